@@ -1,0 +1,47 @@
+// Publish and subscribe, as every record and service of the app uses it: handlers run
+// synchronously in subscription order; a handler may cancel its own subscription (or any
+// other) while it runs; a handler subscribed during a raise is first called by the next one.
+
+export interface Subscription {
+  unsubscribe(): void;
+  readonly closed: boolean;
+}
+
+export type Handler<T> = (value: T) => void;
+
+interface Entry<T> {
+  handler: Handler<T>;
+  active: boolean;
+}
+
+export class AppEvent<T = void> {
+  private entries: Entry<T>[] = [];
+
+  subscribe(handler: Handler<T>): Subscription {
+    const entry: Entry<T> = { handler, active: true };
+    this.entries = [...this.entries, entry];
+    return {
+      unsubscribe: () => {
+        if (!entry.active) return;
+        entry.active = false;
+        this.entries = this.entries.filter((e) => e !== entry);
+      },
+      get closed() {
+        return !entry.active;
+      },
+    };
+  }
+
+  emit(value: T): void {
+    // The list is replaced (never mutated) on subscribe/unsubscribe, so this snapshot
+    // leaves out handlers added while it runs.
+    const snapshot = this.entries;
+    for (const entry of snapshot) {
+      if (entry.active) entry.handler(value);
+    }
+  }
+
+  get observerCount(): number {
+    return this.entries.length;
+  }
+}

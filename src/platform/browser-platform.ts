@@ -1,0 +1,55 @@
+// The platform as a browser (and the Android WebView) gives it.
+import type { Advertising, Collator, Device, Dialogs, FileAccess, HttpClient, KeyValueStore, Platform, Timers } from './types.ts';
+
+export const browserHttp: HttpClient = {
+  async getJson(url: string): Promise<unknown> {
+    const response = await fetch(url, { headers: { Accept: 'application/json' } });
+    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+    return JSON.parse(await response.text());
+  },
+};
+
+export const browserTimers: Timers = {
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+export function deviceCollator(): Collator {
+  const collator = new Intl.Collator();
+  return { compare: (a, b) => collator.compare(a, b) };
+}
+
+/** Storage that works even where localStorage is missing or blocked (kept in memory then). */
+export function browserStorage(): KeyValueStore {
+  try {
+    const probe = '__skirmora_probe__';
+    window.localStorage.setItem(probe, probe);
+    window.localStorage.removeItem(probe);
+    return window.localStorage;
+  } catch {
+    const map = new Map<string, string>();
+    return {
+      getItem: (k) => map.get(k) ?? null,
+      setItem: (k, v) => void map.set(k, String(v)),
+      removeItem: (k) => void map.delete(k),
+    };
+  }
+}
+
+export interface BrowserPlatformParts {
+  dialogs: Dialogs;
+  files: FileAccess;
+  device: Device;
+  ads: Advertising;
+}
+
+export function createBrowserPlatform(parts: BrowserPlatformParts): Platform {
+  return {
+    storage: browserStorage(),
+    http: browserHttp,
+    random: Math.random,
+    collator: deviceCollator(),
+    timers: browserTimers,
+    ...parts,
+  };
+}

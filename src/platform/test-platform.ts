@@ -1,0 +1,269 @@
+// A working in-memory platform for tests and for trying the services in Node:
+// a Map-backed store, an HTTP client over the repository's public/ folder (or any base URL),
+// seeded random numbers, fake timers, scripted dialogs and recorders for the rest.
+import { readFile } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import type {
+  Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
+  HttpClient, KeyValueStore, LoadingHandle, ModalOptions, Platform, RandomSource, TimerHandle,
+  Timers, ToastOptions,
+} from './types.ts';
+
+const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>();
+  /** When set, every setItem throws it (to try quota and unavailable storage). */
+  failWrites: Error | null = null;
+  constructor(initial: Record<string, string> = {}) {
+    for (const [k, v] of Object.entries(initial)) this.map.set(k, v);
+  }
+  getItem(key: string): string | null {
+    return this.map.has(key) ? this.map.get(key)! : null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.failWrites) throw this.failWrites;
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.map.delete(key);
+  }
+}
+
+/**
+ * Relative URLs ("assets/data/monster-db.json") are read from public/; absolute http(s)
+ * URLs go to the network (tests only ever point them at loopback).
+ */
+export class TestHttpClient implements HttpClient {
+  readonly requests: string[] = [];
+  constructor(private readonly root = publicDir) {}
+  async getJson(url: string): Promise<unknown> {
+    this.requests.push(url);
+    if (/^https?:\/\//i.test(url)) {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+      return JSON.parse(await response.text());
+    }
+    const relative = url.replace(/^\.?\//, '');
+    const file = path.resolve(this.root, relative);
+    if (!file.startsWith(path.resolve(this.root))) throw new Error(`outside the served folder: ${url}`);
+    return JSON.parse(await readFile(file, 'utf8'));
+  }
+}
+
+/** mulberry32: small, fast and good enough for dice and guids in tests. */
+export function seededRandom(seed = 1): RandomSource {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export class FakeTimers implements Timers {
+  now = 0;
+  private next = 1;
+  private readonly pending = new Map<number, { at: number; fn: () => void }>();
+  setTimeout(fn: () => void, ms: number): TimerHandle {
+    const id = this.next++;
+    this.pending.set(id, { at: this.now + Math.max(0, ms), fn });
+    return id;
+  }
+  clearTimeout(handle: TimerHandle): void {
+    this.pending.delete(handle as number);
+  }
+  get pendingCount(): number {
+    return this.pending.size;
+  }
+  /** Moves the clock on, running every timer that falls due, in time order. */
+  advance(ms: number): void {
+    const until = this.now + ms;
+    for (;;) {
+      let dueId: number | undefined;
+      let dueAt = Infinity;
+      for (const [id, t] of this.pending) if (t.at <= until && t.at < dueAt) { dueAt = t.at; dueId = id; }
+      if (dueId === undefined) break;
+      const timer = this.pending.get(dueId)!;
+      this.pending.delete(dueId);
+      this.now = timer.at;
+      timer.fn();
+    }
+    this.now = until;
+  }
+}
+
+export interface ShownAlert { kind: 'alert'; options: AlertOptions; result?: AlertResult }
+export interface ShownModal { kind: 'modal'; options: ModalOptions; result?: unknown }
+export interface ShownToast { kind: 'toast'; options: ToastOptions }
+export interface ShownLoading { kind: 'loading'; message?: string; dismissed: boolean }
+export type Shown = ShownAlert | ShownModal | ShownToast | ShownLoading;
+
+/** How a scripted alert is answered: the text of the button to press and the values of its inputs. */
+export interface AlertAnswer { button?: string; values?: AlertValues }
+export type ModalAnswer = { value?: unknown } | { cancel: true };
+
+interface Waiting<A> { options: unknown; resolve: (answer: A) => void }
+
+/**
+ * Dialogs answered from a script. An alert with no scripted answer waits until
+ * `answerAlert` is called, so a test can look at what is open first.
+ */
+export class ScriptedDialogs implements Dialogs {
+  readonly shown: Shown[] = [];
+  readonly alertScript: Array<AlertAnswer | ((o: AlertOptions) => AlertAnswer)> = [];
+  readonly modalScript: Array<ModalAnswer | ((o: ModalOptions) => ModalAnswer)> = [];
+  private readonly waitingAlerts: Waiting<AlertAnswer>[] = [];
+  private readonly waitingModals: Waiting<ModalAnswer>[] = [];
+
+  get alerts(): AlertOptions[] {
+    return this.shown.filter((s): s is ShownAlert => s.kind === 'alert').map((s) => s.options);
+  }
+  get openAlerts(): AlertOptions[] {
+    return this.waitingAlerts.map((w) => w.options as AlertOptions);
+  }
+  get openModals(): ModalOptions[] {
+    return this.waitingModals.map((w) => w.options as ModalOptions);
+  }
+
+  async alert(options: AlertOptions): Promise<AlertResult> {
+    const record: ShownAlert = { kind: 'alert', options };
+    this.shown.push(record);
+    const scripted = this.alertScript.shift();
+    const answer = scripted
+      ? (typeof scripted === 'function' ? scripted(options) : scripted)
+      : await new Promise<AlertAnswer>((resolve) => this.waitingAlerts.push({ options, resolve }));
+    const button = answer.button === undefined ? undefined : options.buttons.find((b) => b.text === answer.button);
+    if (answer.button !== undefined && !button) {
+      throw new Error(`no button "${answer.button}" on alert "${options.header ?? ''}"`);
+    }
+    const values = answer.values ?? defaultValues(options);
+    if (button?.handler) {
+      const keep = await button.handler(values);
+      if (keep === false) {
+        // The alert stays open: it waits for another answer.
+        record.result = { button: button.text, values };
+        return this.alert(options);
+      }
+    }
+    record.result = { values, ...(button ? { button: button.text } : {}), ...(button?.role ? { role: button.role } : {}) };
+    return record.result;
+  }
+
+  /** Answers the oldest open alert. */
+  answerAlert(answer: AlertAnswer): void {
+    const waiting = this.waitingAlerts.shift();
+    if (!waiting) throw new Error('no alert is open');
+    waiting.resolve(answer);
+  }
+
+  async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
+    const record: ShownModal = { kind: 'modal', options };
+    this.shown.push(record);
+    const scripted = this.modalScript.shift();
+    const answer = scripted
+      ? (typeof scripted === 'function' ? scripted(options) : scripted)
+      : await new Promise<ModalAnswer>((resolve) => this.waitingModals.push({ options, resolve }));
+    const value = 'cancel' in answer ? undefined : answer.value;
+    record.result = value;
+    return value as T | undefined;
+  }
+
+  answerModal(answer: ModalAnswer): void {
+    const waiting = this.waitingModals.shift();
+    if (!waiting) throw new Error('no modal is open');
+    waiting.resolve(answer);
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    this.shown.push({ kind: 'toast', options });
+  }
+
+  async loading(message?: string): Promise<LoadingHandle> {
+    const record: ShownLoading = { kind: 'loading', dismissed: false, ...(message !== undefined ? { message } : {}) };
+    this.shown.push(record);
+    return { dismiss: async () => { record.dismissed = true; } };
+  }
+}
+
+function defaultValues(options: AlertOptions): AlertValues {
+  const inputs = options.inputs ?? [];
+  if (inputs.some((i) => i.type === 'radio')) return inputs.find((i) => i.checked)?.value;
+  if (inputs.some((i) => i.type === 'checkbox')) return inputs.filter((i) => i.checked).map((i) => i.value);
+  const values: Record<string, string> = {};
+  inputs.forEach((input, i) => { values[input.name ?? String(i)] = input.value == null ? '' : String(input.value); });
+  return values;
+}
+
+export class MemoryFiles implements FileAccess {
+  hasDeviceFileSystem = true;
+  readonly dirs = new Set<string>();
+  readonly files = new Map<string, string>();
+  readonly downloads: Array<{ fileName: string; text: string }> = [];
+  toPick: { name: string; text: string } | null = null;
+  async makeDir(p: string): Promise<void> { this.dirs.add(p); }
+  async writeText(p: string, text: string): Promise<void> { this.files.set(p, text); }
+  async offerDownload(fileName: string, text: string): Promise<void> { this.downloads.push({ fileName, text }); }
+  async pickText(): Promise<{ name: string; text: string } | null> { return this.toPick; }
+}
+
+export class FakeDevice implements Device {
+  platform = 'web';
+  currentWidth = 390;
+  readyCalls = 0;
+  statusBarStyled = false;
+  splashHidden = false;
+  private readonly listeners = new Set<(w: number) => void>();
+  async ready(): Promise<void> { this.readyCalls++; }
+  platformName(): string { return this.platform; }
+  isNative(): boolean { return this.platform !== 'web'; }
+  width(): number { return this.currentWidth; }
+  onResize(listener: (w: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resize(width: number): void {
+    this.currentWidth = width;
+    for (const l of [...this.listeners]) l(width);
+  }
+  async setDefaultStatusBarStyle(): Promise<void> { this.statusBarStyled = true; }
+  async hideSplash(): Promise<void> { this.splashHidden = true; }
+}
+
+export class RecordingAds implements Advertising {
+  readonly banners: string[] = [];
+  async showBanner(adUnitId: string): Promise<void> { this.banners.push(adUnitId); }
+}
+
+export interface TestPlatform extends Platform {
+  storage: MemoryStore;
+  http: HttpClient;
+  timers: FakeTimers;
+  dialogs: ScriptedDialogs;
+  files: MemoryFiles;
+  device: FakeDevice;
+  ads: RecordingAds;
+}
+
+export function fixedCollator(locale = 'en'): Collator {
+  const c = new Intl.Collator(locale);
+  return { compare: (a, b) => c.compare(a, b) };
+}
+
+export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
+  return {
+    storage: new MemoryStore(),
+    http: new TestHttpClient(),
+    random: seededRandom(42),
+    collator: fixedCollator('en'),
+    timers: new FakeTimers(),
+    dialogs: new ScriptedDialogs(),
+    files: new MemoryFiles(),
+    device: new FakeDevice(),
+    ads: new RecordingAds(),
+    ...overrides,
+  };
+}

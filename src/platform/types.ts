@@ -1,0 +1,151 @@
+// The seams between the application and whatever it runs on. The records and services
+// only ever see these shapes; the browser, Capacitor and test forms live beside this file.
+
+/** The synchronous Web Storage subset the application keeps all its data in. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** GET of a JSON document. Rejects on a network error, an HTTP error or a body that is not JSON. */
+export interface HttpClient {
+  getJson(url: string): Promise<unknown>;
+}
+
+/** A number in [0, 1). */
+export type RandomSource = () => number;
+
+export interface Collator {
+  compare(a: string, b: string): number;
+}
+
+export type TimerHandle = number | object;
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+// ---- dialogs -------------------------------------------------------------------------
+
+export type AlertInputType = 'text' | 'number' | 'checkbox' | 'radio' | 'textarea';
+
+export interface AlertInput {
+  name?: string;
+  type?: AlertInputType;
+  label?: string;
+  placeholder?: string;
+  value?: unknown;
+  checked?: boolean;
+  /** Passed on to the input element (min, max, aria-label, …). */
+  attributes?: Record<string, string | number | boolean>;
+}
+
+/**
+ * What a button handler receives: for text inputs the values by input name, for radio
+ * alerts the chosen value, for checkbox alerts the list of checked values.
+ */
+export type AlertValues = Record<string, string> | unknown[] | unknown;
+
+export interface AlertButton {
+  text: string;
+  role?: 'cancel' | 'destructive' | 'confirm';
+  /** Returning false keeps the alert open. */
+  handler?: (values: AlertValues) => boolean | void | Promise<boolean | void>;
+}
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  /** Plain text unless `messageIsHtml`; rich text is sanitised before it reaches the dialog. */
+  message?: string;
+  messageIsHtml?: boolean;
+  inputs?: AlertInput[];
+  buttons: AlertButton[];
+  cssClass?: string;
+  backdropDismiss?: boolean;
+}
+
+export interface AlertResult {
+  /** Text of the button that closed the alert, or undefined when it was dismissed otherwise. */
+  button?: string;
+  role?: string;
+  values?: AlertValues;
+}
+
+export interface ModalOptions {
+  /** Custom element tag of the dialog. */
+  component: string;
+  /** The one parameter record handed to the dialog. */
+  params?: Record<string, unknown>;
+  cssClass?: string;
+}
+
+export interface ToastOptions {
+  message: string;
+  duration?: number;
+  closeButtonText?: string;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+export interface Dialogs {
+  /** Shows an alert; resolves when it has been closed. */
+  alert(options: AlertOptions): Promise<AlertResult>;
+  /** Opens a dialog; resolves with the value it was dismissed with, undefined when cancelled. */
+  modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
+  toast(options: ToastOptions): Promise<void>;
+  loading(message?: string): Promise<LoadingHandle>;
+}
+
+// ---- files ---------------------------------------------------------------------------
+
+export interface FileAccess {
+  /** Whether the device has a file system to write into (Android); otherwise files are offered as downloads. */
+  readonly hasDeviceFileSystem: boolean;
+  /** Makes a folder under the external storage root; an existing folder is kept as it is. */
+  makeDir(path: string): Promise<void>;
+  /** Writes a text file under the external storage root. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Offers a text to the user as a file download. */
+  offerDownload(fileName: string, text: string, mimeType?: string): Promise<void>;
+  /** Lets the user pick a file and reads it as text; null when the user picked nothing. */
+  pickText(accept?: string): Promise<{ name: string; text: string } | null>;
+}
+
+// ---- device --------------------------------------------------------------------------
+
+export interface Device {
+  /** Resolves when the platform is ready. */
+  ready(): Promise<void>;
+  /** "android", "ios" or "web". */
+  platformName(): string;
+  isNative(): boolean;
+  width(): number;
+  /** Calls back with the new width on every resize; returns the unsubscribe function. */
+  onResize(listener: (width: number) => void): () => void;
+  setDefaultStatusBarStyle(): Promise<void>;
+  hideSplash(): Promise<void>;
+}
+
+export interface Advertising {
+  /** Creates a banner for the ad unit (not in testing mode, shown at once) and places it at 0, 0. */
+  showBanner(adUnitId: string): Promise<void>;
+}
+
+/** Everything the application gets from outside, one field a seam. */
+export interface Platform {
+  storage: KeyValueStore;
+  http: HttpClient;
+  random: RandomSource;
+  collator: Collator;
+  timers: Timers;
+  dialogs: Dialogs;
+  files: FileAccess;
+  device: Device;
+  ads: Advertising;
+}

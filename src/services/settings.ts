@@ -1,0 +1,31 @@
+// The enumerations and the options record that the settings keep.
+
+export enum Language {
+  Spanish = 0,
+  English = 1,
+}
+
+export enum GameModel {
+  DnD5th = 0,
+  Other = 1,
+}
+
+/** The initiative die, valued by its number of faces. */
+export enum Dice {
+  d4 = 4,
+  d6 = 6,
+  d8 = 8,
+  d10 = 10,
+  d12 = 12,
+  d20 = 20,
+}
+
+export class AppOptions {
+  automaticMonsterDiceRoll = false;
+  automaticHeroDiceRoll = false;
+  useSameInitiativeForBlockOfMonsters = false;
+  gameModel: GameModel = GameModel.DnD5th;
+  initiativeDice: Dice = Dice.d20;
+  /** Keys a newer or older version stored that this one does not name are carried along. */
+  [key: string]: unknown;
+}

@@ -1,0 +1,37 @@
+// The composition root: every long-lived service is made here, once, the first time it is
+// asked for, after the services it needs, and handed its dependencies through its constructor.
+import type { Platform } from '../platform/types.ts';
+import { SafeStorage } from '../services/safe-storage.ts';
+import { AppInfoServiceProvider } from '../services/app-info-service.ts';
+import { LanguageServiceProvider } from '../services/language-service.ts';
+
+export interface Services {
+  readonly platform: Platform;
+  readonly storage: SafeStorage;
+  readonly appInfoServiceProvider: AppInfoServiceProvider;
+  readonly languageServiceProvider: LanguageServiceProvider;
+}
+
+/** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
+function lazy<T extends object, K extends keyof T>(target: T, name: K, make: () => T[K]): void {
+  let value: T[K] | undefined;
+  let made = false;
+  Object.defineProperty(target, name, {
+    enumerable: true,
+    get: () => {
+      if (!made) {
+        value = make();
+        made = true;
+      }
+      return value;
+    },
+  });
+}
+
+export function createServices(platform: Platform): Services {
+  const services = { platform } as Services;
+  lazy(services, 'storage', () => new SafeStorage(platform.storage));
+  lazy(services, 'appInfoServiceProvider', () => new AppInfoServiceProvider(services.storage));
+  lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
+  return services;
+}
