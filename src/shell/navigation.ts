@@ -1,0 +1,44 @@
+// How screens reach each other. Pages live on the one `ion-nav` of the root; dialogs are
+// opened through the dialogs seam (`services.platform.dialogs.modal`). Every page and dialog
+// element receives the service object as its `services` property, and a dialog its one
+// parameter record as `params`; nothing else is global.
+import type { Services } from './create-services.ts';
+
+interface NavElement extends HTMLElement {
+  push(component: string, props?: Record<string, unknown>): Promise<boolean>;
+  pop(): Promise<boolean>;
+}
+
+interface HasServices {
+  services?: Services;
+}
+
+function findNav(host: Element): NavElement {
+  const nav = host.closest('ion-nav') ?? document.querySelector('ion-nav');
+  if (!nav) throw new Error('No navigation stack to push onto');
+  return nav as NavElement;
+}
+
+/** Pushes the page `tag`, handing it the services of `host` and the given properties. */
+export async function pushPage(host: HTMLElement & HasServices, tag: string, props: Record<string, unknown> = {}): Promise<void> {
+  await findNav(host).push(tag, { services: host.services, ...props });
+}
+
+/** Goes back one page. */
+export async function popPage(host: HTMLElement): Promise<void> {
+  await findNav(host).pop();
+}
+
+interface ModalElement extends HTMLElement {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/**
+ * Closes the dialog `host` stands in. With a value the caller receives it; without one the
+ * dialog counts as cancelled and the caller changes nothing.
+ */
+export async function closeDialog(host: HTMLElement, value?: unknown): Promise<void> {
+  const modal = host.closest('ion-modal') as ModalElement | null;
+  if (!modal) return;
+  await modal.dismiss(value, value === undefined ? 'cancel' : 'confirm');
+}
