@@ -1,0 +1,134 @@
+// Conditions on battle entries and how they end by themselves: they listen to the turn
+// events of their battlefield and leave their target's list when the related entry's turn
+// begins or ends, per their finish event.
+import type { Subscription } from './events.ts';
+import type { BattleField, BattleInfo } from './battle-field.ts';
+
+export enum ConditionType {
+  blinded = 'blinded',
+  charmed = 'charmed',
+  deafened = 'deafened',
+  fatigued = 'fatigued',
+  frightened = 'frightened',
+  grappled = 'grappled',
+  incapacitated = 'incapacitated',
+  invisible = 'invisible',
+  paralyzed = 'paralyzed',
+  petrified = 'petrified',
+  poisoned = 'poisoned',
+  prone = 'prone',
+  restrained = 'restrained',
+  stunned = 'stunned',
+  unconscious = 'unconscious',
+  exhaustion = 'exhaustion',
+}
+
+/** In the order the condition dialog lists them. */
+export const conditionTypes: readonly ConditionType[] = Object.values(ConditionType);
+
+export enum ConditionFinishEvent {
+  /** Ends only when removed by hand; the dialog's default. */
+  savingThrow = 'savingThrow',
+  atTheEndOfPlayerTurn = 'atTheEndOfPlayerTurn',
+  atTheBeginningOfPlayerTurn = 'atTheBeginningOfPlayerTurn',
+}
+
+export const conditionFinishEvents: readonly ConditionFinishEvent[] = Object.values(ConditionFinishEvent);
+
+export interface StoredCondition {
+  condition: string;
+  conditionFinishEvent: string;
+  playerRelatedToBattleName: string | null;
+  firstTurnEnded?: true;
+}
+
+export class BattleCondition {
+  firstTurnEnded = false;
+  private subscription: Subscription | undefined;
+
+  private constructor(
+    readonly battleField: BattleField,
+    readonly targetBI: BattleInfo,
+    // Stored texts this version does not know are kept as they are (and never end by themselves).
+    public condition: ConditionType,
+    public conditionFinishEvent: ConditionFinishEvent,
+    public playerRelatedTo: BattleInfo | undefined,
+  ) {}
+
+  /** Puts a new condition on `target`; turn-bound ones start listening to the turn events. */
+  static addAndProcessConditionToPlayer(
+    battleField: BattleField,
+    target: BattleInfo,
+    condition: ConditionType,
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined | null,
+  ): BattleCondition {
+    const firstTurnEnded = finishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn
+      && battleField.currentTurnBI !== (relatedTo ?? undefined);
+    return BattleCondition.attach(battleField, target, condition, finishEvent, relatedTo ?? undefined, firstTurnEnded);
+  }
+
+  /** Re-creates a stored condition: `firstTurnEnded` is taken as stored, not worked out again. */
+  static restore(
+    battleField: BattleField,
+    target: BattleInfo,
+    stored: StoredCondition,
+    relatedTo: BattleInfo | undefined,
+  ): BattleCondition {
+    return BattleCondition.attach(
+      battleField, target, stored.condition as ConditionType, stored.conditionFinishEvent as ConditionFinishEvent,
+      relatedTo, stored.firstTurnEnded === true,
+    );
+  }
+
+  private static attach(
+    battleField: BattleField,
+    target: BattleInfo,
+    condition: ConditionType,
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined,
+    firstTurnEnded: boolean,
+  ): BattleCondition {
+    const made = new BattleCondition(battleField, target, condition, finishEvent, relatedTo);
+    made.firstTurnEnded = firstTurnEnded;
+    target.conditions.push(made);
+    // Without a related entry there is no turn that could end it.
+    if (relatedTo === undefined) return made;
+    if (finishEvent === ConditionFinishEvent.atTheBeginningOfPlayerTurn) {
+      made.subscription = battleField.playerTurnBeginning.subscribe(() => {
+        if (battleField.currentTurnBI === made.playerRelatedTo) made.removeCondition();
+      });
+    } else if (finishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn) {
+      made.subscription = battleField.playerTurnEnding.subscribe(() => {
+        if (battleField.currentTurnBI !== made.playerRelatedTo) return;
+        if (made.firstTurnEnded) made.removeCondition();
+        else made.firstTurnEnded = true;
+      });
+    }
+    return made;
+  }
+
+  /** Takes the condition off its target and stops listening; harmless when already gone. */
+  removeCondition(): void {
+    const list = this.targetBI.conditions;
+    const at = list.indexOf(this);
+    if (at >= 0) list.splice(at, 1);
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** Whether the condition still listens to a turn event (false once it has ended). */
+  get isListening(): boolean {
+    return this.subscription !== undefined && !this.subscription.closed;
+  }
+
+  serialize(): StoredCondition {
+    const stored: StoredCondition = {
+      condition: this.condition,
+      conditionFinishEvent: this.conditionFinishEvent,
+      playerRelatedToBattleName: this.playerRelatedTo ? this.playerRelatedTo.battleName : null,
+    };
+    if (this.firstTurnEnded) stored.firstTurnEnded = true;
+    return stored;
+  }
+}

@@ -1,0 +1,217 @@
+// The battlefield of a campaign: battle entries in initiative order, whose turn it is, the
+// round counter and the two turn events that conditions listen to.
+import { AppEvent } from './events.ts';
+import { readDecimal, readInteger } from './numbers.ts';
+import {
+  FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
+  type StoredObject,
+} from './players.ts';
+import { BattleCondition, type StoredCondition } from './battle-condition.ts';
+import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
+
+export { BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes } from './battle-condition.ts';
+export type { StoredCondition } from './battle-condition.ts';
+export { BattleMagicSlot } from './battle-magic-slot.ts';
+export type { SlotState, StoredBattleMagicSlot } from './battle-magic-slot.ts';
+
+/** The players of a campaign that battle entries and pack lines refer to. */
+export interface PlayerRoster {
+  heroes: Hero[];
+  customMonsters: CustomMonster[];
+}
+
+export interface StoredBattleInfo {
+  conditions: StoredCondition[];
+  slots: StoredBattleMagicSlot[];
+  hit_points?: NumberOrText;
+  initiative?: NumberOrText;
+  challenge_rating?: NumberOrText | null;
+  battleName: string;
+  currentHp: number;
+  currentInitiative: number;
+  playerIndex?: number;
+  playerType: string;
+  temporalHp: number;
+  concentration?: boolean;
+}
+
+export interface StoredBattleField {
+  battleInfos: StoredBattleInfo[];
+  currentPlayerTurnBattleName?: string;
+  roundCounter?: number;
+}
+
+function asObject(value: unknown): StoredObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredObject) : {};
+}
+
+function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function sameIndex(a: unknown, b: unknown): boolean {
+  const x = readInteger(a);
+  return x !== undefined && x === readInteger(b);
+}
+
+/** One combatant on a battlefield. */
+export class BattleInfo {
+  temporalHp = 0;
+  /** Undefined until the user first sets it; then written as stored. */
+  concentration: boolean | undefined;
+  conditions: BattleCondition[] = [];
+  slots: BattleMagicSlot[] = [];
+
+  constructor(
+    public player: Player,
+    public battleName: string,
+    public currentHp: number,
+    public currentInitiative: number,
+  ) {}
+
+  get isFastMonster(): boolean {
+    return this.player.player_type === PlayerType.fast_monster;
+  }
+
+  serialize(): StoredBattleInfo {
+    const stored = {
+      conditions: this.conditions.map((c) => c.serialize()),
+      slots: this.slots.map((s) => s.serialize()),
+    } as StoredBattleInfo;
+    if (this.isFastMonster) {
+      const monster = this.player as Monster;
+      stored.hit_points = monster.hit_points;
+      stored.initiative = monster.initiative;
+      stored.challenge_rating = monster.challenge_rating;
+    }
+    stored.battleName = this.battleName;
+    stored.currentHp = this.currentHp;
+    stored.currentInitiative = this.currentInitiative;
+    if (!this.isFastMonster) stored.playerIndex = this.player.Index;
+    stored.playerType = this.player.player_type;
+    stored.temporalHp = this.temporalHp;
+    if (this.concentration !== undefined) stored.concentration = this.concentration;
+    return stored;
+  }
+
+  /**
+   * Reads a stored entry; undefined when its player cannot be found (the entry is then
+   * dropped). Conditions are read by the battlefield, once every entry exists.
+   */
+  static parse(roster: PlayerRoster, monsters: readonly Monster[], storedValue: unknown): BattleInfo | undefined {
+    const stored = asObject(storedValue);
+    const player = findPlayer(roster, monsters, stored);
+    if (!player) return undefined;
+    const info = new BattleInfo(
+      player,
+      typeof stored['battleName'] === 'string' ? stored['battleName'] : String(stored['battleName'] ?? ''),
+      readInteger(stored['currentHp']) ?? 0,
+      readInteger(stored['currentInitiative']) ?? 0,
+    );
+    info.temporalHp = readInteger(stored['temporalHp']) ?? 0;
+    if (typeof stored['concentration'] === 'boolean') info.concentration = stored['concentration'];
+    info.slots = asArray(stored['slots']).map((s) => BattleMagicSlot.CreateByStorage(s));
+    return info;
+  }
+}
+
+function findPlayer(roster: PlayerRoster, monsters: readonly Monster[], stored: StoredObject): Player | undefined {
+  const index = stored['playerIndex'];
+  switch (stored['playerType']) {
+    case PlayerType.hero:
+      return roster.heroes.find((h) => sameIndex(h.Index, index));
+    case PlayerType.monster:
+      return monsters.find((m) => sameIndex(m.Index, index));
+    case PlayerType.custom_monster:
+      return roster.customMonsters.find((m) => sameIndex(m.Index, index));
+    case PlayerType.fast_monster:
+      return new FastMonster(
+        stored['hit_points'] as NumberOrText,
+        stored['initiative'] as NumberOrText,
+        stored['challenge_rating'] as NumberOrText | null | undefined,
+      );
+    default:
+      return undefined;
+  }
+}
+
+export class BattleField {
+  battleInfos: BattleInfo[] = [];
+  currentTurnBI: BattleInfo | undefined;
+  roundCounter = 1;
+  /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
+  reorderRestoreOnStart = false;
+  /** Raised while the current turn is still the ending one. */
+  readonly playerTurnEnding = new AppEvent<void>();
+  /** Raised after the current turn has moved to the new entry. */
+  readonly playerTurnBeginning = new AppEvent<void>();
+
+  serialize(): StoredBattleField {
+    const stored: StoredBattleField = { battleInfos: this.battleInfos.map((b) => b.serialize()) };
+    // The current entry may already be off the list; its name is written all the same.
+    if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
+    if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    return stored;
+  }
+
+  static parse(roster: PlayerRoster, monsters: readonly Monster[], storedValue: unknown): BattleField {
+    const stored = asObject(storedValue);
+    const field = new BattleField();
+    const read = asArray(stored['battleInfos']).map((s) => ({ stored: asObject(s), info: BattleInfo.parse(roster, monsters, s) }));
+    field.battleInfos = read.flatMap((r) => (r.info ? [r.info] : []));
+    const byName = (name: unknown) => (typeof name === 'string' ? field.battleInfos.find((b) => b.battleName === name) : undefined);
+    for (const { stored: entry, info } of read) {
+      if (!info) continue;
+      for (const c of asArray(entry['conditions'])) {
+        const condition = readStoredCondition(c);
+        if (condition) BattleCondition.restore(field, info, condition, byName(condition.playerRelatedToBattleName));
+      }
+    }
+    field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
+    const round = readInteger(stored['roundCounter']);
+    if (round !== undefined && round !== 0) field.roundCounter = round;
+    return field;
+  }
+
+  /**
+   * Gives every entry one tracker per spell-slot definition of its player, in the player's
+   * order, keeping the spent marks of trackers whose definition still exists.
+   */
+  orderMagicSlot(_ignored?: unknown): void {
+    for (const info of this.battleInfos) {
+      info.slots = (info.player.slots ?? []).map((definition) => {
+        const tracker = info.slots.find((t) => t.playerMagicSlotGuid === definition.guid);
+        if (!tracker) return new BattleMagicSlot(definition.guid, definition.description, definition.totalSlots);
+        if (tracker.slots.length !== slotCount(definition.totalSlots)) tracker.changeSlotNumber(definition.totalSlots);
+        if (tracker.description !== definition.description) tracker.description = definition.description;
+        return tracker;
+      });
+    }
+  }
+
+  /** Moves the entry at `from` to `to` of the shortened list. */
+  reorderBI(from: number, to: number, restoreOnStart = true): void {
+    this.reorderRestoreOnStart = restoreOnStart;
+    if (from < 0 || from >= this.battleInfos.length) return;
+    const [moved] = this.battleInfos.splice(from, 1);
+    this.battleInfos.splice(Math.max(0, to), 0, moved!);
+  }
+}
+
+function readStoredCondition(value: unknown): StoredCondition | undefined {
+  const c = asObject(value);
+  if (typeof c['condition'] !== 'string' || typeof c['conditionFinishEvent'] !== 'string') return undefined;
+  const related = c['playerRelatedToBattleName'];
+  const stored: StoredCondition = {
+    condition: c['condition'],
+    conditionFinishEvent: c['conditionFinishEvent'],
+    playerRelatedToBattleName: typeof related === 'string' ? related : null,
+  };
+  if (c['firstTurnEnded'] === true) stored.firstTurnEnded = true;
+  return stored;
+}
+
+/** The challenge rating of a monster entry read as a decimal number, or undefined. */
+export function entryChallenge(info: BattleInfo): number | undefined {
+  return readDecimal((info.player as Monster).challenge_rating);
+}

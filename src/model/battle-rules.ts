@@ -1,0 +1,116 @@
+// The rules of a fight on a battlefield: battle names, initiative order, turn steps with the
+// round counter, hit points. They change the live records only; the campaign store saves.
+import { readInteger } from './numbers.ts';
+import type { Player } from './players.ts';
+import { BattleInfo, type BattleField } from './battle-field.ts';
+
+/** Amounts and rolls as whole numbers; anything unreadable (NaN, empty text) counts as 0. */
+function whole(value: number | string): number {
+  return readInteger(value) ?? 0;
+}
+
+function modifier(player: Player): number {
+  return readInteger(player.initiative) ?? 0;
+}
+
+/** The first free name: the player's name, then "name 2", "name 3", … */
+export function freeBattleName(field: BattleField, base: string): string {
+  const taken = new Set(field.battleInfos.map((b) => b.battleName));
+  if (!taken.has(base)) return base;
+  for (let n = 2; ; n++) {
+    const name = `${base} ${n}`;
+    if (!taken.has(name)) return name;
+  }
+}
+
+/** A new entry for the player under a free battle name; not yet on the list. */
+export function newBattleInfo(field: BattleField, rolled: number | string, player: Player): BattleInfo {
+  const base = typeof player.name === 'string' ? player.name : String(player.name ?? '');
+  return new BattleInfo(
+    player,
+    freeBattleName(field, base),
+    readInteger(player.hit_points) ?? 0,
+    whole(rolled) + modifier(player),
+  );
+}
+
+/** Negative when a acts first: higher initiative, then higher modifier; 0 keeps their order. */
+export function compareEntries(a: BattleInfo, b: BattleInfo): number {
+  return b.currentInitiative - a.currentInitiative || modifier(b.player) - modifier(a.player);
+}
+
+/** Sorts by initiative; stable, so ties keep their present order. */
+export function orderEntries(field: BattleField): void {
+  field.battleInfos.sort(compareEntries);
+}
+
+/** Position of the current entry, or -1 when there is none or it has left the list. */
+function currentPosition(field: BattleField): number {
+  return field.currentTurnBI ? field.battleInfos.indexOf(field.currentTurnBI) : -1;
+}
+
+export function stepForward(field: BattleField): void {
+  field.playerTurnEnding.emit();
+  const at = currentPosition(field);
+  const next = field.currentTurnBI && at >= 0 && at < field.battleInfos.length - 1 ? at + 1 : 0;
+  if (next === 0) {
+    if (field.reorderRestoreOnStart) {
+      orderEntries(field);
+      field.reorderRestoreOnStart = false;
+    }
+    field.roundCounter += 1;
+  }
+  field.currentTurnBI = field.battleInfos[next];
+  field.playerTurnBeginning.emit();
+}
+
+export function stepBack(field: BattleField): void {
+  field.playerTurnEnding.emit();
+  const last = field.battleInfos.length - 1;
+  const at = currentPosition(field);
+  const previous = !field.currentTurnBI ? 0 : at > 0 ? at - 1 : last;
+  field.currentTurnBI = field.battleInfos[previous];
+  if (previous === last && field.roundCounter > 0) field.roundCounter -= 1;
+  field.playerTurnBeginning.emit();
+}
+
+/** Round 1 and the first entry's turn; no turn event, so no condition reacts. */
+export function resetRound(field: BattleField): void {
+  field.roundCounter = 1;
+  field.currentTurnBI = field.battleInfos[0];
+}
+
+/** Takes the entry off the list, passing the turn on first when it holds it. */
+export function takeOff(field: BattleField, info: BattleInfo): void {
+  if (field.currentTurnBI === info) stepForward(field);
+  const at = field.battleInfos.indexOf(info);
+  if (at >= 0) field.battleInfos.splice(at, 1);
+  if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
+}
+
+/** Temporary hit points absorb the damage first; hit points have no lower bound. */
+export function applyDamage(info: BattleInfo, value: number | string): void {
+  const amount = whole(value);
+  if (info.temporalHp < amount) {
+    info.currentHp -= amount - info.temporalHp;
+    info.temporalHp = 0;
+  } else {
+    info.temporalHp -= amount;
+  }
+}
+
+export function addTemporaryHitPoints(info: BattleInfo, value: number | string): void {
+  info.temporalHp += whole(value);
+}
+
+/** Heals from where the entry stands, never above the player's maximum. */
+export function applyHealing(info: BattleInfo, value: number | string): void {
+  const amount = whole(value);
+  const maximum = readInteger(info.player.hit_points) ?? 0;
+  info.currentHp = info.currentHp + amount > maximum ? maximum : info.currentHp + amount;
+}
+
+export function changeInitiative(field: BattleField, info: BattleInfo, rolled: number | string): void {
+  info.currentInitiative = modifier(info.player) + whole(rolled);
+  orderEntries(field);
+}
