@@ -4,12 +4,14 @@ import type { Platform } from '../platform/types.ts';
 import { SafeStorage } from '../services/safe-storage.ts';
 import { AppInfoServiceProvider } from '../services/app-info-service.ts';
 import { LanguageServiceProvider } from '../services/language-service.ts';
+import { MonsterServiceProvider } from '../services/monster-service.ts';
 
 export interface Services {
   readonly platform: Platform;
   readonly storage: SafeStorage;
   readonly appInfoServiceProvider: AppInfoServiceProvider;
   readonly languageServiceProvider: LanguageServiceProvider;
+  readonly monsterServiceProvider: MonsterServiceProvider;
 }
 
 /** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
@@ -33,5 +35,6 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'storage', () => new SafeStorage(platform.storage));
   lazy(services, 'appInfoServiceProvider', () => new AppInfoServiceProvider(services.storage));
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
+  lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
   return services;
 }

@@ -1,0 +1,323 @@
+// The app monster database: copied from the shipped data file on the first start, then kept
+// under "monsterStorage" with the user's additions, edits and removals. The records are shared
+// with the campaigns that name them, so a reload keeps each record's identity where it can.
+import type { Collator, HttpClient } from '../platform/types.ts';
+import { AppEvent } from '../model/events.ts';
+import { Monster, type StoredObject } from '../model/players.ts';
+import { readInteger } from '../model/numbers.ts';
+import type { SafeStorage } from './safe-storage.ts';
+import type { AppInfoServiceProvider } from './app-info-service.ts';
+import type { LanguageServiceProvider } from './language-service.ts';
+import { GameModel } from './settings.ts';
+
+export const MONSTER_STORAGE_KEY = 'monsterStorage';
+export const MONSTER_CONFIG_KEY = 'MonsterProviderConfig';
+export const LEGACY_MONSTERS_KEY = 'monsters';
+export const SHIPPED_MONSTERS_URL = 'assets/data/monster-db.json';
+/** Databases written before this version carry wrong armour classes. */
+export const ARMOR_CLASS_FIX_VERSION = '1.2.1';
+
+export class MonsterProviderConfig {
+  armor_class_processed = false;
+  [key: string]: unknown;
+}
+
+export type MonsterDataErrorCode = 'shipped-file-unreadable';
+
+export class MonsterDataError extends Error {
+  override readonly name = 'MonsterDataError';
+  constructor(readonly code: MonsterDataErrorCode, override readonly cause?: unknown) {
+    super('The shipped monster data could not be read');
+  }
+}
+
+export interface MonsterServiceDeps {
+  storage: SafeStorage;
+  http: HttpClient;
+  collator: Collator;
+  appInfo: AppInfoServiceProvider;
+  language: LanguageServiceProvider;
+}
+
+const isPlainObject = (v: unknown): v is StoredObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecordList = (v: unknown): v is StoredObject[] => Array.isArray(v) && v.every(isPlainObject);
+
+function sameIndex(a: unknown, b: unknown): boolean {
+  const x = readInteger(a);
+  return x !== undefined && x === readInteger(b);
+}
+
+export class MonsterServiceProvider {
+  /** The whole database, in name order. Replaced (never mutated) on every change. */
+  monsters: Monster[] = [];
+  /** The user's own monsters: those not marked as fifth-edition monsters. */
+  otherMonsters: Monster[] = [];
+  /** Raised after every load, reset or import has replaced the list. */
+  readonly monstersLoaded = new AppEvent<void>();
+  /** True once a load has filled the database. */
+  isLoaded = false;
+  /** Settles when the first load has finished (or failed: then the database stays empty). */
+  readonly firstLoad: Promise<void>;
+
+  private readonly storage: SafeStorage;
+  private readonly http: HttpClient;
+  private readonly collator: Collator;
+  private readonly appInfo: AppInfoServiceProvider;
+
+  constructor(deps: MonsterServiceDeps) {
+    this.storage = deps.storage;
+    this.http = deps.http;
+    this.collator = deps.collator;
+    this.appInfo = deps.appInfo;
+    if (this.storage.get(LEGACY_MONSTERS_KEY) !== null) this.storage.remove(LEGACY_MONSTERS_KEY);
+    this.firstLoad = this.loadMonster().catch(() => undefined);
+    // The content does not depend on the language; the reload only refreshes the screens.
+    deps.language.dataBaseLanguageChanged.subscribe(() => {
+      void this.loadMonster().catch(() => undefined);
+    });
+  }
+
+  /**
+   * (Re)loads the database from "monsterStorage", or from the shipped file when nothing (or
+   * nothing readable) is stored. Rejects with MonsterDataError when the file is needed and
+   * cannot be read; the database then stays as it was.
+   */
+  async loadMonster(): Promise<void> {
+    // Wait for the shipped file first, as the first start does, so that a load started now
+    // and one started earlier finish in order.
+    const shipped = await this.readShippedFile().catch((error: unknown) => error as MonsterDataError);
+    const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isRecordList);
+    if (stored === undefined) {
+      if (shipped instanceof MonsterDataError) throw shipped;
+      const list = this.sorted(shipped.map((record) => {
+        const monster = Monster.parse(record);
+        monster.is5thMonster = true;
+        return monster;
+      }));
+      this.replaceList(this.commitAdopted(this.adopt(list)));
+      this.writeIgnoringFailure();
+      // A database fresh from the file needs no armour-class repair, now or on a later start.
+      if (!this.getServiceConfiguration().armor_class_processed) this.markRepairDone();
+      return;
+    }
+    this.replaceList(this.commitAdopted(this.adopt(this.sorted(stored.map((record) => Monster.parse(record))))));
+    if (!this.getServiceConfiguration().armor_class_processed) {
+      await this.processAC_version_1_1_2(shipped instanceof MonsterDataError ? undefined : shipped);
+    }
+  }
+
+  /** The list the current game model offers: everything under fifth edition, else the user's own. */
+  getMonsters(): Monster[] {
+    return this.appInfo.getAppOptions().gameModel !== GameModel.DnD5th ? this.otherMonsters : this.monsters;
+  }
+
+  /** The whole database whatever the game model, for resolving the monsters campaigns name. */
+  getAllMonsters(): Monster[] {
+    return this.monsters;
+  }
+
+  getMonster(index: number | string): Monster | undefined {
+    return this.getMonsters().find((m) => sameIndex(m.Index, index));
+  }
+
+  /** The database monster with that `Index`, whatever the game model. */
+  findMonster(index: number | string): Monster | undefined {
+    return this.monsters.find((m) => sameIndex(m.Index, index));
+  }
+
+  /** Numbers the monster after the largest `Index`, adds it in name order and stores. */
+  addNewMonster(monster: Monster): Monster {
+    const previousIndex = monster.Index;
+    const largest = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
+    monster.Index = largest + 1;
+    const list = this.sorted([...this.monsters, monster]);
+    try {
+      this.write(list);
+    } catch (error) {
+      monster.Index = previousIndex;
+      throw error;
+    }
+    this.replaceList(list);
+    return monster;
+  }
+
+  /** Copies every field of `monster` onto the database monster with its `Index`, and stores. */
+  updateMonster(monster: Monster): void {
+    const target = this.monsters.find((m) => sameIndex(m.Index, monster.Index));
+    if (!target || target === monster) {
+      this.write(this.monsters);
+      return;
+    }
+    const given = typeof monster.serialize === 'function' ? monster.serialize() : { ...(monster as StoredObject) };
+    const merged = Monster.parse({ ...target.serialize(), ...given });
+    this.write(this.monsters.map((m) => (m === target ? merged : m)));
+    Object.assign(target, monster);
+    this.replaceList(this.monsters, false);
+  }
+
+  /** Takes the database monster with the same `Index` out, and stores. */
+  removeMonster(monster: Monster): void {
+    const list = this.monsters.filter((m) => !sameIndex(m.Index, monster.Index));
+    this.write(list);
+    this.replaceList(list, false);
+  }
+
+  /**
+   * Replaces the database with the shipped file and stores it; resolves true when done.
+   * Rejects when the file cannot be read or the list cannot be stored (nothing changed then).
+   */
+  async resetMonsterDataBase(): Promise<true> {
+    const shipped = await this.readShippedFile();
+    const pairs = this.adopt(shipped.map((record) => Monster.parse(record)));
+    this.write(pairs.map((p) => p.fresh));
+    this.replaceList(this.commitAdopted(pairs));
+    return true;
+  }
+
+  /**
+   * Merges imported monsters: a name already in the database keeps the database monster unless
+   * `overwrite`; with `replace`, database monsters the import does not name are dropped.
+   */
+  importMonsters(imported: Monster[], overwrite: boolean, replace: boolean): void {
+    const byName = new Map<string, Monster>();
+    for (const m of this.monsters) if (!byName.has(String(m.name))) byName.set(String(m.name), m);
+    const importedNames = new Set(imported.map((m) => String(m.name)));
+    const list: Monster[] = imported.map((m) => (overwrite ? m : byName.get(String(m.name)) ?? m));
+    if (!replace) list.push(...this.monsters.filter((m) => !importedNames.has(String(m.name))));
+    const sortedList = this.sorted(list);
+    this.write(sortedList);
+    this.replaceList(sortedList);
+  }
+
+  getServiceConfiguration(): MonsterProviderConfig {
+    const config = new MonsterProviderConfig();
+    const stored = this.storage.readJson(MONSTER_CONFIG_KEY, isPlainObject);
+    if (stored) Object.assign(config, stored);
+    return config;
+  }
+
+  saveServiceConfiguration(config: MonsterProviderConfig): void {
+    this.storage.set(MONSTER_CONFIG_KEY, JSON.stringify(config));
+  }
+
+  /**
+   * Old versions stored wrong armour classes: when the device ran one before, take every
+   * shipped monster's armour class from the file again. Marks the repair as done right away.
+   */
+  async processAC_version_1_1_2(shippedFile?: StoredObject[]): Promise<void> {
+    const before = this.appInfo.versionBefore;
+    const needed = this.appInfo.isNullEmptyOrUndefined(before) || this.appInfo.beforeVersionIsOlder(ARMOR_CLASS_FIX_VERSION);
+    this.markRepairDone();
+    if (!needed) return;
+    const shipped = shippedFile ?? (await this.readShippedFile());
+    const armorByIndex = new Map<number, unknown>();
+    for (const record of shipped) {
+      const index = readInteger(record['Index']);
+      if (index !== undefined) armorByIndex.set(index, record['armor_class']);
+    }
+    const changes: Array<[Monster, unknown]> = [];
+    for (const m of this.monsters) {
+      const index = readInteger(m.Index);
+      if (index !== undefined && armorByIndex.has(index)) changes.push([m, armorByIndex.get(index)]);
+    }
+    const previous = changes.map(([m]) => m.armor_class);
+    changes.forEach(([m, armor]) => { m.armor_class = armor as Monster['armor_class']; });
+    try {
+      this.write(this.monsters);
+    } catch (error) {
+      changes.forEach(([m], i) => { m.armor_class = previous[i]!; });
+      throw error;
+    }
+  }
+
+  // ---- inside ------------------------------------------------------------------------
+
+  private markRepairDone(): void {
+    const config = this.getServiceConfiguration();
+    config.armor_class_processed = true;
+    try {
+      this.saveServiceConfiguration(config);
+    } catch {
+      // Not stored: the repair simply runs again on the next start, which is harmless.
+    }
+  }
+
+  private async readShippedFile(): Promise<StoredObject[]> {
+    let data: unknown;
+    try {
+      data = await this.http.getJson(SHIPPED_MONSTERS_URL);
+    } catch (error) {
+      throw new MonsterDataError('shipped-file-unreadable', error);
+    }
+    if (!isRecordList(data)) throw new MonsterDataError('shipped-file-unreadable');
+    return data;
+  }
+
+  private sorted(list: Monster[]): Monster[] {
+    // Array.prototype.sort is stable, so equal names keep their order.
+    return [...list].sort((a, b) => this.collator.compare(String(a.name ?? ''), String(b.name ?? '')));
+  }
+
+  /**
+   * Pairs freshly read records with the current ones of the same `Index`, so that a reload
+   * keeps the very records campaigns already hold. Only an `Index` that occurs once on both
+   * sides is paired (imports may bring duplicates). Nothing changes until commitAdopted.
+   */
+  private adopt(fresh: Monster[]): Array<{ fresh: Monster; kept: Monster }> {
+    const count = (list: Monster[]) => {
+      const counts = new Map<number, number>();
+      for (const m of list) {
+        const index = readInteger(m.Index);
+        if (index !== undefined) counts.set(index, (counts.get(index) ?? 0) + 1);
+      }
+      return counts;
+    };
+    const currentCounts = count(this.monsters);
+    const freshCounts = count(fresh);
+    const current = new Map<number, Monster>();
+    for (const m of this.monsters) {
+      const index = readInteger(m.Index);
+      if (index !== undefined && currentCounts.get(index) === 1) current.set(index, m);
+    }
+    return fresh.map((m) => {
+      const index = readInteger(m.Index);
+      const existing = index !== undefined && freshCounts.get(index) === 1 ? current.get(index) : undefined;
+      return { fresh: m, kept: existing ?? m };
+    });
+  }
+
+  private commitAdopted(pairs: Array<{ fresh: Monster; kept: Monster }>): Monster[] {
+    for (const { fresh, kept } of pairs) {
+      if (fresh === kept) continue;
+      for (const key of Object.keys(kept)) {
+        if (!(key in fresh)) delete (kept as Record<string, unknown>)[key];
+      }
+      Object.assign(kept, fresh);
+    }
+    return pairs.map((p) => p.kept);
+  }
+
+  private replaceList(list: Monster[], announce = true): void {
+    this.monsters = list;
+    this.otherMonsters = list.filter((m) => !m.is5thMonster);
+    this.isLoaded = true;
+    if (announce) this.monstersLoaded.emit();
+  }
+
+  private serializeList(list: Monster[]): string {
+    return JSON.stringify(list.map((m) => m.serialize()));
+  }
+
+  /** Stores the list; throws StorageWriteError, leaving the stored text as it was. */
+  private write(list: Monster[]): void {
+    this.storage.set(MONSTER_STORAGE_KEY, this.serializeList(list));
+  }
+
+  private writeIgnoringFailure(): void {
+    try {
+      this.write(this.monsters);
+    } catch {
+      // SafeStorage has announced the failure; the database still works for this run.
+    }
+  }
+}
