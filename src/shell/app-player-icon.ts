@@ -1,0 +1,87 @@
+// `app-player-icon`: the round picture at the start of a player row telling what kind of
+// player it is — hero, campaign monster, or a monster by its creature type.
+import { LitElement, html, css, unsafeCSS } from 'lit';
+import { pictureFor, pictures } from './player-pictures.ts';
+
+/** A creature type as a style class: "swarm of Tiny beasts" → "swarm-of-tiny-beasts-type". */
+export function creatureTypeClass(monsterType: string): string {
+  const slug = monsterType.trim().toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '');
+  return slug === '' ? '' : `${slug}-type`;
+}
+
+const styles = css`
+  app-player-icon {
+    display: inline-flex;
+    align-items: center;
+    justify-content: center;
+    flex: none;
+    width: 40px;
+    height: 40px;
+    border-radius: 50%;
+    background: var(--ion-color-light, #f4f5f8);
+    color: var(--ion-color-dark, #222428);
+    box-sizing: border-box;
+  }
+  app-player-icon svg {
+    width: 26px;
+    height: 26px;
+  }
+  app-player-icon.hero-icon { color: var(--ion-color-primary, #0054e9); }
+  app-player-icon.custom-monster-icon { color: var(--ion-color-tertiary, #6030ff); }
+  app-player-icon.monster-icon { color: var(--ion-color-danger, #c5000f); }
+`;
+
+let stylesAdded = false;
+function addStyles(doc: Document): void {
+  if (stylesAdded) return;
+  stylesAdded = true;
+  const style = doc.createElement('style');
+  style.textContent = unsafeCSS(styles).toString();
+  doc.head.append(style);
+}
+
+export class AppPlayerIcon extends LitElement {
+  static override properties = {
+    playerType: { type: String },
+    monsterType: { type: String },
+  };
+
+  declare playerType: string | undefined;
+  declare monsterType: string | null | undefined;
+  private ownClasses: string[] = [];
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addStyles(this.ownerDocument);
+    this.setAttribute('aria-hidden', 'true');
+  }
+
+  protected override willUpdate(): void {
+    const picture = pictureFor(this.playerType, this.monsterType);
+    const kindClass = picture === 'hero' ? 'hero-icon' : picture === 'custom-monster' ? 'custom-monster-icon' : 'monster-icon';
+    const typeClass = picture === 'hero' || picture === 'custom-monster' || !this.monsterType ? '' : creatureTypeClass(this.monsterType);
+    // Only our own classes are swapped; any the screen put on the element stay.
+    const own = ['icon-circle', kindClass, typeClass].filter((c) => c !== '');
+    this.classList.remove(...this.ownClasses.filter((c) => !own.includes(c)));
+    this.classList.add(...own);
+    this.ownClasses = own;
+    this.dataset['picture'] = picture;
+  }
+
+  protected override render() {
+    const picture = pictureFor(this.playerType, this.monsterType);
+    return html`<svg viewBox="0 0 24 24" focusable="false">${pictures[picture]}</svg>`;
+  }
+}
+
+if (!customElements.get('app-player-icon')) customElements.define('app-player-icon', AppPlayerIcon);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-player-icon': AppPlayerIcon;
+  }
+}

@@ -1,0 +1,91 @@
+// `fab-collection`: a column of labelled floating buttons that opens as a menu. The screen
+// owns the `fabShow` holder and opens the menu by setting `show`; a tap on a button closes
+// the menu first and only then runs the button's action, so a dialog it opens finds the
+// menu closed.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+
+defineFabButton();
+
+/** The shared open/closed holder; false when made. */
+export interface FabShow {
+  show: boolean;
+}
+
+export interface FabButton {
+  /** Label shown beside the button; also its accessible name. */
+  text: string;
+  /** Style classes of the picture on the button, such as "dice-icon icon-32". */
+  iconClass: string;
+  callback: () => void;
+}
+
+export function newFabShow(): FabShow {
+  return { show: false };
+}
+
+export class FabCollection extends LitElement {
+  static override properties = {
+    // The holder is changed in place by its owner: every render of the owner re-renders us.
+    fabShow: { attribute: false, hasChanged: () => true },
+    marginTop: { type: Number },
+    right: { type: Number },
+    buttons: { attribute: false },
+  };
+
+  declare fabShow: FabShow;
+  declare marginTop: number;
+  declare right: number;
+  declare buttons: FabButton[];
+
+  constructor() {
+    super();
+    this.fabShow = newFabShow();
+    this.marginTop = 0;
+    this.right = 0;
+    this.buttons = [];
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Closes the collection, then runs the button's action. */
+  buttonClicked(button: FabButton): void {
+    this.fabShow.show = false;
+    this.requestUpdate();
+    this.classList.remove('fab-open');
+    this.dispatchEvent(new CustomEvent('fabShowChange', { detail: false, bubbles: true }));
+    button.callback();
+  }
+
+  protected override willUpdate(): void {
+    this.classList.toggle('fab-open', this.fabShow?.show === true);
+  }
+
+  protected override render() {
+    if (!this.fabShow?.show) return nothing;
+    return html`
+      <div class="fab-collection-list" style="position: fixed; z-index: 20; top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px; display: flex; flex-direction: column; align-items: flex-end; gap: 8px;">
+        ${(this.buttons ?? []).map(
+          (button) => html`
+            <div class="fab-collection-item" style="display: flex; align-items: center; gap: 8px;">
+              <span class="fab-collection-label" aria-hidden="true" style="background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px;">${button.text}</span>
+              <ion-fab-button size="small" aria-label=${button.text} @click=${() => this.buttonClicked(button)}>
+                <span class=${button.iconClass}></span>
+              </ion-fab-button>
+            </div>
+          `,
+        )}
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get('fab-collection')) customElements.define('fab-collection', FabCollection);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'fab-collection': FabCollection;
+  }
+}
