@@ -1,7 +1,8 @@
 // The battlefield of a campaign: battle entries in initiative order, whose turn it is, the
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
-import { readDecimal, readInteger } from './numbers.ts';
+import { readInteger } from './numbers.ts';
+import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
 import {
   FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
@@ -189,6 +190,11 @@ export class BattleField {
     }
   }
 
+  /** How hard the fight is, or undefined without heroes, a hero's level or a monster's challenge. */
+  calculateBattleLevel(): BattleDifficulty | undefined {
+    return difficultyOfCombatants(this.battleInfos.map((b) => b.player));
+  }
+
   /** Moves the entry at `from` to `to` of the shortened list. */
   reorderBI(from: number, to: number, restoreOnStart = true): void {
     this.reorderRestoreOnStart = restoreOnStart;
@@ -209,9 +215,4 @@ function readStoredCondition(value: unknown): StoredCondition | undefined {
   };
   if (c['firstTurnEnded'] === true) stored.firstTurnEnded = true;
   return stored;
-}
-
-/** The challenge rating of a monster entry read as a decimal number, or undefined. */
-export function entryChallenge(info: BattleInfo): number | undefined {
-  return readDecimal((info.player as Monster).challenge_rating);
 }

@@ -5,6 +5,7 @@ import { SafeStorage } from '../services/safe-storage.ts';
 import { AppInfoServiceProvider } from '../services/app-info-service.ts';
 import { LanguageServiceProvider } from '../services/language-service.ts';
 import { MonsterServiceProvider } from '../services/monster-service.ts';
+import { BattleFieldServiceProvider } from '../services/battle-field-service.ts';
 
 export interface Services {
   readonly platform: Platform;
@@ -12,6 +13,7 @@ export interface Services {
   readonly appInfoServiceProvider: AppInfoServiceProvider;
   readonly languageServiceProvider: LanguageServiceProvider;
   readonly monsterServiceProvider: MonsterServiceProvider;
+  readonly battleFieldServiceProvider: BattleFieldServiceProvider;
 }
 
 /** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
@@ -36,5 +38,6 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'appInfoServiceProvider', () => new AppInfoServiceProvider(services.storage));
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
   lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
+  lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
   return services;
 }

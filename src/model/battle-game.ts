@@ -1,0 +1,229 @@
+// One campaign: its heroes, campaign monsters, battlefield and pack containers, with the
+// stored form that is kept in the "games" array (and embedded in export files).
+import { readInteger } from './numbers.ts';
+import { CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
+import { BattleField, type PlayerRoster, type StoredBattleField } from './battle-field.ts';
+
+export interface BattleGameSummary {
+  guid: string;
+  name: string;
+}
+
+export interface StoredPackInfo {
+  quantity: number;
+  monster_index: number;
+  player_type: string;
+}
+
+export interface StoredMonsterPack {
+  packInfo: StoredPackInfo[];
+  name: string;
+}
+
+export interface StoredSiteMonsterPack {
+  name: string;
+  monsterPack: StoredMonsterPack[];
+}
+
+export interface StoredBattleGame {
+  heroes: StoredObject[];
+  customMonsters: StoredObject[];
+  battleField: StoredBattleField;
+  siteMonsterPack: StoredSiteMonsterPack[];
+  showHelpRightSlideOnBattleField: true;
+  showHelpLeftSlideOnBattleField: true;
+  name: string;
+  guid: string;
+}
+
+/**
+ * Stored items whose database monster could not be found because the database had not been
+ * loaded yet when the campaign was read. They are written back where they were, so that
+ * opening a campaign early never deletes its monsters.
+ */
+interface HeldBack {
+  at: number;
+  stored: unknown;
+}
+
+function asObject(value: unknown): StoredObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredObject) : {};
+}
+
+function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+function asText(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function sameIndex(a: unknown, b: unknown): boolean {
+  const x = readInteger(a);
+  return x !== undefined && x === readInteger(b);
+}
+
+/** How a campaign is read: the monster lists and whether the database has been loaded. */
+export interface MonsterLookup {
+  /** The list the current game model shows; kept on the campaign for the screens. */
+  shown: Monster[];
+  /** Every database monster whatever the game model: what stored references resolve against. */
+  all: readonly Monster[];
+  /** False while the database has not been loaded: unresolved monster references are kept. */
+  loaded: boolean;
+}
+
+/** Inserts held-back stored items back at their positions among the written ones. */
+function withHeldBack<T>(written: T[], held: readonly HeldBack[]): T[] {
+  if (held.length === 0) return written;
+  const out = [...written];
+  for (const h of held) out.splice(Math.min(h.at, out.length), 0, h.stored as T);
+  return out;
+}
+
+/** One line of a pack: how many of which monster. */
+export class PackInfo {
+  constructor(public quantity: number, public monster: Monster) {}
+
+  serialize(): StoredPackInfo {
+    return { quantity: this.quantity, monster_index: this.monster.Index, player_type: this.monster.player_type };
+  }
+
+  static parse(roster: PlayerRoster, monsters: readonly Monster[], storedValue: unknown): PackInfo | undefined {
+    const stored = asObject(storedValue);
+    const index = stored['monster_index'];
+    const monster = stored['player_type'] === PlayerType.custom_monster
+      ? roster.customMonsters.find((m) => sameIndex(m.Index, index))
+      : monsters.find((m) => sameIndex(m.Index, index));
+    if (!monster) return undefined;
+    return new PackInfo(readInteger(stored['quantity']) ?? 0, monster);
+  }
+}
+
+/** A named group of monsters that goes onto the battlefield in one step. */
+export class MonsterPack {
+  packInfo: PackInfo[] = [];
+  /** @internal stored lines kept while the database is not loaded */
+  heldBack: HeldBack[] = [];
+
+  constructor(public name: string) {}
+
+  serialize(): StoredMonsterPack {
+    return { packInfo: withHeldBack(this.packInfo.map((p) => p.serialize()), this.heldBack), name: this.name };
+  }
+
+  static parse(roster: PlayerRoster, lookup: MonsterLookup, storedValue: unknown): MonsterPack {
+    const stored = asObject(storedValue);
+    const pack = new MonsterPack(asText(stored['name']));
+    asArray(stored['packInfo']).forEach((line, at) => {
+      const info = PackInfo.parse(roster, lookup.all, line);
+      if (info) pack.packInfo.push(info);
+      else if (!lookup.loaded && asObject(line)['player_type'] !== PlayerType.custom_monster) pack.heldBack.push({ at, stored: line });
+    });
+    return pack;
+  }
+}
+
+/** A pack container: a named place (a dungeon level, say) holding monster packs. */
+export class SiteMonsterPack {
+  monsterPack: MonsterPack[] = [];
+
+  constructor(public name: string) {}
+
+  serialize(): StoredSiteMonsterPack {
+    return { name: this.name, monsterPack: this.monsterPack.map((p) => p.serialize()) };
+  }
+
+  static parse(roster: PlayerRoster, lookup: MonsterLookup, storedValue: unknown): SiteMonsterPack {
+    const stored = asObject(storedValue);
+    const site = new SiteMonsterPack(asText(stored['name']));
+    site.monsterPack = asArray(stored['monsterPack']).map((p) => MonsterPack.parse(roster, lookup, p));
+    return site;
+  }
+}
+
+/** The stored hero with its keys in the order campaigns are written with. */
+function storedHero(hero: Hero): StoredObject {
+  const s = hero.serialize();
+  const out: StoredObject = { slots: s['slots'], player_type: s['player_type'], level: s['level'], Index: s['Index'], name: s['name'] };
+  if ('name_esp' in s) out['name_esp'] = s['name_esp'];
+  out['armor_class'] = s['armor_class'];
+  out['hit_points'] = s['hit_points'];
+  out['initiative'] = s['initiative'];
+  return out;
+}
+
+export class BattleGame implements BattleGameSummary, PlayerRoster {
+  heroes: Hero[] = [];
+  customMonsters: CustomMonster[] = [];
+  battleField = new BattleField();
+  siteMonsterPack: SiteMonsterPack[] = [];
+  /** The app monster database as the current game model shows it; not stored. */
+  monsters: Monster[] = [];
+  /** @internal stored battle entries kept while the database is not loaded */
+  heldBackEntries: HeldBack[] = [];
+  /** @internal the stored current turn when it names a held-back entry */
+  heldBackTurnName: string | undefined;
+
+  constructor(public name: string, public guid: string) {}
+
+  /** The stored form written for a campaign that has just been created. */
+  static storedNew(name: string, guid: string): StoredBattleGame {
+    return {
+      heroes: [],
+      customMonsters: [],
+      battleField: { battleInfos: [] },
+      siteMonsterPack: [],
+      showHelpRightSlideOnBattleField: true,
+      showHelpLeftSlideOnBattleField: true,
+      name,
+      guid,
+    };
+  }
+
+  serialize(): StoredBattleGame {
+    const battleField = this.battleField.serialize();
+    battleField.battleInfos = withHeldBack(battleField.battleInfos, this.heldBackEntries);
+    if (battleField.currentPlayerTurnBattleName === undefined && this.heldBackTurnName !== undefined) {
+      // Rebuilt in key order: the turn name goes before the round counter.
+      const { roundCounter } = battleField;
+      delete battleField.roundCounter;
+      battleField.currentPlayerTurnBattleName = this.heldBackTurnName;
+      if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
+    }
+    return {
+      heroes: this.heroes.map(storedHero),
+      customMonsters: this.customMonsters.map((m) => m.serialize()),
+      battleField,
+      siteMonsterPack: this.siteMonsterPack.map((s) => s.serialize()),
+      showHelpRightSlideOnBattleField: true,
+      showHelpLeftSlideOnBattleField: true,
+      name: this.name,
+      guid: this.guid,
+    };
+  }
+
+  /** Reads a stored campaign; references that no longer resolve are dropped. */
+  static parse(storedValue: unknown, lookup: MonsterLookup): BattleGame {
+    const stored = asObject(storedValue);
+    const game = new BattleGame(asText(stored['name']), asText(stored['guid']));
+    game.monsters = lookup.shown;
+    game.heroes = asArray(stored['heroes']).map((h) => Hero.parse({ ...asObject(h) }));
+    game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(asObject(m)));
+    game.siteMonsterPack = asArray(stored['siteMonsterPack']).map((s) => SiteMonsterPack.parse(game, lookup, s));
+    const storedField = asObject(stored['battleField']);
+    game.battleField = BattleField.parse(game, lookup.all, storedField);
+    if (!lookup.loaded) {
+      asArray(storedField['battleInfos']).forEach((entry, at) => {
+        const e = asObject(entry);
+        if (e['playerType'] === PlayerType.monster && !lookup.all.some((m) => sameIndex(m.Index, e['playerIndex']))) {
+          game.heldBackEntries.push({ at, stored: entry });
+          if (e['battleName'] === storedField['currentPlayerTurnBattleName'] && !game.battleField.currentTurnBI) {
+            game.heldBackTurnName = asText(e['battleName']);
+          }
+        }
+      });
+    }
+    return game;
+  }
+}

@@ -1,0 +1,390 @@
+// The campaign store and the operations of combat. All campaigns live under "games" as one
+// JSON array; every change to a live campaign ends in saveGame, which writes the campaign
+// back in place and announces it, so screens re-render from one event.
+import type { HttpClient, RandomSource } from '../platform/types.ts';
+import { AppEvent } from '../model/events.ts';
+import { newGuid } from '../model/guid.ts';
+import { readInteger } from '../model/numbers.ts';
+import { PlayerType, type CustomMonster, type Hero, type Monster, type Player } from '../model/players.ts';
+import {
+  BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
+} from '../model/battle-field.ts';
+import {
+  BattleGame, MonsterPack, PackInfo, SiteMonsterPack, type BattleGameSummary, type MonsterLookup,
+} from '../model/battle-game.ts';
+import {
+  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
+  resetRound, stepBack, stepForward,
+} from '../model/battle-rules.ts';
+import { StorageWriteError, type SafeStorage } from './safe-storage.ts';
+
+export const GAMES_KEY = 'games';
+
+/** What the campaign store needs of the monster database. */
+export interface CampaignMonsterSource {
+  /** The monsters the current game model shows. */
+  getMonsters(): Monster[];
+  /** Every database monster, whatever the game model. */
+  getAllMonsters(): Monster[];
+  /** False until the database has first been loaded. */
+  readonly isLoaded: boolean;
+}
+
+/** One element of the stored array, kept as the text it is written with. */
+interface StoredElement {
+  guid: string | undefined;
+  name: string;
+  text: string;
+}
+
+interface StoredGames {
+  /** The text under "games" these elements were read from (null when nothing is stored). */
+  source: string | null;
+  elements: StoredElement[];
+}
+
+function elementOf(value: unknown): StoredElement {
+  const o = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return {
+    guid: typeof o['guid'] === 'string' ? o['guid'] : undefined,
+    name: typeof o['name'] === 'string' ? o['name'] : String(o['name'] ?? ''),
+    text: JSON.stringify(value) ?? 'null',
+  };
+}
+
+function elementOfGame(game: BattleGame): StoredElement {
+  return { guid: game.guid, name: game.name, text: JSON.stringify(game.serialize()) };
+}
+
+function sameIndex(a: unknown, b: unknown): boolean {
+  const x = readInteger(a);
+  return x !== undefined && x === readInteger(b);
+}
+
+function nextIndex(players: readonly Player[]): number {
+  return players.reduce((max, p) => Math.max(max, readInteger(p.Index) ?? 0), 0) + 1;
+}
+
+function removeItem<T>(list: T[], item: T): void {
+  const at = list.indexOf(item);
+  if (at >= 0) list.splice(at, 1);
+}
+
+export class BattleFieldServiceProvider {
+  /** The campaign last read by getGame; the campaign list clears it. */
+  currentGame: BattleGame | undefined;
+  /** Raised after each successful save of a campaign. */
+  readonly gameSaved = new AppEvent<BattleGame>();
+  /** Raised after a campaign has been created, renamed or removed. */
+  readonly gamesChanged = new AppEvent<void>();
+
+  /**
+   * Elements are kept as their stored text, so a save re-encodes only the campaign that
+   * changed, and elements this version cannot read are written back exactly as they were.
+   */
+  private cache: StoredGames | undefined;
+  /** Text under "games" that was not a JSON array and has been set aside. */
+  private damaged: { text: string; backedUp: boolean } | undefined;
+
+  constructor(
+    private readonly storage: SafeStorage,
+    readonly http: HttpClient,
+    private readonly random: RandomSource,
+    private readonly monsterBattlefieldProvider: CampaignMonsterSource,
+  ) {
+    if (this.storage.get(GAMES_KEY) === null) {
+      try {
+        this.storage.set(GAMES_KEY, '[]');
+      } catch {
+        // Already announced by the storage; a missing array reads as empty all the same.
+      }
+    }
+    // Reading now sets damaged text aside at start, while the start-up screen can tell the user.
+    this.readGames();
+  }
+
+  // ---- the stored array ------------------------------------------------------------------
+
+  private readGames(): StoredGames {
+    const source = this.storage.get(GAMES_KEY);
+    if (this.cache && this.cache.source === source) return this.cache;
+    let elements: StoredElement[] = [];
+    if (source !== null && source !== this.damaged?.text) {
+      let value: unknown;
+      try {
+        value = JSON.parse(source);
+      } catch {
+        value = undefined;
+      }
+      if (Array.isArray(value)) {
+        elements = value.map(elementOf);
+      } else {
+        const recovery = this.storage.setAside(GAMES_KEY, source);
+        this.damaged = { text: source, backedUp: this.storage.get(recovery.backupKey) === source };
+      }
+    }
+    this.cache = { source, elements };
+    return this.cache;
+  }
+
+  /** Writes the array or throws StorageWriteError, leaving the stored text as it was. */
+  private writeGames(elements: StoredElement[]): void {
+    const current = this.storage.get(GAMES_KEY);
+    if (this.damaged && current === this.damaged.text && !this.damaged.backedUp) {
+      // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
+      const recovery = this.storage.setAside(GAMES_KEY, current);
+      this.damaged.backedUp = this.storage.get(recovery.backupKey) === current;
+      if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
+    }
+    const text = `[${elements.map((e) => e.text).join(',')}]`;
+    this.storage.set(GAMES_KEY, text);
+    this.cache = { source: text, elements };
+  }
+
+  private lookup(): MonsterLookup {
+    const db = this.monsterBattlefieldProvider;
+    return { shown: db.getMonsters(), all: db.getAllMonsters(), loaded: db.isLoaded };
+  }
+
+  // ---- campaigns -------------------------------------------------------------------------
+
+  generateGuid(): string {
+    return newGuid(this.random);
+  }
+
+  /** Appends a new campaign; gives its guid. */
+  createGame(name: string): string {
+    const guid = this.generateGuid();
+    const { elements } = this.readGames();
+    this.writeGames([...elements, elementOf(BattleGame.storedNew(name, guid))]);
+    this.gamesChanged.emit();
+    return guid;
+  }
+
+  getGames(): BattleGameSummary[] {
+    return this.readGames().elements.flatMap((e) => (e.guid === undefined ? [] : [{ guid: e.guid, name: e.name }]));
+  }
+
+  existAnyGame(): boolean {
+    return this.readGames().elements.length > 0;
+  }
+
+  /** Reads the campaign into live records and makes it `currentGame`; undefined when there is none. */
+  getGame(guid: string): BattleGame | undefined {
+    const element = this.readGames().elements.find((e) => e.guid === guid);
+    if (!element) return undefined;
+    const game = BattleGame.parse(JSON.parse(element.text), this.lookup());
+    this.currentGame = game;
+    return game;
+  }
+
+  /** Writes the campaign over the stored element with its guid, in place, and announces it. */
+  saveGame(game: BattleGame): void {
+    const { elements } = this.readGames();
+    const at = elements.findIndex((e) => e.guid === game.guid);
+    if (at < 0) return;
+    const next = [...elements];
+    next[at] = elementOfGame(game);
+    this.writeGames(next);
+    this.gameSaved.emit(game);
+  }
+
+  /** Renames the stored campaign; a live record of it is not touched. */
+  update(guid: string, name: string): void {
+    const { elements } = this.readGames();
+    const at = elements.findIndex((e) => e.guid === guid);
+    if (at < 0) return;
+    const stored = JSON.parse(elements[at]!.text) as Record<string, unknown>;
+    stored['name'] = name;
+    const next = [...elements];
+    next[at] = elementOf(stored);
+    this.writeGames(next);
+    this.gamesChanged.emit();
+  }
+
+  remove(guid: string): void {
+    const { elements } = this.readGames();
+    const at = elements.findIndex((e) => e.guid === guid);
+    if (at < 0) return;
+    this.writeGames(elements.filter((_, i) => i !== at));
+    this.gamesChanged.emit();
+  }
+
+  // ---- heroes and campaign monsters ------------------------------------------------------
+
+  addNewHero(game: BattleGame, hero: Hero): void {
+    hero.Index = nextIndex(game.heroes);
+    game.heroes.push(hero);
+    this.saveGame(game);
+  }
+
+  /** Copies every field onto the campaign's hero with the same Index, which keeps its identity. */
+  updateHero(game: BattleGame, hero: Hero): void {
+    const target = game.heroes.find((h) => sameIndex(h.Index, hero.Index));
+    if (!target) return;
+    if (target !== hero) Object.assign(target, hero);
+    this.saveGame(game);
+  }
+
+  removeHero(game: BattleGame, index: number): void {
+    this.removePlayer(game, PlayerType.hero, index, game.heroes);
+  }
+
+  addCustomMonster(game: BattleGame, monster: Monster): void {
+    monster.player_type = PlayerType.custom_monster;
+    monster.Index = nextIndex(game.customMonsters);
+    game.customMonsters.push(monster as CustomMonster);
+    this.saveGame(game);
+  }
+
+  updateCustomMonster(game: BattleGame, monster: Monster): void {
+    const target = game.customMonsters.find((m) => sameIndex(m.Index, monster.Index));
+    if (!target) return;
+    if (target !== monster) Object.assign(target, monster);
+    this.saveGame(game);
+  }
+
+  removeCustomMonster(game: BattleGame, index: number): void {
+    this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
+  }
+
+  /** Takes every entry of that player off the battlefield (the turn is not moved), then the player. */
+  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): void {
+    const field = game.battleField;
+    field.battleInfos = field.battleInfos.filter((b) => !(b.player.player_type === type && sameIndex(b.player.Index, index)));
+    const at = list.findIndex((p) => sameIndex(p.Index, index));
+    if (at >= 0) list.splice(at, 1);
+    this.saveGame(game);
+  }
+
+  // ---- pack containers, packs and lines ----------------------------------------------------
+
+  addNewSiteMonsterPack(game: BattleGame, name: string): void {
+    game.siteMonsterPack.push(new SiteMonsterPack(name));
+    this.saveGame(game);
+  }
+
+  editSiteMonsterPack(game: BattleGame, container: SiteMonsterPack, name: string): void {
+    container.name = name;
+    this.saveGame(game);
+  }
+
+  removeSiteMonsterPack(game: BattleGame, container: SiteMonsterPack): void {
+    removeItem(game.siteMonsterPack, container);
+    this.saveGame(game);
+  }
+
+  addNewMonsterPack(container: SiteMonsterPack, name: string): void {
+    container.monsterPack.push(new MonsterPack(name));
+    this.saveCurrentGame();
+  }
+
+  editMonsterPack(pack: MonsterPack, name: string): void {
+    pack.name = name;
+    this.saveCurrentGame();
+  }
+
+  removeMonsterPack(container: SiteMonsterPack, pack: MonsterPack): void {
+    removeItem(container.monsterPack, pack);
+    this.saveCurrentGame();
+  }
+
+  addMonsterToPack(pack: MonsterPack, quantity: number, monster: Monster): void {
+    pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
+    this.saveCurrentGame();
+  }
+
+  removeMonsterFromPack(pack: MonsterPack, line: PackInfo): void {
+    removeItem(pack.packInfo, line);
+    this.saveCurrentGame();
+  }
+
+  private saveCurrentGame(): void {
+    if (this.currentGame) this.saveGame(this.currentGame);
+  }
+
+  // ---- the fight ---------------------------------------------------------------------------
+
+  /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
+  addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
+    const field = game.battleField;
+    const info = newBattleInfo(field, rolled, player);
+    field.battleInfos.push(info);
+    orderEntries(field);
+    field.orderMagicSlot();
+    this.saveGame(game);
+    return info;
+  }
+
+  compare(a: BattleInfo, b: BattleInfo): number {
+    return compareEntries(a, b);
+  }
+
+  /** Sorts by initiative; does not save. */
+  orderPlayers(game: BattleGame): void {
+    orderEntries(game.battleField);
+  }
+
+  removePlayerToBattleField(game: BattleGame, info: BattleInfo): void {
+    const field = game.battleField;
+    if (field.currentTurnBI === info) this.nextTurn(game);
+    removeItem(field.battleInfos, info);
+    if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
+    this.saveGame(game);
+  }
+
+  nextTurn(game: BattleGame): void {
+    game.heldBackTurnName = undefined;
+    stepForward(game.battleField);
+    this.saveGame(game);
+  }
+
+  backTurn(game: BattleGame): void {
+    game.heldBackTurnName = undefined;
+    stepBack(game.battleField);
+    this.saveGame(game);
+  }
+
+  reorderBI(game: BattleGame, from: number, to: number, restoreOnStart = true): void {
+    game.battleField.reorderBI(from, to, restoreOnStart);
+    this.saveGame(game);
+  }
+
+  resetCounter(game: BattleGame): void {
+    game.heldBackTurnName = undefined;
+    resetRound(game.battleField);
+    this.saveGame(game);
+  }
+
+  processDamage(game: BattleGame, info: BattleInfo, amount: number): void {
+    applyDamage(info, amount);
+    this.saveGame(game);
+  }
+
+  processTemporalHP(game: BattleGame, info: BattleInfo, amount: number): void {
+    addTemporaryHitPoints(info, amount);
+    this.saveGame(game);
+  }
+
+  processHealing(game: BattleGame, info: BattleInfo, amount: number): void {
+    applyHealing(info, amount);
+    this.saveGame(game);
+  }
+
+  processChangeInitiative(game: BattleGame, info: BattleInfo, rolled: number): void {
+    changeInitiative(game.battleField, info, rolled);
+    this.saveGame(game);
+  }
+
+  addConditionToBattleInfo(
+    game: BattleGame,
+    target: BattleInfo,
+    condition: ConditionType,
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined | null,
+  ): BattleCondition {
+    const made = BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo);
+    this.saveGame(game);
+    return made;
+  }
+}

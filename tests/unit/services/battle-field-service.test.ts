@@ -1,0 +1,494 @@
+import { describe, expect, it } from 'vitest';
+import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
+import { SafeStorage, StorageWriteError } from '../../../src/services/safe-storage.ts';
+import { AppInfoServiceProvider } from '../../../src/services/app-info-service.ts';
+import { LanguageServiceProvider } from '../../../src/services/language-service.ts';
+import { MonsterServiceProvider } from '../../../src/services/monster-service.ts';
+import { GameModel } from '../../../src/services/settings.ts';
+import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
+import { CustomMonster, Hero, MagicSlot, Monster, type Player } from '../../../src/model/players.ts';
+import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
+import type { BattleGame } from '../../../src/model/battle-game.ts';
+import { guidPattern } from '../../../src/model/guid.ts';
+
+type Stored = Record<string, unknown>;
+
+/** The store, the monster database over the real shipped file, and the campaign store. */
+async function start(initial: Record<string, string> = {}, storage = new MemoryStore(initial)) {
+  const platform = createTestPlatform({ storage });
+  const safe = new SafeStorage(storage);
+  const appInfo = new AppInfoServiceProvider(safe);
+  const db = new MonsterServiceProvider({ storage: safe, http: platform.http, collator: platform.collator, appInfo, language: new LanguageServiceProvider(safe) });
+  await db.firstLoad;
+  const service = new BattleFieldServiceProvider(safe, platform.http, platform.random, db);
+  const saved: BattleGame[] = [];
+  service.gameSaved.subscribe((g) => saved.push(g));
+  const setGameModel = (model: GameModel) => {
+    const options = appInfo.getAppOptions();
+    options.gameModel = model;
+    appInfo.saveAppOptions(options);
+  };
+  return { storage, safe, db, service, saved, setGameModel };
+}
+
+type Started = Awaited<ReturnType<typeof start>>;
+
+const games = (storage: MemoryStore): Stored[] => JSON.parse(storage.getItem('games')!) as Stored[];
+
+function newHero(name: string, fields: Stored = {}): Hero {
+  return Hero.parse({ name, hit_points: 20, armor_class: 14, initiative: 1, level: 3, ...fields });
+}
+
+function newCustom(name: string, fields: Stored = {}): CustomMonster {
+  return CustomMonster.parse({ name, hit_points: 30, armor_class: 12, initiative: 0, challenge_rating: '2', ...fields });
+}
+
+/** A campaign opened from the store, with whatever `fill` adds through the operations. */
+function open(s: Started, fill: (g: BattleGame) => void = () => {}): BattleGame {
+  const guid = s.service.createGame('Camp');
+  const game = s.service.getGame(guid)!;
+  fill(game);
+  return game;
+}
+
+const shipped = (s: Started, name: string): Monster => s.db.getAllMonsters().find((m) => m.name === name)!;
+const names = (game: BattleGame) => game.battleField.battleInfos.map((b) => b.battleName);
+
+describe('campaigns in the store', () => {
+  it('starts with an empty array and creates campaigns with the stored form of a new one', async () => {
+    const s = await start();
+    expect(s.storage.getItem('games')).toBe('[]');
+    expect([s.service.existAnyGame(), s.service.getGames()]).toEqual([false, []]);
+    const guid = s.service.createGame('My First Campaign');
+    expect(guid).toMatch(guidPattern);
+    expect(s.service.getGames()).toEqual([{ guid, name: 'My First Campaign' }]);
+    expect(s.service.existAnyGame()).toBe(true);
+    expect(s.storage.getItem('games')).toBe(
+      `[{"heroes":[],"customMonsters":[],"battleField":{"battleInfos":[]},"siteMonsterPack":[],"showHelpRightSlideOnBattleField":true,"showHelpLeftSlideOnBattleField":true,"name":"My First Campaign","guid":"${guid}"}]`,
+    );
+  });
+
+  it('renames and removes by guid only, and changes nothing for an unknown guid', async () => {
+    const s = await start();
+    const [a, b, c] = ['Same', 'Same', 'Other'].map((n) => s.service.createGame(n));
+    s.service.update(b!, 'Renamed');
+    expect(s.service.getGames().map((g) => g.name)).toEqual(['Same', 'Renamed', 'Other']);
+    s.service.remove(a!);
+    expect(s.service.getGames().map((g) => g.guid)).toEqual([b, c]);
+    const before = s.storage.getItem('games');
+    s.service.update('no-such-guid', 'x');
+    s.service.remove('no-such-guid');
+    expect(s.service.getGame('no-such-guid')).toBeUndefined();
+    expect(s.storage.getItem('games')).toBe(before);
+  });
+
+  it('makes the campaign read last the current one, and keeps it when a guid is unknown', async () => {
+    const s = await start();
+    const game = open(s);
+    expect(s.service.currentGame).toBe(game);
+    s.service.getGame('nope');
+    expect(s.service.currentGame).toBe(game);
+    const again = s.service.getGame(game.guid)!;
+    expect(again).not.toBe(game);
+    expect(s.service.currentGame).toBe(again);
+  });
+
+  it('saves a campaign in its place, announcing each save', async () => {
+    const s = await start();
+    const guids = ['One', 'Two', 'Three'].map((n) => s.service.createGame(n));
+    const game = s.service.getGame(guids[1]!)!;
+    game.name = 'Two, edited';
+    s.service.saveGame(game);
+    expect(games(s.storage).map((g) => g['name'])).toEqual(['One', 'Two, edited', 'Three']);
+    expect(s.saved).toEqual([game]);
+  });
+
+  it('writes a whole campaign with every key in order', async () => {
+    const s = await start();
+    const goblin = shipped(s, 'Goblin');
+    const game = open(s, (g) => {
+      const hero = newHero('Ann', { name_esp: null, slots: [{ guid: 'slot-guid', description: 'Level 1', totalSlots: 2 }] });
+      s.service.addNewHero(g, hero);
+      s.service.addCustomMonster(g, newCustom('Ooze', { lore: { kept: true } }));
+      s.service.addPlayerToBattleField(g, 10, hero);
+      s.service.addNewSiteMonsterPack(g, 'Cave');
+      s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Ambush');
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 3, goblin);
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 1, g.customMonsters[0]!);
+    });
+    const [element] = games(s.storage).filter((g) => g['guid'] === game.guid);
+    expect(JSON.stringify(element)).toBe(
+      '{"heroes":[{"slots":[{"guid":"slot-guid","description":"Level 1","totalSlots":2}],"player_type":"hero","level":3,"Index":1,"name":"Ann","name_esp":null,"armor_class":14,"hit_points":20,"initiative":1}],'
+      + '"customMonsters":[{"slots":[],"player_type":"custom-monster","Index":1,"name":"Ooze","armor_class":12,"hit_points":30,"initiative":0,"challenge_rating":"2","lore":{"kept":true},"is5thMonster":false}],'
+      + '"battleField":{"battleInfos":[{"conditions":[],"slots":[{"slots":[{"available":true},{"available":true}],"playerMagicSlotGuid":"slot-guid","description":"Level 1"}],'
+      + '"battleName":"Ann","currentHp":20,"currentInitiative":11,"playerIndex":1,"playerType":"hero","temporalHp":0}],"roundCounter":1},'
+      + '"siteMonsterPack":[{"name":"Cave","monsterPack":[{"packInfo":[{"quantity":3,"monster_index":147,"player_type":"monster"},{"quantity":1,"monster_index":1,"player_type":"custom-monster"}],"name":"Ambush"}]}],'
+      + `"showHelpRightSlideOnBattleField":true,"showHelpLeftSlideOnBattleField":true,"name":"Camp","guid":"${game.guid}"}`,
+    );
+    const read = s.service.getGame(game.guid)!;
+    expect(read.siteMonsterPack[0]!.monsterPack[0]!.packInfo[0]!.monster).toBe(goblin);
+    s.service.saveGame(read);
+    expect(games(s.storage).find((g) => g['guid'] === game.guid)).toEqual(element);
+  });
+
+  it('reads a campaign of an older version without monster or pack lists and writes both back', async () => {
+    const s = await start({ games: JSON.stringify([{ heroes: [{ Index: 1, name: 'Old', hit_points: 9, initiative: 0, armor_class: 10, player_type: 'hero' }], battleField: {}, name: 'Old', guid: 'g-old' }]) });
+    const game = s.service.getGame('g-old')!;
+    expect([game.customMonsters, game.siteMonsterPack, game.heroes[0]!.level]).toEqual([[], [], 1]);
+    s.service.saveGame(game);
+    expect(Object.keys(games(s.storage)[0]!)).toEqual(['heroes', 'customMonsters', 'battleField', 'siteMonsterPack', 'showHelpRightSlideOnBattleField', 'showHelpLeftSlideOnBattleField', 'name', 'guid']);
+  });
+});
+
+describe('heroes and campaign monsters', () => {
+  it('numbers a new player after the largest Index of its own list', async () => {
+    const s = await start();
+    const game = open(s);
+    s.service.addNewHero(game, newHero('A'));
+    expect(game.heroes[0]!.Index).toBe(1);
+    game.heroes.push(newHero('B', { Index: 3 }));
+    s.service.addNewHero(game, newHero('C'));
+    s.service.addCustomMonster(game, Monster.parse({ name: 'Made', hit_points: 5, initiative: 0 }));
+    expect(game.heroes.map((h) => h.Index)).toEqual([1, 3, 4]);
+    expect([game.customMonsters[0]!.Index, game.customMonsters[0]!.player_type]).toEqual([1, 'custom-monster']);
+  });
+
+  it('updates the record in place, so battle entries show the change but keep their battle name', async () => {
+    const s = await start();
+    const game = open(s, (g) => s.service.addNewHero(g, newHero('Ann')));
+    const hero = game.heroes[0]!;
+    const entry = s.service.addPlayerToBattleField(game, 5, hero);
+    const edited = newHero('Annabel', { Index: 1, hit_points: 40 });
+    s.service.updateHero(game, edited);
+    expect(game.heroes[0]).toBe(hero);
+    expect([entry.player.name, entry.player.hit_points, entry.battleName, entry.currentHp]).toEqual(['Annabel', 40, 'Ann', 20]);
+    const savedCount = s.saved.length;
+    s.service.updateHero(game, newHero('Nobody', { Index: 99 }));
+    s.service.updateCustomMonster(game, newCustom('Nobody', { Index: 99 }));
+    expect(s.saved.length).toBe(savedCount);
+  });
+
+  it('removes a hero with all of its entries, leaving a database monster of the same Index', async () => {
+    const s = await start();
+    const game = open(s, (g) => s.service.addNewHero(g, newHero('Ann')));
+    const aboleth = shipped(s, 'Aboleth');
+    expect(aboleth.Index).toBe(1);
+    s.service.addPlayerToBattleField(game, 5, game.heroes[0]!);
+    s.service.addPlayerToBattleField(game, 6, game.heroes[0]!);
+    s.service.addPlayerToBattleField(game, 7, aboleth);
+    s.service.removeHero(game, 1);
+    expect([game.heroes, names(game)]).toEqual([[], ['Aboleth']]);
+    expect(s.service.getGame(game.guid)!.battleField.battleInfos.map((b) => b.player)).toEqual([aboleth]);
+  });
+
+  it('drops pack lines of a removed campaign monster when the campaign is read again; the pack stays', async () => {
+    const s = await start();
+    const game = open(s, (g) => {
+      s.service.addCustomMonster(g, newCustom('Ooze'));
+      s.service.addNewSiteMonsterPack(g, 'Cave');
+      s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Only oozes');
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 2, g.customMonsters[0]!);
+    });
+    s.service.removeCustomMonster(game, 1);
+    expect(game.siteMonsterPack[0]!.monsterPack[0]!.packInfo).toHaveLength(1);
+    const read = s.service.getGame(game.guid)!;
+    expect(read.siteMonsterPack[0]!.monsterPack.map((p) => [p.name, p.packInfo.length])).toEqual([['Only oozes', 0]]);
+  });
+});
+
+describe('packs', () => {
+  it('edits and removes containers, packs and lines by identity, saving the current campaign', async () => {
+    const s = await start();
+    const game = open(s, (g) => {
+      s.service.addNewSiteMonsterPack(g, 'A');
+      s.service.addNewSiteMonsterPack(g, 'A');
+    });
+    const [first, second] = game.siteMonsterPack;
+    s.service.editSiteMonsterPack(game, second!, 'B');
+    s.service.addNewMonsterPack(first!, 'P');
+    s.service.addNewMonsterPack(first!, 'P');
+    const pack = first!.monsterPack[1]!;
+    s.service.editMonsterPack(pack, 'Q');
+    s.service.addMonsterToPack(pack, 2, shipped(s, 'Orc'));
+    s.service.addMonsterToPack(pack, 2, shipped(s, 'Orc'));
+    s.service.removeMonsterFromPack(pack, pack.packInfo[0]!);
+    s.service.removeMonsterPack(first!, first!.monsterPack[0]!);
+    s.service.removeSiteMonsterPack(game, second!);
+    const read = s.service.getGame(game.guid)!;
+    expect(read.siteMonsterPack.map((c) => [c.name, c.monsterPack.map((p) => [p.name, p.packInfo.map((l) => `${l.quantity} ${l.monster.name}`)])]))
+      .toEqual([['A', [['Q', ['2 Orc']]]]]);
+  });
+});
+
+describe('the fight', () => {
+  it('names, rolls and orders new entries', async () => {
+    const s = await start();
+    const goblin = shipped(s, 'Goblin');
+    const game = open(s, (g) => s.service.addNewHero(g, newHero('Ann', { initiative: 3 })));
+    s.service.addPlayerToBattleField(game, 15, goblin);
+    s.service.addPlayerToBattleField(game, 14, game.heroes[0]!);
+    s.service.addPlayerToBattleField(game, 15, goblin);
+    s.service.addPlayerToBattleField(game, 1, goblin);
+    expect(game.battleField.battleInfos.map((b) => `${b.battleName}:${b.currentInitiative}`)).toEqual(['Ann:17', 'Goblin:17', 'Goblin 2:17', 'Goblin 3:3']);
+    s.service.removePlayerToBattleField(game, game.battleField.battleInfos[2]!);
+    s.service.addPlayerToBattleField(game, 0, goblin);
+    expect(names(game)).toEqual(['Ann', 'Goblin', 'Goblin 3', 'Goblin 2']);
+    expect(game.battleField.currentTurnBI).toBeUndefined();
+    expect(s.service.compare(game.battleField.battleInfos[0]!, game.battleField.battleInfos[1]!)).toBeLessThan(0);
+  });
+
+  it('steps turns and counts rounds, storing each step', async () => {
+    const s = await start();
+    const game = open(s, (g) => ['A', 'B', 'C'].forEach((n, i) => {
+      s.service.addNewHero(g, newHero(n));
+      s.service.addPlayerToBattleField(g, 10 - i, g.heroes[i]!);
+    }));
+    const stored = () => {
+      const f = games(s.storage)[0]!['battleField'] as Stored;
+      return `${String(f['currentPlayerTurnBattleName'])} ${String(f['roundCounter'])}`;
+    };
+    const seen: string[] = [];
+    for (const step of ['next', 'next', 'next', 'next', 'back', 'reset', 'next'] as const) {
+      if (step === 'next') s.service.nextTurn(game);
+      else if (step === 'back') s.service.backTurn(game);
+      else s.service.resetCounter(game);
+      seen.push(stored());
+    }
+    expect(seen).toEqual(['A 2', 'B 2', 'C 2', 'A 3', 'C 2', 'A 1', 'B 1']);
+  });
+
+  it('passes the turn on before taking the current entry off, raising both events', async () => {
+    const s = await start();
+    const game = open(s, (g) => ['A', 'B', 'C'].forEach((n, i) => {
+      s.service.addNewHero(g, newHero(n));
+      s.service.addPlayerToBattleField(g, 10 - i, g.heroes[i]!);
+    }));
+    s.service.nextTurn(game);
+    s.service.nextTurn(game);
+    const events: string[] = [];
+    game.battleField.playerTurnEnding.subscribe(() => events.push(`end ${game.battleField.currentTurnBI!.battleName}`));
+    game.battleField.playerTurnBeginning.subscribe(() => events.push(`begin ${game.battleField.currentTurnBI!.battleName}`));
+    s.service.removePlayerToBattleField(game, game.battleField.currentTurnBI!);
+    expect([events, names(game), game.battleField.currentTurnBI?.battleName]).toEqual([['end B', 'begin C'], ['A', 'C'], 'C']);
+    const outsider = game.battleField.battleInfos[0]!;
+    s.service.removePlayerToBattleField(game, outsider);
+    s.service.removePlayerToBattleField(game, outsider);
+    s.service.removePlayerToBattleField(game, game.battleField.battleInfos[0]!);
+    expect([names(game), game.battleField.currentTurnBI]).toEqual([[], undefined]);
+    expect((games(s.storage)[0]!['battleField'] as Stored)['currentPlayerTurnBattleName']).toBeUndefined();
+  });
+
+  it('applies damage, temporary hit points, healing and new initiative, and stores them', async () => {
+    const s = await start();
+    const game = open(s, (g) => ['A', 'B'].forEach((n, i) => {
+      s.service.addNewHero(g, newHero(n));
+      s.service.addPlayerToBattleField(g, 10 - i, g.heroes[i]!);
+    }));
+    const [a, b] = game.battleField.battleInfos;
+    s.service.processTemporalHP(game, a!, 5);
+    s.service.processTemporalHP(game, a!, 3);
+    s.service.processDamage(game, a!, 10);
+    s.service.processHealing(game, b!, 50);
+    s.service.processDamage(game, b!, 24);
+    s.service.processHealing(game, b!, 10);
+    game.battleField.currentTurnBI = a;
+    s.service.processChangeInitiative(game, a!, 1);
+    const read = s.service.getGame(game.guid)!.battleField;
+    expect(read.battleInfos.map((i) => [i.battleName, i.currentHp, i.temporalHp, i.currentInitiative])).toEqual([['B', 6, 0, 10], ['A', 18, 0, 2]]);
+    expect(read.currentTurnBI?.battleName).toBe('A');
+  });
+
+  it('moves an entry by hand; with the restore flag the next wrap sorts again', async () => {
+    const s = await start();
+    const game = open(s, (g) => ['A', 'B', 'C'].forEach((n, i) => {
+      s.service.addNewHero(g, newHero(n));
+      s.service.addPlayerToBattleField(g, 10 - i, g.heroes[i]!);
+    }));
+    s.service.reorderBI(game, 0, 2, false);
+    expect(games(s.storage)[0]!['battleField']).toMatchObject({ battleInfos: [{ battleName: 'B' }, { battleName: 'C' }, { battleName: 'A' }] });
+    s.service.nextTurn(game);
+    expect(names(game)).toEqual(['B', 'C', 'A']);
+    s.service.reorderBI(game, 0, 1);
+    s.service.nextTurn(game);
+    expect([names(game), game.battleField.currentTurnBI?.battleName]).toEqual([['C', 'B', 'A'], 'A']);
+    s.service.nextTurn(game);
+    expect([names(game), game.battleField.currentTurnBI?.battleName]).toEqual([['A', 'B', 'C'], 'A']);
+  });
+});
+
+describe('conditions kept with the campaign', () => {
+  function fighters(s: Started): BattleGame {
+    return open(s, (g) => ['X', 'Y'].forEach((n, i) => {
+      s.service.addNewHero(g, newHero(n));
+      s.service.addPlayerToBattleField(g, 10 - i, g.heroes[i]!);
+    }));
+  }
+  const survives = (game: BattleGame) => game.battleField.battleInfos[1]!.conditions.length === 1;
+
+  it.each([
+    // condition on Y related to X; when it is added; how many steps after reading back it survives
+    ['end of X\'s turn, added during X\'s turn', ConditionFinishEvent.atTheEndOfPlayerTurn, 'X', 2],
+    ['end of X\'s turn, added during Y\'s turn', ConditionFinishEvent.atTheEndOfPlayerTurn, 'Y', 1],
+    ['beginning of X\'s turn, added during X\'s turn', ConditionFinishEvent.atTheBeginningOfPlayerTurn, 'X', 1],
+    ['beginning of X\'s turn, added during Y\'s turn', ConditionFinishEvent.atTheBeginningOfPlayerTurn, 'Y', 0],
+  ] as const)('%s ends as it would have without the read', async (_name, finish, addedOn, stepsSurvived) => {
+    const s = await start();
+    const game = fighters(s);
+    s.service.nextTurn(game);
+    if (addedOn === 'Y') s.service.nextTurn(game);
+    const [x, y] = game.battleField.battleInfos;
+    s.service.addConditionToBattleInfo(game, y!, ConditionType.stunned, finish, x);
+    const read = s.service.getGame(game.guid)!;
+    expect(read.battleField.battleInfos[1]!.conditions[0]!.playerRelatedTo).toBe(read.battleField.battleInfos[0]);
+    let steps = 0;
+    while (survives(read) && steps < 5) {
+      s.service.nextTurn(read);
+      if (survives(read)) steps++;
+    }
+    expect(steps).toBe(stepsSurvived);
+    expect(games(s.storage)[0]!['battleField']).toMatchObject({ battleInfos: [{ conditions: [] }, { conditions: [] }] });
+  });
+
+  it('stores what a step ended, since handlers run before the save', async () => {
+    const s = await start();
+    const game = fighters(s);
+    const [x, y] = game.battleField.battleInfos;
+    s.service.addConditionToBattleInfo(game, y!, ConditionType.prone, ConditionFinishEvent.atTheBeginningOfPlayerTurn, x);
+    s.service.addConditionToBattleInfo(game, y!, ConditionType.poisoned, ConditionFinishEvent.savingThrow, null);
+    s.service.nextTurn(game);
+    const stored = (games(s.storage)[0]!['battleField'] as { battleInfos: Array<{ conditions: Stored[] }> }).battleInfos[1]!.conditions;
+    expect(stored).toEqual([{ condition: 'poisoned', conditionFinishEvent: 'savingThrow', playerRelatedToBattleName: null }]);
+  });
+});
+
+describe('keeping data safe', () => {
+  it('sets a damaged campaign array aside, never writing over it, and carries on with none', async () => {
+    const damaged = '{"heroes": [ oops';
+    const s = await start({ games: damaged });
+    expect(s.storage.getItem('games')).toBe(damaged);
+    expect(s.storage.getItem('games.damaged')).toBe(damaged);
+    expect(s.safe.takeRecoveries()).toEqual([{ key: 'games', backupKey: 'games.damaged' }]);
+    expect([s.service.getGames(), s.service.existAnyGame()]).toEqual([[], false]);
+    expect(s.safe.hasRecoveries).toBe(false);
+    const guid = s.service.createGame('Fresh');
+    expect(s.service.getGames()).toEqual([{ guid, name: 'Fresh' }]);
+    expect(s.storage.getItem('games.damaged')).toBe(damaged);
+  });
+
+  it.each(['{"not":"an array"}', '"text"', 'null'])('treats %s under "games" as damaged', async (text) => {
+    const s = await start({ games: text, 'games.damaged': 'older' });
+    expect(s.storage.getItem('games.damaged.2')).toBe(text);
+    expect(s.service.getGames()).toEqual([]);
+  });
+
+  it('refuses to replace damaged campaigns that could not be copied aside', async () => {
+    const damaged = '[{"guid":';
+    class NoBackups extends MemoryStore {
+      override setItem(key: string, value: string): void {
+        if (key.includes('.damaged')) throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+        super.setItem(key, value);
+      }
+    }
+    const s = await start({}, new NoBackups({ games: damaged }));
+    expect(() => s.service.createGame('New')).toThrow(StorageWriteError);
+    expect(s.storage.getItem('games')).toBe(damaged);
+  });
+
+  it('leaves the stored campaigns as they were when a write fails, keeping the live record', async () => {
+    const s = await start();
+    const game = open(s, (g) => {
+      s.service.addNewHero(g, newHero('Ann'));
+      s.service.addPlayerToBattleField(g, 3, g.heroes[0]!);
+    });
+    const before = s.storage.getItem('games');
+    const savedBefore = s.saved.length;
+    s.storage.failWrites = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    const entry = game.battleField.battleInfos[0]!;
+    let error: unknown;
+    try {
+      s.service.processDamage(game, entry, 5);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(StorageWriteError);
+    expect((error as StorageWriteError).quotaExceeded).toBe(true);
+    expect(() => s.service.createGame('Another')).toThrow(StorageWriteError);
+    expect(() => s.service.remove(game.guid)).toThrow(StorageWriteError);
+    expect(s.storage.getItem('games')).toBe(before);
+    expect(s.service.getGames()).toHaveLength(1);
+    expect([entry.currentHp, s.saved.length]).toEqual([15, savedBefore]);
+    s.storage.failWrites = null;
+    s.service.processDamage(game, entry, 1);
+    expect(s.service.getGame(game.guid)!.battleField.battleInfos[0]!.currentHp).toBe(14);
+  });
+
+  it('writes back elements it cannot read exactly as they were', async () => {
+    const odd = [42, { name: 'no guid', heroes: 'weird' }, { guid: 'g1', name: 'Fine', heroes: [] }];
+    const s = await start({ games: JSON.stringify(odd) });
+    expect(s.service.getGames()).toEqual([{ guid: 'g1', name: 'Fine' }]);
+    s.service.saveGame(s.service.getGame('g1')!);
+    s.service.createGame('New');
+    expect(games(s.storage).slice(0, 2)).toEqual(odd.slice(0, 2));
+  });
+
+  it('keeps entries and pack lines of shipped monsters while the "Other" game model hides them', async () => {
+    const s = await start();
+    const orc = shipped(s, 'Orc');
+    const game = open(s, (g) => {
+      s.service.addPlayerToBattleField(g, 5, orc);
+      s.service.addNewSiteMonsterPack(g, 'Camp');
+      s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Orcs');
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 4, orc);
+    });
+    s.setGameModel(GameModel.Other);
+    const read = s.service.getGame(game.guid)!;
+    expect(read.monsters).toEqual(s.db.getMonsters());
+    expect(read.monsters).not.toContain(orc);
+    expect(read.battleField.battleInfos[0]!.player).toBe(orc);
+    expect(read.siteMonsterPack[0]!.monsterPack[0]!.packInfo[0]!.monster).toBe(orc);
+    s.service.nextTurn(read);
+    expect(JSON.stringify(games(s.storage)[0])).toContain('"monster_index":213');
+    expect(s.service.getGame(game.guid)!.battleField.battleInfos).toHaveLength(1);
+  });
+
+  it('keeps monster references of a campaign read before the monster database has loaded', async () => {
+    const s = await start();
+    const orc = shipped(s, 'Orc');
+    const game = open(s, (g) => {
+      s.service.addNewHero(g, newHero('Ann'));
+      s.service.addPlayerToBattleField(g, 20, g.heroes[0]!);
+      s.service.addPlayerToBattleField(g, 5, orc);
+      s.service.addPlayerToBattleField(g, 1, g.heroes[0]!);
+      s.service.addNewSiteMonsterPack(g, 'Camp');
+      s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Orcs');
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 4, orc);
+      s.service.nextTurn(g);
+      s.service.nextTurn(g);
+    });
+    const before = games(s.storage)[0];
+    const empty: CampaignMonsterSource = { getMonsters: () => [], getAllMonsters: () => [], isLoaded: false };
+    const early = new BattleFieldServiceProvider(s.safe, createTestPlatform().http, () => 0.5, empty);
+    const read = early.getGame(game.guid)!;
+    expect(read.battleField.battleInfos.map((b) => b.battleName)).toEqual(['Ann', 'Ann 2']);
+    early.saveGame(read);
+    expect(games(s.storage)[0]).toEqual(before);
+    expect(s.service.getGame(game.guid)!.battleField.currentTurnBI?.battleName).toBe('Orc');
+  });
+});
+
+it('raises nothing and writes nothing when saving a campaign that is not stored', async () => {
+  const s = await start();
+  const game = open(s);
+  s.service.remove(game.guid);
+  s.service.addNewHero(game, newHero('Lost'));
+  expect([s.saved, s.storage.getItem('games')]).toEqual([[], '[]']);
+});
+
+it('gives trackers to every definition of the players it adds', async () => {
+  const s = await start();
+  const hero = newHero('Caster');
+  hero.slots = [new MagicSlot('Level 1', 4, 'g-1'), new MagicSlot(null, null, 'g-2')];
+  const game = open(s, (g) => s.service.addNewHero(g, hero));
+  const entry = s.service.addPlayerToBattleField(game, 1, hero as Player);
+  expect(entry.slots.map((t) => [t.playerMagicSlotGuid, t.slots.length])).toEqual([['g-1', 4], ['g-2', 0]]);
+});
