@@ -63,6 +63,7 @@ export class MonsterServiceProvider {
   private readonly http: HttpClient;
   private readonly collator: Collator;
   private readonly appInfo: AppInfoServiceProvider;
+  private setAsideText: string | undefined;
 
   constructor(deps: MonsterServiceDeps) {
     this.storage = deps.storage;
@@ -86,7 +87,7 @@ export class MonsterServiceProvider {
     // Wait for the shipped file first, as the first start does, so that a load started now
     // and one started earlier finish in order.
     const shipped = await this.readShippedFile().catch((error: unknown) => error as MonsterDataError);
-    const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isRecordList);
+    const stored = this.readStored();
     if (stored === undefined) {
       if (shipped instanceof MonsterDataError) throw shipped;
       const list = this.sorted(shipped.map((record) => {
@@ -240,6 +241,15 @@ export class MonsterServiceProvider {
     } catch {
       // Not stored: the repair simply runs again on the next start, which is harmless.
     }
+  }
+
+  /** The stored records; unreadable text is set aside once (it stays until the list is rewritten). */
+  private readStored(): StoredObject[] | undefined {
+    const text = this.storage.get(MONSTER_STORAGE_KEY);
+    if (text === null || text === this.setAsideText) return undefined;
+    const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isRecordList);
+    if (stored === undefined) this.setAsideText = text;
+    return stored;
   }
 
   private async readShippedFile(): Promise<StoredObject[]> {

@@ -89,6 +89,16 @@ describe('starting the monster database', () => {
     }
   });
 
+  it('keeps damaged text in place, set aside once, while the shipped file cannot be read', async () => {
+    const { storage, services, db } = await start({ monsterStorage: '[{' }, failingHttp);
+    services.languageServiceProvider.changeDataBaseLanguage(Language.Spanish);
+    await expect(db.loadMonster()).rejects.toBeInstanceOf(MonsterDataError);
+    expect(storage.getItem('monsterStorage')).toBe('[{');
+    expect(storage.getItem('monsterStorage.damaged')).toBe('[{');
+    expect(storage.getItem('monsterStorage.damaged.2')).toBeNull();
+    expect(db.monsters).toEqual([]);
+  });
+
   it('keeps a stored database when the shipped file cannot be read', async () => {
     const record = { Index: 1, name: 'Mine', is5thMonster: false };
     const { db } = await start({ monsterStorage: JSON.stringify([record]), MonsterProviderConfig: '{"armor_class_processed":true}' }, failingHttp);
