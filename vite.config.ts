@@ -1,9 +1,47 @@
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   build: {
     target: 'es2022',
-    outDir: 'dist',
+    // The browser-test build (mode "e2e") goes beside the production one, never over it.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
   },
-});
+  plugins: [
+    VitePWA({
+      // Registered by hand in src/shell/service-worker.ts (never inside the Android app).
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      includeAssets: ['icons/*.svg', 'icons/*.png', 'assets/data/*.json'],
+      manifest: {
+        name: 'Skirmora',
+        short_name: 'Skirmora',
+        description: "The game master's combat companion for D&D 5th edition tables",
+        lang: 'en',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#7a1f1f',
+        icons: [
+          { src: 'icons/skirmora-192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'icons/skirmora-512.png', sizes: '512x512', type: 'image/png' },
+          { src: 'icons/skirmora-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: 'icons/skirmora.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
+        // The shipped monster database is precached with everything else.
+        maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+        clientsClaim: true,
+        skipWaiting: true,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+}));

@@ -6,6 +6,10 @@ import { AppInfoServiceProvider } from '../services/app-info-service.ts';
 import { LanguageServiceProvider } from '../services/language-service.ts';
 import { MonsterServiceProvider } from '../services/monster-service.ts';
 import { BattleFieldServiceProvider } from '../services/battle-field-service.ts';
+import { DataExporterServiceProvider } from '../services/data-exporter.ts';
+import { ScreenServiceProvider } from '../services/screen-service.ts';
+import { ParamsServiceProvider } from '../services/params-service.ts';
+import { readBuildSettings, type BuildSettings } from './build-settings.ts';
 
 export interface Services {
   readonly platform: Platform;
@@ -14,6 +18,10 @@ export interface Services {
   readonly languageServiceProvider: LanguageServiceProvider;
   readonly monsterServiceProvider: MonsterServiceProvider;
   readonly battleFieldServiceProvider: BattleFieldServiceProvider;
+  readonly dataExporterServiceProvider: DataExporterServiceProvider;
+  readonly screenServiceProvider: ScreenServiceProvider;
+  readonly paramsServiceProvider: ParamsServiceProvider;
+  readonly buildSettings: BuildSettings;
 }
 
 /** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
@@ -39,5 +47,9 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
   lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
   lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
+  lazy(services, 'dataExporterServiceProvider', () => new DataExporterServiceProvider(services.battleFieldServiceProvider, services.monsterServiceProvider));
+  lazy(services, 'screenServiceProvider', () => new ScreenServiceProvider(platform.device));
+  lazy(services, 'paramsServiceProvider', () => new ParamsServiceProvider());
+  lazy(services, 'buildSettings', () => readBuildSettings(platform.storage));
   return services;
 }

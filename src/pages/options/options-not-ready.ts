@@ -1,0 +1,56 @@
+// Stands in for the general options while that screen does not exist: it says so plainly
+// and closes. It offers no settings of its own.
+import { LitElement, html } from 'lit';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { Language } from '../../services/settings.ts';
+
+addIcons({ close });
+
+export class OptionsNotReady extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown>;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override render() {
+    const es = this.services?.languageServiceProvider.appLanguage === Language.Spanish;
+    const title = es ? 'Opciones' : 'Options';
+    const closeName = es ? 'Cerrar' : 'Close';
+    const text = es
+      ? 'La pantalla de opciones todavía no está hecha en esta versión.'
+      : 'The options screen is not built yet in this version.';
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${title}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${closeName} @click=${() => closeDialog(this)}>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <p>${text}</p>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('options-not-ready', OptionsNotReady);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'options-not-ready': OptionsNotReady;
+  }
+}

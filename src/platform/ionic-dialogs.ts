@@ -1,0 +1,91 @@
+// The dialogs seam over Ionic's overlay controllers. Ionic is started with HTML templates
+// enabled so that rich text (already sanitised by whoever made it) can reach an alert; every
+// plain text is therefore escaped here before it is handed over.
+import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
+import type { AlertInput as IonAlertInput } from '@ionic/core/components';
+import type { AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions } from './types.ts';
+
+/** Escapes text so that it shows as written wherever the controller parses HTML. */
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+/** Roles with which an overlay closes without an answer. */
+const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
+
+export class IonicDialogs implements Dialogs {
+  /**
+   * The service object handed to every dialog element as `services`. It is set once the
+   * services exist (they hold the platform, which holds this object).
+   */
+  services: unknown;
+
+  async alert(options: AlertOptions): Promise<AlertResult> {
+    let pressed: { text: string; role?: string } | undefined;
+    const alert = await alertController.create({
+      ...(options.header !== undefined ? { header: options.header } : {}),
+      ...(options.subHeader !== undefined ? { subHeader: options.subHeader } : {}),
+      ...(options.message !== undefined ? { message: options.messageIsHtml ? options.message : escapeHtml(options.message) } : {}),
+      ...(options.cssClass !== undefined ? { cssClass: options.cssClass } : {}),
+      ...(options.backdropDismiss !== undefined ? { backdropDismiss: options.backdropDismiss } : {}),
+      inputs: (options.inputs ?? []).map((input): IonAlertInput => ({
+        ...(input.name !== undefined ? { name: input.name } : {}),
+        ...(input.type !== undefined ? { type: input.type } : {}),
+        ...(input.label !== undefined ? { label: escapeHtml(input.label) } : {}),
+        ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
+        ...(input.value !== undefined ? { value: input.value } : {}),
+        ...(input.checked !== undefined ? { checked: input.checked } : {}),
+        ...(input.attributes !== undefined ? { attributes: input.attributes as Record<string, string> } : {}),
+      })),
+      buttons: options.buttons.map((button) => ({
+        text: button.text,
+        ...(button.role !== undefined ? { role: button.role } : {}),
+        handler: async (values: AlertValues) => {
+          const keep = button.handler ? await button.handler(values) : undefined;
+          if (keep === false) return false;
+          pressed = { text: button.text, ...(button.role !== undefined ? { role: button.role } : {}) };
+          return true;
+        },
+      })),
+    });
+    await alert.present();
+    const { data, role } = await alert.onDidDismiss<{ values?: AlertValues }>();
+    const result: AlertResult = {};
+    if (pressed) {
+      result.button = pressed.text;
+      if (pressed.role !== undefined) result.role = pressed.role;
+    } else if (role !== undefined) {
+      result.role = role;
+    }
+    if (data && typeof data === 'object' && 'values' in data) result.values = data.values;
+    return result;
+  }
+
+  async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
+    const modal = await modalController.create({
+      component: options.component,
+      componentProps: { services: this.services, params: options.params ?? {} },
+      ...(options.cssClass !== undefined ? { cssClass: options.cssClass } : {}),
+    });
+    await modal.present();
+    const { data, role } = await modal.onDidDismiss<T>();
+    if (role !== undefined && NO_ANSWER_ROLES.has(role)) return undefined;
+    return data ?? undefined;
+  }
+
+  async toast(options: ToastOptions): Promise<void> {
+    const toast = await toastController.create({
+      message: escapeHtml(options.message),
+      position: options.position ?? 'bottom',
+      ...(options.duration !== undefined ? { duration: options.duration } : {}),
+      ...(options.closeButtonText !== undefined ? { buttons: [{ text: options.closeButtonText, role: 'cancel' }] } : {}),
+    });
+    await toast.present();
+  }
+
+  async loading(message?: string): Promise<LoadingHandle> {
+    const loading = await loadingController.create(message !== undefined ? { message: escapeHtml(message) } : {});
+    await loading.present();
+    return { dismiss: async () => { await loading.dismiss(); } };
+  }
+}

@@ -1,0 +1,101 @@
+// The root of the interface: one container carrying the screen-size class, holding the
+// navigation stack whose first page is the campaign list. It also prepares the status bar and
+// splash screen, shows the advertising banner when the remote configuration asks for it, and
+// tells the user about stored data that could not be read or written.
+import { LitElement, html } from 'lit';
+import type { Services } from './create-services.ts';
+import type { AppEvent, Subscription } from '../model/events.ts';
+import { showBannerIfAsked, type AdvertisingConfiguration } from './advertising.ts';
+import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
+
+interface ConfigurationSource {
+  isReadyAndConnected: AppEvent<AdvertisingConfiguration>;
+}
+
+export class AppRoot extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  private subscriptions: Subscription[] = [];
+  private recoveryPending = false;
+  private noticeChain: Promise<unknown> = Promise.resolve();
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const services = this.services;
+    // The storage goes first so that nothing set aside while the others start is missed.
+    const storage = services.storage;
+    this.subscriptions.push(
+      storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
+      storage.writeFailed.subscribe((error) => this.tell(writeFailureNotice(error, this.language()))),
+    );
+    const screen = services.screenServiceProvider;
+    this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
+    const messages = (services as unknown as { messagesModuleProvider?: ConfigurationSource }).messagesModuleProvider;
+    const { device, ads } = services.platform;
+    if (messages) {
+      this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    }
+    void device.ready().then(async () => {
+      await device.setDefaultStatusBarStyle().catch(() => undefined);
+      await device.hideSplash().catch(() => undefined);
+    });
+    if (storage.hasRecoveries) this.scheduleRecoveryNotice();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  private language() {
+    return this.services.languageServiceProvider.appLanguage;
+  }
+
+  /** Damaged values found while the services start are told once, together. */
+  private scheduleRecoveryNotice(): void {
+    if (this.recoveryPending) return;
+    this.recoveryPending = true;
+    this.services.platform.timers.setTimeout(() => {
+      this.recoveryPending = false;
+      const recoveries = this.services.storage.takeRecoveries();
+      if (recoveries.length > 0) this.tell(recoveryNotice(recoveries, this.language()));
+    }, 0);
+  }
+
+  private tell(notice: Notice): void {
+    const dialogs = this.services.platform.dialogs;
+    this.noticeChain = this.noticeChain.then(() => dialogs.alert({
+      header: notice.header,
+      message: notice.message,
+      buttons: [{ text: notice.button, role: 'cancel' }],
+      cssClass: 'storage-notice',
+    })).catch(() => undefined);
+  }
+
+  override render() {
+    const className = this.services.screenServiceProvider.resolutionClassName ?? '';
+    return html`
+      <ion-app>
+        <div class="app-root-view ${className}">
+          <ion-nav .root=${'page-battle-games'} .rootParams=${{ services: this.services }}></ion-nav>
+        </div>
+      </ion-app>
+    `;
+  }
+}
+
+customElements.define('app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

@@ -1,0 +1,14 @@
+// Every page and dialog of the application, one import a module. Rarely used screens may be
+// loaded on demand instead (see `lazyPages`), which keeps them out of the start-up bundle.
+import '../pages/battle-games/page-battle-games.ts';
+import '../pages/options/options-not-ready.ts';
+
+/** Screens whose modules are loaded the first time they are opened, by tag. */
+export const lazyPages: Record<string, () => Promise<unknown>> = {};
+
+/** Makes sure the module defining `tag` is loaded before the element is created. */
+export async function ensurePage(tag: string): Promise<void> {
+  if (customElements.get(tag)) return;
+  const load = lazyPages[tag];
+  if (load) await load();
+}

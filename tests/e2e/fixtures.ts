@@ -1,0 +1,197 @@
+// What every browser journey stands on: the built app served on a free loopback port (one
+// server per worker), a stand-in backend of its own for each test, and a phone-sized page.
+//
+//   import { test, expect } from './fixtures.ts';
+//   test('…', async ({ app, page, backend }) => {
+//     await app.seedStorage({ games: '[]' });   // before the app's first load
+//     await backend.stop();                      // or backend.restart({ documents: { … } })
+//     await app.open();
+//     await expect(page.getByRole('heading', { name: 'Campaigns' })).toBeVisible();
+//   });
+import { test as base, expect, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+const repoRoot = path.resolve(import.meta.dirname, '../..');
+const distDir = path.join(repoRoot, 'dist-e2e');
+const backendModule = path.join(repoRoot, 'backend', 'server.mjs');
+const documentsDir = path.join(repoRoot, 'backend', 'documents');
+
+/** The key the browser-test build reads its backend address from. */
+const BACKEND_KEY = 'e2e.backendBaseUrl';
+
+interface RunningBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+type StartBackend = (options: { port: number; root: string }) => Promise<RunningBackend>;
+
+async function loadStartBackend(): Promise<StartBackend | undefined> {
+  if (!existsSync(backendModule)) return undefined;
+  const module = (await import(pathToFileURL(backendModule).href)) as { startBackend?: StartBackend };
+  return module.startBackend;
+}
+
+/** A port nobody listens on at the moment. */
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface BackendControl {
+  /** Base URL the app is pointed at (the same across stop and restart). */
+  readonly url: string;
+  readonly port: number;
+  readonly running: boolean;
+  /** Whether the stand-in backend exists in this tree at all. */
+  readonly available: boolean;
+  stop(): Promise<void>;
+  /**
+   * (Re)starts the backend on the same port. `documents` maps document paths without
+   * ".json" (e.g. "free/messages/en/featuredMessage") to the JSON they hold; the others
+   * keep their shipped content. A value of `undefined` removes that document.
+   */
+  restart(options?: { documents?: Record<string, unknown> }): Promise<void>;
+}
+
+export interface AppControl {
+  /** The address the app is served at. */
+  readonly url: string;
+  /** Stored keys to find in local storage on the app's first load (not on reloads). */
+  seedStorage(values: Record<string, string>): Promise<void>;
+  /** Opens the app and waits until its first screen is there. */
+  open(): Promise<void>;
+  /** Reads a stored key in the running app. */
+  stored(key: string): Promise<string | null>;
+}
+
+interface WorkerFixtures {
+  appServer: { url: string };
+}
+
+interface TestFixtures {
+  backend: BackendControl;
+  app: AppControl;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  appServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      if (!existsSync(path.join(distDir, 'index.html'))) {
+        throw new Error('dist-e2e/ is missing: run "npx vite build --mode e2e" or the Playwright run with its global set-up');
+      }
+      const server = await startStaticServer({ root: distDir });
+      await use({ url: server.url });
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  // eslint-disable-next-line no-empty-pattern
+  backend: async ({}, use, testInfo) => {
+    const startBackend = await loadStartBackend();
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    let running: RunningBackend | undefined;
+    const tempRoots: string[] = [];
+
+    const start = async (root: string): Promise<void> => {
+      if (!startBackend) return;
+      running = await startBackend({ port, root });
+    };
+    const stop = async (): Promise<void> => {
+      const current = running;
+      running = undefined;
+      if (current) await current.close();
+    };
+
+    const control: BackendControl = {
+      url,
+      port,
+      available: !!startBackend,
+      get running() {
+        return !!running;
+      },
+      stop,
+      async restart(options = {}) {
+        await stop();
+        let root = documentsDir;
+        if (options.documents) {
+          root = await mkdtemp(path.join(os.tmpdir(), `skirmora-docs-${testInfo.workerIndex}-`));
+          tempRoots.push(root);
+          if (existsSync(documentsDir)) await cp(documentsDir, root, { recursive: true });
+          for (const [docPath, value] of Object.entries(options.documents)) {
+            const file = path.join(root, `${docPath.replace(/^\/+/, '')}.json`);
+            if (!file.startsWith(root + path.sep)) throw new Error(`document path leaves the folder: ${docPath}`);
+            if (value === undefined) {
+              await rm(file, { force: true });
+            } else {
+              await mkdir(path.dirname(file), { recursive: true });
+              await writeFile(file, JSON.stringify(value));
+            }
+          }
+        }
+        await start(root);
+      },
+    };
+
+    await start(documentsDir);
+    await use(control);
+    await stop();
+    for (const root of tempRoots) await rm(root, { recursive: true, force: true });
+  },
+
+  app: async ({ page, appServer, backend }, use) => {
+    // Every load of the test build asks this key for its backend address.
+    await page.addInitScript(([key, value]) => {
+      window.localStorage.setItem(key, value);
+    }, [BACKEND_KEY, backend.url] as const);
+
+    const control: AppControl = {
+      url: appServer.url,
+      async seedStorage(values) {
+        await page.addInitScript((seed) => {
+          // Only the first load of this tab is seeded; a reload keeps what the app wrote.
+          if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
+          for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
+          window.sessionStorage.setItem('e2e.seeded', '1');
+        }, values);
+      },
+      async open() {
+        await page.goto(appServer.url);
+        await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+      },
+      stored(key) {
+        return page.evaluate((k) => window.localStorage.getItem(k), key);
+      },
+    };
+    await use(control);
+  },
+});
+
+export { expect };
+
+/** Waits until a service worker controls the page, so that the app can start offline. */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise<void>((resolve) => {
+      navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+    });
+  });
+}
