@@ -1,0 +1,177 @@
+// What the heroes screen and the campaign monsters screen share: the campaign handed over by
+// the hub, the title bar with its plus button, the help label while the list is empty, the
+// "Tap to edit" badge, the player list, and the add / edit / remove flows through the edit
+// dialog and the campaign store. Each screen says which list, dialog and store calls it uses.
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, people, skull } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import type { Player } from '../../model/players.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { anyEvent } from '../page-events.ts';
+import { runStoring } from '../write-failure.ts';
+import '../../shell/players-viewer.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonBackButton();
+defineIonContent();
+defineIonBadge();
+defineIonIcon();
+addIcons({ add, people, skull });
+
+/** The parameter record both edit dialogs take. */
+export interface PlayerEditParameters<P> {
+  title: string;
+  iconClasses: string;
+  [record: string]: P | string | undefined;
+}
+
+interface PlayerListElement extends HTMLElement {
+  refreshMonsters(): void;
+}
+
+export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  /** The live campaign the hub handed over. */
+  battleGame: BattleGame | undefined;
+
+  /** Dictionary key of the title. */
+  protected abstract readonly titleKey: string;
+  /** Dictionary key of the help text shown while the list is empty. */
+  protected abstract readonly emptyKey: string;
+  /** ionicons name of the faded help icon. */
+  protected abstract readonly helpIcon: string;
+  /** Custom element tag of the edit dialog and the key its record goes under. */
+  protected abstract readonly editDialog: { component: string; paramsKey: string; recordKey: string; titleKey: string; iconClasses: string };
+  protected abstract players(game: BattleGame): P[];
+  /** Stores a new record made from the dialog's result. */
+  protected abstract addPlayer(game: BattleGame, result: P): void;
+  protected abstract updatePlayer(game: BattleGame, result: P): void;
+  protected abstract removePlayer(game: BattleGame, index: number): void;
+  /** The player list's inputs and event handlers, which differ between the two screens. */
+  protected abstract renderList(players: P[]): TemplateResult;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    // The campaign is taken once, when the screen is made: the hub set it just before the push.
+    if (!this.battleGame) this.battleGame = this.services?.paramsServiceProvider.getParam<BattleGame>();
+    super.connectedCallback();
+  }
+
+  /** A reference to the embedded player list, used to refresh it after a change. */
+  get playersViewerComponent(): PlayerListElement | null {
+    return this.querySelector('app-players-viewer') as PlayerListElement | null;
+  }
+
+  protected t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  private editParameters(player: P | undefined): Record<string, unknown> {
+    const { paramsKey, recordKey, titleKey, iconClasses } = this.editDialog;
+    const record = { [recordKey]: player, title: `${this.t('new')} ${this.t(titleKey)}`, iconClasses };
+    return { [paramsKey]: record };
+  }
+
+  private openEditDialog(player: P | undefined): Promise<P | undefined> {
+    return this.services.platform.dialogs.modal<P>({ component: this.editDialog.component, params: this.editParameters(player) });
+  }
+
+  private refresh(): void {
+    this.requestUpdate();
+    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
+  }
+
+  protected async addNew(): Promise<void> {
+    const game = this.battleGame;
+    if (!game) return;
+    const result = await this.openEditDialog(undefined);
+    if (!result) return;
+    await runStoring(() => this.addPlayer(game, result));
+    this.refresh();
+  }
+
+  protected async edit(player: P): Promise<void> {
+    const game = this.battleGame;
+    if (!game) return;
+    const result = await this.openEditDialog(player);
+    if (!result) return;
+    await runStoring(() => this.updatePlayer(game, result));
+    this.refresh();
+  }
+
+  protected async confirmDelete(player: P): Promise<void> {
+    const game = this.battleGame;
+    if (!game) return;
+    const answer = await this.services.platform.dialogs.alert({
+      header: this.t('remove'),
+      message: `${this.t('doYouWantToRemove')} ${player.name}?`,
+      buttons: [
+        { text: this.t('cancel'), role: 'cancel' },
+        { text: this.t('remove'), role: 'destructive' },
+      ],
+    });
+    if (answer.role !== 'destructive') return;
+    await runStoring(() => this.removePlayer(game, player.Index));
+    this.refresh();
+  }
+
+  protected override render() {
+    const game = this.battleGame;
+    const players = game ? this.players(game) : [];
+    const empty = players.length === 0;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${this.t(this.titleKey)}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
+              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${empty
+          ? html`<div class="campaign-players-help ion-padding ion-text-center">
+              <ion-icon name=${this.helpIcon} class="campaign-players-help-icon" aria-hidden="true"></ion-icon>
+              <p>${this.t(this.emptyKey)}</p>
+              <p>${this.t('toAddFirstClickOnIcon')} <ion-icon name="add" aria-hidden="true"></ion-icon></p>
+            </div>`
+          : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light">${this.t('tapToEdit')}</ion-badge></div>`}
+        <div ?hidden=${empty}>${game ? this.renderList(players) : nothing}</div>
+      </ion-content>
+      <style>
+        .campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
+        .campaign-players-help p { font-size: 1.1em; }
+      </style>
+    `;
+  }
+}

@@ -1,0 +1,65 @@
+// The campaign's own monsters: tap a monster (or its pencil) to edit it, the trash to remove
+// it, the plus to add one. Always pushed as a page.
+import { html } from 'lit';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { CustomMonster } from '../../model/players.ts';
+import { CampaignPlayersPage } from './campaign-players-page.ts';
+
+export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster> {
+  protected readonly titleKey = 'customMonsters';
+  protected readonly emptyKey = 'dontCreatedCustomMonsterYet';
+  protected readonly helpIcon = 'skull';
+  protected readonly editDialog = {
+    component: 'monster-edit-modal',
+    paramsKey: 'monsterEditModalParameters',
+    recordKey: 'monster',
+    titleKey: 'monster',
+    iconClasses: 'monster-icon icon-64 icon-circle',
+  };
+
+  protected players(game: BattleGame): CustomMonster[] {
+    return game.customMonsters;
+  }
+
+  protected addPlayer(game: BattleGame, result: CustomMonster): void {
+    this.services.battleFieldServiceProvider.addCustomMonster(game, Object.assign(new CustomMonster(), result));
+  }
+
+  protected updatePlayer(game: BattleGame, result: CustomMonster): void {
+    this.services.battleFieldServiceProvider.updateCustomMonster(game, result);
+  }
+
+  protected removePlayer(game: BattleGame, index: number): void {
+    this.services.battleFieldServiceProvider.removeCustomMonster(game, index);
+  }
+
+  addNewMonster(): Promise<void> {
+    return this.addNew();
+  }
+
+  updateMonster(monster: CustomMonster): Promise<void> {
+    return this.edit(monster);
+  }
+
+  protected renderList(players: CustomMonster[]) {
+    return html`<app-players-viewer
+      .services=${this.services}
+      .players=${players}
+      .showDeleteButton=${true}
+      .showEditButton=${false}
+      .showEditButtonAsSlide=${false}
+      .showDeleteButtonAsSlide=${false}
+      @playerClicked=${(e: CustomEvent<CustomMonster>) => void this.updateMonster(e.detail)}
+      @playerEditing=${(e: CustomEvent<CustomMonster>) => void this.updateMonster(e.detail)}
+      @playerDeleting=${(e: CustomEvent<CustomMonster>) => void this.confirmDelete(e.detail)}
+    ></app-players-viewer>`;
+  }
+}
+
+customElements.define('custom-monster-viewer', CustomMonsterViewerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'custom-monster-viewer': CustomMonsterViewerPage;
+  }
+}

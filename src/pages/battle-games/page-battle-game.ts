@@ -1,0 +1,162 @@
+// The campaign hub: opened with a campaign's guid from the campaign list, it reads the campaign
+// once and hands that one live record to each of its four sections.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { cube, flash, people, skull } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { anyEvent } from '../page-events.ts';
+import { pushPage } from '../../shell/navigation.ts';
+import { richTextToAlertHtml } from '../rich-text-html.ts';
+import { NOT_BUILT_PAGE } from '../not-built-page.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonBackButton();
+defineIonContent();
+defineIonList();
+defineIonItem();
+defineIonLabel();
+defineIonIcon();
+addIcons({ flash, people, skull, cube });
+
+interface HubEntry {
+  icon: string;
+  heading: string;
+  description: string;
+  open: () => Promise<void>;
+}
+
+export class BattleGamePage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    guid: { attribute: false },
+  };
+
+  declare services: Services;
+  declare guid: string | undefined;
+  /** The live campaign every section of the hub works on; undefined for an unknown guid. */
+  battleGame: BattleGame | undefined;
+  private opened = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    // The hub is made anew each time a campaign is opened from the list; coming back to it
+    // from one of its sections re-attaches this same element, which must not read or warn again.
+    if (this.opened) return;
+    this.opened = true;
+    this.openCampaign();
+  }
+
+  private openCampaign(): void {
+    if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
+    this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
+    if (this.battleGame && this.battleGame.heroes.length === 0) void this.showThereArentHeros();
+  }
+
+  private async showThereArentHeros(): Promise<void> {
+    const help = this.services.helpServiceProvider.battleFieldHelp_thereArentHeros();
+    await this.services.platform.dialogs.alert({
+      ...(help.title ? { header: help.title } : {}),
+      message: richTextToAlertHtml(help.body ?? ''),
+      messageIsHtml: true,
+      buttons: [{ text: this.t('accept'), role: 'cancel' }],
+    });
+  }
+
+  private t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  /** Hands the live campaign over and opens the section. */
+  private async handOverAndPush(tag: string, props: Record<string, unknown> = {}): Promise<void> {
+    this.services.paramsServiceProvider.setParam(this.battleGame);
+    await pushPage(this, tag, props);
+  }
+
+  navigateToBattleField(): Promise<void> {
+    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.t('battlefield') });
+  }
+
+  navigateToHeros(): Promise<void> {
+    return this.handOverAndPush('page-heros-viewer');
+  }
+
+  navigateToCustomMonsters(): Promise<void> {
+    return this.handOverAndPush('custom-monster-viewer');
+  }
+
+  navigateToMonsterPack(): Promise<void> {
+    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.t('groupsOfMonsters') });
+  }
+
+  private entries(): HubEntry[] {
+    return [
+      { icon: 'flash', heading: 'battlefield', description: 'battleFieldDescription', open: () => this.navigateToBattleField() },
+      { icon: 'people', heading: 'heroes', description: 'heroesdDescription', open: () => this.navigateToHeros() },
+      { icon: 'skull', heading: 'customMonsters', description: 'customMonstersDescription', open: () => this.navigateToCustomMonsters() },
+      { icon: 'cube', heading: 'groupsOfMonsters', description: 'groupsOfMonstersDescription', open: () => this.navigateToMonsterPack() },
+    ];
+  }
+
+  protected override render() {
+    const game = this.battleGame;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-title>${game ? game.name : nothing}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${game
+          ? html`<ion-list class="hub-entries" lines="full">
+              ${this.entries().map(
+                (entry) => html`<ion-item button detail @click=${() => void entry.open()}>
+                  <ion-icon slot="start" name=${entry.icon} aria-hidden="true" class="hub-entry-icon"></ion-icon>
+                  <ion-label class="ion-text-wrap">
+                    <h2>${this.t(entry.heading)}</h2>
+                    <p>${this.t(entry.description)}.</p>
+                  </ion-label>
+                </ion-item>`,
+              )}
+            </ion-list>`
+          : nothing}
+      </ion-content>
+      <style>
+        page-battle-game .hub-entries ion-item { --min-height: 72px; }
+        page-battle-game .hub-entry-icon { font-size: 40px; }
+      </style>
+    `;
+  }
+}
+
+customElements.define('page-battle-game', BattleGamePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-battle-game': BattleGamePage;
+  }
+}

@@ -1,0 +1,69 @@
+// The heroes of the campaign: tap a hero to edit it, the trash to remove it, the plus to add one.
+import { html } from 'lit';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { Hero } from '../../model/players.ts';
+import { CampaignPlayersPage } from './campaign-players-page.ts';
+
+export class HerosViewerPage extends CampaignPlayersPage<Hero> {
+  protected readonly titleKey = 'heroes';
+  protected readonly emptyKey = 'dontCreatedHeroYet';
+  protected readonly helpIcon = 'people';
+  protected readonly editDialog = {
+    component: 'hero-edit-modal',
+    paramsKey: 'HeroEditModalParameters',
+    recordKey: 'hero',
+    titleKey: 'hero',
+    iconClasses: 'hero-icon icon-64 icon-circle',
+  };
+
+  protected players(game: BattleGame): Hero[] {
+    return game.heroes;
+  }
+
+  protected addPlayer(game: BattleGame, result: Hero): void {
+    this.services.battleFieldServiceProvider.addNewHero(game, Object.assign(new Hero(), result));
+  }
+
+  protected updatePlayer(game: BattleGame, result: Hero): void {
+    this.services.battleFieldServiceProvider.updateHero(game, result);
+  }
+
+  protected removePlayer(game: BattleGame, index: number): void {
+    this.services.battleFieldServiceProvider.removeHero(game, index);
+  }
+
+  addNewHero(): Promise<void> {
+    return this.addNew();
+  }
+
+  updateHero(hero: Hero): Promise<void> {
+    return this.edit(hero);
+  }
+
+  playerClicked(hero: Hero): Promise<void> {
+    return this.updateHero(hero);
+  }
+
+  playerDeleting(hero: Hero): Promise<void> {
+    return this.confirmDelete(hero);
+  }
+
+  protected renderList(players: Hero[]) {
+    return html`<app-players-viewer
+      .services=${this.services}
+      .players=${players}
+      .showDeleteButton=${true}
+      .showEditButton=${false}
+      @playerClicked=${(e: CustomEvent<Hero>) => void this.playerClicked(e.detail)}
+      @playerDeleting=${(e: CustomEvent<Hero>) => void this.playerDeleting(e.detail)}
+    ></app-players-viewer>`;
+  }
+}
+
+customElements.define('page-heros-viewer', HerosViewerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-heros-viewer': HerosViewerPage;
+  }
+}

@@ -1,0 +1,123 @@
+// The monster database options, opened as a dialog from the monster list: resetting the
+// database to the shipped monsters. Closes with true after a completed reset.
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { runStoring } from '../write-failure.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonList();
+defineIonItem();
+defineIonLabel();
+defineIonSpinner();
+defineIonIcon();
+addIcons({ close });
+
+export class MonstersOptionsPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    isLoading: { state: true },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  declare isLoading: boolean;
+
+  constructor() {
+    super();
+    this.isLoading = false;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  async resetMonsterDatabase(): Promise<void> {
+    const answer = await this.services.platform.dialogs.alert({
+      header: this.t('reset'),
+      message: this.t('resetMonsterDatabaseIfYouContinue'),
+      buttons: [
+        { text: this.t('cancel'), role: 'cancel' },
+        { text: this.t('accept'), role: 'confirm' },
+      ],
+    });
+    if (answer.role !== 'confirm') return;
+    this.isLoading = true;
+    let done = false;
+    try {
+      done = await runStoring(async () => { await this.services.monsterServiceProvider.resetMonsterDataBase(); });
+    } catch {
+      // The shipped file could not be read: the database is as it was. Say so rather than
+      // leaving the indicator turning for ever.
+      await this.services.platform.dialogs.alert({
+        header: this.t('error'),
+        message: this.t('somethingWentWrong'),
+        buttons: [{ text: this.t('accept'), role: 'cancel' }],
+      });
+    } finally {
+      this.isLoading = false;
+    }
+    if (done) await closeDialog(this, true);
+  }
+
+  protected override render() {
+    const showClose = !this.services.platform.device.isNative();
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          ${showClose
+            ? html`<ion-buttons slot="start">
+                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : ''}
+          <ion-title>${this.t('options')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${this.isLoading
+          ? html`<div class="ion-padding ion-text-center" role="status" aria-live="polite">
+              <ion-spinner aria-label=${this.t('reset')}></ion-spinner>
+            </div>`
+          : html`<ion-list>
+              <ion-item>
+                <ion-label class="ion-text-wrap">${this.t('resetMonsterDatabase')}</ion-label>
+                <ion-button slot="end" @click=${() => void this.resetMonsterDatabase()}>${this.t('reset')}</ion-button>
+              </ion-item>
+            </ion-list>`}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-monsters-options', MonstersOptionsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-monsters-options': MonstersOptionsPage;
+  }
+}

@@ -1,0 +1,212 @@
+// The app monster list. As a page (from the campaign list) the game master browses, adds,
+// edits and removes database monsters and reaches the database options; opened as a dialog
+// (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, close, settings } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { Monster } from '../../model/players.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { anyEvent } from '../page-events.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { runStoring } from '../write-failure.ts';
+import '../../shell/players-viewer.ts';
+import './page-monsters-options.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonBackButton();
+defineIonContent();
+defineIonBadge();
+defineIonIcon();
+addIcons({ add, close, settings });
+
+interface PlayerListElement extends HTMLElement {
+  refreshMonsters(): void;
+}
+
+export class MonstersViewerPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    monsters: { attribute: false },
+  };
+
+  declare services: Services;
+  /** Set when opened as a dialog; may carry "monsters". */
+  declare params: Record<string, unknown> | undefined;
+  /** The list shown: the handed-over "monsters" or the current game model's list. */
+  declare monsters: Monster[] | undefined;
+  isDialog = false;
+  private made = false;
+  /** Whether the list came with the screen (then database loads do not replace it). */
+  private handedOver = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+    // A load (the first one may finish after this screen opened) replaces the database list.
+    new EventsController(this, () => [anyEvent(this.services?.monsterServiceProvider.monstersLoaded)], () => {
+      if (!this.handedOver) this.reloadList();
+    });
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.made) {
+      this.made = true;
+      this.isDialog = this.params !== undefined || this.closest('ion-modal') !== null;
+      const given = this.monsters ?? this.params?.['monsters'];
+      if (Array.isArray(given)) {
+        this.handedOver = true;
+        this.monsters = given as Monster[];
+      } else {
+        this.monsters = this.services.monsterServiceProvider.getMonsters();
+      }
+    }
+    super.connectedCallback();
+  }
+
+  get playersViewerComponent(): PlayerListElement | null {
+    return this.querySelector('app-players-viewer') as PlayerListElement | null;
+  }
+
+  private t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  /** Fetches the list again from the database and redraws it. */
+  private reloadList(): void {
+    this.handedOver = false;
+    this.monsters = this.services.monsterServiceProvider.getMonsters();
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.requestUpdate();
+    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
+  }
+
+  async playerClicked(monster: Monster): Promise<void> {
+    if (this.isDialog) await closeDialog(this, monster);
+  }
+
+  private openEditDialog(monster: Monster | undefined): Promise<Monster | undefined> {
+    return this.services.platform.dialogs.modal<Monster>({
+      component: 'monster-edit-modal',
+      params: {
+        monsterEditModalParameters: {
+          monster,
+          title: `${this.t('new')} ${this.t('monster')}`,
+          iconClasses: 'monster-icon icon-64 icon-circle',
+        },
+      },
+    });
+  }
+
+  async addMonster(): Promise<void> {
+    await this.saveEdited(await this.openEditDialog(undefined));
+  }
+
+  async editMonster(monster: Monster): Promise<void> {
+    await this.saveEdited(await this.openEditDialog(monster), monster);
+  }
+
+  private async saveEdited(result: Monster | undefined, listed?: Monster): Promise<void> {
+    if (!result) return;
+    const service = this.services.monsterServiceProvider;
+    const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
+    if (monster.Index === undefined || monster.Index === null) {
+      if (await runStoring(() => void service.addNewMonster(monster))) this.reloadList();
+      return;
+    }
+    const stored = await runStoring(() => service.updateMonster(monster));
+    if (stored && listed && listed !== monster) Object.assign(listed, monster);
+    this.redraw();
+  }
+
+  async confirmDelete(monster: Monster): Promise<void> {
+    const answer = await this.services.platform.dialogs.alert({
+      header: this.t('remove'),
+      message: `${this.t('doYouWantToRemove')} ${monster.name}?`,
+      buttons: [
+        { text: this.t('cancel'), role: 'cancel' },
+        { text: this.t('remove'), role: 'destructive' },
+      ],
+    });
+    if (answer.role !== 'destructive') return;
+    if (await runStoring(() => this.services.monsterServiceProvider.removeMonster(monster))) this.reloadList();
+  }
+
+  async openOptions(): Promise<void> {
+    const reset = await this.services.platform.dialogs.modal<boolean>({ component: 'page-monsters-options' });
+    if (reset === true) this.reloadList();
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            ${this.isDialog
+              ? html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>`
+              : html`<ion-back-button></ion-back-button>`}
+          </ion-buttons>
+          <ion-title>${this.t('monsters')}</ion-title>
+          <ion-buttons slot="end">
+            ${this.isDialog
+              ? nothing
+              : html`<ion-button aria-label=${names.getAccessibleName('Options')} @click=${() => void this.openOptions()}>
+                  <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
+                </ion-button>`}
+            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addMonster()}>
+              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="ion-padding-horizontal ion-padding-top">
+          <ion-badge color="light" class="ion-text-wrap">${this.t('slideToTheLeftToDeleteOrEdit')}</ion-badge>
+        </div>
+        <app-players-viewer
+          .services=${this.services}
+          .players=${this.monsters ?? []}
+          .showEditButton=${true}
+          .showEditButtonAsSlide=${true}
+          .showDeleteButton=${true}
+          .showDeleteButtonAsSlide=${true}
+          @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
+          @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
+          @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
+        ></app-players-viewer>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-monsters-viewer', MonstersViewerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-monsters-viewer': MonstersViewerPage;
+  }
+}
