@@ -2,6 +2,12 @@
 // loaded on demand instead (see `lazyPages`), which keeps them out of the start-up bundle.
 import '../pages/battle-games/page-battle-games.ts';
 import '../pages/options/options-not-ready.ts';
+import '../pages/battle-games/page-battle-game.ts';
+import '../pages/battle-games/page-heros-viewer.ts';
+import '../pages/battle-games/custom-monster-viewer.ts';
+import '../pages/monsters/page-monsters-viewer.ts';
+import '../pages/monsters/page-monsters-options.ts';
+import '../pages/not-built-page.ts';
 
 /** Screens whose modules are loaded the first time they are opened, by tag. */
 export const lazyPages: Record<string, () => Promise<unknown>> = {};
