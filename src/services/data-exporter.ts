@@ -1,7 +1,7 @@
 // The ".rvk" data file: the JSON of an ExportData record (campaigns, optionally the monster
 // database), as Base64 over UTF-8 in which a fixed table has replaced some fragments by tokens.
 // Reading either gives the whole record, checked for shape, or fails with ExportFileError.
-import type { StoredObject } from '../model/players.ts';
+import { Monster, type StoredObject } from '../model/players.ts';
 import { Base64Error, base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64.ts';
 
 /** A stored campaign as the "games" array keeps it; only the keys readers rely on are named. */
@@ -49,6 +49,14 @@ export class ExportFileError extends Error {
   }
 }
 
+/** A chosen campaign could not be read, so the file would have gone without it. */
+export class ExportCampaignError extends Error {
+  override readonly name = 'ExportCampaignError';
+  constructor(readonly guid: string) {
+    super(`The campaign ${guid} could not be read for the export`);
+  }
+}
+
 /** The campaign store, as far as the export needs it. */
 export interface CampaignSource {
   getGame(guid: string): { serialize(): unknown } | undefined | null;
@@ -67,12 +75,16 @@ export class DataExporterServiceProvider {
     private readonly monsterServiceProvider: MonsterSource,
   ) {}
 
-  /** The whole text of a data file holding the given campaigns and, optionally, the monsters. */
+  /**
+   * The whole text of a data file holding the given campaigns and, optionally, the monsters.
+   * Throws ExportCampaignError rather than leave out a chosen campaign that cannot be read.
+   */
   getExportData(summaries: ReadonlyArray<{ guid: string }>, includeMonsters: boolean): string {
     const data: ExportData = { games: [] };
     for (const summary of summaries) {
       const game = this.battleFieldServiceProvider.getGame(summary.guid);
-      if (game) data.games.push(game.serialize() as StoredCampaign);
+      if (!game) throw new ExportCampaignError(summary.guid);
+      data.games.push(game.serialize() as StoredCampaign);
     }
     if (includeMonsters) data.monsters = this.monsterServiceProvider.getMonsters().map((m) => m.serialize());
     return this.writeExportText(data);
@@ -101,6 +113,11 @@ export class DataExporterServiceProvider {
     return value;
   }
 
+  /** The monsters of a read file as database records, for `importMonsters` of the monster database. */
+  importedMonsters(data: ExportData): Monster[] {
+    return (data.monsters ?? []).map((record) => Monster.parse(jsonCopy(record)));
+  }
+
   b64EncodeUnicode(text: string): string {
     return base64Encode(utf8Encode(text));
   }
@@ -117,6 +134,11 @@ export class DataExporterServiceProvider {
   decodeBase64PrivateKeys(text: string): string {
     return this.keys.reduce((out, pair) => out.split(pair.value).join(pair.key), text);
   }
+}
+
+/** A deep copy through JSON, so the read record and the database never share objects. */
+function jsonCopy(record: StoredObject): StoredObject {
+  return JSON.parse(JSON.stringify(record)) as StoredObject;
 }
 
 // ---- shape of a file's content --------------------------------------------------------

@@ -6,7 +6,7 @@ import { Monster } from '../../../src/model/players.ts';
 import { GameModel } from '../../../src/services/settings.ts';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../../src/services/base64.ts';
 import {
-  DataExporterServiceProvider, ExportFileError, SUBSTITUTION_TABLE, type CampaignSource, type ExportData,
+  DataExporterServiceProvider, ExportCampaignError, ExportFileError, SUBSTITUTION_TABLE, type CampaignSource, type ExportData,
 } from '../../../src/services/data-exporter.ts';
 
 type Stored = Record<string, unknown>;
@@ -139,6 +139,51 @@ describe('writing a data file', () => {
     const monsters = exporter.readExportText(withDb.getExportData([], true)).monsters!;
     expect(monsters.map((m) => m['name'])).toEqual(['Mire Hag']);
     expect(monsters[0]).toMatchObject({ Index: 326, is5thMonster: false, hit_points: '20' });
+  });
+});
+
+describe('the data file of a real device', () => {
+  async function device() {
+    const storage = new MemoryStore();
+    const services = createServices(createTestPlatform({ storage }));
+    await services.monsterServiceProvider.firstLoad;
+    return { storage, services, store: services.battleFieldServiceProvider, db: services.monsterServiceProvider };
+  }
+
+  it('carries campaigns with their shipped monsters even under the "Other" game model', async () => {
+    const { services, store, db } = await device();
+    const guid = store.createGame('Cripta de Ñandú');
+    const game = store.getGame(guid)!;
+    store.addPlayerToBattleField(game, 10, db.findMonster(2)!);
+    const options = services.appInfoServiceProvider.getAppOptions();
+    options.gameModel = GameModel.Other;
+    services.appInfoServiceProvider.saveAppOptions(options);
+    const exporter = services.dataExporterServiceProvider;
+    const data = exporter.readExportText(exporter.getExportData(store.getGames(), true));
+    expect(data.games).toEqual(JSON.parse(services.storage.get('games')!));
+    expect(data.games[0]!.name).toBe('Cripta de Ñandú');
+    expect(JSON.stringify(data.games[0])).toContain('Acolyte');
+    expect(data.monsters).toEqual([]);
+  });
+
+  it('refuses to leave out a chosen campaign it cannot read', async () => {
+    const { services } = await device();
+    expect(() => services.dataExporterServiceProvider.getExportData([{ guid: 'gone' }], false)).toThrow(ExportCampaignError);
+  });
+
+  it('hands the monsters of a file to the database as independent records', async () => {
+    const { db, services } = await device();
+    const source = { name: 'Bog Wight', Index: 900, hit_points: 30, actions: [{ name: 'Claw', desc: 'x', attack_bonus: '4' }] };
+    const exporter = services.dataExporterServiceProvider;
+    const data = exporter.readExportText(exporter.writeExportText({ games: [], monsters: [source] }));
+    const monsters = exporter.importedMonsters(data);
+    db.importMonsters(monsters, false, false);
+    const imported = db.monsters.find((m) => m.name === 'Bog Wight')!;
+    expect(imported).toBeInstanceOf(Monster);
+    expect(imported.serialize()).toMatchObject(source);
+    (data.monsters![0]!['actions'] as Stored[])[0]!['name'] = 'changed';
+    expect((imported['actions'] as Stored[])[0]!['name']).toBe('Claw');
+    expect(db.monsters).toHaveLength(326);
   });
 });
 
