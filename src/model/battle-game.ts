@@ -2,7 +2,7 @@
 // stored form that is kept in the "games" array (and embedded in export files).
 import { readInteger } from './numbers.ts';
 import { CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
-import { BattleField, type PlayerRoster, type StoredBattleField } from './battle-field.ts';
+import { BattleField, BattleInfo, type PlayerRoster, type StoredBattleField } from './battle-field.ts';
 
 export interface BattleGameSummary {
   guid: string;
@@ -115,11 +115,14 @@ export class MonsterPack {
   static parse(roster: PlayerRoster, lookup: MonsterLookup, storedValue: unknown): MonsterPack {
     const stored = asObject(storedValue);
     const pack = new MonsterPack(asText(stored['name']));
-    asArray(stored['packInfo']).forEach((line, at) => {
+    for (const line of asArray(stored['packInfo'])) {
       const info = PackInfo.parse(roster, lookup.all, line);
+      // Positions count the kept and held-back lines together, as they are written back.
       if (info) pack.packInfo.push(info);
-      else if (!lookup.loaded && asObject(line)['player_type'] !== PlayerType.custom_monster) pack.heldBack.push({ at, stored: line });
-    });
+      else if (!lookup.loaded && asObject(line)['player_type'] !== PlayerType.custom_monster) {
+        pack.heldBack.push({ at: pack.packInfo.length + pack.heldBack.length, stored: line });
+      }
+    }
     return pack;
   }
 }
@@ -214,10 +217,13 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const storedField = asObject(stored['battleField']);
     game.battleField = BattleField.parse(game, lookup.all, storedField);
     if (!lookup.loaded) {
-      asArray(storedField['battleInfos']).forEach((entry, at) => {
+      let at = 0;
+      asArray(storedField['battleInfos']).forEach((entry) => {
         const e = asObject(entry);
-        if (e['playerType'] === PlayerType.monster && !lookup.all.some((m) => sameIndex(m.Index, e['playerIndex']))) {
-          game.heldBackEntries.push({ at, stored: entry });
+        if (BattleInfo.parse(game, lookup.all, entry)) {
+          at++;
+        } else if (e['playerType'] === PlayerType.monster) {
+          game.heldBackEntries.push({ at: at++, stored: entry });
           if (e['battleName'] === storedField['currentPlayerTurnBattleName'] && !game.battleField.currentTurnBI) {
             game.heldBackTurnName = asText(e['battleName']);
           }

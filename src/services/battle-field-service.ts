@@ -173,7 +173,13 @@ export class BattleFieldServiceProvider {
   getGame(guid: string): BattleGame | undefined {
     const element = this.readGames().elements.find((e) => e.guid === guid);
     if (!element) return undefined;
-    const game = BattleGame.parse(JSON.parse(element.text), this.lookup());
+    let game: BattleGame;
+    try {
+      game = BattleGame.parse(JSON.parse(element.text), this.lookup());
+    } catch {
+      // A campaign this version cannot read is not opened; its stored element stays as it is.
+      return undefined;
+    }
     this.currentGame = game;
     return game;
   }
