@@ -149,8 +149,8 @@ export class MonsterServiceProvider {
       this.write(this.monsters);
       return;
     }
-    const given = typeof monster.serialize === 'function' ? monster.serialize() : { ...(monster as StoredObject) };
-    const merged = Monster.parse({ ...target.serialize(), ...given });
+    // Written as the record will be after the copy, so a failed write leaves it untouched.
+    const merged = Object.assign(Monster.parse(target.serialize()), monster);
     this.write(this.monsters.map((m) => (m === target ? merged : m)));
     Object.assign(target, monster);
     this.replaceList(this.monsters, false);
