@@ -56,6 +56,16 @@ describe('starting the monster database', () => {
     expect(db.getMonster(2)).toBeUndefined();
   });
 
+  it('orders by the collation of the device', async () => {
+    const reversed = { compare: (a: string, b: string) => fixedCollator('en').compare(b, a) };
+    const services = createServices(createTestPlatform({ storage: new MemoryStore(), collator: reversed }));
+    const db = services.monsterServiceProvider;
+    await db.firstLoad;
+    const listed = names(db.monsters);
+    expect(listed[0]).toBe('Zombie');
+    expect(inCollationOrder([...listed].reverse())).toBe(true);
+  });
+
   it('reads the stored database on a later start, keeping edits and extra keys', async () => {
     const first = await start();
     const acolyte = first.db.findMonster(2)!;
