@@ -8,6 +8,9 @@ import '../pages/battle-games/custom-monster-viewer.ts';
 import '../pages/monsters/page-monsters-viewer.ts';
 import '../pages/monsters/page-monsters-options.ts';
 import '../pages/not-built-page.ts';
+import '../pages/battle-games/hero-edit-modal.ts';
+import '../pages/battle-games/monster-edit-modal.ts';
+import '../pages/battle-field/spell-slot-modal.ts';
 
 /** Screens whose modules are loaded the first time they are opened, by tag. */
 export const lazyPages: Record<string, () => Promise<unknown>> = {};

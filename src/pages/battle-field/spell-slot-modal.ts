@@ -1,0 +1,206 @@
+// `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
+// description and number of slots — on a working list that reaches the player only on accept.
+import { LitElement, html } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
+import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, flash, trash } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { MagicSlot } from '../../model/players.ts';
+import type { AlertValues } from '../../platform/types.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { spFocusNext } from '../../shell/focus-next.ts';
+import { readTotalSlots, requirePlayer, slotChoices, SpellSlotWorkingList } from './spell-slot-rules.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
+  defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonReorder, defineIonReorderGroup, defineIonIcon,
+]) define();
+addIcons({ add, flash, trash });
+
+interface ReorderEndDetail {
+  from: number;
+  to: number;
+  complete: (data?: boolean | unknown[]) => unknown;
+}
+
+function inputValue(event: Event): string {
+  const value = (event.target as HTMLInputElement | null)?.value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export class SpellSlotModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: unknown;
+  private work: SpellSlotWorkingList | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.work) {
+      try {
+        this.work = new SpellSlotWorkingList(requirePlayer(this.params));
+      } catch (error) {
+        // Opened without what it edits: a programming error, not a user message. Nothing
+        // can be done in an empty dialog, so it goes away again.
+        queueMicrotask(() => void closeDialog(this));
+        throw error;
+      }
+    }
+    super.connectedCallback();
+  }
+
+  /** The working list (copies of the player's definitions). */
+  get magicSlotsToCreate(): MagicSlot[] {
+    return this.work?.magicSlotsToCreate ?? [];
+  }
+
+  private t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  /** Asks which kind of definition to add, then its number of slots, and appends it. */
+  async addSlot(): Promise<void> {
+    const work = this.work;
+    if (!work) return;
+    const dialogs = this.services.platform.dialogs;
+    const title = this.t('spellSlots');
+    const kind = await dialogs.alert({
+      header: title,
+      inputs: slotChoices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.label })),
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
+    });
+    if (kind.button !== 'Ok') return;
+    const choice = slotChoices.find((c) => c.label === (kind.values as AlertValues));
+    const description = choice?.value ?? null;
+    // Radio choices and a text field cannot share one alert: the number comes in a second one.
+    const count = await dialogs.alert({
+      header: title,
+      subHeader: choice?.label ?? slotChoices[0]!.label,
+      inputs: [{ name: 'totalSlots', type: 'number', placeholder: 'Slots', attributes: { min: 0, 'aria-label': 'Slots' } }],
+      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
+    });
+    if (count.button !== 'Ok') return;
+    const typed = (count.values as Record<string, string> | undefined)?.['totalSlots'];
+    work.addSlot(description, readTotalSlots(typed), this.services.platform.random);
+    this.requestUpdate();
+  }
+
+  removeMagicSlot(slot: MagicSlot): void {
+    this.work?.removeMagicSlot(slot);
+    this.requestUpdate();
+  }
+
+  /** Ionic must not move the rows itself (Lit owns them): it bounces back and the data moves. */
+  reorderItems(event: CustomEvent<ReorderEndDetail>): void {
+    const { from, to, complete } = event.detail;
+    complete(false);
+    this.work?.reorderItems(from, to);
+    this.requestUpdate();
+  }
+
+  save(): void {
+    this.work?.save();
+    void closeDialog(this);
+  }
+
+  cancel(): void {
+    void closeDialog(this);
+  }
+
+  private row(slot: MagicSlot) {
+    return html`<ion-item class="spell-slot-row">
+      <ion-reorder slot="start"></ion-reorder>
+      <ion-button class="spell-slot-remove" fill="clear" color="danger" aria-label=${this.services.dictionaryService.getAccessibleName('Remove')} @click=${() => this.removeMagicSlot(slot)}>
+        <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <ion-input
+        class="spell-slot-description"
+        aria-label="Level/Description"
+        placeholder="Level/Description"
+        enterkeyhint="next"
+        .value=${live(slot.description ?? '')}
+        @ionInput=${(e: Event) => { slot.description = inputValue(e); }}
+        ${spFocusNext(true)}
+      ></ion-input>
+      <ion-input
+        class="spell-slot-total"
+        aria-label="Slots"
+        placeholder="Slots"
+        type="number"
+        min="0"
+        enterkeyhint="next"
+        .value=${live(slot.totalSlots === null || slot.totalSlots === undefined ? '' : String(slot.totalSlots))}
+        @ionInput=${(e: Event) => { slot.totalSlots = readTotalSlots(inputValue(e)); }}
+        ${spFocusNext(true)}
+      ></ion-input>
+    </ion-item>`;
+  }
+
+  protected override render() {
+    if (!this.work) return html``;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title><ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.t('spellSlots')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
+              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-reorder-group .disabled=${false} @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.reorderItems(e)}>
+            ${repeat(this.work.magicSlotsToCreate, (slot) => slot, (slot) => this.row(slot))}
+          </ion-reorder-group>
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="spell-slot-footer">
+            <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
+            <ion-button @click=${() => this.save()}>${this.t('accept')}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+      <style>
+        .spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
+        .spell-slot-remove, .spell-slot-add { min-width: 44px; min-height: 44px; }
+        .spell-slot-description { flex: 2 1 0; min-height: 44px; }
+        .spell-slot-total { flex: 1 1 0; min-height: 44px; margin-left: 8px; }
+        .spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
+        .spell-slot-footer ion-button { min-height: 44px; flex: 1; }
+      </style>
+    `;
+  }
+}
+
+if (!customElements.get('spell-slot-modal')) customElements.define('spell-slot-modal', SpellSlotModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'spell-slot-modal': SpellSlotModal;
+  }
+}

@@ -1,0 +1,51 @@
+// What the hero and monster edit dialogs share: the title bar with the copy control, and
+// picking the monster to copy from the app monster list opened as a dialog.
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { copyOutline } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { Monster } from '../../model/players.ts';
+import { textOf } from './player-edit-base.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonIcon();
+addIcons({ copyOutline });
+
+export function editTitleBar(services: Services, title: string, onCopy: () => void): TemplateResult {
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>${title}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="player-edit-copy" @click=${onCopy}>
+            <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>
+            ${textOf(services, 'copy')}
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <style>.player-edit-copy { min-height: 44px; min-width: 44px; }</style>
+  `;
+}
+
+function isMonsterLike(value: unknown): value is Monster {
+  return typeof value === 'object' && value !== null && 'name' in value;
+}
+
+/** Opens the app monster list as a dialog; the monster tapped there, or nothing. */
+export async function pickMonsterToCopy(services: Services): Promise<Monster | undefined> {
+  const picked = await services.platform.dialogs.modal<Monster>({ component: 'page-monsters-viewer', params: {} });
+  return isMonsterLike(picked) ? picked : undefined;
+}
