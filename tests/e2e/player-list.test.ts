@@ -1,0 +1,113 @@
+// The searchable, paged player list, as the game master meets it on the app monster list.
+import { test, expect } from './fixtures.ts';
+import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
+import type { Page } from '@playwright/test';
+
+const goblins: SeedMonster[] = [
+  { Index: 1, name: 'Acolyte', name_esp: ' Acólito', challenge_rating: 0.25 },
+  { Index: 2, name: 'Gobbler', challenge_rating: 0 },
+  { Index: 3, name: 'Goblin', name_esp: ' Trasgo', challenge_rating: 0.25, hit_points: 7, type: 'humanoid' },
+  { Index: 4, name: 'Hobgoblin', name_esp: ' Hobgoblin', challenge_rating: 0.5 },
+  { Index: 5, name: 'Orc', name_esp: ' Orco', challenge_rating: 0.5 },
+];
+
+const anyRow = /^(Acolyte|Gobbler|Goblin|Hobgoblin|Orc)\b/;
+
+async function openMonsterList(page: Page): Promise<PlayerList> {
+  await page.getByRole('button', { name: 'Monsters', exact: true }).click();
+  const list = new PlayerList(page, page.locator('page-monsters-viewer'));
+  return list;
+}
+
+/** Records, on every change of the list, the names it shows (empty while a search waits). */
+async function recordShownNames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const viewer = document.querySelector('page-monsters-viewer app-players-viewer');
+    if (!viewer) throw new Error('no player list on screen');
+    const w = window as unknown as { shownNames: string[][] };
+    w.shownNames = [];
+    const snapshot = () => {
+      const names = [...viewer.querySelectorAll('[role="button"] h2')].map((h) => (h as HTMLElement).innerText.trim());
+      const last = w.shownNames[w.shownNames.length - 1];
+      if (!last || last.join('|') !== names.join('|')) w.shownNames.push(names);
+    };
+    snapshot();
+    new MutationObserver(snapshot).observe(viewer, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+test.describe('player list', () => {
+  test('a long list grows by twenty rows each time it is scrolled to the bottom', async ({ app, page }) => {
+    await app.seedStorage(monsterDatabase(numberedMonsters(45)));
+    await app.open();
+    const list = await openMonsterList(page);
+    const rows = list.rows(/^Monster \d\d/);
+    await expect(rows).toHaveCount(20);
+    await expect(list.row('Monster 20')).toBeVisible();
+
+    await list.scrollToBottom();
+    await expect(rows).toHaveCount(40);
+    await list.scrollToBottom();
+    await expect(rows).toHaveCount(45);
+    await expect(list.row('Monster 45')).toBeVisible();
+
+    // Nothing is left to load: a further scroll leaves the list as it is.
+    await list.scrollToBottom();
+    await expect(list.row('Monster 45')).toBeInViewport();
+    await expect(rows).toHaveCount(45);
+  });
+
+  test('quick keystrokes are searched once, for the whole text', async ({ app, page }) => {
+    await app.seedStorage(monsterDatabase(goblins));
+    await app.open();
+    const list = await openMonsterList(page);
+    await expect(list.row('Gobbler')).toBeVisible();
+    await recordShownNames(page);
+
+    await list.search.click();
+    await list.search.pressSequentially('gob');
+    await list.search.press('l');
+
+    await expect(list.rows(/^(Goblin|Hobgoblin)\b/)).toHaveCount(2);
+    await expect(list.row('Gobbler')).toHaveCount(0);
+    const shown = await page.evaluate(() => (window as unknown as { shownNames: string[][] }).shownNames);
+    // The full list, then nothing while the search waits, then the result for "gobl" only:
+    // a search for "gob" alone would have shown Gobbler on its own list.
+    expect(shown).toEqual([
+      ['Acolyte', 'Gobbler', 'Goblin', 'Hobgoblin', 'Orc'],
+      [],
+      ['Goblin', 'Hobgoblin'],
+    ]);
+  });
+
+  test('in Spanish a monster shows its Spanish name too, and is found by it', async ({ app, page }) => {
+    await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: '0' });
+    await app.open();
+    const list = await openMonsterList(page);
+    await expect(list.row('Goblin')).toContainText('Trasgo');
+    await list.search.fill('trasgo');
+    await expect(list.rows(anyRow)).toHaveCount(1);
+    await expect(list.row('Goblin')).toBeVisible();
+  });
+
+  test('in English the Spanish name is not shown but still found', async ({ app, page }) => {
+    await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: '1' });
+    await app.open();
+    const list = await openMonsterList(page);
+    await expect(list.row('Goblin')).toBeVisible();
+    await expect(list.root.getByText('Trasgo')).toHaveCount(0);
+    await list.search.fill('acólito');
+    await expect(list.rows(anyRow)).toHaveCount(1);
+    await expect(list.row('Acolyte')).toBeVisible();
+  });
+
+  test('challenge ratings show as fractions and a challenge of 0 shows none', async ({ app, page }) => {
+    await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: '1' });
+    await app.open();
+    const list = await openMonsterList(page);
+    // Rows read: name, hit points, initiative, armour class and, when there is one, challenge.
+    await expect(list.row('Goblin')).toHaveText(/^\s*Goblin\s+7\s+0\s+12\s+1\/4\s*$/, { useInnerText: true });
+    await expect(list.row('Orc')).toHaveText(/^\s*Orc\s+10\s+0\s+12\s+1\/2\s*$/, { useInnerText: true });
+    await expect(list.row('Gobbler')).toHaveText(/^\s*Gobbler\s+10\s+0\s+12\s*$/, { useInnerText: true });
+  });
+});
