@@ -1,0 +1,390 @@
+// Journeys through a campaign's hub, its heroes and campaign monsters, and the app monster
+// list with its database options, as a game master goes through them at the table.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+// ---- seeded data -----------------------------------------------------------------------
+
+const LONELY = 'aaaaaaaa-0000-0000-0000-000000000001';
+const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
+
+function storedHero(Index: number, name: string, hit_points: number) {
+  return { slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points, initiative: 2 };
+}
+
+function entry(battleName: string, playerType: string, playerIndex: number, hp: number) {
+  return { conditions: [], slots: [], battleName, currentHp: hp, currentInitiative: 10, playerIndex, playerType, temporalHp: 0 };
+}
+
+function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
+  return {
+    heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra,
+  };
+}
+
+/** A campaign without heroes, and one whose two heroes stand on the battlefield (one of them twice). */
+const GAMES = JSON.stringify([
+  campaign('Lonely Road', LONELY),
+  campaign('Crowded Keep', KEEP, {
+    heroes: [storedHero(1, 'Aragorn', 40), storedHero(2, 'Legolas', 30)],
+    battleField: {
+      battleInfos: [entry('Aragorn', 'hero', 1, 40), entry('Legolas', 'hero', 2, 30), entry('Aragorn 2', 'hero', 1, 40)],
+      currentPlayerTurnBattleName: 'Legolas',
+      roundCounter: 1,
+    },
+  }),
+]);
+
+function dbMonster(Index: number, name: string, hit_points: number, type?: string) {
+  return {
+    Index, name, name_esp: null, hit_points, initiative: 1, armor_class: 12, challenge_rating: 1,
+    player_type: 'monster', ...(type ? { type, is5thMonster: true } : { is5thMonster: false }),
+  };
+}
+
+/** Two shipped monsters and two of the user's own. */
+const SMALL_DB = JSON.stringify([
+  dbMonster(1, 'Bandit', 11, 'humanoid'),
+  dbMonster(2, 'Goblin', 7, 'humanoid'),
+  dbMonster(326, 'Grave Lurker', 44),
+  dbMonster(327, 'Mire Hag', 52),
+]);
+
+const OTHER_MODEL_OPTIONS = JSON.stringify({
+  automaticMonsterDiceRoll: false, automaticHeroDiceRoll: false, useSameInitiativeForBlockOfMonsters: false, gameModel: 1, initiativeDice: 20,
+});
+
+// ---- helpers -----------------------------------------------------------------------------
+
+function visibleTitle(page: Page, text: string): Locator {
+  return page.locator('ion-title').filter({ hasText: text }).filter({ visible: true });
+}
+
+async function openCampaign(page: Page, name: string): Promise<void> {
+  await page.getByText(name, { exact: true }).click();
+  await expect(visibleTitle(page, name)).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+}
+
+function alertDialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+async function acceptNoHeroesAlert(page: Page): Promise<void> {
+  await expect(alertDialog(page).getByText('Add heroes to the campaign!')).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** The row of the player list that shows `name`. */
+function row(page: Page, name: string): Locator {
+  return page.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name, exact: true }) }).filter({ visible: true });
+}
+
+function form(page: Page): Locator {
+  return page.locator('ion-modal').filter({ visible: true }).last();
+}
+
+async function fill(page: Page, label: RegExp, value: string): Promise<void> {
+  const input = form(page).getByLabel(label).first();
+  await input.fill(value);
+}
+
+async function acceptForm(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function cancelForm(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+async function confirmRemoval(page: Page, name: string, answer: 'Cancel' | 'Remove'): Promise<void> {
+  await expect(alertDialog(page).getByText(`Do you want to remove ${name}?`)).toBeVisible();
+  await alertDialog(page).getByRole('button', { name: answer }).click();
+  await expect(alertDialog(page)).toHaveCount(0);
+}
+
+/** Slides a list row to the left to uncover its option buttons. */
+async function slideLeft(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 25, y);
+  await page.mouse.up();
+}
+
+async function storedGame(page: Page, guid: string): Promise<Record<string, unknown>> {
+  const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;
+  const game = games.find((g) => g['guid'] === guid);
+  if (!game) throw new Error(`campaign ${guid} is not stored`);
+  return game;
+}
+
+async function storedMonsters(page: Page): Promise<Array<Record<string, unknown>>> {
+  return JSON.parse((await page.evaluate(() => window.localStorage.getItem('monsterStorage'))) ?? '[]') as Array<Record<string, unknown>>;
+}
+
+async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+// ---- the hub -----------------------------------------------------------------------------
+
+test.describe('campaign hub', () => {
+  test('warns about missing heroes each time the campaign is opened, not when coming back to the hub', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+
+    await openCampaign(page, 'Lonely Road');
+    await acceptNoHeroesAlert(page);
+    const headings = page.locator('page-battle-game ion-item h2');
+    await expect(headings).toHaveText(['Battlefield', 'Heroes', "Campaign's Monsters", 'Groups of Monsters']);
+
+    await page.getByRole('button', { name: /^Heroes/ }).click();
+    await expect(visibleTitle(page, 'Heroes')).toBeVisible();
+    await expect(page.getByText('You did not create campaign hero yet')).toBeVisible();
+    await back(page);
+    await expect(visibleTitle(page, 'Lonely Road')).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    // Leaving to the list and opening again makes a new hub, which warns again.
+    await back(page);
+    await openCampaign(page, 'Lonely Road');
+    await acceptNoHeroesAlert(page);
+
+    // A campaign with heroes opens without the warning.
+    await back(page);
+    await openCampaign(page, 'Crowded Keep');
+    await expect(page.getByRole('button', { name: /^Heroes/ })).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('the sections that are not built yet say so plainly', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    for (const section of [/^Battlefield/, /^Groups of Monsters/]) {
+      await page.getByRole('button', { name: section }).click();
+      await expect(page.getByText('This screen is not built yet.')).toBeVisible();
+      await back(page);
+      await expect(visibleTitle(page, 'Crowded Keep')).toBeVisible();
+    }
+  });
+
+  test('heroes are added, edited, left unchanged by a cancelled edit, and removed after confirmation', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Lonely Road');
+    await acceptNoHeroesAlert(page);
+    await page.getByRole('button', { name: /^Heroes/ }).click();
+
+    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await expect(form(page).getByText('New Hero')).toBeVisible();
+    await fill(page, /Name/, 'Gimli');
+    await fill(page, /HP|Hit/i, '45');
+    await fill(page, /Initiative/, '1');
+    await acceptForm(page);
+    await expect(row(page, 'Gimli')).toContainText('45');
+    await expect(page.getByText('Tap to edit')).toBeVisible();
+    await expect(page.getByText('You did not create campaign hero yet')).toBeHidden();
+
+    // A cancelled edit leaves the hero as it was.
+    await row(page, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
+    await fill(page, /HP|Hit/i, '99');
+    await cancelForm(page);
+    await expect(row(page, 'Gimli')).toContainText('45');
+    await expect(row(page, 'Gimli')).not.toContainText('99');
+
+    await row(page, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
+    await fill(page, /HP|Hit/i, '120');
+    await acceptForm(page);
+    await expect(row(page, 'Gimli')).toContainText('120');
+    const heroes = (await storedGame(page, LONELY))['heroes'] as Array<Record<string, unknown>>;
+    expect(heroes.map((h) => [h['name'], String(h['hit_points'])])).toEqual([['Gimli', '120']]);
+
+    // Two heroes of the same name are both kept.
+    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await fill(page, /Name/, 'Gimli');
+    await fill(page, /HP|Hit/i, '30');
+    await fill(page, /Initiative/, '0');
+    await acceptForm(page);
+    await expect(row(page, 'Gimli')).toHaveCount(2);
+
+    await row(page, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Gimli', 'Cancel');
+    await expect(row(page, 'Gimli')).toHaveCount(2);
+    for (const left of [1, 0]) {
+      await row(page, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
+      await confirmRemoval(page, 'Gimli', 'Remove');
+      await expect(row(page, 'Gimli')).toHaveCount(left);
+    }
+    await expect(row(page, 'Gimli')).toHaveCount(0);
+    await expect(page.getByText('You did not create campaign hero yet')).toBeVisible();
+    expect((await storedGame(page, LONELY))['heroes']).toEqual([]);
+  });
+
+  test('removing a hero that stands on the battlefield takes all its entries off', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await page.getByRole('button', { name: /^Heroes/ }).click();
+    await row(page, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Aragorn', 'Remove');
+    await expect(row(page, 'Aragorn')).toHaveCount(0);
+    await expect(row(page, 'Legolas')).toBeVisible();
+
+    const game = await storedGame(page, KEEP);
+    expect((game['heroes'] as Array<Record<string, unknown>>).map((h) => h['name'])).toEqual(['Legolas']);
+    const entries = (game['battleField'] as { battleInfos: Array<Record<string, unknown>> }).battleInfos;
+    expect(entries.map((e) => e['battleName'])).toEqual(['Legolas']);
+  });
+
+  test('campaign monsters are added as campaign monsters, edited and removed after confirmation', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await page.getByRole('button', { name: /^Campaign's Monsters/ }).click();
+    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await expect(form(page).getByText('New Monster')).toBeVisible();
+    await fill(page, /Name/, 'Cave Troll');
+    await fill(page, /HP|Hit/i, '84');
+    await fill(page, /Initiative/, '-1');
+    await acceptForm(page);
+    await expect(row(page, 'Cave Troll')).toContainText('84');
+    await expect(page.getByText('Tap to edit')).toBeVisible();
+    let stored = (await storedGame(page, KEEP))['customMonsters'] as Array<Record<string, unknown>>;
+    expect(stored.map((m) => [m['name'], m['player_type'], m['Index']])).toEqual([['Cave Troll', 'custom-monster', 1]]);
+
+    await row(page, 'Cave Troll').getByRole('button', { name: /Cave Troll/ }).click();
+    await fill(page, /HP|Hit/i, '90');
+    await acceptForm(page);
+    await expect(row(page, 'Cave Troll')).toContainText('90');
+
+    await row(page, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Cave Troll', 'Cancel');
+    await expect(row(page, 'Cave Troll')).toBeVisible();
+    await row(page, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Cave Troll', 'Remove');
+    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+    stored = (await storedGame(page, KEEP))['customMonsters'] as Array<Record<string, unknown>>;
+    expect(stored).toEqual([]);
+  });
+
+  test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await expectNoSeriousAxeFindings(page);
+    await page.getByRole('button', { name: /^Heroes/ }).click();
+    await expect(row(page, 'Aragorn')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await back(page);
+    await page.getByRole('button', { name: /^Campaign's Monsters/ }).click();
+    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+  });
+});
+
+// ---- the app monster list ------------------------------------------------------------------
+
+async function openMonsterList(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Monsters', exact: true }).filter({ visible: true }).click();
+  await expect(page.getByText('Slide to the left to edit or remove')).toBeVisible();
+}
+
+test.describe('monster list', () => {
+  test('under the "Other" game model only the user\'s own monsters are listed, and one added there shows at once', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, appOptions: OTHER_MODEL_OPTIONS, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await expect(row(page, 'Grave Lurker')).toBeVisible();
+    await expect(row(page, 'Mire Hag')).toBeVisible();
+    await expect(page.locator('ion-item.player-row').filter({ visible: true })).toHaveCount(2);
+
+    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await expect(form(page).getByText('New Monster')).toBeVisible();
+    await fill(page, /Name/, 'Bog Wisp');
+    await fill(page, /HP|Hit/i, '9');
+    await fill(page, /Initiative/, '4');
+    await acceptForm(page);
+    await expect(row(page, 'Bog Wisp')).toContainText('9');
+    await expect(page.locator('ion-item.player-row').filter({ visible: true })).toHaveCount(3);
+    const added = (await storedMonsters(page)).find((m) => m['name'] === 'Bog Wisp');
+    expect(added?.['Index']).toBe(328);
+  });
+
+  test('an edited hit-point value shows at once and survives a reload; a removal asks first', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+
+    await slideLeft(page, row(page, 'Goblin'));
+    await row(page, 'Goblin').locator('..').getByRole('button', { name: 'Edit' }).click();
+    await fill(page, /HP|Hit/i, '12');
+    await acceptForm(page);
+    await expect(row(page, 'Goblin')).toContainText('12');
+
+    await page.reload();
+    await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+    await openMonsterList(page);
+    await expect(row(page, 'Goblin')).toContainText('12');
+
+    await slideLeft(page, row(page, 'Bandit'));
+    await row(page, 'Bandit').locator('..').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Bandit', 'Cancel');
+    await expect(row(page, 'Bandit')).toBeVisible();
+    await slideLeft(page, row(page, 'Bandit'));
+    await row(page, 'Bandit').locator('..').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Bandit', 'Remove');
+    await expect(row(page, 'Bandit')).toHaveCount(0);
+    expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Goblin', 'Grave Lurker', 'Mire Hag']);
+  });
+
+  test('the reset brings back the 325 shipped monsters; cancelling it changes nothing', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await expect(row(page, 'Grave Lurker')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Options', exact: true }).filter({ visible: true }).click();
+    await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+
+    await form(page).getByRole('button', { name: 'Reset' }).click();
+    await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
+    expect(await storedMonsters(page)).toHaveLength(4);
+
+    await form(page).getByRole('button', { name: 'Reset' }).click();
+    await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(row(page, 'Aboleth')).toBeVisible();
+    await expect(row(page, 'Grave Lurker')).toHaveCount(0);
+    const monsters = await storedMonsters(page);
+    expect(monsters).toHaveLength(325);
+    expect(monsters.find((m) => m['name'] === 'Goblin')?.['hit_points']).toBe(7);
+  });
+
+  test('the monster list has no serious accessibility findings', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openMonsterList(page);
+    await expect(row(page, 'Aboleth')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+  });
+});
