@@ -20,6 +20,7 @@ import type { Player } from '../../model/players.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { runStoring } from '../write-failure.ts';
+import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 
 defineIonHeader();
@@ -32,6 +33,7 @@ defineIonContent();
 defineIonBadge();
 defineIonIcon();
 addIcons({ add, people, skull });
+ensureScreenStyles();
 
 /** The parameter record both edit dialogs take. */
 export interface PlayerEditParameters<P> {
@@ -165,13 +167,9 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
               <p>${this.t(this.emptyKey)}</p>
               <p>${this.t('toAddFirstClickOnIcon')} <ion-icon name="add" aria-hidden="true"></ion-icon></p>
             </div>`
-          : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light">${this.t('tapToEdit')}</ion-badge></div>`}
+          : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light" class="screen-badge">${this.t('tapToEdit')}</ion-badge></div>`}
         <div ?hidden=${empty}>${game ? this.renderList(players) : nothing}</div>
       </ion-content>
-      <style>
-        .campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
-        .campaign-players-help p { font-size: 1.1em; }
-      </style>
     `;
   }
 }

@@ -20,6 +20,7 @@ import { anyEvent } from '../page-events.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { richTextToAlertHtml } from '../rich-text-html.ts';
 import { NOT_BUILT_PAGE } from '../not-built-page.ts';
+import { ensureScreenStyles } from '../screen-styles.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -32,6 +33,7 @@ defineIonItem();
 defineIonLabel();
 defineIonIcon();
 addIcons({ flash, people, skull, cube });
+ensureScreenStyles();
 
 interface HubEntry {
   icon: string;
@@ -145,10 +147,6 @@ export class BattleGamePage extends LitElement {
             </ion-list>`
           : nothing}
       </ion-content>
-      <style>
-        page-battle-game .hub-entries ion-item { --min-height: 72px; }
-        page-battle-game .hub-entry-icon { font-size: 40px; }
-      </style>
     `;
   }
 }

@@ -17,6 +17,7 @@ import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
+import { ensureScreenStyles } from '../screen-styles.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -30,6 +31,7 @@ defineIonLabel();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
+ensureScreenStyles();
 
 export class MonstersOptionsPage extends LitElement {
   static override properties = {

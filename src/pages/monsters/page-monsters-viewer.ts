@@ -19,6 +19,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
+import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import './page-monsters-options.ts';
 
@@ -32,6 +33,7 @@ defineIonContent();
 defineIonBadge();
 defineIonIcon();
 addIcons({ add, close, settings });
+ensureScreenStyles();
 
 interface PlayerListElement extends HTMLElement {
   refreshMonsters(): void;
@@ -185,7 +187,7 @@ export class MonstersViewerPage extends LitElement {
       </ion-header>
       <ion-content>
         <div class="ion-padding-horizontal ion-padding-top">
-          <ion-badge color="light" class="ion-text-wrap">${this.t('slideToTheLeftToDeleteOrEdit')}</ion-badge>
+          <ion-badge color="light" class="screen-badge">${this.t('slideToTheLeftToDeleteOrEdit')}</ion-badge>
         </div>
         <app-players-viewer
           .services=${this.services}
