@@ -1,0 +1,114 @@
+// The news on the campaign list: the count of unread news, the list of news and one item.
+import AxeBuilder from '@axe-core/playwright';
+import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+
+const brief = {
+  'news-a': { title: 'Ranged attacks explained', subtitle: 'Cover and long range', created_date: '2026-03-14', order: 2 },
+  'news-b': { title: 'Welcome to the table', subtitle: 'Your first campaign', created_date: '2026-01-05', order: 1 },
+  'news-c': { title: 'Conditions that end', subtitle: 'At the end of a turn', created_date: 1789776000000, order: 3 },
+};
+
+const documents = {
+  'free/news/en/brief': brief,
+  'free/news/en/newsTitle': 'Table news',
+  'free/news/en/full/news-a': { description: '<p>Half cover gives <strong>+2</strong> to armour class.</p>' },
+  'free/news/en/full/news-b': { description: '<p>Start with your heroes.</p>' },
+  'free/news/en/full/news-c': { description: '<p>Some conditions end by themselves.</p>' },
+};
+
+function newsButton(page: Page) {
+  return page.getByRole('button', { name: /^News\b/ });
+}
+
+function newsRow(page: Page, title: string) {
+  return page.locator('quilla-news-modal ion-list').getByRole('button', { name: new RegExp(title) });
+}
+
+async function closeTopDialog(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close' }).last().click();
+}
+
+test.describe('news', () => {
+  test.beforeEach(async ({ backend }) => {
+    await backend.restart({ documents });
+  });
+
+  test('the badge counts the unread news and drops as soon as one is opened', async ({ app, page }) => {
+    // "news-c" was read on an earlier start; "gone" is no longer published.
+    await app.seedStorage({ read_news: JSON.stringify(['news-c', 'gone']) });
+    await app.open();
+    await expect(newsButton(page)).toHaveAccessibleName('News (2)');
+    expect(JSON.parse((await app.stored('read_news')) ?? 'null')).toEqual(['news-c']);
+
+    await newsButton(page).click();
+    const list = page.locator('quilla-news-modal');
+    await expect(list.getByText('Table news')).toBeVisible();
+    // Listed by their order: b (1), a (2), c (3); the two unread ones are marked.
+    await expect(list.locator('ion-list').getByRole('button')).toHaveText([/Welcome to the table/, /Ranged attacks explained/, /Conditions that end/]);
+    await expect(list.getByText('Unread', { exact: true })).toHaveCount(2);
+    await expect(newsRow(page, 'Conditions that end').getByText('Unread')).toHaveCount(0);
+
+    await newsRow(page, 'Ranged attacks explained').click();
+    const item = page.locator('quilla-novelty');
+    await expect(item.getByText('Cover and long range')).toBeVisible();
+    await expect(item.getByText('to armour class.')).toBeVisible();
+    await expect(newsRow(page, 'Ranged attacks explained').getByText('Unread')).toHaveCount(0);
+    await expect(newsButton(page)).toHaveAccessibleName('News (1)');
+    expect(JSON.parse((await app.stored('read_news')) ?? 'null')).toEqual(['news-c', 'news-a']);
+
+    // Opening the same item again counts it once.
+    await closeTopDialog(page);
+    await newsRow(page, 'Ranged attacks explained').click();
+    await expect(item.getByText('to armour class.')).toBeVisible();
+    await closeTopDialog(page);
+    await expect(list.getByText('Unread', { exact: true })).toHaveCount(1);
+    await closeTopDialog(page);
+    await expect(newsButton(page)).toHaveAccessibleName('News (1)');
+    expect(JSON.parse((await app.stored('read_news')) ?? 'null')).toEqual(['news-c', 'news-a']);
+  });
+
+  test('with every item read there is no count on the button', async ({ app, page }) => {
+    await app.seedStorage({ read_news: JSON.stringify(['news-a', 'news-b', 'news-c']) });
+    await app.open();
+    await expect(newsButton(page)).toHaveAccessibleName('News');
+  });
+
+  test('a hostile news text is shown as harmless text and runs nothing', async ({ app, page, backend }) => {
+    await backend.restart({
+      documents: {
+        ...documents,
+        'free/news/en/full/news-b': {
+          description:
+            '<p>Read this</p><img src="x" onerror="window.__hostile=\'img\'"><script>window.__hostile=\'script\'</script>' +
+            '<a href="javascript:window.__hostile=\'link\'">Tap here</a><iframe srcdoc="<script>parent.__hostile=\'frame\'</script>"></iframe>',
+        },
+      },
+    });
+    await app.open();
+    await newsButton(page).click();
+    await newsRow(page, 'Welcome to the table').click();
+    const item = page.locator('quilla-novelty');
+    await expect(item.getByText('Read this')).toBeVisible();
+    const link = item.getByText('Tap here');
+    if (await link.count()) await link.click();
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
+    await expect(item.locator('script, iframe, [onerror]')).toHaveCount(0);
+  });
+
+  test('the news dialogs have no serious accessibility faults', async ({ app, page }) => {
+    await app.open();
+    await newsButton(page).click();
+    await expect(page.locator('quilla-news-modal').getByText('Table news')).toBeVisible();
+    const serious = (violations: { impact?: string | null; id: string }[]) =>
+      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
+
+    const listScan = await new AxeBuilder({ page }).include('quilla-news-modal').analyze();
+    expect(serious(listScan.violations)).toEqual([]);
+
+    await newsRow(page, 'Welcome to the table').click();
+    await expect(page.locator('quilla-novelty').getByText('Start with your heroes.')).toBeVisible();
+    const itemScan = await new AxeBuilder({ page }).include('quilla-novelty').analyze();
+    expect(serious(itemScan.violations)).toEqual([]);
+  });
+});
