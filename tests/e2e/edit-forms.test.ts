@@ -1,0 +1,315 @@
+// The hero and monster edit dialogs and the spell-slot dialog, reached the way a game master
+// reaches them: campaign list → campaign → Heroes or Campaign Monsters.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+import { monsterDatabase } from './pages/player-list.ts';
+
+const GUID = 'cccccccc-0000-0000-0000-000000000003';
+const SLOT_GUID = 'dddddddd-0000-0000-0000-000000000004';
+const CAMPAIGN = 'Sunken Crypt';
+
+interface StoredHeroSeed {
+  Index: number;
+  name: string;
+  level?: number | string;
+  hit_points?: number | string;
+  initiative?: number | string;
+  armor_class?: number | string;
+  slots?: { guid: string; description: string | null; totalSlots: number | null }[];
+}
+
+function storedHero(seed: StoredHeroSeed) {
+  return { slots: [], player_type: 'hero', level: 5, name_esp: null, armor_class: 16, hit_points: 38, initiative: 3, ...seed };
+}
+
+function games(heroes: StoredHeroSeed[]): string {
+  return JSON.stringify([{
+    heroes: heroes.map(storedHero), customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
+  }]);
+}
+
+const ARIA: StoredHeroSeed = { Index: 1, name: 'Aria', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] };
+
+const GOBLIN = { Index: 2, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: 0.25, type: 'humanoid' };
+
+interface StoredCampaign {
+  heroes: Record<string, unknown>[];
+  customMonsters: Record<string, unknown>[];
+}
+
+async function storedCampaign(page: Page): Promise<StoredCampaign> {
+  const text = await page.evaluate(() => window.localStorage.getItem('games'));
+  const all = JSON.parse(text ?? '[]') as (StoredCampaign & { guid: string })[];
+  const found = all.find((c) => c.guid === GUID);
+  if (!found) throw new Error('the seeded campaign is gone');
+  return found;
+}
+
+// ---- getting there -----------------------------------------------------------------------
+
+async function start(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }, heroes: StoredHeroSeed[]): Promise<void> {
+  await app.seedStorage({ games: games(heroes), ...monsterDatabase([GOBLIN]) });
+  await app.open();
+  await page.getByText(CAMPAIGN, { exact: true }).click();
+  if (heroes.length === 0) {
+    // A campaign without heroes greets with a hint first.
+    const hint = page.getByRole('alertdialog');
+    await hint.getByRole('button', { name: 'Accept' }).click();
+    await expect(hint).toHaveCount(0);
+  }
+}
+
+async function openSection(page: Page, name: 'Heroes' | 'Campaign Monsters'): Promise<void> {
+  await page.locator('page-battle-game ion-item').filter({ hasText: name }).click();
+}
+
+async function addButton(page: Page): Promise<Locator> {
+  const button = page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  return button;
+}
+
+/** The open edit dialog, with its fields by their labels. */
+class EditDialog {
+  readonly root: Locator;
+  constructor(readonly page: Page, tag: 'hero-edit-modal' | 'monster-edit-modal') {
+    this.root = page.locator(tag);
+  }
+  get title(): Locator { return this.root.locator('ion-title'); }
+  get name(): Locator { return this.root.getByRole('textbox', { name: '*Name' }); }
+  get hitPoints(): Locator { return this.root.getByRole('spinbutton', { name: '*HP' }); }
+  get initiative(): Locator { return this.root.getByRole('spinbutton', { name: '*Initiative' }); }
+  get armorClass(): Locator { return this.root.getByRole('spinbutton', { name: 'AC', exact: true }); }
+  get accept(): Locator { return this.root.getByRole('button', { name: 'Accept' }); }
+  get cancel(): Locator { return this.root.getByRole('button', { name: 'Cancel' }); }
+  get copy(): Locator { return this.root.getByRole('button', { name: 'Copy' }); }
+  get spellSlots(): Locator { return this.root.getByRole('button', { name: 'Spell Slots' }); }
+  picker(label: string): Locator { return this.root.locator('ion-select').filter({ hasText: label }); }
+
+  /** Picks an option of the level or challenge picker. */
+  async pick(label: string, option: string): Promise<void> {
+    await this.picker(label).click();
+    const choices = this.page.getByRole('alertdialog').filter({ hasText: label });
+    await choices.getByRole('radio', { name: option, exact: true }).click();
+    await choices.getByRole('button', { name: 'Accept' }).click();
+    await expect(choices).toHaveCount(0);
+  }
+}
+
+class SpellSlotDialog {
+  readonly root: Locator;
+  constructor(readonly page: Page) {
+    this.root = page.locator('spell-slot-modal');
+  }
+  get descriptions(): Locator { return this.root.getByRole('textbox', { name: 'Level/Description' }); }
+  get totals(): Locator { return this.root.getByRole('spinbutton', { name: 'Slots' }); }
+  get accept(): Locator { return this.root.getByRole('button', { name: 'Accept' }); }
+  get cancel(): Locator { return this.root.getByRole('button', { name: 'Cancel' }); }
+
+  async add(choice: string, total: string): Promise<void> {
+    await this.root.getByRole('button', { name: 'Add' }).click();
+    const kind = this.page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    await kind.getByRole('radio', { name: choice, exact: true }).click();
+    await kind.getByRole('button', { name: 'Ok' }).click();
+    const count = this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('spinbutton') });
+    await count.getByRole('spinbutton').fill(total);
+    await count.getByRole('button', { name: 'Ok' }).click();
+    await expect(this.page.getByRole('alertdialog')).toHaveCount(0);
+  }
+}
+
+async function openNewHero(page: Page, app: Parameters<typeof start>[1]): Promise<EditDialog> {
+  await start(page, app, []);
+  await openSection(page, 'Heroes');
+  await (await addButton(page)).click();
+  const dialog = new EditDialog(page, 'hero-edit-modal');
+  await expect(dialog.title).toHaveText('New Hero');
+  return dialog;
+}
+
+async function openAria(page: Page, app: Parameters<typeof start>[1]): Promise<EditDialog> {
+  await start(page, app, [ARIA]);
+  await openSection(page, 'Heroes');
+  await page.getByRole('button', { name: /^Aria\b/ }).click();
+  const dialog = new EditDialog(page, 'hero-edit-modal');
+  await expect(dialog.name).toHaveValue('Aria');
+  return dialog;
+}
+
+async function expectNoSeriousFinding(page: Page, selector: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+// ---- journeys ----------------------------------------------------------------------------
+
+test.describe('hero edit dialog', () => {
+  test('a new hero with only a name is refused; with hit points and initiative it is saved at level 1', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await expect(dialog.picker('Level')).toContainText('1');
+    await dialog.name.fill('Brom');
+    await dialog.accept.click();
+
+    const refusal = page.getByRole('alertdialog');
+    await expect(refusal.getByText('The next information is required')).toBeVisible();
+    await refusal.getByRole('button', { name: 'Accept' }).click();
+    await expect(refusal).toHaveCount(0);
+    // Everything typed is still there.
+    await expect(dialog.name).toHaveValue('Brom');
+
+    await dialog.hitPoints.fill('24');
+    await dialog.initiative.fill('2');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Brom\b/ })).toBeVisible();
+
+    const [hero] = (await storedCampaign(page)).heroes;
+    expect(hero).toMatchObject({ name: 'Brom', hit_points: '24', initiative: '2' });
+    expect(Number(hero!['level'])).toBe(1);
+  });
+
+  for (const initiative of ['0', '-1']) {
+    test(`initiative ${initiative} is accepted and an empty armour class stays empty`, async ({ app, page }) => {
+      const dialog = await openNewHero(page, app);
+      await dialog.name.fill('Cira');
+      await dialog.hitPoints.fill('10');
+      await dialog.initiative.fill(initiative);
+      await dialog.accept.click();
+      await expect(dialog.root).toHaveCount(0);
+
+      const [hero] = (await storedCampaign(page)).heroes;
+      expect(hero!['initiative']).toBe(initiative);
+      expect(hero!['armor_class'] ?? '').toBe('');
+    });
+  }
+
+  test('a cancelled edit leaves the hero as it was, spell slots included', async ({ app, page }) => {
+    const dialog = await openAria(page, app);
+    const before = (await storedCampaign(page)).heroes[0];
+
+    await dialog.name.fill('Aria the Bold');
+    // The title keeps the name the hero had when the dialog opened.
+    await expect(dialog.title).toHaveText('Aria');
+    await dialog.hitPoints.fill('99');
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    await expect(slots.totals).toHaveValue('2');
+    await slots.totals.fill('7');
+    await slots.accept.click();
+    await expect(slots.root).toHaveCount(0);
+
+    await dialog.cancel.click();
+    await expect(dialog.root).toHaveCount(0);
+    expect((await storedCampaign(page)).heroes[0]).toEqual(before);
+
+    // Opening it again shows the stored values, not the dropped ones.
+    await page.getByRole('button', { name: /^Aria\b/ }).click();
+    await expect(dialog.hitPoints).toHaveValue('38');
+    await dialog.spellSlots.click();
+    await expect(slots.totals).toHaveValue('2');
+  });
+
+  test('a cancelled spell-slot dialog leaves the slots as they were when the hero is saved', async ({ app, page }) => {
+    const dialog = await openAria(page, app);
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    await slots.descriptions.first().fill('Changed');
+    await slots.add('Level 2', '3');
+    await slots.cancel.click();
+    await expect(slots.root).toHaveCount(0);
+
+    await dialog.hitPoints.fill('40');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    const [hero] = (await storedCampaign(page)).heroes;
+    expect(hero).toMatchObject({ hit_points: '40', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] });
+  });
+
+  test('a definition added as Level 3 with 4 slots is on the hero once the form is saved', async ({ app, page }) => {
+    const dialog = await openAria(page, app);
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    await slots.add('Level 3', '4');
+    await expect(slots.descriptions).toHaveCount(2);
+    await expect(slots.descriptions.last()).toHaveValue('Level 3');
+    await expect(slots.totals.last()).toHaveValue('4');
+    await slots.accept.click();
+    await expect(slots.root).toHaveCount(0);
+
+    // Accepted in the spell-slot dialog but not yet stored: only saving the form stores it.
+    expect((await storedCampaign(page)).heroes[0]!['slots']).toHaveLength(1);
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    const stored = (await storedCampaign(page)).heroes[0]!['slots'] as { guid: string; description: string; totalSlots: number }[];
+    expect(stored.map(({ description, totalSlots }) => ({ description, totalSlots }))).toEqual([
+      { description: 'Level 1', totalSlots: 2 },
+      { description: 'Level 3', totalSlots: 4 },
+    ]);
+    expect(stored[1]!.guid).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+  });
+
+  test('copying from the app monster list fills the four shared fields and nothing else', async ({ app, page }) => {
+    const dialog = await openAria(page, app);
+    await dialog.pick('Level', '7');
+    await dialog.copy.click();
+    const list = page.locator('page-monsters-viewer');
+    await list.getByRole('button', { name: /^Goblin\b/ }).click();
+    await expect(list).toHaveCount(0);
+
+    await expect(dialog.name).toHaveValue('Goblin');
+    await expect(dialog.hitPoints).toHaveValue('7');
+    await expect(dialog.initiative).toHaveValue('2');
+    await expect(dialog.armorClass).toHaveValue('15');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    const [hero] = (await storedCampaign(page)).heroes;
+    expect(hero).toMatchObject({ Index: 1, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, slots: ARIA.slots });
+    expect(String(hero!['level'])).toBe('7');
+    expect(hero).not.toHaveProperty('challenge_rating');
+  });
+});
+
+test.describe('monster edit dialog', () => {
+  test('picking 1/4 stores the challenge as 0.250', async ({ app, page }) => {
+    await start(page, app, [ARIA]);
+    await openSection(page, 'Campaign Monsters');
+    await (await addButton(page)).click();
+    const dialog = new EditDialog(page, 'monster-edit-modal');
+    await expect(dialog.title).toHaveText('New Monster');
+    await expect(dialog.picker('Challenge')).toContainText('None');
+    await dialog.name.fill('Crypt Rat');
+    await dialog.hitPoints.fill('3');
+    await dialog.initiative.fill('1');
+    await dialog.pick('Challenge', '1/4');
+    await expect(dialog.picker('Challenge')).toContainText('1/4');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    const [monster] = (await storedCampaign(page)).customMonsters;
+    expect(monster).toMatchObject({ name: 'Crypt Rat', challenge_rating: '0.250', player_type: 'custom-monster' });
+  });
+});
+
+test.describe('accessibility of the dialogs', () => {
+  test('the hero, monster and spell-slot dialogs have no serious or critical axe finding', async ({ app, page }) => {
+    const hero = await openAria(page, app);
+    await expectNoSeriousFinding(page, 'hero-edit-modal');
+    await hero.spellSlots.click();
+    await expect(new SpellSlotDialog(page).totals).toHaveCount(1);
+    await expectNoSeriousFinding(page, 'spell-slot-modal');
+    await new SpellSlotDialog(page).cancel.click();
+    await hero.cancel.click();
+    await expect(hero.root).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+    await openSection(page, 'Campaign Monsters');
+    await (await addButton(page)).click();
+    await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
+    await expectNoSeriousFinding(page, 'monster-edit-modal');
+  });
+});
