@@ -1,0 +1,63 @@
+// Enter moves on to the next field, so a form is filled in without touching the screen
+// between fields: in the hero form and in the spell-slot dialog of a hero.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures.ts';
+
+const GUID = 'eeeeeeee-0000-0000-0000-000000000005';
+const CAMPAIGN = 'Misty Ford';
+
+function games(): string {
+  return JSON.stringify([{
+    heroes: [{
+      slots: [{ guid: 'ffffffff-0000-0000-0000-000000000006', description: 'Level 1', totalSlots: 2 }],
+      player_type: 'hero', Index: 1, name: 'Brina', name_esp: null, armor_class: 14, hit_points: 22, initiative: 1, level: 3,
+    }],
+    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
+  }]);
+}
+
+async function openBrina(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }) {
+  await app.seedStorage({ games: games() });
+  await app.open();
+  await page.getByText(CAMPAIGN, { exact: true }).click();
+  await page.locator('page-battle-game ion-item').filter({ hasText: 'Heroes' }).click();
+  await page.getByRole('button', { name: /^Brina\b/ }).click();
+  return page.locator('hero-edit-modal');
+}
+
+test.describe('Enter moves to the next field', () => {
+  test('through the fields of the hero form, past the labels between them', async ({ app, page }) => {
+    const form = await openBrina(page, app);
+    const name = form.getByRole('textbox', { name: '*Name' });
+    const hitPoints = form.getByRole('spinbutton', { name: '*HP' });
+    const initiative = form.getByRole('spinbutton', { name: '*Initiative' });
+    const armorClass = form.getByRole('spinbutton', { name: 'AC', exact: true });
+
+    await name.click();
+    await name.press('Enter');
+    await expect(hitPoints).toBeFocused();
+    await hitPoints.press('Enter');
+    await expect(initiative).toBeFocused();
+    await initiative.press('Enter');
+    await expect(armorClass).toBeFocused();
+    // Enter changed no value on the way.
+    await expect(name).toHaveValue('Brina');
+    await expect(hitPoints).toHaveValue('22');
+  });
+
+  test('Enter in the last field of the spell-slot dialog moves to the button after it', async ({ app, page }) => {
+    const form = await openBrina(page, app);
+    await form.getByRole('button', { name: 'Spell Slots' }).click();
+    const dialog = page.locator('spell-slot-modal');
+    const description = dialog.getByRole('textbox', { name: 'Level/Description' });
+    const total = dialog.getByRole('spinbutton', { name: 'Slots' });
+
+    await description.click();
+    await description.press('Enter');
+    await expect(total).toBeFocused();
+    await total.press('Enter');
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await expect(dialog).toBeVisible();
+  });
+});
