@@ -136,7 +136,13 @@ export class BattleFieldServiceProvider {
       this.damaged.backedUp = this.storage.get(recovery.backupKey) === current;
       if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
     }
-    const text = `[${elements.map((e) => e.text).join(',')}]`;
+    // Concatenated rather than joined: the engine then keeps the element texts as they are
+    // until the store copies the whole, instead of copying the array text twice per save.
+    let text = '[';
+    elements.forEach((e, i) => {
+      text += i === 0 ? e.text : `,${e.text}`;
+    });
+    text += ']';
     this.storage.set(GAMES_KEY, text);
     this.cache = { source: text, elements };
   }
