@@ -145,6 +145,20 @@ export class SiteMonsterPack {
   }
 }
 
+/**
+ * A stored monster record without the keys that would replace the record's prototype or
+ * shadow its methods ("__proto__", "serialize", …): such a key, from a damaged or crafted
+ * file, would make every later save of the campaign fail.
+ */
+function recordData(value: unknown): StoredObject {
+  const out: StoredObject = {};
+  for (const [key, v] of Object.entries(asObject(value))) {
+    if (key === '__proto__' || key in CustomMonster.prototype) continue;
+    out[key] = v;
+  }
+  return out;
+}
+
 /** The stored hero with its keys in the order campaigns are written with. */
 function storedHero(hero: Hero): StoredObject {
   const s = hero.serialize();
@@ -212,7 +226,7 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const game = new BattleGame(asText(stored['name']), asText(stored['guid']));
     game.monsters = lookup.shown;
     game.heroes = asArray(stored['heroes']).map((h) => Hero.parse({ ...asObject(h) }));
-    game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(asObject(m)));
+    game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(recordData(m)));
     game.siteMonsterPack = asArray(stored['siteMonsterPack']).map((s) => SiteMonsterPack.parse(game, lookup, s));
     const storedField = asObject(stored['battleField']);
     game.battleField = BattleField.parse(game, lookup.all, storedField);

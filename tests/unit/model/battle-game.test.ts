@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { BattleGame, type MonsterLookup } from '../../../src/model/battle-game.ts';
-import { Monster } from '../../../src/model/players.ts';
+import { CustomMonster, Monster } from '../../../src/model/players.ts';
 
 const database = [
   { Index: 1, name: 'Aboleth', hit_points: 135, initiative: -1, armor_class: 17, challenge_rating: 10, type: 'aberration', player_type: 'monster' },
@@ -135,5 +135,15 @@ describe('stored campaigns', () => {
     const game = BattleGame.parse({ heroes: [{ Index: 1, name: 'A', level: 0, player_type: 'hero', favourite: 'tea' }, { Index: 2, name: 'B', player_type: 'hero', level: '7' }], name: 'C', guid: 'g' }, lookup());
     expect(game.heroes.map((h) => h.level)).toEqual([1, '7']);
     expect(JSON.stringify(game.serialize())).not.toContain('favourite');
+  });
+});
+
+describe('campaign monsters from a damaged or crafted file', () => {
+  it('keep working records when keys would replace their prototype or methods', () => {
+    const stored = JSON.parse('{"name":"C","guid":"g","customMonsters":[{"Index":1,"name":"Mimic","player_type":"custom-monster","__proto__":{"x":1},"serialize":"boom","toString":3,"lore":"kept"}]}') as unknown;
+    const game = BattleGame.parse(stored, lookup());
+    const [mimic] = game.customMonsters;
+    expect(Object.getPrototypeOf(mimic)).toBe(CustomMonster.prototype);
+    expect(JSON.stringify(game.serialize().customMonsters)).toBe('[{"slots":[],"player_type":"custom-monster","Index":1,"name":"Mimic","lore":"kept","is5thMonster":false}]');
   });
 });
