@@ -11,6 +11,9 @@ import '../pages/not-built-page.ts';
 import '../pages/battle-games/hero-edit-modal.ts';
 import '../pages/battle-games/monster-edit-modal.ts';
 import '../pages/battle-field/spell-slot-modal.ts';
+import '../modules/news/quilla-news-button.ts';
+import '../modules/news/quilla-news-modal.ts';
+import '../modules/news/quilla-novelty.ts';
 
 /** Screens whose modules are loaded the first time they are opened, by tag. */
 export const lazyPages: Record<string, () => Promise<unknown>> = {};

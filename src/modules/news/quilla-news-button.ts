@@ -1,0 +1,120 @@
+// `quilla-news-button`: the news button of the title bar. It starts the news module's first
+// load, stays away until that load has finished, and shows the unread count on a red badge.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { newspaper } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { Subscription } from '../../model/events.ts';
+import type { NewsModuleService, NewsTexts } from './news-screen-types.ts';
+import './quilla-news-modal.ts';
+import './quilla-novelty.ts';
+
+defineButton();
+defineBadge();
+defineIcon();
+addIcons({ newspaper });
+
+export const MISSING_RESOURCE_MESSAGE =
+  'El componente quilla-news-button requiere el atributo backend-resource para poder conectarse con el backend.';
+
+export class QuillaNewsButton extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    iconClass: { type: String, attribute: 'icon-class' },
+    backendResource: { type: String, attribute: 'backend-resource' },
+  };
+
+  declare services: Services;
+  declare iconClass: string | undefined;
+  /** The backend base URL followed by "/free". */
+  declare backendResource: string | undefined;
+
+  private started = false;
+  private subscriptions: Subscription[] = [];
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get quillaNewsService(): NewsModuleService {
+    const service = this.quillaNewsServiceOrNone;
+    if (!service) throw new Error('quilla-news-button needs the services of the application');
+    return service;
+  }
+
+  private get quillaNewsServiceOrNone(): NewsModuleService | undefined {
+    return (this.services as unknown as { quillaNewsService?: NewsModuleService } | undefined)?.quillaNewsService;
+  }
+
+  private get texts(): NewsTexts {
+    return (this.services as unknown as { dictionaryService: NewsTexts }).dictionaryService;
+  }
+
+  protected override willUpdate(): void {
+    if (this.started || !this.services) return;
+    if (!this.backendResource) throw new Error(MISSING_RESOURCE_MESSAGE);
+    this.started = true;
+    this.subscribe();
+    void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
+      () => this.requestUpdate(),
+      // A failed load leaves the module uninitialised and the button away, with no message.
+      () => undefined,
+    );
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) this.subscribe();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.unsubscribe();
+  }
+
+  /** Re-renders when the first load finishes and whenever an item is read. */
+  private subscribe(): void {
+    this.unsubscribe();
+    const service = this.quillaNewsServiceOrNone;
+    if (!service) return;
+    for (const event of [service.moduleInitialized, service.changed]) {
+      if (event) this.subscriptions.push(event.subscribe(() => this.requestUpdate()));
+    }
+  }
+
+  private unsubscribe(): void {
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+  }
+
+  private open(): void {
+    void Promise.resolve(this.quillaNewsService.openNews()).then(() => this.requestUpdate());
+  }
+
+  protected override render() {
+    const service = this.quillaNewsServiceOrNone;
+    if (!service?.initialized) return nothing;
+    const unread = service.unreadNews;
+    const name = this.texts.getAccessibleName('News');
+    const label = unread > 0 ? `${name} (${unread})` : name;
+    return html`
+      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()} style="position: relative;">
+        <ion-icon slot="icon-only" icon="newspaper" class=${this.iconClass ?? ''} aria-hidden="true"></ion-icon>
+        ${unread > 0
+          ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true" style="position: absolute; top: 0; right: 0; font-size: 11px;">${unread}</ion-badge>`
+          : nothing}
+      </ion-button>
+    `;
+  }
+}
+
+if (!customElements.get('quilla-news-button')) customElements.define('quilla-news-button', QuillaNewsButton);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quilla-news-button': QuillaNewsButton;
+  }
+}

@@ -1,0 +1,140 @@
+// `quilla-news-modal`: the list of news. Each row shows whether it is still unread; a tap
+// opens the item over the list, and the row's mark and the button's count drop at once.
+import { LitElement, html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close, newspaper } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import type { Subscription } from '../../model/events.ts';
+import { Language } from '../../services/settings.ts';
+import { formatNewsDate } from './news-date.ts';
+import type { NewsModuleService, NewsTexts, NoveltyLike } from './news-screen-types.ts';
+
+for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
+addIcons({ close, newspaper });
+
+/** Texts of outside documents are shown as text, whatever they hold. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** The news service handed to a news dialog, or the fixed error of a dialog opened without it. */
+export function newsServiceOf(params: Record<string, unknown> | undefined, dialog: string): NewsModuleService {
+  const service = params?.['quillaNewsModuleService'];
+  if (!service) throw new Error(`${dialog} requires quillaNewsModuleService in its dialog data`);
+  return service as NewsModuleService;
+}
+
+export function localeOf(services: Services | undefined): string {
+  return services?.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
+}
+
+export function accessibleName(services: Services | undefined, englishName: string): string {
+  const texts = (services as unknown as { dictionaryService?: NewsTexts } | undefined)?.dictionaryService;
+  return texts ? texts.getAccessibleName(englishName) : englishName;
+}
+
+export class QuillaNewsModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  private subscription: Subscription | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get quillaNewsModuleService(): NewsModuleService {
+    return newsServiceOf(this.params, 'quilla-news-modal');
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    this.subscription?.unsubscribe();
+    const changed = (this.params?.['quillaNewsModuleService'] as NewsModuleService | undefined)?.changed;
+    this.subscription = changed?.subscribe(() => this.requestUpdate());
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** Opens one item over the list. */
+  async openNovelty(item: NoveltyLike): Promise<void> {
+    const service = this.quillaNewsModuleService;
+    // Marked read before the item dialog opens, so the row and the count drop at once.
+    service.readNovelty(item);
+    this.requestUpdate();
+    await this.services.platform.dialogs.modal({
+      component: 'quilla-novelty',
+      params: { quillaNewsModuleService: service, novelty: item },
+    });
+    this.requestUpdate();
+  }
+
+  protected override render() {
+    const service = this.quillaNewsModuleService;
+    const locale = localeOf(this.services);
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${asText(service.newsTitle)}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${accessibleName(this.services, 'Close')} @click=${() => closeDialog(this)}>
+              <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list class="quilla-news-list">
+          ${repeat(
+            service.briefNews ?? [],
+            (item) => item.$key,
+            (item) => html`
+              <ion-item button detail="false" class="quilla-news-row" @click=${() => this.openNovelty(item)}>
+                <ion-icon slot="start" icon="newspaper" aria-hidden="true"></ion-icon>
+                <ion-label>
+                  ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">Unread</ion-badge>`}
+                  <h2>${asText(item.title)}</h2>
+                  <p>${asText(item.subtitle)}</p>
+                  ${formatNewsDate(item.created_date, locale)
+                    ? html`<ion-badge color="light" class="quilla-news-date">${formatNewsDate(item.created_date, locale)}</ion-badge>`
+                    : nothing}
+                </ion-label>
+              </ion-item>
+            `,
+          )}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('quilla-news-modal')) customElements.define('quilla-news-modal', QuillaNewsModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quilla-news-modal': QuillaNewsModal;
+  }
+}

@@ -1,0 +1,102 @@
+// `quilla-novelty`: one news item in full. Opening it marks the item read and fetches its
+// full text, which is shown only after it has been through the sanitiser.
+import { LitElement, html, nothing } from 'lit';
+import { unsafeHTML } from 'lit/directives/unsafe-html.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close, newspaper } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { sanitizeRichText } from '../sanitize.ts';
+import { formatNewsDate } from './news-date.ts';
+import { accessibleName, asText, localeOf, newsServiceOf } from './quilla-news-modal.ts';
+import type { FullNoveltyLike, NewsModuleService, NoveltyLike } from './news-screen-types.ts';
+
+for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineBadge, defineSpinner, defineIcon]) define();
+addIcons({ close, newspaper });
+
+export class QuillaNovelty extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    full: { state: true },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  declare full: FullNoveltyLike | undefined;
+  private requested = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get quillaNewsModuleService(): NewsModuleService {
+    return newsServiceOf(this.params, 'quilla-novelty');
+  }
+
+  get novelty(): NoveltyLike {
+    const item = this.params?.['novelty'] as NoveltyLike | undefined;
+    if (!item) throw new Error('quilla-novelty requires novelty in its dialog data');
+    return item;
+  }
+
+  protected override willUpdate(): void {
+    if (this.requested || !this.params) return;
+    this.requested = true;
+    const item = this.novelty;
+    // A missing or failed full document leaves the loading indicator; the item stays read.
+    this.quillaNewsModuleService.getNovelty(item).then(
+      (full) => {
+        if (full) this.full = full;
+      },
+      () => undefined,
+    );
+  }
+
+  protected override render() {
+    const item = this.novelty;
+    const locale = localeOf(this.services);
+    const date = formatNewsDate(item.created_date, locale);
+    const description = this.full?.description;
+    return html`
+      <ion-header>
+        <ion-toolbar>
+          <ion-title>${asText(item.title)}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${accessibleName(this.services, 'Close')} @click=${() => closeDialog(this)}>
+              <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <div class="quilla-novelty-head" style="display: flex; align-items: center; gap: 12px;">
+          <ion-icon icon="newspaper" aria-hidden="true" style="font-size: 32px;"></ion-icon>
+          <h2>${asText(item.subtitle)}</h2>
+        </div>
+        <hr />
+        ${this.full === undefined
+          ? html`<div class="quilla-novelty-loading" style="display: flex; justify-content: center;"><ion-spinner></ion-spinner></div>`
+          : html`<div class="quilla-novelty-description">${typeof description === 'string' ? unsafeHTML(sanitizeRichText(description)) : nothing}</div>`}
+        ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get('quilla-novelty')) customElements.define('quilla-novelty', QuillaNovelty);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quilla-novelty': QuillaNovelty;
+  }
+}
