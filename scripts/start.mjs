@@ -49,7 +49,7 @@ console.log(`Stand-in backend: ${backend.url}`);
 console.log('Building…');
 run(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { VITE_BACKEND_BASE_URL: backend.url });
 
-const app = await listenOn((port) => startStaticServer({ root: path.join(root, 'dist'), port }), appPort);
+const app = await listenOn((port) => startStaticServer({ root: path.join(root, 'dist'), port, compress: true }), appPort);
 console.log(`\nSkirmora is running at ${app.url}\nPress Ctrl-C to stop.`);
 
 let stopping = false;

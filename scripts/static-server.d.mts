@@ -3,4 +3,4 @@ export interface StaticServer {
   port: number;
   close(): Promise<void>;
 }
-export function startStaticServer(options: { root: string; port?: number; host?: string }): Promise<StaticServer>;
+export function startStaticServer(options: { root: string; port?: number; host?: string; compress?: boolean }): Promise<StaticServer>;

@@ -1,0 +1,128 @@
+// UI start-up figures of the production build, as a phone sees it: headless Chromium at
+// 390×844 with the CPU slowed 4×, a cold cache on every run, five runs, medians reported.
+//   - campaign list interactive: from navigation start until campaign rows are visible
+//   - JS transferred (gzip) before that moment
+//   - JS heap in use after the load (after a garbage collection)
+// Usage: npm run bench:ui   (builds first when dist/ is missing; RUNS=n to change the count)
+import { chromium } from '@playwright/test';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const RUNS = Number(process.env.RUNS ?? 5);
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6 };
+const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
+
+function chromiumPath() {
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+if (!existsSync(path.join(root, 'dist', 'index.html'))) {
+  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+// The production build talks to the backend address it was built with (localhost:8787 by
+// default); the stand-in runs there when the port is free, so the footer requests get answers.
+let backend;
+if (await portIsFree(8787)) {
+  const { startBackend } = await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href);
+  backend = await startBackend({ port: 8787 });
+}
+const server = await startStaticServer({ root: path.join(root, 'dist'), compress: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+async function measureOnce() {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Performance.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const scripts = new Map();
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0, finishedAt: Infinity });
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const s = scripts.get(e.requestId);
+    if (s) {
+      s.bytes = e.encodedDataLength;
+      s.finishedAt = e.timestamp;
+    }
+  });
+
+  // The moment rows show is taken inside the page, on the frame that first paints them.
+  await page.addInitScript((selector) => {
+    const check = () => {
+      const row = document.querySelector(selector);
+      if (row && row.getBoundingClientRect().height > 0) {
+        window.__rowsVisibleAt = performance.now();
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, ROW_SELECTOR);
+
+  await page.goto(server.url);
+  await page.waitForFunction(() => typeof window.__rowsVisibleAt === 'number', null, { timeout: 60_000 });
+  const interactiveMs = await page.evaluate(() => window.__rowsVisibleAt);
+  // Navigation start in the monotonic clock of the CDP timestamps.
+  const metrics = await cdp.send('Performance.getMetrics');
+  const navStart = metrics.metrics.find((m) => m.name === 'NavigationStart')?.value ?? 0;
+  const rowsAt = navStart + interactiveMs / 1000;
+  const jsBytes = [...scripts.values()].filter((s) => s.finishedAt <= rowsAt).reduce((sum, s) => sum + s.bytes, 0);
+
+  await page.waitForLoadState('load');
+  await page.waitForTimeout(1000); // let start-up work settle before reading the heap
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  await context.close();
+  return { interactiveMs, jsKiB: jsBytes / 1024, heapMiB: heap.usedSize / (1024 * 1024) };
+}
+
+try {
+  await measureOnce(); // warms the server's compressed copies; not counted
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce());
+  const result = {
+    interactiveMs: median(runs.map((r) => r.interactiveMs)),
+    jsKiB: median(runs.map((r) => r.jsKiB)),
+    heapMiB: median(runs.map((r) => r.heapMiB)),
+  };
+  const line = (label, value, unit, target) => `${label.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} (target ${target} ${unit}) ${value <= target ? 'ok' : 'OVER'}`;
+  console.log(`UI start-up, production build, 390×844, CPU 4× slower, cold cache, median of ${RUNS}`);
+  console.log(line('campaign list interactive', result.interactiveMs, 'ms', TARGETS.interactiveMs));
+  console.log(line('JS transferred before (gzip)', result.jsKiB, 'KiB', TARGETS.jsKiB));
+  console.log(line('JS heap after load', result.heapMiB, 'MiB', TARGETS.heapMiB));
+  console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB`).join('; '));
+} finally {
+  await browser.close();
+  await server.close();
+  await backend?.close();
+}
