@@ -21,8 +21,9 @@ function newsButton(page: Page) {
   return page.getByRole('button', { name: /^News\b/ });
 }
 
+/** A row of the news list, by the headline it shows. */
 function newsRow(page: Page, title: string) {
-  return page.locator('quilla-news-modal ion-list').getByRole('button', { name: new RegExp(title) });
+  return page.locator('quilla-news-modal ion-item').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 }
 
 async function closeTopDialog(page: Page): Promise<void> {
@@ -45,9 +46,10 @@ test.describe('news', () => {
     const list = page.locator('quilla-news-modal');
     await expect(list.getByText('Table news')).toBeVisible();
     // Listed by their order: b (1), a (2), c (3); the two unread ones are marked.
-    await expect(list.locator('ion-list').getByRole('button')).toHaveText([/Welcome to the table/, /Ranged attacks explained/, /Conditions that end/]);
+    await expect(list.locator('ion-list').getByRole('heading')).toHaveText(['Welcome to the table', 'Ranged attacks explained', 'Conditions that end']);
     await expect(list.getByText('Unread', { exact: true })).toHaveCount(2);
     await expect(newsRow(page, 'Conditions that end').getByText('Unread')).toHaveCount(0);
+    await expect(newsRow(page, 'Ranged attacks explained').getByText('Unread')).toHaveCount(1);
 
     await newsRow(page, 'Ranged attacks explained').click();
     const item = page.locator('quilla-novelty');
