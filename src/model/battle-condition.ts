@@ -44,6 +44,8 @@ export interface StoredCondition {
 
 export class BattleCondition {
   firstTurnEnded = false;
+  /** Battle name of a related entry that is not on the battlefield yet; written as it was stored. */
+  awaitedRelatedName: string | undefined;
   private subscription: Subscription | undefined;
 
   private constructor(
@@ -92,20 +94,36 @@ export class BattleCondition {
     const made = new BattleCondition(battleField, target, condition, finishEvent, relatedTo);
     made.firstTurnEnded = firstTurnEnded;
     target.conditions.push(made);
+    made.listen();
+    return made;
+  }
+
+  /**
+   * Ties a condition read without its related entry to that entry once it is known (a
+   * campaign read before the monster database had loaded).
+   */
+  relateTo(relatedTo: BattleInfo): void {
+    if (this.playerRelatedTo !== undefined) return;
+    this.playerRelatedTo = relatedTo;
+    this.awaitedRelatedName = undefined;
+    if (this.targetBI.conditions.includes(this)) this.listen();
+  }
+
+  private listen(): void {
     // Without a related entry there is no turn that could end it.
-    if (relatedTo === undefined) return made;
-    if (finishEvent === ConditionFinishEvent.atTheBeginningOfPlayerTurn) {
-      made.subscription = battleField.playerTurnBeginning.subscribe(() => {
-        if (battleField.currentTurnBI === made.playerRelatedTo) made.removeCondition();
+    if (this.playerRelatedTo === undefined || this.subscription) return;
+    const field = this.battleField;
+    if (this.conditionFinishEvent === ConditionFinishEvent.atTheBeginningOfPlayerTurn) {
+      this.subscription = field.playerTurnBeginning.subscribe(() => {
+        if (field.currentTurnBI === this.playerRelatedTo) this.removeCondition();
       });
-    } else if (finishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn) {
-      made.subscription = battleField.playerTurnEnding.subscribe(() => {
-        if (battleField.currentTurnBI !== made.playerRelatedTo) return;
-        if (made.firstTurnEnded) made.removeCondition();
-        else made.firstTurnEnded = true;
+    } else if (this.conditionFinishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn) {
+      this.subscription = field.playerTurnEnding.subscribe(() => {
+        if (field.currentTurnBI !== this.playerRelatedTo) return;
+        if (this.firstTurnEnded) this.removeCondition();
+        else this.firstTurnEnded = true;
       });
     }
-    return made;
   }
 
   /** Takes the condition off its target and stops listening; harmless when already gone. */
@@ -126,7 +144,7 @@ export class BattleCondition {
     const stored: StoredCondition = {
       condition: this.condition,
       conditionFinishEvent: this.conditionFinishEvent,
-      playerRelatedToBattleName: this.playerRelatedTo ? this.playerRelatedTo.battleName : null,
+      playerRelatedToBattleName: this.playerRelatedTo ? this.playerRelatedTo.battleName : (this.awaitedRelatedName ?? null),
     };
     if (this.firstTurnEnded) stored.firstTurnEnded = true;
     return stored;

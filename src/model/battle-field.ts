@@ -162,16 +162,22 @@ export class BattleField {
     field.battleInfos = read.flatMap((r) => (r.info ? [r.info] : []));
     const byName = (name: unknown) => (typeof name === 'string' ? field.battleInfos.find((b) => b.battleName === name) : undefined);
     for (const { stored: entry, info } of read) {
-      if (!info) continue;
-      for (const c of asArray(entry['conditions'])) {
-        const condition = readStoredCondition(c);
-        if (condition) BattleCondition.restore(field, info, condition, byName(condition.playerRelatedToBattleName));
-      }
+      if (info) field.restoreConditions(info, entry['conditions']);
     }
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
     return field;
+  }
+
+  /** Re-creates the stored conditions of a kept entry, related by battle name. */
+  restoreConditions(info: BattleInfo, stored: unknown): void {
+    for (const c of asArray(stored)) {
+      const condition = readStoredCondition(c);
+      if (!condition) continue;
+      const related = this.battleInfos.find((b) => b.battleName === condition.playerRelatedToBattleName);
+      BattleCondition.restore(this, info, condition, related);
+    }
   }
 
   /**
@@ -204,7 +210,8 @@ export class BattleField {
   }
 }
 
-function readStoredCondition(value: unknown): StoredCondition | undefined {
+/** A stored condition as the battlefield re-creates it, or undefined when it names no condition. */
+export function readStoredCondition(value: unknown): StoredCondition | undefined {
   const c = asObject(value);
   if (typeof c['condition'] !== 'string' || typeof c['conditionFinishEvent'] !== 'string') return undefined;
   const related = c['playerRelatedToBattleName'];

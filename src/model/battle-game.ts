@@ -2,7 +2,9 @@
 // stored form that is kept in the "games" array (and embedded in export files).
 import { readInteger } from './numbers.ts';
 import { CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
-import { BattleField, BattleInfo, type PlayerRoster, type StoredBattleField } from './battle-field.ts';
+import {
+  BattleField, BattleInfo, readStoredCondition, type BattleCondition, type PlayerRoster, type StoredBattleField,
+} from './battle-field.ts';
 
 export interface BattleGameSummary {
   guid: string;
@@ -179,6 +181,8 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
   monsters: Monster[] = [];
   /** @internal stored battle entries kept while the database is not loaded */
   heldBackEntries: HeldBack[] = [];
+  /** @internal conditions whose related entry is held back, with its battle name */
+  heldBackRelations: Array<{ condition: BattleCondition; name: string }> = [];
   /** @internal the stored current turn when it names a held-back entry */
   heldBackTurnName: string | undefined;
 
@@ -220,6 +224,88 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     };
   }
 
+  /** Whether stored references wait for the monster database to load. */
+  get hasHeldBack(): boolean {
+    return this.heldBackEntries.length > 0 || this.siteMonsterPack.some((c) => c.monsterPack.some((p) => p.heldBack.length > 0));
+  }
+
+  /** Keeps the stored database-monster entries that the unloaded database could not resolve. */
+  private holdBack(storedField: StoredObject, all: readonly Monster[]): void {
+    const storedEntries = asArray(storedField['battleInfos']);
+    const kept: Array<{ stored: StoredObject; info: BattleInfo }> = [];
+    let at = 0;
+    let k = 0;
+    for (const entry of storedEntries) {
+      const e = asObject(entry);
+      if (BattleInfo.parse(this, all, entry)) {
+        kept.push({ stored: e, info: this.battleField.battleInfos[k++]! });
+        at++;
+      } else if (e['playerType'] === PlayerType.monster) {
+        this.heldBackEntries.push({ at: at++, stored: entry });
+        if (e['battleName'] === storedField['currentPlayerTurnBattleName'] && !this.battleField.currentTurnBI) {
+          this.heldBackTurnName = asText(e['battleName']);
+        }
+      }
+    }
+    // Conditions of kept entries related to a held-back entry get their relation back on attach.
+    const heldNames = new Set(this.heldBackEntries.map((h) => asObject(h.stored)['battleName']));
+    for (const { stored, info } of kept) {
+      const conditions = asArray(stored['conditions']).map(readStoredCondition).filter((c) => c !== undefined);
+      conditions.forEach((c, i) => {
+        const live = info.conditions[i];
+        if (live && !live.playerRelatedTo && heldNames.has(c.playerRelatedToBattleName)) {
+          live.awaitedRelatedName = c.playerRelatedToBattleName!;
+          this.heldBackRelations.push({ condition: live, name: live.awaitedRelatedName });
+        }
+      });
+    }
+  }
+
+  /**
+   * Once the monster database has loaded, puts the held-back entries and pack lines into the
+   * live campaign, as a read at that moment would have; those still unresolved are dropped.
+   */
+  attachHeldBack(all: readonly Monster[]): void {
+    const field = this.battleField;
+    const attached: BattleInfo[] = [];
+    const storedOf = new Map<BattleInfo, unknown>();
+    let missing = 0;
+    for (const held of this.heldBackEntries) {
+      const info = BattleInfo.parse(this, all, held.stored);
+      if (!info) {
+        missing++;
+        continue;
+      }
+      field.battleInfos.splice(Math.min(held.at - missing, field.battleInfos.length), 0, info);
+      attached.push(info);
+      storedOf.set(info, held.stored);
+    }
+    // Conditions once every entry is back, so that relations between them resolve.
+    for (const info of attached) field.restoreConditions(info, asObject(storedOf.get(info))['conditions']);
+    for (const { condition, name } of this.heldBackRelations) {
+      const related = attached.find((b) => b.battleName === name);
+      if (related) condition.relateTo(related);
+      condition.awaitedRelatedName = undefined;
+    }
+    if (this.heldBackTurnName !== undefined && !field.currentTurnBI) {
+      field.currentTurnBI = attached.find((b) => b.battleName === this.heldBackTurnName);
+    }
+    for (const container of this.siteMonsterPack) {
+      for (const pack of container.monsterPack) {
+        let skipped = 0;
+        for (const held of pack.heldBack) {
+          const line = PackInfo.parse(this, all, held.stored);
+          if (line) pack.packInfo.splice(Math.min(held.at - skipped, pack.packInfo.length), 0, line);
+          else skipped++;
+        }
+        pack.heldBack = [];
+      }
+    }
+    this.heldBackEntries = [];
+    this.heldBackRelations = [];
+    this.heldBackTurnName = undefined;
+  }
+
   /** Reads a stored campaign; references that no longer resolve are dropped. */
   static parse(storedValue: unknown, lookup: MonsterLookup): BattleGame {
     const stored = asObject(storedValue);
@@ -230,20 +316,7 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     game.siteMonsterPack = asArray(stored['siteMonsterPack']).map((s) => SiteMonsterPack.parse(game, lookup, s));
     const storedField = asObject(stored['battleField']);
     game.battleField = BattleField.parse(game, lookup.all, storedField);
-    if (!lookup.loaded) {
-      let at = 0;
-      asArray(storedField['battleInfos']).forEach((entry) => {
-        const e = asObject(entry);
-        if (BattleInfo.parse(game, lookup.all, entry)) {
-          at++;
-        } else if (e['playerType'] === PlayerType.monster) {
-          game.heldBackEntries.push({ at: at++, stored: entry });
-          if (e['battleName'] === storedField['currentPlayerTurnBattleName'] && !game.battleField.currentTurnBI) {
-            game.heldBackTurnName = asText(e['battleName']);
-          }
-        }
-      });
-    }
+    if (!lookup.loaded) game.holdBack(storedField, lookup.all);
     return game;
   }
 }

@@ -28,6 +28,8 @@ export interface CampaignMonsterSource {
   getAllMonsters(): Monster[];
   /** False until the database has first been loaded. */
   readonly isLoaded: boolean;
+  /** Raised after each load of the database. */
+  readonly monstersLoaded?: AppEvent<void>;
 }
 
 /** One element of the stored array, kept as the text it is written with. */
@@ -101,6 +103,22 @@ export class BattleFieldServiceProvider {
     }
     // Reading now sets damaged text aside at start, while the start-up screen can tell the user.
     this.readGames();
+    monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
+  }
+
+  /** A campaign opened before the database had loaded gets its monsters back once it has. */
+  private attachHeldBack(): void {
+    const game = this.currentGame;
+    const db = this.monsterBattlefieldProvider;
+    if (!game?.hasHeldBack || !db.isLoaded) return;
+    game.attachHeldBack(db.getAllMonsters());
+    game.monsters = db.getMonsters();
+    try {
+      // The stored text does not change; the save announces the change to the screens.
+      this.saveGame(game);
+    } catch {
+      // Already announced by the storage; the stored campaign holds these entries anyway.
+    }
   }
 
   // ---- the stored array ------------------------------------------------------------------

@@ -10,6 +10,7 @@ import { CustomMonster, Hero, MagicSlot, Monster, type Player } from '../../../s
 import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { guidPattern } from '../../../src/model/guid.ts';
+import { AppEvent } from '../../../src/model/events.ts';
 
 type Stored = Record<string, unknown>;
 
@@ -451,7 +452,7 @@ describe('keeping data safe', () => {
     expect(s.service.getGame(game.guid)!.battleField.battleInfos).toHaveLength(1);
   });
 
-  it('keeps monster references of a campaign read before the monster database has loaded', async () => {
+  it('keeps monster references of a campaign read before the monster database has loaded, and puts them back when it has', async () => {
     const s = await start();
     const orc = shipped(s, 'Orc');
     const game = open(s, (g) => {
@@ -459,20 +460,46 @@ describe('keeping data safe', () => {
       s.service.addPlayerToBattleField(g, 20, g.heroes[0]!);
       s.service.addPlayerToBattleField(g, 5, orc);
       s.service.addPlayerToBattleField(g, 1, g.heroes[0]!);
+      const [ann, orcEntry, ann2] = g.battleField.battleInfos;
+      s.service.addConditionToBattleInfo(g, ann!, ConditionType.frightened, ConditionFinishEvent.atTheEndOfPlayerTurn, orcEntry);
+      s.service.addConditionToBattleInfo(g, orcEntry!, ConditionType.charmed, ConditionFinishEvent.atTheBeginningOfPlayerTurn, ann2);
       s.service.addNewSiteMonsterPack(g, 'Camp');
       s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Orcs');
       s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 4, orc);
       s.service.nextTurn(g);
       s.service.nextTurn(g);
     });
-    const before = games(s.storage)[0];
-    const empty: CampaignMonsterSource = { getMonsters: () => [], getAllMonsters: () => [], isLoaded: false };
-    const early = new BattleFieldServiceProvider(s.safe, createTestPlatform().http, () => 0.5, empty);
+    const before = s.storage.getItem('games')!;
+    const db = { isLoaded: false, shown: [] as Monster[], getMonsters: () => db.shown, getAllMonsters: () => db.shown, monstersLoaded: new AppEvent() };
+    const early = new BattleFieldServiceProvider(s.safe, createTestPlatform().http, () => 0.5, db satisfies CampaignMonsterSource);
+    const announced: BattleGame[] = [];
+    early.gameSaved.subscribe((g) => announced.push(g));
     const read = early.getGame(game.guid)!;
-    expect(read.battleField.battleInfos.map((b) => b.battleName)).toEqual(['Ann', 'Ann 2']);
+    expect([names(read), read.battleField.currentTurnBI]).toEqual([['Ann', 'Ann 2'], undefined]);
     early.saveGame(read);
-    expect(games(s.storage)[0]).toEqual(before);
-    expect(s.service.getGame(game.guid)!.battleField.currentTurnBI?.battleName).toBe('Orc');
+    expect(s.storage.getItem('games')).toBe(before);
+
+    db.isLoaded = true;
+    db.shown = s.db.getAllMonsters();
+    db.monstersLoaded.emit();
+    const [ann, orcEntry, ann2] = read.battleField.battleInfos;
+    expect([names(read), read.battleField.currentTurnBI]).toEqual([['Ann', 'Orc', 'Ann 2'], orcEntry]);
+    expect([ann!.conditions[0]!.playerRelatedTo, orcEntry!.conditions[0]!.playerRelatedTo]).toEqual([orcEntry, ann2]);
+    expect(read.siteMonsterPack[0]!.monsterPack[0]!.packInfo[0]!.monster).toBe(orc);
+    expect(announced.at(-1)).toBe(read);
+    expect(s.storage.getItem('games')).toBe(before);
+
+    // From here on the live campaign behaves as one read after the load.
+    const reference = await start({ games: before });
+    const loadedRead = reference.service.getGame(game.guid)!;
+    for (const service of [early, reference.service]) {
+      const g = service === early ? read : loadedRead;
+      service.nextTurn(g);
+      service.nextTurn(g);
+      service.nextTurn(g);
+    }
+    expect(s.storage.getItem('games')).toBe(reference.storage.getItem('games'));
+    expect([ann!.conditions, orcEntry!.conditions]).toEqual([[], []]);
   });
 });
 
