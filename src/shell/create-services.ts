@@ -9,7 +9,14 @@ import { BattleFieldServiceProvider } from '../services/battle-field-service.ts'
 import { DataExporterServiceProvider } from '../services/data-exporter.ts';
 import { ScreenServiceProvider } from '../services/screen-service.ts';
 import { ParamsServiceProvider } from '../services/params-service.ts';
+import { DictionaryService } from '../services/dictionary-service.ts';
+import { HelpServiceProvider } from '../services/help-service.ts';
+import { AlertServiceProvider } from '../services/alert-service.ts';
 import { readBuildSettings, type BuildSettings } from './build-settings.ts';
+import { MessagesModuleProvider } from '../modules/messages/messages-module-provider.ts';
+import { BackendInfoService } from '../modules/messages/backend-info-service.ts';
+import { QuillaNewsService } from '../modules/news/news-service.ts';
+import { ItemsService } from '../modules/items/items-service.ts';
 
 export interface Services {
   readonly platform: Platform;
@@ -22,6 +29,13 @@ export interface Services {
   readonly screenServiceProvider: ScreenServiceProvider;
   readonly paramsServiceProvider: ParamsServiceProvider;
   readonly buildSettings: BuildSettings;
+  readonly dictionaryService: DictionaryService;
+  readonly helpServiceProvider: HelpServiceProvider;
+  readonly alertServiceProvider: AlertServiceProvider;
+  readonly messagesModuleProvider: MessagesModuleProvider;
+  readonly backendInfoService: BackendInfoService;
+  readonly quillaNewsService: QuillaNewsService;
+  readonly itemsService: ItemsService;
 }
 
 /** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
@@ -51,5 +65,12 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'screenServiceProvider', () => new ScreenServiceProvider(platform.device));
   lazy(services, 'paramsServiceProvider', () => new ParamsServiceProvider());
   lazy(services, 'buildSettings', () => readBuildSettings(platform.storage));
+  lazy(services, 'messagesModuleProvider', () => new MessagesModuleProvider(platform.http, platform.timers, services.buildSettings.backendBaseUrl));
+  lazy(services, 'backendInfoService', () => new BackendInfoService(platform.http, services.buildSettings.backendBaseUrl));
+  lazy(services, 'quillaNewsService', () => new QuillaNewsService(services.storage, platform.http, platform.dialogs));
+  lazy(services, 'itemsService', () => new ItemsService(platform.http, services.buildSettings.backendBaseUrl));
+  lazy(services, 'dictionaryService', () => new DictionaryService(services.languageServiceProvider));
+  lazy(services, 'helpServiceProvider', () => new HelpServiceProvider(services.dictionaryService));
+  lazy(services, 'alertServiceProvider', () => new AlertServiceProvider(platform.dialogs, services.dictionaryService));
   return services;
 }
