@@ -1,5 +1,8 @@
 // `quilla-news-button`: the news button of the title bar. It starts the news module's first
 // load, stays away until that load has finished, and shows the unread count on a red badge.
+//
+//   <quilla-news-button .services=${services} icon-class="icon-32"
+//     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
 import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
@@ -8,7 +11,8 @@ import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { Subscription } from '../../model/events.ts';
-import type { NewsModuleService, NewsTexts } from './news-screen-types.ts';
+import type { NewsTexts } from './news-screen-types.ts';
+import { NEWS_ERRORS, type QuillaNewsService } from './news-service.ts';
 import './quilla-news-modal.ts';
 import './quilla-novelty.ts';
 
@@ -17,8 +21,6 @@ defineBadge();
 defineIcon();
 addIcons({ newspaper });
 
-export const MISSING_RESOURCE_MESSAGE =
-  'El componente quilla-news-button requiere el atributo backend-resource para poder conectarse con el backend.';
 
 export class QuillaNewsButton extends LitElement {
   static override properties = {
@@ -39,14 +41,14 @@ export class QuillaNewsButton extends LitElement {
     return this;
   }
 
-  get quillaNewsService(): NewsModuleService {
+  get quillaNewsService(): QuillaNewsService {
     const service = this.quillaNewsServiceOrNone;
     if (!service) throw new Error('quilla-news-button needs the services of the application');
     return service;
   }
 
-  private get quillaNewsServiceOrNone(): NewsModuleService | undefined {
-    return (this.services as unknown as { quillaNewsService?: NewsModuleService } | undefined)?.quillaNewsService;
+  private get quillaNewsServiceOrNone(): QuillaNewsService | undefined {
+    return (this.services as unknown as { quillaNewsService?: QuillaNewsService } | undefined)?.quillaNewsService;
   }
 
   private get texts(): NewsTexts {
@@ -55,7 +57,7 @@ export class QuillaNewsButton extends LitElement {
 
   protected override willUpdate(): void {
     if (this.started || !this.services) return;
-    if (!this.backendResource) throw new Error(MISSING_RESOURCE_MESSAGE);
+    if (!this.backendResource) throw new Error(NEWS_ERRORS.missingResourceAttribute);
     this.started = true;
     this.subscribe();
     void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
@@ -80,9 +82,10 @@ export class QuillaNewsButton extends LitElement {
     this.unsubscribe();
     const service = this.quillaNewsServiceOrNone;
     if (!service) return;
-    for (const event of [service.moduleInitialized, service.changed]) {
-      if (event) this.subscriptions.push(event.subscribe(() => this.requestUpdate()));
-    }
+    this.subscriptions.push(
+      service.moduleInitialized.subscribe(() => this.requestUpdate()),
+      service.changed.subscribe(() => this.requestUpdate()),
+    );
   }
 
   private unsubscribe(): void {

@@ -20,7 +20,8 @@ import { closeDialog } from '../../shell/navigation.ts';
 import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
 import { formatNewsDate } from './news-date.ts';
-import type { NewsModuleService, NewsTexts, NoveltyLike } from './news-screen-types.ts';
+import type { NewsTexts } from './news-screen-types.ts';
+import type { Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
 addIcons({ close, newspaper });
@@ -33,10 +34,10 @@ export function asText(value: unknown): string {
 }
 
 /** The news service handed to a news dialog, or the fixed error of a dialog opened without it. */
-export function newsServiceOf(params: Record<string, unknown> | undefined, dialog: string): NewsModuleService {
+export function newsServiceOf(params: Record<string, unknown> | undefined, dialog: string): QuillaNewsService {
   const service = params?.['quillaNewsModuleService'];
   if (!service) throw new Error(`${dialog} requires quillaNewsModuleService in its dialog data`);
-  return service as NewsModuleService;
+  return service as QuillaNewsService;
 }
 
 export function localeOf(services: Services | undefined): string {
@@ -62,14 +63,14 @@ export class QuillaNewsModal extends LitElement {
     return this;
   }
 
-  get quillaNewsModuleService(): NewsModuleService {
+  get quillaNewsModuleService(): QuillaNewsService {
     return newsServiceOf(this.params, 'quilla-news-modal');
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
     this.subscription?.unsubscribe();
-    const changed = (this.params?.['quillaNewsModuleService'] as NewsModuleService | undefined)?.changed;
+    const changed = (this.params?.['quillaNewsModuleService'] as QuillaNewsService | undefined)?.changed;
     this.subscription = changed?.subscribe(() => this.requestUpdate());
   }
 
@@ -80,7 +81,7 @@ export class QuillaNewsModal extends LitElement {
   }
 
   /** Opens one item over the list. */
-  async openNovelty(item: NoveltyLike): Promise<void> {
+  async openNovelty(item: Novelty): Promise<void> {
     const service = this.quillaNewsModuleService;
     // Marked read before the item dialog opens, so the row and the count drop at once.
     service.readNovelty(item);

@@ -18,7 +18,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { sanitizeRichText } from '../sanitize.ts';
 import { formatNewsDate } from './news-date.ts';
 import { accessibleName, asText, localeOf, newsServiceOf } from './quilla-news-modal.ts';
-import type { FullNoveltyLike, NewsModuleService, NoveltyLike } from './news-screen-types.ts';
+import type { FullNovelty, Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineBadge, defineSpinner, defineIcon]) define();
 addIcons({ close, newspaper });
@@ -32,19 +32,19 @@ export class QuillaNovelty extends LitElement {
 
   declare services: Services;
   declare params: Record<string, unknown> | undefined;
-  declare full: FullNoveltyLike | undefined;
+  declare full: FullNovelty | undefined;
   private requested = false;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
-  get quillaNewsModuleService(): NewsModuleService {
+  get quillaNewsModuleService(): QuillaNewsService {
     return newsServiceOf(this.params, 'quilla-novelty');
   }
 
-  get novelty(): NoveltyLike {
-    const item = this.params?.['novelty'] as NoveltyLike | undefined;
+  get novelty(): Novelty {
+    const item = this.params?.['novelty'] as Novelty | undefined;
     if (!item) throw new Error('quilla-novelty requires novelty in its dialog data');
     return item;
   }
