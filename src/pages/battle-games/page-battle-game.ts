@@ -12,7 +12,7 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { cube, flash, people, skull } from 'ionicons/icons';
+import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { EventsController } from '../../shell/event-controller.ts';
@@ -32,7 +32,7 @@ defineIonList();
 defineIonItem();
 defineIonLabel();
 defineIonIcon();
-addIcons({ flash, people, skull, cube });
+addIcons({ add, flash, people, skull, cube });
 ensureScreenStyles();
 
 interface HubEntry {
