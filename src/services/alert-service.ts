@@ -1,0 +1,78 @@
+// The two standard alerts of the app: ask for a name, report an error.
+import type { Dialogs } from '../platform/types.ts';
+import type { DictionaryService } from './dictionary-service.ts';
+
+export class AlertServiceProvider {
+  constructor(
+    private readonly dialogs: Pick<Dialogs, 'alert'>,
+    private readonly dictionaryService: Pick<DictionaryService, 'getFromKeyString'>,
+  ) {}
+
+  private text(key: string): string {
+    return this.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  /**
+   * Asks for a name and calls `onName` with it. The name is taken as typed (a name of blanks
+   * is accepted); an empty one is reported and the question is asked again with `initialValue`.
+   * Cancelling calls nothing. Resolves when the question has been answered or cancelled.
+   */
+  async getName(
+    initialValue: string | undefined,
+    onName: (name: string) => void | Promise<void>,
+    title: string | null = this.dictionaryService.getFromKeyString('name'),
+    message?: string | null,
+  ): Promise<void> {
+    let entered: string | undefined;
+    const accept = this.text('accept');
+    const result = await this.dialogs.alert({
+      ...(title != null ? { header: title } : {}),
+      ...(message != null ? { message } : {}),
+      inputs: [{ name: 'name', type: 'text', placeholder: this.text('name'), value: initialValue ?? '' }],
+      buttons: [
+        { text: this.text('cancel'), role: 'cancel' },
+        {
+          text: accept,
+          handler: (values) => {
+            entered = readName(values);
+          },
+        },
+      ],
+    });
+    if (result.button !== accept || result.role === 'cancel') return;
+    const name = entered ?? readName(result.values);
+    if (name !== '') {
+      await onName(name);
+      return;
+    }
+    await this.showError(this.text('mustBeEnterAValidValue'), this.dictionaryService.getFromKeyString('error'), () =>
+      this.getName(initialValue, onName, title, message),
+    );
+  }
+
+  /**
+   * Shows `message` with one Accept button. `onClose`, when given, runs once the alert has
+   * closed (by its button or otherwise), so a follow-up alert never opens on top of this one.
+   */
+  async showError(
+    message: string | null,
+    title: string | null = this.dictionaryService.getFromKeyString('error'),
+    onClose?: () => void | Promise<void>,
+  ): Promise<void> {
+    await this.dialogs.alert({
+      ...(title != null ? { header: title } : {}),
+      ...(message != null ? { message } : {}),
+      buttons: [{ text: this.text('accept') }],
+    });
+    if (onClose) await onClose();
+  }
+}
+
+function readName(values: unknown): string {
+  if (values && typeof values === 'object' && !Array.isArray(values)) {
+    const name = (values as Record<string, unknown>)['name'];
+    if (typeof name === 'string') return name;
+    if (typeof name === 'number') return String(name);
+  }
+  return '';
+}
