@@ -272,3 +272,36 @@ describe('stored battlefield', () => {
 it('lists the sixteen conditions in the order of the condition dialog', () => {
   expect(conditionTypes).toEqual(['blinded', 'charmed', 'deafened', 'fatigued', 'frightened', 'grappled', 'incapacitated', 'invisible', 'paralyzed', 'petrified', 'poisoned', 'prone', 'restrained', 'stunned', 'unconscious', 'exhaustion']);
 });
+
+describe('difficulty of the battlefield', () => {
+  const party = (levels: Array<number | string>) => levels.map((level, i) => {
+    const h = hero(i + 1, `H${i}`);
+    h.level = level;
+    return new BattleInfo(h, `H${i}`, 20, 0);
+  });
+  const monsters = (count: number, rating: number | string | undefined) => Array.from({ length: count }, (_, i) => {
+    const m = monster(i + 1, `M${i}`);
+    m.challenge_rating = rating;
+    return new BattleInfo(m, `M${i}`, 7, 0);
+  });
+
+  it.each([
+    ['four level-1 heroes against one 1/4', party([1, 1, 1, 1]), monsters(1, 0.25), { totalExp: 50, adjustedExp: 50, dificulty: 'Easy' }],
+    ['the same against six 1/4 (one written as text)', party([1, 1, 1, '1']), [...monsters(5, 0.25), ...monsters(1, '0.250')], { totalExp: 300, adjustedExp: 600, dificulty: 'Deadly' }],
+    ['heroes only', party([3]), [], { totalExp: 0, adjustedExp: 0, dificulty: 'Easy' }],
+  ])('%s', (_name, heroes, foes, expected) => {
+    const f = new BattleField();
+    f.battleInfos.push(...foes, ...heroes);
+    expect(f.calculateBattleLevel()).toEqual(expected);
+  });
+
+  it.each([
+    ['no hero', [], monsters(2, 1)],
+    ['a hero without level', party([0]), monsters(1, 1)],
+    ['a monster without challenge', party([2]), monsters(1, undefined)],
+  ])('gives nothing with %s', (_name, heroes, foes) => {
+    const f = new BattleField();
+    f.battleInfos.push(...heroes, ...foes);
+    expect(f.calculateBattleLevel()).toBeUndefined();
+  });
+});
