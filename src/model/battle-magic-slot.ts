@@ -42,13 +42,12 @@ export class BattleMagicSlot {
   }
 
   /**
-   * The user tapped `slot`: the gauge fills up to it. Tapping the first slot when the gauge
-   * stands at one spent slot empties it; when more are spent it brings the gauge down to one.
+   * The user tapped `slot`: the gauge fills up to it; tapping the first slot while it is
+   * spent empties the gauge (as does a slot that is not in this tracker).
    */
   slotConsumption(slot: SlotState): void {
     const k = this.slots.indexOf(slot);
-    const standsAtOne = !this.slots[0]?.available && this.slots[1]?.available !== false;
-    if (k < 0 || (k === 0 && standsAtOne)) {
+    if (k < 0 || (k === 0 && !this.slots[0]!.available)) {
       for (const s of this.slots) s.available = true;
       return;
     }

@@ -98,9 +98,15 @@ describe('spell-slot trackers', () => {
     t.slotConsumption(t.slots[1]!);
     expect(available(t)).toBe('xxo');
     t.slotConsumption(t.slots[0]!);
+    expect(available(t)).toBe('ooo');
+    t.slotConsumption(t.slots[0]!);
     expect(available(t)).toBe('xoo');
     t.slotConsumption(t.slots[0]!);
     expect(available(t)).toBe('ooo');
+    t.slotConsumption(t.slots[2]!);
+    expect(available(t)).toBe('xxx');
+    t.slotConsumption(t.slots[1]!);
+    expect(available(t)).toBe('xxo');
     t.slotConsumption(t.slots[2]!);
     expect(available(t)).toBe('xxx');
     t.slotConsumption({ available: false });
