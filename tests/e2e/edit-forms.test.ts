@@ -61,7 +61,7 @@ async function start(page: Page, app: { seedStorage(v: Record<string, string>): 
   }
 }
 
-async function openSection(page: Page, name: 'Heroes' | 'Campaign Monsters'): Promise<void> {
+async function openSection(page: Page, name: 'Heroes' | "Campaign's Monsters"): Promise<void> {
   await page.locator('page-battle-game ion-item').filter({ hasText: name }).click();
 }
 
@@ -277,7 +277,7 @@ test.describe('hero edit dialog', () => {
 test.describe('monster edit dialog', () => {
   test('picking 1/4 stores the challenge as 0.250', async ({ app, page }) => {
     await start(page, app, [ARIA]);
-    await openSection(page, 'Campaign Monsters');
+    await openSection(page, "Campaign's Monsters");
     await (await addButton(page)).click();
     const dialog = new EditDialog(page, 'monster-edit-modal');
     await expect(dialog.title).toHaveText('New Monster');
@@ -307,7 +307,7 @@ test.describe('accessibility of the dialogs', () => {
     await expect(hero.root).toHaveCount(0);
 
     await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
-    await openSection(page, 'Campaign Monsters');
+    await openSection(page, "Campaign's Monsters");
     await (await addButton(page)).click();
     await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
     await expectNoSeriousFinding(page, 'monster-edit-modal');
