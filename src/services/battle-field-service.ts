@@ -136,6 +136,9 @@ export class BattleFieldServiceProvider {
       }
       if (Array.isArray(value)) {
         elements = value.map(elementOf);
+      } else if (this.alreadySetAside(source)) {
+        // Kept and told on an earlier start: no second copy, no second message.
+        this.damaged = { text: source, backedUp: true };
       } else {
         const recovery = this.storage.setAside(GAMES_KEY, source);
         this.damaged = { text: source, backedUp: this.storage.get(recovery.backupKey) === source };
@@ -145,13 +148,20 @@ export class BattleFieldServiceProvider {
     return this.cache;
   }
 
+  private alreadySetAside(text: string): boolean {
+    for (let n = 1; ; n++) {
+      const kept = this.storage.get(n === 1 ? `${GAMES_KEY}.damaged` : `${GAMES_KEY}.damaged.${n}`);
+      if (kept === null) return false;
+      if (kept === text) return true;
+    }
+  }
+
   /** Writes the array or throws StorageWriteError, leaving the stored text as it was. */
   private writeGames(elements: StoredElement[]): void {
-    const current = this.storage.get(GAMES_KEY);
-    if (this.damaged && current === this.damaged.text && !this.damaged.backedUp) {
+    if (this.damaged && !this.damaged.backedUp && this.storage.get(GAMES_KEY) === this.damaged.text) {
       // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
-      const recovery = this.storage.setAside(GAMES_KEY, current);
-      this.damaged.backedUp = this.storage.get(recovery.backupKey) === current;
+      const recovery = this.storage.setAside(GAMES_KEY, this.damaged.text);
+      this.damaged.backedUp = this.storage.get(recovery.backupKey) === this.damaged.text;
       if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
     }
     // Concatenated rather than joined: the engine then keeps the element texts as they are

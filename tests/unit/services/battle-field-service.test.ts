@@ -376,6 +376,14 @@ describe('keeping data safe', () => {
     expect(s.storage.getItem('games.damaged')).toBe(damaged);
   });
 
+  it('keeps one copy of damaged campaigns and tells of them once, however often the app starts', async () => {
+    const first = await start({ games: 'garbage' });
+    expect(first.safe.takeRecoveries()).toHaveLength(1);
+    const again = await start({}, first.storage);
+    expect([again.safe.hasRecoveries, first.storage.getItem('games.damaged.2')]).toEqual([false, null]);
+    expect(again.service.getGames()).toEqual([]);
+  });
+
   it.each(['{"not":"an array"}', '"text"', 'null'])('treats %s under "games" as damaged', async (text) => {
     const s = await start({ games: text, 'games.damaged': 'older' });
     expect(s.storage.getItem('games.damaged.2')).toBe(text);
