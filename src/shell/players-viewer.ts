@@ -41,11 +41,6 @@ export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting'
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
 
-interface Texts {
-  getFromKeyString(key: string): string;
-  getAccessibleName(englishName: string): string;
-}
-
 interface InfiniteScrollElement extends HTMLElement {
   complete(): Promise<void>;
 }
@@ -175,8 +170,8 @@ export class PlayersViewer extends LitElement {
     }
   }
 
-  private get texts(): Texts {
-    return (this.services as unknown as { dictionaryService: Texts }).dictionaryService;
+  private text(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
   }
 
   private emit(name: (typeof PLAYER_EVENTS)[number], player: ListedPlayer): void {
@@ -211,21 +206,20 @@ export class PlayersViewer extends LitElement {
 
   protected override render() {
     if (!this.services) return nothing;
-    const t = this.texts;
     const showPlayers = this.showPlayers;
     return html`
       ${this.showSearch
         ? html`<ion-searchbar
             .value=${this.searchName}
-            placeholder=${t.getFromKeyString('search')}
-            aria-label=${t.getFromKeyString('search')}
+            placeholder=${this.text('search')}
+            aria-label=${this.text('search')}
             show-cancel-button="never"
             @ionInput=${(e: Event) => this.searchChanged(e)}
           ></ion-searchbar>`
         : nothing}
       ${this.isLoading ? html`<div class="players-loading" style="display: flex; justify-content: center; padding: 8px;"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
       ${showPlayers
-        ? html`<ion-list class="players-list">${repeat(showPlayers, (p) => p, (p) => this.renderRow(p, t))}</ion-list>`
+        ? html`<ion-list class="players-list">${repeat(showPlayers, (p) => p, (p) => this.renderRow(p))}</ion-list>`
         : nothing}
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -233,13 +227,14 @@ export class PlayersViewer extends LitElement {
     `;
   }
 
-  private renderRow(player: ListedPlayer, t: Texts) {
+  private renderRow(player: ListedPlayer) {
     const editAtEnd = this.showEditButton && !this.showEditButtonAsSlide;
     const editSlide = this.showEditButton && this.showEditButtonAsSlide;
     const deleteAtEnd = this.showDeleteButton && !this.showDeleteButtonAsSlide;
     const deleteSlide = this.showDeleteButton && this.showDeleteButtonAsSlide;
-    const editName = t.getAccessibleName('Edit');
-    const removeName = t.getAccessibleName('Remove');
+    const names = this.services.dictionaryService;
+    const editName = names.getAccessibleName('Edit');
+    const removeName = names.getAccessibleName('Remove');
     const challenge = this.getChallengeFraction(player);
     const spanishName = this.spanishLanguage && present(player.name_esp) ? player.name_esp : undefined;
     const item = html`
@@ -262,13 +257,13 @@ export class PlayersViewer extends LitElement {
             <h2>${player.name}</h2>
             ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
             <p class="player-stats" style="display: flex; gap: 12px; flex-wrap: wrap;">
-              <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${t.getFromKeyString('hp')}></ion-icon> ${player.hit_points}</span>
-              <span class="player-stat"><ion-icon icon="dice" aria-label=${t.getFromKeyString('init')}></ion-icon> ${player.initiative}</span>
+              <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.text('hp')}></ion-icon> ${player.hit_points}</span>
+              <span class="player-stat"><ion-icon icon="dice" aria-label=${this.text('init')}></ion-icon> ${player.initiative}</span>
               ${present(player.armor_class)
-                ? html`<span class="player-stat"><ion-icon icon="shield" aria-label=${t.getFromKeyString('ac')}></ion-icon> ${player.armor_class}</span>`
+                ? html`<span class="player-stat"><ion-icon icon="shield" aria-label=${this.text('ac')}></ion-icon> ${player.armor_class}</span>`
                 : nothing}
               ${challenge !== undefined
-                ? html`<span class="player-stat"><ion-icon icon="trophy" aria-label=${t.getFromKeyString('challenge')}></ion-icon> ${challenge}</span>`
+                ? html`<span class="player-stat"><ion-icon icon="trophy" aria-label=${this.text('challenge')}></ion-icon> ${challenge}</span>`
                 : nothing}
             </p>
           </ion-label>

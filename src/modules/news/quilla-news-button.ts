@@ -11,7 +11,6 @@ import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { Subscription } from '../../model/events.ts';
-import type { NewsTexts } from './news-screen-types.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from './news-service.ts';
 import './quilla-news-modal.ts';
 import './quilla-novelty.ts';
@@ -48,11 +47,7 @@ export class QuillaNewsButton extends LitElement {
   }
 
   private get quillaNewsServiceOrNone(): QuillaNewsService | undefined {
-    return (this.services as unknown as { quillaNewsService?: QuillaNewsService } | undefined)?.quillaNewsService;
-  }
-
-  private get texts(): NewsTexts {
-    return (this.services as unknown as { dictionaryService: NewsTexts }).dictionaryService;
+    return this.services?.quillaNewsService;
   }
 
   protected override willUpdate(): void {
@@ -101,7 +96,7 @@ export class QuillaNewsButton extends LitElement {
     const service = this.quillaNewsServiceOrNone;
     if (!service?.initialized) return nothing;
     const unread = service.unreadNews;
-    const name = this.texts.getAccessibleName('News');
+    const name = this.services.dictionaryService.getAccessibleName('News');
     const label = unread > 0 ? `${name} (${unread})` : name;
     return html`
       <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()} style="position: relative;">

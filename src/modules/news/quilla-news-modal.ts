@@ -20,7 +20,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
 import { formatNewsDate } from './news-date.ts';
-import type { NewsTexts } from './news-screen-types.ts';
+import type { AccessibleName } from '../../services/accessible-names.ts';
 import type { Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
@@ -44,9 +44,8 @@ export function localeOf(services: Services | undefined): string {
   return services?.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
 }
 
-export function accessibleName(services: Services | undefined, englishName: string): string {
-  const texts = (services as unknown as { dictionaryService?: NewsTexts } | undefined)?.dictionaryService;
-  return texts ? texts.getAccessibleName(englishName) : englishName;
+export function accessibleName(services: Services, englishName: AccessibleName): string {
+  return services.dictionaryService.getAccessibleName(englishName);
 }
 
 export class QuillaNewsModal extends LitElement {
