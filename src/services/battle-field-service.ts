@@ -16,9 +16,10 @@ import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
   resetRound, stepBack, stepForward,
 } from '../model/battle-rules.ts';
-import { StorageWriteError, type SafeStorage } from './safe-storage.ts';
+import type { SafeStorage } from './safe-storage.ts';
+import { StoredGames, elementOf, type StoredElement } from './stored-games.ts';
 
-export const GAMES_KEY = 'games';
+export { GAMES_KEY } from './stored-games.ts';
 
 /** What the campaign store needs of the monster database. */
 export interface CampaignMonsterSource {
@@ -30,28 +31,6 @@ export interface CampaignMonsterSource {
   readonly isLoaded: boolean;
   /** Raised after each load of the database. */
   readonly monstersLoaded?: AppEvent<void>;
-}
-
-/** One element of the stored array, kept as the text it is written with. */
-interface StoredElement {
-  guid: string | undefined;
-  name: string;
-  text: string;
-}
-
-interface StoredGames {
-  /** The text under "games" these elements were read from (null when nothing is stored). */
-  source: string | null;
-  elements: StoredElement[];
-}
-
-function elementOf(value: unknown): StoredElement {
-  const o = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  return {
-    guid: typeof o['guid'] === 'string' ? o['guid'] : undefined,
-    name: typeof o['name'] === 'string' ? o['name'] : String(o['name'] ?? ''),
-    text: JSON.stringify(value) ?? 'null',
-  };
 }
 
 function elementOfGame(game: BattleGame): StoredElement {
@@ -80,29 +59,15 @@ export class BattleFieldServiceProvider {
   /** Raised after a campaign has been created, renamed or removed. */
   readonly gamesChanged = new AppEvent<void>();
 
-  /**
-   * Elements are kept as their stored text, so a save re-encodes only the campaign that
-   * changed, and elements this version cannot read are written back exactly as they were.
-   */
-  private cache: StoredGames | undefined;
-  /** Text under "games" that was not a JSON array and has been set aside. */
-  private damaged: { text: string; backedUp: boolean } | undefined;
+  private readonly games: StoredGames;
 
   constructor(
-    private readonly storage: SafeStorage,
+    storage: SafeStorage,
     readonly http: HttpClient,
     private readonly random: RandomSource,
     private readonly monsterBattlefieldProvider: CampaignMonsterSource,
   ) {
-    if (this.storage.get(GAMES_KEY) === null) {
-      try {
-        this.storage.set(GAMES_KEY, '[]');
-      } catch {
-        // Already announced by the storage; a missing array reads as empty all the same.
-      }
-    }
-    // Reading now sets damaged text aside at start, while the start-up screen can tell the user.
-    this.readGames();
+    this.games = new StoredGames(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
   }
 
@@ -121,60 +86,6 @@ export class BattleFieldServiceProvider {
     }
   }
 
-  // ---- the stored array ------------------------------------------------------------------
-
-  private readGames(): StoredGames {
-    const source = this.storage.get(GAMES_KEY);
-    if (this.cache && this.cache.source === source) return this.cache;
-    let elements: StoredElement[] = [];
-    if (source !== null && source !== this.damaged?.text) {
-      let value: unknown;
-      try {
-        value = JSON.parse(source);
-      } catch {
-        value = undefined;
-      }
-      if (Array.isArray(value)) {
-        elements = value.map(elementOf);
-      } else if (this.alreadySetAside(source)) {
-        // Kept and told on an earlier start: no second copy, no second message.
-        this.damaged = { text: source, backedUp: true };
-      } else {
-        const recovery = this.storage.setAside(GAMES_KEY, source);
-        this.damaged = { text: source, backedUp: this.storage.get(recovery.backupKey) === source };
-      }
-    }
-    this.cache = { source, elements };
-    return this.cache;
-  }
-
-  private alreadySetAside(text: string): boolean {
-    for (let n = 1; ; n++) {
-      const kept = this.storage.get(n === 1 ? `${GAMES_KEY}.damaged` : `${GAMES_KEY}.damaged.${n}`);
-      if (kept === null) return false;
-      if (kept === text) return true;
-    }
-  }
-
-  /** Writes the array or throws StorageWriteError, leaving the stored text as it was. */
-  private writeGames(elements: StoredElement[]): void {
-    if (this.damaged && !this.damaged.backedUp && this.storage.get(GAMES_KEY) === this.damaged.text) {
-      // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
-      const recovery = this.storage.setAside(GAMES_KEY, this.damaged.text);
-      this.damaged.backedUp = this.storage.get(recovery.backupKey) === this.damaged.text;
-      if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
-    }
-    // Concatenated rather than joined: the engine then keeps the element texts as they are
-    // until the store copies the whole, instead of copying the array text twice per save.
-    let text = '[';
-    elements.forEach((e, i) => {
-      text += i === 0 ? e.text : `,${e.text}`;
-    });
-    text += ']';
-    this.storage.set(GAMES_KEY, text);
-    this.cache = { source: text, elements };
-  }
-
   private lookup(): MonsterLookup {
     const db = this.monsterBattlefieldProvider;
     return { shown: db.getMonsters(), all: db.getAllMonsters(), loaded: db.isLoaded };
@@ -189,23 +100,23 @@ export class BattleFieldServiceProvider {
   /** Appends a new campaign; gives its guid. */
   createGame(name: string): string {
     const guid = this.generateGuid();
-    const { elements } = this.readGames();
-    this.writeGames([...elements, elementOf(BattleGame.storedNew(name, guid))]);
+    const elements = this.games.read();
+    this.games.write([...elements, elementOf(BattleGame.storedNew(name, guid))]);
     this.gamesChanged.emit();
     return guid;
   }
 
   getGames(): BattleGameSummary[] {
-    return this.readGames().elements.flatMap((e) => (e.guid === undefined ? [] : [{ guid: e.guid, name: e.name }]));
+    return this.games.read().flatMap((e) => (e.guid === undefined ? [] : [{ guid: e.guid, name: e.name }]));
   }
 
   existAnyGame(): boolean {
-    return this.readGames().elements.length > 0;
+    return this.games.read().length > 0;
   }
 
   /** Reads the campaign into live records and makes it `currentGame`; undefined when there is none. */
   getGame(guid: string): BattleGame | undefined {
-    const element = this.readGames().elements.find((e) => e.guid === guid);
+    const element = this.games.read().find((e) => e.guid === guid);
     if (!element) return undefined;
     let game: BattleGame;
     try {
@@ -220,33 +131,33 @@ export class BattleFieldServiceProvider {
 
   /** Writes the campaign over the stored element with its guid, in place, and announces it. */
   saveGame(game: BattleGame): void {
-    const { elements } = this.readGames();
+    const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === game.guid);
     if (at < 0) return;
     const next = [...elements];
     next[at] = elementOfGame(game);
-    this.writeGames(next);
+    this.games.write(next);
     this.gameSaved.emit(game);
   }
 
   /** Renames the stored campaign; a live record of it is not touched. */
   update(guid: string, name: string): void {
-    const { elements } = this.readGames();
+    const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === guid);
     if (at < 0) return;
     const stored = JSON.parse(elements[at]!.text) as Record<string, unknown>;
     stored['name'] = name;
     const next = [...elements];
     next[at] = elementOf(stored);
-    this.writeGames(next);
+    this.games.write(next);
     this.gamesChanged.emit();
   }
 
   remove(guid: string): void {
-    const { elements } = this.readGames();
+    const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === guid);
     if (at < 0) return;
-    this.writeGames(elements.filter((_, i) => i !== at));
+    this.games.write(elements.filter((_, i) => i !== at));
     this.gamesChanged.emit();
   }
 
