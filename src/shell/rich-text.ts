@@ -1,0 +1,56 @@
+// Draws a dictionary rich text: its characters as text, each `{icon:<class>}` token as the
+// icon of that class at the text-icon size, each "\n" as a line break. Nothing in the text is
+// ever read as markup, so a text can never inject elements.
+import { html, nothing, type TemplateResult } from 'lit';
+import { addIcons } from 'ionicons';
+import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
+import 'ionicons/components/ion-icon.js';
+import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
+
+addIcons({ add, chevronBack, chevronForward, informationCircle, menu, people, skull });
+
+/** The ionicons icon drawn for each icon class the texts use. */
+export const INLINE_ICONS: Readonly<Record<InlineIconClass, string>> = {
+  'plus-icon': 'add',
+  'hero-icon': 'people',
+  'monster-icon': 'skull',
+  'info-icon': 'information-circle',
+  'back-icon': 'chevron-back',
+  'next-icon': 'chevron-forward',
+  'configMenu-icon': 'menu',
+};
+
+function icon(iconClass: string): TemplateResult | typeof nothing {
+  const name = Object.hasOwn(INLINE_ICONS, iconClass) ? INLINE_ICONS[iconClass as InlineIconClass] : undefined;
+  if (!name) return nothing;
+  return html`<ion-icon class="inline-icon icon-16 ${iconClass}" name=${name} aria-hidden="true"
+    style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
+}
+
+function withLineBreaks(text: string): Array<string | TemplateResult> {
+  const parts: Array<string | TemplateResult> = [];
+  text.split('\n').forEach((line, i) => {
+    if (i > 0) parts.push(html`<br />`);
+    if (line !== '') parts.push(line);
+  });
+  return parts;
+}
+
+/** The rich text as a template; an absent text draws nothing. */
+export function renderRichText(text: string | null | undefined): TemplateResult {
+  const parts: unknown[] = [];
+  if (text) {
+    let last = 0;
+    for (const match of text.matchAll(INLINE_ICON_PATTERN)) {
+      parts.push(...withLineBreaks(text.slice(last, match.index)), icon(match[1]!));
+      last = match.index + match[0].length;
+    }
+    parts.push(...withLineBreaks(text.slice(last)));
+  }
+  return html`${parts}`;
+}
+
+/** The rich text as plain words, icons left out (for places that take only text). */
+export function richTextToPlain(text: string | null | undefined): string {
+  return (text ?? '').replace(INLINE_ICON_PATTERN, '').replace(/ {2,}/g, ' ');
+}
