@@ -224,6 +224,11 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     };
   }
 
+  /** Battle names of entries waiting for the monster database; new entries do not take them. */
+  get heldBackNames(): string[] {
+    return this.heldBackEntries.map((h) => asText(asObject(h.stored)['battleName']));
+  }
+
   /** Whether stored references wait for the monster database to load. */
   get hasHeldBack(): boolean {
     return this.heldBackEntries.length > 0 || this.siteMonsterPack.some((c) => c.monsterPack.some((p) => p.heldBack.length > 0));

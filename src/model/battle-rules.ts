@@ -14,8 +14,8 @@ function modifier(player: Player): number {
 }
 
 /** The first free name: the player's name, then "name 2", "name 3", … */
-export function freeBattleName(field: BattleField, base: string): string {
-  const taken = new Set(field.battleInfos.map((b) => b.battleName));
+export function freeBattleName(field: BattleField, base: string, alsoTaken: Iterable<string> = []): string {
+  const taken = new Set([...field.battleInfos.map((b) => b.battleName), ...alsoTaken]);
   if (!taken.has(base)) return base;
   for (let n = 2; ; n++) {
     const name = `${base} ${n}`;
@@ -24,11 +24,11 @@ export function freeBattleName(field: BattleField, base: string): string {
 }
 
 /** A new entry for the player under a free battle name; not yet on the list. */
-export function newBattleInfo(field: BattleField, rolled: number | string, player: Player): BattleInfo {
+export function newBattleInfo(field: BattleField, rolled: number | string, player: Player, alsoTaken: Iterable<string> = []): BattleInfo {
   const base = typeof player.name === 'string' ? player.name : String(player.name ?? '');
   return new BattleInfo(
     player,
-    freeBattleName(field, base),
+    freeBattleName(field, base, alsoTaken),
     readInteger(player.hit_points) ?? 0,
     whole(rolled) + modifier(player),
   );

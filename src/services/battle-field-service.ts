@@ -259,7 +259,7 @@ export class BattleFieldServiceProvider {
   /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
     const field = game.battleField;
-    const info = newBattleInfo(field, rolled, player);
+    const info = newBattleInfo(field, rolled, player, game.heldBackNames);
     field.battleInfos.push(info);
     orderEntries(field);
     field.orderMagicSlot();

@@ -486,6 +486,9 @@ describe('keeping data safe', () => {
     expect([names(read), read.battleField.currentTurnBI]).toEqual([['Ann', 'Ann 2'], undefined]);
     early.saveGame(read);
     expect(s.storage.getItem('games')).toBe(before);
+    const newcomer = early.addPlayerToBattleField(read, 1, newHero('Orc'));
+    expect(newcomer.battleName).toBe('Orc 2');
+    early.removePlayerToBattleField(read, newcomer);
 
     db.isLoaded = true;
     db.shown = s.db.getAllMonsters();
