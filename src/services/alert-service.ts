@@ -23,26 +23,25 @@ export class AlertServiceProvider {
     title: string | null = this.dictionaryService.getFromKeyString('name'),
     message?: string | null,
   ): Promise<void> {
+    // Set only by the Accept button: any other way of closing the alert is a cancel.
     let entered: string | undefined;
-    const accept = this.text('accept');
-    const result = await this.dialogs.alert({
+    await this.dialogs.alert({
       ...(title != null ? { header: title } : {}),
       ...(message != null ? { message } : {}),
       inputs: [{ name: 'name', type: 'text', placeholder: this.text('name'), value: initialValue ?? '' }],
       buttons: [
         { text: this.text('cancel'), role: 'cancel' },
         {
-          text: accept,
+          text: this.text('accept'),
           handler: (values) => {
             entered = readName(values);
           },
         },
       ],
     });
-    if (result.button !== accept || result.role === 'cancel') return;
-    const name = entered ?? readName(result.values);
-    if (name !== '') {
-      await onName(name);
+    if (entered === undefined) return;
+    if (entered !== '') {
+      await onName(entered);
       return;
     }
     await this.showError(this.text('mustBeEnterAValidValue'), this.dictionaryService.getFromKeyString('error'), () =>
