@@ -49,43 +49,51 @@ async function storedCampaign(page: Page): Promise<StoredCampaign> {
 
 // ---- getting there -----------------------------------------------------------------------
 
-async function start(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }, heroes: StoredHeroSeed[]): Promise<void> {
-  await app.seedStorage({ games: games(heroes), ...monsterDatabase([GOBLIN]) });
+async function start(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }, heroes: StoredHeroSeed[], words: Words = WORDS.english): Promise<void> {
+  const language: Record<string, string> = words === WORDS.spanish ? { appLanguage: '0' } : {};
+  await app.seedStorage({ games: games(heroes), ...monsterDatabase([GOBLIN]), ...language });
   await app.open();
   await page.getByText(CAMPAIGN, { exact: true }).click();
   if (heroes.length === 0) {
     // A campaign without heroes greets with a hint first.
     const hint = page.getByRole('alertdialog');
-    await hint.getByRole('button', { name: 'Accept' }).click();
+    await hint.getByRole('button', { name: words.accept }).click();
     await expect(hint).toHaveCount(0);
   }
 }
 
-async function openSection(page: Page, name: 'Heroes' | "Campaign's Monsters"): Promise<void> {
+async function openSection(page: Page, name: string): Promise<void> {
   await page.locator('page-battle-game ion-item').filter({ hasText: name }).click();
 }
 
-async function addButton(page: Page): Promise<Locator> {
-  const button = page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true });
+async function addButton(page: Page, words: Words = WORDS.english): Promise<Locator> {
+  const button = page.getByRole('button', { name: words.add, exact: true }).filter({ visible: true });
   await expect(button).toHaveCount(1);
   return button;
 }
 
+/** What the dialogs say, in the two languages of the app. */
+const WORDS = {
+  english: { heroes: 'Heroes', add: 'Add', name: '*Name', hp: '*HP', initiative: '*Initiative', ac: 'AC', accept: 'Accept', cancel: 'Cancel', copy: 'Copy', spellSlots: 'Spell Slots', newHero: 'New Hero', refusal: 'The next information is required', required: '* Required' },
+  spanish: { heroes: 'Héroes', add: 'Agregar', name: '*Nombre', hp: '*PG', initiative: '*Iniciativa', ac: 'CA', accept: 'Aceptar', cancel: 'Cancelar', copy: 'Copiar', spellSlots: 'Espacios de Conjuros', newHero: 'Nuevo Héroe', refusal: 'La siguiente información es requerida', required: '* Requerido' },
+};
+type Words = (typeof WORDS)['english'];
+
 /** The open edit dialog, with its fields by their labels. */
 class EditDialog {
   readonly root: Locator;
-  constructor(readonly page: Page, tag: 'hero-edit-modal' | 'monster-edit-modal') {
+  constructor(readonly page: Page, tag: 'hero-edit-modal' | 'monster-edit-modal', readonly words: Words = WORDS.english) {
     this.root = page.locator(tag);
   }
   get title(): Locator { return this.root.locator('ion-title'); }
-  get name(): Locator { return this.root.getByRole('textbox', { name: '*Name' }); }
-  get hitPoints(): Locator { return this.root.getByRole('spinbutton', { name: '*HP' }); }
-  get initiative(): Locator { return this.root.getByRole('spinbutton', { name: '*Initiative' }); }
-  get armorClass(): Locator { return this.root.getByRole('spinbutton', { name: 'AC', exact: true }); }
-  get accept(): Locator { return this.root.getByRole('button', { name: 'Accept' }); }
-  get cancel(): Locator { return this.root.getByRole('button', { name: 'Cancel' }); }
-  get copy(): Locator { return this.root.getByRole('button', { name: 'Copy' }); }
-  get spellSlots(): Locator { return this.root.getByRole('button', { name: 'Spell Slots' }); }
+  get name(): Locator { return this.root.getByRole('textbox', { name: this.words.name }); }
+  get hitPoints(): Locator { return this.root.getByRole('spinbutton', { name: this.words.hp }); }
+  get initiative(): Locator { return this.root.getByRole('spinbutton', { name: this.words.initiative }); }
+  get armorClass(): Locator { return this.root.getByRole('spinbutton', { name: this.words.ac, exact: true }); }
+  get accept(): Locator { return this.root.getByRole('button', { name: this.words.accept }); }
+  get cancel(): Locator { return this.root.getByRole('button', { name: this.words.cancel }); }
+  get copy(): Locator { return this.root.getByRole('button', { name: this.words.copy }); }
+  get spellSlots(): Locator { return this.root.getByRole('button', { name: this.words.spellSlots }); }
   picker(label: string): Locator { return this.root.locator('ion-select').filter({ hasText: label }); }
 
   /** Picks an option of the level or challenge picker. */
@@ -93,7 +101,7 @@ class EditDialog {
     await this.picker(label).click();
     const choices = this.page.getByRole('alertdialog').filter({ hasText: label });
     await choices.getByRole('radio', { name: option, exact: true }).click();
-    await choices.getByRole('button', { name: 'Accept' }).click();
+    await choices.getByRole('button', { name: this.words.accept }).click();
     await expect(choices).toHaveCount(0);
   }
 }
@@ -120,12 +128,12 @@ class SpellSlotDialog {
   }
 }
 
-async function openNewHero(page: Page, app: Parameters<typeof start>[1]): Promise<EditDialog> {
-  await start(page, app, []);
-  await openSection(page, 'Heroes');
-  await (await addButton(page)).click();
-  const dialog = new EditDialog(page, 'hero-edit-modal');
-  await expect(dialog.title).toHaveText('New Hero');
+async function openNewHero(page: Page, app: Parameters<typeof start>[1], words: Words = WORDS.english): Promise<EditDialog> {
+  await start(page, app, [], words);
+  await openSection(page, words.heroes);
+  await (await addButton(page, words)).click();
+  const dialog = new EditDialog(page, 'hero-edit-modal', words);
+  await expect(dialog.title).toHaveText(words.newHero);
   return dialog;
 }
 
@@ -169,6 +177,23 @@ test.describe('hero edit dialog', () => {
     const [hero] = (await storedCampaign(page)).heroes;
     expect(hero).toMatchObject({ name: 'Brom', hit_points: '24', initiative: '2' });
     expect(Number(hero!['level'])).toBe(1);
+  });
+
+  test('in Spanish the form, its footnotes and its refusal speak Spanish', async ({ app, page }) => {
+    const words = WORDS.spanish;
+    const dialog = await openNewHero(page, app, words);
+    await expect(dialog.root.getByText(words.required, { exact: true })).toBeVisible();
+    await expect(dialog.spellSlots).toBeVisible();
+    await dialog.name.fill('Brom');
+    await dialog.hitPoints.fill('12');
+    await dialog.accept.click();
+    const refusal = page.getByRole('alertdialog');
+    await expect(refusal.getByText(words.refusal)).toBeVisible();
+    await refusal.getByRole('button', { name: words.accept }).click();
+    await dialog.initiative.fill('1');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    expect((await storedCampaign(page)).heroes[0]).toMatchObject({ name: 'Brom', hit_points: '12', initiative: '1' });
   });
 
   for (const initiative of ['0', '-1']) {
