@@ -13,8 +13,9 @@ const goblins: SeedMonster[] = [
 
 const anyRow = /^(Acolyte|Gobbler|Goblin|Hobgoblin|Orc)\b/;
 
-async function openMonsterList(page: Page): Promise<PlayerList> {
-  await page.getByRole('button', { name: 'Monsters', exact: true }).click();
+/** Opens the app monster list from the campaign list's monster button ("Monstruos" in Spanish). */
+async function openMonsterList(page: Page, buttonName = 'Monsters'): Promise<PlayerList> {
+  await page.getByRole('button', { name: buttonName, exact: true }).click();
   const list = new PlayerList(page, page.locator('page-monsters-viewer'));
   return list;
 }
@@ -83,7 +84,7 @@ test.describe('player list', () => {
   test('in Spanish a monster shows its Spanish name too, and is found by it', async ({ app, page }) => {
     await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: '0' });
     await app.open();
-    const list = await openMonsterList(page);
+    const list = await openMonsterList(page, 'Monstruos');
     await expect(list.row('Goblin')).toContainText('Trasgo');
     await list.search.fill('trasgo');
     await expect(list.rows(anyRow)).toHaveCount(1);

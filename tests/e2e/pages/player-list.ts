@@ -62,7 +62,7 @@ export class PlayerList {
 
   /** Swipes the page upwards until the bottom of the list comes into view. */
   async scrollToBottom(): Promise<void> {
-    const content = this.page.locator('ion-content').filter({ has: this.root }).last();
+    const content = this.root.locator('xpath=ancestor::ion-content[1]');
     const box = await content.boundingBox();
     if (box) await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await this.page.mouse.wheel(0, 20000);
