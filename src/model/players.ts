@@ -120,6 +120,7 @@ export class Hero extends Player {
     const out: StoredObject = {
       slots: this.serializeSlots(),
       player_type: this.player_type,
+      level: this.level,
       Index: this.Index,
       name: this.name,
     };
@@ -127,7 +128,6 @@ export class Hero extends Player {
     out['armor_class'] = this.armor_class;
     out['hit_points'] = this.hit_points;
     out['initiative'] = this.initiative;
-    out['level'] = this.level;
     return out;
   }
 }
@@ -153,7 +153,9 @@ export class Monster extends Player {
     const ownType = this.player_type;
     this.parsePlayer(stored);
     for (const [key, value] of Object.entries(stored)) {
-      if (key === 'slots') continue;
+      // A key that would replace the prototype or shadow a method (a damaged or crafted
+      // record) would break every later save of the record, so it is not taken over.
+      if (key === 'slots' || key === '__proto__' || key in Monster.prototype) continue;
       (this as Record<string, unknown>)[key] = value;
     }
     if (this.player_type !== ownType && !isPlayerType(stored['player_type'])) this.player_type = ownType;
