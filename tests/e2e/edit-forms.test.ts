@@ -116,6 +116,23 @@ class SpellSlotDialog {
   get accept(): Locator { return this.root.getByRole('button', { name: 'Accept' }); }
   get cancel(): Locator { return this.root.getByRole('button', { name: 'Cancel' }); }
 
+  get handles(): Locator { return this.root.locator('ion-reorder'); }
+
+  /** Drags the row at `from` by its handle onto the row at `to`. */
+  async drag(from: number, to: number): Promise<void> {
+    const start = await this.handles.nth(from).boundingBox();
+    const end = await this.handles.nth(to).boundingBox();
+    if (!start || !end) throw new Error('no reorder handles on screen');
+    const x = start.x + start.width / 2;
+    await this.page.mouse.move(x, start.y + start.height / 2);
+    await this.page.mouse.down();
+    const targetY = end.y + (to < from ? 2 : end.height - 2);
+    for (let step = 1; step <= 10; step++) {
+      await this.page.mouse.move(x, start.y + start.height / 2 + ((targetY - start.y - start.height / 2) * step) / 10);
+    }
+    await this.page.mouse.up();
+  }
+
   async add(choice: string, total: string): Promise<void> {
     await this.root.getByRole('button', { name: 'Add' }).click();
     const kind = this.page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
@@ -336,5 +353,58 @@ test.describe('accessibility of the dialogs', () => {
     await (await addButton(page)).click();
     await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
     await expectNoSeriousFinding(page, 'monster-edit-modal');
+  });
+});
+
+test.describe('filling the forms from the keyboard', () => {
+  test('Enter moves from each field of the hero form to the next', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    const fields = [dialog.name, dialog.hitPoints, dialog.initiative, dialog.armorClass];
+    await fields[0]!.click();
+    for (const [i, field] of fields.entries()) {
+      await expect(field).toBeFocused();
+      await page.keyboard.press('Enter');
+      if (i + 1 < fields.length) await expect(fields[i + 1]!).toBeFocused();
+    }
+    // From the last field the focus goes on to the level picker.
+    await expect(dialog.picker('Level').getByRole('button')).toBeFocused();
+  });
+});
+
+test.describe('spell-slot dialog', () => {
+  const THREE: StoredHeroSeed = {
+    Index: 1,
+    name: 'Aria',
+    slots: ['Level 1', 'Level 2', 'Level 3'].map((description, i) => ({ guid: `0000000${i}-0000-0000-0000-000000000000`, description, totalSlots: i + 2 })),
+  };
+
+  test('definitions dragged into a new order and removed are stored so once both dialogs are accepted', async ({ app, page }) => {
+    await start(page, app, [THREE]);
+    await openSection(page, 'Heroes');
+    await page.getByRole('button', { name: /^Aria\b/ }).click();
+    const dialog = new EditDialog(page, 'hero-edit-modal');
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    await expect(slots.descriptions).toHaveCount(3);
+
+    await slots.drag(2, 0);
+    await expect(slots.descriptions.nth(0)).toHaveValue('Level 3');
+    await expect(slots.descriptions.nth(1)).toHaveValue('Level 1');
+    await expect(slots.descriptions.nth(2)).toHaveValue('Level 2');
+    // Each row keeps its own total through the move.
+    await expect(slots.totals.nth(0)).toHaveValue('4');
+
+    await slots.root.getByRole('button', { name: 'Remove' }).nth(2).click();
+    await expect(slots.descriptions).toHaveCount(2);
+    // Enter goes from a description to its number of slots.
+    await slots.descriptions.nth(1).click();
+    await page.keyboard.press('Enter');
+    await expect(slots.totals.nth(1)).toBeFocused();
+
+    await slots.accept.click();
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    const stored = (await storedCampaign(page)).heroes[0]!['slots'] as { description: string; totalSlots: number }[];
+    expect(stored.map((s) => [s.description, s.totalSlots])).toEqual([['Level 3', 4], ['Level 1', 2]]);
   });
 });
