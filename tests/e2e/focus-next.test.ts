@@ -1,6 +1,6 @@
 // Enter moves on to the next field, so a form is filled in without touching the screen
 // between fields: in the hero form and in the spell-slot dialog of a hero.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
 
 const GUID = 'eeeeeeee-0000-0000-0000-000000000005';
@@ -26,13 +26,21 @@ async function openBrina(page: Page, app: { seedStorage(v: Record<string, string
   return page.locator('hero-edit-modal');
 }
 
+/**
+ * A field by its role and name. While a field takes the focus Ionic lays a disabled copy of
+ * its input over it for a moment; that copy is no field.
+ */
+function field(page: Page, within: Locator, role: 'textbox' | 'spinbutton', name: string): Locator {
+  return within.getByRole(role, { name, exact: true }).and(page.locator('input:not([disabled])'));
+}
+
 test.describe('Enter moves to the next field', () => {
   test('through the fields of the hero form, past the labels between them', async ({ app, page }) => {
     const form = await openBrina(page, app);
-    const name = form.getByRole('textbox', { name: '*Name' });
-    const hitPoints = form.getByRole('spinbutton', { name: '*HP' });
-    const initiative = form.getByRole('spinbutton', { name: '*Initiative' });
-    const armorClass = form.getByRole('spinbutton', { name: 'AC', exact: true });
+    const name = field(page, form, 'textbox', '*Name');
+    const hitPoints = field(page, form, 'spinbutton', '*HP');
+    const initiative = field(page, form, 'spinbutton', '*Initiative');
+    const armorClass = field(page, form, 'spinbutton', 'AC');
 
     await name.click();
     await name.press('Enter');
@@ -50,8 +58,8 @@ test.describe('Enter moves to the next field', () => {
     const form = await openBrina(page, app);
     await form.getByRole('button', { name: 'Spell Slots' }).click();
     const dialog = page.locator('spell-slot-modal');
-    const description = dialog.getByRole('textbox', { name: 'Level/Description' });
-    const total = dialog.getByRole('spinbutton', { name: 'Slots' });
+    const description = field(page, dialog, 'textbox', 'Level/Description');
+    const total = field(page, dialog, 'spinbutton', 'Slots');
 
     await description.click();
     await description.press('Enter');
