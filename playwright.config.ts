@@ -13,8 +13,13 @@ function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+// One output folder per run: runs started side by side in one work tree must not clear each
+// other's traces. Workers inherit the environment, so they find the same folder.
+process.env.E2E_RUN_ID ??= `${process.pid}`;
+
 export default defineConfig({
   testDir: 'tests/e2e',
+  outputDir: `test-results/run-${process.env.E2E_RUN_ID}`,
   testMatch: '**/*.test.ts',
   globalSetup: './tests/e2e/global-setup.ts',
   fullyParallel: true,

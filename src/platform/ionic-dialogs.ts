@@ -3,11 +3,31 @@
 // plain text is therefore escaped here before it is handed over.
 import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
+import { ensurePage } from '../shell/page-loader.ts';
 import type { AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions } from './types.ts';
 
 /** Escapes text so that it shows as written wherever the controller parses HTML. */
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
+const defined = new Map<Overlay, Promise<void>>();
+
+/** The overlay widgets are loaded the first time one is shown, not at start-up. */
+function defineOverlay(kind: Overlay): Promise<void> {
+  let done = defined.get(kind);
+  if (!done) {
+    const load = {
+      alert: () => import('@ionic/core/components/ion-alert.js'),
+      modal: () => import('@ionic/core/components/ion-modal.js'),
+      toast: () => import('@ionic/core/components/ion-toast.js'),
+      loading: () => import('@ionic/core/components/ion-loading.js'),
+    }[kind];
+    done = load().then((m) => m.defineCustomElement());
+    defined.set(kind, done);
+  }
+  return done;
 }
 
 /** Roles with which an overlay closes without an answer. */
@@ -21,6 +41,7 @@ export class IonicDialogs implements Dialogs {
   services: unknown;
 
   async alert(options: AlertOptions): Promise<AlertResult> {
+    await defineOverlay('alert');
     let pressed: { text: string; role?: string } | undefined;
     const alert = await alertController.create({
       ...(options.header !== undefined ? { header: options.header } : {}),
@@ -62,6 +83,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
+    await Promise.all([defineOverlay('modal'), ensurePage(options.component)]);
     const modal = await modalController.create({
       component: options.component,
       componentProps: { services: this.services, params: options.params ?? {} },
@@ -74,6 +96,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async toast(options: ToastOptions): Promise<void> {
+    await defineOverlay('toast');
     const toast = await toastController.create({
       message: escapeHtml(options.message),
       position: options.position ?? 'bottom',
@@ -84,6 +107,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async loading(message?: string): Promise<LoadingHandle> {
+    await defineOverlay('loading');
     const loading = await loadingController.create(message !== undefined ? { message: escapeHtml(message) } : {});
     await loading.present();
     return { dismiss: async () => { await loading.dismiss(); } };

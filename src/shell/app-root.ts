@@ -7,6 +7,7 @@ import type { Services } from './create-services.ts';
 import type { AppEvent, Subscription } from '../model/events.ts';
 import { showBannerIfAsked, type AdvertisingConfiguration } from './advertising.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
+import { preloadPages } from './page-loader.ts';
 
 interface ConfigurationSource {
   isReadyAndConnected: AppEvent<AdvertisingConfiguration>;
@@ -78,6 +79,16 @@ export class AppRoot extends LitElement {
       buttons: [{ text: notice.button, role: 'cancel' }],
       cssClass: 'storage-notice',
     })).catch(() => undefined);
+  }
+
+  override firstUpdated(): void {
+    // The other screens load once the first one is up, so they never delay it.
+    const nav = this.querySelector('ion-nav');
+    nav?.addEventListener('ionNavDidChange', () => {
+      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
+      else window.setTimeout(() => void preloadPages(), 200);
+    }, { once: true });
   }
 
   override render() {

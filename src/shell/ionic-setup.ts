@@ -1,5 +1,6 @@
 // Starts Ionic and defines the widgets every screen uses. A screen that needs a widget not
-// listed here defines it in its own module (`defineCustomElement` of that component).
+// listed here defines it in its own module (`defineCustomElement` of that component). The
+// overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -17,10 +18,6 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
-import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 let started = false;
@@ -33,6 +30,6 @@ export function startIonic(): void {
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
     defineBackButton, defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,
-    defineBadge, defineAvatar, defineAlert, defineModal, defineToast, defineLoading, defineIcon,
+    defineBadge, defineAvatar, defineIcon,
   ]) define();
 }

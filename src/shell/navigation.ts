@@ -3,6 +3,7 @@
 // element receives the service object as its `services` property, and a dialog its one
 // parameter record as `params`; nothing else is global.
 import type { Services } from './create-services.ts';
+import { ensurePage } from './page-loader.ts';
 
 interface NavElement extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
@@ -21,6 +22,7 @@ function findNav(host: Element): NavElement {
 
 /** Pushes the page `tag`, handing it the services of `host` and the given properties. */
 export async function pushPage(host: HTMLElement & HasServices, tag: string, props: Record<string, unknown> = {}): Promise<void> {
+  await ensurePage(tag);
   await findNav(host).push(tag, { services: host.services, ...props });
 }
 

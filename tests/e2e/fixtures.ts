@@ -18,7 +18,6 @@ import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
-const distDir = path.join(repoRoot, 'dist-e2e');
 const backendModule = path.join(repoRoot, 'backend', 'server.mjs');
 const documentsDir = path.join(repoRoot, 'backend', 'documents');
 
@@ -91,8 +90,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      if (!existsSync(path.join(distDir, 'index.html'))) {
-        throw new Error('dist-e2e/ is missing: run "npx vite build --mode e2e" or the Playwright run with its global set-up');
+      const distDir = process.env.E2E_DIST;
+      if (!distDir || !existsSync(path.join(distDir, 'index.html'))) {
+        throw new Error('the browser-test build is missing: run the tests through "playwright test", whose global set-up builds it');
       }
       const server = await startStaticServer({ root: distDir });
       await use({ url: server.url });
@@ -161,15 +161,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       window.localStorage.setItem(key, value);
     }, [BACKEND_KEY, backend.url] as const);
 
+    let seedCount = 0;
     const control: AppControl = {
       url: appServer.url,
       async seedStorage(values) {
-        await page.addInitScript((seed) => {
+        const marker = `e2e.seeded.${seedCount++}`;
+        await page.addInitScript(([seed, mark]) => {
           // Only the first load of this tab is seeded; a reload keeps what the app wrote.
-          if (window.sessionStorage.getItem('e2e.seeded') === '1') return;
+          if (window.sessionStorage.getItem(mark) === '1') return;
           for (const [key, value] of Object.entries(seed)) window.localStorage.setItem(key, value);
-          window.sessionStorage.setItem('e2e.seeded', '1');
-        }, values);
+          window.sessionStorage.setItem(mark, '1');
+        }, [values, marker] as const);
       },
       async open() {
         await page.goto(appServer.url);
