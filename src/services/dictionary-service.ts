@@ -19,7 +19,8 @@ export class DictionaryService {
   readonly dictionaryKeys: readonly DictionaryEntry[];
 
   constructor(private readonly languageServiceProvider: Pick<LanguageServiceProvider, 'appLanguage'>) {
-    this.dictionaryKeys = this.getKeys();
+    // The table is part of the program: nothing may change it at run time.
+    this.dictionaryKeys = Object.freeze(this.getKeys().map(freezeEntry));
   }
 
   /** The whole table, in its fixed order. */
@@ -49,6 +50,12 @@ export class DictionaryService {
   getAccessibleName(englishName: AccessibleName): string {
     return accessibleName(englishName, this.languageServiceProvider.appLanguage);
   }
+}
+
+function freezeEntry(entry: DictionaryEntry): DictionaryEntry {
+  entry.value.forEach((t) => Object.freeze(t));
+  Object.freeze(entry.value);
+  return Object.freeze(entry);
 }
 
 /**

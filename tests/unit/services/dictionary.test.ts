@@ -295,6 +295,16 @@ describe('lookup', () => {
     expect(seen).toEqual(['Cancel', 'Cancelar']);
   });
 
+  it('keeps its table unchanged whatever a caller does with an entry', () => {
+    const dictionary = dictionaryIn(Language.English);
+    const entry = dictionary.dictionaryKeys.find((e) => e.key === 'accept')!;
+    expect(() => {
+      entry.value[1]!.value = 'OK';
+    }).toThrow(TypeError);
+    expect(() => (dictionary.dictionaryKeys as unknown[]).push({ key: 'x', value: [] })).toThrow(TypeError);
+    expect(dictionary.getFromKeyString('accept')).toBe('Accept');
+  });
+
   it('builds its table afresh for each service, never shared between them', () => {
     const a = new DictionaryService({ appLanguage: Language.English });
     const b = new DictionaryService({ appLanguage: Language.English });
@@ -330,6 +340,18 @@ describe('accessible names', () => {
     expect(spanish.getAccessibleName('New campaign')).toBe('Nueva campaña');
     expect(spanish.getAccessibleName('Remove')).toBe(spanish.getFromKeyString('remove'));
     expect(spanish.getAccessibleName('Help')).toBe(spanish.getFromKeyString('help'));
+  });
+
+  it.each([
+    ['Monsters', 'monsters'], ['Options', 'options'], ['Edit', 'edit'], ['Remove', 'remove'], ['Add', 'add'],
+    ['Help', 'help'], ['Add monster quickly', 'addMonsterQuickly'], ['Groups of Monsters', 'groupsOfMonsters'],
+    ['Heal', 'heal'], ['Temp', 'temp'], ['Initiative', 'initiative'], ['Conditions', 'conditions'],
+    ['Damage', 'damage'], ['Close', 'close'],
+  ] as const)('names %s as the dictionary text of %s in both languages', (name, key) => {
+    for (const language of [Language.Spanish, Language.English]) {
+      const dictionary = dictionaryIn(language);
+      expect(dictionary.getAccessibleName(name)).toBe(dictionary.getFromKeyString(key));
+    }
   });
 
   it('keeps the slot number of a spell slot name', () => {
