@@ -58,17 +58,32 @@ const OTHER_MODEL_OPTIONS = JSON.stringify({
 
 // ---- helpers -----------------------------------------------------------------------------
 
-function visibleTitle(page: Page, text: string): Locator {
-  return page.locator('ion-title').filter({ hasText: text }).filter({ visible: true });
+const HUB = 'page-battle-game';
+const HEROES = 'page-heros-viewer';
+const CAMPAIGN_MONSTERS = 'custom-monster-viewer';
+const MONSTER_LIST = 'page-monsters-viewer';
+const NOT_BUILT = 'page-not-built';
+
+/** The screen of that tag on top of the navigation stack (pages beneath stay in the document). */
+function screen(page: Page, tag: string): Locator {
+  return page.locator(tag).last();
+}
+
+function title(page: Page, tag: string): Locator {
+  return screen(page, tag).locator('ion-title');
 }
 
 async function openCampaign(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).click();
-  await expect(visibleTitle(page, name)).toBeVisible();
+  await page.locator('page-battle-games').getByText(name, { exact: true }).click();
+  await expect(title(page, HUB)).toHaveText(name);
 }
 
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+async function back(page: Page, from: string): Promise<void> {
+  await screen(page, from).getByRole('button', { name: 'back' }).click();
+}
+
+function button(page: Page, tag: string, name: string | RegExp): Locator {
+  return screen(page, tag).getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 }
 
 function alertDialog(page: Page): Locator {
@@ -81,9 +96,15 @@ async function acceptNoHeroesAlert(page: Page): Promise<void> {
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
-/** The row of the player list that shows `name`. */
-function row(page: Page, name: string): Locator {
-  return page.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name, exact: true }) }).filter({ visible: true });
+/** The rows of the player list on screen `tag` that show `name`. */
+function row(page: Page, tag: string, name: string): Locator {
+  return screen(page, tag).locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
+}
+
+/** Slides the row open and taps one of its sliding options. */
+async function slideOption(page: Page, target: Locator, option: 'Edit' | 'Remove'): Promise<void> {
+  await slideLeft(page, target);
+  await target.locator('xpath=..').getByLabel(option, { exact: true }).click();
 }
 
 function form(page: Page): Locator {
@@ -148,25 +169,26 @@ test.describe('campaign hub', () => {
 
     await openCampaign(page, 'Lonely Road');
     await acceptNoHeroesAlert(page);
-    const headings = page.locator('page-battle-game ion-item h2');
-    await expect(headings).toHaveText(['Battlefield', 'Heroes', "Campaign's Monsters", 'Groups of Monsters']);
+    await expect(screen(page, HUB).locator('ion-item h2')).toHaveText(['Battlefield', 'Heroes', "Campaign's Monsters", 'Groups of Monsters']);
 
-    await page.getByRole('button', { name: /^Heroes/ }).click();
-    await expect(visibleTitle(page, 'Heroes')).toBeVisible();
-    await expect(page.getByText('You did not create campaign hero yet')).toBeVisible();
-    await back(page);
-    await expect(visibleTitle(page, 'Lonely Road')).toBeVisible();
+    await button(page, HUB, /^Heroes/).click();
+    await expect(title(page, HEROES)).toHaveText('Heroes');
+    await expect(screen(page, HEROES).getByText('You did not create campaign hero yet')).toBeVisible();
+    await back(page, HEROES);
+    await expect(page.locator(HEROES)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
 
     // Leaving to the list and opening again makes a new hub, which warns again.
-    await back(page);
+    await back(page, HUB);
+    await expect(page.locator(HUB)).toHaveCount(0);
     await openCampaign(page, 'Lonely Road');
     await acceptNoHeroesAlert(page);
 
     // A campaign with heroes opens without the warning.
-    await back(page);
+    await back(page, HUB);
+    await expect(page.locator(HUB)).toHaveCount(0);
     await openCampaign(page, 'Crowded Keep');
-    await expect(page.getByRole('button', { name: /^Heroes/ })).toBeVisible();
+    await expect(button(page, HUB, /^Heroes/)).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
@@ -174,11 +196,12 @@ test.describe('campaign hub', () => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    for (const section of [/^Battlefield/, /^Groups of Monsters/]) {
-      await page.getByRole('button', { name: section }).click();
-      await expect(page.getByText('This screen is not built yet.')).toBeVisible();
-      await back(page);
-      await expect(visibleTitle(page, 'Crowded Keep')).toBeVisible();
+    for (const [section, name] of [[/^Battlefield/, 'Battlefield'], [/^Groups of Monsters/, 'Groups of Monsters']] as const) {
+      await button(page, HUB, section).click();
+      await expect(title(page, NOT_BUILT)).toHaveText(name);
+      await expect(screen(page, NOT_BUILT).getByText('This screen is not built yet.')).toBeVisible();
+      await back(page, NOT_BUILT);
+      await expect(page.locator(NOT_BUILT)).toHaveCount(0);
     }
   });
 
@@ -187,50 +210,49 @@ test.describe('campaign hub', () => {
     await app.open();
     await openCampaign(page, 'Lonely Road');
     await acceptNoHeroesAlert(page);
-    await page.getByRole('button', { name: /^Heroes/ }).click();
+    await button(page, HUB, /^Heroes/).click();
 
-    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await button(page, HEROES, 'Add').click();
     await expect(form(page).getByText('New Hero')).toBeVisible();
     await fill(page, /Name/, 'Gimli');
     await fill(page, /HP|Hit/i, '45');
     await fill(page, /Initiative/, '1');
     await acceptForm(page);
-    await expect(row(page, 'Gimli')).toContainText('45');
-    await expect(page.getByText('Tap to edit')).toBeVisible();
-    await expect(page.getByText('You did not create campaign hero yet')).toBeHidden();
+    await expect(row(page, HEROES, 'Gimli')).toContainText('45');
+    await expect(screen(page, HEROES).getByText('Tap to edit')).toBeVisible();
+    await expect(screen(page, HEROES).getByText('You did not create campaign hero yet')).toHaveCount(0);
 
     // A cancelled edit leaves the hero as it was.
-    await row(page, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
+    await row(page, HEROES, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
     await fill(page, /HP|Hit/i, '99');
     await cancelForm(page);
-    await expect(row(page, 'Gimli')).toContainText('45');
-    await expect(row(page, 'Gimli')).not.toContainText('99');
+    await expect(row(page, HEROES, 'Gimli')).toContainText('45');
+    await expect(row(page, HEROES, 'Gimli')).not.toContainText('99');
 
-    await row(page, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
+    await row(page, HEROES, 'Gimli').getByRole('button', { name: /Gimli/ }).click();
     await fill(page, /HP|Hit/i, '120');
     await acceptForm(page);
-    await expect(row(page, 'Gimli')).toContainText('120');
+    await expect(row(page, HEROES, 'Gimli')).toContainText('120');
     const heroes = (await storedGame(page, LONELY))['heroes'] as Array<Record<string, unknown>>;
     expect(heroes.map((h) => [h['name'], String(h['hit_points'])])).toEqual([['Gimli', '120']]);
 
     // Two heroes of the same name are both kept.
-    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await button(page, HEROES, 'Add').click();
     await fill(page, /Name/, 'Gimli');
     await fill(page, /HP|Hit/i, '30');
     await fill(page, /Initiative/, '0');
     await acceptForm(page);
-    await expect(row(page, 'Gimli')).toHaveCount(2);
+    await expect(row(page, HEROES, 'Gimli')).toHaveCount(2);
 
-    await row(page, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
+    await row(page, HEROES, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
     await confirmRemoval(page, 'Gimli', 'Cancel');
-    await expect(row(page, 'Gimli')).toHaveCount(2);
+    await expect(row(page, HEROES, 'Gimli')).toHaveCount(2);
     for (const left of [1, 0]) {
-      await row(page, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
+      await row(page, HEROES, 'Gimli').first().getByRole('button', { name: 'Remove' }).click();
       await confirmRemoval(page, 'Gimli', 'Remove');
-      await expect(row(page, 'Gimli')).toHaveCount(left);
+      await expect(row(page, HEROES, 'Gimli')).toHaveCount(left);
     }
-    await expect(row(page, 'Gimli')).toHaveCount(0);
-    await expect(page.getByText('You did not create campaign hero yet')).toBeVisible();
+    await expect(screen(page, HEROES).getByText('You did not create campaign hero yet')).toBeVisible();
     expect((await storedGame(page, LONELY))['heroes']).toEqual([]);
   });
 
@@ -238,11 +260,11 @@ test.describe('campaign hub', () => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    await page.getByRole('button', { name: /^Heroes/ }).click();
-    await row(page, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
+    await button(page, HUB, /^Heroes/).click();
+    await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
     await confirmRemoval(page, 'Aragorn', 'Remove');
-    await expect(row(page, 'Aragorn')).toHaveCount(0);
-    await expect(row(page, 'Legolas')).toBeVisible();
+    await expect(row(page, HEROES, 'Aragorn')).toHaveCount(0);
+    await expect(row(page, HEROES, 'Legolas')).toBeVisible();
 
     const game = await storedGame(page, KEEP);
     expect((game['heroes'] as Array<Record<string, unknown>>).map((h) => h['name'])).toEqual(['Legolas']);
@@ -254,31 +276,31 @@ test.describe('campaign hub', () => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    await page.getByRole('button', { name: /^Campaign's Monsters/ }).click();
-    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+    await button(page, HUB, /^Campaign's Monsters/).click();
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('You did not create campaign custom monster yet')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await button(page, CAMPAIGN_MONSTERS, 'Add').click();
     await expect(form(page).getByText('New Monster')).toBeVisible();
     await fill(page, /Name/, 'Cave Troll');
     await fill(page, /HP|Hit/i, '84');
     await fill(page, /Initiative/, '-1');
     await acceptForm(page);
-    await expect(row(page, 'Cave Troll')).toContainText('84');
-    await expect(page.getByText('Tap to edit')).toBeVisible();
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Cave Troll')).toContainText('84');
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('Tap to edit')).toBeVisible();
     let stored = (await storedGame(page, KEEP))['customMonsters'] as Array<Record<string, unknown>>;
     expect(stored.map((m) => [m['name'], m['player_type'], m['Index']])).toEqual([['Cave Troll', 'custom-monster', 1]]);
 
-    await row(page, 'Cave Troll').getByRole('button', { name: /Cave Troll/ }).click();
+    await row(page, CAMPAIGN_MONSTERS, 'Cave Troll').getByRole('button', { name: /Cave Troll/ }).click();
     await fill(page, /HP|Hit/i, '90');
     await acceptForm(page);
-    await expect(row(page, 'Cave Troll')).toContainText('90');
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Cave Troll')).toContainText('90');
 
-    await row(page, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
+    await row(page, CAMPAIGN_MONSTERS, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
     await confirmRemoval(page, 'Cave Troll', 'Cancel');
-    await expect(row(page, 'Cave Troll')).toBeVisible();
-    await row(page, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Cave Troll')).toBeVisible();
+    await row(page, CAMPAIGN_MONSTERS, 'Cave Troll').getByRole('button', { name: 'Remove' }).click();
     await confirmRemoval(page, 'Cave Troll', 'Remove');
-    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('You did not create campaign custom monster yet')).toBeVisible();
     stored = (await storedGame(page, KEEP))['customMonsters'] as Array<Record<string, unknown>>;
     expect(stored).toEqual([]);
   });
@@ -288,12 +310,13 @@ test.describe('campaign hub', () => {
     await app.open();
     await openCampaign(page, 'Crowded Keep');
     await expectNoSeriousAxeFindings(page);
-    await page.getByRole('button', { name: /^Heroes/ }).click();
-    await expect(row(page, 'Aragorn')).toBeVisible();
+    await button(page, HUB, /^Heroes/).click();
+    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
-    await back(page);
-    await page.getByRole('button', { name: /^Campaign's Monsters/ }).click();
-    await expect(page.getByText('You did not create campaign custom monster yet')).toBeVisible();
+    await back(page, HEROES);
+    await expect(page.locator(HEROES)).toHaveCount(0);
+    await button(page, HUB, /^Campaign's Monsters/).click();
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('You did not create campaign custom monster yet')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
   });
 });
@@ -301,27 +324,27 @@ test.describe('campaign hub', () => {
 // ---- the app monster list ------------------------------------------------------------------
 
 async function openMonsterList(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Monsters', exact: true }).filter({ visible: true }).click();
-  await expect(page.getByText('Slide to the left to edit or remove')).toBeVisible();
+  await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
+  await expect(screen(page, MONSTER_LIST).getByText('Slide to the left to edit or remove')).toBeVisible();
 }
+
+const listedRows = (page: Page) => screen(page, MONSTER_LIST).locator('ion-item.player-row');
 
 test.describe('monster list', () => {
   test('under the "Other" game model only the user\'s own monsters are listed, and one added there shows at once', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, appOptions: OTHER_MODEL_OPTIONS, MonsterProviderConfig: '{"armor_class_processed":true}' });
     await app.open();
     await openMonsterList(page);
-    await expect(row(page, 'Grave Lurker')).toBeVisible();
-    await expect(row(page, 'Mire Hag')).toBeVisible();
-    await expect(page.locator('ion-item.player-row').filter({ visible: true })).toHaveCount(2);
+    await expect(listedRows(page).locator('h2')).toHaveText(['Grave Lurker', 'Mire Hag']);
 
-    await page.getByRole('button', { name: 'Add', exact: true }).filter({ visible: true }).click();
+    await button(page, MONSTER_LIST, 'Add').click();
     await expect(form(page).getByText('New Monster')).toBeVisible();
     await fill(page, /Name/, 'Bog Wisp');
     await fill(page, /HP|Hit/i, '9');
     await fill(page, /Initiative/, '4');
     await acceptForm(page);
-    await expect(row(page, 'Bog Wisp')).toContainText('9');
-    await expect(page.locator('ion-item.player-row').filter({ visible: true })).toHaveCount(3);
+    await expect(listedRows(page).locator('h2')).toHaveText(['Bog Wisp', 'Grave Lurker', 'Mire Hag']);
+    await expect(row(page, MONSTER_LIST, 'Bog Wisp')).toContainText('9');
     const added = (await storedMonsters(page)).find((m) => m['name'] === 'Bog Wisp');
     expect(added?.['Index']).toBe(328);
   });
@@ -331,25 +354,22 @@ test.describe('monster list', () => {
     await app.open();
     await openMonsterList(page);
 
-    await slideLeft(page, row(page, 'Goblin'));
-    await row(page, 'Goblin').locator('..').getByRole('button', { name: 'Edit' }).click();
+    await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Edit');
     await fill(page, /HP|Hit/i, '12');
     await acceptForm(page);
-    await expect(row(page, 'Goblin')).toContainText('12');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('12');
 
     await page.reload();
     await expect(page.locator('page-battle-games ion-title')).toBeVisible();
     await openMonsterList(page);
-    await expect(row(page, 'Goblin')).toContainText('12');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('12');
 
-    await slideLeft(page, row(page, 'Bandit'));
-    await row(page, 'Bandit').locator('..').getByRole('button', { name: 'Remove' }).click();
+    await slideOption(page, row(page, MONSTER_LIST, 'Bandit'), 'Remove');
     await confirmRemoval(page, 'Bandit', 'Cancel');
-    await expect(row(page, 'Bandit')).toBeVisible();
-    await slideLeft(page, row(page, 'Bandit'));
-    await row(page, 'Bandit').locator('..').getByRole('button', { name: 'Remove' }).click();
+    await expect(row(page, MONSTER_LIST, 'Bandit')).toBeVisible();
+    await slideOption(page, row(page, MONSTER_LIST, 'Bandit'), 'Remove');
     await confirmRemoval(page, 'Bandit', 'Remove');
-    await expect(row(page, 'Bandit')).toHaveCount(0);
+    await expect(row(page, MONSTER_LIST, 'Bandit')).toHaveCount(0);
     expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Goblin', 'Grave Lurker', 'Mire Hag']);
   });
 
@@ -357,9 +377,9 @@ test.describe('monster list', () => {
     await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
     await app.open();
     await openMonsterList(page);
-    await expect(row(page, 'Grave Lurker')).toBeVisible();
+    await expect(row(page, MONSTER_LIST, 'Grave Lurker')).toBeVisible();
 
-    await page.getByRole('button', { name: 'Options', exact: true }).filter({ visible: true }).click();
+    await button(page, MONSTER_LIST, 'Options').click();
     await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
 
@@ -373,8 +393,8 @@ test.describe('monster list', () => {
     await form(page).getByRole('button', { name: 'Reset' }).click();
     await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
-    await expect(row(page, 'Aboleth')).toBeVisible();
-    await expect(row(page, 'Grave Lurker')).toHaveCount(0);
+    await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
+    await expect(row(page, MONSTER_LIST, 'Grave Lurker')).toHaveCount(0);
     const monsters = await storedMonsters(page);
     expect(monsters).toHaveLength(325);
     expect(monsters.find((m) => m['name'] === 'Goblin')?.['hit_points']).toBe(7);
@@ -384,7 +404,7 @@ test.describe('monster list', () => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openMonsterList(page);
-    await expect(row(page, 'Aboleth')).toBeVisible();
+    await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
   });
 });
