@@ -169,6 +169,16 @@ async function expectNoSeriousFinding(page: Page, selector: string): Promise<voi
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Every control of the dialog is at least 44 by 44 pixels, big enough for a finger. */
+async function expectTouchTargets(page: Page, selector: string): Promise<void> {
+  const small = await page.locator(selector).evaluate((root) =>
+    [...root.querySelectorAll('ion-button, ion-input, ion-select, ion-reorder')]
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
+      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
+  expect(small).toEqual([]);
+}
+
 // ---- journeys ----------------------------------------------------------------------------
 
 test.describe('hero edit dialog', () => {
@@ -338,12 +348,14 @@ test.describe('monster edit dialog', () => {
 });
 
 test.describe('accessibility of the dialogs', () => {
-  test('the hero, monster and spell-slot dialogs have no serious or critical axe finding', async ({ app, page }) => {
+  test('the hero, monster and spell-slot dialogs have no serious or critical axe finding and finger-sized controls', async ({ app, page }) => {
     const hero = await openAria(page, app);
     await expectNoSeriousFinding(page, 'hero-edit-modal');
+    await expectTouchTargets(page, 'hero-edit-modal');
     await hero.spellSlots.click();
     await expect(new SpellSlotDialog(page).totals).toHaveCount(1);
     await expectNoSeriousFinding(page, 'spell-slot-modal');
+    await expectTouchTargets(page, 'spell-slot-modal');
     await new SpellSlotDialog(page).cancel.click();
     await hero.cancel.click();
     await expect(hero.root).toHaveCount(0);
@@ -353,6 +365,7 @@ test.describe('accessibility of the dialogs', () => {
     await (await addButton(page)).click();
     await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
     await expectNoSeriousFinding(page, 'monster-edit-modal');
+    await expectTouchTargets(page, 'monster-edit-modal');
   });
 });
 

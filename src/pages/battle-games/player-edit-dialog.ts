@@ -36,7 +36,7 @@ export function editTitleBar(services: Services, title: string, onCopy: () => vo
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <style>.player-edit-copy { min-height: 44px; min-width: 44px; }</style>
+    <style>.player-edit-copy { height: 44px; min-width: 44px; }</style>
   `;
 }
 
