@@ -154,8 +154,11 @@ async function storedMonsters(page: Page): Promise<Array<Record<string, unknown>
   return JSON.parse((await page.evaluate(() => window.localStorage.getItem('monsterStorage'))) ?? '[]') as Array<Record<string, unknown>>;
 }
 
-async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/** Scans the page, or only the element `within` (a dialog's own content, without the frame the dialogs seam draws round it). */
+async function expectNoSeriousAxeFindings(page: Page, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (within) builder.include(within);
+  const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -305,6 +308,18 @@ test.describe('campaign hub', () => {
     expect(stored).toEqual([]);
   });
 
+  test('in Spanish the hub, its warning and its lists speak Spanish', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, appLanguage: '0' });
+    await app.open();
+    await openCampaign(page, 'Lonely Road');
+    await expect(alertDialog(page).getByText('¡Agrega Héroes a la campaña!')).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
+    await expect(screen(page, HUB).locator('ion-item h2')).toHaveText(['Campo de Batalla', 'Héroes', 'Monstruos de la Campaña', 'Grupos de Monstruos']);
+    await button(page, HUB, /^Héroes/).click();
+    await expect(title(page, HEROES)).toHaveText('Héroes');
+    await expect(button(page, HEROES, 'Agregar')).toBeVisible();
+  });
+
   test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();
@@ -381,7 +396,7 @@ test.describe('monster list', () => {
 
     await button(page, MONSTER_LIST, 'Options').click();
     await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousAxeFindings(page, 'page-monsters-options');
 
     await form(page).getByRole('button', { name: 'Reset' }).click();
     await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
@@ -398,6 +413,30 @@ test.describe('monster list', () => {
     const monsters = await storedMonsters(page);
     expect(monsters).toHaveLength(325);
     expect(monsters.find((m) => m['name'] === 'Goblin')?.['hit_points']).toBe(7);
+  });
+
+  test('opened as a dialog from an edit form, the list has no options button and gives back the tapped monster', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+    await button(page, HEROES, 'Add').click();
+    await form(page).getByRole('button', { name: 'Copy' }).click();
+
+    const picker = page.locator('ion-modal page-monsters-viewer');
+    await expect(picker.getByText('Slide to the left to edit or remove')).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'Options', exact: true })).toHaveCount(0);
+    await expectNoSeriousAxeFindings(page, 'ion-modal page-monsters-viewer');
+
+    // Closing it gives nothing back; the form stays empty.
+    await picker.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
+    await expect(form(page).getByLabel(/Name/).first()).toHaveValue('');
+
+    await form(page).getByRole('button', { name: 'Copy' }).click();
+    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button').click();
+    await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
+    await expect(form(page).getByLabel(/Name/).first()).toHaveValue('Goblin');
   });
 
   test('the monster list has no serious accessibility findings', async ({ app, page }) => {
