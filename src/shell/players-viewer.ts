@@ -221,6 +221,10 @@ export class PlayersViewer extends LitElement {
       ${showPlayers
         ? html`<ion-list class="players-list">${repeat(showPlayers, (p) => p, (p) => this.renderRow(p))}</ion-list>`
         : nothing}
+      <style>
+        app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
+        app-players-viewer ion-item-option { min-width: 64px; }
+      </style>
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -269,10 +273,10 @@ export class PlayersViewer extends LitElement {
           </ion-label>
         </div>
         ${editAtEnd
-          ? html`<ion-button slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
+          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${deleteAtEnd
-          ? html`<ion-button slot="end" fill="clear" color="danger" aria-label=${removeName} @click=${(e: Event) => this.deleteClicked(player, e)}><ion-icon slot="icon-only" icon="trash" aria-hidden="true"></ion-icon></ion-button>`
+          ? html`<ion-button class="player-row-control" slot="end" fill="clear" color="danger" aria-label=${removeName} @click=${(e: Event) => this.deleteClicked(player, e)}><ion-icon slot="icon-only" icon="trash" aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
       </ion-item>
     `;

@@ -99,7 +99,7 @@ export class QuillaNewsButton extends LitElement {
     const name = this.services.dictionaryService.getAccessibleName('News');
     const label = unread > 0 ? `${name} (${unread})` : name;
     return html`
-      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()} style="position: relative;">
+      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()} style="position: relative; min-width: 44px; min-height: 44px;">
         <ion-icon slot="icon-only" icon="newspaper" class=${this.iconClass ?? ''} aria-hidden="true"></ion-icon>
         ${unread > 0
           ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true" style="position: absolute; top: 0; right: 0; font-size: 11px;">${unread}</ion-badge>`
