@@ -49,6 +49,9 @@ test.describe('Enter moves to the next field', () => {
     await expect(initiative).toBeFocused();
     await initiative.press('Enter');
     await expect(armorClass).toBeFocused();
+    // After the last text field comes the level choice, a selection list.
+    await armorClass.press('Enter');
+    await expect(form.locator('ion-select').first()).toBeFocused();
     // Enter changed no value on the way.
     await expect(name).toHaveValue('Brina');
     await expect(hitPoints).toHaveValue('22');
