@@ -4,14 +4,10 @@
 // tells the user about stored data that could not be read or written.
 import { LitElement, html } from 'lit';
 import type { Services } from './create-services.ts';
-import type { AppEvent, Subscription } from '../model/events.ts';
-import { showBannerIfAsked, type AdvertisingConfiguration } from './advertising.ts';
+import type { Subscription } from '../model/events.ts';
+import { showBannerIfAsked } from './advertising.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { preloadPages } from './page-loader.ts';
-
-interface ConfigurationSource {
-  isReadyAndConnected: AppEvent<AdvertisingConfiguration>;
-}
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -38,11 +34,9 @@ export class AppRoot extends LitElement {
     );
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
-    const messages = (services as unknown as { messagesModuleProvider?: ConfigurationSource }).messagesModuleProvider;
+    const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
-    if (messages) {
-      this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
-    }
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
     void device.ready().then(async () => {
       await device.setDefaultStatusBarStyle().catch(() => undefined);
       await device.hideSplash().catch(() => undefined);

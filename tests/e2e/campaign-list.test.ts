@@ -1,14 +1,180 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures.ts';
-import type { Page } from '@playwright/test';
+import { CampaignList } from './pages/campaign-list.ts';
 
-function rows(page: Page) {
-  return page.locator('page-battle-games ion-item.campaign-row');
+/** A device that has run the app before and keeps these campaigns. */
+function keptCampaigns(names: string[]): Record<string, string> {
+  const games = names.map((name, i) => ({ guid: `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`, name, heros: [], customMonsters: [], battleField: {}, siteMonsterPacks: [] }));
+  return { isFirstTime: 'false', currentVersion: '2.1.2', games: JSON.stringify(games) };
 }
 
 test.describe('campaign list', () => {
-  test('a first start lists exactly "My First Campaign"', async ({ app, page }) => {
+  test('a first start lists exactly "My First Campaign"; an emptied list on a later start stays empty', async ({ app, page }) => {
+    const list = new CampaignList(page);
     await app.open();
-    await expect(rows(page)).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'My First Campaign' })).toBeVisible();
+    await expect(list.rows).toHaveCount(1);
+    expect(await list.names()).toEqual(['My First Campaign']);
+
+    await list.row('My First Campaign').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    await expect(list.root.getByText("There aren't campaigns. To create a new campaign tap on plus icon")).toBeVisible();
+    await page.reload();
+    await expect(list.title()).toBeVisible();
+    await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
+    await expect(list.rows).toHaveCount(0);
+  });
+
+  test('an empty name is refused and asked again; a cancelled prompt changes nothing', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['Old Keep']));
+    const list = new CampaignList(page);
+    await app.open();
+
+    await list.root.getByRole('button', { name: 'New campaign' }).click();
+    await list.pressAlertButton('Cancel');
+    expect(await list.names()).toEqual(['Old Keep']);
+
+    await list.create('');
+    await expect(list.alert.getByText('You must enter a valid value')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    await expect(list.alert.getByRole('textbox')).toHaveValue('');
+    await list.answerNamePrompt('  ');
+    // A name of blanks is a name; it is not trimmed.
+    await expect(list.rows).toHaveCount(2);
+    await list.create("Dragon's <b>Lair</b>");
+    expect(await list.names()).toEqual(['Old Keep', '', "Dragon's <b>Lair</b>"]);
+  });
+
+  test('rename asks with the old name, refuses an empty one, and keeps the row in place', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['First', 'Second', 'Third']));
+    const list = new CampaignList(page);
+    await app.open();
+
+    await list.row('Second').getByRole('button', { name: 'Edit' }).click();
+    await expect(list.alert.getByRole('textbox')).toHaveValue('Second');
+    await list.answerNamePrompt('');
+    await expect(list.alert.getByText('You must enter a valid value')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    await expect(list.alert.getByRole('textbox')).toHaveValue('Second');
+    await list.answerNamePrompt('Middle March');
+    expect(await list.names()).toEqual(['First', 'Middle March', 'Third']);
+
+    await list.row('Third').getByRole('button', { name: 'Edit' }).click();
+    await list.pressAlertButton('Cancel');
+    await page.reload();
+    await expect(list.rows).toHaveCount(3);
+    expect(await list.names()).toEqual(['First', 'Middle March', 'Third']);
+  });
+
+  test('removal asks first; of two campaigns with one name only the chosen one goes', async ({ app, page }) => {
+    const list = new CampaignList(page);
+    await app.seedStorage(keptCampaigns([]));
+    await app.open();
+    await list.create('Twin');
+    await list.create('Twin');
+    await expect(list.rows).toHaveCount(2);
+    const [first, second] = JSON.parse((await app.stored('games'))!) as Array<{ guid: string }>;
+    expect(first!.guid).not.toBe(second!.guid);
+
+    await list.row('Twin', 0).getByRole('button', { name: 'Remove' }).click();
+    await expect(list.alert.getByText('Do you want to remove Twin?')).toBeVisible();
+    await list.pressAlertButton('Cancel');
+    await expect(list.rows).toHaveCount(2);
+
+    await list.row('Twin', 0).getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    await expect(list.rows).toHaveCount(1);
+    const left = JSON.parse((await app.stored('games'))!) as Array<{ guid: string }>;
+    expect(left.map((g) => g.guid)).toEqual([second!.guid]);
+  });
+
+  test('the list survives a reload', async ({ app, page }) => {
+    const list = new CampaignList(page);
+    await app.open();
+    await list.create('Night Market');
+    await page.reload();
+    await expect(list.rows).toHaveCount(2);
+    expect(await list.names()).toEqual(['My First Campaign', 'Night Market']);
+  });
+
+  test('the stored app language sets the title', async ({ app, page }) => {
+    await app.seedStorage({ appLanguage: '0' });
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.title('Campañas')).toBeVisible();
+    await expect(list.root.getByRole('button', { name: 'Nueva campaña' })).toBeVisible();
+    await page.evaluate(() => window.localStorage.setItem('appLanguage', '1'));
+    await page.reload();
+    await expect(list.title('Campaigns')).toBeVisible();
+  });
+
+  test('the footer shows the messages and the latest version of the backend', async ({ app, page, backend }) => {
+    test.skip(!backend.available, 'no stand-in backend in this tree');
+    const list = new CampaignList(page);
+    await app.open();
+    const featured = list.footer.locator('.featured-message');
+    await expect(featured).toContainText('spell-slot trackers on the battlefield');
+    await expect(featured.getByRole('link')).toHaveAttribute('href', 'https://skirmora.example/news/spell-slots');
+    await expect(list.footer.locator('.rate-us-message')).toContainText('help other game masters find it');
+    await expect(list.footer.getByText('Latest Version: 2.1.2')).toBeVisible();
+    await expect(list.footer.getByText('Actual Version: 2.1.2')).toBeVisible();
+  });
+
+  test('with the backend stopped the default rate-us message and "No data" show, and the list works', async ({ app, page, backend }) => {
+    await backend.stop();
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.footer.getByText('Your rating is very important to us! Please, help us grow!')).toBeVisible();
+    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+    await expect(list.footer.locator('.featured-message')).toHaveCount(0);
+    await list.create('Offline Tales');
+    expect(await list.names()).toEqual(['My First Campaign', 'Offline Tales']);
+  });
+
+  for (const [shown, show] of [[false, false], [false, 0], [true, undefined], [true, true]] as const) {
+    test(`a featured message with show ${String(show)} is ${shown ? '' : 'not '}shown`, async ({ app, page, backend }) => {
+      test.skip(!backend.available, 'no stand-in backend in this tree');
+      const message: Record<string, unknown> = { body: 'Tonight only: <em>double XP</em>' };
+      if (show !== undefined) message['show'] = show;
+      await backend.restart({ documents: { 'free/messages/en/featuredMessage': message } });
+      const list = new CampaignList(page);
+      await app.open();
+      // The rate-us message arrives with the featured one, so once it shows both have been read.
+      await expect(list.footer.locator('.rate-us-message')).toBeVisible();
+      await expect(list.footer.getByText('Tonight only:')).toHaveCount(shown ? 1 : 0);
+      if (shown) await expect(list.footer.locator('.featured-message span')).toBeVisible();
+    });
+  }
+
+  test('a hostile message body is shown as harmless markup and runs nothing', async ({ app, page, backend }) => {
+    test.skip(!backend.available, 'no stand-in backend in this tree');
+    await backend.restart({
+      documents: {
+        'free/messages/en/featuredMessage': {
+          body: 'Hello <img src="x" onerror="window.__hostile = 1"><script>window.__hostile = 2</script><a href="javascript:window.__hostile=3">here</a>',
+          navigateURL: 'javascript:window.__hostile=4',
+        },
+        'free/messages/en/rateUs': { body: '<iframe src="javascript:parent.__hostile=5"></iframe>Rate', navigateURL: 'https://ok.example/' },
+      },
+    });
+    const list = new CampaignList(page);
+    await app.open();
+    const featured = list.footer.locator('.featured-message');
+    await expect(featured).toContainText('Hello');
+    await expect(list.footer.locator('.rate-us-message')).toContainText('Rate');
+    await expect(list.footer.locator('script, iframe, [onerror]')).toHaveCount(0);
+    await expect(featured.locator('a[href^="javascript"]')).toHaveCount(0);
+    await featured.getByText('here').click();
+    expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
+  });
+
+  test('the campaign list has no serious or critical accessibility finding', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['Lost Mine', 'Sunless Citadel']));
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.rows).toHaveCount(2);
+    await expect(list.footer.locator('.rate-us-message')).toBeVisible();
+    const results = await new AxeBuilder({ page }).include('page-battle-games').analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
   });
 });

@@ -2,25 +2,18 @@
 // a badge; with a web address it is a link that opens outside the app.
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import type { RemoteMessage } from './campaign-list-deps.ts';
+import { sanitizeRichText } from '../../modules/sanitize.ts';
+import { isSafeLinkUrl } from '../../modules/safe-url.ts';
 
-/** Only web and mail addresses become link targets. */
-export function linkTarget(url: unknown): string | undefined {
-  if (typeof url !== 'string' || url === '') return undefined;
-  // Browsers drop control characters and blanks inside a scheme ("java\tscript:").
-  // eslint-disable-next-line no-control-regex
-  const cleaned = url.replace(/[\u0000-\u0020\u007f]+/g, '');
-  try {
-    const parsed = new URL(cleaned);
-    return ['http:', 'https:', 'mailto:'].includes(parsed.protocol) ? parsed.href : undefined;
-  } catch {
-    return undefined;
-  }
+export interface FooterMessage {
+  /** Remote rich text, or text already made safe as markup (`trusted`). */
+  body?: unknown;
+  navigateURL?: unknown;
 }
 
-export function renderFooterMessage(message: RemoteMessage, sanitize: (html: string) => string, className: string): TemplateResult {
-  const body = unsafeHTML(sanitize(typeof message.body === 'string' ? message.body : ''));
-  const href = linkTarget(message.navigateURL);
+export function renderFooterMessage(message: FooterMessage, className: string): TemplateResult {
+  const body = unsafeHTML(sanitizeRichText(typeof message.body === 'string' ? message.body : ''));
+  const href = isSafeLinkUrl(message.navigateURL) ? message.navigateURL.trim() : undefined;
   const color = className === 'rate-us-message' ? 'danger' : 'secondary';
   return html`
     <ion-badge class="footer-message ${className}" color=${color}>

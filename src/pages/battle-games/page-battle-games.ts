@@ -8,10 +8,13 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
 import { StorageWriteError } from '../../services/safe-storage.ts';
-import { Language } from '../../services/settings.ts';
+import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
-import { campaignListDeps, type CampaignListDeps, type RemoteMessage } from './campaign-list-deps.ts';
+import { renderRichText } from '../../shell/rich-text.ts';
+import { escapeAsText } from '../../modules/sanitize.ts';
+import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage } from './campaign-list-footer.ts';
+import '../../modules/news/quilla-news-button.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
 
@@ -36,7 +39,6 @@ export class BattleGamesPage extends LitElement {
   declare latestVersion: string | undefined;
 
   private started = false;
-  private deps!: CampaignListDeps;
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
@@ -58,30 +60,34 @@ export class BattleGamesPage extends LitElement {
 
   private start(): void {
     this.started = true;
-    const deps = (this.deps = campaignListDeps(this.services));
-    const { messages, language } = deps;
+    const services = this.services;
+    // The services in the order this screen takes them; several do their start-up work when made.
+    const appInfo = services.appInfoServiceProvider;
+    const backendInfo = services.backendInfoService;
+    const store = services.battleFieldServiceProvider;
+    void services.alertServiceProvider;
+    void services.helpServiceProvider;
+    const language = services.languageServiceProvider;
+    const messages = services.messagesModuleProvider;
 
-    messages?.changeMessageLang(messageLanguage(language.appLanguage));
-    this.subscriptions.push(language.appLanguageChanged.subscribe((lang) => {
-      messages?.changeMessageLang(messageLanguage(lang));
-      this.fetchMessages(true);
-      this.requestUpdate();
-    }));
-    if (messages) {
-      this.subscriptions.push(
-        messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
-        messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
-      );
-      messages.connectModule();
-    }
+    messages.changeMessageLang(messageLanguageFor(language.appLanguage));
+    this.subscriptions.push(
+      language.appLanguageChanged.subscribe((lang) => {
+        messages.changeMessageLang(messageLanguageFor(lang));
+        this.fetchMessages(true);
+        this.requestUpdate();
+      }),
+      messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
+      messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+    );
+    messages.connectModule();
 
-    const store = deps.battleField;
-    if (deps.appInfo.isFirstTime && !store.existAnyGame()) {
+    if (appInfo.isFirstTime && !store.existAnyGame()) {
       this.storing(() => store.createGame(FIRST_CAMPAIGN_NAME));
     }
 
-    deps.backendInfo?.getAppVersion().then((info) => {
-      const version = (info as { current_version?: unknown } | null)?.current_version;
+    backendInfo.getAppVersion().then((info) => {
+      const version = info?.current_version;
       this.latestVersion = typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
     }, () => undefined);
 
@@ -94,8 +100,7 @@ export class BattleGamesPage extends LitElement {
    * after a connection a failure changes nothing.
    */
   private fetchMessages(afterLanguageChange: boolean): void {
-    const messages = this.deps.messages;
-    if (!messages) return;
+    const messages = this.services.messagesModuleProvider;
     messages.getFeaturedMessage().then((m) => { this.featuredMessage = asMessage(m); }, () => undefined);
     messages.getRateUsMessage().then(
       (m) => { this.rateUsMessage = asMessage(m) ?? DEFAULT_RATE_US; },
@@ -104,11 +109,11 @@ export class BattleGamesPage extends LitElement {
   }
 
   private clearCurrentGame(): void {
-    if (this.deps) this.deps.battleField.currentGame = undefined;
+    if (this.started) this.services.battleFieldServiceProvider.currentGame = undefined;
   }
 
   private loadGames(): void {
-    this.littleBattleGame = this.deps.battleField.getGames();
+    this.littleBattleGame = this.services.battleFieldServiceProvider.getGames();
   }
 
   /** Runs a change that writes the store; a failed write has been told by the shell already. */
@@ -125,21 +130,21 @@ export class BattleGamesPage extends LitElement {
   // ---- actions ---------------------------------------------------------------------------
 
   showNewPopUp(): void {
-    this.deps.alerts.getName(undefined, (name) => {
-      if (this.storing(() => this.deps.battleField.createGame(name))) this.loadGames();
+    this.services.alertServiceProvider.getName(undefined, (name) => {
+      if (this.storing(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
     });
   }
 
   editGame(summary: BattleGameSummary): void {
-    this.deps.alerts.getName(summary.name, (name) => {
-      if (!this.storing(() => this.deps.battleField.update(summary.guid, name))) return;
+    this.services.alertServiceProvider.getName(summary.name, (name) => {
+      if (!this.storing(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
       summary.name = name;
       this.requestUpdate();
     });
   }
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
-    const text = this.deps.text;
+    const text = (key: string) => this.text(key);
     await this.services.platform.dialogs.alert({
       header: text('remove'),
       message: `${text('doYouWantToRemove')} ${summary.name}?`,
@@ -149,7 +154,7 @@ export class BattleGamesPage extends LitElement {
           text: text('remove'),
           role: 'destructive',
           handler: () => {
-            if (this.storing(() => this.deps.battleField.remove(summary.guid))) this.loadGames();
+            if (this.storing(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
           },
         },
       ],
@@ -170,15 +175,23 @@ export class BattleGamesPage extends LitElement {
     await this.services.platform.dialogs.modal({ component });
   }
 
+  private text(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
   // ---- drawing ---------------------------------------------------------------------------
 
   override render() {
-    if (!this.deps) return nothing;
-    const { text, name } = this.deps;
+    if (!this.started) return nothing;
+    const text = (key: string) => this.text(key);
+    const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start">${this.deps.renderNewsButton(this.services)}</ion-buttons>
+          <ion-buttons slot="start">
+            <quilla-news-button .services=${this.services} icon-class="icon-32"
+              backend-resource=${`${this.services.buildSettings.backendBaseUrl}/free`}></quilla-news-button>
+          </ion-buttons>
           <ion-title role="heading" aria-level="1">${text('campaigns')}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${name('Options')} @click=${() => this.openOptions()}>
@@ -204,13 +217,13 @@ export class BattleGamesPage extends LitElement {
     return html`
       <div class="campaign-list-help ion-padding ion-text-center">
         <ion-icon name="book" class="campaign-list-help-icon" aria-hidden="true"></ion-icon>
-        <p>${this.deps.renderAddCampaignHelp()}</p>
+        <p>${renderRichText(this.services.helpServiceProvider.battleGamesHelp_AddCampaign().body)}</p>
       </div>
     `;
   }
 
   private renderList(): TemplateResult {
-    const { name } = this.deps;
+    const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-list>
         ${this.littleBattleGame.map((summary) => html`
@@ -239,31 +252,22 @@ export class BattleGamesPage extends LitElement {
     const featured = this.featuredMessage;
     const showFeatured = !!featured && featured.show !== false && featured.show !== 0;
     const rateUs = this.rateUsMessage === DEFAULT_RATE_US
-      ? { body: escapeText(this.deps.text('pleaseRateUs')), navigateURL: this.services.buildSettings.storePageUrl }
+      ? { body: escapeAsText(this.text('pleaseRateUs')), navigateURL: this.services.buildSettings.storePageUrl }
       : this.rateUsMessage;
-    const sanitize = this.deps.sanitize;
     const latest = this.latestVersion;
     return html`
-      ${showFeatured ? renderFooterMessage(featured, sanitize, 'featured-message') : nothing}
-      ${rateUs ? renderFooterMessage(rateUs, sanitize, 'rate-us-message') : nothing}
+      ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
+      ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
       <div class="version-line">
-        <span>Actual Version: ${this.deps.appInfo.currentVersion}</span>
+        <span>Actual Version: ${this.services.appInfoServiceProvider.currentVersion}</span>
         <span>Latest Version: ${latest === undefined || latest === '' ? 'No data' : latest}</span>
       </div>
     `;
   }
 }
 
-function messageLanguage(language: Language): 'en' | 'es' {
-  return language === Language.Spanish ? 'es' : 'en';
-}
-
 function asMessage(value: unknown): RemoteMessage | null {
   return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RemoteMessage) : null;
-}
-
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
 customElements.define('page-battle-games', BattleGamesPage);
