@@ -4,8 +4,34 @@
 // menu closed.
 import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, dice, flash, heart, people, reorderFour, skull, swapVertical, trash } from 'ionicons/icons';
 
 defineFabButton();
+defineIcon();
+addIcons({ add, dice, flash, heart, people, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash });
+
+/** The picture drawn for each icon class a screen may give a button (other classes draw none). */
+export const FAB_ICONS: Readonly<Record<string, string>> = {
+  'dice-icon': 'dice',
+  'hero-icon': 'people',
+  'monster-icon': 'skull',
+  'plus-icon': 'add',
+  'heart-icon': 'heart',
+  'trash-icon': 'trash',
+  'reorder-icon': 'reorder-four',
+  'numeric-order-icon': 'swap-vertical',
+  'battle-icon': 'flash',
+};
+
+/** The icon name for a button's classes: the first class that has a picture. */
+export function fabIconName(iconClass: string): string | undefined {
+  for (const cls of iconClass.split(/\s+/)) {
+    if (Object.hasOwn(FAB_ICONS, cls)) return FAB_ICONS[cls];
+  }
+  return undefined;
+}
 
 /** The shared open/closed holder; false when made. */
 export interface FabShow {
@@ -15,7 +41,7 @@ export interface FabShow {
 export interface FabButton {
   /** Label shown beside the button; also its accessible name. */
   text: string;
-  /** Style classes of the picture on the button, such as "dice-icon icon-32". */
+  /** Style classes of the picture on the button, such as "dice-icon icon-32" (see FAB_ICONS). */
   iconClass: string;
   callback: () => void;
 }
@@ -72,7 +98,7 @@ export class FabCollection extends LitElement {
             <div class="fab-collection-item" style="display: flex; align-items: center; gap: 8px;">
               <span class="fab-collection-label" aria-hidden="true" style="background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px;">${button.text}</span>
               <ion-fab-button size="small" aria-label=${button.text} @click=${() => this.buttonClicked(button)}>
-                <span class=${button.iconClass}></span>
+                <ion-icon class=${button.iconClass} name=${fabIconName(button.iconClass) ?? nothing} aria-hidden="true" style="font-size: 24px;"></ion-icon>
               </ion-fab-button>
             </div>
           `,

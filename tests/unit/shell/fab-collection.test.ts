@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { FabCollection, newFabShow, type FabButton } from '../../../src/shell/fab-collection.ts';
+import { FabCollection, fabIconName, newFabShow, type FabButton } from '../../../src/shell/fab-collection.ts';
 
 async function mounted(buttons: FabButton[]) {
   const fab = document.createElement('fab-collection') as FabCollection;
@@ -28,7 +28,8 @@ describe('fab-collection', () => {
     expect(fab.classList.contains('fab-open')).toBe(true);
     const labels = [...fab.querySelectorAll('.fab-collection-item')].map((b) => b.textContent?.trim());
     expect(labels).toEqual(['Dice', 'Monsters']);
-    expect(fab.querySelector('ion-fab-button .dice-icon.icon-32')).not.toBeNull();
+    expect(fab.querySelector('ion-fab-button .dice-icon.icon-32')?.getAttribute('name')).toBe('dice');
+    expect(fab.querySelector('ion-fab-button .monster-icon')?.getAttribute('name')).toBe('skull');
   });
 
   it('a tapped button closes the menu before its action runs', async () => {
@@ -44,5 +45,17 @@ describe('fab-collection', () => {
     await fab.updateComplete;
     expect(fab.classList.contains('fab-open')).toBe(false);
     expect(fab.querySelectorAll('ion-fab-button')).toHaveLength(0);
+  });
+});
+
+describe('fabIconName', () => {
+  it.each([
+    ['dice-icon icon-32', 'dice'],
+    ['icon-32 hero-icon', 'people'],
+    ['icon-32', undefined],
+    ['', undefined],
+    ['constructor', undefined],
+  ])('%j draws %j', (classes, name) => {
+    expect(fabIconName(classes)).toBe(name);
   });
 });
