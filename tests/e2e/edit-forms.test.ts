@@ -23,9 +23,13 @@ function storedHero(seed: StoredHeroSeed) {
   return { slots: [], player_type: 'hero', level: 5, name_esp: null, armor_class: 16, hit_points: 38, initiative: 3, ...seed };
 }
 
-function games(heroes: StoredHeroSeed[]): string {
+function storedCustomMonster(Index: number, name: string, challenge_rating: number) {
+  return { slots: [], player_type: 'custom-monster', Index, name, hit_points: 20, initiative: 1, armor_class: 12, challenge_rating, is5thMonster: false };
+}
+
+function games(heroes: StoredHeroSeed[], customMonsters: ReturnType<typeof storedCustomMonster>[] = []): string {
   return JSON.stringify([{
-    heroes: heroes.map(storedHero), customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    heroes: heroes.map(storedHero), customMonsters, battleField: { battleInfos: [] }, siteMonsterPack: [],
     showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
   }]);
 }
@@ -49,9 +53,9 @@ async function storedCampaign(page: Page): Promise<StoredCampaign> {
 
 // ---- getting there -----------------------------------------------------------------------
 
-async function start(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }, heroes: StoredHeroSeed[], words: Words = WORDS.english): Promise<void> {
+async function start(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }, heroes: StoredHeroSeed[], words: Words = WORDS.english, monsters: ReturnType<typeof storedCustomMonster>[] = []): Promise<void> {
   const language: Record<string, string> = words === WORDS.spanish ? { appLanguage: '0' } : {};
-  await app.seedStorage({ games: games(heroes), ...monsterDatabase([GOBLIN]), ...language });
+  await app.seedStorage({ games: games(heroes, monsters), ...monsterDatabase([GOBLIN]), ...language });
   await app.open();
   await page.getByText(CAMPAIGN, { exact: true }).click();
   if (heroes.length === 0) {
@@ -79,6 +83,10 @@ const WORDS = {
 };
 type Words = (typeof WORDS)['english'];
 
+function pickerName(label: string): RegExp {
+  return new RegExp(`^${label}(, |$)`);
+}
+
 /** The open edit dialog, with its fields by their labels. */
 class EditDialog {
   readonly root: Locator;
@@ -94,11 +102,13 @@ class EditDialog {
   get cancel(): Locator { return this.root.getByRole('button', { name: this.words.cancel }); }
   get copy(): Locator { return this.root.getByRole('button', { name: this.words.copy }); }
   get spellSlots(): Locator { return this.root.getByRole('button', { name: this.words.spellSlots }); }
-  picker(label: string): Locator { return this.root.locator('ion-select').filter({ hasText: label }); }
+  /** A picker, named by its label and the option it shows ("Level, 5"). */
+  picker(label: string): Locator { return this.root.getByRole('button', { name: pickerName(label) }); }
 
   /** Picks an option of the level or challenge picker. */
   async pick(label: string, option: string): Promise<void> {
-    await this.picker(label).click();
+    // The field around the picker takes the tap, as it does for a finger.
+    await this.root.locator('ion-select', { has: this.page.getByRole('button', { name: pickerName(label) }) }).click();
     const choices = this.page.getByRole('alertdialog').filter({ hasText: label });
     await choices.getByRole('radio', { name: option, exact: true }).click();
     await choices.getByRole('button', { name: this.words.accept }).click();
@@ -184,7 +194,7 @@ async function expectTouchTargets(page: Page, selector: string): Promise<void> {
 test.describe('hero edit dialog', () => {
   test('a new hero with only a name is refused; with hit points and initiative it is saved at level 1', async ({ app, page }) => {
     const dialog = await openNewHero(page, app);
-    await expect(dialog.picker('Level')).toContainText('1');
+    await expect(dialog.picker('Level')).toHaveAccessibleName('Level, 1');
     await dialog.name.fill('Brom');
     await dialog.accept.click();
 
@@ -333,17 +343,43 @@ test.describe('monster edit dialog', () => {
     await (await addButton(page)).click();
     const dialog = new EditDialog(page, 'monster-edit-modal');
     await expect(dialog.title).toHaveText('New Monster');
-    await expect(dialog.picker('Challenge')).toContainText('None');
+    await expect(dialog.picker('Challenge')).toHaveAccessibleName('Challenge, None');
     await dialog.name.fill('Crypt Rat');
     await dialog.hitPoints.fill('3');
     await dialog.initiative.fill('1');
     await dialog.pick('Challenge', '1/4');
-    await expect(dialog.picker('Challenge')).toContainText('1/4');
+    await expect(dialog.picker('Challenge')).toHaveAccessibleName('Challenge, 1/4');
     await dialog.accept.click();
     await expect(dialog.root).toHaveCount(0);
 
     const [monster] = (await storedCampaign(page)).customMonsters;
     expect(monster).toMatchObject({ name: 'Crypt Rat', challenge_rating: '0.250', player_type: 'custom-monster' });
+  });
+});
+
+test.describe('challenge of an existing campaign monster', () => {
+  test('a monster of challenge 0 shows no option and keeps 0; picking None on another takes its rating away', async ({ app, page }) => {
+    await start(page, app, [ARIA], WORDS.english, [storedCustomMonster(1, 'Rat', 0), storedCustomMonster(2, 'Ogre', 2)]);
+    await openSection(page, "Campaign's Monsters");
+    const dialog = new EditDialog(page, 'monster-edit-modal');
+
+    await page.getByRole('button', { name: /^Rat\b/ }).click();
+    await expect(dialog.name).toHaveValue('Rat');
+    await expect(dialog.picker('Challenge')).toHaveAccessibleName('Challenge');
+    await dialog.hitPoints.fill('4');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    await page.getByRole('button', { name: /^Ogre\b/ }).click();
+    await expect(dialog.picker('Challenge')).toHaveAccessibleName('Challenge, 2');
+    await dialog.pick('Challenge', 'None');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    const [rat, ogre] = (await storedCampaign(page)).customMonsters;
+    expect(rat).toMatchObject({ name: 'Rat', hit_points: '4', challenge_rating: 0 });
+    expect(ogre).toMatchObject({ name: 'Ogre' });
+    expect(ogre).not.toHaveProperty('challenge_rating');
   });
 });
 
@@ -380,7 +416,7 @@ test.describe('filling the forms from the keyboard', () => {
       if (i + 1 < fields.length) await expect(fields[i + 1]!).toBeFocused();
     }
     // From the last field the focus goes on to the level picker.
-    await expect(dialog.picker('Level').getByRole('button')).toBeFocused();
+    await expect(dialog.picker('Level')).toBeFocused();
   });
 });
 

@@ -118,10 +118,13 @@ export function selectedChallengeOption(rating: NumberOrText | null | undefined)
   return challengeOptions.find((o) => o.value !== null && Number(o.value) === value);
 }
 
-/** Puts the picked challenge option into the monster; "None" leaves it without a rating. */
+/**
+ * Puts the picked challenge option into the monster; "None" leaves it without a rating. The
+ * key stays on the record, holding nothing, so that an update copying the result's fields onto
+ * the stored monster takes the old rating away too; records are written without it.
+ */
 export function applyChallengeOption(monster: Monster, option: PickerOption): void {
-  if (option.value === null) delete monster.challenge_rating;
-  else monster.challenge_rating = option.value;
+  monster.challenge_rating = option.value === null ? undefined : option.value;
 }
 
 /**

@@ -157,6 +157,15 @@ describe('the challenge picker', () => {
     applyChallengeOption(monster, challengeOptions[0]!);
     expect(monster.serialize()).not.toHaveProperty('challenge_rating');
   });
+
+  it('None takes the rating away also where the result is copied field by field onto the stored monster', () => {
+    const stored = CustomMonster.parse({ Index: 4, name: 'Ogre', challenge_rating: 2 });
+    const copy = workingMonster(stored);
+    applyChallengeOption(copy, challengeOptions[0]!);
+    Object.assign(stored, copy);
+    expect(stored.serialize()).not.toHaveProperty('challenge_rating');
+    expect(selectedChallengeOption(stored.challenge_rating)?.label).toBe('None');
+  });
 });
 
 describe('the parameter record of an edit dialog', () => {
