@@ -103,8 +103,14 @@ function row(page: Page, tag: string, name: string): Locator {
 
 /** Slides the row open and taps one of its sliding options. */
 async function slideOption(page: Page, target: Locator, option: 'Edit' | 'Remove'): Promise<void> {
-  await slideLeft(page, target);
-  await target.locator('xpath=..').getByLabel(option, { exact: true }).click();
+  const control = target.locator('xpath=..').getByLabel(option, { exact: true });
+  await expect(target).toBeVisible();
+  // A slide started while the list is still settling may not open the row; slide again then.
+  await expect(async () => {
+    await slideLeft(page, target);
+    await expect(control).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await control.click();
 }
 
 function form(page: Page): Locator {
@@ -370,14 +376,14 @@ test.describe('monster list', () => {
     await openMonsterList(page);
 
     await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Edit');
-    await fill(page, /HP|Hit/i, '12');
+    await fill(page, /HP|Hit/i, '23');
     await acceptForm(page);
-    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('12');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('23');
 
     await page.reload();
     await expect(page.locator('page-battle-games ion-title')).toBeVisible();
     await openMonsterList(page);
-    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('12');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('23');
 
     await slideOption(page, row(page, MONSTER_LIST, 'Bandit'), 'Remove');
     await confirmRemoval(page, 'Bandit', 'Cancel');
@@ -445,5 +451,68 @@ test.describe('monster list', () => {
     await openMonsterList(page);
     await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
+  });
+});
+
+// ---- failures ------------------------------------------------------------------------------
+
+/** Makes every later write of `key` fail as a full storage does, until the page is reloaded. */
+async function failWritesOf(page: Page, key: string): Promise<void> {
+  await page.evaluate((failing) => {
+    const original = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
+      if (k === failing) throw new DOMException('full', 'QuotaExceededError');
+      original.call(this, k, v);
+    };
+  }, key);
+}
+
+test.describe('when things fail', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a hero that cannot be stored is told about and the stored campaign is as it was', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+    const before = await page.evaluate(() => window.localStorage.getItem('games'));
+
+    await failWritesOf(page, 'games');
+    await row(page, HEROES, 'Legolas').getByRole('button', { name: /Legolas/ }).click();
+    await fill(page, /HP|Hit/i, '99');
+    await acceptForm(page);
+    await expect(alertDialog(page).getByText(/could not be saved/)).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('games'))).toBe(before);
+  });
+
+  test('an edit of a monster that cannot be stored leaves the list and the database as they were', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await failWritesOf(page, 'monsterStorage');
+
+    await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Edit');
+    await fill(page, /HP|Hit/i, '99');
+    await acceptForm(page);
+    await expect(alertDialog(page).getByText(/could not be saved/)).toBeVisible();
+    await alertDialog(page).getByRole('button').first().click();
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('7');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).not.toContainText('99');
+    expect((await storedMonsters(page)).find((m) => m['name'] === 'Goblin')?.['hit_points']).toBe(7);
+  });
+
+  test('a reset whose monster file cannot be read says so, stops waiting and changes nothing', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await page.route('**/assets/data/monster-db.json', (route) => route.fulfill({ status: 500, body: 'down' }));
+
+    await button(page, MONSTER_LIST, 'Options').click();
+    await form(page).getByRole('button', { name: 'Reset' }).click();
+    await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(alertDialog(page).getByText(/Something went wrong/)).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(form(page).getByRole('button', { name: 'Reset' })).toBeVisible();
+    expect(await storedMonsters(page)).toHaveLength(4);
   });
 });

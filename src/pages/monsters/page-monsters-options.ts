@@ -16,6 +16,7 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
+import { Language } from '../../services/settings.ts';
 import { runStoring } from '../write-failure.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 
@@ -32,6 +33,11 @@ defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
 ensureScreenStyles();
+
+const UNREADABLE_FILE: Record<Language, string> = {
+  [Language.English]: 'The shipped monster data could not be read; the monster database is as it was.',
+  [Language.Spanish]: 'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
+};
 
 export class MonstersOptionsPage extends LitElement {
   static override properties = {
@@ -76,7 +82,7 @@ export class MonstersOptionsPage extends LitElement {
       // leaving the indicator turning for ever.
       await this.services.platform.dialogs.alert({
         header: this.t('error'),
-        message: this.t('somethingWentWrong'),
+        message: `${this.t('somethingWentWrong')}. ${UNREADABLE_FILE[this.services.languageServiceProvider.appLanguage] ?? UNREADABLE_FILE[Language.English]}`,
         buttons: [{ text: this.t('accept'), role: 'cancel' }],
       });
     } finally {
