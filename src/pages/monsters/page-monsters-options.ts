@@ -92,6 +92,7 @@ export class MonstersOptionsPage extends LitElement {
   }
 
   protected override render() {
+    // Where the platform has a back action it closes the dialog; elsewhere a close button does.
     const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>

@@ -166,11 +166,13 @@ export class MonstersViewerPage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
-            ${this.isDialog
-              ? html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>`
-              : html`<ion-back-button></ion-back-button>`}
+            ${!this.isDialog
+              ? html`<ion-back-button></ion-back-button>`
+              : this.services.platform.device.isNative()
+                ? nothing // the system's back action closes the dialog there
+                : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                  </ion-button>`}
           </ion-buttons>
           <ion-title>${this.t('monsters')}</ion-title>
           <ion-buttons slot="end">
