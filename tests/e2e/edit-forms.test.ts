@@ -23,8 +23,10 @@ function storedHero(seed: StoredHeroSeed) {
   return { slots: [], player_type: 'hero', level: 5, name_esp: null, armor_class: 16, hit_points: 38, initiative: 3, ...seed };
 }
 
+type StoredSlot = NonNullable<StoredHeroSeed['slots']>[number];
+
 function storedCustomMonster(Index: number, name: string, challenge_rating: number) {
-  return { slots: [], player_type: 'custom-monster', Index, name, hit_points: 20, initiative: 1, armor_class: 12, challenge_rating, is5thMonster: false };
+  return { slots: [] as StoredSlot[], player_type: 'custom-monster', Index, name, hit_points: 20, initiative: 1, armor_class: 12, challenge_rating, is5thMonster: false };
 }
 
 function games(heroes: StoredHeroSeed[], customMonsters: ReturnType<typeof storedCustomMonster>[] = []): string {
@@ -380,6 +382,25 @@ test.describe('challenge of an existing campaign monster', () => {
     expect(rat).toMatchObject({ name: 'Rat', hit_points: '4', challenge_rating: 0 });
     expect(ogre).toMatchObject({ name: 'Ogre' });
     expect(ogre).not.toHaveProperty('challenge_rating');
+  });
+
+  test('copying from the app monster list keeps the challenge, the kind and the spell slots', async ({ app, page }) => {
+    const ogre = { ...storedCustomMonster(1, 'Ogre', 2), slots: ARIA.slots! };
+    await start(page, app, [ARIA], WORDS.english, [ogre]);
+    await openSection(page, "Campaign's Monsters");
+    await page.getByRole('button', { name: /^Ogre\b/ }).click();
+    const dialog = new EditDialog(page, 'monster-edit-modal');
+    await dialog.pick('Challenge', '1/2');
+    await dialog.copy.click();
+    await page.locator('page-monsters-viewer').getByRole('button', { name: /^Goblin\b/ }).click();
+    await expect(dialog.name).toHaveValue('Goblin');
+    await expect(dialog.picker('Challenge')).toHaveAccessibleName('Challenge, 1/2');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+
+    const [stored] = (await storedCampaign(page)).customMonsters;
+    expect(stored).toMatchObject({ Index: 1, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: '0.5', player_type: 'custom-monster', slots: ARIA.slots });
+    expect(stored).not.toHaveProperty('type');
   });
 });
 
