@@ -14,7 +14,6 @@ export default defineConfig(({ mode }) => ({
       // Registered by hand in src/shell/service-worker.ts (never inside the Android app).
       injectRegister: false,
       registerType: 'autoUpdate',
-      includeAssets: ['icons/*.svg', 'icons/*.png', 'assets/data/*.json'],
       manifest: {
         name: 'Skirmora',
         short_name: 'Skirmora',
@@ -35,12 +34,16 @@ export default defineConfig(({ mode }) => ({
       },
       workbox: {
         globPatterns: ['**/*.{js,css,html,svg,png,json,webmanifest}'],
-        // The shipped monster database is precached with everything else.
+        // The shipped monster database is precached with everything else. Its name carries no
+        // hash, so it keeps a revision: a new build with a changed file replaces the cached copy.
         maximumFileSizeToCacheInBytes: 10 * 1024 * 1024,
+        dontCacheBustURLsMatching: /^assets\/(?!data\/)/,
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // One self-contained worker script: its event listeners exist from its first evaluation.
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

@@ -1,8 +1,81 @@
-import { test, expect } from './fixtures.ts';
+import { test, expect, waitForServiceWorker } from './fixtures.ts';
+import { CampaignList } from './pages/campaign-list.ts';
 
 test.describe('start-up', () => {
-  test('the campaign list is the first screen', async ({ app, page }) => {
+  test('a first start leaves the bookkeeping keys, and the monster database once it is read', async ({ app, page }) => {
+    const list = new CampaignList(page);
     await app.open();
-    await expect(page.getByText('Campaigns', { exact: true })).toBeVisible();
+    await expect(list.rows).toHaveCount(1);
+    for (const key of ['dataBaseLanguage', 'currentVersion', 'isFirstTime', 'games']) {
+      expect(await app.stored(key), key).not.toBeNull();
+    }
+    await expect.poll(() => app.stored('monsterStorage').then((t) => (t ? (JSON.parse(t) as unknown[]).length : 0))).toBe(325);
+  });
+
+  test('damaged campaigns are kept aside, told once, and the app carries on', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: '[{"guid": "broken' });
+    const list = new CampaignList(page);
+    await page.goto(app.url);
+    await expect(list.alert.getByText('could not be read')).toBeVisible();
+    await expect(list.alert.getByText('"games.damaged"')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
+    // Nothing was created over it, and the list works.
+    await expect(list.rows).toHaveCount(0);
+    await list.create('Fresh Start');
+    expect(await list.names()).toEqual(['Fresh Start']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await page.reload();
+    await expect(list.rows).toHaveCount(1);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
+  });
+
+  test('the notice of damaged data follows the app language', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', appLanguage: '0', games: 'not json' });
+    const list = new CampaignList(page);
+    await page.goto(app.url);
+    await expect(list.alert.getByText('No se pudieron leer')).toBeVisible();
+    await list.pressAlertButton('Aceptar');
+  });
+
+  test('a change that cannot be saved is told, and the list stays as it was', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: '[]' });
+    // From now on the device refuses to store campaigns, as a full storage does.
+    await page.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'games' && window.sessionStorage.getItem('e2e.full') === '1') {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    const list = new CampaignList(page);
+    await app.open();
+    await page.evaluate(() => window.sessionStorage.setItem('e2e.full', '1'));
+    await list.create('Too Many Dragons');
+    await expect(list.alert.getByText('could not be saved')).toBeVisible();
+    await expect(list.alert.getByText('the device storage is full')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    await expect(list.rows).toHaveCount(0);
+    expect(await app.stored('games')).toBe('[]');
+  });
+
+  test('after a first visit the app starts offline', async ({ app, page, context, backend }) => {
+    const list = new CampaignList(page);
+    await app.open();
+    await list.create('Road Trip');
+    await waitForServiceWorker(page);
+    await backend.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(list.title()).toBeVisible();
+    expect(await list.names()).toEqual(['My First Campaign', 'Road Trip']);
+    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+    // The monster list opens from the cached build too.
+    await list.root.getByRole('button', { name: 'Monsters' }).click();
+    await expect(page.locator('page-monsters-viewer')).toBeVisible();
   });
 });
