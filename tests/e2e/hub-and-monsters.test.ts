@@ -451,6 +451,15 @@ test.describe('monster list', () => {
     await openMonsterList(page);
     await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
     await expectNoSeriousAxeFindings(page);
+
+    // The sliding options of an opened row are controls of this screen too.
+    const aboleth = row(page, MONSTER_LIST, 'Aboleth');
+    const edit = aboleth.locator('xpath=..').getByLabel('Edit', { exact: true });
+    await expect(async () => {
+      await slideLeft(page, aboleth);
+      await expect(edit).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expectNoSeriousAxeFindings(page);
   });
 });
 
