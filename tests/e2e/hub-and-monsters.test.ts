@@ -193,11 +193,24 @@ test.describe('campaign hub', () => {
     await openCampaign(page, 'Lonely Road');
     await acceptNoHeroesAlert(page);
 
-    // A campaign with heroes opens without the warning.
+    // Once it has a hero it opens without the warning.
+    await button(page, HUB, /^Heroes/).click();
+    await button(page, HEROES, 'Add').click();
+    await fill(page, /Name/, 'Frodo');
+    await fill(page, /HP|Hit/i, '18');
+    await fill(page, /Initiative/, '3');
+    await acceptForm(page);
+    await expect(row(page, HEROES, 'Frodo')).toBeVisible();
+    await back(page, HEROES);
+    await expect(page.locator(HEROES)).toHaveCount(0);
     await back(page, HUB);
     await expect(page.locator(HUB)).toHaveCount(0);
-    await openCampaign(page, 'Crowded Keep');
+    await openCampaign(page, 'Lonely Road');
     await expect(button(page, HUB, /^Heroes/)).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    // An alert would stand over the hub and take this tap.
+    await button(page, HUB, /^Heroes/).click();
+    await expect(row(page, HEROES, 'Frodo')).toBeVisible();
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
