@@ -26,8 +26,16 @@ export interface StorageRecovery {
   backupKey: string;
 }
 
+function backupKeyOf(key: string, n: number): string {
+  return n === 1 ? `${key}.damaged` : `${key}.damaged.${n}`;
+}
+
 export class SafeStorage {
   private readonly recoveryList: StorageRecovery[] = [];
+  /** Per key, damaged text that is still stored there and has no copy yet. */
+  private readonly unkept = new Map<string, string>();
+  /** Per key, the damaged text last recorded as a recovery in this run. */
+  private readonly recordedText = new Map<string, string>();
   /** Raised after a write failed; the screens turn it into a message. */
   readonly writeFailed = new AppEvent<StorageWriteError>();
   /** Raised when a damaged value has been set aside. */
@@ -43,15 +51,29 @@ export class SafeStorage {
     }
   }
 
-  /** Writes the value or throws StorageWriteError, leaving the stored value as it was. */
+  /**
+   * Writes the value or throws StorageWriteError, leaving the stored value as it was. A
+   * damaged value whose copy could not be kept is not written over until a copy exists.
+   */
   set(key: string, value: string): void {
+    const unkept = this.unkept.get(key);
+    if (unkept !== undefined) {
+      if (this.get(key) !== unkept) this.unkept.delete(key);
+      else if (this.keepCopy(key, unkept) === undefined) {
+        return this.fail(key, new Error('the damaged value could not be kept aside'));
+      }
+    }
     try {
       this.store.setItem(key, value);
     } catch (cause) {
-      const error = new StorageWriteError(key, cause);
-      this.writeFailed.emit(error);
-      throw error;
+      this.fail(key, cause);
     }
+  }
+
+  private fail(key: string, cause: unknown): never {
+    const error = new StorageWriteError(key, cause);
+    this.writeFailed.emit(error);
+    throw error;
   }
 
   remove(key: string): void {
@@ -83,20 +105,56 @@ export class SafeStorage {
     return value;
   }
 
-  /** Keeps an unreadable value under "<key>.damaged" (or ".damaged.2", ".damaged.3", …). */
+  /**
+   * Keeps an unreadable value under "<key>.damaged" (or ".damaged.2", ".damaged.3", …) and
+   * records the recovery. Text already kept under one of those keys (an earlier start, or an
+   * earlier read in this run) is neither copied nor recorded again, so the user hears of it once.
+   */
   setAside(key: string, text: string): StorageRecovery {
-    let backupKey = `${key}.damaged`;
-    for (let n = 2; this.get(backupKey) !== null; n++) backupKey = `${key}.damaged.${n}`;
+    const existing = this.keptCopy(key, text);
+    if (existing !== undefined) {
+      this.unkept.delete(key);
+      return { key, backupKey: existing };
+    }
+    const backupKey = this.keepCopy(key, text) ?? this.freeBackupKey(key);
+    const recovery = { key, backupKey };
+    if (this.recordedText.get(key) !== text) {
+      this.recordedText.set(key, text);
+      this.recoveryList.push(recovery);
+      this.recovered.emit(recovery);
+    }
+    return recovery;
+  }
+
+  /** The backup key that holds exactly `text` for `key`, if any. */
+  keptCopy(key: string, text: string): string | undefined {
+    for (let n = 1; ; n++) {
+      const backupKey = backupKeyOf(key, n);
+      const kept = this.get(backupKey);
+      if (kept === null) return undefined;
+      if (kept === text) return backupKey;
+    }
+  }
+
+  /** Writes a copy under the next free backup key; undefined when it could not be written. */
+  private keepCopy(key: string, text: string): string | undefined {
+    const backupKey = this.freeBackupKey(key);
     try {
       this.store.setItem(backupKey, text);
     } catch {
-      // The backup could not be written; the damaged value stays under its own key
-      // because nothing overwrites it until the user changes that data.
+      // The damaged value stays under its own key, and set() refuses to write over it
+      // until a copy exists.
+      this.unkept.set(key, text);
+      return undefined;
     }
-    const recovery = { key, backupKey };
-    this.recoveryList.push(recovery);
-    this.recovered.emit(recovery);
-    return recovery;
+    this.unkept.delete(key);
+    return backupKey;
+  }
+
+  private freeBackupKey(key: string): string {
+    let n = 1;
+    while (this.get(backupKeyOf(key, n)) !== null) n++;
+    return backupKeyOf(key, n);
   }
 
   /** The recoveries since start that the user has not been told of yet; reading clears them. */
