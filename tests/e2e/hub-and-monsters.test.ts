@@ -294,6 +294,20 @@ test.describe('campaign hub', () => {
     expect(entries.map((e) => e['battleName'])).toEqual(['Legolas']);
   });
 
+  test('a name with markup in it is shown as typed in the removal question', async ({ app, page }) => {
+    const hostile = '<img src=x onerror="document.title=1">Ork';
+    const games = JSON.stringify([campaign('Odd Names', LONELY, { heroes: [storedHero(1, hostile, 10)] })]);
+    await app.seedStorage({ games });
+    await app.open();
+    await openCampaign(page, 'Odd Names');
+    await button(page, HUB, /^Heroes/).click();
+    await row(page, HEROES, hostile).getByRole('button', { name: 'Remove' }).click();
+    await expect(alertDialog(page).getByText(`Do you want to remove ${hostile}?`)).toBeVisible();
+    await expect(alertDialog(page).locator('img')).toHaveCount(0);
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.title()).not.toBe('1');
+  });
+
   test('campaign monsters are added as campaign monsters, edited and removed after confirmation', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();

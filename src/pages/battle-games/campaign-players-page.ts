@@ -35,13 +35,6 @@ defineIonIcon();
 addIcons({ add, people, skull });
 ensureScreenStyles();
 
-/** The parameter record both edit dialogs take. */
-export interface PlayerEditParameters<P> {
-  title: string;
-  iconClasses: string;
-  [record: string]: P | string | undefined;
-}
-
 interface PlayerListElement extends HTMLElement {
   refreshMonsters(): void;
 }
@@ -61,7 +54,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   protected abstract readonly emptyKey: string;
   /** ionicons name of the faded help icon. */
   protected abstract readonly helpIcon: string;
-  /** Custom element tag of the edit dialog and the key its record goes under. */
+  /** The edit dialog: its tag, the key its parameter record goes under, and that record's fields. */
   protected abstract readonly editDialog: { component: string; paramsKey: string; recordKey: string; titleKey: string; iconClasses: string };
   protected abstract players(game: BattleGame): P[];
   /** Stores a new record made from the dialog's result. */
