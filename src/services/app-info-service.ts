@@ -19,8 +19,8 @@ export class AppInfoServiceProvider {
   constructor(private readonly storage: SafeStorage) {
     const stored = this.storage.get(CURRENT_VERSION_KEY);
     if (stored !== APP_VERSION) {
-      if (stored !== null) this.storage.set(VERSION_BEFORE_KEY, stored);
-      this.storage.set(CURRENT_VERSION_KEY, APP_VERSION);
+      if (stored !== null) this.trySet(VERSION_BEFORE_KEY, stored);
+      this.trySet(CURRENT_VERSION_KEY, APP_VERSION);
     }
     const firstTime = this.storage.get(IS_FIRST_TIME_KEY);
     if (firstTime !== null) {
@@ -33,10 +33,22 @@ export class AppInfoServiceProvider {
       this.isFirstTime = value === true;
     } else {
       this.isFirstTime = true;
-      this.storage.set(IS_FIRST_TIME_KEY, 'false');
+      this.trySet(IS_FIRST_TIME_KEY, 'false');
     }
     // Reading the options once at start sets damaged options aside while the user can be told.
     this.getAppOptions();
+  }
+
+  /**
+   * Start-up bookkeeping must not stop the app from starting: a refused write has been
+   * announced by the storage, and the bookkeeping simply runs again on the next start.
+   */
+  private trySet(key: string, value: string): void {
+    try {
+      this.storage.set(key, value);
+    } catch {
+      // Announced by the storage; the bookkeeping runs again on the next start.
+    }
   }
 
   get versionBefore(): string | undefined {

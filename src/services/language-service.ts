@@ -15,7 +15,12 @@ export class LanguageServiceProvider {
 
   constructor(private readonly storage: SafeStorage) {
     if (this.storage.get(DATABASE_LANGUAGE_KEY) === null) {
-      this.storage.set(DATABASE_LANGUAGE_KEY, String(Language.English));
+      try {
+        this.storage.set(DATABASE_LANGUAGE_KEY, String(Language.English));
+      } catch {
+        // Already announced by the storage; the app starts all the same, in English.
+        this.dataBaseLanguage = Language.English;
+      }
     }
     this.readDataBaseLanguage();
     this.appLanguage = this.storage.get(APP_LANGUAGE_KEY) === '0' ? Language.Spanish : Language.English;
@@ -38,7 +43,9 @@ export class LanguageServiceProvider {
   }
 
   private readDataBaseLanguage(): void {
-    const stored = Number(this.storage.get(DATABASE_LANGUAGE_KEY));
+    // Nothing stored (or blank text) is no language, not Spanish: Number('') would read 0.
+    const text = this.storage.get(DATABASE_LANGUAGE_KEY);
+    const stored = text === null || text.trim() === '' ? Number.NaN : Number(text);
     if (stored === Language.English) this.dataBaseLanguage = Language.English;
     else if (stored === Language.Spanish) this.dataBaseLanguage = Language.Spanish;
     this.dataBaseLanguageChanged.emit(this.dataBaseLanguage);

@@ -109,7 +109,9 @@ export class MonsterServiceProvider {
 
   /** The list the current game model offers: everything under fifth edition, else the user's own. */
   getMonsters(): Monster[] {
-    return this.appInfo.getAppOptions().gameModel !== GameModel.DnD5th ? this.otherMonsters : this.monsters;
+    // Options picked in a form may hold the model as text ("0"); it is read as a number.
+    const model = readInteger(this.appInfo.getAppOptions().gameModel) ?? GameModel.DnD5th;
+    return model !== GameModel.DnD5th ? this.otherMonsters : this.monsters;
   }
 
   /** The whole database whatever the game model, for resolving the monsters campaigns name. */

@@ -149,6 +149,14 @@ describe('changing the monster database', () => {
     expect(stored(storage)).toHaveLength(325);
   });
 
+  it.each([
+    [0, 326], ['0', 326], [1, 1], ['1', 1], [null, 326],
+  ])('offers the list of the game model stored as %j: %i monsters', async (gameModel, count) => {
+    const { db } = await start({ appOptions: JSON.stringify({ gameModel }) });
+    db.addNewMonster(userMonster('Mine'));
+    expect(db.getMonsters()).toHaveLength(count);
+  });
+
   it('keeps name order on adding, but not on renaming', async () => {
     const { db } = await start();
     db.addNewMonster(userMonster('Aardvark'));

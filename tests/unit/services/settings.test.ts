@@ -110,3 +110,29 @@ describe('storage writes', () => {
     expect(services.languageServiceProvider.appLanguage).toBe(Language.English);
   });
 });
+
+describe('starting on a store that refuses every write', () => {
+  it('still starts, in English, as a first start, and reads a blank database language as none', () => {
+    const storage = new MemoryStore();
+    storage.failWrites = Object.assign(new Error('unavailable'), { name: 'SecurityError' });
+    const services = createServices(createTestPlatform({ storage }));
+    const failed: string[] = [];
+    services.storage.writeFailed.subscribe((e) => failed.push(e.key));
+    expect(services.appInfoServiceProvider.isFirstTime).toBe(true);
+    expect(services.appInfoServiceProvider.getAppOptions().gameModel).toBe(GameModel.DnD5th);
+    expect(services.languageServiceProvider.appLanguage).toBe(Language.English);
+    expect(services.languageServiceProvider.dataBaseLanguage).toBe(Language.English);
+    expect(failed).toEqual(['currentVersion', 'isFirstTime', 'dataBaseLanguage']);
+    expect(storage.map.size).toBe(0);
+  });
+
+  it.each([
+    ['', undefined],
+    ['  ', undefined],
+    ['0', Language.Spanish],
+    ['1', Language.English],
+    ['7', undefined],
+  ])('reads a stored database language of %j as %s', (text, expected) => {
+    expect(start({ dataBaseLanguage: text }).services.languageServiceProvider.dataBaseLanguage).toBe(expected);
+  });
+});
