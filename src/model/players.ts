@@ -124,7 +124,8 @@ export class Hero extends Player {
       Index: this.Index,
       name: this.name,
     };
-    if (this.name_esp !== undefined) out['name_esp'] = this.name_esp;
+    // Every stored hero carries all nine keys; one made by the form has no Spanish name.
+    out['name_esp'] = this.name_esp ?? null;
     out['armor_class'] = this.armor_class;
     out['hit_points'] = this.hit_points;
     out['initiative'] = this.initiative;

@@ -28,6 +28,15 @@ describe('heroes', () => {
         '"name":"Ayla","name_esp":null,"armor_class":"","hit_points":"31","initiative":-1}',
     );
   });
+
+  it.each([
+    ['read without a Spanish name', () => Hero.parse({ player_type: 'hero', Index: 2, name: 'Bo', armor_class: 12, hit_points: 9, initiative: 0 })],
+    ['made by the form', () => Object.assign(new Hero(), { initiative: 0, hit_points: 9, armor_class: 12, name: 'Bo', Index: 2 })],
+  ])('writes all nine keys in order when %s', (_label, make) => {
+    expect(JSON.stringify(make().serialize())).toBe(
+      '{"slots":[],"player_type":"hero","level":1,"Index":2,"name":"Bo","name_esp":null,"armor_class":12,"hit_points":9,"initiative":0}',
+    );
+  });
 });
 
 describe('monsters keep every key they were read with', () => {
