@@ -8,6 +8,7 @@ import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { preloadPages } from './page-loader.ts';
+import { isRouteName, openRoute } from './routes.ts';
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -79,6 +80,9 @@ export class AppRoot extends LitElement {
     // The other screens load once the first one is up, so they never delay it.
     const nav = this.querySelector('ion-nav');
     nav?.addEventListener('ionNavDidChange', () => {
+      // A link such as "#Items" opens its page over the campaign list.
+      const route = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''));
+      if (isRouteName(route)) void openRoute(this, route);
       const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
       if (idle) idle(() => void preloadPages(), { timeout: 2000 });
       else window.setTimeout(() => void preloadPages(), 200);
