@@ -255,16 +255,22 @@ describe('stored battlefield', () => {
     expect(ann.conditions).toHaveLength(0);
   });
 
-  it('writes the name of a current entry that has left the list, which then reads as no turn', () => {
+  it.each([
+    ['no entry took its name: no turn', [], undefined],
+    ['a newer entry took its name: that entry has the turn', ['Ann'], 'Ann'],
+  ])('writes the name of a current entry that has left the list; read back, %s', (_label, newcomers, turn) => {
     const r = roster();
     const f = new BattleField();
     const ann = new BattleInfo(r.heroes[0]!, 'Ann', 20, 10);
     f.battleInfos.push(ann, new BattleInfo(r.heroes[1]!, 'Bo', 20, 5));
     f.currentTurnBI = ann;
     f.battleInfos.splice(0, 1);
+    for (const name of newcomers) f.battleInfos.push(new BattleInfo(r.heroes[0]!, name, 20, 1));
     const stored = f.serialize();
     expect(stored.currentPlayerTurnBattleName).toBe('Ann');
-    expect(BattleField.parse(r, monsters, stored).currentTurnBI).toBeUndefined();
+    const read = BattleField.parse(r, monsters, JSON.parse(JSON.stringify(stored)));
+    expect(read.currentTurnBI?.battleName).toBe(turn);
+    if (turn) expect(read.currentTurnBI).toBe(read.battleInfos[1]);
   });
 
   it('reads trackers with their spent marks', () => {
