@@ -112,7 +112,7 @@ describe('storage writes', () => {
 });
 
 describe('starting on a store that refuses every write', () => {
-  it('still starts, in English, as a first start, and reads a blank database language as none', () => {
+  it('still starts, in English, as a first start, with the monster database in memory', async () => {
     const storage = new MemoryStore();
     storage.failWrites = Object.assign(new Error('unavailable'), { name: 'SecurityError' });
     const services = createServices(createTestPlatform({ storage }));
@@ -123,6 +123,9 @@ describe('starting on a store that refuses every write', () => {
     expect(services.languageServiceProvider.appLanguage).toBe(Language.English);
     expect(services.languageServiceProvider.dataBaseLanguage).toBe(Language.English);
     expect(failed).toEqual(['currentVersion', 'isFirstTime', 'dataBaseLanguage']);
+    await services.monsterServiceProvider.firstLoad;
+    expect(services.monsterServiceProvider.getMonsters()).toHaveLength(325);
+    expect(services.battleFieldServiceProvider.existAnyGame()).toBe(false);
     expect(storage.map.size).toBe(0);
   });
 
