@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import {
   BattleCondition, BattleField, BattleInfo, BattleMagicSlot, ConditionFinishEvent, ConditionType, conditionTypes,
   type PlayerRoster,
@@ -315,5 +316,46 @@ describe('difficulty of the battlefield', () => {
     const f = new BattleField();
     f.battleInfos.push(...heroes, ...foes);
     expect(f.calculateBattleLevel()).toBeUndefined();
+  });
+});
+
+describe('a battlefield written and read back mid-fight', () => {
+  const step = fc.oneof(
+    fc.constantFrom({ k: 'next' as const }, { k: 'back' as const }, { k: 'reset' as const }, { k: 'read' as const }),
+    fc.record({
+      k: fc.constant('condition' as const),
+      target: fc.nat(4),
+      related: fc.option(fc.nat(4), { nil: null }),
+      finish: fc.constantFrom(savingThrow, ending, beginning),
+    }),
+  );
+
+  it('goes on exactly as the live one: same turn, same conditions ending at the same steps', () => {
+    fc.assert(fc.property(fc.integer({ min: 1, max: 5 }), fc.array(step, { maxLength: 30 }), (count, steps) => {
+      const heroes = Array.from({ length: count }, (_, i) => hero(i + 1, `H${i}`));
+      const roster: PlayerRoster = { heroes, customMonsters: [] };
+      const make = () => {
+        const f = new BattleField();
+        f.battleInfos.push(...heroes.map((h, i) => new BattleInfo(h, `H${i}`, 20, 20 - i)));
+        return f;
+      };
+      // A round counter of 0 is not written and reads back as 1; everything else must survive.
+      const written = (f: BattleField) => JSON.stringify({ ...f.serialize(), roundCounter: undefined });
+      const live = make();
+      let reread = make();
+      for (const s of steps) {
+        if (s.k === 'read') reread = BattleField.parse(roster, [], JSON.parse(JSON.stringify(reread.serialize())));
+        for (const f of s.k === 'read' ? [] : [live, reread]) {
+          if (s.k === 'next') stepForward(f);
+          else if (s.k === 'back') stepBack(f);
+          else if (s.k === 'reset') resetRound(f);
+          else if (s.target < count) {
+            const related = s.related !== null && s.related < count ? f.battleInfos[s.related] : undefined;
+            BattleCondition.addAndProcessConditionToPlayer(f, f.battleInfos[s.target]!, ConditionType.prone, s.finish, related);
+          }
+        }
+        expect(written(reread)).toBe(written(live));
+      }
+    }), { numRuns: 500 });
   });
 });
