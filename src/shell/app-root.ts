@@ -8,6 +8,7 @@ import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { preloadPages } from './page-loader.ts';
+import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
 
 export class AppRoot extends LitElement {
@@ -70,7 +71,9 @@ export class AppRoot extends LitElement {
     const dialogs = this.services.platform.dialogs;
     this.noticeChain = this.noticeChain.then(() => dialogs.alert({
       header: notice.header,
-      message: notice.message,
+      // One paragraph a line; every line is escaped plain text.
+      message: notice.message.split('\n').map(escapeHtml).join('<br><br>'),
+      messageIsHtml: true,
       buttons: [{ text: notice.button, role: 'cancel' }],
       cssClass: 'storage-notice',
     })).catch(() => undefined);

@@ -167,6 +167,45 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
+  test('a campaign opens its hub, the monster icon the monster list, the gear a plain options notice', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['Lost Mine']));
+    const list = new CampaignList(page);
+    await app.open();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+    await list.root.getByRole('button', { name: 'Lost Mine', exact: true }).click();
+    await expect(page.locator('page-battle-game')).toBeVisible();
+    expect(await top.locator('ion-title').first().innerText()).toContain('Lost Mine');
+    // A campaign without heroes says how to add them.
+    await list.pressAlertButton('Accept');
+    await top.locator('ion-back-button').click();
+    await expect(list.root).toBeVisible();
+    await expect(page.locator('page-battle-game')).toHaveCount(0);
+
+    await list.root.getByRole('button', { name: 'Monsters' }).click();
+    await expect(page.locator('page-monsters-viewer')).toBeVisible();
+    await page.locator('page-monsters-viewer ion-back-button').click();
+    await expect(list.root).toBeVisible();
+
+    await list.root.getByRole('button', { name: 'Options' }).click();
+    const dialog = page.locator('ion-modal');
+    await expect(dialog.getByText('The options screen is not built yet in this version.')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await list.names()).toEqual(['Lost Mine']);
+  });
+
+  test('a name with markup is shown and asked about as the text it is', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['<img src=x onerror="window.__hostile=1">Keep']));
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.root.getByRole('button', { name: '<img src=x onerror="window.__hostile=1">Keep' })).toBeVisible();
+    await list.rows.first().getByRole('button', { name: 'Remove' }).click();
+    await expect(list.alert.getByText('Do you want to remove <img src=x onerror="window.__hostile=1">Keep?')).toBeVisible();
+    await list.pressAlertButton('Cancel');
+    expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
+  });
+
   test('the campaign list has no serious or critical accessibility finding', async ({ app, page }) => {
     await app.seedStorage(keptCampaigns(['Lost Mine', 'Sunless Citadel']));
     const list = new CampaignList(page);
