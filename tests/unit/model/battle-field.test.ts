@@ -345,13 +345,15 @@ describe('a battlefield written and read back mid-fight', () => {
       let reread = make();
       for (const s of steps) {
         if (s.k === 'read') reread = BattleField.parse(roster, [], JSON.parse(JSON.stringify(reread.serialize())));
-        for (const f of s.k === 'read' ? [] : [live, reread]) {
-          if (s.k === 'next') stepForward(f);
-          else if (s.k === 'back') stepBack(f);
-          else if (s.k === 'reset') resetRound(f);
-          else if (s.target < count) {
-            const related = s.related !== null && s.related < count ? f.battleInfos[s.related] : undefined;
-            BattleCondition.addAndProcessConditionToPlayer(f, f.battleInfos[s.target]!, ConditionType.prone, s.finish, related);
+        else {
+          for (const f of [live, reread]) {
+            if (s.k === 'next') stepForward(f);
+            else if (s.k === 'back') stepBack(f);
+            else if (s.k === 'reset') resetRound(f);
+            else if (s.target < count) {
+              const related = s.related !== null && s.related < count ? f.battleInfos[s.related] : undefined;
+              BattleCondition.addAndProcessConditionToPlayer(f, f.battleInfos[s.target]!, ConditionType.prone, s.finish, related);
+            }
           }
         }
         expect(written(reread)).toBe(written(live));
