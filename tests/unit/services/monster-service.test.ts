@@ -46,6 +46,11 @@ describe('starting the monster database', () => {
     const records = stored(storage);
     expect(records).toHaveLength(325);
     expect(records.every((r) => r['is5thMonster'] === true)).toBe(true);
+    // each record in the key order of a new player record, then the keys it was read with
+    expect(JSON.stringify(records.find((r) => r['Index'] === 2))).toBe(
+      '{"slots":[],"player_type":"monster","Index":2,"name":"Acolyte","name_esp":" Acólito","armor_class":10,"hit_points":9,'
+      + '"initiative":0,"challenge_rating":0.25,"type":"humanoid","is5thMonster":true}',
+    );
     expect(inCollationOrder(names(records))).toBe(true);
     expect(db.getMonsters()).toHaveLength(325);
     setGameModel(services, GameModel.Other);
