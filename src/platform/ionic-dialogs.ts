@@ -52,7 +52,8 @@ export class IonicDialogs implements Dialogs {
       inputs: (options.inputs ?? []).map((input): IonAlertInput => ({
         ...(input.name !== undefined ? { name: input.name } : {}),
         ...(input.type !== undefined ? { type: input.type } : {}),
-        ...(input.label !== undefined ? { label: escapeHtml(input.label) } : {}),
+        // Input labels are drawn as text by Ionic, never as markup.
+        ...(input.label !== undefined ? { label: input.label } : {}),
         ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
         ...(input.value !== undefined ? { value: input.value } : {}),
         ...(input.checked !== undefined ? { checked: input.checked } : {}),
