@@ -58,6 +58,15 @@ describe('application information at start', () => {
     expect(services.appInfoServiceProvider.getAppOptions()).not.toBe(options);
   });
 
+  it.each([
+    [undefined, '{"automaticMonsterDiceRoll":false,"automaticHeroDiceRoll":false,"useSameInitiativeForBlockOfMonsters":false,"gameModel":0,"initiativeDice":20}'],
+    ['{"future":"x","initiativeDice":8}', '{"automaticMonsterDiceRoll":false,"automaticHeroDiceRoll":false,"useSameInitiativeForBlockOfMonsters":false,"gameModel":0,"initiativeDice":8,"future":"x"}'],
+  ])('stores options read from %s as %s', (stored, written) => {
+    const { storage, services } = start(stored === undefined ? {} : { appOptions: stored });
+    services.appInfoServiceProvider.saveAppOptions(services.appInfoServiceProvider.getAppOptions());
+    expect(storage.getItem('appOptions')).toBe(written);
+  });
+
   it('sets damaged options aside once and carries on with the defaults', () => {
     const { storage, services } = start({ appOptions: '{not json' });
     const options = services.appInfoServiceProvider.getAppOptions();
