@@ -91,3 +91,16 @@ test.describe('links', () => {
     await expect(page.locator('page-battle-games').getByRole('heading', { name: 'Campaigns' })).toBeVisible();
   });
 });
+
+test.describe('screen size', () => {
+  test('the root view carries the class of the widest threshold reached, following resizes', async ({ app, page }) => {
+    await app.open();
+    const view = page.locator('app-root .app-root-view');
+    // A phone at 412 pixels reaches no threshold.
+    await expect(view).toHaveAttribute('class', 'app-root-view ');
+    for (const [width, className] of [[800, 'mdResolution'], [1300, 'xlResolution'], [600, 'smResolution'], [390, '']] as const) {
+      await page.setViewportSize({ width, height: 900 });
+      await expect(view).toHaveAttribute('class', `app-root-view ${className}`);
+    }
+  });
+});
