@@ -20,7 +20,7 @@ function isQuotaError(error: unknown): boolean {
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
 }
 
-/** A stored value that could not be read and was kept under `backupKey`. */
+/** A stored value that could not be read, kept under `backupKey` (its own key when no copy could be written). */
 export interface StorageRecovery {
   key: string;
   backupKey: string;
@@ -116,7 +116,8 @@ export class SafeStorage {
       this.unkept.delete(key);
       return { key, backupKey: existing };
     }
-    const backupKey = this.keepCopy(key, text) ?? this.freeBackupKey(key);
+    // Without a copy the value is still kept, unchanged, under its own key: say so.
+    const backupKey = this.keepCopy(key, text) ?? key;
     const recovery = { key, backupKey };
     if (this.recordedText.get(key) !== text) {
       this.recordedText.set(key, text);

@@ -61,7 +61,7 @@ export class StoredGames {
         this.damaged = { text: source, backedUp: true };
       } else {
         const recovery = this.storage.setAside(GAMES_KEY, source);
-        this.damaged = { text: source, backedUp: this.storage.get(recovery.backupKey) === source };
+        this.damaged = { text: source, backedUp: this.isCopy(recovery.backupKey, source) };
       }
     }
     this.source = source;
@@ -74,7 +74,7 @@ export class StoredGames {
     if (this.damaged && !this.damaged.backedUp && this.storage.get(GAMES_KEY) === this.damaged.text) {
       // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
       const recovery = this.storage.setAside(GAMES_KEY, this.damaged.text);
-      this.damaged.backedUp = this.storage.get(recovery.backupKey) === this.damaged.text;
+      this.damaged.backedUp = this.isCopy(recovery.backupKey, this.damaged.text);
       if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
     }
     // Concatenated rather than joined: the engine then keeps the element texts as they are
@@ -87,6 +87,10 @@ export class StoredGames {
     this.storage.set(GAMES_KEY, text);
     this.source = text;
     this.elements = elements;
+  }
+
+  private isCopy(backupKey: string, text: string): boolean {
+    return backupKey !== GAMES_KEY && this.storage.get(backupKey) === text;
   }
 
   private alreadySetAside(text: string): boolean {

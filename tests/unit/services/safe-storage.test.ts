@@ -54,7 +54,7 @@ describe('a damaged value whose copy cannot be written', () => {
     const failures: string[] = [];
     safe.writeFailed.subscribe((e) => failures.push(e.key));
     expect(safe.readJson('appOptions', (v): v is object => typeof v === 'object')).toBeUndefined();
-    expect(safe.takeRecoveries()).toHaveLength(1);
+    expect(safe.takeRecoveries()).toEqual([{ key: 'appOptions', backupKey: 'appOptions' }]);
     expect(() => safe.set('appOptions', '{}')).toThrow(StorageWriteError);
     expect([storage.getItem('appOptions'), failures]).toEqual(['{broken', ['appOptions']]);
     // other keys are written as usual
