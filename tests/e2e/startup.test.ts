@@ -104,3 +104,20 @@ test.describe('screen size', () => {
     }
   });
 });
+
+test.describe('installing', () => {
+  test('the page names a web app manifest whose icons are served', async ({ app, page }) => {
+    await app.open();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const manifestUrl = new URL(href!, app.url).href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as { name: string; display: string; icons: Array<{ src: string; sizes: string; type: string }> };
+    expect(manifest.name).toBe('Skirmora');
+    expect(manifest.display).toBe('standalone');
+    expect(manifest.icons.map((i) => i.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(response.status(), icon.src).toBe(200);
+      expect(response.headers()['content-type']).toBe(icon.type);
+    }
+  });
+});
