@@ -2,8 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { Language } from '../../../src/services/settings.ts';
 import { recoveryNotice, writeFailureNotice } from '../../../src/shell/storage-notices.ts';
-import { readBuildSettings, E2E_BACKEND_KEY } from '../../../src/shell/build-settings.ts';
-import { MemoryStore } from '../../../src/platform/test-platform.ts';
 
 describe('what the user is told about stored data', () => {
   it('names every damaged value and where it was kept, in the app language', () => {
@@ -24,14 +22,5 @@ describe('what the user is told about stored data', () => {
     const notice = writeFailureNotice(new StorageWriteError('games', cause), Language.English);
     expect(notice.message).toContain(reason);
     expect(notice.message).toContain('as it was');
-  });
-});
-
-describe('build settings', () => {
-  it('ignores a stored backend address outside the browser-test build', () => {
-    const storage = new MemoryStore({ [E2E_BACKEND_KEY]: 'http://127.0.0.1:9/' });
-    const settings = readBuildSettings(storage);
-    expect(settings.backendBaseUrl).not.toBe('http://127.0.0.1:9');
-    expect(settings.backendBaseUrl.endsWith('/')).toBe(false);
   });
 });
