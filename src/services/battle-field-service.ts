@@ -174,6 +174,8 @@ export class BattleFieldServiceProvider {
     const target = game.heroes.find((h) => sameIndex(h.Index, hero.Index));
     if (!target) return;
     if (target !== hero) Object.assign(target, hero);
+    // The tag says which list battle entries and pack lines find the player in.
+    target.player_type = PlayerType.hero;
     this.saveGame(game);
   }
 
@@ -192,6 +194,7 @@ export class BattleFieldServiceProvider {
     const target = game.customMonsters.find((m) => sameIndex(m.Index, monster.Index));
     if (!target) return;
     if (target !== monster) Object.assign(target, monster);
+    target.player_type = PlayerType.custom_monster;
     this.saveGame(game);
   }
 

@@ -169,6 +169,33 @@ describe('heroes and campaign monsters', () => {
     expect(s.saved.length).toBe(savedCount);
   });
 
+  it.each([
+    ['a hero', 'hero'],
+    ['a campaign monster', 'custom-monster'],
+  ] as const)('keeps the tag of %s updated from a record tagged "monster", so its entries and lines still find it', async (_label, type) => {
+    const s = await start();
+    const game = open(s, (g) => {
+      if (type === 'hero') s.service.addNewHero(g, newHero('Ann'));
+      else s.service.addCustomMonster(g, newCustom('Ooze'));
+    });
+    // Index 1 is also the Aboleth of the database
+    const player: Player = type === 'hero' ? game.heroes[0]! : game.customMonsters[0]!;
+    s.service.addPlayerToBattleField(game, 5, player);
+    if (type === 'custom-monster') {
+      s.service.addNewSiteMonsterPack(game, 'Cave');
+      s.service.addNewMonsterPack(game.siteMonsterPack[0]!, 'Oozes');
+      s.service.addMonsterToPack(game.siteMonsterPack[0]!.monsterPack[0]!, 2, game.customMonsters[0]!);
+    }
+    const edited = Monster.parse({ ...player.serialize(), player_type: 'monster', name: 'Renamed' });
+    if (type === 'hero') s.service.updateHero(game, edited as unknown as Hero);
+    else s.service.updateCustomMonster(game, edited);
+    expect(player.player_type).toBe(type);
+    const read = s.service.getGame(game.guid)!;
+    const own = type === 'hero' ? read.heroes[0] : read.customMonsters[0];
+    expect(read.battleField.battleInfos.map((b) => b.player)).toEqual([own]);
+    if (type === 'custom-monster') expect(read.siteMonsterPack[0]!.monsterPack[0]!.packInfo[0]!.monster).toBe(own);
+  });
+
   it('removes a hero with all of its entries, leaving a database monster of the same Index', async () => {
     const s = await start();
     const game = open(s, (g) => s.service.addNewHero(g, newHero('Ann')));
