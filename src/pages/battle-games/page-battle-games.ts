@@ -10,6 +10,7 @@ import type { Subscription } from '../../model/events.ts';
 import { StorageWriteError } from '../../services/safe-storage.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
+import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { escapeAsText } from '../../modules/sanitize.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
@@ -130,13 +131,13 @@ export class BattleGamesPage extends LitElement {
   // ---- actions ---------------------------------------------------------------------------
 
   showNewPopUp(): void {
-    this.services.alertServiceProvider.getName(undefined, (name) => {
+    void this.services.alertServiceProvider.getName(undefined, (name) => {
       if (this.storing(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
     });
   }
 
   editGame(summary: BattleGameSummary): void {
-    this.services.alertServiceProvider.getName(summary.name, (name) => {
+    void this.services.alertServiceProvider.getName(summary.name, (name) => {
       if (!this.storing(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
       summary.name = name;
       this.requestUpdate();
@@ -171,7 +172,7 @@ export class BattleGamesPage extends LitElement {
 
   async openOptions(): Promise<void> {
     // Until the options screen exists, a plain dialog says so.
-    const component = customElements.get('page-general-options') ? 'page-general-options' : 'options-not-ready';
+    const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
     await this.services.platform.dialogs.modal({ component });
   }
 
