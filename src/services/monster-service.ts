@@ -3,7 +3,7 @@
 // with the campaigns that name them, so a reload keeps each record's identity where it can.
 import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
-import { Monster, type StoredObject } from '../model/players.ts';
+import { Monster, PlayerType, type StoredObject } from '../model/players.ts';
 import { readInteger } from '../model/numbers.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
@@ -130,14 +130,15 @@ export class MonsterServiceProvider {
 
   /** Numbers the monster after the largest `Index`, adds it in name order and stores. */
   addNewMonster(monster: Monster): Monster {
-    const previousIndex = monster.Index;
+    const previous = { Index: monster.Index, player_type: monster.player_type };
     const largest = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
     monster.Index = largest + 1;
+    monster.player_type = PlayerType.monster;
     const list = this.sorted([...this.monsters, monster]);
     try {
       this.write(list);
     } catch (error) {
-      monster.Index = previousIndex;
+      Object.assign(monster, previous);
       throw error;
     }
     this.replaceList(list);
@@ -152,9 +153,10 @@ export class MonsterServiceProvider {
       return;
     }
     // Written as the record will be after the copy, so a failed write leaves it untouched.
-    const merged = Object.assign(Monster.parse(target.serialize()), monster);
+    // The tag stays "monster": battle entries and pack lines find database monsters by it.
+    const merged = Object.assign(Monster.parse(target.serialize()), monster, { player_type: PlayerType.monster });
     this.write(this.monsters.map((m) => (m === target ? merged : m)));
-    Object.assign(target, monster);
+    Object.assign(target, monster, { player_type: PlayerType.monster });
     this.replaceList(this.monsters, false);
   }
 
@@ -186,9 +188,16 @@ export class MonsterServiceProvider {
     for (const m of this.monsters) if (!byName.has(String(m.name))) byName.set(String(m.name), m);
     const importedNames = new Set(imported.map((m) => String(m.name)));
     const list: Monster[] = imported.map((m) => (overwrite ? m : byName.get(String(m.name)) ?? m));
+    const retagged = list.filter((m) => m.player_type !== PlayerType.monster).map((m) => [m, m.player_type] as const);
     if (!replace) list.push(...this.monsters.filter((m) => !importedNames.has(String(m.name))));
     const sortedList = this.sorted(list);
-    this.write(sortedList);
+    for (const [m] of retagged) m.player_type = PlayerType.monster;
+    try {
+      this.write(sortedList);
+    } catch (error) {
+      for (const [m, type] of retagged) m.player_type = type;
+      throw error;
+    }
     this.replaceList(sortedList);
   }
 

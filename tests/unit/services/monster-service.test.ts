@@ -9,6 +9,7 @@ import { StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { MonsterDataError } from '../../../src/services/monster-service.ts';
 
 type Stored = Record<string, unknown>;
+type Start = Awaited<ReturnType<typeof start>>;
 
 async function start(initial: Record<string, string> = {}, http?: HttpClient) {
   const storage = new MemoryStore(initial);
@@ -160,6 +161,19 @@ describe('changing the monster database', () => {
     const { db } = await start({ appOptions: JSON.stringify({ gameModel }) });
     db.addNewMonster(userMonster('Mine'));
     expect(db.getMonsters()).toHaveLength(count);
+  });
+
+  it.each([
+    ['added', (db: Start['db'], m: Monster) => db.addNewMonster(m)],
+    ['updated', (db: Start['db'], m: Monster) => db.updateMonster(Object.assign(m, { Index: 2, name: 'Acolyte' }))],
+    ['imported', (db: Start['db'], m: Monster) => db.importMonsters([m], true, false)],
+  ])('tags a record %s from a campaign monster as a database monster', async (_label, change) => {
+    const { storage, db } = await start();
+    const record = userMonster('Copied Ooze', { player_type: 'custom-monster', Index: 1 });
+    change(db, record);
+    const name = db.monsters.some((m) => m.name === 'Copied Ooze') ? 'Copied Ooze' : 'Acolyte';
+    expect(db.monsters.filter((m) => m.player_type !== 'monster')).toEqual([]);
+    expect(stored(storage).find((r) => r['name'] === name)!['player_type']).toBe('monster');
   });
 
   it('keeps name order on adding, but not on renaming', async () => {
