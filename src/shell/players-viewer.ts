@@ -219,11 +219,14 @@ export class PlayersViewer extends LitElement {
         : nothing}
       ${this.isLoading ? html`<div class="players-loading" style="display: flex; justify-content: center; padding: 8px;"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
       ${showPlayers
-        ? html`<ion-list class="players-list">${repeat(showPlayers, (p) => p, (p) => this.renderRow(p))}</ion-list>`
+        ? // A plain list rather than ion-list: the sliding options of a row sit beside its item,
+          // and under ion-list they would end up as stray children of the list for assistive tech.
+          html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${this.renderRow(p)}</div>`)}</div>`
         : nothing}
       <style>
         app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
         app-players-viewer ion-item-option { min-width: 64px; }
+        app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
       </style>
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
@@ -286,10 +289,10 @@ export class PlayersViewer extends LitElement {
         ${item}
         <ion-item-options side="end">
           ${editSlide
-            ? html`<ion-item-option color="primary" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-item-option>`
+            ? html`<ion-item-option color="primary" @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon><span class="option-name">${editName}</span></ion-item-option>`
             : nothing}
           ${deleteSlide
-            ? html`<ion-item-option color="danger" aria-label=${removeName} @click=${(e: Event) => this.deleteClicked(player, e)}><ion-icon slot="icon-only" icon="trash" aria-hidden="true"></ion-icon></ion-item-option>`
+            ? html`<ion-item-option color="danger" @click=${(e: Event) => this.deleteClicked(player, e)}><ion-icon slot="icon-only" icon="trash" aria-hidden="true"></ion-icon><span class="option-name">${removeName}</span></ion-item-option>`
             : nothing}
         </ion-item-options>
       </ion-item-sliding>

@@ -103,7 +103,7 @@ function row(page: Page, tag: string, name: string): Locator {
 
 /** Slides the row open and taps one of its sliding options. */
 async function slideOption(page: Page, target: Locator, option: 'Edit' | 'Remove'): Promise<void> {
-  const control = target.locator('xpath=..').getByLabel(option, { exact: true });
+  const control = target.locator('xpath=..').getByRole('button', { name: option, exact: true });
   await expect(target).toBeVisible();
   // A slide started while the list is still settling may not open the row; slide again then.
   await expect(async () => {
@@ -481,7 +481,7 @@ test.describe('monster list', () => {
 
     // The sliding options of an opened row are controls of this screen too.
     const aboleth = row(page, MONSTER_LIST, 'Aboleth');
-    const edit = aboleth.locator('xpath=..').getByLabel('Edit', { exact: true });
+    const edit = aboleth.locator('xpath=..').getByRole('button', { name: 'Edit', exact: true });
     await expect(async () => {
       await slideLeft(page, aboleth);
       await expect(edit).toBeVisible({ timeout: 1000 });

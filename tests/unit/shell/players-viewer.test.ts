@@ -90,8 +90,8 @@ describe('app-players-viewer', () => {
       viewer.addEventListener(name, (e) => seen.push([name, (e as CustomEvent).detail]));
     }
     (viewer.querySelector('.player-content') as HTMLElement).click();
-    (viewer.querySelector('ion-button[aria-label="Edit"]') as HTMLElement).click();
-    (viewer.querySelector('ion-button[aria-label="Remove"]') as HTMLElement).click();
+    (viewer.querySelector('ion-button.player-row-control:not([color="danger"])') as HTMLElement).click();
+    (viewer.querySelector('ion-button.player-row-control[color="danger"]') as HTMLElement).click();
     expect(seen).toEqual([['playerClicked', goblin], ['playerEditing', goblin], ['playerDeleting', goblin]]);
   });
 
@@ -103,8 +103,8 @@ describe('app-players-viewer', () => {
   ])('with %j a row has %i edit and %i remove controls at its end and %i sliding', async (options, edits, removes, slides) => {
     const { viewer, settle } = await mount([monster(1, 'Goblin')], options);
     await settle(10);
-    expect(viewer.querySelectorAll('ion-item > ion-button[aria-label="Edit"]')).toHaveLength(edits);
-    expect(viewer.querySelectorAll('ion-item > ion-button[aria-label="Remove"]')).toHaveLength(removes);
+    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control:not([color="danger"])')).toHaveLength(edits);
+    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control[color="danger"]')).toHaveLength(removes);
     expect(viewer.querySelectorAll('ion-item-option')).toHaveLength(slides);
   });
 
