@@ -9,7 +9,6 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -29,7 +28,7 @@ export function startIonic(): void {
   initialize({ innerHTMLTemplatesEnabled: true });
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
-    defineBackButton, defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,
+    defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,
     defineBadge, defineAvatar, defineIcon,
   ]) define();
 }

@@ -1,18 +1,16 @@
-// A footer message of the campaign list: remote rich text, sanitised before it is drawn, as
-// a badge; with a web address it is a link that opens outside the app.
+// A footer message of the campaign list as a badge; with a web address it is a link that
+// opens outside the app. Remote rich text arrives here already sanitised; the app's own
+// default text is drawn as plain text.
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { sanitizeRichText } from '../../modules/sanitize.ts';
 import { isSafeLinkUrl } from '../../modules/safe-url.ts';
 
-export interface FooterMessage {
-  /** Remote rich text, or text already made safe as markup (`trusted`). */
-  body?: unknown;
-  navigateURL?: unknown;
-}
+export type FooterMessage =
+  | { sanitizedHtml: string; navigateURL?: unknown }
+  | { text: string; navigateURL?: unknown };
 
 export function renderFooterMessage(message: FooterMessage, className: string): TemplateResult {
-  const body = unsafeHTML(sanitizeRichText(typeof message.body === 'string' ? message.body : ''));
+  const body = 'sanitizedHtml' in message ? unsafeHTML(message.sanitizedHtml) : message.text;
   const href = isSafeLinkUrl(message.navigateURL) ? message.navigateURL.trim() : undefined;
   const color = className === 'rate-us-message' ? 'danger' : 'secondary';
   return html`

@@ -12,9 +12,8 @@ import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
-import { escapeAsText } from '../../modules/sanitize.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
-import { renderFooterMessage } from './campaign-list-footer.ts';
+import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
@@ -23,6 +22,23 @@ export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
 
 /** The rate-us message built here, from the dictionary text of the moment it is drawn. */
 const DEFAULT_RATE_US = Symbol('default rate-us message');
+
+type Sanitize = (richText: unknown) => string;
+let sanitizerLoad: Promise<Sanitize> | undefined;
+
+/** The sanitiser (and the library behind it) loads with the first remote message, not at start. */
+function loadSanitizer(): Promise<Sanitize> {
+  sanitizerLoad ??= import('../../modules/sanitize.ts').then((m) => m.sanitizeRichText);
+  return sanitizerLoad;
+}
+
+/** A remote message made ready to draw: its body sanitised once, when it arrives. */
+function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessage | null {
+  if (!message) return null;
+  return { show: message.show, sanitizedHtml: sanitize(message.body), ...(message.navigateURL !== undefined ? { navigateURL: message.navigateURL } : {}) };
+}
+
+type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
 export class BattleGamesPage extends LitElement {
   static override properties = {
@@ -35,8 +51,8 @@ export class BattleGamesPage extends LitElement {
 
   declare services: Services;
   declare littleBattleGame: BattleGameSummary[];
-  declare featuredMessage: RemoteMessage | null | undefined;
-  declare rateUsMessage: RemoteMessage | typeof DEFAULT_RATE_US | null | undefined;
+  declare featuredMessage: ShownMessage | null | undefined;
+  declare rateUsMessage: ShownMessage | typeof DEFAULT_RATE_US | null | undefined;
   declare latestVersion: string | undefined;
 
   private started = false;
@@ -102,9 +118,12 @@ export class BattleGamesPage extends LitElement {
    */
   private fetchMessages(afterLanguageChange: boolean): void {
     const messages = this.services.messagesModuleProvider;
-    messages.getFeaturedMessage().then((m) => { this.featuredMessage = asMessage(m); }, () => undefined);
-    messages.getRateUsMessage().then(
-      (m) => { this.rateUsMessage = asMessage(m) ?? DEFAULT_RATE_US; },
+    Promise.all([messages.getFeaturedMessage(), loadSanitizer()]).then(
+      ([m, sanitize]) => { this.featuredMessage = prepared(asMessage(m), sanitize); },
+      () => undefined,
+    );
+    Promise.all([messages.getRateUsMessage(), loadSanitizer()]).then(
+      ([m, sanitize]) => { this.rateUsMessage = prepared(asMessage(m), sanitize) ?? DEFAULT_RATE_US; },
       () => { if (afterLanguageChange) this.rateUsMessage = DEFAULT_RATE_US; },
     );
   }
@@ -252,8 +271,8 @@ export class BattleGamesPage extends LitElement {
   private renderFooter(): TemplateResult {
     const featured = this.featuredMessage;
     const showFeatured = !!featured && featured.show !== false && featured.show !== 0;
-    const rateUs = this.rateUsMessage === DEFAULT_RATE_US
-      ? { body: escapeAsText(this.text('pleaseRateUs')), navigateURL: this.services.buildSettings.storePageUrl }
+    const rateUs: FooterMessage | null | undefined = this.rateUsMessage === DEFAULT_RATE_US
+      ? { text: this.text('pleaseRateUs'), navigateURL: this.services.buildSettings.storePageUrl }
       : this.rateUsMessage;
     const latest = this.latestVersion;
     return html`
