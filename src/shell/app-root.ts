@@ -7,6 +7,7 @@ import type { Services } from './create-services.ts';
 import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
+import type { StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
@@ -19,6 +20,7 @@ export class AppRoot extends LitElement {
   declare services: Services;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
+  private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
 
   override createRenderRoot(): HTMLElement {
@@ -32,7 +34,7 @@ export class AppRoot extends LitElement {
     const storage = services.storage;
     this.subscriptions.push(
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
-      storage.writeFailed.subscribe((error) => this.tell(writeFailureNotice(error, this.language()))),
+      storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
@@ -67,7 +69,14 @@ export class AppRoot extends LitElement {
     }, 0);
   }
 
-  private tell(notice: Notice): void {
+  /** One message for a burst of failed writes: while it is open, further failures add nothing. */
+  private tellWriteFailure(error: StorageWriteError): void {
+    if (this.writeFailureShown) return;
+    this.writeFailureShown = true;
+    this.tell(writeFailureNotice(error, this.language())).finally(() => { this.writeFailureShown = false; });
+  }
+
+  private tell(notice: Notice): Promise<unknown> {
     const dialogs = this.services.platform.dialogs;
     this.noticeChain = this.noticeChain.then(() => dialogs.alert({
       header: notice.header,
@@ -77,6 +86,7 @@ export class AppRoot extends LitElement {
       buttons: [{ text: notice.button, role: 'cancel' }],
       cssClass: 'storage-notice',
     })).catch(() => undefined);
+    return this.noticeChain;
   }
 
   override firstUpdated(): void {
@@ -84,7 +94,7 @@ export class AppRoot extends LitElement {
     const nav = this.querySelector('ion-nav');
     nav?.addEventListener('ionNavDidChange', () => {
       // A link such as "#Items" opens its page over the campaign list.
-      const route = decodeURIComponent(window.location.hash.replace(/^#\/?/, ''));
+      const route = window.location.hash.replace(/^#\/?/, '');
       if (isRouteName(route)) void openRoute(this, route);
       const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
       if (idle) idle(() => void preloadPages(), { timeout: 2000 });
