@@ -24,6 +24,15 @@ test.describe('campaign list', () => {
     await expect(list.rows).toHaveCount(0);
   });
 
+  test('a first start on a device that already holds campaigns creates none', async ({ app, page }) => {
+    const { games } = keptCampaigns(['Imported Saga']);
+    await app.seedStorage({ games: games! });
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.rows).toHaveCount(1);
+    expect(await list.names()).toEqual(['Imported Saga']);
+  });
+
   test('an empty name is refused and asked again; a cancelled prompt changes nothing', async ({ app, page }) => {
     await app.seedStorage(keptCampaigns(['Old Keep']));
     const list = new CampaignList(page);
