@@ -33,6 +33,16 @@ function defineOverlay(kind: Overlay): Promise<void> {
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
 
+/**
+ * A modal's dialog box is named by nothing of its own; screen readers then announce a nameless
+ * dialog. It takes the text of the title the dialog shows.
+ */
+function nameDialogAfterItsTitle(modal: HTMLElement): void {
+  const box = modal.shadowRoot?.querySelector('[role="dialog"]');
+  const title = (modal.querySelector('ion-title') as HTMLElement | null)?.innerText.trim();
+  if (box && title && !box.hasAttribute('aria-label') && !box.hasAttribute('aria-labelledby')) box.setAttribute('aria-label', title);
+}
+
 export class IonicDialogs implements Dialogs {
   /**
    * The service object handed to every dialog element as `services`. It is set once the
@@ -90,7 +100,9 @@ export class IonicDialogs implements Dialogs {
       componentProps: { services: this.services, params: options.params ?? {} },
       ...(options.cssClass !== undefined ? { cssClass: options.cssClass } : {}),
     });
+    modal.addEventListener('ionModalWillPresent', () => nameDialogAfterItsTitle(modal), { once: true });
     await modal.present();
+    nameDialogAfterItsTitle(modal);
     const { data, role } = await modal.onDidDismiss<T>();
     if (role !== undefined && NO_ANSWER_ROLES.has(role)) return undefined;
     return data ?? undefined;

@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures.ts';
+import type { Page } from '@playwright/test';
 import { CampaignList } from './pages/campaign-list.ts';
+
+async function expectNoSeriousFindings(page: Page, selector: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
 
 /** A device that has run the app before and keeps these campaigns. */
 function keptCampaigns(names: string[]): Record<string, string> {
@@ -215,14 +222,24 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
-  test('the campaign list has no serious or critical accessibility finding', async ({ app, page }) => {
+  test('the campaign list, empty or not, and the options notice have no serious or critical accessibility finding', async ({ app, page }) => {
     await app.seedStorage(keptCampaigns(['Lost Mine', 'Sunless Citadel']));
     const list = new CampaignList(page);
     await app.open();
     await expect(list.rows).toHaveCount(2);
     await expect(list.footer.locator('.rate-us-message')).toBeVisible();
-    const results = await new AxeBuilder({ page }).include('page-battle-games').analyze();
-    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+    await expectNoSeriousFindings(page, 'page-battle-games');
+
+    for (const _ of [1, 2]) {
+      await list.rows.first().getByRole('button', { name: 'Remove' }).click();
+      await list.pressAlertButton('Remove');
+    }
+    await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
+    await expectNoSeriousFindings(page, 'page-battle-games');
+
+    await list.root.getByRole('button', { name: 'Options' }).click();
+    await expect(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
+    await expect(page.locator('ion-modal').getByText('The options screen is not built yet in this version.')).toBeVisible();
+    await expectNoSeriousFindings(page, 'ion-modal');
   });
 });
