@@ -32,6 +32,20 @@ test.describe('start-up', () => {
     expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
   });
 
+  test('damaged campaigns left as they are are not told again on the next start, nor copied twice', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: 'garbage' });
+    const list = new CampaignList(page);
+    await page.goto(app.url);
+    await expect(list.alert.getByText('"games.damaged"')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    await page.reload();
+    await expect(list.title()).toBeVisible();
+    await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(await app.stored('games.damaged')).toBe('garbage');
+    expect(await app.stored('games.damaged.2')).toBeNull();
+  });
+
   test('the notice of damaged data follows the app language', async ({ app, page }) => {
     await app.seedStorage({ isFirstTime: 'false', appLanguage: '0', games: 'not json' });
     const list = new CampaignList(page);
