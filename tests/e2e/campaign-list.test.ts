@@ -206,6 +206,7 @@ test.describe('campaign list', () => {
     await list.root.getByRole('button', { name: 'Options' }).click();
     const dialog = page.locator('ion-modal');
     await expect(dialog.getByText('The options screen is not built yet in this version.')).toBeVisible();
+    await expect(dialog.getByText(/includes material taken from the System Reference Document 5\.1/)).toBeVisible();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await list.names()).toEqual(['Lost Mine']);

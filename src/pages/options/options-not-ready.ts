@@ -6,6 +6,7 @@ import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { Language } from '../../services/settings.ts';
+import '../../shell/app-credits.ts';
 
 addIcons({ close });
 
@@ -42,6 +43,7 @@ export class OptionsNotReady extends LitElement {
       </ion-header>
       <ion-content class="ion-padding">
         <p>${text}</p>
+        <app-credits .services=${this.services}></app-credits>
       </ion-content>
     `;
   }
