@@ -41,7 +41,11 @@ test.describe('start-up', () => {
     await page.reload();
     await expect(list.title()).toBeVisible();
     await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // A notice would have been queued at start, before any alert the user opens.
+    await list.root.getByRole('button', { name: 'New campaign' }).click();
+    await expect(list.alert.getByRole('textbox')).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(1);
+    await list.pressAlertButton('Cancel');
     expect(await app.stored('games.damaged')).toBe('garbage');
     expect(await app.stored('games.damaged.2')).toBeNull();
   });
