@@ -16,6 +16,13 @@ export interface BuildSettings {
   imageSearchEngineId: string;
 }
 
+/**
+ * The app's listing in the Play store (its id is the one in capacitor.config.json). The
+ * default rate-us message must always lead somewhere, so a build without VITE_STORE_PAGE_URL
+ * links there rather than to nothing.
+ */
+export const DEFAULT_STORE_PAGE_URL = 'https://play.google.com/store/apps/details?id=app.skirmora.gm';
+
 const LOOPBACK = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?(\/|$)/;
 
 function trimSlash(url: string): string {
@@ -36,7 +43,7 @@ export function readBuildSettings(storage?: KeyValueStore): BuildSettings {
   }
   return {
     backendBaseUrl: trimSlash(backendBaseUrl),
-    storePageUrl: String(env.VITE_STORE_PAGE_URL ?? ''),
+    storePageUrl: String(env.VITE_STORE_PAGE_URL ?? '').trim() || DEFAULT_STORE_PAGE_URL,
     imageSearchEndpoint: String(env.VITE_IMAGE_SEARCH_ENDPOINT ?? ''),
     imageSearchKey: String(env.VITE_IMAGE_SEARCH_KEY ?? ''),
     imageSearchEngineId: String(env.VITE_IMAGE_SEARCH_ENGINE_ID ?? ''),

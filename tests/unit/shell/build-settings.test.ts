@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readBuildSettings, E2E_BACKEND_KEY } from '../../../src/shell/build-settings.ts';
+import { readBuildSettings, DEFAULT_STORE_PAGE_URL, E2E_BACKEND_KEY } from '../../../src/shell/build-settings.ts';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 
 describe('build settings', () => {
@@ -26,5 +26,15 @@ describe('build settings', () => {
     const settings = readBuildSettings(storage);
     expect(settings.backendBaseUrl).not.toBe('http://127.0.0.1:9');
     expect(settings.backendBaseUrl.endsWith('/')).toBe(false);
+  });
+
+  it.each([
+    [undefined, DEFAULT_STORE_PAGE_URL],
+    ['', DEFAULT_STORE_PAGE_URL],
+    ['  ', DEFAULT_STORE_PAGE_URL],
+    ['https://store.example/skirmora', 'https://store.example/skirmora'],
+  ])('the store page the rate-us message leads to, with VITE_STORE_PAGE_URL %j, is %s', (configured, expected) => {
+    if (configured !== undefined) vi.stubEnv('VITE_STORE_PAGE_URL', configured);
+    expect(readBuildSettings().storePageUrl).toBe(expected);
   });
 });
