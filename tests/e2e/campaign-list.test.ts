@@ -9,6 +9,29 @@ async function expectNoSeriousFindings(page: Page, selector: string): Promise<vo
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Where the default rate-us message leads in a build that names no store page. */
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.skirmora.gm';
+
+/** The campaign the store has open at the moment (its guid), as the screens of a campaign see it. */
+function openCampaignGuid(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const list = document.querySelector('page-battle-games') as unknown as {
+      services: { battleFieldServiceProvider: { currentGame?: { guid: string } } };
+    };
+    return list.services.battleFieldServiceProvider.currentGame?.guid ?? null;
+  });
+}
+
+/** The app language changed as the options page changes it: stored, and told to every screen. */
+function changeAppLanguage(page: Page, language: 0 | 1): Promise<void> {
+  return page.evaluate((lang) => {
+    const list = document.querySelector('page-battle-games') as unknown as {
+      services: { languageServiceProvider: { changeAppLanguage(l: number): void } };
+    };
+    list.services.languageServiceProvider.changeAppLanguage(lang);
+  }, language);
+}
+
 /** A device that has run the app before and keeps these campaigns. */
 function keptCampaigns(names: string[]): Record<string, string> {
   const games = names.map((name, i) => ({ guid: `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`, name, heros: [], customMonsters: [], battleField: {}, siteMonsterPacks: [] }));
@@ -140,6 +163,8 @@ test.describe('campaign list', () => {
     const list = new CampaignList(page);
     await app.open();
     await expect(list.footer.getByText('Your rating is very important to us! Please, help us grow!')).toBeVisible();
+    await expect(list.footer.getByRole('link', { name: 'Your rating is very important to us! Please, help us grow!' }))
+      .toHaveAttribute('href', STORE_PAGE);
     await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
     await expect(list.footer.locator('.featured-message')).toHaveCount(0);
     await list.create('Offline Tales');
@@ -243,4 +268,103 @@ test.describe('campaign list', () => {
     await expect(page.locator('ion-modal').getByText('The options screen is not built yet in this version.')).toBeVisible();
     await expectNoSeriousFindings(page, 'ion-modal');
   });
+  for (const [language, appLanguage, words, newCampaign] of [
+    ['English', '1', "There aren't campaigns. To create a new campaign tap on plus icon", 'New campaign'],
+    ['Spanish', '0', 'No hay partidas o campañas agregadas. Para crear una nueva partida, debes pulsar sobre el ícono', 'Nueva campaña'],
+  ] as const) {
+    test(`in ${language} the empty list says how to create a campaign, with the plus icon drawn in the text`, async ({ app, page }) => {
+      await app.seedStorage({ ...keptCampaigns([]), appLanguage });
+      const list = new CampaignList(page);
+      await app.open();
+      const help = list.root.locator('p', { hasText: words });
+      await expect(help).toBeVisible();
+      // The icon stands where the text names it, at the end, and is the one the plus button shows.
+      const icon = help.locator('ion-icon.plus-icon');
+      await expect(icon).toBeVisible();
+      await expect(icon).toHaveAttribute('name', 'add');
+      await expect(list.root.getByRole('button', { name: newCampaign })).toBeVisible();
+      expect(await help.evaluate((p) => p.lastElementChild?.classList.contains('plus-icon'))).toBe(true);
+      expect(await help.innerText()).not.toContain('{icon:');
+    });
+  }
+
+  test('coming back from a campaign leaves no campaign open in the store', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['Lost Mine', 'Tomb of Horrors']));
+    const list = new CampaignList(page);
+    await app.open();
+    expect(await openCampaignGuid(page)).toBeNull();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+    for (const [name, guid] of [['Tomb of Horrors', '00000001-aaaa-bbbb-cccc-dddddddddddd'], ['Lost Mine', '00000000-aaaa-bbbb-cccc-dddddddddddd']] as const) {
+      await list.root.getByRole('button', { name, exact: true }).click();
+      await expect(page.locator('page-battle-game')).toBeVisible();
+      await list.pressAlertButton('Accept');
+      expect(await openCampaignGuid(page)).toBe(guid);
+      await top.locator('ion-back-button').click();
+      await expect(page.locator('page-battle-game')).toHaveCount(0);
+      await expect(list.title()).toBeVisible();
+      expect(await openCampaignGuid(page)).toBeNull();
+    }
+    // Coming back reloads nothing and changes nothing.
+    expect(await list.names()).toEqual(['Lost Mine', 'Tomb of Horrors']);
+  });
+
+  test('a change of the app language switches the title and the help at once and fetches both messages in it', async ({ app, page, backend }) => {
+    test.skip(!backend.available, 'no stand-in backend in this tree');
+    await app.seedStorage(keptCampaigns([]));
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers on the battlefield');
+    await expect(list.footer.locator('.rate-us-message')).toContainText('help other game masters find it');
+
+    await changeAppLanguage(page, 0);
+    await expect(list.title('Campañas')).toBeVisible();
+    await expect(list.root.getByText('No hay partidas o campañas agregadas.', { exact: false })).toBeVisible();
+    await expect(list.footer.locator('.featured-message')).toContainText('contadores de espacios de conjuro');
+    await expect(list.footer.locator('.featured-message').getByRole('link')).toHaveAttribute('href', 'https://skirmora.example/es/news/spell-slots');
+    await expect(list.footer.locator('.rate-us-message')).toContainText('ayuda a otros directores de juego');
+    expect(await app.stored('appLanguage')).toBe('0');
+
+    // Back in English with the backend gone: the rate-us request fails, so its default shows, in
+    // English; the featured message keeps what it last had.
+    await backend.stop();
+    await changeAppLanguage(page, 1);
+    await expect(list.title('Campaigns')).toBeVisible();
+    await expect(list.footer.getByRole('link', { name: 'Your rating is very important to us! Please, help us grow!' }))
+      .toHaveAttribute('href', STORE_PAGE);
+    await expect(list.footer.locator('.featured-message')).toContainText('contadores de espacios de conjuro');
+  });
+
+  test('the default rate-us message follows the app language', async ({ app, page, backend }) => {
+    await backend.stop();
+    await app.seedStorage({ appLanguage: '0' });
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.footer.getByRole('link', { name: 'Tu calificación es de gran ayuda para nosotros! Ayudanos a crecer!' }))
+      .toHaveAttribute('href', STORE_PAGE);
+    // The version line is not in the dictionary: it reads the same in both languages.
+    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+  });
+
+  for (const [what, documents, rateUs, latest] of [
+    ['no rate-us and no app-info document', { 'free/messages/en/rateUs': undefined, 'app-info': undefined },
+      'Your rating is very important to us! Please, help us grow!', 'No data'],
+    ['an app-info document without a version', { 'app-info': { name: 'Skirmora' } }, 'help other game masters find it', 'No data'],
+    ['an empty latest version', { 'app-info': { current_version: '' } }, 'help other game masters find it', 'No data'],
+    ['the latest version "0"', { 'app-info': { current_version: '0' } }, 'help other game masters find it', '0'],
+    ['a numeric latest version', { 'app-info': { current_version: 3 } }, 'help other game masters find it', '3'],
+    ['a rate-us message marked not to show', { 'free/messages/en/rateUs': { body: 'Rate the app', show: false } }, 'Rate the app', '2.1.2'],
+  ] as const) {
+    test(`with ${what} the footer shows the right rate-us message and latest version`, async ({ app, page, backend }) => {
+      test.skip(!backend.available, 'no stand-in backend in this tree');
+      await backend.restart({ documents });
+      const list = new CampaignList(page);
+      await app.open();
+      await expect(list.footer.locator('.rate-us-message')).toContainText(rateUs);
+      await expect(list.footer.getByText(`Latest Version: ${latest}`, { exact: true })).toBeVisible();
+      await expect(list.footer.getByText('Actual Version: 2.1.2', { exact: true })).toBeVisible();
+      // The featured message is read as well; none of this hides it.
+      await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers');
+    });
+  }
 });
