@@ -6,6 +6,7 @@ import { LitElement, html } from 'lit';
 import type { Services } from './create-services.ts';
 import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
+import { prepareDevice } from './device-start.ts';
 import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
@@ -41,10 +42,7 @@ export class AppRoot extends LitElement {
     const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
     this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
-    void device.ready().then(async () => {
-      await device.setDefaultStatusBarStyle().catch(() => undefined);
-      await device.hideSplash().catch(() => undefined);
-    });
+    void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
   }
 

@@ -324,6 +324,11 @@ test.describe('campaign list', () => {
     await expect(list.footer.locator('.featured-message').getByRole('link')).toHaveAttribute('href', 'https://skirmora.example/es/news/spell-slots');
     await expect(list.footer.locator('.rate-us-message')).toContainText('ayuda a otros directores de juego');
     expect(await app.stored('appLanguage')).toBe('0');
+    // Controls are named, and alerts opened from now on speak, in the new language.
+    await list.root.getByRole('button', { name: 'Nueva campaña' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Nombre' });
+    await expect(question.getByRole('textbox')).toHaveAttribute('placeholder', 'Nombre');
+    await list.pressAlertButton('Cancelar');
 
     // Back in English with the backend gone: the rate-us request fails, so its default shows, in
     // English; the featured message keeps what it last had.
