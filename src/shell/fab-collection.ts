@@ -1,7 +1,8 @@
 // `fab-collection`: a column of labelled floating buttons that opens as a menu. The screen
 // owns the `fabShow` holder and opens the menu by setting `show`; a tap on a button closes
 // the menu first and only then runs the button's action, so a dialog it opens finds the
-// menu closed.
+// menu closed. The buttons are Ionic's small ones, grown from 40 to 44 pixels so that each
+// is big enough for a finger.
 import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -97,7 +98,7 @@ export class FabCollection extends LitElement {
           (button) => html`
             <div class="fab-collection-item" style="display: flex; align-items: center; gap: 8px;">
               <span class="fab-collection-label" aria-hidden="true" style="background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px;">${button.text}</span>
-              <ion-fab-button size="small" aria-label=${button.text} @click=${() => this.buttonClicked(button)}>
+              <ion-fab-button size="small" aria-label=${button.text} style="width: 44px; height: 44px;" @click=${() => this.buttonClicked(button)}>
                 <ion-icon class=${button.iconClass} name=${fabIconName(button.iconClass) ?? nothing} aria-hidden="true" style="font-size: 24px;"></ion-icon>
               </ion-fab-button>
             </div>

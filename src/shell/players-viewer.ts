@@ -41,6 +41,16 @@ export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting'
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
 
+/** The search bar's clear control has no dictionary text; its name in both languages. */
+const CLEAR_SEARCH_NAME: Readonly<Record<Language, string>> = {
+  [Language.Spanish]: 'Borrar búsqueda',
+  [Language.English]: 'Clear search',
+};
+
+interface SearchbarElement extends HTMLElement {
+  getInputElement?(): Promise<HTMLInputElement>;
+}
+
 interface InfiniteScrollElement extends HTMLElement {
   complete(): Promise<void>;
 }
@@ -200,8 +210,29 @@ export class PlayersViewer extends LitElement {
   private onContentKey(event: KeyboardEvent, player: ListedPlayer): void {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
+      // A key press is never the end of a long press, whatever the pointer did before.
+      this.pressed = false;
       this.clickOnPlayer(player);
     }
+  }
+
+  protected override updated(): void {
+    if (this.showSearch) void this.nameSearchControls();
+  }
+
+  /**
+   * Ionic names the search field "search text" and its clear control "reset", in English
+   * whatever the app language: both get names in the current language instead.
+   */
+  private async nameSearchControls(): Promise<void> {
+    const searchbar = this.querySelector<SearchbarElement>('ion-searchbar');
+    const input = await searchbar?.getInputElement?.();
+    if (!searchbar || !input) return;
+    const searchName = this.text('search');
+    if (input.getAttribute('aria-label') !== searchName) input.setAttribute('aria-label', searchName);
+    const clear = searchbar.querySelector('.searchbar-clear-button');
+    const clearName = CLEAR_SEARCH_NAME[this.services.languageServiceProvider.appLanguage] ?? CLEAR_SEARCH_NAME[Language.English];
+    if (clear && clear.getAttribute('aria-label') !== clearName) clear.setAttribute('aria-label', clearName);
   }
 
   protected override render() {

@@ -112,5 +112,58 @@ test.describe('news', () => {
     await expect(page.locator('quilla-novelty').getByText('Start with your heroes.')).toBeVisible();
     const itemScan = await new AxeBuilder({ page }).include('quilla-novelty').analyze();
     expect(serious(itemScan.violations)).toEqual([]);
+    // Every control of both dialogs, and the news button below them, is big enough for a finger.
+    await expect(page.locator('quilla-news-modal ion-item')).toHaveCount(3);
+    const small = await page.evaluate(() =>
+      [...document.querySelectorAll('quilla-news-button ion-button, quilla-news-modal ion-button, quilla-news-modal ion-item, quilla-novelty ion-button')]
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width < 44 || r.height < 44)
+        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
+    expect(small).toEqual([]);
+  });
+
+  test('titles with markup in them are shown as they are written and run nothing', async ({ app, page, backend }) => {
+    const hostile = (what: string) => `<img src="x" onerror="window.__hostile='${what}'"><b>${what}</b>`;
+    await backend.restart({
+      documents: {
+        ...documents,
+        'free/news/en/newsTitle': hostile('list title'),
+        'free/news/en/brief': { ...brief, 'news-b': { ...brief['news-b'], title: hostile('title'), subtitle: hostile('subtitle') } },
+      },
+    });
+    await app.open();
+    await newsButton(page).click();
+    const list = page.locator('quilla-news-modal');
+    await expect(list.getByText(hostile('list title'), { exact: true })).toBeVisible();
+    await expect(list.getByRole('heading', { name: hostile('title'), exact: true })).toBeVisible();
+    await expect(list.getByText(hostile('subtitle'), { exact: true })).toBeVisible();
+    await list.getByRole('heading', { name: hostile('title'), exact: true }).click();
+    const item = page.locator('quilla-novelty');
+    await expect(item.getByText('Start with your heroes.')).toBeVisible();
+    await expect(item.getByText(hostile('title'), { exact: true })).toBeVisible();
+    await expect(item.getByRole('heading', { name: hostile('subtitle'), exact: true })).toBeVisible();
+    await expect(page.locator('quilla-news-modal img, quilla-novelty img, quilla-news-modal b, quilla-novelty b')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
+  });
+
+  test('without a brief document the button still comes, with no count and an empty list', async ({ app, page, backend }) => {
+    await backend.restart({ documents: { ...documents, 'free/news/en/brief': undefined } });
+    await app.open();
+    await expect(newsButton(page)).toHaveAccessibleName('News');
+    await newsButton(page).click();
+    const list = page.locator('quilla-news-modal');
+    await expect(list.getByText('Table news')).toBeVisible();
+    await expect(list.locator('ion-item')).toHaveCount(0);
+  });
+
+  test('with the backend out of reach there is no news button', async ({ app, page, backend }) => {
+    await backend.stop();
+    const briefFailed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith('/free/news/en/brief.json') });
+    await app.open();
+    await briefFailed;
+    // One round trip to the page lets the app take in the failure before the button is looked for.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    await expect(page.locator('quilla-news-button')).toHaveCount(1);
+    await expect(newsButton(page)).toHaveCount(0);
   });
 });

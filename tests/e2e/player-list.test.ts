@@ -111,4 +111,21 @@ test.describe('player list', () => {
     await expect(list.row('Orc')).toHaveText(/^\s*Orc\s+10\s+0\s+12\s+1\/2\s*$/, { useInnerText: true });
     await expect(list.row('Gobbler')).toHaveText(/^\s*Gobbler\s+10\s+0\s+12\s*$/, { useInnerText: true });
   });
+
+  for (const [language, monstersName, searchName, clearName] of [
+    ['0', 'Monstruos', 'Buscar', 'Borrar búsqueda'],
+    ['1', 'Monsters', 'Search', 'Clear search'],
+  ] as const) {
+    test(`the search field and its clear control are named in the app language (${searchName})`, async ({ app, page }) => {
+      await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: language });
+      await app.open();
+      const list = await openMonsterList(page, monstersName);
+      const search = list.root.getByRole('searchbox', { name: searchName, exact: true });
+      await search.fill('orc');
+      await expect(list.rows(anyRow)).toHaveCount(1);
+      await list.root.getByRole('button', { name: clearName, exact: true }).click();
+      await expect(search).toHaveValue('');
+      await expect(list.rows(anyRow)).toHaveCount(5);
+    });
+  }
 });

@@ -154,4 +154,18 @@ describe('app-players-viewer', () => {
     content.click();
     expect(seen).toEqual(['press', 'click']);
   });
+
+  it('a long press that ends off the row does not swallow the next key press', async () => {
+    const { viewer, settle, timers } = await mount([monster(1, 'Goblin')]);
+    await settle(10);
+    const seen: string[] = [];
+    viewer.addEventListener('playerPressing', () => seen.push('press'));
+    viewer.addEventListener('playerClicked', () => seen.push('click'));
+    const content = viewer.querySelector('.player-content') as HTMLElement;
+    content.dispatchEvent(new Event('pointerdown'));
+    timers.advance(1000);
+    content.dispatchEvent(new Event('pointerleave'));
+    content.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', cancelable: true }));
+    expect(seen).toEqual(['press', 'click']);
+  });
 });
