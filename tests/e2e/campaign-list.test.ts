@@ -372,4 +372,31 @@ test.describe('campaign list', () => {
       await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers');
     });
   }
+  test('a quick second tap opens a campaign, the monster list or the options once', async ({ app, page }) => {
+    await app.seedStorage(keptCampaigns(['Lost Mine']));
+    const list = new CampaignList(page);
+    await app.open();
+    const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+    await list.root.getByRole('button', { name: 'Lost Mine', exact: true }).dblclick();
+    await expect(page.locator('page-battle-game')).toBeVisible();
+    await list.pressAlertButton('Accept');
+    await expect(page.locator('page-battle-game')).toHaveCount(1);
+    await top.locator('ion-back-button').click();
+    await expect(page.locator('page-battle-game')).toHaveCount(0);
+    await expect(list.title()).toBeVisible();
+
+    await list.root.getByRole('button', { name: 'Monsters' }).dblclick();
+    await expect(page.locator('page-monsters-viewer')).toBeVisible();
+    await expect(page.locator('page-monsters-viewer')).toHaveCount(1);
+    await page.locator('page-monsters-viewer ion-back-button').click();
+    await expect(page.locator('page-monsters-viewer')).toHaveCount(0);
+
+    await list.root.getByRole('button', { name: 'Options' }).dblclick();
+    await expect(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await page.locator('ion-modal').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
 });

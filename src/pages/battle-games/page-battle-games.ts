@@ -56,6 +56,7 @@ export class BattleGamesPage extends LitElement {
   declare latestVersion: string | undefined;
 
   private started = false;
+  private opening = false;
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
@@ -182,17 +183,31 @@ export class BattleGamesPage extends LitElement {
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {
-    await pushPage(this, 'page-battle-game', { guid: summary.guid });
+    await this.openOnce(() => pushPage(this, 'page-battle-game', { guid: summary.guid }));
   }
 
   async viewMonsters(): Promise<void> {
-    await pushPage(this, 'page-monsters-viewer');
+    await this.openOnce(() => pushPage(this, 'page-monsters-viewer'));
   }
 
   async openOptions(): Promise<void> {
     // Until the options screen exists, a plain dialog says so.
     const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
-    await this.services.platform.dialogs.modal({ component });
+    await this.openOnce(() => this.services.platform.dialogs.modal({ component }));
+  }
+
+  /**
+   * Opening a screen takes a moment (its module may still be loading); a second tap meanwhile
+   * would open it a second time over the first.
+   */
+  private async openOnce(open: () => Promise<unknown>): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      await open();
+    } finally {
+      this.opening = false;
+    }
   }
 
   private text(key: string): string {
