@@ -1,5 +1,6 @@
 // `quilla-novelty`: one news item in full. Opening it marks the item read and fetches its
-// full text, which is shown only after it has been through the sanitiser.
+// full text, which is shown only after it has been through the sanitiser (loaded on demand,
+// as the campaign list loads it, so that it stays out of the start-up bundle).
 import { LitElement, html, nothing } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
@@ -15,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { sanitizeRichText } from '../sanitize.ts';
 import { formatNewsDate } from './news-date.ts';
 import { accessibleName, asText, localeOf, newsServiceOf } from './quilla-news-modal.ts';
 import type { FullNovelty, Novelty, QuillaNewsService } from './news-service.ts';
@@ -28,11 +28,14 @@ export class QuillaNovelty extends LitElement {
     services: { attribute: false },
     params: { attribute: false },
     full: { state: true },
+    descriptionHtml: { state: true },
   };
 
   declare services: Services;
   declare params: Record<string, unknown> | undefined;
   declare full: FullNovelty | undefined;
+  /** The full text as safe markup, once the full document and the sanitiser have both arrived. */
+  declare descriptionHtml: string | undefined;
   private requested = false;
 
   protected override createRenderRoot(): HTMLElement {
@@ -55,8 +58,11 @@ export class QuillaNovelty extends LitElement {
     const item = this.novelty;
     // A missing or failed full document leaves the loading indicator; the item stays read.
     this.quillaNewsModuleService.getNovelty(item).then(
-      (full) => {
-        if (full) this.full = full;
+      async (full) => {
+        if (!full) return;
+        const { sanitizeRichText } = await import('../sanitize.ts');
+        this.descriptionHtml = sanitizeRichText(full.description);
+        this.full = full;
       },
       () => undefined,
     );
@@ -66,7 +72,6 @@ export class QuillaNovelty extends LitElement {
     const item = this.novelty;
     const locale = localeOf(this.services);
     const date = formatNewsDate(item.created_date, locale);
-    const description = this.full?.description;
     return html`
       <ion-header>
         <ion-toolbar>
@@ -84,9 +89,9 @@ export class QuillaNovelty extends LitElement {
           <h2>${asText(item.subtitle)}</h2>
         </div>
         <hr />
-        ${this.full === undefined
+        ${this.full === undefined || this.descriptionHtml === undefined
           ? html`<div class="quilla-novelty-loading" style="display: flex; justify-content: center;"><ion-spinner></ion-spinner></div>`
-          : html`<div class="quilla-novelty-description">${typeof description === 'string' ? unsafeHTML(sanitizeRichText(description)) : nothing}</div>`}
+          : html`<div class="quilla-novelty-description">${unsafeHTML(this.descriptionHtml)}</div>`}
         ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}
       </ion-content>
     `;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, HttpClient, KeyValueStore, ModalOptions } from '../../../src/platform/types.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { QuillaNewsService } from '../../../src/modules/news/news-service.ts';
@@ -139,8 +139,12 @@ describe('quilla-novelty', () => {
     await view.updateComplete;
     expect(view.querySelector('.quilla-novelty-loading')).not.toBeNull();
     expect(item.read).toBe(true);
-    await settle(view);
-    const description = view.querySelector('.quilla-novelty-description')!;
+    // The sanitiser is loaded on demand: wait for the text rather than for a number of turns.
+    const description = await vi.waitFor(() => {
+      const shown = view.querySelector('.quilla-novelty-description');
+      if (!shown) throw new Error('the full text is not shown yet');
+      return shown;
+    });
     expect(description.textContent).toBe('Read thislink');
     expect(description.querySelectorAll('script, img, [onerror]')).toHaveLength(0);
     expect(description.querySelector('a')?.hasAttribute('href')).toBe(false);
