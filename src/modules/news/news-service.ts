@@ -90,15 +90,14 @@ export class QuillaNewsService {
   /**
    * First load: the brief list, the pruning of the read list, then the title. Does nothing
    * once loaded; a second call while loading waits for the same load. A failed request
-   * leaves the module not initialised and rejects.
+   * leaves the module not initialised and rejects, now and on every later call: the news
+   * are not asked for again during this run.
    */
   initModule(resource: string): Promise<void> {
     if (this.initialized) return Promise.resolve();
     if (this.loading) return this.loading;
     this.configureService(resource);
-    this.loading = this.load().finally(() => {
-      this.loading = undefined;
-    });
+    this.loading = this.load();
     return this.loading;
   }
 

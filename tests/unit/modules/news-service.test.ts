@@ -123,9 +123,11 @@ describe('first load', () => {
     expect(initializedEvents()).toBe(1);
   });
 
-  it('stays not initialised when the brief cannot be read', async () => {
-    const { service, initializedEvents } = makeService();
+  it('stays not initialised when the brief cannot be read, and does not ask again', async () => {
+    const { http, service, initializedEvents } = makeService();
     await expect(service.initModule('http://127.0.0.1:9/free')).rejects.toThrow();
+    await expect(service.initModule(`${backend.url}ordered`)).rejects.toThrow();
+    expect(http.requests).toEqual(['http://127.0.0.1:9/free/news/en/brief.json']);
     expect(service.initialized).toBe(false);
     expect(initializedEvents()).toBe(0);
   });
