@@ -399,4 +399,22 @@ test.describe('campaign list', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
+
+  for (const [what, control] of [
+    ['the name prompt of a new campaign', (list: CampaignList) => list.root.getByRole('button', { name: 'New campaign' })],
+    ['the rename prompt', (list: CampaignList) => list.row('Lost Mine').getByRole('button', { name: 'Edit' })],
+    ['the removal question', (list: CampaignList) => list.row('Lost Mine').getByRole('button', { name: 'Remove' })],
+  ] as const) {
+    test(`a quick second tap opens ${what} once`, async ({ app, page }) => {
+      await app.seedStorage(keptCampaigns(['Lost Mine']));
+      const list = new CampaignList(page);
+      await app.open();
+      await control(list).dblclick();
+      await expect(list.alert).toBeVisible();
+      await expect(page.locator('ion-alert')).toHaveCount(1);
+      await list.pressAlertButton('Cancel');
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await list.names()).toEqual(['Lost Mine']);
+    });
+  }
 });

@@ -150,23 +150,23 @@ export class BattleGamesPage extends LitElement {
 
   // ---- actions ---------------------------------------------------------------------------
 
-  showNewPopUp(): void {
-    void this.services.alertServiceProvider.getName(undefined, (name) => {
+  async showNewPopUp(): Promise<void> {
+    await this.openOnce(() => this.services.alertServiceProvider.getName(undefined, (name) => {
       if (this.storing(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
-    });
+    }));
   }
 
-  editGame(summary: BattleGameSummary): void {
-    void this.services.alertServiceProvider.getName(summary.name, (name) => {
+  async editGame(summary: BattleGameSummary): Promise<void> {
+    await this.openOnce(() => this.services.alertServiceProvider.getName(summary.name, (name) => {
       if (!this.storing(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
       summary.name = name;
       this.requestUpdate();
-    });
+    }));
   }
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
     const text = (key: string) => this.text(key);
-    await this.services.platform.dialogs.alert({
+    await this.openOnce(() => this.services.platform.dialogs.alert({
       header: text('remove'),
       message: `${text('doYouWantToRemove')} ${summary.name}?`,
       buttons: [
@@ -179,7 +179,7 @@ export class BattleGamesPage extends LitElement {
           },
         },
       ],
-    });
+    }));
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {
@@ -197,8 +197,9 @@ export class BattleGamesPage extends LitElement {
   }
 
   /**
-   * Opening a screen takes a moment (its module may still be loading); a second tap meanwhile
-   * would open it a second time over the first.
+   * Opening a screen, dialog or question takes a moment (its module may still be loading); a
+   * second tap meanwhile would open it a second time over the first. One at a time, until the
+   * one open has closed or finished opening.
    */
   private async openOnce(open: () => Promise<unknown>): Promise<void> {
     if (this.opening) return;
