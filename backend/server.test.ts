@@ -120,6 +120,14 @@ describe('refusals', () => {
     expect(answer.body).not.toContain(SECRET);
   });
 
+  it.each([
+    ['double-encoded parent segment', '/%252e%252e/secret.json'],
+    ['double-encoded slash', '/free%252f..%252f..%252fsecret.json'],
+  ])('%s is read as a plain name that holds nothing', async (_name, target) => {
+    const answer = await raw(backend, target);
+    expect([answer.status, answer.body]).toEqual([200, 'null']);
+  });
+
   it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'])('%s is not allowed', async (method) => {
     const answer = await raw(backend, '/title.json', method);
     expect(answer.status).toBe(405);

@@ -42,9 +42,14 @@ const HOSTILE: Array<[string, string]> = [
   ['data and aria attributes', '<span data-x="1" aria-hidden="true" tabindex="0">x</span>'],
   ['template content', '<template><script>alert(1)</script></template>'],
   ['broken nesting', '<p><a href="https://ok.example"><b>bold</p></a>tail'],
+  ['protocol-relative link', '<a href="//evil.example/x">win</a>'],
+  ['media with handlers', '<video poster=x onerror=alert(1)><source onerror=alert(1)></video><audio src=x onerror=alert(1)>'],
+  ['details that run on toggle', '<details open ontoggle=alert(1)><summary>x</summary></details>'],
+  ['noscript mutation', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+  ['fields outside a form', '<textarea>a</textarea><select><option>1</option></select><input autofocus onfocus=alert(1)>'],
 ];
 
-const FORBIDDEN_TAGS = /^(script|iframe|frame|object|embed|form|input|button|textarea|select|style|link|meta|base|img|svg|math|template|video|audio|ion-.*|app-.*)$/i;
+const FORBIDDEN_TAGS = /^(script|iframe|frame|object|embed|form|input|button|textarea|select|option|style|link|meta|base|img|svg|math|template|video|audio|source|details|noscript|ion-.*|app-.*)$/i;
 
 describe('hostile rich text', () => {
   it.each(HOSTILE)('%s leaves nothing that runs, submits, embeds or overlays', (_name, input) => {
@@ -73,6 +78,7 @@ describe('ordinary rich text', () => {
     ['a list', '<ul><li>one</li><li>two</li></ul>', '<ul><li>one</li><li>two</li></ul>'],
     ['a web link opens outside the app', '<a href="https://skirmora.example/help">help</a>', '<a href="https://skirmora.example/help" target="_blank" rel="noopener noreferrer">help</a>'],
     ['a mail link', '<a href="mailto:gm@skirmora.example">write</a>', '<a href="mailto:gm@skirmora.example" target="_blank" rel="noopener noreferrer">write</a>'],
+    ['a web link written in capitals', '<a href="HTTPS://skirmora.example/">help</a>', '<a href="HTTPS://skirmora.example/" target="_blank" rel="noopener noreferrer">help</a>'],
     ['a refused link keeps its text', '<a href="javascript:alert(1)">win</a>', '<a>win</a>'],
     ['styled text keeps its text', '<span style="color:red" class="x">red</span>', '<span>red</span>'],
     ['markup-like text stays text', '5 &lt; 6 &amp; "quotes"', '5 &lt; 6 &amp; "quotes"'],
