@@ -1,4 +1,5 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
+import AxeBuilder from '@axe-core/playwright';
 import { test, expect } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
@@ -128,4 +129,30 @@ test.describe('player list', () => {
       await expect(list.rows(anyRow)).toHaveCount(5);
     });
   }
+
+  test('on the heroes screen every row and its remove control are named and big enough for a finger', async ({ app, page }) => {
+    const hero = (Index: number, name: string) => ({ slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 });
+    await app.seedStorage({
+      games: JSON.stringify([{
+        heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+        showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Crowded Keep', guid: 'bbbbbbbb-0000-0000-0000-000000000002',
+      }]),
+    });
+    await app.open();
+    await page.getByText('Crowded Keep', { exact: true }).click();
+    await page.locator('page-battle-game ion-item').filter({ hasText: 'Heroes' }).click();
+    const list = new PlayerList(page, page.locator('page-heros-viewer'));
+    await expect(list.rows(/^(Aragorn|Legolas)\b/)).toHaveCount(2);
+    await expect(list.root.getByRole('listitem')).toHaveCount(2);
+    await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
+
+    const small = await list.root.evaluate((root) =>
+      [...root.querySelectorAll('[role="button"], ion-button')]
+        .map((e) => ({ e, r: e.getBoundingClientRect() }))
+        .filter(({ r }) => r.width < 44 || r.height < 44)
+        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
+    expect(small).toEqual([]);
+    const scan = await new AxeBuilder({ page }).include('page-heros-viewer app-players-viewer').analyze();
+    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+  });
 });
