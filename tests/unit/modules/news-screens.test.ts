@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, HttpClient, KeyValueStore, ModalOptions } from '../../../src/platform/types.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
-import { QuillaNewsService } from '../../../src/modules/news/news-service.ts';
+import { NEWS_ERRORS, QuillaNewsService } from '../../../src/modules/news/news-service.ts';
 import type { Services } from '../../../src/shell/create-services.ts';
 import '../../../src/modules/news/quilla-news-button.ts';
 
@@ -86,6 +86,14 @@ describe('quilla-news-button', () => {
     await settle(button);
     expect(buttonName(button)).toBe('News');
     expect(button.querySelector('ion-badge')).toBeNull();
+  });
+
+  it('made without a backend resource it stops with the fixed error and asks for nothing', async () => {
+    const { services, quillaNewsService } = setUp();
+    const button = mount<HTMLElement & { updateComplete: Promise<unknown> }>('quilla-news-button', { services });
+    await expect(button.updateComplete).rejects.toThrow(NEWS_ERRORS.missingResourceAttribute);
+    expect(quillaNewsService.backendResource).toBeUndefined();
+    expect(button.querySelector('ion-button')).toBeNull();
   });
 
   it('a tap opens the news list with the service as its data', async () => {
