@@ -80,8 +80,8 @@ async function addButton(page: Page, words: Words = WORDS.english): Promise<Loca
 
 /** What the dialogs say, in the two languages of the app. */
 const WORDS = {
-  english: { heroes: 'Heroes', add: 'Add', name: '*Name', hp: '*HP', initiative: '*Initiative', ac: 'AC', accept: 'Accept', cancel: 'Cancel', copy: 'Copy', spellSlots: 'Spell Slots', newHero: 'New Hero', refusal: 'The next information is required', required: '* Required' },
-  spanish: { heroes: 'Héroes', add: 'Agregar', name: '*Nombre', hp: '*PG', initiative: '*Iniciativa', ac: 'CA', accept: 'Aceptar', cancel: 'Cancelar', copy: 'Copiar', spellSlots: 'Espacios de Conjuros', newHero: 'Nuevo Héroe', refusal: 'La siguiente información es requerida', required: '* Requerido' },
+  english: { heroes: 'Heroes', add: 'Add', name: '*Name', hp: '*HP', initiative: '*Initiative', ac: 'AC', accept: 'Accept', cancel: 'Cancel', copy: 'Copy', spellSlots: 'Spell Slots', newHero: 'New Hero', refusal: 'The next information is required', required: '* Required', level: 'Level', other: 'Other' },
+  spanish: { heroes: 'Héroes', add: 'Agregar', name: '*Nombre', hp: '*PG', initiative: '*Iniciativa', ac: 'CA', accept: 'Aceptar', cancel: 'Cancelar', copy: 'Copiar', spellSlots: 'Espacios de Conjuros', newHero: 'Nuevo Héroe', refusal: 'La siguiente información es requerida', required: '* Requerido', level: 'Nivel', other: 'Otro' },
 };
 type Words = (typeof WORDS)['english'];
 
@@ -149,11 +149,13 @@ class SpellSlotDialog {
     await this.root.getByRole('button', { name: 'Add' }).click();
     const kind = this.page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
     await kind.getByRole('radio', { name: choice, exact: true }).click();
+    const before = await this.descriptions.count();
     await kind.getByRole('button', { name: 'Ok' }).click();
-    const count = this.page.getByRole('alertdialog').filter({ has: this.page.getByRole('spinbutton') });
-    await count.getByRole('spinbutton').fill(total);
-    await count.getByRole('button', { name: 'Ok' }).click();
+    // The choice alone adds the row, with its number of slots still to be typed.
     await expect(this.page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(this.descriptions).toHaveCount(before + 1);
+    await expect(this.totals.last()).toHaveValue('');
+    await this.totals.last().fill(total);
   }
 }
 
@@ -223,6 +225,7 @@ test.describe('hero edit dialog', () => {
     const dialog = await openNewHero(page, app, words);
     await expect(dialog.root.getByText(words.required, { exact: true })).toBeVisible();
     await expect(dialog.spellSlots).toBeVisible();
+    await expect(dialog.picker(words.level)).toHaveAccessibleName(`${words.level}, 1`);
     await dialog.name.fill('Brom');
     await dialog.hitPoints.fill('12');
     await dialog.accept.click();
@@ -442,6 +445,36 @@ test.describe('filling the forms from the keyboard', () => {
 });
 
 test.describe('spell-slot dialog', () => {
+  test('in Spanish "Other" adds a definition without a description, as does Ok with nothing chosen', async ({ app, page }) => {
+    const words = WORDS.spanish;
+    await start(page, app, [ARIA], words);
+    await openSection(page, words.heroes);
+    await page.getByRole('button', { name: /^Aria\b/ }).click();
+    const dialog = new EditDialog(page, 'hero-edit-modal', words);
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    const add = slots.root.getByRole('button', { name: words.add, exact: true });
+
+    await add.click();
+    let kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    await kind.getByRole('radio', { name: words.other, exact: true }).click();
+    await kind.getByRole('button', { name: 'Ok' }).click();
+    await expect(slots.descriptions).toHaveCount(2);
+    await add.click();
+    kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    await kind.getByRole('button', { name: 'Ok' }).click();
+    await expect(slots.descriptions).toHaveCount(3);
+    await expect(slots.descriptions.nth(1)).toHaveValue('');
+    await expect(slots.descriptions.nth(2)).toHaveValue('');
+
+    await slots.root.getByRole('button', { name: words.accept }).click();
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    const stored = (await storedCampaign(page)).heroes[0]!['slots'] as StoredSlot[];
+    expect(stored.map((s) => [s.description, s.totalSlots])).toEqual([['Level 1', 2], [null, null], [null, null]]);
+  });
+
+
   const THREE: StoredHeroSeed = {
     Index: 1,
     name: 'Aria',

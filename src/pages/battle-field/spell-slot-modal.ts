@@ -79,30 +79,24 @@ export class SpellSlotModal extends LitElement {
     return this.services.dictionaryService.getFromKeyString(key) ?? '';
   }
 
-  /** Asks which kind of definition to add, then its number of slots, and appends it. */
+  /**
+   * Asks which kind of definition to add and appends it with no number of slots yet; the
+   * user types that into the row's own field.
+   */
   async addSlot(): Promise<void> {
     const work = this.work;
     if (!work) return;
-    const dialogs = this.services.platform.dialogs;
-    const title = this.t('spellSlots');
-    const kind = await dialogs.alert({
-      header: title,
-      inputs: slotChoices.map((c) => ({ type: 'radio' as const, label: c.label, value: c.label })),
+    const kind = await this.services.platform.dialogs.alert({
+      header: this.t('spellSlots'),
+      // "Other" is the one choice with a dictionary text; the "Level n" labels are also the
+      // stored descriptions, so they read the same in both languages.
+      inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? this.t('other') || c.label : c.label, value: String(at) })),
       buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
     });
     if (kind.button !== 'Ok') return;
-    const choice = slotChoices.find((c) => c.label === (kind.values as AlertValues));
-    const description = choice?.value ?? null;
-    // Radio choices and a text field cannot share one alert: the number comes in a second one.
-    const count = await dialogs.alert({
-      header: title,
-      subHeader: choice?.label ?? slotChoices[0]!.label,
-      inputs: [{ name: 'totalSlots', type: 'number', placeholder: 'Slots', attributes: { min: 0, 'aria-label': 'Slots' } }],
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
-    });
-    if (count.button !== 'Ok') return;
-    const typed = (count.values as Record<string, string> | undefined)?.['totalSlots'];
-    work.addSlot(description, readTotalSlots(typed), this.services.platform.random);
+    const picked = kind.values as AlertValues;
+    const choice = typeof picked === 'string' ? slotChoices[Number(picked)] : undefined;
+    work.addSlot(choice?.value ?? null, null, this.services.platform.random);
     this.requestUpdate();
   }
 

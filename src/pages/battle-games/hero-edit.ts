@@ -68,6 +68,7 @@ export class HeroEdit extends LitElement {
     const hero = this.heroToUpdate;
     if (!hero) return html``;
     const t = (key: string) => textOf(this.services, key);
+    const label = t('level') || 'Level';
     return html`
       <app-player-edit-base
         .services=${this.services}
@@ -78,13 +79,13 @@ export class HeroEdit extends LitElement {
       ></app-player-edit-base>
       <ion-select
         class="player-edit-picker"
-        label="Level"
+        label=${label}
         label-placement="stacked"
         fill="outline"
         .value=${selectedLevelOption(hero.level)?.value}
         .cancelText=${t('cancel')}
         .okText=${t('accept')}
-        .interfaceOptions=${{ header: 'Level' }}
+        .interfaceOptions=${{ header: label }}
         @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.pickLevel(e)}
       >
         ${levelOptions.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
