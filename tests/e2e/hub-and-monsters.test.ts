@@ -169,6 +169,16 @@ async function expectNoSeriousAxeFindings(page: Page, within?: string): Promise<
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
+/** Every control shown on the screen (or dialog) `tag` is at least 44 by 44 pixels, big enough for a finger. */
+async function expectTouchTargets(page: Page, tag: string): Promise<void> {
+  const small = await screen(page, tag).evaluate((root) =>
+    [...root.querySelectorAll('ion-button, ion-back-button, ion-item[button], button:not([tabindex="-1"])')]
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
+      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${Math.round(r.width)}x${Math.round(r.height)}`));
+  expect(small).toEqual([]);
+}
+
 // ---- the hub -----------------------------------------------------------------------------
 
 test.describe('campaign hub', () => {
@@ -351,6 +361,39 @@ test.describe('campaign hub', () => {
     await button(page, HUB, /^Héroes/).click();
     await expect(title(page, HEROES)).toHaveText('Héroes');
     await expect(button(page, HEROES, 'Agregar')).toBeVisible();
+  });
+
+  test('in Spanish every screen of the hub, the monster list and its options speak Spanish, with finger-sized controls', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}', appLanguage: '0' });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await expectTouchTargets(page, HUB);
+    await button(page, HUB, /^Héroes/).click();
+    await expect(screen(page, HEROES).getByText('Pulsa para editar')).toBeVisible();
+    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
+    await expectTouchTargets(page, HEROES);
+    await back(page, HEROES);
+    await expect(page.locator(HEROES)).toHaveCount(0);
+
+    await button(page, HUB, /^Monstruos de la Campaña/).click();
+    await expect(title(page, CAMPAIGN_MONSTERS)).toHaveText('Monstruos de la Campaña');
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('Todavía no creaste monstruos propios en la campaña')).toBeVisible();
+    await expectTouchTargets(page, CAMPAIGN_MONSTERS);
+    await back(page, CAMPAIGN_MONSTERS);
+    await back(page, HUB);
+    await expect(page.locator(HUB)).toHaveCount(0);
+
+    await page.locator('page-battle-games').getByRole('button', { name: 'Monstruos', exact: true }).click();
+    await expect(title(page, MONSTER_LIST)).toHaveText('Monstruos');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
+    await expectTouchTargets(page, MONSTER_LIST);
+    await button(page, MONSTER_LIST, 'Opciones').click();
+    await expect(form(page).getByText('Reiniciar Base de Datos de monstruos de la App')).toBeVisible();
+    await expectTouchTargets(page, 'page-monsters-options');
+    await form(page).getByRole('button', { name: 'Reiniciar' }).click();
+    await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await storedMonsters(page)).toHaveLength(4);
   });
 
   test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
