@@ -76,6 +76,19 @@ test.describe('news', () => {
     await expect(newsButton(page)).toHaveAccessibleName('News');
   });
 
+  test('in Spanish the controls and dates follow the app language and the unread mark stays "Unread"', async ({ app, page }) => {
+    await app.seedStorage({ appLanguage: '0' });
+    await app.open();
+    const button = page.getByRole('button', { name: /^Novedades\b/ });
+    await expect(button).toHaveAccessibleName('Novedades (3)');
+    await button.click();
+    const list = page.locator('quilla-news-modal');
+    await expect(newsRow(page, 'Ranged attacks explained')).toContainText('Unread');
+    await expect(newsRow(page, 'Ranged attacks explained')).toContainText('14 mar 2026');
+    await list.getByRole('button', { name: 'Cerrar', exact: true }).click();
+    await expect(list).toHaveCount(0);
+  });
+
   test('a hostile news text is shown as harmless text and runs nothing', async ({ app, page, backend }) => {
     await backend.restart({
       documents: {
