@@ -445,7 +445,7 @@ test.describe('filling the forms from the keyboard', () => {
 });
 
 test.describe('spell-slot dialog', () => {
-  test('in Spanish "Other" adds a definition without a description, as does Ok with nothing chosen', async ({ app, page }) => {
+  test('in Spanish "Other" adds a definition without a description, as does Ok with nothing chosen; Cancel adds none', async ({ app, page }) => {
     const words = WORDS.spanish;
     await start(page, app, [ARIA], words);
     await openSection(page, words.heroes);
@@ -455,8 +455,15 @@ test.describe('spell-slot dialog', () => {
     const slots = new SpellSlotDialog(page);
     const add = slots.root.getByRole('button', { name: words.add, exact: true });
 
+    // Cancelling the choice adds nothing.
     await add.click();
     let kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    await kind.getByRole('radio', { name: 'Level 4', exact: true }).click();
+    await kind.getByRole('button', { name: words.cancel }).click();
+    await expect(kind).toHaveCount(0);
+    await expect(slots.descriptions).toHaveCount(1);
+
+    await add.click();
     await kind.getByRole('radio', { name: words.other, exact: true }).click();
     await kind.getByRole('button', { name: 'Ok' }).click();
     await expect(slots.descriptions).toHaveCount(2);

@@ -91,7 +91,7 @@ export class SpellSlotModal extends LitElement {
       // "Other" is the one choice with a dictionary text; the "Level n" labels are also the
       // stored descriptions, so they read the same in both languages.
       inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? this.t('other') || c.label : c.label, value: String(at) })),
-      buttons: [{ text: 'Cancel', role: 'cancel' }, { text: 'Ok' }],
+      buttons: [{ text: this.t('cancel') || 'Cancel', role: 'cancel' }, { text: 'Ok' }],
     });
     if (kind.button !== 'Ok') return;
     const picked = kind.values as AlertValues;
