@@ -177,8 +177,11 @@ async function openAria(page: Page, app: Parameters<typeof start>[1]): Promise<E
   return dialog;
 }
 
-async function expectNoSeriousFinding(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
+/** Scans the element `selector`, or with none the whole page as it stands (dialog frames and alerts included). */
+async function expectNoSeriousFinding(page: Page, selector?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (selector) builder.include(selector);
+  const results = await builder.analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -408,6 +411,44 @@ test.describe('challenge of an existing campaign monster', () => {
 });
 
 test.describe('accessibility of the dialogs', () => {
+  test('scanned whole, with their frames, the dialogs and the alerts over them are named and have no serious finding', async ({ app, page }) => {
+    const hero = await openNewHero(page, app);
+    await expectNoSeriousFinding(page);
+    await hero.name.fill('Brom');
+    await hero.accept.click();
+    const refusal = page.getByRole('alertdialog');
+    await expect(refusal.getByText(WORDS.english.refusal)).toBeVisible();
+    await expectNoSeriousFinding(page);
+    await refusal.getByRole('button', { name: 'Accept' }).click();
+    await expect(refusal).toHaveCount(0);
+
+    await hero.root.locator('ion-select', { has: page.getByRole('button', { name: pickerName('Level') }) }).click();
+    const levels = page.getByRole('alertdialog').filter({ hasText: '20' });
+    await expect(levels.getByRole('radio', { name: '20', exact: true })).toBeVisible();
+    await expectNoSeriousFinding(page);
+    await levels.getByRole('button', { name: 'Cancel' }).click();
+    await expect(levels).toHaveCount(0);
+
+    await hero.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    await expect(slots.accept).toBeVisible();
+    await expectNoSeriousFinding(page);
+    await slots.root.getByRole('button', { name: 'Add' }).click();
+    const kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    await expect(kind.getByRole('radio', { name: 'Other', exact: true })).toBeVisible();
+    await expectNoSeriousFinding(page);
+    await kind.getByRole('button', { name: 'Cancel' }).click();
+    await expect(kind).toHaveCount(0);
+    await slots.cancel.click();
+    await expect(slots.root).toHaveCount(0);
+
+    await hero.copy.click();
+    const list = page.locator('ion-modal page-monsters-viewer');
+    await expect(list.getByRole('heading', { name: 'Goblin', exact: true })).toBeVisible();
+    await expectNoSeriousFinding(page);
+  });
+
+
   test('the hero, monster and spell-slot dialogs have no serious or critical axe finding and finger-sized controls', async ({ app, page }) => {
     const hero = await openAria(page, app);
     await expectNoSeriousFinding(page, 'hero-edit-modal');
