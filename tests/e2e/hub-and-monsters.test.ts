@@ -440,8 +440,10 @@ test.describe('monster list', () => {
     expect(added?.['Index']).toBe(328);
   });
 
-  test('an edited hit-point value shows at once and survives a reload; a removal asks first', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+  test('an edited hit-point value shows at once and survives a reload; a removal asks first and leaves battle entries alone', async ({ app, page }) => {
+    // The bandit stands on a campaign's battlefield; the campaign itself settles that when next opened.
+    const games = JSON.stringify([campaign('Bandit Camp', LONELY, { battleField: { battleInfos: [entry('Bandit', 'monster', 1, 11)] } })]);
+    await app.seedStorage({ games, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
     await app.open();
     await openMonsterList(page);
 
@@ -462,6 +464,8 @@ test.describe('monster list', () => {
     await confirmRemoval(page, 'Bandit', 'Remove');
     await expect(row(page, MONSTER_LIST, 'Bandit')).toHaveCount(0);
     expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Goblin', 'Grave Lurker', 'Mire Hag']);
+    const entries = ((await storedGame(page, LONELY))['battleField'] as { battleInfos: Array<Record<string, unknown>> }).battleInfos;
+    expect(entries.map((e) => [e['battleName'], e['playerType'], e['playerIndex']])).toEqual([['Bandit', 'monster', 1]]);
   });
 
   test('the reset brings back the 325 shipped monsters; cancelling it changes nothing', async ({ app, page }) => {
