@@ -8,7 +8,7 @@
 //     await app.open();
 //     await expect(page.getByRole('heading', { name: 'Campaigns' })).toBeVisible();
 //   });
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
@@ -160,6 +160,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await page.addInitScript(([key, value]) => {
       window.localStorage.setItem(key, value);
     }, [BACKEND_KEY, backend.url] as const);
+    // An alert grows into place when it opens; a tap in that moment can miss its button and
+    // land on the backdrop, which closes it unanswered. Alerts that are fully open are marked,
+    // so that a journey answers only those (see `presentedAlert`).
+    await page.addInitScript(() => {
+      document.addEventListener('ionAlertDidPresent', (event) => (event.target as Element).setAttribute('data-presented', ''));
+    });
 
     let seedCount = 0;
     const control: AppControl = {
@@ -186,6 +192,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/** The alert with this role and name, once it is fully open (an app opened through `app`). */
+export function presentedAlert(page: Page, name: string, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {
+  return page.locator('ion-alert[data-presented]').getByRole(role, { name });
+}
 
 /** Waits until a service worker controls the page, so that the app can start offline. */
 export async function waitForServiceWorker(page: Page): Promise<void> {

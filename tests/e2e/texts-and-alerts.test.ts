@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures.ts';
+import { test, expect, presentedAlert } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 function rows(page: Page) {
@@ -6,7 +6,7 @@ function rows(page: Page) {
 }
 
 function nameQuestion(page: Page, title = 'Name') {
-  return page.getByRole('alertdialog', { name: title });
+  return presentedAlert(page, title);
 }
 
 test.describe('name question and error alert', () => {
@@ -17,7 +17,7 @@ test.describe('name question and error alert', () => {
     await expect(question.getByRole('textbox')).toHaveValue('');
     await question.getByRole('button', { name: 'Accept' }).click();
 
-    const error = page.getByRole('alertdialog', { name: 'Error' });
+    const error = presentedAlert(page, 'Error');
     await expect(error.getByText('You must enter a valid value')).toBeVisible();
     await error.getByRole('button', { name: 'Accept' }).click();
     await expect(error).toBeHidden();
@@ -35,7 +35,7 @@ test.describe('name question and error alert', () => {
     await expect(question.getByRole('textbox')).toHaveValue('My First Campaign');
     await question.getByRole('textbox').fill('');
     await question.getByRole('button', { name: 'Accept' }).click();
-    await page.getByRole('alertdialog', { name: 'Error' }).getByRole('button', { name: 'Accept' }).click();
+    await presentedAlert(page, 'Error').getByRole('button', { name: 'Accept' }).click();
     await expect(nameQuestion(page).getByRole('textbox')).toHaveValue('My First Campaign');
     await nameQuestion(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(nameQuestion(page)).toBeHidden();
@@ -60,7 +60,7 @@ test.describe('name question and error alert', () => {
     const question = nameQuestion(page, 'Nombre');
     await expect(question.getByRole('textbox')).toHaveAttribute('placeholder', 'Nombre');
     await question.getByRole('button', { name: 'Aceptar' }).click();
-    const error = page.getByRole('alertdialog', { name: 'Error' });
+    const error = presentedAlert(page, 'Error');
     await expect(error.getByText('Debes ingresar un valor válido')).toBeVisible();
     await error.getByRole('button', { name: 'Aceptar' }).click();
     await nameQuestion(page, 'Nombre').getByRole('button', { name: 'Cancelar' }).click();

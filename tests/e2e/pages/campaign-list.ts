@@ -24,9 +24,9 @@ export class CampaignList {
     return this.rows.filter({ has: this.page.getByRole('button', { name, exact: true }) }).nth(nth);
   }
 
-  /** The alert on top. */
+  /** The alert on top, once it is fully open (taps while it grows into place can miss it). */
   get alert(): Locator {
-    return this.page.locator('ion-alert').last();
+    return this.page.locator('ion-alert[data-presented]').last();
   }
 
   /** Presses a button of the alert on top and waits until that alert has gone. */
