@@ -340,6 +340,21 @@ test.describe('campaign list', () => {
     await expect(list.footer.locator('.featured-message')).toContainText('contadores de espacios de conjuro');
   });
 
+  test('when the backend comes back, the retry three minutes later brings its messages in', async ({ app, page, backend }) => {
+    test.skip(!backend.available, 'no stand-in backend in this tree');
+    await page.clock.install();
+    await backend.stop();
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.footer.getByText('Your rating is very important to us! Please, help us grow!')).toBeVisible();
+    await backend.restart();
+    await page.clock.fastForward('03:00');
+    await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers on the battlefield');
+    await expect(list.footer.locator('.rate-us-message')).toContainText('help other game masters find it');
+    // The version is asked once, at start; it is not retried.
+    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+  });
+
   test('the default rate-us message follows the app language', async ({ app, page, backend }) => {
     await backend.stop();
     await app.seedStorage({ appLanguage: '0' });
