@@ -58,28 +58,42 @@ test.describe('start-up', () => {
     await list.pressAlertButton('Aceptar');
   });
 
-  test('a change that cannot be saved is told, and the list stays as it was', async ({ app, page }) => {
-    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: '[]' });
-    // From now on the device refuses to store campaigns, as a full storage does.
-    await page.addInitScript(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'games' && window.sessionStorage.getItem('e2e.full') === '1') {
-          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        }
-        setItem.call(this, key, value);
-      };
+  const stored = JSON.stringify([{ guid: '00000000-aaaa-bbbb-cccc-dddddddddddd', name: 'Lost Mine', heros: [], customMonsters: [], battleField: {}, siteMonsterPacks: [] }]);
+  for (const [what, change] of [
+    ['a new campaign', async (list: CampaignList) => list.create('Too Many Dragons')],
+    ['a rename', async (list: CampaignList) => {
+      await list.row('Lost Mine').getByRole('button', { name: 'Edit' }).click();
+      await list.answerNamePrompt('Found Mine');
+    }],
+    ['a removal', async (list: CampaignList) => {
+      await list.row('Lost Mine').getByRole('button', { name: 'Remove' }).click();
+      await list.pressAlertButton('Remove');
+    }],
+  ] as const) {
+    test(`${what} that cannot be saved is told, and the list stays as it was`, async ({ app, page }) => {
+      await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: stored });
+      // From now on the device refuses to store campaigns, as a full storage does.
+      await page.addInitScript(() => {
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (key === 'games' && window.sessionStorage.getItem('e2e.full') === '1') {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          setItem.call(this, key, value);
+        };
+      });
+      const list = new CampaignList(page);
+      await app.open();
+      await expect(list.rows).toHaveCount(1);
+      await page.evaluate(() => window.sessionStorage.setItem('e2e.full', '1'));
+      await change(list);
+      await expect(list.alert.getByText('could not be saved')).toBeVisible();
+      await expect(list.alert.getByText('the device storage is full')).toBeVisible();
+      await list.pressAlertButton('Accept');
+      expect(await list.names()).toEqual(['Lost Mine']);
+      expect(await app.stored('games')).toBe(stored);
     });
-    const list = new CampaignList(page);
-    await app.open();
-    await page.evaluate(() => window.sessionStorage.setItem('e2e.full', '1'));
-    await list.create('Too Many Dragons');
-    await expect(list.alert.getByText('could not be saved')).toBeVisible();
-    await expect(list.alert.getByText('the device storage is full')).toBeVisible();
-    await list.pressAlertButton('Accept');
-    await expect(list.rows).toHaveCount(0);
-    expect(await app.stored('games')).toBe('[]');
-  });
+  }
 
   test('after a first visit the app starts offline', async ({ app, page, context, backend }) => {
     const list = new CampaignList(page);
