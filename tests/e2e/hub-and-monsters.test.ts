@@ -396,6 +396,47 @@ test.describe('campaign hub', () => {
     expect(await storedMonsters(page)).toHaveLength(4);
   });
 
+  test('a quick second tap opens a section, an edit dialog or the removal question once', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).dblclick();
+    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
+    await expect(page.locator(HEROES)).toHaveCount(1);
+
+    await button(page, HEROES, 'Add').dblclick();
+    await expect(form(page).getByText('New Hero')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await cancelForm(page);
+
+    await row(page, HEROES, 'Aragorn').getByRole('button', { name: /Aragorn/ }).dblclick();
+    await expect(form(page).locator('ion-title')).toHaveText('Aragorn');
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    // Inside the dialog: the spell slots, their add choice and the copy control.
+    await form(page).getByRole('button', { name: 'Spell Slots' }).dblclick();
+    const slots = page.locator('spell-slot-modal');
+    await expect(slots.getByRole('button', { name: 'Accept' })).toBeVisible();
+    await expect(page.locator('spell-slot-modal')).toHaveCount(1);
+    await slots.getByRole('button', { name: 'Add' }).dblclick();
+    await expect(alertDialog(page).getByText('Level 9')).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(1);
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await slots.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('spell-slot-modal')).toHaveCount(0);
+    await form(page).getByRole('button', { name: 'Copy' }).dblclick();
+    await expect(page.locator('ion-modal page-monsters-viewer').getByText('Slide to the left to edit or remove')).toBeVisible();
+    await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(1);
+    await page.locator('ion-modal page-monsters-viewer').getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
+    await cancelForm(page);
+
+    await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).dblclick();
+    await expect(alertDialog(page)).toHaveCount(1);
+    await confirmRemoval(page, 'Aragorn', 'Cancel');
+    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
+  });
+
   test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();
@@ -466,6 +507,26 @@ test.describe('monster list', () => {
     expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Goblin', 'Grave Lurker', 'Mire Hag']);
     const entries = ((await storedGame(page, LONELY))['battleField'] as { battleInfos: Array<Record<string, unknown>> }).battleInfos;
     expect(entries.map((e) => [e['battleName'], e['playerType'], e['playerIndex']])).toEqual([['Bandit', 'monster', 1]]);
+  });
+
+  test('a quick second tap opens the add dialog, the options or the reset question once', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await button(page, MONSTER_LIST, 'Add').dblclick();
+    await expect(form(page).getByText('New Monster')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await cancelForm(page);
+
+    await button(page, MONSTER_LIST, 'Options').dblclick();
+    await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await form(page).getByRole('button', { name: 'Reset' }).dblclick();
+    await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(1);
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await storedMonsters(page)).toHaveLength(4);
   });
 
   test('the reset brings back the 325 shipped monsters; cancelling it changes nothing', async ({ app, page }) => {

@@ -23,6 +23,7 @@ import type { MagicSlot } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
+import { openOnce } from '../open-once.ts';
 import { readTotalSlots, requirePlayer, slotChoices, SpellSlotWorkingList } from './spell-slot-rules.ts';
 
 for (const define of [
@@ -83,7 +84,11 @@ export class SpellSlotModal extends LitElement {
    * Asks which kind of definition to add and appends it with no number of slots yet; the
    * user types that into the row's own field.
    */
-  async addSlot(): Promise<void> {
+  addSlot(): Promise<void> {
+    return openOnce(this, () => this.askAndAdd());
+  }
+
+  private async askAndAdd(): Promise<void> {
     const work = this.work;
     if (!work) return;
     const kind = await this.services.platform.dialogs.alert({

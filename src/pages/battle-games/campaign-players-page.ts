@@ -20,6 +20,7 @@ import type { Player } from '../../model/players.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 
@@ -103,25 +104,33 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
     void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
-  protected async addNew(): Promise<void> {
-    const game = this.battleGame;
-    if (!game) return;
-    const result = await this.openEditDialog(undefined);
-    if (!result) return;
-    await runStoring(() => this.addPlayer(game, result));
-    this.refresh();
+  protected addNew(): Promise<void> {
+    return openOnce(this, async () => {
+      const game = this.battleGame;
+      if (!game) return;
+      const result = await this.openEditDialog(undefined);
+      if (!result) return;
+      await runStoring(() => this.addPlayer(game, result));
+      this.refresh();
+    });
   }
 
-  protected async edit(player: P): Promise<void> {
-    const game = this.battleGame;
-    if (!game) return;
-    const result = await this.openEditDialog(player);
-    if (!result) return;
-    await runStoring(() => this.updatePlayer(game, result));
-    this.refresh();
+  protected edit(player: P): Promise<void> {
+    return openOnce(this, async () => {
+      const game = this.battleGame;
+      if (!game) return;
+      const result = await this.openEditDialog(player);
+      if (!result) return;
+      await runStoring(() => this.updatePlayer(game, result));
+      this.refresh();
+    });
   }
 
-  protected async confirmDelete(player: P): Promise<void> {
+  protected confirmDelete(player: P): Promise<void> {
+    return openOnce(this, () => this.askAndRemove(player));
+  }
+
+  private async askAndRemove(player: P): Promise<void> {
     const game = this.battleGame;
     if (!game) return;
     const answer = await this.services.platform.dialogs.alert({

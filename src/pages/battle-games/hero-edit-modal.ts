@@ -4,6 +4,7 @@ import { LitElement, html } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
 import type { Hero } from '../../model/players.ts';
 import { closeDialog } from '../../shell/navigation.ts';
+import { openOnce } from '../open-once.ts';
 import './hero-edit.ts';
 import type { HeroEdit } from './hero-edit.ts';
 import { editTitleBar, pickMonsterToCopy } from './player-edit-dialog.ts';
@@ -35,12 +36,14 @@ export class HeroEditModal extends LitElement {
     return this.querySelector('app-hero-edit');
   }
 
-  async copyFrom(): Promise<void> {
-    const monster = await pickMonsterToCopy(this.services);
-    const form = this.form;
-    if (!monster || !form?.heroToUpdate) return;
-    copySharedFields(form.heroToUpdate, monster);
-    form.refresh();
+  copyFrom(): Promise<void> {
+    return openOnce(this, async () => {
+      const monster = await pickMonsterToCopy(this.services);
+      const form = this.form;
+      if (!monster || !form?.heroToUpdate) return;
+      copySharedFields(form.heroToUpdate, monster);
+      form.refresh();
+    });
   }
 
   protected override render() {

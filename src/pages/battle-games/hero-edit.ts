@@ -7,6 +7,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { Hero } from '../../model/players.ts';
 import { footnotes, openSpellSlots, spellSlotButton, textOf, type PlayerEditBase } from './player-edit-base.ts';
 import { levelOptions, selectedLevelOption, workingHero } from './player-edit-rules.ts';
+import { openOnce } from '../open-once.ts';
 
 defineIonSelect();
 defineIonSelectOption();
@@ -52,10 +53,12 @@ export class HeroEdit extends LitElement {
     this.dispatchEvent(new CustomEvent('cancelClicked'));
   }
 
-  async openModal(): Promise<void> {
-    if (!this.heroToUpdate) return;
-    await openSpellSlots(this.services, this.heroToUpdate);
-    this.refresh();
+  openModal(): Promise<void> {
+    return openOnce(this, async () => {
+      if (!this.heroToUpdate) return;
+      await openSpellSlots(this.services, this.heroToUpdate);
+      this.refresh();
+    });
   }
 
   private pickLevel(event: CustomEvent<{ value?: unknown }>): void {

@@ -5,6 +5,7 @@ import { LitElement, html } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
 import type { Monster } from '../../model/players.ts';
 import { closeDialog } from '../../shell/navigation.ts';
+import { openOnce } from '../open-once.ts';
 import './monster-edit.ts';
 import type { MonsterEdit } from './monster-edit.ts';
 import { footnotes } from './player-edit-base.ts';
@@ -37,12 +38,14 @@ export class MonsterEditModal extends LitElement {
     return this.querySelector('app-monster-edit');
   }
 
-  async copyFrom(): Promise<void> {
-    const monster = await pickMonsterToCopy(this.services);
-    const form = this.form;
-    if (!monster || !form?.monsterToUpdate) return;
-    copySharedFields(form.monsterToUpdate, monster);
-    form.refresh();
+  copyFrom(): Promise<void> {
+    return openOnce(this, async () => {
+      const monster = await pickMonsterToCopy(this.services);
+      const form = this.form;
+      if (!monster || !form?.monsterToUpdate) return;
+      copySharedFields(form.monsterToUpdate, monster);
+      form.refresh();
+    });
   }
 
   protected override render() {

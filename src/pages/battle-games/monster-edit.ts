@@ -7,6 +7,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { Monster } from '../../model/players.ts';
 import { openSpellSlots, spellSlotButton, textOf, type PlayerEditBase } from './player-edit-base.ts';
 import { applyChallengeOption, challengeOptions, selectedChallengeOption, workingMonster } from './player-edit-rules.ts';
+import { openOnce } from '../open-once.ts';
 
 defineIonSelect();
 defineIonSelectOption();
@@ -55,10 +56,12 @@ export class MonsterEdit extends LitElement {
     this.dispatchEvent(new CustomEvent('cancelClicked'));
   }
 
-  async openModal(): Promise<void> {
-    if (!this.monsterToUpdate) return;
-    await openSpellSlots(this.services, this.monsterToUpdate);
-    this.refresh();
+  openModal(): Promise<void> {
+    return openOnce(this, async () => {
+      if (!this.monsterToUpdate) return;
+      await openSpellSlots(this.services, this.monsterToUpdate);
+      this.refresh();
+    });
   }
 
   private pickChallenge(event: CustomEvent<{ value?: unknown }>): void {

@@ -18,6 +18,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { pushPage } from '../../shell/navigation.ts';
+import { openOnce } from '../open-once.ts';
 import { richTextToAlertHtml } from '../rich-text-html.ts';
 import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
@@ -93,9 +94,11 @@ export class BattleGamePage extends LitElement {
   }
 
   /** Hands the live campaign over and opens the section. */
-  private async handOverAndPush(tag: string, props: Record<string, unknown> = {}): Promise<void> {
-    this.services.paramsServiceProvider.setParam(this.battleGame);
-    await pushPage(this, tag, props);
+  private handOverAndPush(tag: string, props: Record<string, unknown> = {}): Promise<void> {
+    return openOnce(this, async () => {
+      this.services.paramsServiceProvider.setParam(this.battleGame);
+      await pushPage(this, tag, props);
+    });
   }
 
   navigateToBattleField(): Promise<void> {

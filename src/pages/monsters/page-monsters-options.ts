@@ -18,6 +18,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { Language } from '../../services/settings.ts';
 import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 
 defineIonHeader();
@@ -63,7 +64,11 @@ export class MonstersOptionsPage extends LitElement {
     return this.services.dictionaryService.getFromKeyString(key) ?? '';
   }
 
-  async resetMonsterDatabase(): Promise<void> {
+  resetMonsterDatabase(): Promise<void> {
+    return openOnce(this, () => this.askAndReset());
+  }
+
+  private async askAndReset(): Promise<void> {
     const answer = await this.services.platform.dialogs.alert({
       header: this.t('reset'),
       message: this.t('resetMonsterDatabaseIfYouContinue'),

@@ -19,6 +19,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import './page-monsters-options.ts';
@@ -105,7 +106,7 @@ export class MonstersViewerPage extends LitElement {
   }
 
   async playerClicked(monster: Monster): Promise<void> {
-    if (this.isDialog) await closeDialog(this, monster);
+    if (this.isDialog) await openOnce(this, () => closeDialog(this, monster));
   }
 
   private openEditDialog(monster: Monster | undefined): Promise<Monster | undefined> {
@@ -121,12 +122,12 @@ export class MonstersViewerPage extends LitElement {
     });
   }
 
-  async addMonster(): Promise<void> {
-    await this.saveEdited(await this.openEditDialog(undefined));
+  addMonster(): Promise<void> {
+    return openOnce(this, async () => this.saveEdited(await this.openEditDialog(undefined)));
   }
 
-  async editMonster(monster: Monster): Promise<void> {
-    await this.saveEdited(await this.openEditDialog(monster), monster);
+  editMonster(monster: Monster): Promise<void> {
+    return openOnce(this, async () => this.saveEdited(await this.openEditDialog(monster), monster));
   }
 
   private async saveEdited(result: Monster | undefined, listed?: Monster): Promise<void> {
@@ -142,7 +143,11 @@ export class MonstersViewerPage extends LitElement {
     this.redraw();
   }
 
-  async confirmDelete(monster: Monster): Promise<void> {
+  confirmDelete(monster: Monster): Promise<void> {
+    return openOnce(this, () => this.askAndRemove(monster));
+  }
+
+  private async askAndRemove(monster: Monster): Promise<void> {
     const answer = await this.services.platform.dialogs.alert({
       header: this.t('remove'),
       message: `${this.t('doYouWantToRemove')} ${monster.name}?`,
@@ -155,9 +160,11 @@ export class MonstersViewerPage extends LitElement {
     if (await runStoring(() => this.services.monsterServiceProvider.removeMonster(monster))) this.reloadList();
   }
 
-  async openOptions(): Promise<void> {
-    const reset = await this.services.platform.dialogs.modal<boolean>({ component: 'page-monsters-options' });
-    if (reset === true) this.reloadList();
+  openOptions(): Promise<void> {
+    return openOnce(this, async () => {
+      const reset = await this.services.platform.dialogs.modal<boolean>({ component: 'page-monsters-options' });
+      if (reset === true) this.reloadList();
+    });
   }
 
   protected override render() {
