@@ -1,11 +1,24 @@
 // The platform as a browser (and the Android WebView) gives it.
 import type { Advertising, Collator, Device, Dialogs, FileAccess, HttpClient, KeyValueStore, Platform, Timers } from './types.ts';
 
+/**
+ * How long a request may take before it counts as failed. A network that swallows requests
+ * (a captive portal, a dead route) never answers at all, and an unanswered request would
+ * leave the messages' fallback unshown and their retry unstarted for good.
+ */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 export const browserHttp: HttpClient = {
   async getJson(url: string): Promise<unknown> {
-    const response = await fetch(url, { headers: { Accept: 'application/json' } });
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    return JSON.parse(await response.text());
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+    try {
+      const response = await fetch(url, { headers: { Accept: 'application/json' }, signal: controller.signal });
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+      return JSON.parse(await response.text());
+    } finally {
+      clearTimeout(timer);
+    }
   },
 };
 

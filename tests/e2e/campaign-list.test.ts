@@ -433,3 +433,21 @@ test.describe('campaign list', () => {
     });
   }
 });
+
+test.describe('campaign list on a network that swallows requests', () => {
+  // Requests go straight to the network here, where the test holds them unanswered.
+  test.use({ serviceWorkers: 'block' });
+
+  test('an unanswered request counts as failed: the default rate-us message shows and the list works', async ({ app, page, backend }) => {
+    test.skip(!backend.available, 'no stand-in backend in this tree');
+    await page.clock.install();
+    await page.route(`${backend.url}/**`, () => { /* never answered */ });
+    const list = new CampaignList(page);
+    await app.open();
+    await list.create('Quiet Night');
+    expect(await list.names()).toEqual(['My First Campaign', 'Quiet Night']);
+    await page.clock.fastForward('00:31');
+    await expect(list.footer.getByText('Your rating is very important to us! Please, help us grow!')).toBeVisible();
+    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+  });
+});
