@@ -58,7 +58,11 @@ export class AppAdvertising implements Advertising {
   async showBanner(adUnitId: string): Promise<void> {
     if (Capacitor.getPlatform() !== 'android') return;
     const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
-    this.initialised ??= AdMob.initialize();
+    // A failed start is not kept: the next configuration tries again.
+    this.initialised ??= AdMob.initialize().catch((error: unknown) => {
+      this.initialised = undefined;
+      throw error;
+    });
     await this.initialised;
     await AdMob.showBanner({
       adId: adUnitId,
