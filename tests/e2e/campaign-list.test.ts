@@ -141,9 +141,12 @@ test.describe('campaign list', () => {
     await app.open();
     await expect(list.title('Campañas')).toBeVisible();
     await expect(list.root.getByRole('button', { name: 'Nueva campaña' })).toBeVisible();
+    // The messages are asked for in the app language from the start.
+    await expect(list.footer.locator('.featured-message')).toContainText('contadores de espacios de conjuro');
     await page.evaluate(() => window.localStorage.setItem('appLanguage', '1'));
     await page.reload();
     await expect(list.title('Campaigns')).toBeVisible();
+    await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers on the battlefield');
   });
 
   test('the footer shows the messages and the latest version of the backend', async ({ app, page, backend }) => {
