@@ -3,10 +3,12 @@
 //   - campaign list interactive: from navigation start until campaign rows are visible
 //   - JS transferred (gzip) before that moment
 //   - JS heap in use after the load (after a garbage collection)
-// Usage: npm run bench:ui   (builds first when dist/ is missing; RUNS=n to change the count)
+// Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -39,9 +41,13 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-if (!existsSync(path.join(root, 'dist', 'index.html'))) {
-  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
+// Always the code as it is now: a dist/ left from an earlier build would be measured instead.
+// The build goes to a folder of its own, so a dist/ that someone is serving is left alone.
+const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-bench-ui-'));
+const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (built.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) {
+  await rm(distDir, { recursive: true, force: true });
+  process.exit(built.status || 1);
 }
 
 // The production build talks to the backend address it was built with (localhost:8787 by
@@ -51,7 +57,7 @@ if (await portIsFree(8787)) {
   const { startBackend } = await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href);
   backend = await startBackend({ port: 8787 });
 }
-const server = await startStaticServer({ root: path.join(root, 'dist'), compress: true });
+const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function measureOnce() {
@@ -125,4 +131,5 @@ try {
   await browser.close();
   await server.close();
   await backend?.close();
+  await rm(distDir, { recursive: true, force: true });
 }
