@@ -365,6 +365,30 @@ test.describe('monster edit dialog', () => {
   });
 });
 
+test.describe('monster edit dialog in Spanish', () => {
+  test('its title, challenge picker, footnotes and refusal speak Spanish, and 1/2 is stored as 0.5', async ({ app, page }) => {
+    const words = WORDS.spanish;
+    await start(page, app, [ARIA], words);
+    await openSection(page, 'Monstruos de la Campaña');
+    await (await addButton(page, words)).click();
+    const dialog = new EditDialog(page, 'monster-edit-modal', words);
+    await expect(dialog.title).toHaveText('Nuevo Monstruo');
+    await expect(dialog.root.getByText(words.required, { exact: true })).toBeVisible();
+    await expect(dialog.picker('Desafío')).toHaveAccessibleName('Desafío, None');
+    await dialog.name.fill('Lobo');
+    await dialog.accept.click();
+    const refusal = page.getByRole('alertdialog');
+    await expect(refusal.getByText(words.refusal)).toBeVisible();
+    await refusal.getByRole('button', { name: words.accept }).click();
+    await dialog.hitPoints.fill('11');
+    await dialog.initiative.fill('2');
+    await dialog.pick('Desafío', '1/2');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    expect((await storedCampaign(page)).customMonsters[0]).toMatchObject({ name: 'Lobo', challenge_rating: '0.5', player_type: 'custom-monster' });
+  });
+});
+
 test.describe('challenge of an existing campaign monster', () => {
   test('a monster of challenge 0 shows no option and keeps 0; picking None on another takes its rating away', async ({ app, page }) => {
     await start(page, app, [ARIA], WORDS.english, [storedCustomMonster(1, 'Rat', 0), storedCustomMonster(2, 'Ogre', 2)]);
