@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
 import 'ionicons/components/ion-icon.js';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
+import { Language } from '../services/settings.ts';
 
 addIcons({ add, chevronBack, chevronForward, informationCircle, menu, people, skull });
 
@@ -20,11 +21,33 @@ export const INLINE_ICONS: Readonly<Record<InlineIconClass, string>> = {
   'configMenu-icon': 'menu',
 };
 
-function icon(iconClass: string): TemplateResult | typeof nothing {
-  const name = Object.hasOwn(INLINE_ICONS, iconClass) ? INLINE_ICONS[iconClass as InlineIconClass] : undefined;
-  if (!name) return nothing;
-  return html`<ion-icon class="inline-icon icon-16 ${iconClass}" name=${name} aria-hidden="true"
-    style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
+/** What a screen reader says for each inline icon: the texts point at them ("tap on the icon …"). */
+export const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<InlineIconClass, string>>>> = {
+  [Language.English]: {
+    'plus-icon': 'plus',
+    'hero-icon': 'heroes',
+    'monster-icon': 'monsters',
+    'info-icon': 'information',
+    'back-icon': 'back',
+    'next-icon': 'next',
+    'configMenu-icon': 'menu',
+  },
+  [Language.Spanish]: {
+    'plus-icon': 'más',
+    'hero-icon': 'héroes',
+    'monster-icon': 'monstruos',
+    'info-icon': 'información',
+    'back-icon': 'atrás',
+    'next-icon': 'siguiente',
+    'configMenu-icon': 'menú',
+  },
+};
+
+function icon(iconClass: string, language: Language): TemplateResult | typeof nothing {
+  if (!Object.hasOwn(INLINE_ICONS, iconClass)) return nothing;
+  const known = iconClass as InlineIconClass;
+  return html`<ion-icon class="inline-icon icon-16 ${iconClass}" name=${INLINE_ICONS[known]} role="img"
+    aria-label=${INLINE_ICON_NAMES[language][known]} style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
 }
 
 function withLineBreaks(text: string): Array<string | TemplateResult> {
@@ -36,13 +59,13 @@ function withLineBreaks(text: string): Array<string | TemplateResult> {
   return parts;
 }
 
-/** The rich text as a template; an absent text draws nothing. */
-export function renderRichText(text: string | null | undefined): TemplateResult {
+/** The rich text as a template, its icons named in `language`; an absent text draws nothing. */
+export function renderRichText(text: string | null | undefined, language: Language = Language.English): TemplateResult {
   const parts: unknown[] = [];
   if (text) {
     let last = 0;
     for (const match of text.matchAll(INLINE_ICON_PATTERN)) {
-      parts.push(...withLineBreaks(text.slice(last, match.index)), icon(match[1]!));
+      parts.push(...withLineBreaks(text.slice(last, match.index)), icon(match[1]!, language));
       last = match.index + match[0].length;
     }
     parts.push(...withLineBreaks(text.slice(last)));

@@ -253,7 +253,7 @@ export class BattleGamesPage extends LitElement {
     return html`
       <div class="campaign-list-help ion-padding ion-text-center">
         <ion-icon name="book" class="campaign-list-help-icon" aria-hidden="true"></ion-icon>
-        <p>${renderRichText(this.services.helpServiceProvider.battleGamesHelp_AddCampaign().body)}</p>
+        <p>${renderRichText(this.services.helpServiceProvider.battleGamesHelp_AddCampaign().body, this.services.languageServiceProvider.appLanguage)}</p>
       </div>
     `;
   }

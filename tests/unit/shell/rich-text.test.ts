@@ -6,25 +6,26 @@ import { DictionaryService } from '../../../src/services/dictionary-service.ts';
 import { Language } from '../../../src/services/settings.ts';
 import { RICH_TEXT_KEYS } from '../../../src/services/dictionary-texts.ts';
 
-function draw(text: string | null | undefined): HTMLElement {
+function draw(text: string | null | undefined, language?: Language): HTMLElement {
   const host = document.createElement('div');
-  render(renderRichText(text), host);
+  render(renderRichText(text, language), host);
   return host;
 }
 
-function icons(host: HTMLElement): Array<{ name: string | null; hidden: string | null; classes: string }> {
+function icons(host: HTMLElement): Array<{ name: string | null; spoken: string | null; classes: string }> {
   return [...host.querySelectorAll('ion-icon')].map((i) => ({
     name: i.getAttribute('name'),
-    hidden: i.getAttribute('aria-hidden'),
+    spoken: i.getAttribute('role') === 'img' ? i.getAttribute('aria-label') : null,
     classes: i.className,
   }));
 }
 
 describe('rich text', () => {
-  it('draws the words as text and each icon token as a hidden icon at that place', () => {
+  it('draws the words as text and each icon token as a named icon at that place', () => {
     const host = draw("There aren't campaigns. Tap on {icon:plus-icon} to add one");
     expect(host.textContent?.replace(/\s+/g, ' ').trim()).toBe("There aren't campaigns. Tap on to add one");
-    expect(icons(host)).toEqual([{ name: 'add', hidden: 'true', classes: expect.stringContaining('icon-16') }]);
+    expect(icons(host)).toEqual([{ name: 'add', spoken: 'plus', classes: expect.stringContaining('icon-16') }]);
+    expect(icons(draw('Pulsa {icon:plus-icon}', Language.Spanish))[0]?.spoken).toBe('más');
     const icon = host.querySelector('ion-icon')!;
     expect(icon.classList.contains('plus-icon')).toBe(true);
     const markup = host.innerHTML;
