@@ -1,18 +1,24 @@
 // Alerts take their message as HTML. A dictionary rich text is turned into HTML here: all of
 // its text is escaped, line breaks become <br>, and only the inline icons it names (written
 // `{icon:<icon class>}`) become icon markup, taken from a fixed table.
+//
+// The alert runs its message through Ionic's own sanitiser, which keeps nothing but class, id,
+// name, slot, href and src: an `ion-icon` there loses its aria-hidden and is announced as a
+// nameless image. So an inline icon is an empty span drawn by a style rule (the icon's picture
+// as a mask in the text colour), which assistive tech passes over like the picture it is.
+import { add, arrowBack, arrowForward, ellipsisVertical, informationCircle, people, skull } from 'ionicons/icons';
 
 const ICON_TOKEN = /\{icon:([a-zA-Z][\w-]*)\}/g;
 
-/** ionicons names for the icon classes the help texts use. */
+/** ionicons pictures for the icon classes the help texts use. */
 const ICONS: Record<string, string> = {
-  'hero-icon': 'people',
-  'monster-icon': 'skull',
-  'plus-icon': 'add',
-  'info-icon': 'information-circle',
-  'back-icon': 'arrow-back',
-  'next-icon': 'arrow-forward',
-  'configMenu-icon': 'ellipsis-vertical',
+  'hero-icon': people,
+  'monster-icon': skull,
+  'plus-icon': add,
+  'info-icon': informationCircle,
+  'back-icon': arrowBack,
+  'next-icon': arrowForward,
+  'configMenu-icon': ellipsisVertical,
 };
 
 function escapeText(text: string): string {
@@ -26,9 +32,45 @@ export function richTextToAlertHtml(text: string): string {
   let last = 0;
   for (const match of text.matchAll(ICON_TOKEN)) {
     out += escapeText(text.slice(last, match.index));
-    const name = Object.prototype.hasOwnProperty.call(ICONS, match[1]!) ? ICONS[match[1]!] : undefined;
-    if (name) out += `<ion-icon name="${name}" aria-hidden="true" class="icon-16"></ion-icon>`;
+    const iconClass = match[1]!;
+    if (Object.hasOwn(ICONS, iconClass)) out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span>`;
     last = match.index + match[0].length;
   }
   return out + escapeText(text.slice(last));
+}
+
+/**
+ * An ionicons picture as a mask image. Outlined pictures take their stroke from the ionicons
+ * style sheet, which a mask does not see, so the stroke is written into the picture.
+ */
+function maskUrl(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',');
+  const svg = dataUrl
+    .slice(comma + 1)
+    .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
+    .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'");
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The style rules of the inline icons of alert messages. */
+export function alertIconCss(): string {
+  const base = `.alert-inline-icon { display: inline-block; width: 16px; height: 16px; vertical-align: middle;
+  background-color: currentColor; -webkit-mask: center / contain no-repeat; mask: center / contain no-repeat; }`;
+  const pictures = Object.entries(ICONS).map(([iconClass, dataUrl]) => {
+    const url = maskUrl(dataUrl);
+    return `.alert-inline-${iconClass} { -webkit-mask-image: ${url}; mask-image: ${url}; }`;
+  });
+  return [base, ...pictures].join('\n');
+}
+
+let added = false;
+
+/** Adds the inline-icon rules to the document once (alerts are drawn outside every screen). */
+export function ensureAlertIconStyles(): void {
+  if (added || typeof document === 'undefined') return;
+  added = true;
+  const style = document.createElement('style');
+  style.dataset['owner'] = 'alert-icons';
+  style.textContent = alertIconCss();
+  document.head.append(style);
 }

@@ -437,6 +437,42 @@ test.describe('campaign hub', () => {
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
   });
 
+  test('the missing-heroes warning, the removal question and the reset question have no serious accessibility findings', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await page.locator('page-battle-games').getByText('Lonely Road', { exact: true }).click();
+    await expect(alertDialog(page).getByText('Add heroes to the campaign!')).toBeVisible();
+    // The warning names the heroes section with its small hero icon, drawn and not read out.
+    const icon = alertDialog(page).locator('.alert-inline-hero-icon');
+    await expect(icon).toBeVisible();
+    expect(await icon.evaluate((e) => getComputedStyle(e).maskImage)).toMatch(/^url\("data:image\/svg\+xml/);
+    await expectNoSeriousAxeFindings(page);
+    await acceptNoHeroesAlert(page);
+    await back(page, HUB);
+    await expect(page.locator(HUB)).toHaveCount(0);
+
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+    await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
+    await expect(alertDialog(page).getByText('Do you want to remove Aragorn?')).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await confirmRemoval(page, 'Aragorn', 'Cancel');
+    await back(page, HEROES);
+    await expect(page.locator(HEROES)).toHaveCount(0);
+    await back(page, HUB);
+    await expect(page.locator(HUB)).toHaveCount(0);
+
+    await openMonsterList(page);
+    await button(page, MONSTER_LIST, 'Options').click();
+    await form(page).getByRole('button', { name: 'Reset' }).click();
+    await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
+    await expectNoSeriousAxeFindings(page);
+    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
+    await expect(alertDialog(page)).toHaveCount(0);
+    // The options dialog whole, with its frame.
+    await expectNoSeriousAxeFindings(page);
+  });
+
   test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();

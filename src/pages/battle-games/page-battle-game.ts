@@ -19,7 +19,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { anyEvent } from '../page-events.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
-import { richTextToAlertHtml } from '../rich-text-html.ts';
+import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
 import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 
@@ -35,6 +35,7 @@ defineIonLabel();
 defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
 ensureScreenStyles();
+ensureAlertIconStyles();
 
 interface HubEntry {
   icon: string;
