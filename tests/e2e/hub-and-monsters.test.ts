@@ -171,12 +171,16 @@ async function expectNoSeriousAxeFindings(page: Page, within?: string): Promise<
 
 /** Every control shown on the screen (or dialog) `tag` is at least 44 by 44 pixels, big enough for a finger. */
 async function expectTouchTargets(page: Page, tag: string): Promise<void> {
-  const small = await screen(page, tag).evaluate((root) =>
+  // Measured once the screen has settled: while it slides in, its toolbar may still be animating.
+  await expect.poll(() => smallControls(page, tag)).toEqual([]);
+}
+
+async function smallControls(page: Page, tag: string): Promise<string[]> {
+  return screen(page, tag).evaluate((root) =>
     [...root.querySelectorAll('ion-button, ion-back-button, ion-item[button], button:not([tabindex="-1"])')]
       .map((e) => ({ e, r: e.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-  expect(small).toEqual([]);
+      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
 }
 
 // ---- the hub -----------------------------------------------------------------------------
