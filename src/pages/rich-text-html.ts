@@ -3,22 +3,26 @@
 // `{icon:<icon class>}`) become icon markup, taken from a fixed table.
 //
 // The alert runs its message through Ionic's own sanitiser, which keeps nothing but class, id,
-// name, slot, href and src: an `ion-icon` there loses its aria-hidden and is announced as a
-// nameless image. So an inline icon is an empty span drawn by a style rule (the icon's picture
-// as a mask in the text colour), which assistive tech passes over like the picture it is.
-import { add, arrowBack, arrowForward, ellipsisVertical, informationCircle, people, skull } from 'ionicons/icons';
+// name, slot, href and src: an `ion-icon` there loses its aria-hidden or aria-label and is
+// announced as a nameless image. So an inline icon is an empty span drawn by a style rule (the
+// icon's picture as a mask in the text colour), followed by its spoken name as text that only
+// screen readers get, the same name the help texts on the screens give their icons.
+import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
+import { INLINE_ICON_NAMES } from '../shell/rich-text.ts';
+import type { InlineIconClass } from '../services/dictionary-texts.ts';
+import { Language } from '../services/settings.ts';
 
 const ICON_TOKEN = /\{icon:([a-zA-Z][\w-]*)\}/g;
 
-/** ionicons pictures for the icon classes the help texts use. */
-const ICONS: Record<string, string> = {
+/** ionicons pictures for the icon classes the help texts use (as on the screens). */
+const ICONS: Readonly<Record<InlineIconClass, string>> = {
   'hero-icon': people,
   'monster-icon': skull,
   'plus-icon': add,
   'info-icon': informationCircle,
-  'back-icon': arrowBack,
-  'next-icon': arrowForward,
-  'configMenu-icon': ellipsisVertical,
+  'back-icon': chevronBack,
+  'next-icon': chevronForward,
+  'configMenu-icon': menu,
 };
 
 function escapeText(text: string): string {
@@ -27,13 +31,16 @@ function escapeText(text: string): string {
     .replace(/\n/g, '<br>');
 }
 
-export function richTextToAlertHtml(text: string): string {
+export function richTextToAlertHtml(text: string, language: Language = Language.English): string {
+  const names = INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English];
   let out = '';
   let last = 0;
   for (const match of text.matchAll(ICON_TOKEN)) {
     out += escapeText(text.slice(last, match.index));
     const iconClass = match[1]!;
-    if (Object.hasOwn(ICONS, iconClass)) out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span>`;
+    if (Object.hasOwn(ICONS, iconClass)) {
+      out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span><span class="alert-inline-icon-name">${escapeText(names[iconClass as InlineIconClass])}</span>`;
+    }
     last = match.index + match[0].length;
   }
   return out + escapeText(text.slice(last));
@@ -60,7 +67,10 @@ export function alertIconCss(): string {
     const url = maskUrl(dataUrl);
     return `.alert-inline-${iconClass} { -webkit-mask-image: ${url}; mask-image: ${url}; }`;
   });
-  return [base, ...pictures].join('\n');
+  // Heard, not seen.
+  const name = `.alert-inline-icon-name { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0;
+  overflow: hidden; clip: rect(0 0 0 0); clip-path: inset(50%); white-space: nowrap; border: 0; }`;
+  return [base, name, ...pictures].join('\n');
 }
 
 let added = false;

@@ -360,6 +360,8 @@ test.describe('campaign hub', () => {
     await app.open();
     await openCampaign(page, 'Lonely Road');
     await expect(alertDialog(page).getByText('¡Agrega Héroes a la campaña!')).toBeVisible();
+    // The section's icon in the warning is spoken in Spanish too.
+    await expect(alertDialog(page).locator('.alert-inline-icon-name')).toHaveText('héroes');
     await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
     await expect(screen(page, HUB).locator('ion-item h2')).toHaveText(['Campo de Batalla', 'Héroes', 'Monstruos de la Campaña', 'Grupos de Monstruos']);
     await button(page, HUB, /^Héroes/).click();
@@ -450,6 +452,7 @@ test.describe('campaign hub', () => {
     const icon = alertDialog(page).locator('.alert-inline-hero-icon');
     await expect(icon).toBeVisible();
     expect(await icon.evaluate((e) => getComputedStyle(e).maskImage)).toMatch(/^url\("data:image\/svg\+xml/);
+    await expect(alertDialog(page).locator('.alert-inline-icon-name')).toHaveText('heroes');
     await expectNoSeriousAxeFindings(page);
     await acceptNoHeroesAlert(page);
     await back(page, HUB);

@@ -84,7 +84,7 @@ export class BattleGamePage extends LitElement {
     const help = this.services.helpServiceProvider.battleFieldHelp_thereArentHeros();
     await this.services.platform.dialogs.alert({
       ...(help.title ? { header: help.title } : {}),
-      message: richTextToAlertHtml(help.body ?? ''),
+      message: richTextToAlertHtml(help.body ?? '', this.services.languageServiceProvider.appLanguage),
       messageIsHtml: true,
       buttons: [{ text: this.t('accept'), role: 'cancel' }],
     });
