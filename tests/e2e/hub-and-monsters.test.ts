@@ -384,6 +384,8 @@ test.describe('campaign hub', () => {
     await button(page, HUB, /^Monstruos de la Campaña/).click();
     await expect(title(page, CAMPAIGN_MONSTERS)).toHaveText('Monstruos de la Campaña');
     await expect(screen(page, CAMPAIGN_MONSTERS).getByText('Todavía no creaste monstruos propios en la campaña')).toBeVisible();
+    // "tap on icon" points at the plus icon after it, which is spoken by name.
+    await expect(screen(page, CAMPAIGN_MONSTERS).getByRole('img', { name: 'más', exact: true })).toBeVisible();
     await expectTouchTargets(page, CAMPAIGN_MONSTERS);
     await back(page, CAMPAIGN_MONSTERS);
     await back(page, HUB);

@@ -22,6 +22,8 @@ import { anyEvent } from '../page-events.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
+import { INLINE_ICON_NAMES } from '../../shell/rich-text.ts';
+import { Language } from '../../services/settings.ts';
 import '../../shell/players-viewer.ts';
 
 defineIonHeader();
@@ -83,6 +85,12 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   /** A reference to the embedded player list, used to refresh it after a change. */
   get playersViewerComponent(): PlayerListElement | null {
     return this.querySelector('app-players-viewer') as PlayerListElement | null;
+  }
+
+  /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
+  private plusIconName(): string {
+    const language = this.services.languageServiceProvider.appLanguage;
+    return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])['plus-icon'];
   }
 
   protected t(key: string): string {
@@ -167,7 +175,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
           ? html`<div class="campaign-players-help ion-padding ion-text-center">
               <ion-icon name=${this.helpIcon} class="campaign-players-help-icon" aria-hidden="true"></ion-icon>
               <p>${this.t(this.emptyKey)}</p>
-              <p>${this.t('toAddFirstClickOnIcon')} <ion-icon name="add" aria-hidden="true"></ion-icon></p>
+              <p>${this.t('toAddFirstClickOnIcon')} <ion-icon name="add" role="img" aria-label=${this.plusIconName()}></ion-icon></p>
             </div>`
           : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light" class="screen-badge">${this.t('tapToEdit')}</ion-badge></div>`}
         <div ?hidden=${empty}>${game ? this.renderList(players) : nothing}</div>
