@@ -9,6 +9,7 @@ import { defineCustomElement as defineIonBackButton } from '@ionic/core/componen
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import type { Services } from '../shell/create-services.ts';
 import { Language } from '../services/settings.ts';
+import { backButton } from './back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -43,7 +44,7 @@ export class NotBuiltPage extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${this.screenName ?? ''}</ion-title>
         </ion-toolbar>
       </ion-header>

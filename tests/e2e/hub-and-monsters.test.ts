@@ -78,8 +78,8 @@ async function openCampaign(page: Page, name: string): Promise<void> {
   await expect(title(page, HUB)).toHaveText(name);
 }
 
-async function back(page: Page, from: string): Promise<void> {
-  await screen(page, from).getByRole('button', { name: 'back' }).click();
+async function back(page: Page, from: string, name = 'back'): Promise<void> {
+  await screen(page, from).getByRole('button', { name, exact: true }).click();
 }
 
 function button(page: Page, tag: string, name: string | RegExp): Locator {
@@ -378,7 +378,7 @@ test.describe('campaign hub', () => {
     await expect(screen(page, HEROES).getByText('Pulsa para editar')).toBeVisible();
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
     await expectTouchTargets(page, HEROES);
-    await back(page, HEROES);
+    await back(page, HEROES, 'atrás');
     await expect(page.locator(HEROES)).toHaveCount(0);
 
     await button(page, HUB, /^Monstruos de la Campaña/).click();
@@ -387,8 +387,8 @@ test.describe('campaign hub', () => {
     // "tap on icon" points at the plus icon after it, which is spoken by name.
     await expect(screen(page, CAMPAIGN_MONSTERS).getByRole('img', { name: 'más', exact: true })).toBeVisible();
     await expectTouchTargets(page, CAMPAIGN_MONSTERS);
-    await back(page, CAMPAIGN_MONSTERS);
-    await back(page, HUB);
+    await back(page, CAMPAIGN_MONSTERS, 'atrás');
+    await back(page, HUB, 'atrás');
     await expect(page.locator(HUB)).toHaveCount(0);
 
     await page.locator('page-battle-games').getByRole('button', { name: 'Monstruos', exact: true }).click();

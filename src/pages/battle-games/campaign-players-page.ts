@@ -25,6 +25,7 @@ import { ensureScreenStyles } from '../screen-styles.ts';
 import { INLINE_ICON_NAMES } from '../../shell/rich-text.ts';
 import { Language } from '../../services/settings.ts';
 import '../../shell/players-viewer.ts';
+import { backButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -161,7 +162,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${this.t(this.titleKey)}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>

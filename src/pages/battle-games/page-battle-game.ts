@@ -22,6 +22,7 @@ import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
 import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
+import { backButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -132,7 +133,7 @@ export class BattleGamePage extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${game ? game.name : nothing}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -23,6 +23,7 @@ import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import './page-monsters-options.ts';
+import { backButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -174,7 +175,7 @@ export class MonstersViewerPage extends LitElement {
         <ion-toolbar color="primary">
           <ion-buttons slot="start">
             ${!this.isDialog
-              ? html`<ion-back-button></ion-back-button>`
+              ? backButton(this.services)
               : this.services.platform.device.isNative()
                 ? nothing // the system's back action closes the dialog there
                 : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>

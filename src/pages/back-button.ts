@@ -1,0 +1,18 @@
+// The back control of a pushed screen. Ionic names it "back" whatever the app language; here it
+// takes the name the help texts give the back icon, in the app language.
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import type { Services } from '../shell/create-services.ts';
+import { INLINE_ICON_NAMES } from '../shell/rich-text.ts';
+import { Language } from '../services/settings.ts';
+
+defineIonBackButton();
+
+export function backButtonName(services: Services | undefined): string {
+  const language = services?.languageServiceProvider.appLanguage ?? Language.English;
+  return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])['back-icon'];
+}
+
+export function backButton(services: Services | undefined): TemplateResult {
+  return html`<ion-back-button aria-label=${backButtonName(services)}></ion-back-button>`;
+}
