@@ -146,12 +146,13 @@ test.describe('player list', () => {
     await expect(list.root.getByRole('listitem')).toHaveCount(2);
     await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
 
-    const small = await list.root.evaluate((root) =>
+    // Measured until the screen has settled: while it slides in, its rows may still be growing.
+    const small = () => list.root.evaluate((root) =>
       [...root.querySelectorAll('[role="button"], ion-button')]
         .map((e) => ({ e, r: e.getBoundingClientRect() }))
         .filter(({ r }) => r.width < 44 || r.height < 44)
         .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    expect(small).toEqual([]);
+    await expect.poll(small).toEqual([]);
     const scan = await new AxeBuilder({ page }).include('page-heros-viewer app-players-viewer').analyze();
     expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
   });
