@@ -1,65 +1,30 @@
 // `hero-edit-modal`: the dialog around the hero form. It closes with the edited working copy
 // when the form is accepted and with nothing when it is cancelled; it stores nothing itself.
-import { LitElement, html } from 'lit';
-import type { Services } from '../../shell/create-services.ts';
+import { html } from 'lit';
 import type { Hero } from '../../model/players.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { openOnce } from '../open-once.ts';
 import './hero-edit.ts';
-import type { HeroEdit } from './hero-edit.ts';
-import { editTitleBar, pickMonsterToCopy } from './player-edit-dialog.ts';
-import { copySharedFields, editParameters, HERO_EDIT_PARAMS_KEY, HERO_ICON_CLASSES, type HeroEditModalParameters } from './player-edit-rules.ts';
+import { PlayerEditModal, type FormEvents } from './player-edit-modal.ts';
+import { editParameters, HERO_EDIT_PARAMS_KEY, HERO_ICON_CLASSES, type HeroEditModalParameters } from './player-edit-rules.ts';
 
-export class HeroEditModal extends LitElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class HeroEditModal extends PlayerEditModal<Hero, HeroEditModalParameters> {
+  protected readonly formTag = 'app-hero-edit';
 
-  declare services: Services;
-  declare params: unknown;
-  private record: Partial<HeroEditModalParameters> | undefined;
-  /** The title as the dialog opened: typing a new name does not change it. */
-  private openingTitle = '';
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
+  protected readParameters(): Partial<HeroEditModalParameters> {
+    return editParameters<HeroEditModalParameters>(this.params, HERO_EDIT_PARAMS_KEY);
   }
 
-  protected override willUpdate(): void {
-    if (this.record) return;
-    this.record = editParameters<HeroEditModalParameters>(this.params, HERO_EDIT_PARAMS_KEY);
-    this.openingTitle = this.record.hero ? String(this.record.hero.name ?? '') : (this.record.title ?? '');
+  protected editedRecord(record: Partial<HeroEditModalParameters>): Hero | undefined {
+    return record.hero;
   }
 
-  private get form(): HeroEdit | null {
-    return this.querySelector('app-hero-edit');
-  }
-
-  copyFrom(): Promise<void> {
-    return openOnce(this, async () => {
-      const monster = await pickMonsterToCopy(this.services);
-      const form = this.form;
-      if (!monster || !form?.heroToUpdate) return;
-      copySharedFields(form.heroToUpdate, monster);
-      form.refresh();
-    });
-  }
-
-  protected override render() {
-    const record = this.record ?? {};
-    return html`
-      ${editTitleBar(this.services, this.openingTitle, () => void this.copyFrom())}
-      <ion-content class="ion-padding">
-        <app-hero-edit
-          .services=${this.services}
-          .hero=${record.hero}
-          .iconClasses=${record.iconClasses ?? HERO_ICON_CLASSES}
-          @saveClicked=${(e: CustomEvent<Hero>) => void closeDialog(this, e.detail)}
-          @cancelClicked=${() => void closeDialog(this)}
-        ></app-hero-edit>
-      </ion-content>
-    `;
+  protected renderForm(record: Partial<HeroEditModalParameters>, events: FormEvents<Hero>) {
+    return html`<app-hero-edit
+      .services=${this.services}
+      .hero=${record.hero}
+      .iconClasses=${record.iconClasses ?? HERO_ICON_CLASSES}
+      @saveClicked=${events.save}
+      @cancelClicked=${events.cancel}
+    ></app-hero-edit>`;
   }
 }
 

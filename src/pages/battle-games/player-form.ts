@@ -30,6 +30,10 @@ export abstract class PlayerForm<T extends Player> extends LitElement {
   /** The working copy every control edits; the form's result. */
   protected working: T | undefined;
 
+  get workingRecord(): T | undefined {
+    return this.working;
+  }
+
   /** A copy of the record given to the form, or a new record when none was given. */
   protected abstract makeWorkingCopy(): T;
   /** The form's own picker (level or challenge rating). */

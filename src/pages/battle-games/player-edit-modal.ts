@@ -1,0 +1,78 @@
+// What the hero and monster dialogs share: they read their parameter record once, keep the
+// title the record had when they opened, copy shared fields from a monster the user picks,
+// and close with the form's working copy when it is accepted or with nothing when cancelled.
+// They store nothing themselves.
+import { LitElement, html, type TemplateResult } from 'lit';
+import type { Services } from '../../shell/create-services.ts';
+import type { Player } from '../../model/players.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { openOnce } from '../open-once.ts';
+import { editTitleBar, pickMonsterToCopy } from './player-edit-dialog.ts';
+import { copySharedFields } from './player-edit-rules.ts';
+import type { PlayerForm } from './player-form.ts';
+
+export interface FormEvents<T> {
+  save(e: CustomEvent<T>): void;
+  cancel(): void;
+}
+
+export abstract class PlayerEditModal<T extends Player, P extends { title?: string }> extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: unknown;
+  protected record: Partial<P> | undefined;
+  /** The title as the dialog opened: typing a new name does not change it. */
+  private openingTitle = '';
+
+  /** Reads the dialog's parameter record. */
+  protected abstract readParameters(): Partial<P>;
+  /** The record being edited, if any. */
+  protected abstract editedRecord(record: Partial<P>): T | undefined;
+  /** The tag of the form element. */
+  protected abstract readonly formTag: string;
+  /** The form, wired to the given events. */
+  protected abstract renderForm(record: Partial<P>, events: FormEvents<T>): TemplateResult;
+  protected belowForm(): TemplateResult | string {
+    return '';
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  protected override willUpdate(): void {
+    if (this.record) return;
+    this.record = this.readParameters();
+    const edited = this.editedRecord(this.record);
+    this.openingTitle = edited ? String(edited.name ?? '') : (this.record.title ?? '');
+  }
+
+  copyFrom(): Promise<void> {
+    return openOnce(this, async () => {
+      const monster = await pickMonsterToCopy(this.services);
+      const form = this.querySelector(this.formTag) as PlayerForm<T> | null;
+      const working = form?.workingRecord;
+      if (!monster || !form || !working) return;
+      copySharedFields(working, monster);
+      form.refresh();
+    });
+  }
+
+  protected override render() {
+    const events: FormEvents<T> = {
+      save: (e) => void closeDialog(this, e.detail),
+      cancel: () => void closeDialog(this),
+    };
+    return html`
+      ${editTitleBar(this.services, this.openingTitle, () => void this.copyFrom())}
+      <ion-content class="ion-padding">
+        ${this.renderForm(this.record ?? {}, events)}
+        ${this.belowForm()}
+      </ion-content>
+    `;
+  }
+}
