@@ -7,23 +7,9 @@
 // announced as a nameless image. So an inline icon is an empty span drawn by a style rule (the
 // icon's picture as a mask in the text colour), followed by its spoken name as text that only
 // screen readers get, the same name the help texts on the screens give their icons.
-import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
-import { INLINE_ICON_NAMES } from '../shell/rich-text.ts';
-import type { InlineIconClass } from '../services/dictionary-texts.ts';
+import { INLINE_ICON_NAMES, INLINE_ICON_PICTURES } from '../shell/rich-text.ts';
+import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
-
-const ICON_TOKEN = /\{icon:([a-zA-Z][\w-]*)\}/g;
-
-/** ionicons pictures for the icon classes the help texts use (as on the screens). */
-const ICONS: Readonly<Record<InlineIconClass, string>> = {
-  'hero-icon': people,
-  'monster-icon': skull,
-  'plus-icon': add,
-  'info-icon': informationCircle,
-  'back-icon': chevronBack,
-  'next-icon': chevronForward,
-  'configMenu-icon': menu,
-};
 
 function escapeText(text: string): string {
   return text
@@ -35,10 +21,10 @@ export function richTextToAlertHtml(text: string, language: Language = Language.
   const names = INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English];
   let out = '';
   let last = 0;
-  for (const match of text.matchAll(ICON_TOKEN)) {
+  for (const match of text.matchAll(INLINE_ICON_PATTERN)) {
     out += escapeText(text.slice(last, match.index));
     const iconClass = match[1]!;
-    if (Object.hasOwn(ICONS, iconClass)) {
+    if (Object.hasOwn(INLINE_ICON_PICTURES, iconClass)) {
       out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span><span class="alert-inline-icon-name">${escapeText(names[iconClass as InlineIconClass])}</span>`;
     }
     last = match.index + match[0].length;
@@ -63,7 +49,7 @@ function maskUrl(dataUrl: string): string {
 export function alertIconCss(): string {
   const base = `.alert-inline-icon { display: inline-block; width: 16px; height: 16px; vertical-align: middle;
   background-color: currentColor; -webkit-mask: center / contain no-repeat; mask: center / contain no-repeat; }`;
-  const pictures = Object.entries(ICONS).map(([iconClass, dataUrl]) => {
+  const pictures = Object.entries(INLINE_ICON_PICTURES).map(([iconClass, dataUrl]) => {
     const url = maskUrl(dataUrl);
     return `.alert-inline-${iconClass} { -webkit-mask-image: ${url}; mask-image: ${url}; }`;
   });

@@ -21,6 +21,17 @@ export const INLINE_ICONS: Readonly<Record<InlineIconClass, string>> = {
   'configMenu-icon': 'menu',
 };
 
+/** The ionicons picture (an SVG data URL) of each icon class, for places that draw no ion-icon. */
+export const INLINE_ICON_PICTURES: Readonly<Record<InlineIconClass, string>> = {
+  'plus-icon': add,
+  'hero-icon': people,
+  'monster-icon': skull,
+  'info-icon': informationCircle,
+  'back-icon': chevronBack,
+  'next-icon': chevronForward,
+  'configMenu-icon': menu,
+};
+
 /** What a screen reader says for each inline icon: the texts point at them ("tap on the icon …"). */
 export const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<InlineIconClass, string>>>> = {
   [Language.English]: {
