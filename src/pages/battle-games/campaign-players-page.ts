@@ -18,7 +18,6 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { Player } from '../../model/players.ts';
 import { EventsController } from '../../shell/event-controller.ts';
-import { anyEvent } from '../page-events.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
@@ -70,7 +69,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
   }
 
   protected override createRenderRoot(): HTMLElement {

@@ -16,7 +16,6 @@ import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { EventsController } from '../../shell/event-controller.ts';
-import { anyEvent } from '../page-events.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
@@ -59,7 +58,7 @@ export class BattleGamePage extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
   }
 
   protected override createRenderRoot(): HTMLElement {

@@ -16,7 +16,6 @@ import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { Monster } from '../../model/players.ts';
 import { EventsController } from '../../shell/event-controller.ts';
-import { anyEvent } from '../page-events.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -60,9 +59,9 @@ export class MonstersViewerPage extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [anyEvent(this.services?.languageServiceProvider.appLanguageChanged)]);
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
     // A load (the first one may finish after this screen opened) replaces the database list.
-    new EventsController(this, () => [anyEvent(this.services?.monsterServiceProvider.monstersLoaded)], () => {
+    new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => {
       if (!this.handedOver) this.reloadList();
     });
   }
