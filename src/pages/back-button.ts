@@ -3,14 +3,14 @@
 import { html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
 import type { Services } from '../shell/create-services.ts';
-import { INLINE_ICON_NAMES } from '../shell/rich-text.ts';
+import { inlineIconName } from '../shell/rich-text.ts';
 import { Language } from '../services/settings.ts';
 
 defineIonBackButton();
 
 export function backButtonName(services: Services | undefined): string {
   const language = services?.languageServiceProvider.appLanguage ?? Language.English;
-  return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])['back-icon'];
+  return inlineIconName('back-icon', language);
 }
 
 export function backButton(services: Services | undefined): TemplateResult {

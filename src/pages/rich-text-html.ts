@@ -7,7 +7,7 @@
 // announced as a nameless image. So an inline icon is an empty span drawn by a style rule (the
 // icon's picture as a mask in the text colour), followed by its spoken name as text that only
 // screen readers get, the same name the help texts on the screens give their icons.
-import { INLINE_ICON_NAMES, INLINE_ICON_PICTURES } from '../shell/rich-text.ts';
+import { INLINE_ICON_PICTURES, inlineIconName } from '../shell/rich-text.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
 
@@ -18,14 +18,13 @@ function escapeText(text: string): string {
 }
 
 export function richTextToAlertHtml(text: string, language: Language = Language.English): string {
-  const names = INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English];
   let out = '';
   let last = 0;
   for (const match of text.matchAll(INLINE_ICON_PATTERN)) {
     out += escapeText(text.slice(last, match.index));
     const iconClass = match[1]!;
     if (Object.hasOwn(INLINE_ICON_PICTURES, iconClass)) {
-      out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span><span class="alert-inline-icon-name">${escapeText(names[iconClass as InlineIconClass])}</span>`;
+      out += `<span class="alert-inline-icon alert-inline-${iconClass}"></span><span class="alert-inline-icon-name">${escapeText(inlineIconName(iconClass as InlineIconClass, language))}</span>`;
     }
     last = match.index + match[0].length;
   }

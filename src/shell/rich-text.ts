@@ -54,11 +54,16 @@ export const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<Inline
   },
 };
 
+/** The spoken name of an inline icon in `language`. */
+export function inlineIconName(iconClass: InlineIconClass, language: Language): string {
+  return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])[iconClass];
+}
+
 function icon(iconClass: string, language: Language): TemplateResult | typeof nothing {
   if (!Object.hasOwn(INLINE_ICONS, iconClass)) return nothing;
   const known = iconClass as InlineIconClass;
   return html`<ion-icon class="inline-icon icon-16 ${iconClass}" name=${INLINE_ICONS[known]} role="img"
-    aria-label=${INLINE_ICON_NAMES[language][known]} style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
+    aria-label=${inlineIconName(known, language)} style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
 }
 
 function withLineBreaks(text: string): Array<string | TemplateResult> {

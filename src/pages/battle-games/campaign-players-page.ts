@@ -21,8 +21,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
-import { INLINE_ICON_NAMES } from '../../shell/rich-text.ts';
-import { Language } from '../../services/settings.ts';
+import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
 
@@ -89,8 +88,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
 
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {
-    const language = this.services.languageServiceProvider.appLanguage;
-    return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])['plus-icon'];
+    return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
   }
 
   protected t(key: string): string {
