@@ -1,9 +1,6 @@
 // The catalogue as the items page lists it, and its search.
 import type { Item } from './items-service.ts';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../remote-document.ts';
 
 /**
  * The items of a catalogue document in member order, each with its key under `key$`. A

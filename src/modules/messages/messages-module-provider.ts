@@ -6,6 +6,7 @@ import type { HttpClient, TimerHandle, Timers } from '../../platform/types.ts';
 import { Language } from '../../services/settings.ts';
 import { trimBaseUrl } from '../backend-address.ts';
 import { isSafeLinkUrl } from '../safe-url.ts';
+import { isRecord } from '../remote-document.ts';
 
 export type MessageLanguage = 'en' | 'es';
 
@@ -30,10 +31,6 @@ export const CONFIGURATION_RETRY_MS = 180000;
 /** The message language for an app language: English gives "en", Spanish "es". */
 export function messageLanguageFor(language: Language): MessageLanguage {
   return language === Language.Spanish ? 'es' : 'en';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A message document as the screens may use it, or null when there is none. */

@@ -5,6 +5,7 @@ import { AppEvent } from '../../model/events.ts';
 import type { Dialogs, HttpClient } from '../../platform/types.ts';
 import type { SafeStorage } from '../../services/safe-storage.ts';
 import { keySegment, trimBaseUrl } from '../backend-address.ts';
+import { asText, isRecord } from '../remote-document.ts';
 
 export const READ_NEWS_KEY = 'read_news';
 
@@ -34,10 +35,6 @@ export interface FullNovelty extends Novelty {
   description: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function orderOf(item: Novelty): number {
   const n = typeof item.order === 'number' ? item.order : typeof item.order === 'string' ? parseFloat(item.order) : NaN;
   // Items without a readable order go after the others, in their document order.
@@ -48,12 +45,6 @@ function asDate(value: unknown): Date {
   if (value instanceof Date) return new Date(value.getTime());
   if (typeof value === 'string' || typeof value === 'number') return new Date(value);
   return new Date(NaN);
-}
-
-function titleText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 export class QuillaNewsService {
@@ -163,7 +154,7 @@ export class QuillaNewsService {
     this.unreadNews = unread;
     this.removeFromReadIfNotExist(items);
     const title = await this.http.getJson(`${resource}/news/en/newsTitle.json`);
-    this.newsTitle = titleText(title);
+    this.newsTitle = asText(title);
     // Set before the event, so that its listeners already see the module as ready.
     this.initialized = true;
     this.moduleInitialized.emit();

@@ -20,18 +20,12 @@ import { closeDialog } from '../../shell/navigation.ts';
 import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
 import { formatNewsDate } from './news-date.ts';
+import { asText } from '../remote-document.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import type { Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
 addIcons({ close, newspaper });
-
-/** Texts of outside documents are shown as text, whatever they hold. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** The news service handed to a news dialog, or the fixed error of a dialog opened without it. */
 export function newsServiceOf(params: Record<string, unknown> | undefined, dialog: string): QuillaNewsService {

@@ -17,7 +17,8 @@ import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { formatNewsDate } from './news-date.ts';
-import { accessibleName, asText, localeOf, newsServiceOf } from './quilla-news-modal.ts';
+import { accessibleName, localeOf, newsServiceOf } from './quilla-news-modal.ts';
+import { asText } from '../remote-document.ts';
 import type { FullNovelty, Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineBadge, defineSpinner, defineIcon]) define();
