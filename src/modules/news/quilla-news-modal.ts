@@ -21,7 +21,6 @@ import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
 import { formatNewsDate } from './news-date.ts';
 import { asText } from '../remote-document.ts';
-import type { AccessibleName } from '../../services/accessible-names.ts';
 import type { Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
@@ -38,8 +37,20 @@ export function localeOf(services: Services | undefined): string {
   return services?.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
 }
 
-export function accessibleName(services: Services, englishName: AccessibleName): string {
-  return services.dictionaryService.getAccessibleName(englishName);
+/** The title bar of a news dialog: its title and the button that closes the dialog. */
+export function newsDialogHeader(dialog: HTMLElement & { services: Services }, title: unknown) {
+  return html`
+    <ion-header>
+      <ion-toolbar>
+        <ion-title>${asText(title)}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label=${dialog.services.dictionaryService.getAccessibleName('Close')} @click=${() => closeDialog(dialog)}>
+            <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `;
 }
 
 export class QuillaNewsModal extends LitElement {
@@ -90,16 +101,7 @@ export class QuillaNewsModal extends LitElement {
     const service = this.quillaNewsModuleService;
     const locale = localeOf(this.services);
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${asText(service.newsTitle)}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label=${accessibleName(this.services, 'Close')} @click=${() => closeDialog(this)}>
-              <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${newsDialogHeader(this, service.newsTitle)}
       <ion-content>
         <ion-list class="quilla-news-list">
           ${repeat(

@@ -15,9 +15,8 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
 import { formatNewsDate } from './news-date.ts';
-import { accessibleName, localeOf, newsServiceOf } from './quilla-news-modal.ts';
+import { localeOf, newsDialogHeader, newsServiceOf } from './quilla-news-modal.ts';
 import { asText } from '../remote-document.ts';
 import type { FullNovelty, Novelty, QuillaNewsService } from './news-service.ts';
 
@@ -74,16 +73,7 @@ export class QuillaNovelty extends LitElement {
     const locale = localeOf(this.services);
     const date = formatNewsDate(item.created_date, locale);
     return html`
-      <ion-header>
-        <ion-toolbar>
-          <ion-title>${asText(item.title)}</ion-title>
-          <ion-buttons slot="end">
-            <ion-button aria-label=${accessibleName(this.services, 'Close')} @click=${() => closeDialog(this)}>
-              <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
-            </ion-button>
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
+      ${newsDialogHeader(this, item.title)}
       <ion-content class="ion-padding">
         <div class="quilla-novelty-head" style="display: flex; align-items: center; gap: 12px;">
           <ion-icon icon="newspaper" aria-hidden="true" style="font-size: 32px;"></ion-icon>
