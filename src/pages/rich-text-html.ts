@@ -8,6 +8,7 @@
 // icon's picture as a mask in the text colour), followed by its spoken name as text that only
 // screen readers get, the same name the help texts on the screens give their icons.
 import { INLINE_ICON_PICTURES, inlineIconName } from '../shell/rich-text.ts';
+import { addDocumentStyle } from '../shell/document-style.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
 
@@ -58,14 +59,7 @@ export function alertIconCss(): string {
   return [base, name, ...pictures].join('\n');
 }
 
-let added = false;
-
 /** Adds the inline-icon rules to the document once (alerts are drawn outside every screen). */
 export function ensureAlertIconStyles(): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const style = document.createElement('style');
-  style.dataset['owner'] = 'alert-icons';
-  style.textContent = alertIconCss();
-  document.head.append(style);
+  addDocumentStyle('alert-icons', alertIconCss());
 }

@@ -1,5 +1,7 @@
 // Looks shared by the hub, the campaign lists and the monster screens. The screens render into
 // light DOM, so one style sheet in the document serves them all; it is added once.
+import { addDocumentStyle } from '../shell/document-style.ts';
+
 const CSS = `
 page-battle-game ion-toolbar ion-button, page-heros-viewer ion-toolbar ion-button,
 custom-monster-viewer ion-toolbar ion-button, page-monsters-viewer ion-toolbar ion-button,
@@ -14,13 +16,6 @@ page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-prima
 .screen-badge { white-space: normal; text-align: start; font-size: 0.9em; padding: 6px 10px; }
 `;
 
-let added = false;
-
 export function ensureScreenStyles(): void {
-  if (added || typeof document === 'undefined') return;
-  added = true;
-  const style = document.createElement('style');
-  style.dataset['owner'] = 'screens';
-  style.textContent = CSS;
-  document.head.append(style);
+  addDocumentStyle('screens', CSS);
 }

@@ -1,6 +1,7 @@
 // `app-player-icon`: the round picture at the start of a player row telling what kind of
 // player it is — hero, campaign monster, or a monster by its creature type.
-import { LitElement, html, css, unsafeCSS } from 'lit';
+import { LitElement, html, css } from 'lit';
+import { addDocumentStyle } from './document-style.ts';
 import { pictureFor, pictures } from './player-pictures.ts';
 
 /** A creature type as a style class: "swarm of Tiny beasts" → "swarm-of-tiny-beasts-type". */
@@ -31,15 +32,6 @@ const styles = css`
   app-player-icon.monster-icon { color: var(--ion-color-danger, #c5000f); }
 `;
 
-let stylesAdded = false;
-function addStyles(doc: Document): void {
-  if (stylesAdded) return;
-  stylesAdded = true;
-  const style = doc.createElement('style');
-  style.textContent = unsafeCSS(styles).toString();
-  doc.head.append(style);
-}
-
 export class AppPlayerIcon extends LitElement {
   static override properties = {
     playerType: { type: String },
@@ -56,7 +48,7 @@ export class AppPlayerIcon extends LitElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    addStyles(this.ownerDocument);
+    addDocumentStyle('player-icon', styles.cssText, this.ownerDocument);
     this.setAttribute('aria-hidden', 'true');
   }
 
