@@ -107,19 +107,20 @@ export class QuillaNewsModal extends LitElement {
           ${repeat(
             service.briefNews ?? [],
             (item) => item.$key,
-            (item) => html`
-              <ion-item button detail="false" class="quilla-news-row" @click=${() => this.openNovelty(item)}>
-                <ion-icon slot="start" icon="newspaper" aria-hidden="true"></ion-icon>
-                <ion-label>
-                  ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">Unread</ion-badge>`}
-                  <h2>${asText(item.title)}</h2>
-                  <p>${asText(item.subtitle)}</p>
-                  ${formatNewsDate(item.created_date, locale)
-                    ? html`<ion-badge color="light" class="quilla-news-date">${formatNewsDate(item.created_date, locale)}</ion-badge>`
-                    : nothing}
-                </ion-label>
-              </ion-item>
-            `,
+            (item) => {
+              const date = formatNewsDate(item.created_date, locale);
+              return html`
+                <ion-item button detail="false" class="quilla-news-row" @click=${() => this.openNovelty(item)}>
+                  <ion-icon slot="start" icon="newspaper" aria-hidden="true"></ion-icon>
+                  <ion-label>
+                    ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">Unread</ion-badge>`}
+                    <h2>${asText(item.title)}</h2>
+                    <p>${asText(item.subtitle)}</p>
+                    ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}
+                  </ion-label>
+                </ion-item>
+              `;
+            },
           )}
         </ion-list>
       </ion-content>
