@@ -71,6 +71,14 @@ async function mount(players: ListedPlayer[], options: Partial<Pick<PlayersViewe
   return { viewer, timers, settle, rowNames };
 }
 
+/** Records the list's press and click reports, and gives the first row's tap target. */
+function watchFirstRow(viewer: PlayersViewer) {
+  const seen: string[] = [];
+  viewer.addEventListener('playerPressing', () => seen.push('press'));
+  viewer.addEventListener('playerClicked', () => seen.push('click'));
+  return { seen, content: viewer.querySelector('.player-content') as HTMLElement };
+}
+
 describe('app-players-viewer', () => {
   it('shows the first rows shortly after it is made, with the loading mark until then', async () => {
     const { viewer, settle, rowNames } = await mount([monster(1, 'Goblin'), monster(2, 'Orc')]);
@@ -141,10 +149,7 @@ describe('app-players-viewer', () => {
     const goblin = monster(1, 'Goblin');
     const { viewer, settle, timers } = await mount([goblin]);
     await settle(10);
-    const seen: string[] = [];
-    viewer.addEventListener('playerPressing', () => seen.push('press'));
-    viewer.addEventListener('playerClicked', () => seen.push('click'));
-    const content = viewer.querySelector('.player-content') as HTMLElement;
+    const { seen, content } = watchFirstRow(viewer);
     content.dispatchEvent(new Event('pointerdown'));
     timers.advance(1000);
     content.dispatchEvent(new Event('pointerup'));
@@ -158,10 +163,7 @@ describe('app-players-viewer', () => {
   it('a long press that ends off the row does not swallow the next key press', async () => {
     const { viewer, settle, timers } = await mount([monster(1, 'Goblin')]);
     await settle(10);
-    const seen: string[] = [];
-    viewer.addEventListener('playerPressing', () => seen.push('press'));
-    viewer.addEventListener('playerClicked', () => seen.push('click'));
-    const content = viewer.querySelector('.player-content') as HTMLElement;
+    const { seen, content } = watchFirstRow(viewer);
     content.dispatchEvent(new Event('pointerdown'));
     timers.advance(1000);
     content.dispatchEvent(new Event('pointerleave'));
