@@ -2,15 +2,7 @@
 // system's Chromium. Run again after changing the drawing: node scripts/make-icons.mjs
 import { chromium } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { execFileSync } from 'node:child_process';
-
-function chromiumPath() {
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || '/usr/bin/chromium';
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
+import { chromiumPath } from './chromium-path.mjs';
 
 const svg = await readFile(new URL('../public/icons/skirmora.svg', import.meta.url), 'utf8');
 const browser = await chromium.launch({ executablePath: chromiumPath() });
