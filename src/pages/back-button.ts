@@ -8,7 +8,7 @@ import { Language } from '../services/settings.ts';
 
 defineIonBackButton();
 
-export function backButtonName(services: Services | undefined): string {
+function backButtonName(services: Services | undefined): string {
   const language = services?.languageServiceProvider.appLanguage ?? Language.English;
   return inlineIconName('back-icon', language);
 }

@@ -121,13 +121,6 @@ function isEnabled(setting: FocusNextSetting): boolean {
   return setting === true || setting === 'true';
 }
 
-/** Attaches the behaviour outside a template; returns the function that detaches it. */
-export function attachFocusNext(field: Element, enabled: FocusNextSetting = true): () => void {
-  const listener = (event: Event) => onInputChange(event as KeyboardEvent, field, isEnabled(enabled));
-  field.addEventListener('keydown', listener);
-  return () => field.removeEventListener('keydown', listener);
-}
-
 class FocusNextDirective extends Directive {
   private field: Element | undefined;
   private enabled = false;

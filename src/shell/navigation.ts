@@ -7,7 +7,6 @@ import { ensurePage } from './page-loader.ts';
 
 interface NavElement extends HTMLElement {
   push(component: string, props?: Record<string, unknown>): Promise<boolean>;
-  pop(): Promise<boolean>;
 }
 
 interface HasServices {
@@ -24,11 +23,6 @@ function findNav(host: Element): NavElement {
 export async function pushPage(host: HTMLElement & HasServices, tag: string, props: Record<string, unknown> = {}): Promise<void> {
   await ensurePage(tag);
   await findNav(host).push(tag, { services: host.services, ...props });
-}
-
-/** Goes back one page. */
-export async function popPage(host: HTMLElement): Promise<void> {
-  await findNav(host).pop();
 }
 
 interface ModalElement extends HTMLElement {

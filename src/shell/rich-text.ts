@@ -33,7 +33,7 @@ export const INLINE_ICON_PICTURES: Readonly<Record<InlineIconClass, string>> = {
 };
 
 /** What a screen reader says for each inline icon: the texts point at them ("tap on the icon …"). */
-export const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<InlineIconClass, string>>>> = {
+const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<InlineIconClass, string>>>> = {
   [Language.English]: {
     'plus-icon': 'plus',
     'hero-icon': 'heroes',
