@@ -14,28 +14,11 @@ import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { startBackend, DEFAULT_ROOT as documentsDir, type RunningBackend } from '../../backend/server.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
-
-const repoRoot = path.resolve(import.meta.dirname, '../..');
-const backendModule = path.join(repoRoot, 'backend', 'server.mjs');
-const documentsDir = path.join(repoRoot, 'backend', 'documents');
 
 /** The key the browser-test build reads its backend address from. */
 const BACKEND_KEY = 'e2e.backendBaseUrl';
-
-interface RunningBackend {
-  url: string;
-  close(): Promise<void>;
-}
-
-type StartBackend = (options: { port: number; root: string }) => Promise<RunningBackend>;
-
-async function loadStartBackend(): Promise<StartBackend | undefined> {
-  if (!existsSync(backendModule)) return undefined;
-  const module = (await import(pathToFileURL(backendModule).href)) as { startBackend?: StartBackend };
-  return module.startBackend;
-}
 
 /** A port nobody listens on at the moment. */
 async function freePort(): Promise<number> {
@@ -55,7 +38,7 @@ export interface BackendControl {
   readonly url: string;
   readonly port: number;
   readonly running: boolean;
-  /** Whether the stand-in backend exists in this tree at all. */
+  /** Whether the stand-in backend can be started; it ships in this tree, so always. */
   readonly available: boolean;
   stop(): Promise<void>;
   /**
@@ -103,14 +86,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use, testInfo) => {
-    const startBackend = await loadStartBackend();
     const port = await freePort();
     const url = `http://127.0.0.1:${port}`;
     let running: RunningBackend | undefined;
     const tempRoots: string[] = [];
 
     const start = async (root: string): Promise<void> => {
-      if (!startBackend) return;
       running = await startBackend({ port, root });
     };
     const stop = async (): Promise<void> => {
@@ -122,7 +103,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const control: BackendControl = {
       url,
       port,
-      available: !!startBackend,
+      available: true,
       get running() {
         return !!running;
       },
