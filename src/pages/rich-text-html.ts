@@ -9,13 +9,12 @@
 // screen readers get, the same name the help texts on the screens give their icons.
 import { INLINE_ICON_PICTURES, inlineIconName } from '../shell/rich-text.ts';
 import { addDocumentStyle } from '../shell/document-style.ts';
+import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
 
 function escapeText(text: string): string {
-  return text
-    .replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-    .replace(/\n/g, '<br>');
+  return escapeHtml(text).replace(/\n/g, '<br>');
 }
 
 export function richTextToAlertHtml(text: string, language: Language = Language.English): string {
