@@ -1,8 +1,13 @@
-// Standard Base64 over UTF-8, written out so that the services need no browser globals.
+// Standard Base64 over UTF-8 on the platform's built-ins (present in browsers and Node alike).
 // Decoding is strict: anything that is not canonical Base64 or well-formed UTF-8 is refused.
 
-const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const lookup = new Map<string, number>([...alphabet].map((c, i) => [c, i]));
+// The core compiles without DOM or Node types, so the few built-ins used here are declared locally.
+declare function btoa(binary: string): string;
+declare function atob(text: string): string;
+declare const TextEncoder: new () => { encode(text: string): Uint8Array };
+declare const TextDecoder: new (label: string, options: { fatal: boolean; ignoreBOM: boolean }) => {
+  decode(bytes: Uint8Array): string;
+};
 
 export class Base64Error extends Error {
   override readonly name = 'Base64Error';
@@ -11,117 +16,40 @@ export class Base64Error extends Error {
   }
 }
 
+const encoder = new TextEncoder();
+// fatal: malformed bytes throw; ignoreBOM: a leading U+FEFF is kept as text, not dropped.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// Canonical standard Base64: whole quads, "=" padding only at the end, and zero bits under the padding
+// (which atob alone would accept, along with white space and missing padding).
+const canonical = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+
 /** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function utf8Encode(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (let i = 0; i < text.length; i++) {
-    let code = text.charCodeAt(i);
-    if (code >= 0xd800 && code <= 0xdbff) {
-      const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
-        i++;
-      } else {
-        code = 0xfffd;
-      }
-    } else if (code >= 0xdc00 && code <= 0xdfff) {
-      code = 0xfffd;
-    }
-    if (code < 0x80) bytes.push(code);
-    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 0x3f));
-    else if (code < 0x10000) bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-    else bytes.push(0xf0 | (code >> 18), 0x80 | ((code >> 12) & 0x3f), 0x80 | ((code >> 6) & 0x3f), 0x80 | (code & 0x3f));
-  }
-  return Uint8Array.from(bytes);
+  return encoder.encode(text);
 }
 
 /** The text of well-formed UTF-8 bytes; throws Base64Error('not-utf8') otherwise. */
 export function utf8Decode(bytes: Uint8Array): string {
-  let out = '';
-  const chunk: number[] = [];
-  const flush = () => {
-    out += String.fromCharCode(...chunk);
-    chunk.length = 0;
-  };
-  const fail = (): never => { throw new Base64Error('not-utf8'); };
-  const cont = (i: number): number => {
-    const b = bytes[i];
-    if (b === undefined || (b & 0xc0) !== 0x80) fail();
-    return b! & 0x3f;
-  };
-  for (let i = 0; i < bytes.length; ) {
-    const b = bytes[i]!;
-    let code: number;
-    if (b < 0x80) {
-      code = b;
-      i += 1;
-    } else if (b >= 0xc2 && b <= 0xdf) {
-      code = ((b & 0x1f) << 6) | cont(i + 1);
-      i += 2;
-    } else if (b >= 0xe0 && b <= 0xef) {
-      code = ((b & 0x0f) << 12) | (cont(i + 1) << 6) | cont(i + 2);
-      // overlong forms and UTF-16 surrogates are not UTF-8
-      if (code < 0x800 || (code >= 0xd800 && code <= 0xdfff)) fail();
-      i += 3;
-    } else if (b >= 0xf0 && b <= 0xf4) {
-      code = ((b & 0x07) << 18) | (cont(i + 1) << 12) | (cont(i + 2) << 6) | cont(i + 3);
-      if (code < 0x10000 || code > 0x10ffff) fail();
-      i += 4;
-    } else {
-      fail();
-      code = 0;
-    }
-    if (code >= 0x10000) {
-      code -= 0x10000;
-      chunk.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
-    } else {
-      chunk.push(code);
-    }
-    if (chunk.length > 8000) flush();
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    throw new Base64Error('not-utf8');
   }
-  flush();
-  return out;
 }
 
 /** Standard Base64 (with "=" padding, no line breaks) of bytes. */
 export function base64Encode(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const a = bytes[i]!;
-    const b = bytes[i + 1];
-    const c = bytes[i + 2];
-    const n = (a << 16) | ((b ?? 0) << 8) | (c ?? 0);
-    out += alphabet[(n >> 18) & 63]! + alphabet[(n >> 12) & 63]!;
-    out += b === undefined ? '=' : alphabet[(n >> 6) & 63]!;
-    out += c === undefined ? '=' : alphabet[n & 63]!;
-  }
-  return out;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(binary);
 }
 
 /** The bytes of canonical standard Base64; throws Base64Error('not-base64') otherwise. */
 export function base64Decode(text: string): Uint8Array {
-  if (text.length % 4 !== 0) throw new Base64Error('not-base64');
-  const padding = text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((text.length / 4) * 3 - padding);
-  let at = 0;
-  for (let i = 0; i < text.length; i += 4) {
-    const last = i + 4 === text.length;
-    const values: number[] = [];
-    for (let j = 0; j < 4; j++) {
-      const ch = text[i + j]!;
-      if (ch === '=' && last && j >= 4 - padding) continue;
-      const v = lookup.get(ch);
-      if (v === undefined) throw new Base64Error('not-base64');
-      values.push(v);
-    }
-    const n = (values[0]! << 18) | (values[1]! << 12) | ((values[2] ?? 0) << 6) | (values[3] ?? 0);
-    // Bits below the last whole byte must be zero, or the text is not the canonical encoding.
-    if ((values.length === 2 && (n & 0xffff) !== 0) || (values.length === 3 && (n & 0xff) !== 0)) {
-      throw new Base64Error('not-base64');
-    }
-    bytes[at++] = (n >> 16) & 0xff;
-    if (values.length > 2) bytes[at++] = (n >> 8) & 0xff;
-    if (values.length > 3) bytes[at++] = n & 0xff;
-  }
+  if (!canonical.test(text)) throw new Base64Error('not-base64');
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
 }
