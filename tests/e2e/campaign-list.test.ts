@@ -149,8 +149,7 @@ test.describe('campaign list', () => {
     await expect(list.footer.locator('.featured-message')).toContainText('spell-slot trackers on the battlefield');
   });
 
-  test('the footer shows the messages and the latest version of the backend', async ({ app, page, backend }) => {
-    test.skip(!backend.available, 'no stand-in backend in this tree');
+  test('the footer shows the messages and the latest version of the backend', async ({ app, page }) => {
     const list = new CampaignList(page);
     await app.open();
     const featured = list.footer.locator('.featured-message');
@@ -176,7 +175,6 @@ test.describe('campaign list', () => {
 
   for (const [shown, show] of [[false, false], [false, 0], [true, undefined], [true, true]] as const) {
     test(`a featured message with show ${String(show)} is ${shown ? '' : 'not '}shown`, async ({ app, page, backend }) => {
-      test.skip(!backend.available, 'no stand-in backend in this tree');
       const message: Record<string, unknown> = { body: 'Tonight only: <em>double XP</em>' };
       if (show !== undefined) message['show'] = show;
       await backend.restart({ documents: { 'free/messages/en/featuredMessage': message } });
@@ -190,7 +188,6 @@ test.describe('campaign list', () => {
   }
 
   test('a hostile message body is shown as harmless markup and runs nothing', async ({ app, page, backend }) => {
-    test.skip(!backend.available, 'no stand-in backend in this tree');
     await backend.restart({
       documents: {
         'free/messages/en/featuredMessage': {
@@ -313,7 +310,6 @@ test.describe('campaign list', () => {
   });
 
   test('a change of the app language switches the title and the help at once and fetches both messages in it', async ({ app, page, backend }) => {
-    test.skip(!backend.available, 'no stand-in backend in this tree');
     await app.seedStorage(keptCampaigns([]));
     const list = new CampaignList(page);
     await app.open();
@@ -344,7 +340,6 @@ test.describe('campaign list', () => {
   });
 
   test('when the backend comes back, the retry three minutes later brings its messages in', async ({ app, page, backend }) => {
-    test.skip(!backend.available, 'no stand-in backend in this tree');
     await page.clock.install();
     await backend.stop();
     const list = new CampaignList(page);
@@ -379,7 +374,6 @@ test.describe('campaign list', () => {
     ['a rate-us message marked not to show', { 'free/messages/en/rateUs': { body: 'Rate the app', show: false } }, 'Rate the app', '2.1.2'],
   ] as const) {
     test(`with ${what} the footer shows the right rate-us message and latest version`, async ({ app, page, backend }) => {
-      test.skip(!backend.available, 'no stand-in backend in this tree');
       await backend.restart({ documents });
       const list = new CampaignList(page);
       await app.open();
@@ -442,7 +436,6 @@ test.describe('campaign list on a network that swallows requests', () => {
   test.use({ serviceWorkers: 'block' });
 
   test('an unanswered request counts as failed: the default rate-us message shows and the list works', async ({ app, page, backend }) => {
-    test.skip(!backend.available, 'no stand-in backend in this tree');
     await page.clock.install();
     await page.route(`${backend.url}/**`, () => { /* never answered */ });
     const list = new CampaignList(page);

@@ -38,8 +38,6 @@ export interface BackendControl {
   readonly url: string;
   readonly port: number;
   readonly running: boolean;
-  /** Whether the stand-in backend can be started; it ships in this tree, so always. */
-  readonly available: boolean;
   stop(): Promise<void>;
   /**
    * (Re)starts the backend on the same port. `documents` maps document paths without
@@ -103,7 +101,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     const control: BackendControl = {
       url,
       port,
-      available: true,
       get running() {
         return !!running;
       },
