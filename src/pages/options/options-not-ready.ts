@@ -25,8 +25,8 @@ export class OptionsNotReady extends LitElement {
 
   override render() {
     const es = this.services?.languageServiceProvider.appLanguage === Language.Spanish;
-    const title = es ? 'Opciones' : 'Options';
-    const closeName = es ? 'Cerrar' : 'Close';
+    const title = this.services.dictionaryService.getFromKeyString('options') ?? '';
+    const closeName = this.services.dictionaryService.getAccessibleName('Close');
     const text = es
       ? 'La pantalla de opciones todavía no está hecha en esta versión.'
       : 'The options screen is not built yet in this version.';
