@@ -147,31 +147,6 @@ export class SiteMonsterPack {
   }
 }
 
-/**
- * A stored monster record without the keys that would replace the record's prototype or
- * shadow its methods ("__proto__", "serialize", …): such a key, from a damaged or crafted
- * file, would make every later save of the campaign fail.
- */
-function recordData(value: unknown): StoredObject {
-  const out: StoredObject = {};
-  for (const [key, v] of Object.entries(asObject(value))) {
-    if (key === '__proto__' || key in CustomMonster.prototype) continue;
-    out[key] = v;
-  }
-  return out;
-}
-
-/** The stored hero with its keys in the order campaigns are written with. */
-function storedHero(hero: Hero): StoredObject {
-  const s = hero.serialize();
-  const out: StoredObject = { slots: s['slots'], player_type: s['player_type'], level: s['level'], Index: s['Index'], name: s['name'] };
-  if ('name_esp' in s) out['name_esp'] = s['name_esp'];
-  out['armor_class'] = s['armor_class'];
-  out['hit_points'] = s['hit_points'];
-  out['initiative'] = s['initiative'];
-  return out;
-}
-
 export class BattleGame implements BattleGameSummary, PlayerRoster {
   heroes: Hero[] = [];
   customMonsters: CustomMonster[] = [];
@@ -213,7 +188,7 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
       if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
     }
     return {
-      heroes: this.heroes.map(storedHero),
+      heroes: this.heroes.map((h) => h.serialize()),
       customMonsters: this.customMonsters.map((m) => m.serialize()),
       battleField,
       siteMonsterPack: this.siteMonsterPack.map((s) => s.serialize()),
@@ -317,7 +292,7 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const game = new BattleGame(asText(stored['name']), asText(stored['guid']));
     game.monsters = lookup.shown;
     game.heroes = asArray(stored['heroes']).map((h) => Hero.parse({ ...asObject(h) }));
-    game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(recordData(m)));
+    game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(asObject(m)));
     game.siteMonsterPack = asArray(stored['siteMonsterPack']).map((s) => SiteMonsterPack.parse(game, lookup, s));
     const storedField = asObject(stored['battleField']);
     game.battleField = BattleField.parse(game, lookup.all, storedField);
