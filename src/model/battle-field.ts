@@ -1,7 +1,7 @@
 // The battlefield of a campaign: battle entries in initiative order, whose turn it is, the
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
-import { readInteger } from './numbers.ts';
+import { readInteger, sameIndex } from './numbers.ts';
 import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
 import {
   FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
@@ -48,11 +48,6 @@ function asObject(value: unknown): StoredObject {
 
 function asArray(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
-}
-
-function sameIndex(a: unknown, b: unknown): boolean {
-  const x = readInteger(a);
-  return x !== undefined && x === readInteger(b);
 }
 
 /** One combatant on a battlefield. */

@@ -1,6 +1,6 @@
 // One campaign: its heroes, campaign monsters, battlefield and pack containers, with the
 // stored form that is kept in the "games" array (and embedded in export files).
-import { readInteger } from './numbers.ts';
+import { readInteger, sameIndex } from './numbers.ts';
 import { CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
 import {
   BattleField, BattleInfo, readStoredCondition, type BattleCondition, type PlayerRoster, type StoredBattleField,
@@ -58,11 +58,6 @@ function asArray(value: unknown): unknown[] {
 
 function asText(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-function sameIndex(a: unknown, b: unknown): boolean {
-  const x = readInteger(a);
-  return x !== undefined && x === readInteger(b);
 }
 
 /** How a campaign is read: the monster lists and whether the database has been loaded. */

@@ -28,3 +28,9 @@ export function readDecimal(value: unknown): number | undefined {
 export function integerOr(value: unknown, fallback: number): number {
   return readInteger(value) ?? fallback;
 }
+
+/** Whether two stored `Index` values (numbers or text) read as the same integer. */
+export function sameIndex(a: unknown, b: unknown): boolean {
+  const x = readInteger(a);
+  return x !== undefined && x === readInteger(b);
+}

@@ -4,7 +4,7 @@
 import type { HttpClient, RandomSource } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
-import { readInteger } from '../model/numbers.ts';
+import { readInteger, sameIndex } from '../model/numbers.ts';
 import { PlayerType, type CustomMonster, type Hero, type Monster, type Player } from '../model/players.ts';
 import {
   BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
@@ -35,11 +35,6 @@ export interface CampaignMonsterSource {
 
 function elementOfGame(game: BattleGame): StoredElement {
   return { guid: game.guid, name: game.name, text: JSON.stringify(game.serialize()) };
-}
-
-function sameIndex(a: unknown, b: unknown): boolean {
-  const x = readInteger(a);
-  return x !== undefined && x === readInteger(b);
 }
 
 function nextIndex(players: readonly Player[]): number {

@@ -4,7 +4,7 @@
 import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { Monster, PlayerType, type StoredObject } from '../model/players.ts';
-import { readInteger } from '../model/numbers.ts';
+import { readInteger, sameIndex } from '../model/numbers.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
@@ -41,11 +41,6 @@ export interface MonsterServiceDeps {
 
 const isPlainObject = (v: unknown): v is StoredObject => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isRecordList = (v: unknown): v is StoredObject[] => Array.isArray(v) && v.every(isPlainObject);
-
-function sameIndex(a: unknown, b: unknown): boolean {
-  const x = readInteger(a);
-  return x !== undefined && x === readInteger(b);
-}
 
 export class MonsterServiceProvider {
   /** The whole database, in name order. Replaced (never mutated) on every change. */
