@@ -9,7 +9,21 @@ export async function runStoring(change: () => void | Promise<void>): Promise<bo
     await change();
     return true;
   } catch (error) {
-    if (error instanceof StorageWriteError) return false;
-    throw error;
+    return writeFailed(error);
   }
+}
+
+/** The same for a change that is done when it returns, giving its answer at once. */
+export function runStoringNow(change: () => void): boolean {
+  try {
+    change();
+    return true;
+  } catch (error) {
+    return writeFailed(error);
+  }
+}
+
+function writeFailed(error: unknown): false {
+  if (error instanceof StorageWriteError) return false;
+  throw error;
 }

@@ -7,11 +7,12 @@ import { add, book, create, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
-import { StorageWriteError } from '../../services/safe-storage.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
@@ -56,7 +57,6 @@ export class BattleGamesPage extends LitElement {
   declare latestVersion: string | undefined;
 
   private started = false;
-  private opening = false;
   private readonly subscriptions: Subscription[] = [];
 
   constructor() {
@@ -101,7 +101,7 @@ export class BattleGamesPage extends LitElement {
     messages.connectModule();
 
     if (appInfo.isFirstTime && !store.existAnyGame()) {
-      this.storing(() => store.createGame(FIRST_CAMPAIGN_NAME));
+      runStoringNow(() => store.createGame(FIRST_CAMPAIGN_NAME));
     }
 
     backendInfo.getAppVersion().then((info) => {
@@ -137,28 +137,17 @@ export class BattleGamesPage extends LitElement {
     this.littleBattleGame = this.services.battleFieldServiceProvider.getGames();
   }
 
-  /** Runs a change that writes the store; a failed write has been told by the shell already. */
-  private storing(change: () => void): boolean {
-    try {
-      change();
-      return true;
-    } catch (error) {
-      if (error instanceof StorageWriteError) return false;
-      throw error;
-    }
-  }
-
   // ---- actions ---------------------------------------------------------------------------
 
   async showNewPopUp(): Promise<void> {
-    await this.openOnce(() => this.services.alertServiceProvider.getName(undefined, (name) => {
-      if (this.storing(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
+    await openOnce(this, () => this.services.alertServiceProvider.getName(undefined, (name) => {
+      if (runStoringNow(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
     }));
   }
 
   async editGame(summary: BattleGameSummary): Promise<void> {
-    await this.openOnce(() => this.services.alertServiceProvider.getName(summary.name, (name) => {
-      if (!this.storing(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
+    await openOnce(this, () => this.services.alertServiceProvider.getName(summary.name, (name) => {
+      if (!runStoringNow(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
       summary.name = name;
       this.requestUpdate();
     }));
@@ -166,7 +155,7 @@ export class BattleGamesPage extends LitElement {
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
     const text = (key: string) => this.text(key);
-    await this.openOnce(() => this.services.platform.dialogs.alert({
+    await openOnce(this, () => this.services.platform.dialogs.alert({
       header: text('remove'),
       message: `${text('doYouWantToRemove')} ${summary.name}?`,
       buttons: [
@@ -175,7 +164,7 @@ export class BattleGamesPage extends LitElement {
           text: text('remove'),
           role: 'destructive',
           handler: () => {
-            if (this.storing(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
+            if (runStoringNow(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
           },
         },
       ],
@@ -183,32 +172,17 @@ export class BattleGamesPage extends LitElement {
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {
-    await this.openOnce(() => pushPage(this, 'page-battle-game', { guid: summary.guid }));
+    await openOnce(this, () => pushPage(this, 'page-battle-game', { guid: summary.guid }));
   }
 
   async viewMonsters(): Promise<void> {
-    await this.openOnce(() => pushPage(this, 'page-monsters-viewer'));
+    await openOnce(this, () => pushPage(this, 'page-monsters-viewer'));
   }
 
   async openOptions(): Promise<void> {
     // Until the options screen exists, a plain dialog says so.
     const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
-    await this.openOnce(() => this.services.platform.dialogs.modal({ component }));
-  }
-
-  /**
-   * Opening a screen, dialog or question takes a moment (its module may still be loading); a
-   * second tap meanwhile would open it a second time over the first. One at a time, until the
-   * one open has closed or finished opening.
-   */
-  private async openOnce(open: () => Promise<unknown>): Promise<void> {
-    if (this.opening) return;
-    this.opening = true;
-    try {
-      await open();
-    } finally {
-      this.opening = false;
-    }
+    await openOnce(this, () => this.services.platform.dialogs.modal({ component }));
   }
 
   private text(key: string): string {
