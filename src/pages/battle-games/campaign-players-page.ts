@@ -23,6 +23,7 @@ import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
+import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -36,10 +37,6 @@ defineIonBadge();
 defineIonIcon();
 addIcons({ add, people, skull });
 ensureScreenStyles();
-
-interface PlayerListElement extends HTMLElement {
-  refreshMonsters(): void;
-}
 
 export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   static override properties = {
@@ -82,8 +79,8 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   }
 
   /** A reference to the embedded player list, used to refresh it after a change. */
-  get playersViewerComponent(): PlayerListElement | null {
-    return this.querySelector('app-players-viewer') as PlayerListElement | null;
+  get playersViewerComponent(): PlayersViewer | null {
+    return this.querySelector('app-players-viewer');
   }
 
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */

@@ -21,6 +21,7 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
+import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import './page-monsters-options.ts';
 import { backButton } from '../back-button.ts';
 
@@ -35,10 +36,6 @@ defineIonBadge();
 defineIonIcon();
 addIcons({ add, close, settings });
 ensureScreenStyles();
-
-interface PlayerListElement extends HTMLElement {
-  refreshMonsters(): void;
-}
 
 export class MonstersViewerPage extends LitElement {
   static override properties = {
@@ -85,8 +82,8 @@ export class MonstersViewerPage extends LitElement {
     super.connectedCallback();
   }
 
-  get playersViewerComponent(): PlayerListElement | null {
-    return this.querySelector('app-players-viewer') as PlayerListElement | null;
+  get playersViewerComponent(): PlayersViewer | null {
+    return this.querySelector('app-players-viewer');
   }
 
   private t(key: string): string {
