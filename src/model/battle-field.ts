@@ -4,7 +4,7 @@ import { AppEvent } from './events.ts';
 import { readInteger, sameIndex } from './numbers.ts';
 import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
 import {
-  FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
+  asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
 } from './players.ts';
 import { BattleCondition, type StoredCondition } from './battle-condition.ts';
@@ -40,14 +40,6 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
-}
-
-function asObject(value: unknown): StoredObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredObject) : {};
-}
-
-function asArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /** One combatant on a battlefield. */

@@ -1,7 +1,7 @@
 // One campaign: its heroes, campaign monsters, battlefield and pack containers, with the
 // stored form that is kept in the "games" array (and embedded in export files).
 import { readInteger, sameIndex } from './numbers.ts';
-import { CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
+import { asArray, asObject, CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
 import {
   BattleField, BattleInfo, readStoredCondition, type BattleCondition, type PlayerRoster, type StoredBattleField,
 } from './battle-field.ts';
@@ -46,14 +46,6 @@ export interface StoredBattleGame {
 interface HeldBack {
   at: number;
   stored: unknown;
-}
-
-function asObject(value: unknown): StoredObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as StoredObject) : {};
-}
-
-function asArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 function asText(value: unknown): string {

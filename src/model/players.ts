@@ -20,6 +20,19 @@ export function isPlayerType(value: unknown): value is PlayerType {
 /** A stored JSON object as read from storage or a file. */
 export type StoredObject = Record<string, unknown>;
 
+export const isStoredObject = (v: unknown): v is StoredObject => typeof v === 'object' && v !== null && !Array.isArray(v);
+export const isStoredObjectList = (v: unknown): v is StoredObject[] => Array.isArray(v) && v.every(isStoredObject);
+
+/** The value when it is a stored object, else an empty one. */
+export function asObject(value: unknown): StoredObject {
+  return isStoredObject(value) ? value : {};
+}
+
+/** The value when it is an array, else an empty one. */
+export function asArray(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
 /** Numeric fields may hold decimal text typed in the forms; readers take the leading number. */
 export type NumberOrText = number | string;
 

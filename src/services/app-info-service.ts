@@ -1,5 +1,6 @@
 import { AppOptions } from './settings.ts';
 import type { SafeStorage } from './safe-storage.ts';
+import { isStoredObject } from '../model/players.ts';
 
 export const APP_VERSION = '2.1.2';
 export const CURRENT_VERSION_KEY = 'currentVersion';
@@ -7,8 +8,6 @@ export const VERSION_BEFORE_KEY = 'versionBefore';
 export const IS_FIRST_TIME_KEY = 'isFirstTime';
 export const APP_OPTIONS_KEY = 'appOptions';
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** Version bookkeeping, the first-start flag and the options record. */
 export class AppInfoServiceProvider {
@@ -58,7 +57,7 @@ export class AppInfoServiceProvider {
   /** Defaults with every stored key laid over them; unreadable stored options give the defaults. */
   getAppOptions(): AppOptions {
     const options = new AppOptions();
-    const stored = this.optionsDamaged ? undefined : this.storage.readJson(APP_OPTIONS_KEY, isPlainObject);
+    const stored = this.optionsDamaged ? undefined : this.storage.readJson(APP_OPTIONS_KEY, isStoredObject);
     if (stored === undefined && this.storage.get(APP_OPTIONS_KEY) !== null) this.optionsDamaged = true;
     if (stored) Object.assign(options, stored);
     return options;

@@ -1,7 +1,7 @@
 // The ".rvk" data file: the JSON of an ExportData record (campaigns, optionally the monster
 // database), as Base64 over UTF-8 in which a fixed table has replaced some fragments by tokens.
 // Reading either gives the whole record, checked for shape, or fails with ExportFileError.
-import { Monster, type StoredObject } from '../model/players.ts';
+import { isStoredObject, isStoredObjectList, Monster, type StoredObject } from '../model/players.ts';
 import { Base64Error, base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64.ts';
 
 /** A stored campaign as the "games" array keeps it; only the keys readers rely on are named. */
@@ -143,11 +143,9 @@ function jsonCopy(record: StoredObject): StoredObject {
 
 // ---- shape of a file's content --------------------------------------------------------
 
-const isObject = (v: unknown): v is StoredObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isObjectList = (v: unknown): v is StoredObject[] => Array.isArray(v) && v.every(isObject);
 /** A list the readers treat as empty when missing. */
 const optionalList = (o: StoredObject, key: string, each: (v: StoredObject) => boolean = () => true) =>
-  o[key] === undefined || (isObjectList(o[key]) && (o[key] as StoredObject[]).every(each));
+  o[key] === undefined || (isStoredObjectList(o[key]) && (o[key] as StoredObject[]).every(each));
 
 function isPack(pack: StoredObject): boolean {
   return optionalList(pack, 'packInfo');
@@ -158,9 +156,9 @@ function isContainer(container: StoredObject): boolean {
 }
 
 function isCampaign(v: unknown): v is StoredCampaign {
-  if (!isObject(v) || typeof v['guid'] !== 'string' || typeof v['name'] !== 'string') return false;
+  if (!isStoredObject(v) || typeof v['guid'] !== 'string' || typeof v['name'] !== 'string') return false;
   const field = v['battleField'];
-  if (field !== undefined && !(isObject(field) && optionalList(field, 'battleInfos'))) return false;
+  if (field !== undefined && !(isStoredObject(field) && optionalList(field, 'battleInfos'))) return false;
   return optionalList(v, 'heroes') && optionalList(v, 'customMonsters') && optionalList(v, 'siteMonsterPack', isContainer);
 }
 
@@ -169,6 +167,6 @@ function isMonsterRecord(v: StoredObject): boolean {
 }
 
 export function isExportData(v: unknown): v is ExportData {
-  if (!isObject(v) || !Array.isArray(v['games']) || !v['games'].every(isCampaign)) return false;
-  return v['monsters'] === undefined || (isObjectList(v['monsters']) && v['monsters'].every(isMonsterRecord));
+  if (!isStoredObject(v) || !Array.isArray(v['games']) || !v['games'].every(isCampaign)) return false;
+  return v['monsters'] === undefined || (isStoredObjectList(v['monsters']) && v['monsters'].every(isMonsterRecord));
 }

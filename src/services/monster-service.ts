@@ -3,7 +3,7 @@
 // with the campaigns that name them, so a reload keeps each record's identity where it can.
 import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
-import { Monster, PlayerType, type StoredObject } from '../model/players.ts';
+import { isStoredObject, isStoredObjectList, Monster, PlayerType, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
@@ -39,8 +39,6 @@ export interface MonsterServiceDeps {
   language: LanguageServiceProvider;
 }
 
-const isPlainObject = (v: unknown): v is StoredObject => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isRecordList = (v: unknown): v is StoredObject[] => Array.isArray(v) && v.every(isPlainObject);
 
 export class MonsterServiceProvider {
   /** The whole database, in name order. Replaced (never mutated) on every change. */
@@ -198,7 +196,7 @@ export class MonsterServiceProvider {
 
   getServiceConfiguration(): MonsterProviderConfig {
     const config = new MonsterProviderConfig();
-    const stored = this.storage.readJson(MONSTER_CONFIG_KEY, isPlainObject);
+    const stored = this.storage.readJson(MONSTER_CONFIG_KEY, isStoredObject);
     if (stored) Object.assign(config, stored);
     return config;
   }
@@ -253,7 +251,7 @@ export class MonsterServiceProvider {
   private readStored(): StoredObject[] | undefined {
     const text = this.storage.get(MONSTER_STORAGE_KEY);
     if (text === null || text === this.setAsideText) return undefined;
-    const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isRecordList);
+    const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isStoredObjectList);
     if (stored === undefined) this.setAsideText = text;
     return stored;
   }
@@ -265,7 +263,7 @@ export class MonsterServiceProvider {
     } catch (error) {
       throw new MonsterDataError('shipped-file-unreadable', error);
     }
-    if (!isRecordList(data)) throw new MonsterDataError('shipped-file-unreadable');
+    if (!isStoredObjectList(data)) throw new MonsterDataError('shipped-file-unreadable');
     return data;
   }
 

@@ -2,6 +2,7 @@
 // written with, so a save re-encodes only the campaign that changed, and elements this
 // version cannot read are written back exactly as they were. Text under "games" that is not
 // a JSON array is copied aside (once) and never written over before that copy exists.
+import { asObject } from '../model/players.ts';
 import { StorageWriteError, type SafeStorage } from './safe-storage.ts';
 
 export const GAMES_KEY = 'games';
@@ -15,7 +16,7 @@ export interface StoredElement {
 }
 
 export function elementOf(value: unknown): StoredElement {
-  const o = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const o = asObject(value);
   return {
     guid: typeof o['guid'] === 'string' ? o['guid'] : undefined,
     name: typeof o['name'] === 'string' ? o['name'] : String(o['name'] ?? ''),
