@@ -20,6 +20,7 @@ import type { Player } from '../../model/players.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
@@ -136,15 +137,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   private async askAndRemove(player: P): Promise<void> {
     const game = this.battleGame;
     if (!game) return;
-    const answer = await this.services.platform.dialogs.alert({
-      header: this.t('remove'),
-      message: `${this.t('doYouWantToRemove')} ${player.name}?`,
-      buttons: [
-        { text: this.t('cancel'), role: 'cancel' },
-        { text: this.t('remove'), role: 'destructive' },
-      ],
-    });
-    if (answer.role !== 'destructive') return;
+    if (!(await confirmRemoval(this.services, player.name))) return;
     await runStoring(() => this.removePlayer(game, player.Index));
     this.refresh();
   }

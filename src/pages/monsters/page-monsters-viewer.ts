@@ -19,6 +19,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
@@ -145,15 +146,7 @@ export class MonstersViewerPage extends LitElement {
   }
 
   private async askAndRemove(monster: Monster): Promise<void> {
-    const answer = await this.services.platform.dialogs.alert({
-      header: this.t('remove'),
-      message: `${this.t('doYouWantToRemove')} ${monster.name}?`,
-      buttons: [
-        { text: this.t('cancel'), role: 'cancel' },
-        { text: this.t('remove'), role: 'destructive' },
-      ],
-    });
-    if (answer.role !== 'destructive') return;
+    if (!(await confirmRemoval(this.services, monster.name))) return;
     if (await runStoring(() => this.services.monsterServiceProvider.removeMonster(monster))) this.reloadList();
   }
 
