@@ -57,10 +57,8 @@ export class StoredGames {
       }
       if (Array.isArray(value)) {
         elements = value.map(elementOf);
-      } else if (this.alreadySetAside(source)) {
-        // Kept and told on an earlier start: no second copy, no second message.
-        this.damaged = { text: source, backedUp: true };
       } else {
+        // Text kept on an earlier start is found there again: no second copy, no second message.
         const recovery = this.storage.setAside(GAMES_KEY, source);
         this.damaged = { text: source, backedUp: this.isCopy(recovery.backupKey, source) };
       }
@@ -92,13 +90,5 @@ export class StoredGames {
 
   private isCopy(backupKey: string, text: string): boolean {
     return backupKey !== GAMES_KEY && this.storage.get(backupKey) === text;
-  }
-
-  private alreadySetAside(text: string): boolean {
-    for (let n = 1; ; n++) {
-      const kept = this.storage.get(n === 1 ? `${GAMES_KEY}.damaged` : `${GAMES_KEY}.damaged.${n}`);
-      if (kept === null) return false;
-      if (kept === text) return true;
-    }
   }
 }
