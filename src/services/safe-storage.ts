@@ -128,7 +128,7 @@ export class SafeStorage {
   }
 
   /** The backup key that holds exactly `text` for `key`, if any. */
-  keptCopy(key: string, text: string): string | undefined {
+  private keptCopy(key: string, text: string): string | undefined {
     for (let n = 1; ; n++) {
       const backupKey = backupKeyOf(key, n);
       const kept = this.get(backupKey);
