@@ -24,11 +24,6 @@ export function readDecimal(value: unknown): number | undefined {
   return undefined;
 }
 
-/** readInteger with a fallback for records that must compute with the value. */
-export function integerOr(value: unknown, fallback: number): number {
-  return readInteger(value) ?? fallback;
-}
-
 /** Whether two stored `Index` values (numbers or text) read as the same integer. */
 export function sameIndex(a: unknown, b: unknown): boolean {
   const x = readInteger(a);

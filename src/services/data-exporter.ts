@@ -166,7 +166,7 @@ function isMonsterRecord(v: StoredObject): boolean {
   return typeof v['name'] === 'string';
 }
 
-export function isExportData(v: unknown): v is ExportData {
+function isExportData(v: unknown): v is ExportData {
   if (!isStoredObject(v) || !Array.isArray(v['games']) || !v['games'].every(isCampaign)) return false;
   return v['monsters'] === undefined || (isStoredObjectList(v['monsters']) && v['monsters'].every(isMonsterRecord));
 }
