@@ -5,6 +5,9 @@ import { Language } from '../../../src/services/settings.ts';
 import type { Services } from '../../../src/shell/create-services.ts';
 import type { ListedPlayer, PlayersViewer } from '../../../src/shell/players-viewer.ts';
 import '../../../src/shell/players-viewer.ts';
+// Sliding rows load Ionic's gesture code when they first connect; loaded here up front, so a
+// load still in flight when the file's last test ends cannot land after the DOM is gone.
+import '@ionic/core/components/index.js';
 
 /** Timers driven by hand (the test platform reads files, which this DOM environment cannot). */
 class FakeTimers implements Timers {
