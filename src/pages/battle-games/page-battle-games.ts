@@ -105,8 +105,7 @@ export class BattleGamesPage extends LitElement {
     }
 
     backendInfo.getAppVersion().then((info) => {
-      const version = info?.current_version;
-      this.latestVersion = typeof version === 'string' || typeof version === 'number' ? String(version) : undefined;
+      this.latestVersion = info?.current_version;
     }, () => undefined);
 
     this.loadGames();
@@ -120,11 +119,11 @@ export class BattleGamesPage extends LitElement {
   private fetchMessages(afterLanguageChange: boolean): void {
     const messages = this.services.messagesModuleProvider;
     Promise.all([messages.getFeaturedMessage(), loadSanitizer()]).then(
-      ([m, sanitize]) => { this.featuredMessage = prepared(asMessage(m), sanitize); },
+      ([m, sanitize]) => { this.featuredMessage = prepared(m, sanitize); },
       () => undefined,
     );
     Promise.all([messages.getRateUsMessage(), loadSanitizer()]).then(
-      ([m, sanitize]) => { this.rateUsMessage = prepared(asMessage(m), sanitize) ?? DEFAULT_RATE_US; },
+      ([m, sanitize]) => { this.rateUsMessage = prepared(m, sanitize) ?? DEFAULT_RATE_US; },
       () => { if (afterLanguageChange) this.rateUsMessage = DEFAULT_RATE_US; },
     );
   }
@@ -274,10 +273,6 @@ export class BattleGamesPage extends LitElement {
       </div>
     `;
   }
-}
-
-function asMessage(value: unknown): RemoteMessage | null {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as RemoteMessage) : null;
 }
 
 customElements.define('page-battle-games', BattleGamesPage);
