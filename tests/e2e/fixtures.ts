@@ -134,16 +134,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   app: async ({ page, appServer, backend }, use) => {
-    // Every load of the test build asks this key for its backend address.
-    await page.addInitScript(([key, value]) => {
-      window.localStorage.setItem(key, value);
-    }, [BACKEND_KEY, backend.url] as const);
-    // An alert grows into place when it opens; a tap in that moment can miss its button and
-    // land on the backdrop, which closes it unanswered. Alerts that are fully open are marked,
-    // so that a journey answers only those (see `presentedAlert`).
-    await page.addInitScript(() => {
-      document.addEventListener('ionAlertDidPresent', (event) => (event.target as Element).setAttribute('data-presented', ''));
-    });
+    await prepareAppPage(page, backend.url);
 
     let seedCount = 0;
     const control: AppControl = {
@@ -170,6 +161,23 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+
+/**
+ * Makes a page (of any browser context, a fresh one included) ready for the app: it points
+ * the app at the test's backend and marks alerts once they are fully open.
+ */
+export async function prepareAppPage(page: Page, backendUrl: string): Promise<void> {
+  // Every load of the test build asks this key for its backend address.
+  await page.addInitScript(([key, value]) => {
+    window.localStorage.setItem(key, value);
+  }, [BACKEND_KEY, backendUrl] as const);
+  // An alert grows into place when it opens; a tap in that moment can miss its button and
+  // land on the backdrop, which closes it unanswered. Alerts that are fully open are marked,
+  // so that a journey answers only those (see `presentedAlert`).
+  await page.addInitScript(() => {
+    document.addEventListener('ionAlertDidPresent', (event) => (event.target as Element).setAttribute('data-presented', ''));
+  });
+}
 
 /** The alert with this role and name, once it is fully open (an app opened through `app`). */
 export function presentedAlert(page: Page, name: string, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {

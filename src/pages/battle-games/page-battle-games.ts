@@ -9,7 +9,6 @@ import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
-import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -97,6 +96,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+      // Campaigns may arrive from elsewhere (an import): the list follows the store.
+      store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();
 
@@ -179,9 +180,7 @@ export class BattleGamesPage extends LitElement {
   }
 
   async openOptions(): Promise<void> {
-    // Until the options screen exists, a plain dialog says so.
-    const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
-    await openOnce(this, () => this.services.platform.dialogs.modal({ component }));
+    await openOnce(this, () => this.services.platform.dialogs.modal({ component: 'page-general-options' }));
   }
 
   private text(key: string): string {
