@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startBackend, DEFAULT_ROOT as documentsDir, type RunningBackend } from '../../backend/server.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { markPresentation } from './still.ts';
 
 /** The key the browser-test build reads its backend address from. */
 const BACKEND_KEY = 'e2e.backendBaseUrl';
@@ -162,9 +163,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
+export { waitUntilStill, expectNoSeriousA11yViolations } from './still.ts';
+
 /**
  * Makes a page (of any browser context, a fresh one included) ready for the app: it points
- * the app at the test's backend and marks alerts once they are fully open.
+ * the app at the test's backend and marks what is fully open or entered.
  */
 export async function prepareAppPage(page: Page, backendUrl: string): Promise<void> {
   // Every load of the test build asks this key for its backend address.
@@ -172,16 +175,19 @@ export async function prepareAppPage(page: Page, backendUrl: string): Promise<vo
     window.localStorage.setItem(key, value);
   }, [BACKEND_KEY, backendUrl] as const);
   // An alert grows into place when it opens; a tap in that moment can miss its button and
-  // land on the backdrop, which closes it unanswered. Alerts that are fully open are marked,
-  // so that a journey answers only those (see `presentedAlert`).
-  await page.addInitScript(() => {
-    document.addEventListener('ionAlertDidPresent', (event) => (event.target as Element).setAttribute('data-presented', ''));
-  });
+  // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
+  // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
+  // and scans and drags only a still screen (see `waitUntilStill`).
+  await markPresentation(page);
 }
 
-/** The alert with this role and name, once it is fully open (an app opened through `app`). */
-export function presentedAlert(page: Page, name: string, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {
-  return page.locator('ion-alert[data-presented]').getByRole(role, { name });
+/**
+ * The alert with this role and name once it is fully open, and until its dismissal starts (an
+ * app opened through `app`); without a name, every such alert. Journeys answer only these.
+ */
+export function presentedAlert(page: Page, name?: string | RegExp, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {
+  const presented = page.locator('ion-alert[data-presented]');
+  return name === undefined ? presented : presented.getByRole(role, { name });
 }
 
 /** Waits until a service worker controls the page, so that the app can start offline. */
