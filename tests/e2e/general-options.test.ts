@@ -1,9 +1,8 @@
 // The general options, the export and the import, as a game master uses them: options that
 // change the initiative, the app language, and moving campaigns and monsters to a new device.
-import AxeBuilder from '@axe-core/playwright';
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { test, expect, prepareAppPage } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, prepareAppPage } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 
@@ -57,12 +56,6 @@ async function storedOptions(page: Page): Promise<Record<string, unknown> | null
 /** Every stored key the app owns (the test build's own keys left out). */
 function storedData(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage).filter(([k]) => !k.startsWith('e2e.'))));
-}
-
-async function expectNoSeriousFindings(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 /** Every control of the dialog is at least 44 by 44 pixels, big enough for a finger. */
@@ -176,7 +169,7 @@ test.describe('general options', () => {
     await expect(options.picker('Dado de Iniciativa')).toBeVisible();
     for (const text of ['Exportar archivo (.rvk)', 'Importar archivo (.rvk)', 'Datos']) await expect(options.root.getByText(text, { exact: true })).toBeAttached();
     await expectTouchTargets(options);
-    await expectNoSeriousFindings(page, 'page-general-options');
+    await expectNoSeriousA11yViolations(page, 'page-general-options');
 
     await options.button('Exportar').click();
     const exporting = new OptionsDialog(page, 'export-data-modal');
@@ -185,7 +178,7 @@ test.describe('general options', () => {
     await expect(exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' })).toHaveValue(/^skirmora-\d{4}-/);
     await expect(exporting.switch('Exportar Monstruos')).toBeChecked();
     await expectTouchTargets(exporting);
-    await expectNoSeriousFindings(page, 'export-data-modal');
+    await expectNoSeriousA11yViolations(page, 'export-data-modal');
     await exporting.button('Cancelar').click();
     await expect(exporting.root).toHaveCount(0);
 
@@ -195,7 +188,7 @@ test.describe('general options', () => {
     await expect(importing.title).toHaveText('Importar archivo');
     await expect(importing.button('Seleccionar Archivo')).toBeVisible();
     await expectTouchTargets(importing);
-    await expectNoSeriousFindings(page, 'import-data-modal');
+    await expectNoSeriousA11yViolations(page, 'import-data-modal');
   });
 });
 
@@ -248,6 +241,39 @@ test.describe('export and import', () => {
     expect(there['games']).toBe(here['games']);
     expect(byIndex(there['monsterStorage']!)).toEqual(byIndex(here['monsterStorage']!));
     await fresh.close();
+  });
+
+  test('a file of one chosen campaign without monsters, imported on the same device, adds that campaign a second time', async ({ app, page }) => {
+    await app.seedStorage(device(['Lost Mine', 'Sunless Citadel']));
+    await app.open();
+    const options = await openOptions(page);
+    await options.button('Export').click();
+    const exporting = new OptionsDialog(page, 'export-data-modal');
+    await exporting.settled();
+    await exporting.pickMany('Campaigns to Export', ['Sunless Citadel'], ['Lost Mine', 'Sunless Citadel']);
+    await expect(exporting.picker('Campaigns to Export')).toHaveAccessibleName(/Sunless Citadel/);
+    await exporting.switch('Export Monsters').click();
+    const download = page.waitForEvent('download');
+    await exporting.button('Export').click();
+    const text = await readFile((await (await download).path())!, 'utf8');
+    await exporting.button('Cancel').click();
+    await options.button('Close').click();
+    const monstersBefore = await app.stored('monsterStorage');
+
+    const dialog = await pickImportFile(page, { name: 'one.rvk', buffer: Buffer.from(text, 'utf8') });
+    await expect(dialog.root.locator('.import-campaigns li')).toHaveText(['Sunless Citadel']);
+    await expect(dialog.root.locator('.import-monsters')).toHaveText('No monster database: the app monsters stay as they are');
+    await expect(dialog.switch('Override local monsters using import file data when their names match')).toHaveCount(0);
+    await dialog.button('Confirm Import').click();
+    await dialog.pressAlertButton('Accept');
+    await expect(dialog.root).toHaveCount(0);
+    await page.locator('page-general-options').getByRole('button', { name: 'Close' }).click();
+
+    const list = new CampaignList(page);
+    expect(await list.names()).toEqual(['Lost Mine', 'Sunless Citadel', 'Sunless Citadel']);
+    const guids = (JSON.parse((await app.stored('games'))!) as Array<{ guid: string }>).map((g) => g.guid);
+    expect(new Set(guids).size).toBe(3);
+    expect(await app.stored('monsterStorage')).toBe(monstersBefore);
   });
 
   test('a file that is not a data file of this app is refused with the message and changes nothing', async ({ app, page }) => {

@@ -1,6 +1,7 @@
 // The general options and their export and import dialogs as a game master sees them: the
 // dialog by its title, pickers and switches by their labels, buttons by their texts.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitUntilStill } from '../still.ts';
 
 /** Ionic names a picker by its label and the option it shows ("Game Version, D&D 5th"). */
 function pickerName(label: string): RegExp {
@@ -66,12 +67,9 @@ export class OptionsDialog {
     await expect(this.page.locator('ion-alert[data-answered]')).toHaveCount(0);
   }
 
-  /** Waits until the dialog has slid fully into place. */
+  /** Waits until the dialog has slid fully into place and nothing moves on the screen. */
   async settled(): Promise<void> {
     await expect(this.root).toBeVisible();
-    await expect.poll(() => this.root.evaluate((e) => {
-      const modal = e.closest('ion-modal');
-      return !!modal && modal.getAnimations({ subtree: true }).every((a) => a.playState !== 'running');
-    })).toBe(true);
+    await waitUntilStill(this.page);
   }
 }
