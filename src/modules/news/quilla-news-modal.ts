@@ -19,6 +19,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
+import { appText } from '../../services/app-texts.ts';
 import { formatNewsDate } from './news-date.ts';
 import { asText } from '../remote-document.ts';
 import type { Novelty, QuillaNewsService } from './news-service.ts';
@@ -113,7 +114,7 @@ export class QuillaNewsModal extends LitElement {
                 <ion-item button detail="false" class="quilla-news-row" @click=${() => this.openNovelty(item)}>
                   <ion-icon slot="start" icon="newspaper" aria-hidden="true"></ion-icon>
                   <ion-label>
-                    ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">Unread</ion-badge>`}
+                    ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">${appText('newsUnread', this.services?.languageServiceProvider.appLanguage ?? Language.English)}</ion-badge>`}
                     <h2>${asText(item.title)}</h2>
                     <p>${asText(item.subtitle)}</p>
                     ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}

@@ -3,13 +3,13 @@
 import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { CustomMonster } from '../../model/players.ts';
-import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { CampaignPlayersPage, type EditDialogSpec } from './campaign-players-page.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster> {
   protected readonly titleKey = 'customMonsters';
   protected readonly emptyKey = 'dontCreatedCustomMonsterYet';
   protected readonly helpIcon = 'skull';
-  protected readonly editDialog = {
+  protected readonly editDialog: EditDialogSpec = {
     component: 'monster-edit-modal',
     paramsKey: 'monsterEditModalParameters',
     recordKey: 'monster',

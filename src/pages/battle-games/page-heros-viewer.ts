@@ -2,13 +2,13 @@
 import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { Hero } from '../../model/players.ts';
-import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { CampaignPlayersPage, type EditDialogSpec } from './campaign-players-page.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
   protected readonly emptyKey = 'dontCreatedHeroYet';
   protected readonly helpIcon = 'people';
-  protected readonly editDialog = {
+  protected readonly editDialog: EditDialogSpec = {
     component: 'hero-edit-modal',
     paramsKey: 'HeroEditModalParameters',
     recordKey: 'hero',

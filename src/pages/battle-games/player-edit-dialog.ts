@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { Monster } from '../../model/players.ts';
-import { textOf } from './player-edit-base.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -31,7 +30,7 @@ export function editTitleBar(services: Services, title: string, onCopy: () => vo
         <ion-buttons slot="end">
           <ion-button class="player-edit-copy" @click=${onCopy}>
             <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>
-            ${textOf(services, 'copy')}
+            ${services.dictionaryService.text('copy')}
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -87,9 +87,6 @@ export class MonstersViewerPage extends LitElement {
     return this.querySelector('app-players-viewer');
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   /** Fetches the list again from the database and redraws it. */
   private reloadList(): void {
@@ -113,7 +110,7 @@ export class MonstersViewerPage extends LitElement {
       params: {
         monsterEditModalParameters: {
           monster,
-          title: `${this.t('new')} ${this.t('monster')}`,
+          title: `${this.services.dictionaryService.text('new')} ${this.services.dictionaryService.text('monster')}`,
           iconClasses: 'monster-icon icon-64 icon-circle',
         },
       },
@@ -171,7 +168,7 @@ export class MonstersViewerPage extends LitElement {
                     <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                   </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.t('monsters')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing
@@ -186,7 +183,7 @@ export class MonstersViewerPage extends LitElement {
       </ion-header>
       <ion-content>
         <div class="ion-padding-horizontal ion-padding-top">
-          <ion-badge color="light" class="screen-badge">${this.t('slideToTheLeftToDeleteOrEdit')}</ion-badge>
+          <ion-badge color="light" class="screen-badge">${this.services.dictionaryService.text('slideToTheLeftToDeleteOrEdit')}</ion-badge>
         </div>
         <app-players-viewer
           .services=${this.services}

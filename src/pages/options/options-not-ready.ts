@@ -5,7 +5,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { Language } from '../../services/settings.ts';
 import '../../shell/app-credits.ts';
 
 addIcons({ close });
@@ -24,12 +23,9 @@ export class OptionsNotReady extends LitElement {
   }
 
   override render() {
-    const es = this.services?.languageServiceProvider.appLanguage === Language.Spanish;
-    const title = this.services.dictionaryService.getFromKeyString('options') ?? '';
+    const title = this.services.dictionaryService.text('options') ?? '';
     const closeName = this.services.dictionaryService.getAccessibleName('Close');
-    const text = es
-      ? 'La pantalla de opciones todavía no está hecha en esta versión.'
-      : 'The options screen is not built yet in this version.';
+    const text = this.services.dictionaryService.text('optionsNotBuilt');
     return html`
       <ion-header>
         <ion-toolbar color="primary">
