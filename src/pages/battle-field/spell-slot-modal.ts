@@ -19,18 +19,25 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
-import type { MagicSlot } from '../../model/players.ts';
+import type { MagicSlot, Player } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import { openOnce } from '../open-once.ts';
-import { readTotalSlots, requirePlayer, slotChoices, SpellSlotWorkingList } from './spell-slot-rules.ts';
+import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
   defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonReorder, defineIonReorderGroup, defineIonIcon,
 ]) define();
 addIcons({ add, flash, trash });
+
+const TAG = 'spell-slot-modal';
+
+/** Opens the dialog over the definitions of `player`; on accept it replaces the player's definitions itself. */
+export async function openSpellSlots(services: Services, player: Player): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG, params: spellSlotParams(player) });
+}
 
 interface ReorderEndDetail {
   from: number;
@@ -50,7 +57,7 @@ export class SpellSlotModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: unknown;
+  declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
 
   protected override createRenderRoot(): HTMLElement {
@@ -195,7 +202,7 @@ export class SpellSlotModal extends LitElement {
   }
 }
 
-if (!customElements.get('spell-slot-modal')) customElements.define('spell-slot-modal', SpellSlotModal);
+if (!customElements.get(TAG)) customElements.define(TAG, SpellSlotModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -40,16 +40,8 @@ defineIonIcon();
 addIcons({ add, people, skull });
 ensureScreenStyles();
 
-/** The edit dialog: its tag, the key its parameter record goes under, and that record's fields. */
-export interface EditDialogSpec {
-  component: string;
-  paramsKey: string;
-  recordKey: string;
-  titleKey: DictionaryKey;
-  iconClasses: string;
-}
-
-export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
+/** `P`: the records listed; `R`: what the edit dialog gives back. */
+export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LitElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -64,12 +56,12 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   protected abstract readonly emptyKey: DictionaryKey;
   /** ionicons name of the faded help icon. */
   protected abstract readonly helpIcon: string;
-  /** The edit dialog: its tag, the key its parameter record goes under, and that record's fields. */
-  protected abstract readonly editDialog: EditDialogSpec;
+  /** Opens the edit dialog over `player` (none: a new record); its result, or nothing when cancelled. */
+  protected abstract openEditDialog(player: P | undefined): Promise<R | undefined>;
   protected abstract players(game: BattleGame): P[];
   /** Stores a new record made from the dialog's result. */
-  protected abstract addPlayer(game: BattleGame, result: P): void;
-  protected abstract updatePlayer(game: BattleGame, result: P): void;
+  protected abstract addPlayer(game: BattleGame, result: R): void;
+  protected abstract updatePlayer(game: BattleGame, result: R): void;
   protected abstract removePlayer(game: BattleGame, index: number): void;
   /** The player list's inputs and event handlers, which differ between the two screens. */
   protected abstract renderList(players: P[]): TemplateResult;
@@ -99,16 +91,6 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
     return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
   }
 
-
-  private editParameters(player: P | undefined): Record<string, unknown> {
-    const { paramsKey, recordKey, titleKey, iconClasses } = this.editDialog;
-    const record = { [recordKey]: player, title: `${this.services.dictionaryService.text('new')} ${this.services.dictionaryService.text(titleKey)}`, iconClasses };
-    return { [paramsKey]: record };
-  }
-
-  private openEditDialog(player: P | undefined): Promise<P | undefined> {
-    return this.services.platform.dialogs.modal<P>({ component: this.editDialog.component, params: this.editParameters(player) });
-  }
 
   private refresh(): void {
     this.requestUpdate();

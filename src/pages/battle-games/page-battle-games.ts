@@ -16,6 +16,7 @@ import { openOnce } from '../open-once.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
+import { openOptionsNotReady } from '../options/options-not-ready.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
 
@@ -180,8 +181,10 @@ export class BattleGamesPage extends LitElement {
 
   async openOptions(): Promise<void> {
     // Until the options screen exists, a plain dialog says so.
-    const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
-    await openOnce(this, () => this.services.platform.dialogs.modal({ component }));
+    await openOnce(this, async () => {
+      if (hasPage('page-general-options')) await this.services.platform.dialogs.modal({ component: 'page-general-options' });
+      else await openOptionsNotReady(this.services);
+    });
   }
 
 

@@ -13,7 +13,6 @@ import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import '../../shell/app-player-icon.ts';
 import { isPlayerInfoValid } from './player-edit-rules.ts';
-import { SPELL_SLOT_PARAMS_KEY, type SpellSlotModalParams } from '../battle-field/spell-slot-rules.ts';
 
 defineIonButton();
 defineIonInput();
@@ -139,12 +138,6 @@ declare global {
 }
 
 // ---- pieces both forms and the monster dialog use -------------------------------------
-
-/** Opens the spell-slot dialog over the working copy; on accept it replaces the copy's slots itself. */
-export async function openSpellSlots(services: Services, player: Player): Promise<void> {
-  const record: SpellSlotModalParams = { player };
-  await services.platform.dialogs.modal({ component: 'spell-slot-modal', params: { [SPELL_SLOT_PARAMS_KEY]: record } });
-}
 
 export function spellSlotButton(services: Services, onClick: () => void): TemplateResult {
   return html`<ion-button class="player-edit-slots" expand="block" color="light" @click=${onClick}>

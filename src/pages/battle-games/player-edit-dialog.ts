@@ -43,8 +43,12 @@ function isMonsterLike(value: unknown): value is Monster {
   return typeof value === 'object' && value !== null && 'name' in value;
 }
 
-/** Opens the app monster list as a dialog; the monster tapped there, or nothing. */
+/**
+ * Opens the app monster list as a dialog; the monster tapped there, or nothing. The list is
+ * loaded when first asked for: it opens these dialogs itself.
+ */
 export async function pickMonsterToCopy(services: Services): Promise<Monster | undefined> {
-  const picked = await services.platform.dialogs.modal<Monster>({ component: 'page-monsters-viewer', params: {} });
+  const { openMonsterPicker } = await import('../monsters/page-monsters-viewer.ts');
+  const picked = await openMonsterPicker(services);
   return isMonsterLike(picked) ? picked : undefined;
 }

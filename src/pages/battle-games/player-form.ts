@@ -6,7 +6,8 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { Services } from '../../shell/create-services.ts';
 import type { Player } from '../../model/players.ts';
-import { openSpellSlots, spellSlotButton, type PlayerEditBase } from './player-edit-base.ts';
+import { spellSlotButton, type PlayerEditBase } from './player-edit-base.ts';
+import { openSpellSlots } from '../battle-field/spell-slot-modal.ts';
 import { openOnce } from '../open-once.ts';
 
 defineIonSelect();

@@ -34,6 +34,13 @@ defineIonIcon();
 addIcons({ close });
 ensureScreenStyles();
 
+const TAG = 'page-monsters-options';
+
+/** Opens the database options; true once the database has been reset there. */
+export async function openMonsterOptions(services: Services): Promise<boolean> {
+  return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;
+}
+
 export class MonstersOptionsPage extends LitElement {
   static override properties = {
     services: { attribute: false },
@@ -42,7 +49,8 @@ export class MonstersOptionsPage extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
   declare isLoading: boolean;
 
   constructor() {
@@ -119,7 +127,7 @@ export class MonstersOptionsPage extends LitElement {
   }
 }
 
-customElements.define('page-monsters-options', MonstersOptionsPage);
+customElements.define(TAG, MonstersOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

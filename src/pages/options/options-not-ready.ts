@@ -9,6 +9,13 @@ import '../../shell/app-credits.ts';
 
 addIcons({ close });
 
+const TAG = 'options-not-ready';
+
+/** Opens the stand-in; resolves when it is closed. */
+export async function openOptionsNotReady(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG });
+}
+
 export class OptionsNotReady extends LitElement {
   static override properties = {
     services: { attribute: false },
@@ -16,7 +23,8 @@ export class OptionsNotReady extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown>;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -45,7 +53,7 @@ export class OptionsNotReady extends LitElement {
   }
 }
 
-customElements.define('options-not-ready', OptionsNotReady);
+customElements.define(TAG, OptionsNotReady);
 
 declare global {
   interface HTMLElementTagNameMap {
