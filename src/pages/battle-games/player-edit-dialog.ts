@@ -48,7 +48,7 @@ function isMonsterLike(value: unknown): value is Monster {
  * loaded when first asked for: it opens these dialogs itself.
  */
 export async function pickMonsterToCopy(services: Services): Promise<Monster | undefined> {
-  const { openMonsterPicker } = await import('../monsters/page-monsters-viewer.ts');
-  const picked = await openMonsterPicker(services);
+  const { openAppMonsterPicker } = await import('../monsters/page-monsters-viewer.ts');
+  const picked = await openAppMonsterPicker(services);
   return isMonsterLike(picked) ? picked : undefined;
 }

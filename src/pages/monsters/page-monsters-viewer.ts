@@ -47,7 +47,7 @@ type MonsterPickerParams = {
 };
 
 /** Opens the list as a dialog to choose a monster; gives the one tapped, or nothing when closed. */
-export async function openMonsterPicker(services: Services, monsters?: Monster[]): Promise<Monster | undefined> {
+export async function openAppMonsterPicker(services: Services, monsters?: Monster[]): Promise<Monster | undefined> {
   const params: MonsterPickerParams = monsters ? { monsters } : {};
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
