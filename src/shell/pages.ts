@@ -17,6 +17,7 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'hero-edit-modal': () => import('../pages/battle-games/hero-edit-modal.ts'),
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
+  'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
   'page-general-options': () => import('../pages/options/page-general-options.ts'),
   'export-data-modal': () => import('../pages/options/export-data-modal.ts'),
   'import-data-modal': () => import('../pages/options/import-data-modal.ts'),

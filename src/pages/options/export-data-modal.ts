@@ -22,7 +22,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { ensureOptionsStyles } from './options-styles.ts';
@@ -45,11 +44,11 @@ defineIonIcon();
 addIcons({ close });
 ensureOptionsStyles();
 
-export const EXPORT_DATA_MODAL = 'export-data-modal';
+const EXPORT_DATA_MODAL = 'export-data-modal';
 
 /** Opens the export dialog over the options; resolves when it has closed. */
 export async function openExportDataModal(services: Services): Promise<void> {
-  await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, params: {} });
+  await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, });
 }
 
 export class ExportDataModal extends LitElement {
@@ -64,7 +63,8 @@ export class ExportDataModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
   declare fileName: string;
   games: BattleGameSummary[] = [];
   declare gamesToExport: string[];
@@ -94,14 +94,6 @@ export class ExportDataModal extends LitElement {
     this.gamesToExport = this.games.map((g) => g.guid);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private a(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
-  }
-
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.platform.timers.setTimeout(resolve, ms));
   }
@@ -112,7 +104,7 @@ export class ExportDataModal extends LitElement {
       header,
       message: paragraphs.map(escapeHtml).join('<br><br>'),
       messageIsHtml: true,
-      buttons: [{ text: this.t('accept'), role: 'cancel' }],
+      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
     });
   }
 
@@ -136,17 +128,17 @@ export class ExportDataModal extends LitElement {
         () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
       this.loading = false;
       if (outcome.kind === 'downloaded') {
-        this.done = this.a('options.downloadStarted').replace('{name}', outcome.fileName);
+        this.done = this.services.dictionaryService.text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await this.message(this.t('exportData'), this.t('skirmoraRootPathCreated'));
-      if (outcome.folderError !== undefined) await this.message(this.t('error'), `${this.t('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await this.message(this.t('exportData'),
-        this.t('fileWasCreatedSuccessfully'), this.a('options.fileWritten').replace('{name}', outcome.fileName));
+      if (outcome.folderCreated) await this.message(this.services.dictionaryService.text('exportData'), this.services.dictionaryService.text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await this.message(this.services.dictionaryService.text('error'), `${this.services.dictionaryService.text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await this.message(this.services.dictionaryService.text('exportData'),
+        this.services.dictionaryService.text('fileWasCreatedSuccessfully'), this.services.dictionaryService.text('optionsFileWritten').replace('{name}', outcome.fileName));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await this.message(this.t('error'), errorMessage(error, language));
+      await this.message(this.services.dictionaryService.text('error'), errorMessage(error, language));
     }
   }
 
@@ -158,12 +150,12 @@ export class ExportDataModal extends LitElement {
     if (this.loading) {
       return html`<div class="options-status" role="status">
         <ion-spinner aria-hidden="true"></ion-spinner>
-        <p>${this.a('options.exporting')}</p>
+        <p>${this.services.dictionaryService.text('optionsExporting')}</p>
       </div>`;
     }
     return html`<div class="options-footer">
-      <ion-button color="medium" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
-      <ion-button @click=${() => void this.export()}>${this.t('export')}</ion-button>
+      <ion-button color="medium" @click=${() => this.cancel()}>${this.services.dictionaryService.text('cancel')}</ion-button>
+      <ion-button @click=${() => void this.export()}>${this.services.dictionaryService.text('export')}</ion-button>
     </div>`;
   }
 
@@ -179,14 +171,14 @@ export class ExportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.t('exportData')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('exportData')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>
           <ion-item>
             <ion-input
-              label=${this.t('fileName')}
+              label=${this.services.dictionaryService.text('fileName')}
               label-placement="floating"
               .value=${live(this.fileName)}
               helper-text=".rvk"
@@ -196,13 +188,13 @@ export class ExportDataModal extends LitElement {
           <ion-item>
             <ion-select
               class="options-select"
-              label=${this.t('campaignsToExport')}
+              label=${this.services.dictionaryService.text('campaignsToExport')}
               label-placement="stacked"
               multiple
               .value=${this.gamesToExport}
-              .cancelText=${this.t('cancel')}
-              .okText=${this.t('accept')}
-              .interfaceOptions=${{ header: this.t('campaignsToExport') }}
+              .cancelText=${this.services.dictionaryService.text('cancel')}
+              .okText=${this.services.dictionaryService.text('accept')}
+              .interfaceOptions=${{ header: this.services.dictionaryService.text('campaignsToExport') }}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => { this.gamesToExport = Array.isArray(e.detail.value) ? e.detail.value.map(String) : []; }}
             >
               ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${g.name}</ion-select-option>`)}
@@ -213,9 +205,9 @@ export class ExportDataModal extends LitElement {
               class="options-toggle"
               justify="space-between"
               .checked=${this.exportMonsters}
-              helper-text=${this.t('exportMonstersLegend')}
+              helper-text=${this.services.dictionaryService.text('exportMonstersLegend')}
               @ionChange=${(e: CustomEvent<{ checked: boolean }>) => { this.exportMonsters = e.detail.checked; }}
-            >${this.t('exportMonsters')}</ion-toggle>
+            >${this.services.dictionaryService.text('exportMonsters')}</ion-toggle>
           </ion-item>
         </ion-list>
         ${this.renderButtons()}

@@ -70,12 +70,12 @@ export async function writeExportFile(files: FileAccess, typedName: string, now:
 
 /** What went wrong, as a user reads it: our own failures in the app language, others by their message. */
 export function errorMessage(error: unknown, language: Language): string {
-  if (error instanceof ExportCampaignError) return appText('options.campaignUnreadable', language);
+  if (error instanceof ExportCampaignError) return appText('optionsCampaignUnreadable', language);
   if (error instanceof Error && error.message.trim() !== '') return error.message;
   if (typeof error === 'string' && error.trim() !== '') return error;
   if (typeof error === 'object' && error !== null) {
     const message = (error as { message?: unknown }).message;
     if (typeof message === 'string' && message.trim() !== '') return message;
   }
-  return appText('options.unknownError', language);
+  return appText('optionsUnknownError', language);
 }

@@ -19,7 +19,6 @@ import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { ensureOptionsStyles } from './options-styles.ts';
@@ -40,11 +39,11 @@ defineIonIcon();
 addIcons({ close });
 ensureOptionsStyles();
 
-export const IMPORT_DATA_MODAL = 'import-data-modal';
+const IMPORT_DATA_MODAL = 'import-data-modal';
 
 /** Opens the import over the options; true once a file has been imported. */
 export async function openImportDataModal(services: Services): Promise<boolean> {
-  return (await services.platform.dialogs.modal<boolean>({ component: IMPORT_DATA_MODAL, params: {} })) === true;
+  return (await services.platform.dialogs.modal<boolean>({ component: IMPORT_DATA_MODAL, })) === true;
 }
 
 type Step = 'pick' | 'reading' | 'review' | 'importing';
@@ -63,7 +62,8 @@ export class ImportDataModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
   declare step: Step;
   declare choices: ImportChoices;
   private file: { name: string; data: ExportData } | undefined;
@@ -78,20 +78,12 @@ export class ImportDataModal extends LitElement {
     return this;
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private a(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
-  }
-
   private message(header: string, ...paragraphs: string[]): Promise<unknown> {
     return this.services.platform.dialogs.alert({
       header,
       message: paragraphs.map(escapeHtml).join('<br><br>'),
       messageIsHtml: true,
-      buttons: [{ text: this.t('accept'), role: 'cancel' }],
+      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
     });
   }
 
@@ -109,7 +101,7 @@ export class ImportDataModal extends LitElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await this.message(this.t('error'), this.t('errorProcessFile'));
+      await this.message(this.services.dictionaryService.text('error'), this.services.dictionaryService.text('errorProcessFile'));
     }
   }
 
@@ -126,14 +118,14 @@ export class ImportDataModal extends LitElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await this.message(this.t('somethingWentWrong'),
-          this.a(error.code === 'write-failed' ? 'options.importNothingChanged' : 'options.importNotRestored'));
+        await this.message(this.services.dictionaryService.text('somethingWentWrong'),
+          this.services.dictionaryService.text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await this.message(this.t('somethingWentWrong'), errorMessage(error, language));
+        await this.message(this.services.dictionaryService.text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await this.message(this.t('importFile'), this.t('successImport'));
+    await this.message(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('successImport'));
     await closeDialog(this, true);
   }
 
@@ -149,7 +141,7 @@ export class ImportDataModal extends LitElement {
           justify="space-between"
           .checked=${this.choices[choice]}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.choose(choice, e.detail.checked)}
-        ><span class="ion-text-wrap">${this.t(choice)}</span></ion-toggle>
+        ><span class="ion-text-wrap">${this.services.dictionaryService.text(choice)}</span></ion-toggle>
       </ion-item>
     `;
   }
@@ -160,22 +152,22 @@ export class ImportDataModal extends LitElement {
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${this.a('options.importFileHolds').replace('{name}', file.name)}</h2>
-        <h3>${this.t('campaigns')} (${summary.campaignNames.length})</h3>
+        <h2 id="import-summary-heading">${this.services.dictionaryService.text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h3>${this.services.dictionaryService.text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
-          ? html`<p>${this.a('options.importNoCampaigns')}</p>`
+          ? html`<p>${this.services.dictionaryService.text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
-          ? this.a('options.importNoMonsters')
-          : this.a('options.importMonsterCount').replace('{n}', String(monsters))}</p>
+          ? this.services.dictionaryService.text('optionsImportNoMonsters')
+          : this.services.dictionaryService.text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
         ${monsters === undefined ? nothing : html`${this.toggle('overrideMonsters')}${this.toggle('removeLocalMonsters')}`}
       </ion-list>
       <div class="options-footer">
-        <ion-button color="medium" @click=${() => void this.selectFile()}>${this.t('selectFile')}</ion-button>
-        <ion-button @click=${() => void this.performDataImport()}>${this.t('performDataImport')}</ion-button>
+        <ion-button color="medium" @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
+        <ion-button @click=${() => void this.performDataImport()}>${this.services.dictionaryService.text('performDataImport')}</ion-button>
       </div>
     `;
   }
@@ -184,16 +176,16 @@ export class ImportDataModal extends LitElement {
     switch (this.step) {
       case 'pick':
         return html`
-          <p class="ion-padding">${this.t('importFileLegend')}</p>
+          <p class="ion-padding">${this.services.dictionaryService.text('importFileLegend')}</p>
           <div class="options-footer">
-            <ion-button @click=${() => void this.selectFile()}>${this.t('selectFile')}</ion-button>
+            <ion-button @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
           </div>
         `;
       case 'reading':
       case 'importing':
         return html`<div class="options-status" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
-          <p>${this.a(this.step === 'reading' ? 'options.importReading' : 'options.importWorking')}</p>
+          <p>${this.services.dictionaryService.text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
         </div>`;
       case 'review':
         return this.renderReview();
@@ -213,7 +205,7 @@ export class ImportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.t('importFile')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('importFile')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>${this.renderStep()}</ion-content>

@@ -28,13 +28,13 @@ export class OptionsAboutSection extends OptionsSection {
   protected override render() {
     return html`
       <section class="options-section options-about" aria-labelledby="options-about-heading">
-        <h2 class="options-heading" id="options-about-heading">${this.a('options.about')}</h2>
-        <p>Skirmora — ${this.a('options.version')} ${this.services.appInfoServiceProvider.currentVersion}</p>
-        <h3>${this.a('options.monsterData')}</h3>
+        <h2 class="options-heading" id="options-about-heading">${this.services.dictionaryService.text('optionsAbout')}</h2>
+        <p>Skirmora — ${this.services.dictionaryService.text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
+        <h3>${this.services.dictionaryService.text('creditsHeading')}</h3>
         <p lang="en">${SRD_ATTRIBUTION}</p>
-        <p>${this.a('options.monsterDataChanged')}</p>
-        <p>${this.a('options.monsterDataCourtesy')}</p>
-        <h3>${this.a('options.libraries')}</h3>
+        <p>${this.services.dictionaryService.text('creditsChanged')}</p>
+        <p>${this.services.dictionaryService.text('creditsCourtesy')}</p>
+        <h3>${this.services.dictionaryService.text('optionsLibraries')}</h3>
         <ul>
           ${SHIPPED_LIBRARIES.map(([name, licence]) => html`<li>${name}: ${licence}</li>`)}
         </ul>

@@ -40,10 +40,10 @@ export class OptionsDataSection extends OptionsSection {
   protected override render() {
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.t('data')}</h2>
+        <h2 class="options-heading">${this.services.dictionaryService.text('data')}</h2>
         <ion-list>
-        ${this.row(this.t('exportFile'), this.t('export'), this.t('exportFileLegend'), () => void this.exportData())}
-        ${this.row(this.t('importFile'), this.t('import'), this.t('importFileLegend'), () => void this.importData())}
+        ${this.row(this.services.dictionaryService.text('exportFile'), this.services.dictionaryService.text('export'), this.services.dictionaryService.text('exportFileLegend'), () => void this.exportData())}
+        ${this.row(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('import'), this.services.dictionaryService.text('importFileLegend'), () => void this.importData())}
         </ion-list>
       </section>
     `;

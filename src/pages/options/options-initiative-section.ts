@@ -55,28 +55,28 @@ export class OptionsInitiativeSection extends OptionsSection {
     const dice = readInteger(options.initiativeDice) ?? Dice.d20;
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.t('initiative')}</h2>
+        <h2 class="options-heading">${this.services.dictionaryService.text('initiative')}</h2>
         <ion-list>
-        ${this.toggle('automaticHeroDiceRoll', `${this.t('automaticDiceRoll')} (${this.t('heroes')})`, this.t('automaticDiceRollHeroes'))}
-        ${this.toggle('automaticMonsterDiceRoll', `${this.t('automaticDiceRoll')} (${this.t('monsters')})`, this.t('automaticDiceRollMonsters'))}
+        ${this.toggle('automaticHeroDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('heroes')})`, this.services.dictionaryService.text('automaticDiceRollHeroes'))}
+        ${this.toggle('automaticMonsterDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('monsters')})`, this.services.dictionaryService.text('automaticDiceRollMonsters'))}
         ${automatic
           ? html`<ion-item>
               <ion-select
                 class="options-select"
-                label=${this.t('initiativeDice')}
+                label=${this.services.dictionaryService.text('initiativeDice')}
                 label-placement="stacked"
-                helper-text=${this.t('diceUsedToInitiativeRolls')}
+                helper-text=${this.services.dictionaryService.text('diceUsedToInitiativeRolls')}
                 .value=${dice}
-                .cancelText=${this.t('cancel')}
-                .okText=${this.t('accept')}
-                .interfaceOptions=${{ header: this.t('initiativeDice') }}
+                .cancelText=${this.services.dictionaryService.text('cancel')}
+                .okText=${this.services.dictionaryService.text('accept')}
+                .interfaceOptions=${{ header: this.services.dictionaryService.text('initiativeDice') }}
                 @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
               >
                 ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
               </ion-select>
             </ion-item>`
           : nothing}
-        ${this.toggle('useSameInitiativeForBlockOfMonsters', this.t('blockOfMonstersInitiative'), this.t('useSameInitiativeForBlockOfMonsters'))}
+        ${this.toggle('useSameInitiativeForBlockOfMonsters', this.services.dictionaryService.text('blockOfMonstersInitiative'), this.services.dictionaryService.text('useSameInitiativeForBlockOfMonsters'))}
         </ion-list>
       </section>
     `;

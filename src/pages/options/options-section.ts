@@ -1,10 +1,9 @@
 // What every section of the general options shares: the services, the options record the
-// page edits in place, the texts in the app language, and a redraw when that language changes.
+// page edits in place, and a redraw when the app language changes.
 // A new section is a subclass of OptionsSection with its own tag, and one line in the page.
 import { LitElement } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
 import type { AppOptions } from '../../services/settings.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 
 export abstract class OptionsSection extends LitElement {
@@ -26,13 +25,4 @@ export abstract class OptionsSection extends LitElement {
     return this;
   }
 
-  /** A dictionary text in the app language. */
-  protected t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  /** One of the app's own texts in the app language. */
-  protected a(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
-  }
 }

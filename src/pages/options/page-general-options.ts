@@ -36,6 +36,13 @@ defineIonIcon();
 addIcons({ close });
 ensureOptionsStyles();
 
+const TAG = 'page-general-options';
+
+/** Opens the options over the campaign list; resolves when they have closed. */
+export async function openGeneralOptions(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG });
+}
+
 export class GeneralOptionsPage extends LitElement {
   static override properties = {
     services: { attribute: false },
@@ -43,7 +50,8 @@ export class GeneralOptionsPage extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  /** The page is handed nothing. */
+  declare params: Record<string, never> | undefined;
 
   /** The options as stored when the page opened, edited in place until Accept stores them. */
   appOptions: AppOptions | undefined;
@@ -80,10 +88,6 @@ export class GeneralOptionsPage extends LitElement {
     if (runStoringNow(() => this.services.appInfoServiceProvider.saveAppOptions(options))) void closeDialog(this, true);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
   protected override render() {
     const options = this.appOptions;
     if (!options) return html``;
@@ -98,7 +102,7 @@ export class GeneralOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.t('options')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -110,7 +114,7 @@ export class GeneralOptionsPage extends LitElement {
       <ion-footer>
         <ion-toolbar>
           <div class="options-footer">
-            <ion-button @click=${() => this.close()}>${this.t('accept')}</ion-button>
+            <ion-button @click=${() => this.close()}>${this.services.dictionaryService.text('accept')}</ion-button>
           </div>
         </ion-toolbar>
       </ion-footer>
@@ -118,7 +122,7 @@ export class GeneralOptionsPage extends LitElement {
   }
 }
 
-customElements.define('page-general-options', GeneralOptionsPage);
+customElements.define(TAG, GeneralOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {
