@@ -1,6 +1,6 @@
 // The player list as a game master sees it: rows named after their players, a search field,
 // and a list that grows as it is scrolled to the bottom.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface SeedMonster {
   Index: number;
@@ -62,6 +62,8 @@ export class PlayerList {
 
   /** Swipes the page upwards until the bottom of the list comes into view. */
   async scrollToBottom(): Promise<void> {
+    // A screen still sliding into place takes the wheel for the screen it covers.
+    await expect.poll(() => this.page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length)).toBe(0);
     const content = this.root.locator('xpath=ancestor::ion-content[1]');
     const box = await content.boundingBox();
     if (box) await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
