@@ -13,7 +13,7 @@ export async function offerUndo(
   name: string | null | undefined,
   position: 'top' | 'bottom' = 'top',
 ): Promise<boolean> {
-  const t = (key: string) => services.dictionaryService.getFromKeyString(key) ?? '';
+  const t = services.dictionaryService.text;
   const close = await services.platform.dialogs.actionToast({
     message: `${t('removed')}: ${name ?? ''}`,
     actionText: t('undo'),
