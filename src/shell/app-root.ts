@@ -13,6 +13,7 @@ import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
+import { followAppLanguage } from './document-language.ts';
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -39,6 +40,7 @@ export class AppRoot extends LitElement {
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
+    this.subscriptions.push(followAppLanguage(document.documentElement, services.languageServiceProvider));
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;
