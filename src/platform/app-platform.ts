@@ -49,6 +49,18 @@ export class AppDevice implements Device {
     const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   }
+
+  takeBackButton(): void {
+    if (!this.isNative()) return;
+    // With a listener, Capacitor no longer closes the app on back: it tells the page, which
+    // Ionic turns into `ionBackButton`.
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+  }
+
+  leave(): void {
+    if (!this.isNative()) return;
+    void import('@capacitor/app').then(({ App }) => App.exitApp());
+  }
 }
 
 /** A real banner on Android; on every other platform there is nothing to show. */

@@ -269,6 +269,10 @@ export class FakeDevice implements Device {
   }
   async setDefaultStatusBarStyle(): Promise<void> { this.statusBarStyled = true; }
   async hideSplash(): Promise<void> { this.splashHidden = true; }
+  backButtonTaken = false;
+  leftCount = 0;
+  takeBackButton(): void { this.backButtonTaken = true; }
+  leave(): void { this.leftCount++; }
 }
 
 export class RecordingAds implements Advertising {

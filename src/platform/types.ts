@@ -146,6 +146,13 @@ export interface Device {
   onResize(listener: (width: number) => void): () => void;
   setDefaultStatusBarStyle(): Promise<void>;
   hideSplash(): Promise<void>;
+  /**
+   * Lets the system's back button reach the page, as Ionic's `ionBackButton`, instead of
+   * closing the app (Android). Where back is the browser's own there is nothing to do.
+   */
+  takeBackButton(): void;
+  /** Leaves the app, as the system's back does on the first screen (Android); nothing on the web. */
+  leave(): void;
 }
 
 export interface Advertising {
