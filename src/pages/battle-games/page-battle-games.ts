@@ -10,14 +10,15 @@ import type { Subscription } from '../../model/events.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
-import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
+import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
-import { openOptionsNotReady } from '../options/options-not-ready.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
@@ -111,6 +112,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+      // Campaigns may arrive from elsewhere (an import): the list follows the store.
+      store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();
 
@@ -167,21 +170,17 @@ export class BattleGamesPage extends LitElement {
   }
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
-    const { text } = this.services.dictionaryService;
-    await openOnce(this, () => this.services.platform.dialogs.alert({
-      header: text('remove'),
-      message: `${text('doYouWantToRemove')} ${summary.name}?`,
-      buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        {
-          text: text('remove'),
-          role: 'destructive',
-          handler: () => {
-            if (runStoringNow(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
-          },
-        },
-      ],
-    }));
+    const store = this.services.battleFieldServiceProvider;
+    let removed: RemovedGame | undefined;
+    await openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, summary.name))) return;
+      if (runStoringNow(() => { removed = store.remove(summary.guid); })) this.loadGames();
+    });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, summary.name, 'bottom'))) {
+      const restore = removed;
+      if (runStoringNow(() => store.restoreGame(restore))) this.loadGames();
+    }
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {
@@ -193,11 +192,8 @@ export class BattleGamesPage extends LitElement {
   }
 
   async openOptions(): Promise<void> {
-    // Until the options screen exists, a plain dialog says so.
-    await openOnce(this, async () => {
-      if (hasPage('page-general-options')) await this.services.platform.dialogs.modal({ component: 'page-general-options' });
-      else await openOptionsNotReady(this.services);
-    });
+    // The options load with their first opening, not at start.
+    await openOnce(this, async () => (await import('../options/page-general-options.ts')).openGeneralOptions(this.services));
   }
 
 
