@@ -19,6 +19,9 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
   'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
+  'monster-pack-container': () => import('../pages/packs/monster-pack-container.ts'),
+  'monster-pack': () => import('../pages/packs/monster-pack.ts'),
+  'monster-pack-viewer': () => import('../pages/packs/monster-pack-viewer.ts'),
 };
 
 registerLazyPages(lazyPages);
