@@ -3,7 +3,7 @@ import type { Services } from '../shell/create-services.ts';
 
 /** Asks whether `name` is to be removed, under `title` ("Remove" unless given); true when the user chose to remove it. */
 export async function confirmRemoval(services: Services, name: string | null | undefined, title?: string): Promise<boolean> {
-  const t = (key: string) => services.dictionaryService.getFromKeyString(key) ?? '';
+  const t = services.dictionaryService.text;
   const answer = await services.platform.dialogs.alert({
     header: title ?? t('remove'),
     message: `${t('doYouWantToRemove')} ${name}?`,

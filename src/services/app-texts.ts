@@ -2,6 +2,11 @@
 // the table has no row for, in Spanish and English. The dictionary's own rows stay in
 // dictionary-texts.ts as they are; this table holds everything else the screens show.
 // One section per area, so that additions to different areas never touch the same lines.
+//
+// Screens look these texts up exactly as dictionary texts: `services.dictionaryService.text(key)`
+// takes a key of either table (the two key sets may not overlap; that is checked when compiling).
+// Code without the services at hand (it is given only a language) calls `appText(key, language)`.
+// A caption that stays English in both languages is written twice, so that it is plain to see.
 import { Language } from './settings.ts';
 
 /** One text: Spanish first, English second. */
@@ -9,10 +14,31 @@ export type AppTextPair = readonly [spanish: string, english: string];
 
 const TEXTS = {
   // shared
+  notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
+  clearSearch: ['Borrar búsqueda', 'Clear search'],
+  // What a screen reader says for each inline icon of the rich texts ("tap on the icon …").
+  spokenPlusIcon: ['más', 'plus'],
+  spokenHeroIcon: ['héroes', 'heroes'],
+  spokenMonsterIcon: ['monstruos', 'monsters'],
+  spokenInfoIcon: ['información', 'information'],
+  spokenBackIcon: ['atrás', 'back'],
+  spokenNextIcon: ['siguiente', 'next'],
+  spokenMenuIcon: ['menú', 'menu'],
+  // The unread mark of a news row stays English in both languages.
+  newsUnread: ['Unread', 'Unread'],
 
   // campaign list, hub, heroes and campaign monsters
+  // The version line stays English in both languages.
+  actualVersion: ['Actual Version: ', 'Actual Version: '],
+  latestVersion: ['Latest Version: ', 'Latest Version: '],
+  noData: ['No data', 'No data'],
+  campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
 
   // edit dialogs
+  // The spell-slot row captions and the kind question's accept button stay English.
+  spellSlotDescription: ['Level/Description', 'Level/Description'],
+  spellSlotTotal: ['Slots', 'Slots'],
+  spellSlotKindOk: ['Ok', 'Ok'],
 
   // battlefield and its dialogs
 
@@ -21,8 +47,56 @@ const TEXTS = {
   quantityOutOfRange: ['La cantidad debe ser un número entero de 1 a 50', 'The quantity must be a whole number from 1 to 50'],
 
   // general options, export and import
+  // The app language caption and its legend stay as they are in both languages.
+  optionsAppLanguage: ['App Language', 'App Language'],
+  optionsAppLanguageLegend: ['Seleccione el idioma de la app', 'Seleccione el idioma de la app'],
+  optionsAbout: ['Acerca de', 'About'],
+  optionsVersion: ['Versión', 'Version'],
+  optionsLibraries: ['Bibliotecas incluidas en la aplicación', 'Libraries shipped with the app'],
+  optionsCampaignUnreadable: [
+    'Una de las campañas elegidas no se pudo leer; no se escribió ningún archivo.',
+    'One of the chosen campaigns could not be read; no file was written.',
+  ],
+  optionsUnknownError: ['Error desconocido', 'Unknown error'],
+  optionsFileWritten: ['Archivo escrito: {name}', 'File written: {name}'],
+  optionsDownloadStarted: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  optionsExporting: ['Exportando…', 'Exporting…'],
+  optionsImportReading: ['Leyendo el archivo…', 'Reading the file…'],
+  optionsImportWorking: ['Importando…', 'Importing…'],
+  optionsImportFileHolds: ['El archivo «{name}» contiene:', 'The file "{name}" holds:'],
+  optionsImportNoCampaigns: ['Ninguna campaña', 'No campaigns'],
+  optionsImportMonsterCount: ['Base de datos de monstruos: {n} monstruos', 'Monster database: {n} monsters'],
+  optionsImportNoMonsters: [
+    'Sin base de datos de monstruos: los monstruos de la app no cambian',
+    'No monster database: the app monsters stay as they are',
+  ],
+  optionsImportNothingChanged: [
+    'No se importó nada: tus datos siguen como estaban.',
+    'Nothing was imported: your data is as it was.',
+  ],
+  optionsImportNotRestored: [
+    'La importación no se pudo guardar ni deshacer del todo porque el almacenamiento del dispositivo rechaza los cambios. La aplicación muestra lo que está guardado.',
+    'The import could neither be stored nor wholly undone because the device storage refuses changes. The app shows what is stored.',
+  ],
+  creditsHeading: ['Datos de monstruos', 'Monster data'],
+  creditsChanged: [
+    'La base de datos de monstruos de Skirmora es una adaptación abreviada de los monstruos del SRD 5.1: nueve campos ' +
+      'por monstruo, iniciativa derivada de la Destreza, entradas seleccionadas, algunos valores corregidos y nombres ' +
+      'en español añadidos. Wizards of the Coast no respalda Skirmora.',
+    'The monster database of Skirmora is an abridged adaptation of the SRD 5.1 monsters: nine fields per monster, ' +
+      'initiative derived from Dexterity, selected entries, a few corrected values and Spanish names added. ' +
+      'Skirmora is not endorsed by Wizards of the Coast.',
+  ],
+  creditsCourtesy: [
+    'Los datos se leyeron del proyecto "5e-database" de 5e-bits (licencia MIT).',
+    'The data was read from the 5e-bits "5e-database" project (MIT licence).',
+  ],
 
   // monster list and monster card
+  monsterFileUnreadable: [
+    'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
+    'The shipped monster data could not be read; the monster database is as it was.',
+  ],
 
   // items catalogue and home page
 
@@ -30,6 +104,11 @@ const TEXTS = {
 } as const satisfies Record<string, AppTextPair>;
 
 export type AppTextKey = keyof typeof TEXTS;
+
+/** Whether `key` names a text of this table. */
+export function isAppTextKey(key: string): key is AppTextKey {
+  return Object.hasOwn(TEXTS, key);
+}
 
 /** The text of `key` in `language`. */
 export function appText(key: AppTextKey, language: Language): string {

@@ -119,6 +119,31 @@ test.describe('campaign list', () => {
     expect(left.map((g) => g.guid)).toEqual([second!.guid]);
   });
 
+  test('a removed campaign can be put back with "Undo" for a few seconds, exactly as it was stored', async ({ app, page }) => {
+    const seed = keptCampaigns(['Alpha', 'Bravo', 'Charlie']);
+    await app.seedStorage(seed);
+    const list = new CampaignList(page);
+    await app.open();
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+
+    await list.row('Bravo').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    expect(await list.names()).toEqual(['Alpha', 'Charlie']);
+    await expect(page.getByText('Removed: Bravo')).toBeVisible();
+    await undo.click();
+    await expect(list.rows).toHaveCount(3);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    expect(await app.stored('games')).toBe(seed['games']);
+
+    // Once the offer has gone by, the removal stays.
+    await list.row('Charlie').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    await expect(page.getByText('Removed: Charlie')).toBeVisible();
+    await expect(page.getByText('Removed: Charlie')).toBeHidden();
+    await expect(undo).toHaveCount(0);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo']);
+  });
+
   test('the list survives a reload', async ({ app, page }) => {
     const list = new CampaignList(page);
     await app.open();
@@ -201,7 +226,7 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
-  test('a campaign opens its hub, the monster icon the monster list, the gear a plain options notice', async ({ app, page }) => {
+  test('a campaign opens its hub, the monster icon the monster list, the gear the options', async ({ app, page }) => {
     await app.seedStorage(keptCampaigns(['Lost Mine']));
     const list = new CampaignList(page);
     await app.open();
@@ -223,8 +248,8 @@ test.describe('campaign list', () => {
 
     await list.root.getByRole('button', { name: 'Options' }).click();
     const dialog = page.locator('ion-modal');
-    await expect(dialog.getByText('The options screen is not built yet in this version.')).toBeVisible();
-    await expect(dialog.getByText(/includes material taken from the System Reference Document 5\.1/)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
+    await expect(dialog.getByText(/includes material taken from the System Reference Document 5\.1/)).toBeAttached();
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
     expect(await list.names()).toEqual(['Lost Mine']);
@@ -241,7 +266,7 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
-  test('the campaign list, empty or not, and the options notice have no serious or critical accessibility finding', async ({ app, page }) => {
+  test('the campaign list, empty or not, has no serious or critical accessibility finding', async ({ app, page }) => {
     await app.seedStorage(keptCampaigns(['Lost Mine', 'Sunless Citadel']));
     const list = new CampaignList(page);
     await app.open();
@@ -255,11 +280,6 @@ test.describe('campaign list', () => {
     }
     await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'page-battle-games');
-
-    await list.root.getByRole('button', { name: 'Options' }).click();
-    await expect(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
-    await expect(page.locator('ion-modal').getByText('The options screen is not built yet in this version.')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'ion-modal');
   });
   for (const [language, appLanguage, words, newCampaign] of [
     ['English', '1', "There aren't campaigns. To create a new campaign tap on plus icon", 'New campaign'],

@@ -122,7 +122,7 @@ test.describe('monster packs', () => {
     await packs.expectOn(VIEWER, 'Ambush');
 
     await packs.control(VIEWER, 'Add').click();
-    await packs.picker.getByRole('button', { name: /^Goblin\b/ }).first().click();
+    await packs.pick('Goblin');
     for (const typed of ['0', '51', '2.5', '']) {
       await expect(packs.alert.getByRole('heading', { name: 'Quantity: Goblin' })).toBeVisible();
       await packs.type(typed);
@@ -219,35 +219,40 @@ test.describe('monster packs', () => {
     expect(await storedPacks(page)).toEqual([]);
   });
 
-  test('pack lines of database monsters wait for the database to load, and are never lost meanwhile', async ({ app, page }) => {
-    // No database stored yet: the shipped file is read on this start, and held back here until released.
-    await app.seedStorage({ games: games([{ name: 'Forest', monsterPack: [{ name: 'Wolf den', packInfo: [line(3, GOBLIN), line(1, ORC)] }] }]) });
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => { release = resolve; });
-    await page.route('**/assets/data/monster-db.json', async (route: Route) => {
-      await released;
-      await route.continue();
+  test.describe(() => {
+    // The app's own request for the database file is the one held here, never a worker's cached copy.
+    test.use({ serviceWorkers: 'block' });
+
+    test('pack lines of database monsters wait for the database to load, and are never lost meanwhile', async ({ app, page }) => {
+      // No database stored yet: the shipped file is read on this start, and held back here until released.
+      await app.seedStorage({ games: games([{ name: 'Forest', monsterPack: [{ name: 'Wolf den', packInfo: [line(3, GOBLIN), line(1, ORC)] }] }]) });
+      let release: () => void = () => undefined;
+      const released = new Promise<void>((resolve) => { release = resolve; });
+      await page.route('**/assets/data/monster-db.json', async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      await app.open();
+      const packs = new PackScreens(page);
+      await openContainers(page, packs);
+      await packs.open(CONTAINERS, 'Forest');
+      await packs.expectOn(PACKS, 'Forest');
+      await expect(packs.row(PACKS, 'Wolf den')).not.toContainText('Goblin');
+
+      // A change made meanwhile stores the waiting lines with it.
+      await packs.control(PACKS, 'Add').click();
+      await packs.name('New Pack', 'Bridge');
+      await expect(packs.headings(PACKS)).toHaveText(['Wolf den', 'Bridge']);
+      expect(await storedPacks(page)).toEqual([{ name: 'Forest', monsterPack: [
+        { packInfo: [line(3, GOBLIN), line(1, ORC)], name: 'Wolf den' }, { packInfo: [], name: 'Bridge' },
+      ] }]);
+
+      release();
+      await expect(packs.row(PACKS, 'Wolf den')).toContainText('3 Goblin | 1 Orc |');
+      await packs.open(PACKS, 'Wolf den');
+      await packs.expectOn(VIEWER, 'Wolf den');
+      await expect(packs.headings(VIEWER)).toHaveText(['Goblin', 'Orc']);
     });
-    await app.open();
-    const packs = new PackScreens(page);
-    await openContainers(page, packs);
-    await packs.open(CONTAINERS, 'Forest');
-    await packs.expectOn(PACKS, 'Forest');
-    await expect(packs.row(PACKS, 'Wolf den')).not.toContainText('Goblin');
-
-    // A change made meanwhile stores the waiting lines with it.
-    await packs.control(PACKS, 'Add').click();
-    await packs.name('New Pack', 'Bridge');
-    await expect(packs.headings(PACKS)).toHaveText(['Wolf den', 'Bridge']);
-    expect(await storedPacks(page)).toEqual([{ name: 'Forest', monsterPack: [
-      { packInfo: [line(3, GOBLIN), line(1, ORC)], name: 'Wolf den' }, { packInfo: [], name: 'Bridge' },
-    ] }]);
-
-    release();
-    await expect(packs.row(PACKS, 'Wolf den')).toContainText('3 Goblin | 1 Orc |');
-    await packs.open(PACKS, 'Wolf den');
-    await packs.expectOn(VIEWER, 'Wolf den');
-    await expect(packs.headings(VIEWER)).toHaveText(['Goblin', 'Orc']);
   });
 
   test('in Spanish the screens, prompts, help and controls speak Spanish', async ({ app, page }) => {
@@ -259,21 +264,20 @@ test.describe('monster packs', () => {
     await expect(packs.screen(CONTAINERS).getByRole('img', { name: 'más' })).toBeVisible();
     await expect(packs.control(CONTAINERS, 'atrás')).toBeVisible();
     await packs.control(CONTAINERS, 'Agregar').click();
-    await packs.name('Nuevo Contenedor de Packs', 'Bosque');
+    await packs.name('Nuevo Contenedor de Packs', 'Bosque', 'Aceptar');
     await expect(packs.row(CONTAINERS, 'Bosque').getByRole('button', { name: 'Editar' })).toBeVisible();
     await expect(packs.row(CONTAINERS, 'Bosque').getByRole('button', { name: 'Eliminar' })).toBeVisible();
     await packs.open(CONTAINERS, 'Bosque');
     await packs.expectOn(PACKS, 'Bosque');
     await expect(packs.screen(PACKS).getByText('No hay packs de monstruos')).toBeVisible();
     await packs.control(PACKS, 'Agregar').click();
-    await packs.name('Nuevo Pack', 'Guarida');
+    await packs.name('Nuevo Pack', 'Guarida', 'Aceptar');
     await packs.open(PACKS, 'Guarida');
     await packs.expectOn(VIEWER, 'Guarida');
     await expect(packs.screen(VIEWER).getByText('No hay monstruos en el pack')).toBeVisible();
     await packs.control(VIEWER, 'Agregar').click();
-    await expect(packs.picker.locator('ion-title')).toHaveText('Monstruos');
     await expect(packs.picker.getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
-    await packs.picker.getByRole('button', { name: /^Goblin\b/ }).first().click();
+    await packs.pick('Goblin', 'Monstruos');
     await expect(packs.alert.getByRole('heading', { name: 'Cantidad: Goblin' })).toBeVisible();
     await packs.type('60', 'Aceptar');
     await expect(packs.alert.getByText('La cantidad debe ser un número entero de 1 a 50')).toBeVisible();
@@ -314,7 +318,7 @@ test.describe('monster packs', () => {
     await waitUntilStill(page);
     await expectNoSeriousA11yViolations(page, PICKER);
     expect(await packs.smallControls(PICKER)).toEqual([]);
-    await packs.picker.getByRole('button', { name: /^Orc\b/ }).first().click();
+    await packs.pick('Orc');
     await expect(packs.alert).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await packs.answer('Cancel');

@@ -4,6 +4,7 @@
 // pack chosen on the next screen (or with nothing).
 import { LitElement, html, nothing } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog, pushPage } from '../../shell/navigation.ts';
@@ -17,14 +18,18 @@ const TAG = 'monster-pack-container';
 /** Key of the chooser's parameter record: the campaign whose packs it offers. */
 const PARAMS_KEY = 'monsterPackContainerParameters';
 
+type DialogParams = {
+  [PARAMS_KEY]?: ChooserParameters;
+};
+
 interface ChooserParameters {
   battleGame: BattleGame;
 }
 
 /** Opens the containers of `game` as a chooser; the pack chosen through them, or nothing. */
 export async function openPackChooser(services: Services, game: BattleGame): Promise<MonsterPack | undefined> {
-  const params: ChooserParameters = { battleGame: game };
-  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params: { [PARAMS_KEY]: params } });
+  const params: DialogParams = { [PARAMS_KEY]: { battleGame: game } };
+  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
 
 export class MonsterPackContainerPage extends LitElement {
@@ -35,7 +40,7 @@ export class MonsterPackContainerPage extends LitElement {
 
   declare services: Services;
   /** Set when opened as a dialog (choice mode). */
-  declare params: Record<string, unknown> | undefined;
+  declare params: DialogParams | undefined;
   battleGame: BattleGame | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */
   isChoice = false;
@@ -57,7 +62,7 @@ export class MonsterPackContainerPage extends LitElement {
     if (!this.battleGame) {
       this.isChoice = isInDialog(this, this.params);
       // Pushed from the hub, the campaign was handed over just before the push.
-      const record = this.params?.[PARAMS_KEY] as Partial<ChooserParameters> | undefined;
+      const record = this.params?.[PARAMS_KEY];
       this.battleGame = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
       if (!this.services || !this.battleGame) throw new Error(`${TAG} needs services and a campaign`);
     }
@@ -65,7 +70,7 @@ export class MonsterPackContainerPage extends LitElement {
     super.connectedCallback();
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return textOf(this.services, key);
   }
 

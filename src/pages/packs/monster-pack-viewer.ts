@@ -2,10 +2,10 @@
 // the monster picker and says how many, and removes lines. Always pushed, never a chooser.
 import { LitElement, html, nothing } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
 import { MAX_MONSTER_QUANTITY, readMonsterQuantity } from '../../model/monster-pack-rules.ts';
-import { appText } from '../../services/app-texts.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -45,7 +45,7 @@ export class MonsterPackViewerPage extends LitElement {
     super.connectedCallback();
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return textOf(this.services, key);
   }
 
@@ -85,8 +85,8 @@ export class MonsterPackViewerPage extends LitElement {
     const quantity = readMonsterQuantity(entered);
     if (quantity !== undefined) return quantity;
     let again: number | undefined;
-    const message = appText('quantityOutOfRange', this.services.languageServiceProvider.appLanguage);
-    await this.services.alertServiceProvider.showError(message, this.services.dictionaryService.getFromKeyString('error'), async () => {
+    const message = this.t('quantityOutOfRange');
+    await this.services.alertServiceProvider.showError(message, this.t('error'), async () => {
       again = await this.showMonsterQuantity(monster, entered);
     });
     return again;

@@ -5,10 +5,10 @@
 // against the campaign's heroes.
 import { LitElement, html, nothing } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
-import { appText } from '../../services/app-texts.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog, pushPage } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
@@ -20,21 +20,25 @@ const TAG = 'monster-pack';
 /** Key of the chooser's parameter record: the container whose packs it offers. */
 const PARAMS_KEY = 'monsterPackParameters';
 
+type DialogParams = {
+  [PARAMS_KEY]?: ChoiceParameters;
+};
+
 interface ChoiceParameters {
   container: SiteMonsterPack;
 }
 
 /** Opens the packs of `container` as a chooser; the pack tapped, or nothing. */
 export function openPackChoice(services: Services, container: SiteMonsterPack): Promise<MonsterPack | undefined> {
-  const params: ChoiceParameters = { container };
-  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params: { [PARAMS_KEY]: params } });
+  const params: DialogParams = { [PARAMS_KEY]: { container } };
+  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
 
 /** "250 XP · Deadly", or "250 XP" without a difficulty; nothing when the pack cannot be counted. */
 export function packChallengeText(services: Services, pack: MonsterPack, heroes: readonly Hero[]): string | undefined {
   const challenge = packChallenge(pack, heroes);
   if (!challenge) return undefined;
-  const experience = `${challenge.totalExp} ${appText('experiencePoints', services.languageServiceProvider.appLanguage)}`;
+  const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
   return challenge.dificulty ? `${experience} · ${challenge.dificulty}` : experience;
 }
 
@@ -46,7 +50,7 @@ export class MonsterPackPage extends LitElement {
 
   declare services: Services;
   /** Set when opened as a dialog (choice mode). */
-  declare params: Record<string, unknown> | undefined;
+  declare params: DialogParams | undefined;
   siteMonsterPack: SiteMonsterPack | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a pack chooses it. */
   isChoice = false;
@@ -67,7 +71,7 @@ export class MonsterPackPage extends LitElement {
   override connectedCallback(): void {
     if (!this.siteMonsterPack) {
       this.isChoice = isInDialog(this, this.params);
-      const record = this.params?.[PARAMS_KEY] as Partial<ChoiceParameters> | undefined;
+      const record = this.params?.[PARAMS_KEY];
       this.siteMonsterPack = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<SiteMonsterPack>();
       if (!this.services || !this.siteMonsterPack) throw new Error(`${TAG} needs services and a pack container`);
     }
@@ -75,7 +79,7 @@ export class MonsterPackPage extends LitElement {
     super.connectedCallback();
   }
 
-  private t(key: string): string {
+  private t(key: TextKey): string {
     return textOf(this.services, key);
   }
 

@@ -14,6 +14,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { add, close, create, cube, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import type { PackInfo } from '../../model/battle-game.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
@@ -44,9 +45,9 @@ addDocumentStyle('pack-screens', `
 .pack-row-challenge { font-weight: 600; }
 `);
 
-/** The text of a dictionary key in the app language. */
-export function textOf(services: Services, key: string): string {
-  return services.dictionaryService.getFromKeyString(key) ?? '';
+/** The text of a key in the app language. */
+export function textOf(services: Services, key: TextKey): string {
+  return services.dictionaryService.text(key);
 }
 
 /** Whether `host` stands inside a dialog rather than on the navigation stack. */

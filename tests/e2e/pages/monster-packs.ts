@@ -27,9 +27,9 @@ export class PackScreens {
     await waitUntilStill(this.page);
   }
 
-  /** The list items of the screen. */
+  /** The rows of the screen's list (the help's points are list items too, of another list). */
   rows(tag: string): Locator {
-    return this.screen(tag).getByRole('listitem');
+    return this.screen(tag).locator('.pack-list').getByRole('listitem');
   }
 
   /** The list item whose heading is `name`. */
@@ -70,9 +70,9 @@ export class PackScreens {
   }
 
   /** Answers the name prompt with this title. */
-  async name(title: string, name: string): Promise<void> {
+  async name(title: string, name: string, accept = 'Accept'): Promise<void> {
     await expect(this.alert.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    await this.type(name);
+    await this.type(name, accept);
   }
 
   /** The monster picker's dialog, once open. */
@@ -80,14 +80,20 @@ export class PackScreens {
     return this.page.locator(PICKER);
   }
 
+  /** In the pack viewer's picker: finds `monster` by the search field and taps it. */
+  async pick(monster: string, title = 'Monsters'): Promise<void> {
+    await expect(this.picker.locator('ion-title')).toHaveText(title);
+    await waitUntilStill(this.page);
+    await this.picker.getByRole('searchbox').fill(monster);
+    await this.picker.getByRole('button', { name: new RegExp(`^${monster}\\b`) }).first().click();
+    await expect(this.picker).toHaveCount(0);
+  }
+
   /** In the pack viewer: picks `monster` in the picker and says how many. */
   async addMonster(monster: string, quantity: string): Promise<void> {
     await this.control(VIEWER, 'Add').click();
-    await expect(this.picker.locator('ion-title')).toHaveText('Monsters');
-    await waitUntilStill(this.page);
-    await this.picker.getByRole('button', { name: new RegExp(`^${monster}\\b`) }).first().click();
+    await this.pick(monster);
     await expect(this.alert.getByRole('heading', { name: `Quantity: ${monster}` })).toBeVisible();
-    await expect(this.picker).toHaveCount(0);
     await this.type(quantity);
   }
 
