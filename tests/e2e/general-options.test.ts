@@ -276,6 +276,54 @@ test.describe('export and import', () => {
     expect(await app.stored('monsterStorage')).toBe(monstersBefore);
   });
 
+  test('when the storage refuses the import, the user is told and every stored key is as it was', async ({ app, page }) => {
+    await app.seedStorage(device(['Lost Mine']));
+    await app.open();
+    const file = await exportFile(page, 'refused');
+    const text = await readFile((await file.path())!, 'utf8');
+    await page.locator('export-data-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('page-general-options').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // Here the Acolyte has changed since; the file would put it back. The monster database is
+    // stored first and goes through, the campaigns are refused.
+    await page.evaluate(() => {
+      const services = (document.querySelector('page-battle-games') as unknown as { services: { monsterServiceProvider: {
+        findMonster(i: number): { hit_points: unknown } | undefined; updateMonster(m: unknown): void;
+      } } }).services;
+      const acolyte = services.monsterServiceProvider.findMonster(2)!;
+      services.monsterServiceProvider.updateMonster(Object.assign(Object.create(Object.getPrototypeOf(acolyte) as object), acolyte, { hit_points: 99 }));
+      const written: string[] = [];
+      (window as { written?: string[] }).written = written;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        written.push(key);
+        if (key === 'games') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const before = await storedData(page);
+
+    const dialog = await pickImportFile(page, { name: 'refused.rvk', buffer: Buffer.from(text, 'utf8') });
+    await dialog.switch('Override local monsters using import file data when their names match').click();
+    await dialog.button('Confirm Import').click();
+    const told: string[] = [];
+    for (const _ of [1, 2]) {
+      const top = page.locator('ion-alert[data-presented]').last();
+      await expect(top).toBeVisible();
+      told.push((await top.locator('.alert-title').innerText()).trim());
+      await dialog.pressAlertButton('Accept');
+    }
+    expect(told.sort()).toEqual(['Could not save', 'Something went wrong']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The choices stay on screen, so the import can be tried again.
+    await expect(dialog.button('Confirm Import')).toBeVisible();
+    expect(await storedData(page)).toEqual(before);
+    expect(JSON.parse(before['monsterStorage']!).find((m: { Index: number }) => m.Index === 2).hit_points).toBe(99);
+    // Written, then put back.
+    const written = await page.evaluate(() => (window as { written?: string[] }).written!);
+    expect(written.filter((key) => key === 'games' || key === 'monsterStorage')).toEqual(['monsterStorage', 'games', 'monsterStorage']);
+  });
+
   test('a file that is not a data file of this app is refused with the message and changes nothing', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));
     await app.open();
