@@ -57,6 +57,11 @@ export interface AppControl {
   open(): Promise<void>;
   /** Reads a stored key in the running app. */
   stored(key: string): Promise<string | null>;
+  /**
+   * Opens the app in a second tab of the same browser (same storage, not seeded again) and
+   * waits until its first screen is there.
+   */
+  openSecondWindow(): Promise<Page>;
 }
 
 interface WorkerFixtures {
@@ -134,16 +139,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     for (const root of tempRoots) await rm(root, { recursive: true, force: true });
   },
 
-  app: async ({ page, appServer, backend }, use) => {
-    // Every load of the test build asks this key for its backend address.
-    await page.addInitScript(([key, value]) => {
-      window.localStorage.setItem(key, value);
-    }, [BACKEND_KEY, backend.url] as const);
-    // An alert grows into place when it opens; a tap in that moment can miss its button and
-    // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
-    // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
-    // and scans and drags only a still screen (see `waitUntilStill`).
-    await markPresentation(page);
+  app: async ({ page, context, appServer, backend }, use) => {
+    const prepare = async (tab: Page) => {
+      // Every load of the test build asks this key for its backend address.
+      await tab.addInitScript(([key, value]) => {
+        window.localStorage.setItem(key, value);
+      }, [BACKEND_KEY, backend.url] as const);
+      // An alert grows into place when it opens; a tap in that moment can miss its button and
+      // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
+      // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
+      // and scans and drags only a still screen (see `waitUntilStill`).
+      await markPresentation(tab);
+    };
+    await prepare(page);
 
     let seedCount = 0;
     const control: AppControl = {
@@ -163,6 +171,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       stored(key) {
         return page.evaluate((k) => window.localStorage.getItem(k), key);
+      },
+      async openSecondWindow() {
+        const second = await context.newPage();
+        await prepare(second);
+        await second.goto(appServer.url);
+        await expect(second.locator('page-battle-games ion-title')).toBeVisible();
+        return second;
       },
     };
     await use(control);

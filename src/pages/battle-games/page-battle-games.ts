@@ -101,6 +101,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+      // Also raised when another window of the app has changed the campaigns.
+      store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();
 
