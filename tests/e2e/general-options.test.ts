@@ -179,6 +179,11 @@ test.describe('general options', () => {
     await expect(exporting.switch('Exportar Monstruos')).toBeChecked();
     await expectTouchTargets(exporting);
     await expectNoSeriousA11yViolations(page, 'export-data-modal');
+    await exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' }).fill('copia');
+    const download = page.waitForEvent('download');
+    await exporting.button('Exportar').click();
+    const text = await readFile((await (await download).path())!, 'utf8');
+    await expect(exporting.root.getByRole('status')).toHaveText('Descarga iniciada: copia.rvk');
     await exporting.button('Cancelar').click();
     await expect(exporting.root).toHaveCount(0);
 
@@ -186,9 +191,22 @@ test.describe('general options', () => {
     const importing = new OptionsDialog(page, 'import-data-modal');
     await importing.settled();
     await expect(importing.title).toHaveText('Importar archivo');
-    await expect(importing.button('Seleccionar Archivo')).toBeVisible();
     await expectTouchTargets(importing);
     await expectNoSeriousA11yViolations(page, 'import-data-modal');
+    const chooser = page.waitForEvent('filechooser');
+    await importing.button('Seleccionar Archivo').click();
+    await (await chooser).setFiles({ name: 'copia.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
+    await expect(importing.root.getByRole('heading', { name: 'El archivo «copia.rvk» contiene:' })).toBeVisible();
+    await expect(importing.root.getByRole('heading', { name: 'Campañas (1)' })).toBeVisible();
+    await expect(importing.root.locator('.import-monsters')).toHaveText('Base de datos de monstruos: 325 monstruos');
+    await expect(importing.switch('Eliminar los monstruos de la app que no estén en el archivo de importación')).toBeVisible();
+    await importing.settled();
+    await expectTouchTargets(importing);
+    await expectNoSeriousA11yViolations(page, 'import-data-modal');
+    await importing.button('Confirmar Importación').click();
+    await expect(importing.alert.getByText('¡La importación se ha realizado con éxito!')).toBeVisible();
+    await importing.pressAlertButton('Aceptar');
+    await expect(importing.root).toHaveCount(0);
   });
 });
 
