@@ -131,9 +131,9 @@ export class AppFiles implements FileAccess {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      // The Android WebView hands the accepted types to the system picker as MIME types; an
-      // extension such as ".rvk" names none and would grey out every file. There the user may
-      // pick any file: it is read and checked whole before anything is used.
+      // The Android WebView hands the accepted types to the system picker, which knows MIME
+      // types only; an extension such as ".rvk" names none and may leave no file to pick. There
+      // the user may pick any file: it is read and checked whole before anything is used.
       if (accept && !Capacitor.isNativePlatform()) input.accept = accept;
       input.style.display = 'none';
       input.addEventListener('change', () => {
