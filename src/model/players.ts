@@ -227,6 +227,16 @@ export class FastMonster extends Monster {
   }
 }
 
+const isTextOrNumber = (v: unknown): boolean => typeof v === 'string' || typeof v === 'number';
+const absentOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === undefined || v === null || ok(v);
+/** The fields the lists and cards show as text: a record holding anything else there cannot be shown. */
+const shownFields = ['name', 'Index', 'name_esp', 'hit_points', 'armor_class', 'initiative', 'challenge_rating', 'type'] as const;
+
+/** Whether a stored record can be read and shown as a monster: the fields lists show are text, numbers or absent. */
+export function isReadableMonsterRecord(record: StoredObject): boolean {
+  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray);
+}
+
 /** Reads a stored player of any kind by its `player_type`. */
 export function parsePlayer(stored: StoredObject): Player {
   switch (stored['player_type']) {
