@@ -3,18 +3,16 @@ import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { openHeroEdit } from './hero-edit-modal.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
   protected readonly emptyKey = 'dontCreatedHeroYet';
   protected readonly helpIcon = 'people';
-  protected readonly editDialog = {
-    component: 'hero-edit-modal',
-    paramsKey: 'HeroEditModalParameters',
-    recordKey: 'hero',
-    titleKey: 'hero',
-    iconClasses: 'hero-icon icon-64 icon-circle',
-  };
+
+  protected openEditDialog(hero: Hero | undefined): Promise<Hero | undefined> {
+    return openHeroEdit(this.services, hero);
+  }
 
   protected players(game: BattleGame): Hero[] {
     return game.heroes;
