@@ -289,7 +289,7 @@ describe('reading a data file', () => {
 describe('large data files', () => {
   it('reads back the export of 100 campaigns, well over 4.3 MiB', () => {
     const heroes = Array.from({ length: 120 }, (_, i) => ({ slots: [], player_type: 'hero', level: 3, Index: i + 1, name: `Hero ${i} ${'x'.repeat(300)}` }));
-    const stored = Array.from({ length: 100 }, (_, i) => ({ ...campaign(`Campaign ${i}`), heroes }));
+    const stored: Stored[] = Array.from({ length: 100 }, (_, i) => ({ ...campaign(`Campaign ${i}`), heroes }));
     const file = new DataExporterServiceProvider(campaigns(...stored), noMonsters).getExportData(stored.map((c) => ({ guid: c['guid'] as string })), false);
     expect(file.length).toBeGreaterThan(5 * 1024 * 1024);
     expect(exporter.readExportText(file).games).toHaveLength(100);
