@@ -32,8 +32,19 @@ export function hasVisibleText(name: string): boolean {
   return !invisible.test(name);
 }
 
-/** The name as a list shows it: `placeholder` when it has nothing visible (or is not text). */
+/**
+ * The name as a list shows it: `placeholder` when it has nothing visible (or is not text), and
+ * a name stored before the limit existed cut to NAME_LIMIT characters and an ellipsis.
+ */
 export function shownName(name: unknown, placeholder: string): string {
   const text = typeof name === 'string' ? name : typeof name === 'number' ? String(name) : '';
-  return hasVisibleText(text) ? text : placeholder;
+  if (!hasVisibleText(text)) return placeholder;
+  if (text.length <= NAME_LIMIT) return text;
+  let cut = '';
+  let n = 0;
+  for (const c of text) {
+    if (n++ === NAME_LIMIT) return `${cut}…`;
+    cut += c;
+  }
+  return text;
 }

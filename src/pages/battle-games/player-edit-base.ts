@@ -13,6 +13,7 @@ import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import '../../shell/app-player-icon.ts';
 import { isPlayerInfoValid } from './player-edit-rules.ts';
+import { nameProblem } from '../../model/names.ts';
 
 defineIonButton();
 defineIonInput();
@@ -50,9 +51,10 @@ export class PlayerEditBase extends LitElement {
   /** Whether the form can be accepted; when not, tells the user what is missing. */
   checkInfo(): boolean {
     if (isPlayerInfoValid(this.playerToUpdate)) return true;
+    const tooLong = typeof this.playerToUpdate.name === 'string' && nameProblem(this.playerToUpdate.name) === 'too-long';
     void this.services.platform.dialogs.alert({
       header: this.services.dictionaryService.text('nextInfoIsRequired'),
-      message: this.services.dictionaryService.text('errorOnCreateCharacter'),
+      message: this.services.dictionaryService.text(tooLong ? 'nameTooLong' : 'errorOnCreateCharacter'),
       buttons: [{ text: this.services.dictionaryService.text('accept') }],
     });
     return false;

@@ -30,6 +30,12 @@ describe('typed names', () => {
     expect(shownName(name, '(no name)')).toBe(visible ? name : '(no name)');
   });
 
+  it('shows a name stored longer than the limit cut to it, with an ellipsis', () => {
+    expect(shownName('x'.repeat(1024 * 1024), '-')).toBe(`${'x'.repeat(100)}…`);
+    expect(shownName('🐉'.repeat(101), '-')).toBe(`${'🐉'.repeat(100)}…`);
+    expect(shownName('🐉'.repeat(100), '-')).toBe('🐉'.repeat(100));
+  });
+
   it('shows a number as itself and anything else that is not text as the placeholder', () => {
     expect([shownName(7, '-'), shownName(undefined, '-'), shownName({ toString: 0 }, '-')]).toEqual(['7', '-', '-']);
   });
