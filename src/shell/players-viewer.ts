@@ -125,9 +125,11 @@ export class PlayersViewer extends LitElement {
   }
 
   async doInfinite(event: Event): Promise<void> {
+    // Told first: the page that shows the last match also disables the trigger, and a
+    // disabled trigger drops a later complete(), so it would never fire again once re-enabled.
+    await (event.target as InfiniteScrollElement).complete();
     this.state?.loadMore();
     await this.updateComplete;
-    await (event.target as InfiniteScrollElement).complete();
   }
 
   clickOnPlayer(player: ListedPlayer): void {

@@ -16,12 +16,14 @@ import { addIcons } from 'ionicons';
 import { add, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
+import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
@@ -62,7 +64,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   /** Stores a new record made from the dialog's result. */
   protected abstract addPlayer(game: BattleGame, result: R): void;
   protected abstract updatePlayer(game: BattleGame, result: R): void;
-  protected abstract removePlayer(game: BattleGame, index: number): void;
+  protected abstract removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined;
   /** The player list's inputs and event handlers, which differ between the two screens. */
   protected abstract renderList(players: P[]): TemplateResult;
 
@@ -119,16 +121,25 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     });
   }
 
-  protected confirmDelete(player: P): Promise<void> {
-    return openOnce(this, () => this.askAndRemove(player));
+  protected async confirmDelete(player: P): Promise<void> {
+    let removed: RemovedPlayer | undefined;
+    await openOnce(this, async () => { removed = await this.askAndRemove(player); });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
+      const restore = removed;
+      await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
+      this.refresh();
+    }
   }
 
-  private async askAndRemove(player: P): Promise<void> {
+  private async askAndRemove(player: P): Promise<RemovedPlayer | undefined> {
     const game = this.battleGame;
-    if (!game) return;
-    if (!(await confirmRemoval(this.services, player.name))) return;
-    await runStoring(() => this.removePlayer(game, player.Index));
+    if (!game) return undefined;
+    if (!(await confirmRemoval(this.services, player.name))) return undefined;
+    let removed: RemovedPlayer | undefined;
+    await runStoring(() => { removed = this.removePlayer(game, player.Index); });
     this.refresh();
+    return removed;
   }
 
   protected override render() {

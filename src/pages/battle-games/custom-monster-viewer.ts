@@ -2,6 +2,7 @@
 // it, the plus to add one. Always pushed as a page.
 import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
+import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { openMonsterEdit } from './monster-edit-modal.ts';
@@ -27,8 +28,8 @@ export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, 
     this.services.battleFieldServiceProvider.updateCustomMonster(game, result);
   }
 
-  protected removePlayer(game: BattleGame, index: number): void {
-    this.services.battleFieldServiceProvider.removeCustomMonster(game, index);
+  protected removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.services.battleFieldServiceProvider.removeCustomMonster(game, index);
   }
 
   addNewMonster(): Promise<void> {

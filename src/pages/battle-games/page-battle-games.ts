@@ -14,6 +14,9 @@ import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
+import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
@@ -155,21 +158,17 @@ export class BattleGamesPage extends LitElement {
   }
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
-    const { text } = this.services.dictionaryService;
-    await openOnce(this, () => this.services.platform.dialogs.alert({
-      header: text('remove'),
-      message: `${text('doYouWantToRemove')} ${summary.name}?`,
-      buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        {
-          text: text('remove'),
-          role: 'destructive',
-          handler: () => {
-            if (runStoringNow(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
-          },
-        },
-      ],
-    }));
+    const store = this.services.battleFieldServiceProvider;
+    let removed: RemovedGame | undefined;
+    await openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, summary.name))) return;
+      if (runStoringNow(() => { removed = store.remove(summary.guid); })) this.loadGames();
+    });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, summary.name, 'bottom'))) {
+      const restore = removed;
+      if (runStoringNow(() => store.restoreGame(restore))) this.loadGames();
+    }
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {

@@ -15,11 +15,13 @@ import { addIcons } from 'ionicons';
 import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { Monster } from '../../model/players.ts';
+import type { RemovedMonster } from '../../services/monster-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
@@ -139,13 +141,21 @@ export class MonstersViewerPage extends LitElement {
     this.redraw();
   }
 
-  confirmDelete(monster: Monster): Promise<void> {
-    return openOnce(this, () => this.askAndRemove(monster));
+  async confirmDelete(monster: Monster): Promise<void> {
+    let removed: RemovedMonster | undefined;
+    await openOnce(this, async () => { removed = await this.askAndRemove(monster); });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, removed.monster.name, 'bottom'))) {
+      const restore = removed;
+      if (await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore))) this.reloadList();
+    }
   }
 
-  private async askAndRemove(monster: Monster): Promise<void> {
-    if (!(await confirmRemoval(this.services, monster.name))) return;
-    if (await runStoring(() => this.services.monsterServiceProvider.removeMonster(monster))) this.reloadList();
+  private async askAndRemove(monster: Monster): Promise<RemovedMonster | undefined> {
+    if (!(await confirmRemoval(this.services, monster.name))) return undefined;
+    let removed: RemovedMonster | undefined;
+    if (await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); })) this.reloadList();
+    return removed;
   }
 
   openOptions(): Promise<void> {
