@@ -6,14 +6,15 @@ import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { openMonsterEdit } from './monster-edit-modal.ts';
+import type { StoreEdited } from './player-edit-modal.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
   protected readonly emptyKey = 'dontCreatedCustomMonsterYet';
   protected readonly helpIcon = 'skull';
 
-  protected openEditDialog(monster: CustomMonster | undefined): Promise<Monster | undefined> {
-    return openMonsterEdit(this.services, monster);
+  protected openEditDialog(monster: CustomMonster | undefined, store: StoreEdited<Monster>): Promise<Monster | undefined> {
+    return openMonsterEdit(this.services, monster, store);
   }
 
   protected players(game: BattleGame): CustomMonster[] {

@@ -5,7 +5,7 @@ import { html } from 'lit';
 import type { Hero } from '../../model/players.ts';
 import type { Services } from '../../shell/create-services.ts';
 import './hero-edit.ts';
-import { PlayerEditModal, type FormEvents } from './player-edit-modal.ts';
+import { PlayerEditModal, type FormEvents, type StoreEdited } from './player-edit-modal.ts';
 import { editParameters, HERO_ICON_CLASSES } from './player-edit-rules.ts';
 
 const TAG = 'hero-edit-modal';
@@ -18,16 +18,21 @@ export interface HeroEditModalParameters {
   /** Title shown while creating. */
   title?: string;
   iconClasses?: string;
+  /** Stores the accepted hero before the dialog closes; a refused write keeps it open. */
+  store?: StoreEdited<Hero> | undefined;
 }
 
 type HeroEditParams = {
   [PARAMS_KEY]?: HeroEditModalParameters;
 };
 
-/** Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when cancelled. */
-export function openHeroEdit(services: Services, hero?: Hero): Promise<Hero | undefined> {
+/**
+ * Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when
+ * cancelled. With `store`, the copy is stored before the dialog closes (see PlayerEditModal).
+ */
+export function openHeroEdit(services: Services, hero?: Hero, store?: StoreEdited<Hero>): Promise<Hero | undefined> {
   const { text } = services.dictionaryService;
-  const params: HeroEditParams = { [PARAMS_KEY]: { hero, title: `${text('new')} ${text('hero')}`, iconClasses: HERO_ICON_CLASSES } };
+  const params: HeroEditParams = { [PARAMS_KEY]: { hero, title: `${text('new')} ${text('hero')}`, iconClasses: HERO_ICON_CLASSES, store } };
   return services.platform.dialogs.modal<Hero>({ component: TAG, params });
 }
 

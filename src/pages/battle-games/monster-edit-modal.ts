@@ -7,7 +7,7 @@ import type { Monster } from '../../model/players.ts';
 import type { Services } from '../../shell/create-services.ts';
 import './monster-edit.ts';
 import { footnotes } from './player-edit-base.ts';
-import { PlayerEditModal, type FormEvents } from './player-edit-modal.ts';
+import { PlayerEditModal, type FormEvents, type StoreEdited } from './player-edit-modal.ts';
 import { editParameters, MONSTER_ICON_CLASSES } from './player-edit-rules.ts';
 
 const TAG = 'monster-edit-modal';
@@ -19,6 +19,8 @@ export interface MonsterEditModalParameters {
   monster?: Monster | undefined;
   title?: string;
   iconClasses?: string;
+  /** Stores the accepted monster before the dialog closes; a refused write keeps it open. */
+  store?: StoreEdited<Monster> | undefined;
 }
 
 type MonsterEditParams = {
@@ -27,11 +29,12 @@ type MonsterEditParams = {
 
 /**
  * Opens the monster dialog over `monster` (an app or campaign monster; none: a new one); gives
- * the edited copy, or nothing when cancelled.
+ * the edited copy, or nothing when cancelled. With `store`, the copy is stored before the
+ * dialog closes (see PlayerEditModal).
  */
-export function openMonsterEdit(services: Services, monster?: Monster): Promise<Monster | undefined> {
+export function openMonsterEdit(services: Services, monster?: Monster, store?: StoreEdited<Monster>): Promise<Monster | undefined> {
   const { text } = services.dictionaryService;
-  const params: MonsterEditParams = { [PARAMS_KEY]: { monster, title: `${text('new')} ${text('monster')}`, iconClasses: MONSTER_ICON_CLASSES } };
+  const params: MonsterEditParams = { [PARAMS_KEY]: { monster, title: `${text('new')} ${text('monster')}`, iconClasses: MONSTER_ICON_CLASSES, store } };
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
 

@@ -1,7 +1,9 @@
 // What the hero and monster dialogs share: they read their parameter record once, keep the
 // title the record had when they opened, copy shared fields from a monster the user picks,
 // and close with the form's working copy when it is accepted or with nothing when cancelled.
-// They store nothing themselves.
+// They store nothing themselves: an opener that passes `store` has the accepted copy stored
+// while the dialog is still open, which closes only once it is kept. When the write is refused
+// (the shell has told the user) the form stays open with everything typed, to try again.
 import { LitElement, html, type TemplateResult } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
 import type { Player } from '../../model/players.ts';
@@ -11,12 +13,15 @@ import { editTitleBar, pickMonsterToCopy } from './player-edit-dialog.ts';
 import { copySharedFields } from './player-edit-rules.ts';
 import type { PlayerForm } from './player-form.ts';
 
+/** Stores an accepted copy; resolves false when it could not be kept. */
+export type StoreEdited<T> = (edited: T) => Promise<boolean>;
+
 export interface FormEvents<T> {
   save(e: CustomEvent<T>): void;
   cancel(): void;
 }
 
-export abstract class PlayerEditModal<T extends Player, P extends { title?: string }> extends LitElement {
+export abstract class PlayerEditModal<T extends Player, P extends { title?: string; store?: StoreEdited<T> | undefined }> extends LitElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -62,9 +67,18 @@ export abstract class PlayerEditModal<T extends Player, P extends { title?: stri
     });
   }
 
+  /** Closes with the accepted copy, once the opener's `store` (if any) has kept it. */
+  accept(edited: T): Promise<void> {
+    return openOnce(this, async () => {
+      const store = this.record?.store;
+      if (store && !(await store(edited))) return;
+      await closeDialog(this, edited);
+    });
+  }
+
   protected override render() {
     const events: FormEvents<T> = {
-      save: (e) => void closeDialog(this, e.detail),
+      save: (e) => void this.accept(e.detail),
       cancel: () => void closeDialog(this),
     };
     return html`
