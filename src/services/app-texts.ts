@@ -30,6 +30,12 @@ const TEXTS = {
   // of a name with nothing visible in it.
   nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],
   unnamed: ['(sin nombre)', '(no name)'],
+  // Another window of the app (a tab, or the installed app) removed the open campaign.
+  campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
+  campaignRemovedElsewhere: [
+    'Esta campaña se eliminó en otra ventana de la aplicación. Volviste a la lista de campañas.',
+    'This campaign was removed in another window of the app. You are back at the campaign list.',
+  ],
 
   // campaign list, hub, heroes and campaign monsters
   // The version line stays English in both languages.

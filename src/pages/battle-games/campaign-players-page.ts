@@ -21,7 +21,7 @@ import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
-import type { StoreEdited } from './player-edit-modal.ts';
+import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
@@ -80,6 +80,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    // Another window of the app changed the campaign: it has been read again in place.
+    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gameReloaded], () => this.refresh());
   }
 
   protected override createRenderRoot(): HTMLElement {
