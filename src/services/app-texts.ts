@@ -21,6 +21,14 @@ const TEXTS = {
   // general options, export and import
 
   // monster list and monster card
+  monsterCardLoading: ['Cargando el bloque de estadísticas', 'Loading the stat block'],
+  imageSearchNotSetUp: ['La búsqueda de imágenes no está configurada.', 'Image search is not set up.'],
+  imageSearchHowTo: [
+    'Para ver aquí una imagen del monstruo, abre Opciones (el engranaje de la lista de campañas) y escribe, en la sección «Búsqueda de imágenes», la dirección del servicio de búsqueda, la clave de API y el identificador del buscador.',
+    'To see a picture of the monster here, open Options (the gear on the campaign list) and enter the search service\'s address, API key and engine identifier in the section "Image search".',
+  ],
+  imageSearching: ['Buscando una imagen', 'Searching for a picture'],
+  pictureOf: ['Imagen de', 'Picture of'],
 
   // items catalogue and home page
 

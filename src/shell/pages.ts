@@ -14,6 +14,7 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'custom-monster-viewer': () => import('../pages/battle-games/custom-monster-viewer.ts'),
   'page-monsters-viewer': () => import('../pages/monsters/page-monsters-viewer.ts'),
   'page-monsters-options': () => import('../pages/monsters/page-monsters-options.ts'),
+  'page-monster-info': () => import('../pages/monsters/page-monster-info.ts'),
   'page-not-built': () => import('../pages/not-built-page.ts'),
   'hero-edit-modal': () => import('../pages/battle-games/hero-edit-modal.ts'),
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),

@@ -1,7 +1,7 @@
 // `app-players-viewer`: the searchable, paged list of heroes, campaign monsters or app
 // monsters that four screens share. It owns no data: it shows the host's `players` and
 // reports taps as events carrying the row's record (`playerClicked`, `playerEditing`,
-// `playerDeleting`, `playerPressing`). A host that changed its list calls `refreshMonsters()`.
+// `playerDeleting`, `playerPressing`, `playerInforming`). A host that changed its list calls `refreshMonsters()`.
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -17,7 +17,7 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
+import { create, dice, heart, informationCircleOutline, shield, trash, trophy } from 'ionicons/icons';
 import type { Services } from './create-services.ts';
 import type { Player } from '../model/players.ts';
 import type { TimerHandle } from '../platform/types.ts';
@@ -29,14 +29,14 @@ for (const define of [
   defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
   defineLabel, defineButton, defineSpinner, defineInfiniteScroll, defineInfiniteScrollContent, defineIcon,
 ]) define();
-addIcons({ create, dice, heart, shield, trash, trophy });
+addIcons({ create, dice, heart, informationCircleOutline, shield, trash, trophy });
 
 /** A record the list shows: a hero, a campaign monster or an app monster. */
 export type ListedPlayer = Player & { type?: string | null; challenge_rating?: unknown };
 
 /** The events of the list; `detail` is the record of the row. */
 export type PlayerEvent = CustomEvent<ListedPlayer>;
-export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing'] as const;
+export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing', 'playerInforming'] as const;
 
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
@@ -68,6 +68,7 @@ export class PlayersViewer extends LitElement {
     showEditButtonAsSlide: { type: Boolean },
     showDeleteButton: { type: Boolean },
     showDeleteButtonAsSlide: { type: Boolean },
+    showInfoButton: { type: Boolean },
   };
 
   declare services: Services;
@@ -77,6 +78,8 @@ export class PlayersViewer extends LitElement {
   declare showEditButtonAsSlide: boolean;
   declare showDeleteButton: boolean;
   declare showDeleteButtonAsSlide: boolean;
+  /** Whether each row has an information button (it opens the monster card; the row is not picked). */
+  declare showInfoButton: boolean;
 
   /** Whether the app language was Spanish when the list was made. */
   spanishLanguage = false;
@@ -91,6 +94,7 @@ export class PlayersViewer extends LitElement {
     this.showEditButtonAsSlide = false;
     this.showDeleteButton = false;
     this.showDeleteButtonAsSlide = false;
+    this.showInfoButton = false;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -154,6 +158,11 @@ export class PlayersViewer extends LitElement {
     event?.stopPropagation();
     this.closeSlidingItems();
     this.emit('playerDeleting', player);
+  }
+
+  infoClicked(player: ListedPlayer, event?: Event): void {
+    event?.stopPropagation();
+    this.emit('playerInforming', player);
   }
 
   onPressHolding(player: ListedPlayer): void {
@@ -306,6 +315,9 @@ export class PlayersViewer extends LitElement {
             </p>
           </ion-label>
         </div>
+        ${this.showInfoButton
+          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" icon="information-circle-outline" aria-hidden="true"></ion-icon></ion-button>`
+          : nothing}
         ${editAtEnd
           ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
@@ -342,5 +354,6 @@ declare global {
     playerEditing: PlayerEvent;
     playerDeleting: PlayerEvent;
     playerPressing: PlayerEvent;
+    playerInforming: PlayerEvent;
   }
 }

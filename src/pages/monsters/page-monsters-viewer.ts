@@ -25,6 +25,7 @@ import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import './page-monsters-options.ts';
 import { backButton } from '../back-button.ts';
+import { openMonsterInfo } from './monster-info-opener.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -141,6 +142,11 @@ export class MonstersViewerPage extends LitElement {
     this.redraw();
   }
 
+  /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */
+  showInfo(monster: Monster): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, monster));
+  }
+
   confirmDelete(monster: Monster): Promise<void> {
     return openOnce(this, () => this.askAndRemove(monster));
   }
@@ -195,9 +201,11 @@ export class MonstersViewerPage extends LitElement {
           .showEditButtonAsSlide=${true}
           .showDeleteButton=${true}
           .showDeleteButtonAsSlide=${true}
+          .showInfoButton=${true}
           @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
           @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
           @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
+          @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
         ></app-players-viewer>
       </ion-content>
     `;
