@@ -17,19 +17,20 @@ import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/compone
 import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { create, dice, heart, informationCircleOutline, shield, trash, trophy } from 'ionicons/icons';
+import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
 import type { Services } from './create-services.ts';
 import type { Player } from '../model/players.ts';
 import type { TimerHandle } from '../platform/types.ts';
 import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
 import './app-player-icon.ts';
+import { LAZY_ICONS } from '../pages/lazy-icons.ts';
 
 for (const define of [
   defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
   defineLabel, defineButton, defineSpinner, defineInfiniteScroll, defineInfiniteScrollContent, defineIcon,
 ]) define();
-addIcons({ create, dice, heart, informationCircleOutline, shield, trash, trophy });
+addIcons({ create, dice, heart, shield, trash, trophy });
 
 /** A record the list shows: a hero, a campaign monster or an app monster. */
 export type ListedPlayer = Player & { type?: string | null; challenge_rating?: unknown };
@@ -316,7 +317,7 @@ export class PlayersViewer extends LitElement {
           </ion-label>
         </div>
         ${this.showInfoButton
-          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" icon="information-circle-outline" aria-hidden="true"></ion-icon></ion-button>`
+          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${editAtEnd
           ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`

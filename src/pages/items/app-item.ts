@@ -30,7 +30,7 @@ export class AppItem extends LitElement {
   protected override render() {
     const item = this.item ?? {};
     return html`
-      <ion-icon class="item-icon" name=${itemIcon(item.type)} aria-hidden="true"></ion-icon>
+      <ion-icon class="item-icon" .icon=${itemIcon(item.type)} aria-hidden="true"></ion-icon>
       <ion-label>
         <h2><span class="item-name">${asText(item.name)}</span> <span class="item-rarity">(${asText(item.rarity)})</span></h2>
         <h3>${asText(item.type)}</h3>

@@ -7,16 +7,14 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import { addIcons } from 'ionicons';
-import { briefcase, flask, paw } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openOnce } from '../open-once.ts';
 import { backButton } from '../back-button.ts';
+import { LAZY_ICONS } from '../lazy-icons.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
-addIcons({ briefcase, flask, paw });
 
 addDocumentStyle('page-home', `
 page-home ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
@@ -65,13 +63,13 @@ export class HomePage extends LitElement {
       <ion-content>
         <div class="home-icons">
           <div class="home-icon home-icon-idle">
-            <ion-icon name="briefcase" aria-hidden="true"></ion-icon><span>Inventario</span>
+            <ion-icon .icon=${LAZY_ICONS.briefcase} aria-hidden="true"></ion-icon><span>Inventario</span>
           </div>
           <button type="button" class="home-icon" @click=${() => void this.changeToPageItems()}>
-            <ion-icon name="flask" aria-hidden="true"></ion-icon><span>Items</span>
+            <ion-icon .icon=${LAZY_ICONS.flask} aria-hidden="true"></ion-icon><span>Items</span>
           </button>
           <button type="button" class="home-icon" @click=${() => void this.changeToBattleGamePage()}>
-            <ion-icon name="paw" aria-hidden="true"></ion-icon><span>Batalla</span>
+            <ion-icon .icon=${LAZY_ICONS.paw} aria-hidden="true"></ion-icon><span>Batalla</span>
           </button>
         </div>
       </ion-content>

@@ -71,7 +71,7 @@ export class ItemPage extends LitElement {
       <ion-content>
         ${item
           ? html`<div class="item-page">
-              <ion-icon class="item-page-icon" name=${itemIcon(item.type)} aria-hidden="true"></ion-icon>
+              <ion-icon class="item-page-icon" .icon=${itemIcon(item.type)} aria-hidden="true"></ion-icon>
               <h1>${asText(item.name)}</h1>
               <div class="item-page-facts"><span>${asText(item.type)}</span><span>${asText(item.rarity)}</span></div>
               <p class="item-page-description">${asText(item.description)}</p>
