@@ -10,7 +10,10 @@ import type {
   Timers, ToastOptions,
 } from './types.ts';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+/** The repository's public/ folder; found when first needed (a DOM test environment has no file URL). */
+function publicDir(): string {
+  return fileURLToPath(new URL('../../public/', import.meta.url));
+}
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -37,7 +40,7 @@ export class MemoryStore implements KeyValueStore {
  */
 export class TestHttpClient implements HttpClient {
   readonly requests: string[] = [];
-  constructor(private readonly root = publicDir) {}
+  constructor(private readonly root = publicDir()) {}
   async getJson(url: string): Promise<unknown> {
     this.requests.push(url);
     if (/^https?:\/\//i.test(url)) {
@@ -256,7 +259,6 @@ export function fixedCollator(locale = 'en'): Collator {
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   return {
     storage: new MemoryStore(),
-    http: new TestHttpClient(),
     random: seededRandom(42),
     collator: fixedCollator('en'),
     timers: new FakeTimers(),
@@ -265,5 +267,6 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     device: new FakeDevice(),
     ads: new RecordingAds(),
     ...overrides,
+    http: overrides.http ?? new TestHttpClient(),
   };
 }

@@ -1,11 +1,23 @@
 // The campaign store and the operations of combat. All campaigns live under "games" as one
-// JSON array; every change to a live campaign ends in saveGame, which writes the campaign
-// back in place and announces it, so screens re-render from one event.
+// JSON array.
+//
+// Every operation that changes a live campaign runs through `change(game, apply)`, the one
+// transaction of this store: it notes the state of the live campaign, applies the operation
+// in memory, serialises the campaign and writes the array once (`saveGame`). When that write
+// is refused (StorageWriteError, already announced by the storage) or the operation throws,
+// the live campaign is put back in place as it was before, so the screens show what is
+// stored and no later save stores the refused change behind the user's back; the error is
+// passed on for the screen to stop its flow. Records keep their identity through the undo
+// (the very objects the screens hold get their old fields and list contents back), and
+// `gameRestored` tells the screens to redraw. Database monsters are shared with the monster
+// database and never changed by these operations, so the undo does not look into them.
+// A new operation on a campaign is one `change` call; it never calls saveGame itself.
 import type { HttpClient, RandomSource } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
-import { PlayerType, type CustomMonster, type Hero, type Monster, type Player } from '../model/players.ts';
+import { takeSnapshot } from '../model/record-snapshot.ts';
+import { Monster, PlayerType, type CustomMonster, type Hero, type Player } from '../model/players.ts';
 import {
   BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
 } from '../model/battle-field.ts';
@@ -14,7 +26,7 @@ import {
 } from '../model/battle-game.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
-  resetRound, stepBack, stepForward,
+  resetRound, stepBack, stepForward, takeOff,
 } from '../model/battle-rules.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { StoredGames, elementOf, type StoredElement } from './stored-games.ts';
@@ -41,6 +53,10 @@ function nextIndex(players: readonly Player[]): number {
   return players.reduce((max, p) => Math.max(max, readInteger(p.Index) ?? 0), 0) + 1;
 }
 
+function isDatabaseMonster(o: object): boolean {
+  return o instanceof Monster && o.player_type === PlayerType.monster;
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
@@ -51,6 +67,8 @@ export class BattleFieldServiceProvider {
   currentGame: BattleGame | undefined;
   /** Raised after each successful save of a campaign. */
   readonly gameSaved = new AppEvent<BattleGame>();
+  /** Raised after a refused change has been undone in the live campaign; screens redraw from it. */
+  readonly gameRestored = new AppEvent<BattleGame>();
   /** Raised after a campaign has been created, renamed or removed. */
   readonly gamesChanged = new AppEvent<void>();
 
@@ -71,13 +89,36 @@ export class BattleFieldServiceProvider {
     const game = this.currentGame;
     const db = this.monsterBattlefieldProvider;
     if (!game?.hasHeldBack || !db.isLoaded) return;
-    game.attachHeldBack(db.getAllMonsters());
-    game.monsters = db.getMonsters();
     try {
       // The stored text does not change; the save announces the change to the screens.
-      this.saveGame(game);
+      this.change(game, () => {
+        game.attachHeldBack(db.getAllMonsters());
+        game.monsters = db.getMonsters();
+      });
     } catch {
-      // Already announced by the storage; the stored campaign holds these entries anyway.
+      // Already announced by the storage; the campaign keeps waiting, as stored, and a later
+      // load of the database tries again.
+    }
+  }
+
+  /**
+   * Applies one change to a live campaign and stores the whole result in one write. When the
+   * write is refused or the change throws, the live campaign (and `alsoTouched`, records of it
+   * the change reaches by another path) is put back in place as it was, `gameRestored` is
+   * raised and the error is passed on.
+   */
+  change<T>(game: BattleGame, apply: () => T, ...alsoTouched: object[]): T {
+    // The database list and its records belong to the monster database, not to the campaign.
+    const shown = game.monsters;
+    const before = takeSnapshot([game, ...alsoTouched], (o) => o === shown || isDatabaseMonster(o));
+    try {
+      const result = apply();
+      this.saveGame(game);
+      return result;
+    } catch (error) {
+      before.restore();
+      this.gameRestored.emit(game);
+      throw error;
     }
   }
 
@@ -159,19 +200,21 @@ export class BattleFieldServiceProvider {
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {
-    hero.Index = nextIndex(game.heroes);
-    game.heroes.push(hero);
-    this.saveGame(game);
+    this.change(game, () => {
+      hero.Index = nextIndex(game.heroes);
+      game.heroes.push(hero);
+    }, hero);
   }
 
   /** Copies every field onto the campaign's hero with the same Index, which keeps its identity. */
   updateHero(game: BattleGame, hero: Hero): void {
     const target = game.heroes.find((h) => sameIndex(h.Index, hero.Index));
     if (!target) return;
-    if (target !== hero) Object.assign(target, hero);
-    // The tag says which list battle entries and pack lines find the player in.
-    target.player_type = PlayerType.hero;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (target !== hero) Object.assign(target, hero);
+      // The tag says which list battle entries and pack lines find the player in.
+      target.player_type = PlayerType.hero;
+    });
   }
 
   removeHero(game: BattleGame, index: number): void {
@@ -179,18 +222,20 @@ export class BattleFieldServiceProvider {
   }
 
   addCustomMonster(game: BattleGame, monster: Monster): void {
-    monster.player_type = PlayerType.custom_monster;
-    monster.Index = nextIndex(game.customMonsters);
-    game.customMonsters.push(monster as CustomMonster);
-    this.saveGame(game);
+    this.change(game, () => {
+      monster.player_type = PlayerType.custom_monster;
+      monster.Index = nextIndex(game.customMonsters);
+      game.customMonsters.push(monster as CustomMonster);
+    }, monster);
   }
 
   updateCustomMonster(game: BattleGame, monster: Monster): void {
     const target = game.customMonsters.find((m) => sameIndex(m.Index, monster.Index));
     if (!target) return;
-    if (target !== monster) Object.assign(target, monster);
-    target.player_type = PlayerType.custom_monster;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (target !== monster) Object.assign(target, monster);
+      target.player_type = PlayerType.custom_monster;
+    });
   }
 
   removeCustomMonster(game: BattleGame, index: number): void {
@@ -199,70 +244,75 @@ export class BattleFieldServiceProvider {
 
   /** Takes every entry of that player off the battlefield (the turn is not moved), then the player. */
   private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): void {
-    const field = game.battleField;
-    field.battleInfos = field.battleInfos.filter((b) => !(b.player.player_type === type && sameIndex(b.player.Index, index)));
-    const at = list.findIndex((p) => sameIndex(p.Index, index));
-    if (at >= 0) list.splice(at, 1);
-    this.saveGame(game);
+    this.change(game, () => {
+      const field = game.battleField;
+      field.battleInfos = field.battleInfos.filter((b) => !(b.player.player_type === type && sameIndex(b.player.Index, index)));
+      const at = list.findIndex((p) => sameIndex(p.Index, index));
+      if (at >= 0) list.splice(at, 1);
+    });
   }
 
   // ---- pack containers, packs and lines ----------------------------------------------------
 
   addNewSiteMonsterPack(game: BattleGame, name: string): void {
-    game.siteMonsterPack.push(new SiteMonsterPack(name));
-    this.saveGame(game);
+    this.change(game, () => {
+      game.siteMonsterPack.push(new SiteMonsterPack(name));
+    });
   }
 
   editSiteMonsterPack(game: BattleGame, container: SiteMonsterPack, name: string): void {
-    container.name = name;
-    this.saveGame(game);
+    this.change(game, () => {
+      container.name = name;
+    }, container);
   }
 
   removeSiteMonsterPack(game: BattleGame, container: SiteMonsterPack): void {
-    removeItem(game.siteMonsterPack, container);
-    this.saveGame(game);
+    this.change(game, () => removeItem(game.siteMonsterPack, container));
   }
 
   addNewMonsterPack(container: SiteMonsterPack, name: string): void {
-    container.monsterPack.push(new MonsterPack(name));
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      container.monsterPack.push(new MonsterPack(name));
+    }, container);
   }
 
   editMonsterPack(pack: MonsterPack, name: string): void {
-    pack.name = name;
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      pack.name = name;
+    }, pack);
   }
 
   removeMonsterPack(container: SiteMonsterPack, pack: MonsterPack): void {
-    removeItem(container.monsterPack, pack);
-    this.saveCurrentGame();
+    this.changeCurrent(() => removeItem(container.monsterPack, pack), container);
   }
 
   addMonsterToPack(pack: MonsterPack, quantity: number, monster: Monster): void {
-    pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
+    }, pack);
   }
 
   removeMonsterFromPack(pack: MonsterPack, line: PackInfo): void {
-    removeItem(pack.packInfo, line);
-    this.saveCurrentGame();
+    this.changeCurrent(() => removeItem(pack.packInfo, line), pack);
   }
 
-  private saveCurrentGame(): void {
-    if (this.currentGame) this.saveGame(this.currentGame);
+  /** Pack-level operations store `currentGame`; without one there is nothing to store them in. */
+  private changeCurrent(apply: () => void, touched: object): void {
+    if (this.currentGame) this.change(this.currentGame, apply, touched);
   }
 
   // ---- the fight ---------------------------------------------------------------------------
 
   /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
-    const field = game.battleField;
-    const info = newBattleInfo(field, rolled, player, game.heldBackNames);
-    field.battleInfos.push(info);
-    orderEntries(field);
-    field.orderMagicSlot();
-    this.saveGame(game);
-    return info;
+    return this.change(game, () => {
+      const field = game.battleField;
+      const info = newBattleInfo(field, rolled, player, game.heldBackNames);
+      field.battleInfos.push(info);
+      orderEntries(field);
+      field.orderMagicSlot();
+      return info;
+    });
   }
 
   compare(a: BattleInfo, b: BattleInfo): number {
@@ -274,55 +324,53 @@ export class BattleFieldServiceProvider {
     orderEntries(game.battleField);
   }
 
+  /** Passes the turn on first when the entry holds it, takes the entry off, and saves once. */
   removePlayerToBattleField(game: BattleGame, info: BattleInfo): void {
-    const field = game.battleField;
-    if (field.currentTurnBI === info) this.nextTurn(game);
-    removeItem(field.battleInfos, info);
-    if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
+      takeOff(game.battleField, info);
+    });
   }
 
   nextTurn(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    stepForward(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      stepForward(game.battleField);
+    });
   }
 
   backTurn(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    stepBack(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      stepBack(game.battleField);
+    });
   }
 
   reorderBI(game: BattleGame, from: number, to: number, restoreOnStart = true): void {
-    game.battleField.reorderBI(from, to, restoreOnStart);
-    this.saveGame(game);
+    this.change(game, () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
   resetCounter(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    resetRound(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      resetRound(game.battleField);
+    });
   }
 
   processDamage(game: BattleGame, info: BattleInfo, amount: number): void {
-    applyDamage(info, amount);
-    this.saveGame(game);
+    this.change(game, () => applyDamage(info, amount), info);
   }
 
   processTemporalHP(game: BattleGame, info: BattleInfo, amount: number): void {
-    addTemporaryHitPoints(info, amount);
-    this.saveGame(game);
+    this.change(game, () => addTemporaryHitPoints(info, amount), info);
   }
 
   processHealing(game: BattleGame, info: BattleInfo, amount: number): void {
-    applyHealing(info, amount);
-    this.saveGame(game);
+    this.change(game, () => applyHealing(info, amount), info);
   }
 
   processChangeInitiative(game: BattleGame, info: BattleInfo, rolled: number): void {
-    changeInitiative(game.battleField, info, rolled);
-    this.saveGame(game);
+    this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
   }
 
   addConditionToBattleInfo(
@@ -332,8 +380,10 @@ export class BattleFieldServiceProvider {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
   ): BattleCondition {
-    const made = BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo);
-    this.saveGame(game);
-    return made;
+    return this.change(
+      game,
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      target,
+    );
   }
 }

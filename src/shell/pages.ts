@@ -22,6 +22,7 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'hero-edit-modal': () => import('../pages/battle-games/hero-edit-modal.ts'),
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
+  'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
 };
 
 registerLazyPages(lazyPages);

@@ -1,6 +1,5 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
 
@@ -146,14 +145,14 @@ test.describe('player list', () => {
     await expect(list.root.getByRole('listitem')).toHaveCount(2);
     await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
 
-    // Measured until the screen has settled: while it slides in, its rows may still be growing.
-    const small = () => list.root.evaluate((root) =>
+    // Measured once the screen is still: while it slides in, its rows may still be growing.
+    await waitUntilStill(page);
+    const small = await list.root.evaluate((root) =>
       [...root.querySelectorAll('[role="button"], ion-button')]
         .map((e) => ({ e, r: e.getBoundingClientRect() }))
         .filter(({ r }) => r.width < 44 || r.height < 44)
         .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    await expect.poll(small).toEqual([]);
-    const scan = await new AxeBuilder({ page }).include('page-heros-viewer app-players-viewer').analyze();
-    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(small).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'page-heros-viewer app-players-viewer');
   });
 });

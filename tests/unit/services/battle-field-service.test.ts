@@ -430,7 +430,7 @@ describe('keeping data safe', () => {
     expect(s.storage.getItem('games')).toBe(damaged);
   });
 
-  it('leaves the stored campaigns as they were when a write fails, keeping the live record', async () => {
+  it('leaves the stored campaigns as they were when a write fails, and undoes the change in the live record', async () => {
     const s = await start();
     const game = open(s, (g) => {
       s.service.addNewHero(g, newHero('Ann'));
@@ -452,10 +452,11 @@ describe('keeping data safe', () => {
     expect(() => s.service.remove(game.guid)).toThrow(StorageWriteError);
     expect(s.storage.getItem('games')).toBe(before);
     expect(s.service.getGames()).toHaveLength(1);
-    expect([entry.currentHp, s.saved.length]).toEqual([15, savedBefore]);
+    expect([entry.currentHp, s.saved.length]).toEqual([20, savedBefore]);
     s.storage.failWrites = null;
+    // The next save stores only its own change, never the refused one.
     s.service.processDamage(game, entry, 1);
-    expect(s.service.getGame(game.guid)!.battleField.battleInfos[0]!.currentHp).toBe(14);
+    expect(s.service.getGame(game.guid)!.battleField.battleInfos[0]!.currentHp).toBe(19);
   });
 
   it('writes back elements it cannot read exactly as they were', async () => {
