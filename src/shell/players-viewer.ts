@@ -317,7 +317,7 @@ export class PlayersViewer extends LitElement {
           </ion-label>
         </div>
         ${this.showInfoButton
-          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
+          ? html`<ion-button class="player-row-control player-row-info" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
         ${editAtEnd
           ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`

@@ -615,7 +615,7 @@ test.describe('monster list', () => {
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('');
 
     await form(page).getByRole('button', { name: 'Copy' }).click();
-    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button').click();
+    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button', { name: /^Goblin/ }).click();
     await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('Goblin');
   });

@@ -1,8 +1,7 @@
 // The items catalogue and the home page, as a game master looks something up: reached by
 // their link names, searched, an item opened, and still there without a network.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, waitForServiceWorker } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const itemsPage = (page: Page) => page.locator('page-items');
@@ -15,12 +14,6 @@ async function itemNames(page: Page): Promise<string[]> {
 async function search(page: Page, text: string): Promise<void> {
   // Ionic keeps a disabled copy of a focused field while it scrolls it into view.
   await itemsPage(page).getByRole('textbox', { name: 'Buscar', disabled: false }).fill(text);
-}
-
-async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function smallControls(root: Locator): Promise<string[]> {
@@ -44,8 +37,9 @@ test.describe('home page and items catalogue', () => {
     await page.reload();
     const home = page.locator('page-home');
     await expect(home.locator('ion-title')).toHaveText('Skirmora');
+    await waitUntilStill(page);
     await expect.poll(() => smallControls(home)).toEqual([]);
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
 
     // The inventory is not offered yet: tapping it changes nothing.
     await home.getByText('Inventario').click();
@@ -63,8 +57,9 @@ test.describe('home page and items catalogue', () => {
     await search(page, '');
     await expect.poll(() => itemNames(page)).toEqual(all);
     await search(page, 'DRAG');
+    await waitUntilStill(page);
     await expect.poll(() => smallControls(itemsPage(page))).toEqual([]);
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
 
     await itemsPage(page).getByRole('button', { name: /^Red dragon scale/ }).click();
     const item = page.locator('page-item');
@@ -72,7 +67,7 @@ test.describe('home page and items catalogue', () => {
     await expect(item.getByText('material', { exact: true })).toBeVisible();
     await expect(item.getByText('rare', { exact: true })).toBeVisible();
     await expect(item.getByText(/warm to the touch/)).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await back(page, 'page-item');
     await back(page, 'page-items');
 

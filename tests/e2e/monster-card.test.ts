@@ -1,8 +1,7 @@
 // The monster card as a game master uses it at the table: opened from the monster list, its
 // stat block, and the picture found by an image search that the user set up.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect } from './fixtures.ts';
+import { test as base, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 
@@ -34,6 +33,7 @@ async function openCard(page: Page, monster: string, information = 'Information'
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: information, exact: true }).click();
   await expect(card(page).locator('ion-title')).toHaveText(monster);
+  await waitUntilStill(page);
   return card(page);
 }
 
@@ -50,12 +50,6 @@ async function closeCard(page: Page, name = 'Close'): Promise<void> {
 /** The paragraphs under a heading of the stat block, up to the next heading. */
 function entriesUnder(cardRoot: Locator, heading: string): Locator {
   return cardRoot.locator(`xpath=.//h2[normalize-space()="${heading}"]/following-sibling::p[count(preceding-sibling::h2)=count(//h2[normalize-space()="${heading}"]/preceding-sibling::h2)+1]`);
-}
-
-async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).include('ion-modal').analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
 async function smallControls(root: Locator): Promise<string[]> {
@@ -89,8 +83,9 @@ test.describe('monster card', () => {
     // No saving throws: no line for them.
     await expect(goblin.getByText('Tiradas de Salvación:')).toHaveCount(0);
 
+    await waitUntilStill(page);
     await expect.poll(() => smallControls(goblin)).toEqual([]);
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
     await closeCard(page);
     await expect(monsterList(page)).toBeVisible();
   });
@@ -142,7 +137,7 @@ test.describe('monster card', () => {
     await expect(goblin.getByRole('tab', { name: 'Imagen' })).toHaveAttribute('aria-selected', 'true');
     await expect(goblin.getByText('Image search is not set up.')).toBeVisible();
     await expect(goblin.getByText(/open Options \(the gear on the campaign list\)/)).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
     expect(imageSearch.searches).toHaveLength(0);
   });
 
@@ -161,7 +156,7 @@ test.describe('monster card', () => {
       ['searchType', 'image'], ['num', '1'], ['imgSize', 'xlarge'],
     ]]);
     expect(imageSearch.pictureReferers).toEqual(['']);
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
 
     await tab(goblin, 'Información').click();
     await expect(goblin.getByRole('heading', { name: 'ACCIONES' })).toBeVisible();
