@@ -15,7 +15,8 @@ const TEXTS = {
     changed:
       'The monster database of Skirmora is an abridged adaptation of the SRD 5.1 monsters: nine fields per monster, ' +
       'initiative derived from Dexterity, selected entries, a few corrected values and Spanish names added. ' +
-      'Skirmora is not endorsed by Wizards of the Coast.',
+      'The stat blocks of the monster card are rearranged into fixed fields, with the lycanthrope shapes joined into one block ' +
+      'and a few values corrected. Skirmora is not endorsed by Wizards of the Coast.',
     courtesy: 'The data was read from the 5e-bits "5e-database" project (MIT licence).',
   },
   [Language.Spanish]: {
@@ -23,7 +24,8 @@ const TEXTS = {
     changed:
       'La base de datos de monstruos de Skirmora es una adaptación abreviada de los monstruos del SRD 5.1: nueve campos ' +
       'por monstruo, iniciativa derivada de la Destreza, entradas seleccionadas, algunos valores corregidos y nombres ' +
-      'en español añadidos. Wizards of the Coast no respalda Skirmora.',
+      'en español añadidos. Los bloques de estadísticas de la ficha de monstruo están reordenados en campos fijos, con las ' +
+      'formas de los licántropos unidas en un solo bloque y algunos valores corregidos. Wizards of the Coast no respalda Skirmora.',
     courtesy: 'Los datos se leyeron del proyecto "5e-database" de 5e-bits (licencia MIT).',
   },
 };
