@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type {
-  Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
+  ActionToastClose, ActionToastOptions, Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
   HttpClient, KeyValueStore, LoadingHandle, ModalOptions, Platform, RandomSource, TimerHandle,
   Timers, ToastOptions,
 } from './types.ts';
@@ -102,8 +102,9 @@ export class FakeTimers implements Timers {
 export interface ShownAlert { kind: 'alert'; options: AlertOptions; result?: AlertResult }
 export interface ShownModal { kind: 'modal'; options: ModalOptions; result?: unknown }
 export interface ShownToast { kind: 'toast'; options: ToastOptions }
+export interface ShownActionToast { kind: 'action-toast'; options: ActionToastOptions; result?: ActionToastClose }
 export interface ShownLoading { kind: 'loading'; message?: string; dismissed: boolean }
-export type Shown = ShownAlert | ShownModal | ShownToast | ShownLoading;
+export type Shown = ShownAlert | ShownModal | ShownToast | ShownActionToast | ShownLoading;
 
 /** How a scripted alert is answered: the text of the button to press and the values of its inputs. */
 export interface AlertAnswer { button?: string; values?: AlertValues }
@@ -119,6 +120,9 @@ export class ScriptedDialogs implements Dialogs {
   readonly shown: Shown[] = [];
   readonly alertScript: Array<AlertAnswer | ((o: AlertOptions) => AlertAnswer)> = [];
   readonly modalScript: Array<ModalAnswer | ((o: ModalOptions) => ModalAnswer)> = [];
+  /** How the next action toasts go; one with no scripted answer waits for `answerActionToast`. */
+  readonly actionToastScript: ActionToastClose[] = [];
+  private readonly waitingActionToasts: Waiting<ActionToastClose>[] = [];
   private readonly waitingAlerts: Waiting<AlertAnswer>[] = [];
   private readonly waitingModals: Waiting<ModalAnswer>[] = [];
 
@@ -183,6 +187,25 @@ export class ScriptedDialogs implements Dialogs {
 
   async toast(options: ToastOptions): Promise<void> {
     this.shown.push({ kind: 'toast', options });
+  }
+
+  get openActionToasts(): ActionToastOptions[] {
+    return this.waitingActionToasts.map((w) => w.options as ActionToastOptions);
+  }
+
+  async actionToast(options: ActionToastOptions): Promise<ActionToastClose> {
+    const record: ShownActionToast = { kind: 'action-toast', options };
+    this.shown.push(record);
+    const scripted = this.actionToastScript.shift();
+    record.result = scripted ?? await new Promise<ActionToastClose>((resolve) => this.waitingActionToasts.push({ options, resolve }));
+    return record.result;
+  }
+
+  /** Closes the oldest open action toast the way given. */
+  answerActionToast(close: ActionToastClose): void {
+    const waiting = this.waitingActionToasts.shift();
+    if (!waiting) throw new Error('no action toast is open');
+    waiting.resolve(close);
   }
 
   async loading(message?: string): Promise<LoadingHandle> {

@@ -89,6 +89,18 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
 }
 
+/** A toast with one button that the user may press before it goes (an "Undo", say). */
+export interface ActionToastOptions {
+  message: string;
+  /** The button's text. */
+  actionText: string;
+  duration: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+/** How an action toast went: its button was pressed, its time ran out, or it was taken away otherwise. */
+export type ActionToastClose = 'action' | 'timeout' | 'dismissed';
+
 export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
@@ -99,6 +111,8 @@ export interface Dialogs {
   /** Opens a dialog; resolves with the value it was dismissed with, undefined when cancelled. */
   modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
   toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast with one button; resolves once it has gone, saying how. */
+  actionToast(options: ActionToastOptions): Promise<ActionToastClose>;
   loading(message?: string): Promise<LoadingHandle>;
 }
 

@@ -57,6 +57,43 @@ function isDatabaseMonster(o: object): boolean {
   return o instanceof Monster && o.player_type === PlayerType.monster;
 }
 
+/** A removed campaign as it was stored, and its place in the stored array. */
+export interface RemovedGame {
+  readonly element: StoredElement;
+  readonly at: number;
+}
+
+/** An item taken out of a list, and the place it had there. */
+interface TakenOut<T> {
+  readonly list: T[];
+  readonly item: T;
+  readonly at: number;
+}
+
+/**
+ * A hero or campaign monster taken out of its campaign, with the battle entries that referred
+ * to it, each with its former place, so that the removal can be undone. Pack lines naming a
+ * campaign monster stay in the live campaign (they are dropped only when it is read again).
+ */
+export interface RemovedPlayer {
+  readonly game: BattleGame;
+  readonly player: Player;
+  readonly list: TakenOut<Player>;
+  readonly entries: readonly TakenOut<BattleInfo>[];
+}
+
+/** Takes every item `matches` accepts out of `list`, noting where each was. */
+function takeOut<T>(list: T[], matches: (item: T) => boolean): TakenOut<T>[] {
+  const taken = list.flatMap((item, at) => (matches(item) ? [{ list, item, at }] : []));
+  for (const t of [...taken].reverse()) list.splice(t.at, 1);
+  return taken;
+}
+
+/** Puts taken-out items back at their places (in the order they had), as far as the lists reach. */
+function putBack<T>(taken: readonly TakenOut<T>[]): void {
+  for (const t of taken) t.list.splice(Math.min(t.at, t.list.length), 0, t.item);
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
@@ -189,11 +226,23 @@ export class BattleFieldServiceProvider {
     this.gamesChanged.emit();
   }
 
-  remove(guid: string): void {
+  /** Drops the stored campaign; gives it as it was stored, for `restoreGame`. */
+  remove(guid: string): RemovedGame | undefined {
     const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === guid);
-    if (at < 0) return;
+    if (at < 0) return undefined;
     this.games.write(elements.filter((_, i) => i !== at));
+    this.gamesChanged.emit();
+    return { element: elements[at]!, at };
+  }
+
+  /** Puts a removed campaign back, stored exactly as it was, at its former place. */
+  restoreGame(removed: RemovedGame): void {
+    const elements = this.games.read();
+    if (elements.some((e) => e.guid === removed.element.guid)) return;
+    const next = [...elements];
+    next.splice(Math.min(removed.at, next.length), 0, removed.element);
+    this.games.write(next);
     this.gamesChanged.emit();
   }
 
@@ -217,8 +266,8 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  removeHero(game: BattleGame, index: number): void {
-    this.removePlayer(game, PlayerType.hero, index, game.heroes);
+  removeHero(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.removePlayer(game, PlayerType.hero, index, game.heroes);
   }
 
   addCustomMonster(game: BattleGame, monster: Monster): void {
@@ -238,18 +287,39 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  removeCustomMonster(game: BattleGame, index: number): void {
-    this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
+  removeCustomMonster(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
   }
 
-  /** Takes every entry of that player off the battlefield (the turn is not moved), then the player. */
-  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): void {
-    this.change(game, () => {
-      const field = game.battleField;
-      field.battleInfos = field.battleInfos.filter((b) => !(b.player.player_type === type && sameIndex(b.player.Index, index)));
+  /**
+   * Takes every entry of that player off the battlefield (the turn is not moved), then the
+   * player; gives both for `restorePlayer`.
+   */
+  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): RemovedPlayer | undefined {
+    return this.change(game, () => {
+      const entries = takeOut(game.battleField.battleInfos, (b) => b.player.player_type === type && sameIndex(b.player.Index, index));
       const at = list.findIndex((p) => sameIndex(p.Index, index));
-      if (at >= 0) list.splice(at, 1);
+      if (at < 0) return undefined;
+      const player = list.splice(at, 1)[0]!;
+      return { game, player, list: { list, item: player, at }, entries };
     });
+  }
+
+  /**
+   * Undoes a removal: the same player at its former place with its `Index` (a new one only
+   * when another player has taken it meanwhile), and its battle entries back where they were.
+   * One save; when it fails the campaign is left as it was. A campaign read again since the
+   * removal is not written over with the older live record.
+   */
+  restorePlayer(removed: RemovedPlayer): void {
+    const { game, player, list: { list } } = removed;
+    const current = this.currentGame;
+    if (list.includes(player) || (current && current !== game && current.guid === game.guid)) return;
+    this.change(game, () => {
+      if (list.some((p) => sameIndex(p.Index, player.Index))) player.Index = nextIndex(list);
+      putBack([removed.list]);
+      putBack(removed.entries);
+    }, player);
   }
 
   // ---- pack containers, packs and lines ----------------------------------------------------

@@ -119,6 +119,31 @@ test.describe('campaign list', () => {
     expect(left.map((g) => g.guid)).toEqual([second!.guid]);
   });
 
+  test('a removed campaign can be put back with "Undo" for a few seconds, exactly as it was stored', async ({ app, page }) => {
+    const seed = keptCampaigns(['Alpha', 'Bravo', 'Charlie']);
+    await app.seedStorage(seed);
+    const list = new CampaignList(page);
+    await app.open();
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+
+    await list.row('Bravo').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    expect(await list.names()).toEqual(['Alpha', 'Charlie']);
+    await expect(page.getByText('Removed: Bravo')).toBeVisible();
+    await undo.click();
+    await expect(list.rows).toHaveCount(3);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    expect(await app.stored('games')).toBe(seed['games']);
+
+    // Once the offer has gone by, the removal stays.
+    await list.row('Charlie').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    await expect(page.getByText('Removed: Charlie')).toBeVisible();
+    await expect(page.getByText('Removed: Charlie')).toBeHidden();
+    await expect(undo).toHaveCount(0);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo']);
+  });
+
   test('the list survives a reload', async ({ app, page }) => {
     const list = new CampaignList(page);
     await app.open();

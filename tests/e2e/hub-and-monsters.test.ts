@@ -303,6 +303,68 @@ test.describe('campaign hub', () => {
     expect(entries.map((e) => e['battleName'])).toEqual(['Legolas']);
   });
 
+  test('a removed hero or campaign monster comes back with "Undo": same number, same place, its battle entries and pack lines', async ({ app, page }) => {
+    const monster = (Index: number, name: string) => ({ ...storedHero(Index, name, 20), player_type: 'custom-monster', challenge_rating: '1' });
+    const games = JSON.stringify([campaign('Crowded Keep', KEEP, {
+      heroes: [storedHero(1, 'Aragorn', 40), storedHero(2, 'Legolas', 30), storedHero(3, 'Gimli', 50)],
+      customMonsters: [monster(1, 'Ooze'), monster(2, 'Imp')],
+      battleField: {
+        battleInfos: [entry('Legolas', 'hero', 2, 30), entry('Imp', 'custom-monster', 2, 20), entry('Aragorn', 'hero', 1, 40), entry('Legolas 2', 'hero', 2, 30)],
+        currentPlayerTurnBattleName: 'Aragorn',
+        roundCounter: 2,
+      },
+      siteMonsterPack: [{ name: 'Cave', monsterPack: [{ packInfo: [{ quantity: 3, monster_index: 2, player_type: 'custom-monster' }], name: 'Imps' }] }],
+    })]);
+    await app.seedStorage({ games });
+    await app.open();
+    // What the removals touch: the players with their numbers, the battle entries in order
+    // with the turn and round, and the pack lines.
+    const shape = async () => {
+      const game = await storedGame(page, KEEP);
+      const field = game['battleField'] as { battleInfos: Array<Record<string, unknown>>; currentPlayerTurnBattleName?: string; roundCounter?: number };
+      const players = (key: string) => (game[key] as Array<Record<string, unknown>>).map((p) => [p['Index'], p['name'], p['hit_points']]);
+      return {
+        heroes: players('heroes'),
+        customMonsters: players('customMonsters'),
+        entries: field.battleInfos.map((e) => [e['battleName'], e['playerType'], e['playerIndex'], e['currentHp']]),
+        turn: [field.currentPlayerTurnBattleName, field.roundCounter],
+        packs: game['siteMonsterPack'],
+      };
+    };
+    const before = await shape();
+    expect(before.entries).toHaveLength(4);
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    const names = (tag: string) => screen(page, tag).locator('ion-item.player-row h2').allInnerTexts();
+    await openCampaign(page, 'Crowded Keep');
+
+    await button(page, HUB, /^Heroes/).click();
+    await row(page, HEROES, 'Legolas').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Legolas', 'Remove');
+    await expect(row(page, HEROES, 'Legolas')).toHaveCount(0);
+    await expect(page.getByText('Removed: Legolas')).toBeVisible();
+    await undo.click();
+    await expect(row(page, HEROES, 'Legolas')).toBeVisible();
+    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    await expect.poll(shape).toEqual(before);
+
+    await back(page, HEROES);
+    await button(page, HUB, /^Campaign's Monsters/).click();
+    await row(page, CAMPAIGN_MONSTERS, 'Imp').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Imp', 'Remove');
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Imp')).toHaveCount(0);
+    await undo.click();
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Imp')).toBeVisible();
+    expect(await names(CAMPAIGN_MONSTERS)).toEqual(['Ooze', 'Imp']);
+    await expect.poll(shape).toEqual(before);
+
+    // Read again from storage, the campaign still has everything that referred to them.
+    await page.reload();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    expect(await shape()).toEqual(before);
+  });
+
   test('a name with markup in it is shown as typed in the removal question', async ({ app, page }) => {
     const hostile = '<img src=x onerror="document.title=1">Ork';
     const games = JSON.stringify([campaign('Odd Names', LONELY, { heroes: [storedHero(1, hostile, 10)] })]);
@@ -547,6 +609,33 @@ test.describe('monster list', () => {
     expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Goblin', 'Grave Lurker', 'Mire Hag']);
     const entries = ((await storedGame(page, LONELY))['battleField'] as { battleInfos: Array<Record<string, unknown>> }).battleInfos;
     expect(entries.map((e) => [e['battleName'], e['playerType'], e['playerIndex']])).toEqual([['Bandit', 'monster', 1]]);
+  });
+
+  test('a removed database monster comes back with "Undo", and the battle entry naming it still finds it', async ({ app, page }) => {
+    const games = JSON.stringify([campaign('Bandit Camp', LONELY, { battleField: { battleInfos: [entry('Goblin', 'monster', 2, 7)] } })]);
+    await app.seedStorage({ games, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Remove');
+    await confirmRemoval(page, 'Goblin', 'Remove');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
+    const listed = await screen(page, MONSTER_LIST).locator('ion-item.player-row h2').allInnerTexts();
+    expect(listed).toEqual(['Bandit', 'Goblin', 'Grave Lurker', 'Mire Hag']);
+    const goblin = (list: Array<Record<string, unknown>>) => list.find((m) => m['name'] === 'Goblin');
+    await expect.poll(async () => goblin(await storedMonsters(page))).toMatchObject(goblin(JSON.parse(SMALL_DB) as Array<Record<string, unknown>>)!);
+    expect((await storedMonsters(page)).map((m) => [m['Index'], m['name']])).toEqual([[1, 'Bandit'], [2, 'Goblin'], [326, 'Grave Lurker'], [327, 'Mire Hag']]);
+
+    await page.reload();
+    await openCampaign(page, 'Bandit Camp');
+    await acceptNoHeroesAlert(page);
+    // An entry whose monster had gone would have been dropped when the campaign was read.
+    const live = await page.evaluate(() => {
+      const hub = document.querySelector('page-battle-game') as unknown as { battleGame: { battleField: { battleInfos: Array<{ battleName: string }> } } };
+      return hub.battleGame.battleField.battleInfos.map((b) => b.battleName);
+    });
+    expect(live).toEqual(['Goblin']);
   });
 
   test('a quick second tap opens the add dialog, the options or the reset question once', async ({ app, page }) => {

@@ -22,8 +22,8 @@ import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
-import { openMonsterInfo } from '../monsters/monster-info-opener.ts';
-import { MONSTER_EDIT_PARAMS_KEY, MONSTER_ICON_CLASSES, type MonsterEditModalParameters } from '../battle-games/player-edit-rules.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
+import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -91,10 +91,6 @@ export class SelectMonsterModal extends LitElement {
     return this.querySelector('app-players-viewer');
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
   /** Builds the list: the campaign's monsters in campaign order, then those of the database. */
   loadMonsters(): void {
     const game = this.battleGame;
@@ -130,14 +126,14 @@ export class SelectMonsterModal extends LitElement {
     return openOnce(this, async () => {
       let chosen: MonsterSource | undefined;
       await this.services.platform.dialogs.alert({
-        header: this.t('monsterSource'),
+        header: this.services.dictionaryService.text('monsterSource'),
         inputs: [
-          { type: 'radio', label: this.t('customMonster'), value: 'customMonster', checked: true },
-          { type: 'radio', label: this.t('appMonster'), value: 'appMonster' },
+          { type: 'radio', label: this.services.dictionaryService.text('customMonster'), value: 'customMonster', checked: true },
+          { type: 'radio', label: this.services.dictionaryService.text('appMonster'), value: 'appMonster' },
         ],
         buttons: [
-          { text: this.t('cancel'), role: 'cancel' },
-          { text: this.t('accept'), handler: (value) => { chosen = value === 'appMonster' ? 'appMonster' : 'customMonster'; } },
+          { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
+          { text: this.services.dictionaryService.text('accept'), handler: (value) => { chosen = value === 'appMonster' ? 'appMonster' : 'customMonster'; } },
         ],
       });
       if (chosen === 'customMonster') await this.createCustomMonster();
@@ -160,7 +156,7 @@ export class SelectMonsterModal extends LitElement {
   updateCustomMonster(monster: Monster): Promise<void> {
     return openOnce(this, async () => {
       const game = this.battleGame;
-      const result = await this.openEditDialog(monster);
+      const result = await openMonsterEdit(this.services, monster);
       if (!game || !result) return;
       await runStoring(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result));
       this.redraw();
@@ -169,7 +165,7 @@ export class SelectMonsterModal extends LitElement {
 
   private async createCustomMonster(): Promise<void> {
     const game = this.battleGame;
-    const result = await this.openEditDialog(undefined);
+    const result = await openMonsterEdit(this.services, undefined);
     if (!game || !result) return;
     const monster = Object.assign(new CustomMonster(), result);
     if (await runStoring(() => this.services.battleFieldServiceProvider.addCustomMonster(game, monster))) this.reload();
@@ -181,7 +177,7 @@ export class SelectMonsterModal extends LitElement {
 
   /** Edits `listed` (or a new monster) and stores the result in the database. */
   private async saveAppMonster(listed: Monster | undefined): Promise<void> {
-    const result = await this.openEditDialog(listed);
+    const result = await openMonsterEdit(this.services, listed);
     if (!result) return;
     const service = this.services.monsterServiceProvider;
     const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
@@ -192,16 +188,6 @@ export class SelectMonsterModal extends LitElement {
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster, { player_type: PlayerType.monster });
     this.redraw();
-  }
-
-  private openEditDialog(monster: Monster | undefined): Promise<Monster | undefined> {
-    const record: MonsterEditModalParameters = {
-      monster,
-      // The same title whether the monster is new or edited; the dialog shows an edited monster's name.
-      title: `${this.t('new')} ${this.t('monster')}`,
-      iconClasses: MONSTER_ICON_CLASSES,
-    };
-    return this.services.platform.dialogs.modal<Monster>({ component: 'monster-edit-modal', params: { [MONSTER_EDIT_PARAMS_KEY]: record } });
   }
 
   protected override render() {
@@ -216,7 +202,7 @@ export class SelectMonsterModal extends LitElement {
                   <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                 </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.t('monsters')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>

@@ -1,7 +1,7 @@
-// The monster card, opened as a dialog with the monster under "monster": its stat block on the
-// tab "Información" and a picture found by the image search on the tab "Imagen". The captions
-// are the card's own Spanish texts in every app language; what the records and the search
-// bring is shown as text, never as markup.
+// `page-monster-info`: the monster card, a dialog with the monster under "monster": its stat
+// block on the tab "Información" and a picture found by the image search on the tab "Imagen".
+// The captions are the card's own Spanish texts in every app language; what the records and
+// the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
 import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -20,7 +20,6 @@ import type { Services } from '../../shell/create-services.ts';
 import type { Monster } from '../../model/players.ts';
 import type { CardRecord } from '../../services/stat-blocks.ts';
 import { cardRecord, usesShippedBlock } from '../../services/stat-blocks.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
@@ -44,6 +43,18 @@ page-monster-info ion-content.mdResolution .monster-info-tab { max-width: 720px;
 
 export type MonsterInfoTab = 'info' | 'image';
 
+const TAG = 'page-monster-info';
+
+type MonsterInfoParams = {
+  monster?: Monster;
+};
+
+/** Shows the card of `monster` over the current screen; resolves when it is closed. It gives nothing back. */
+export async function openMonsterInfo(services: Services, monster: Monster): Promise<void> {
+  const params: MonsterInfoParams = { monster };
+  await services.platform.dialogs.modal<never>({ component: TAG, params });
+}
+
 export class MonsterInfoPage extends LitElement {
   static override properties = {
     services: { attribute: false },
@@ -55,7 +66,7 @@ export class MonsterInfoPage extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: MonsterInfoParams | undefined;
   declare tabName: MonsterInfoTab;
   /** The address of the picture found for the monster; undefined until a search succeeded. */
   declare monsterLink: string | undefined;
@@ -83,7 +94,7 @@ export class MonsterInfoPage extends LitElement {
     super.connectedCallback();
     if (this.started) return;
     this.started = true;
-    const given = this.params?.['monster'];
+    const given: unknown = this.params?.monster;
     this.monster = typeof given === 'object' && given !== null ? (given as Monster) : undefined;
     if (!usesShippedBlock(this.monster)) {
       this.record = cardRecord(this.monster, undefined);
@@ -125,10 +136,6 @@ export class MonsterInfoPage extends LitElement {
     }
   }
 
-  private text(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
-  }
-
   protected override render() {
     const names = this.services.dictionaryService;
     const md = this.services.screenServiceProvider.mdResolution;
@@ -158,17 +165,19 @@ export class MonsterInfoPage extends LitElement {
   }
 
   private renderInfo() {
+    const { text } = this.services.dictionaryService;
     if (!this.record) {
-      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${this.text('monsterCardLoading')}></ion-spinner></div>`;
+      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${text('monsterCardLoading')}></ion-spinner></div>`;
     }
     return html`<app-monster-stat-block .record=${this.record}></app-monster-stat-block>`;
   }
 
   private renderImage() {
+    const { text } = this.services.dictionaryService;
     if (!this.services.apiSearchServiceProvider.isSetUp) {
       return html`<div class="monster-picture-hint" role="note">
-        <p><strong>${this.text('imageSearchNotSetUp')}</strong></p>
-        <p>${this.text('imageSearchHowTo')}</p>
+        <p><strong>${text('imageSearchNotSetUp')}</strong></p>
+        <p>${text('imageSearchHowTo')}</p>
       </div>`;
     }
     if (this.monsterLink !== undefined && !this.hidePicture) {
@@ -176,7 +185,7 @@ export class MonsterInfoPage extends LitElement {
         class="monster-picture"
         src=${this.monsterLink}
         referrerpolicy="no-referrer"
-        alt=${`${this.text('pictureOf')} ${this.monster?.name ?? ''}`}
+        alt=${`${text('pictureOf')} ${this.monster?.name ?? ''}`}
         @error=${() => {
           this.hidePicture = true;
           this.requestUpdate();
@@ -184,13 +193,13 @@ export class MonsterInfoPage extends LitElement {
       />`;
     }
     if (this.searching) {
-      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${this.text('imageSearching')}></ion-spinner></div>`;
+      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${text('imageSearching')}></ion-spinner></div>`;
     }
     return nothing;
   }
 }
 
-customElements.define('page-monster-info', MonsterInfoPage);
+if (!customElements.get(TAG)) customElements.define(TAG, MonsterInfoPage);
 
 declare global {
   interface HTMLElementTagNameMap {

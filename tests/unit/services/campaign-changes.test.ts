@@ -111,14 +111,14 @@ function run(service: BattleFieldServiceProvider, game: BattleGame, o: Op): void
       if (hero) service.updateHero(game, Object.assign(Hero.parse(hero.serialize()), { name: o.name, hit_points: o.hp }));
       return;
     }
-    case 'removeHero': return service.removeHero(game, at(game.heroes, o.pick)?.Index ?? 99);
+    case 'removeHero': { service.removeHero(game, at(game.heroes, o.pick)?.Index ?? 99); return; }
     case 'addCustom': return service.addCustomMonster(game, CustomMonster.parse({ name: o.name, hit_points: 12, initiative: 1, armor_class: 11 }));
     case 'updateCustom': {
       const monster = at(game.customMonsters, o.pick);
       if (monster) service.updateCustomMonster(game, Object.assign(CustomMonster.parse(monster.serialize()), { hit_points: o.hp }));
       return;
     }
-    case 'removeCustom': return service.removeCustomMonster(game, at(game.customMonsters, o.pick)?.Index ?? 99);
+    case 'removeCustom': { service.removeCustomMonster(game, at(game.customMonsters, o.pick)?.Index ?? 99); return; }
     case 'join': {
       const player = at(players(), o.pick);
       if (player) service.addPlayerToBattleField(game, o.rolled, player);
