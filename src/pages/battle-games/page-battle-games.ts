@@ -9,7 +9,6 @@ import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
-import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -19,7 +18,6 @@ import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
-import { openOptionsNotReady } from '../options/options-not-ready.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
 
@@ -101,6 +99,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+      // Campaigns may arrive from elsewhere (an import): the list follows the store.
+      store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();
 
@@ -179,11 +179,8 @@ export class BattleGamesPage extends LitElement {
   }
 
   async openOptions(): Promise<void> {
-    // Until the options screen exists, a plain dialog says so.
-    await openOnce(this, async () => {
-      if (hasPage('page-general-options')) await this.services.platform.dialogs.modal({ component: 'page-general-options' });
-      else await openOptionsNotReady(this.services);
-    });
+    // The options load with their first opening, not at start.
+    await openOnce(this, async () => (await import('../options/page-general-options.ts')).openGeneralOptions(this.services));
   }
 
 
