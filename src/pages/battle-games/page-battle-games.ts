@@ -9,6 +9,7 @@ import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -20,6 +21,18 @@ import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.
 import '../../modules/news/quilla-news-button.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
+addDocumentStyle('page-battle-games', `
+.campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
+.campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
+.campaign-row-icon {
+  display: flex; align-items: center; justify-content: center;
+  background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast); font-size: 22px;
+}
+.campaign-list-help { color: var(--ion-color-medium); }
+.campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
+.campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
+.version-line { display: flex; justify-content: space-between; font-size: 0.75rem; color: var(--ion-color-medium); }
+`);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
 

@@ -12,7 +12,7 @@ import { pushPage } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openOnce } from '../open-once.ts';
 import { backButton } from '../back-button.ts';
-import { LAZY_ICONS } from '../lazy-icons.ts';
+import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
