@@ -185,6 +185,13 @@ export class ScriptedDialogs implements Dialogs {
     waiting.resolve(answer);
   }
 
+  /** Answers the modal opened last (the one on top, when dialogs open over dialogs). */
+  answerTopModal(answer: ModalAnswer): void {
+    const waiting = this.waitingModals.pop();
+    if (!waiting) throw new Error('no modal is open');
+    waiting.resolve(answer);
+  }
+
   async toast(options: ToastOptions): Promise<void> {
     this.shown.push({ kind: 'toast', options });
   }

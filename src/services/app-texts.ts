@@ -43,6 +43,8 @@ const TEXTS = {
   // battlefield and its dialogs
 
   // monster packs
+  experiencePoints: ['PX', 'XP'],
+  quantityOutOfRange: ['La cantidad debe ser un número entero de 1 a 50', 'The quantity must be a whole number from 1 to 50'],
 
   // general options, export and import
   // The app language caption and its legend stay as they are in both languages.

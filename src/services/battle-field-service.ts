@@ -376,9 +376,9 @@ export class BattleFieldServiceProvider {
     this.changeCurrent(() => removeItem(container.monsterPack, pack), container);
   }
 
-  addMonsterToPack(pack: MonsterPack, quantity: number, monster: Monster): void {
+  addMonsterToPack(pack: MonsterPack, quantity: number | undefined, monster: Monster): void {
     this.changeCurrent(() => {
-      pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
+      pack.packInfo.push(new PackInfo(readInteger(quantity), monster));
     }, pack);
   }
 

@@ -117,7 +117,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToMonsterPack(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('groupsOfMonsters') });
+    return this.handOverAndPush('monster-pack-container');
   }
 
   private entries(): HubEntry[] {
