@@ -6,6 +6,7 @@
 //   - JSON data transferred before the rows show, and whether the stat-block file was among it
 //   - monster card: from the tap on a shipped monster's information button until its stat
 //     block shows, the first time (the stat-block file is read then)
+// and the import of a large data file through the screens (see import.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -17,11 +18,13 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { measureImport } from './import.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300 };
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000 };
 const STAT_BLOCKS = 'monster-statblocks.json';
+const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
 
 function portIsFree(port) {
@@ -165,6 +168,16 @@ try {
   console.log(`${'stat-block file read at start-up'.padEnd(34)} ${runs.some((r) => r.statBlocksAtStart) ? 'YES (should not be)' : 'no'}`);
   console.log(line('monster card stat block shown', result.cardMs, 'ms', TARGETS.cardMs));
   console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB / card ${r.cardMs.toFixed(0)} ms`).join('; '));
+
+  const imports = [];
+  for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));
+  const first = imports[0];
+  console.log(`\nImport of a large data file (${first.fileMiB.toFixed(2)} MiB: 30 campaigns, 1,000 monsters), CPU 4× slower, median of ${IMPORT_RUNS}`);
+  if (imports.some((r) => r.failed)) console.log('the import FAILED (the storage refused it) in', imports.filter((r) => r.failed).length, 'runs');
+  console.log(line('reading the file', median(imports.map((r) => r.readMs)), 'ms', TARGETS.importMs));
+  console.log(line('import, Confirm to success', median(imports.map((r) => r.importMs)), 'ms', TARGETS.importMs));
+  console.log(`${'longest frame while importing'.padEnd(34)} ${median(imports.map((r) => r.longestFrameMs)).toFixed(1).padStart(8)} ms   progress indicator shown: ${imports.every((r) => r.indicator) ? 'yes' : 'NO'}`);
+  console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
 } finally {
   await browser.close();
   await server.close();

@@ -23,7 +23,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
-import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
+import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 
 defineIonHeader();
 defineIonToolbar();

@@ -24,7 +24,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 
 defineIonHeader();
@@ -42,9 +42,15 @@ defineIonToggle();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const EXPORT_DATA_MODAL = 'export-data-modal';
+addDocumentStyle(EXPORT_DATA_MODAL, `
+${EXPORT_DATA_MODAL} ion-toolbar ion-button, ${EXPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${EXPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${EXPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
+${EXPORT_DATA_MODAL} ion-select, ${EXPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
+${EXPORT_DATA_MODAL} .options-status { padding: 16px; text-align: center; }
+`);
 
 /** Opens the export dialog over the options; resolves when it has closed. */
 export async function openExportDataModal(services: Services): Promise<void> {
@@ -162,7 +168,7 @@ export class ExportDataModal extends LitElement {
   protected override render() {
     const showClose = !this.services.platform.device.isNative();
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
@@ -187,7 +193,6 @@ export class ExportDataModal extends LitElement {
           </ion-item>
           <ion-item>
             <ion-select
-              class="options-select"
               label=${this.services.dictionaryService.text('campaignsToExport')}
               label-placement="stacked"
               multiple
@@ -202,7 +207,6 @@ export class ExportDataModal extends LitElement {
           </ion-item>
           <ion-item>
             <ion-toggle
-              class="options-toggle"
               justify="space-between"
               .checked=${this.exportMonsters}
               helper-text=${this.services.dictionaryService.text('exportMonstersLegend')}

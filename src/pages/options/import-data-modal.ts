@@ -21,7 +21,7 @@ import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 
 defineIonHeader();
@@ -37,9 +37,17 @@ defineIonToggle();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const IMPORT_DATA_MODAL = 'import-data-modal';
+addDocumentStyle(IMPORT_DATA_MODAL, `
+${IMPORT_DATA_MODAL} ion-toolbar ion-button, ${IMPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${IMPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${IMPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
+${IMPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
+${IMPORT_DATA_MODAL} .options-status { padding: 16px; text-align: center; }
+${IMPORT_DATA_MODAL} .options-summary { padding: 0 16px; }
+${IMPORT_DATA_MODAL} .options-summary ul { padding-inline-start: 20px; }
+`);
 
 /** Opens the import over the options; true once a file has been imported. */
 export async function openImportDataModal(services: Services): Promise<boolean> {
@@ -137,7 +145,6 @@ export class ImportDataModal extends LitElement {
     return html`
       <ion-item>
         <ion-toggle
-          class="options-toggle"
           justify="space-between"
           .checked=${this.choices[choice]}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.choose(choice, e.detail.checked)}
@@ -196,7 +203,7 @@ export class ImportDataModal extends LitElement {
     const showClose = !this.services.platform.device.isNative();
     const busy = this.step === 'reading' || this.step === 'importing';
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose && !busy
             ? html`<ion-buttons slot="start">

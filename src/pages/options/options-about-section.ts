@@ -2,10 +2,18 @@
 // monster data and the licences of the libraries the app ships. The attribution statement
 // is the licence's own wording and stands in English in either language.
 import { html } from 'lit';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
-ensureOptionsStyles();
+
+const TAG = 'options-about-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+${TAG} .options-about { padding: 0 0 16px; }
+${TAG} .options-about > :not(h2) { margin-inline: 16px; }
+${TAG} .options-about p, ${TAG} .options-about li { font-size: 0.9em; line-height: 1.4; }
+${TAG} .options-about ul { padding-inline-start: 20px; }
+${TAG} .options-about h3 { font-size: 1em; font-weight: 600; margin-top: 16px; }
+`);
 
 export const SRD_ATTRIBUTION =
   'This work includes material taken from the System Reference Document 5.1 ("SRD 5.1") by Wizards of the Coast LLC ' +
@@ -43,7 +51,7 @@ export class OptionsAboutSection extends OptionsSection {
   }
 }
 
-customElements.define('options-about-section', OptionsAboutSection);
+customElements.define(TAG, OptionsAboutSection);
 
 declare global {
   interface HTMLElementTagNameMap {

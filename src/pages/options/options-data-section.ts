@@ -5,8 +5,8 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { openOnce } from '../open-once.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openExportDataModal } from './export-data-modal.ts';
 import { openImportDataModal } from './import-data-modal.ts';
 
@@ -14,7 +14,11 @@ defineIonList();
 defineIonItem();
 defineIonLabel();
 defineIonButton();
-ensureOptionsStyles();
+
+const TAG = 'options-data-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+${TAG} .options-row-legend { white-space: normal; }
+`);
 
 export class OptionsDataSection extends OptionsSection {
   exportData(): Promise<void> {
@@ -50,7 +54,7 @@ export class OptionsDataSection extends OptionsSection {
   }
 }
 
-customElements.define('options-data-section', OptionsDataSection);
+customElements.define(TAG, OptionsDataSection);
 
 declare global {
   interface HTMLElementTagNameMap {

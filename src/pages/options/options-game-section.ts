@@ -8,14 +8,17 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { GameModel, Language } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { runStoringNow } from '../write-failure.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonList();
 defineIonItem();
 defineIonSelect();
 defineIonSelectOption();
-ensureOptionsStyles();
+
+const TAG = 'options-game-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+`);
 
 type SelectChange = CustomEvent<{ value?: unknown }>;
 
@@ -43,7 +46,6 @@ export class OptionsGameSection extends OptionsSection {
         <ion-list>
         <ion-item>
           <ion-select
-            class="options-select"
             label=${this.services.dictionaryService.text('optionsAppLanguage')}
             label-placement="stacked"
             helper-text=${this.services.dictionaryService.text('optionsAppLanguageLegend')}
@@ -59,7 +61,6 @@ export class OptionsGameSection extends OptionsSection {
         </ion-item>
         <ion-item>
           <ion-select
-            class="options-select"
             label=${this.services.dictionaryService.text('gameVersion')}
             label-placement="stacked"
             helper-text=${this.services.dictionaryService.text('gameVersionLegend')}
@@ -79,7 +80,7 @@ export class OptionsGameSection extends OptionsSection {
   }
 }
 
-customElements.define('options-game-section', OptionsGameSection);
+customElements.define(TAG, OptionsGameSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,15 +9,18 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { Dice, type AppOptions } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonList();
 defineIonItem();
 defineIonToggle();
 defineIonSelect();
 defineIonSelectOption();
-ensureOptionsStyles();
+
+const TAG = 'options-initiative-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+`);
 
 const DICE = [Dice.d4, Dice.d6, Dice.d8, Dice.d10, Dice.d12, Dice.d20];
 
@@ -39,7 +42,6 @@ export class OptionsInitiativeSection extends OptionsSection {
     return html`
       <ion-item>
         <ion-toggle
-          class="options-toggle"
           justify="space-between"
           .checked=${this.options[option] === true}
           helper-text=${legend}
@@ -62,7 +64,6 @@ export class OptionsInitiativeSection extends OptionsSection {
         ${automatic
           ? html`<ion-item>
               <ion-select
-                class="options-select"
                 label=${this.services.dictionaryService.text('initiativeDice')}
                 label-placement="stacked"
                 helper-text=${this.services.dictionaryService.text('diceUsedToInitiativeRolls')}
@@ -83,7 +84,7 @@ export class OptionsInitiativeSection extends OptionsSection {
   }
 }
 
-customElements.define('options-initiative-section', OptionsInitiativeSection);
+customElements.define(TAG, OptionsInitiativeSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -19,7 +19,7 @@ import type { AppOptions } from '../../services/settings.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoringNow } from '../write-failure.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
@@ -34,9 +34,13 @@ defineIonContent();
 defineIonFooter();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const TAG = 'page-general-options';
+addDocumentStyle(TAG, `
+${TAG} ion-toolbar ion-button, ${TAG} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${TAG} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${TAG} .options-footer ion-button { flex: 1; }
+`);
 
 /** Opens the options over the campaign list; resolves when they have closed. */
 export async function openGeneralOptions(services: Services): Promise<void> {
@@ -93,7 +97,7 @@ export class GeneralOptionsPage extends LitElement {
     if (!options) return html``;
     const showClose = !this.services.platform.device.isNative();
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
