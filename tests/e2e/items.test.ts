@@ -11,6 +11,15 @@ async function itemNames(page: Page): Promise<string[]> {
   return itemRows(page).locator('app-item .item-name').allInnerTexts();
 }
 
+/**
+ * Loads the app again at a link name ("#Items"). The app follows a link once and then takes it
+ * out of the address, so that a plain reload starts at the campaign list.
+ */
+async function reloadAt(page: Page, link: string): Promise<void> {
+  await page.evaluate((name) => { window.location.hash = name; }, link);
+  await page.reload();
+}
+
 async function search(page: Page, text: string): Promise<void> {
   // Ionic keeps a disabled copy of a focused field while it scrolls it into view.
   await itemsPage(page).getByRole('textbox', { name: 'Buscar', disabled: false }).fill(text);
@@ -33,8 +42,7 @@ test.describe('home page and items catalogue', () => {
   test('from the home page the catalogue is searched, an item opened, and "Batalla" leads back to the one campaign list', async ({ app, page }) => {
     await app.open();
     const campaigns = await page.locator('page-battle-games ion-item.campaign-row').count();
-    await page.evaluate(() => { window.location.hash = 'Home'; });
-    await page.reload();
+    await reloadAt(page, 'Home');
     const home = page.locator('page-home');
     await expect(home.locator('ion-title')).toHaveText('Skirmora');
     await waitUntilStill(page);
@@ -98,7 +106,7 @@ test.describe('home page and items catalogue', () => {
     expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
 
     await backend.restart({ documents: { Items: 'not a catalogue' } });
-    await page.reload();
+    await reloadAt(page, 'Items');
     await expect(itemsPage(page).locator('ion-title')).toHaveText('Items');
     await expect(itemsPage(page).locator('ion-spinner')).toHaveCount(0);
     await expect(itemRows(page)).toHaveCount(0);
@@ -114,14 +122,13 @@ test.describe('home page and items catalogue', () => {
   test('after a first visit the catalogue still lists without a network', async ({ app, page, context, backend }) => {
     await app.open();
     await waitForServiceWorker(page);
-    await page.evaluate(() => { window.location.hash = 'Items'; });
-    await page.reload();
+    await reloadAt(page, 'Items');
     await expect(itemRows(page).first()).toBeVisible();
     const all = await itemNames(page);
 
     await backend.stop();
     await context.setOffline(true);
-    await page.reload();
+    await reloadAt(page, 'Items');
     await expect(itemsPage(page).locator('ion-title')).toHaveText('Items');
     await expect.poll(() => itemNames(page)).toEqual(all);
     await itemsPage(page).getByRole('button', { name: /^Red dragon scale/ }).click();
