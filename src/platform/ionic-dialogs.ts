@@ -4,7 +4,7 @@
 import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
 import { ensurePage } from '../shell/page-loader.ts';
-import type { AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions } from './types.ts';
+import type { AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastClosing, ToastOptions } from './types.ts';
 
 /** Escapes text so that it shows as written wherever the controller parses HTML. */
 export function escapeHtml(text: string): string {
@@ -29,6 +29,9 @@ function defineOverlay(kind: Overlay): Promise<void> {
   }
   return done;
 }
+
+/** The role of a toast's close button, by which its dismissal is told from a time-out. */
+const TOAST_BUTTON_ROLE = 'toast-button';
 
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
@@ -67,6 +70,7 @@ export class IonicDialogs implements Dialogs {
         ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
         ...(input.value !== undefined ? { value: input.value } : {}),
         ...(input.checked !== undefined ? { checked: input.checked } : {}),
+        ...(input.disabled !== undefined ? { disabled: input.disabled } : {}),
         ...(input.attributes !== undefined ? { attributes: input.attributes as Record<string, string> } : {}),
       })),
       buttons: options.buttons.map((button) => ({
@@ -108,15 +112,18 @@ export class IonicDialogs implements Dialogs {
     return data ?? undefined;
   }
 
-  async toast(options: ToastOptions): Promise<void> {
+  async toast(options: ToastOptions): Promise<ToastClosing> {
     await defineOverlay('toast');
     const toast = await toastController.create({
       message: escapeHtml(options.message),
       position: options.position ?? 'bottom',
       ...(options.duration !== undefined ? { duration: options.duration } : {}),
-      ...(options.closeButtonText !== undefined ? { buttons: [{ text: options.closeButtonText, role: 'cancel' }] } : {}),
+      ...(options.closeButtonText !== undefined ? { buttons: [{ text: options.closeButtonText, role: TOAST_BUTTON_ROLE }] } : {}),
     });
     await toast.present();
+    const { role } = await toast.onDidDismiss();
+    // Ionic dismisses with the pressed button's role, or 'timeout' when the duration ran out.
+    return role === TOAST_BUTTON_ROLE ? 'button' : role === 'timeout' ? 'timeout' : 'other';
   }
 
   async loading(message?: string): Promise<LoadingHandle> {

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type {
   Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
   HttpClient, KeyValueStore, LoadingHandle, ModalOptions, Platform, RandomSource, TimerHandle,
-  Timers, ToastOptions,
+  Timers, ToastClosing, ToastOptions,
 } from './types.ts';
 
 const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
@@ -98,7 +98,7 @@ export class FakeTimers implements Timers {
 
 export interface ShownAlert { kind: 'alert'; options: AlertOptions; result?: AlertResult }
 export interface ShownModal { kind: 'modal'; options: ModalOptions; result?: unknown }
-export interface ShownToast { kind: 'toast'; options: ToastOptions }
+export interface ShownToast { kind: 'toast'; options: ToastOptions; closing?: ToastClosing }
 export interface ShownLoading { kind: 'loading'; message?: string; dismissed: boolean }
 export type Shown = ShownAlert | ShownModal | ShownToast | ShownLoading;
 
@@ -116,8 +116,11 @@ export class ScriptedDialogs implements Dialogs {
   readonly shown: Shown[] = [];
   readonly alertScript: Array<AlertAnswer | ((o: AlertOptions) => AlertAnswer)> = [];
   readonly modalScript: Array<ModalAnswer | ((o: ModalOptions) => ModalAnswer)> = [];
+  /** How the next toasts go away; a toast with no scripted closing stays until `closeToast`. */
+  readonly toastScript: ToastClosing[] = [];
   private readonly waitingAlerts: Waiting<AlertAnswer>[] = [];
   private readonly waitingModals: Waiting<ModalAnswer>[] = [];
+  private readonly waitingToasts: Waiting<ToastClosing>[] = [];
 
   get alerts(): AlertOptions[] {
     return this.shown.filter((s): s is ShownAlert => s.kind === 'alert').map((s) => s.options);
@@ -127,6 +130,9 @@ export class ScriptedDialogs implements Dialogs {
   }
   get openModals(): ModalOptions[] {
     return this.waitingModals.map((w) => w.options as ModalOptions);
+  }
+  get openToasts(): ToastOptions[] {
+    return this.waitingToasts.map((w) => w.options as ToastOptions);
   }
 
   async alert(options: AlertOptions): Promise<AlertResult> {
@@ -178,8 +184,19 @@ export class ScriptedDialogs implements Dialogs {
     waiting.resolve(answer);
   }
 
-  async toast(options: ToastOptions): Promise<void> {
-    this.shown.push({ kind: 'toast', options });
+  async toast(options: ToastOptions): Promise<ToastClosing> {
+    const record: ShownToast = { kind: 'toast', options };
+    this.shown.push(record);
+    const scripted = this.toastScript.shift();
+    record.closing = scripted ?? (await new Promise<ToastClosing>((resolve) => this.waitingToasts.push({ options, resolve })));
+    return record.closing;
+  }
+
+  /** Closes the oldest open toast: by its button, or as if its time had run out. */
+  closeToast(closing: ToastClosing): void {
+    const waiting = this.waitingToasts.shift();
+    if (!waiting) throw new Error('no toast is open');
+    waiting.resolve(closing);
   }
 
   async loading(message?: string): Promise<LoadingHandle> {

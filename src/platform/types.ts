@@ -38,6 +38,8 @@ export interface AlertInput {
   placeholder?: string;
   value?: unknown;
   checked?: boolean;
+  /** Shown but not choosable (a checkbox or radio that does not apply). */
+  disabled?: boolean;
   /** Passed on to the input element (min, max, aria-label, …). */
   attributes?: Record<string, string | number | boolean>;
 }
@@ -89,6 +91,12 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
 }
 
+/**
+ * How a toast went away: by its close button, by running out its duration, or otherwise (the
+ * app closed it, another screen took over). Only 'button' means the user asked for it.
+ */
+export type ToastClosing = 'button' | 'timeout' | 'other';
+
 export interface LoadingHandle {
   dismiss(): Promise<void>;
 }
@@ -98,7 +106,8 @@ export interface Dialogs {
   alert(options: AlertOptions): Promise<AlertResult>;
   /** Opens a dialog; resolves with the value it was dismissed with, undefined when cancelled. */
   modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
-  toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast; resolves when it has gone, telling how. */
+  toast(options: ToastOptions): Promise<ToastClosing>;
   loading(message?: string): Promise<LoadingHandle>;
 }
 

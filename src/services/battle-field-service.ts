@@ -13,9 +13,10 @@ import {
   BattleGame, MonsterPack, PackInfo, SiteMonsterPack, type BattleGameSummary, type MonsterLookup,
 } from '../model/battle-game.ts';
 import {
-  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
+  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
   resetRound, stepBack, stepForward,
 } from '../model/battle-rules.ts';
+import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { StoredGames, elementOf, type StoredElement } from './stored-games.ts';
 
@@ -335,5 +336,159 @@ export class BattleFieldServiceProvider {
     const made = BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo);
     this.saveGame(game);
     return made;
+  }
+
+  // ---- what the battlefield page does in one step -----------------------------------------
+  // Each of these is one user action: it changes the live campaign and saves it once. When
+  // the save is refused, the change is taken back in the live records too, so that the page
+  // shows what is stored and no later save stores it behind the user's back.
+
+  /** Saves; when the write is refused, runs `undo` and passes the error on. */
+  private saveOrUndo(game: BattleGame, undo: () => void): void {
+    try {
+      this.saveGame(game);
+    } catch (error) {
+      undo();
+      throw error;
+    }
+  }
+
+  /** Adds one entry per pair, in the given order (each under a free name, the list sorted), then saves once. */
+  addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+    const field = game.battleField;
+    const before = [...field.battleInfos];
+    const added = additions.map(({ player, initiative }) => {
+      const info = newBattleInfo(field, initiative, player, game.heldBackNames);
+      field.battleInfos.push(info);
+      orderEntries(field);
+      return info;
+    });
+    field.orderMagicSlot();
+    this.saveOrUndo(game, () => { field.battleInfos = before; });
+    return added;
+  }
+
+  /** The page's sort button: initiative order, saved. */
+  sortByInitiative(game: BattleGame): void {
+    const field = game.battleField;
+    const before = [...field.battleInfos];
+    orderEntries(field);
+    this.saveOrUndo(game, () => { field.battleInfos = before; });
+  }
+
+  /** New initiatives for entries already on the battlefield, sorted once, saved once. */
+  changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
+    const field = game.battleField;
+    const before = [...field.battleInfos];
+    const initiatives = changes.map((c) => c.battleInfo.currentInitiative);
+    for (const { battleInfo, initiative } of changes) changeInitiative(field, battleInfo, initiative);
+    this.saveOrUndo(game, () => {
+      changes.forEach((c, i) => { c.battleInfo.currentInitiative = initiatives[i]!; });
+      field.battleInfos = before;
+    });
+  }
+
+  /** Several conditions with the same finish event and related entry, saved once. */
+  addConditionsToBattleInfo(
+    game: BattleGame,
+    target: BattleInfo,
+    conditions: readonly ConditionType[],
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined | null,
+  ): void {
+    const made = conditions.map((c) => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo));
+    this.saveOrUndo(game, () => { for (const c of made) c.removeCondition(); });
+  }
+
+  /** Takes a condition off by hand (it stops listening to the turns) and saves. */
+  removeCondition(game: BattleGame, condition: BattleCondition): void {
+    const target = condition.targetBI;
+    const before = [...target.conditions];
+    condition.removeCondition();
+    this.saveOrUndo(game, () => {
+      target.conditions = before;
+      condition.resume();
+    });
+  }
+
+  changeConcentration(game: BattleGame, info: BattleInfo): void {
+    const before = info.concentration;
+    info.concentration = !info.concentration;
+    this.saveOrUndo(game, () => { info.concentration = before; });
+  }
+
+  /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
+  changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
+    const before = tracker.slots.map((s) => s.available);
+    tracker.slotConsumption(slot);
+    this.saveOrUndo(game, () => { tracker.slots.forEach((s, i) => { s.available = before[i]!; }); });
+  }
+
+  /**
+   * Puts a removed entry back at its old position (at the end when the list has become
+   * shorter), with its conditions and spell slots; the turn stays where it is. When its
+   * battle name has been given to another entry meanwhile, it takes the next free name.
+   */
+  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+    const field = game.battleField;
+    if (field.battleInfos.includes(info)) return;
+    const name = info.battleName;
+    if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
+      const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
+      info.battleName = freeBattleName(field, base, game.heldBackNames);
+    }
+    field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+    this.saveOrUndo(game, () => {
+      field.battleInfos.splice(field.battleInfos.indexOf(info), 1);
+      info.battleName = name;
+    });
+  }
+
+  /**
+   * Every hero entry back to full hit points, no temporary hit points, every spell slot
+   * available and no condition; saved once.
+   */
+  restoreHerosState(game: BattleGame): void {
+    const heroes = game.battleField.battleInfos.filter((b) => b.player.player_type === PlayerType.hero);
+    const before = heroes.map((b) => ({
+      currentHp: b.currentHp, temporalHp: b.temporalHp, conditions: [...b.conditions],
+      slots: b.slots.map((t) => t.slots.map((s) => s.available)),
+    }));
+    for (const info of heroes) {
+      info.currentHp = readInteger(info.player.hit_points) ?? 0;
+      info.temporalHp = 0;
+      for (const tracker of info.slots) for (const slot of tracker.slots) slot.available = true;
+      for (const condition of [...info.conditions]) condition.removeCondition();
+    }
+    this.saveOrUndo(game, () => {
+      heroes.forEach((info, i) => {
+        const was = before[i]!;
+        info.currentHp = was.currentHp;
+        info.temporalHp = was.temporalHp;
+        info.slots.forEach((t, k) => t.slots.forEach((s, j) => { s.available = was.slots[k]![j]!; }));
+        info.conditions = was.conditions;
+        for (const c of was.conditions) c.resume();
+      });
+    });
+  }
+
+  /**
+   * Takes every entry off the battlefield: no turn events, the round counter as it is, no
+   * current turn, and one save. Their conditions stop listening to the turns once stored.
+   */
+  cleanBattleField(game: BattleGame): void {
+    const field = game.battleField;
+    const entries = field.battleInfos;
+    const current = field.currentTurnBI;
+    const heldTurn = game.heldBackTurnName;
+    field.currentTurnBI = undefined;
+    field.battleInfos = [];
+    game.heldBackTurnName = undefined;
+    this.saveOrUndo(game, () => {
+      field.battleInfos = entries;
+      field.currentTurnBI = current;
+      game.heldBackTurnName = heldTurn;
+    });
+    for (const info of entries) for (const condition of [...info.conditions]) condition.removeCondition();
   }
 }

@@ -18,6 +18,12 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'hero-edit-modal': () => import('../pages/battle-games/hero-edit-modal.ts'),
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
+  'page-battle-field': () => import('../pages/battle-field/page-battle-field.ts'),
+  'app-massive-initiative-modal': () => import('../pages/battle-field/app-massive-initiative-modal.ts'),
+  'select-condition-modal': () => import('../pages/battle-field/select-condition-modal.ts'),
+  'battlefield-help-modal': () => import('../pages/battle-field/battlefield-help-modal.ts'),
+  'app-quick-monster-modal': () => import('../pages/battle-field/app-quick-monster-modal.ts'),
+  'app-random-encounter-modal': () => import('../pages/battle-field/app-random-encounter-modal.ts'),
 };
 
 registerLazyPages(lazyPages);

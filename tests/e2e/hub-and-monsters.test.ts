@@ -232,7 +232,7 @@ test.describe('campaign hub', () => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    for (const [section, name] of [[/^Battlefield/, 'Battlefield'], [/^Groups of Monsters/, 'Groups of Monsters']] as const) {
+    for (const [section, name] of [[/^Groups of Monsters/, 'Groups of Monsters']] as const) {
       await button(page, HUB, section).click();
       await expect(title(page, NOT_BUILT)).toHaveText(name);
       await expect(screen(page, NOT_BUILT).getByText('This screen is not built yet.')).toBeVisible();

@@ -103,7 +103,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToBattleField(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.t('battlefield') });
+    return this.handOverAndPush('page-battle-field');
   }
 
   navigateToHeros(): Promise<void> {

@@ -1,0 +1,497 @@
+// `page-battle-field`: where the game master runs a fight on the campaign the hub handed over.
+// The page keeps no combat state of its own: every tap goes through an operation of the
+// campaign store, which changes the live campaign and saves it at once; the page redraws.
+import { LitElement, html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineIonFabList } from '@ionic/core/components/ion-fab-list.js';
+import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, cube, flash, informationCircle, menu, people, skull } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import type { BattleDifficulty } from '../../model/difficulty.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
+import type { Monster, Player } from '../../model/players.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import '../../shell/fab-collection.ts';
+import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import { appText, type AppTextKey } from '../../services/app-texts.ts';
+import { openOnce } from '../open-once.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { backButton } from '../back-button.ts';
+import './app-battle-entry.ts';
+import './app-battle-footer.ts';
+import './battlefield-help.ts';
+import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
+import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
+import { openSelectConditionModal } from './select-condition-modal.ts';
+import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
+import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
+import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
+import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonFab,
+  defineIonFabButton, defineIonFabList, defineIonReorderGroup, defineIonIcon,
+]) define();
+addIcons({ add, cube, flash, informationCircle, menu, people, skull });
+
+const TAG = 'page-battle-field';
+
+const CSS = `
+${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
+${TAG} .battle-entries { display: block; padding-bottom: 88px; }
+${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
+${TAG} .battle-empty-notice { font-style: italic; }
+${TAG} .battle-empty-icon { font-size: 120px; opacity: 0.15; }
+${TAG} ion-fab-button { --size: 56px; }
+${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
+${TAG} app-battle-footer { display: block; }
+`;
+
+interface ReorderEndDetail {
+  from: number;
+  to: number;
+  complete: (data?: boolean | unknown[]) => unknown;
+}
+
+interface FabElement extends HTMLElement {
+  close(): Promise<void>;
+}
+
+/** What the value-entry alert is titled with, per kind. */
+const VALUE_LABELS: Record<ValueKind, string> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
+
+export class BattleFieldPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  battleGame!: BattleGame;
+  battleDificulty: BattleDifficulty | undefined;
+  reorder = false;
+  readonly optionsFabShow = newFabShow();
+  fabCollectionButtons: FabButton[] = [];
+  /** Raised after each change, so that every card compares what it shows with its entry. */
+  private revision = 0;
+  private opened = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+    ], () => this.refresh());
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.opened) {
+      const game = this.services?.paramsServiceProvider.getParam<BattleGame | undefined>();
+      if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
+      this.opened = true;
+      this.battleGame = game;
+      game.battleField.orderMagicSlot();
+      this.battleDificulty = game.battleField.calculateBattleLevel();
+    }
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  private get service() {
+    return this.services.battleFieldServiceProvider;
+  }
+
+  private get field() {
+    return this.battleGame.battleField;
+  }
+
+  private t(key: string): string {
+    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  }
+
+  private at(key: AppTextKey): string {
+    return appText(key, this.services.languageServiceProvider.appLanguage);
+  }
+
+  private refresh(): void {
+    this.revision++;
+    this.requestUpdate();
+  }
+
+  private recalculate(): void {
+    this.battleDificulty = this.field.calculateBattleLevel();
+  }
+
+  /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
+  private change(operation: () => void): boolean {
+    const stored = runStoringNow(operation);
+    this.refresh();
+    return stored;
+  }
+
+  // ---- header, menu and help --------------------------------------------------------------
+
+  showMenu(): void {
+    this.optionsFabShow.show = !this.optionsFabShow.show;
+    this.requestUpdate();
+  }
+
+  showHelp(): Promise<void> {
+    return openOnce(this, () => openBattleFieldHelpModal(this.services));
+  }
+
+  private menuButtons(): FabButton[] {
+    return [
+      { text: this.t('orderByInitiative'), iconClass: 'numeric-order-icon', callback: () => this.orderByInitiative() },
+      { text: this.t('reorder'), iconClass: 'reorder-icon', callback: () => this.toggleReorder() },
+      { text: this.t('changeAllInitiatives'), iconClass: 'dice-icon', callback: () => void this.changeAllInitiatives() },
+      { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
+      { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
+      { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+    ];
+  }
+
+  orderByInitiative(): void {
+    this.change(() => this.service.sortByInitiative(this.battleGame));
+  }
+
+  toggleReorder(): void {
+    this.reorder = !this.reorder;
+    this.refresh();
+  }
+
+  finishReorder(): void {
+    this.reorder = false;
+    this.refresh();
+  }
+
+  /** Ionic must not move the cards itself (Lit owns them): it bounces back and the data moves. */
+  reorderBI(event: CustomEvent<ReorderEndDetail>): void {
+    const { from, to, complete } = event.detail;
+    complete(false);
+    if (from === to) return;
+    this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
+  }
+
+  // ---- turns ---------------------------------------------------------------------------------
+
+  async nextTurn(): Promise<void> {
+    this.change(() => this.service.nextTurn(this.battleGame));
+    await this.scrollCurrentIntoView();
+  }
+
+  async backTurn(): Promise<void> {
+    this.change(() => this.service.backTurn(this.battleGame));
+    await this.scrollCurrentIntoView();
+  }
+
+  /** Brings the card holding the turn into view when its bottom edge is out of the comfortable band. */
+  async scrollCurrentIntoView(): Promise<void> {
+    await this.updateComplete;
+    const current = this.field.currentTurnBI;
+    if (!current) return;
+    const card = [...this.querySelectorAll('app-battle-entry')].find((c) => c.info === current);
+    const marker = card?.querySelector('.battle-entry-end');
+    if (!marker) return;
+    const box = marker.getBoundingClientRect();
+    if (box.bottom > window.innerHeight - 60 || box.top < 140) {
+      marker.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+    }
+  }
+
+  // ---- adding -------------------------------------------------------------------------------
+
+  private async closeMonsterFab(): Promise<void> {
+    await (this.querySelector('ion-fab.battle-monster-fab') as FabElement | null)?.close();
+  }
+
+  addHero(): Promise<void> {
+    return openOnce(this, async () => {
+      const heroes = await askHeroes(this.services, this.battleGame);
+      if (heroes.length > 0) await this.changeMassiveInitiatives(heroes);
+    });
+  }
+
+  addMonster(): Promise<void> {
+    return openOnce(this, async () => {
+      await this.closeMonsterFab();
+      await tell(this.services, this.t('monsters'), this.at('battlePickerNotBuilt'));
+    });
+  }
+
+  /** The quantity alert for a picked monster, then the initiatives of that many copies. */
+  async getQuantityAndAddMonster(monster: Monster): Promise<void> {
+    const count = await askQuantity(this.services, monster);
+    if (count === undefined) return;
+    await this.changeMassiveInitiatives(new Array<Monster>(count).fill(monster));
+  }
+
+  addPackage(): Promise<void> {
+    return openOnce(this, async () => {
+      await this.closeMonsterFab();
+      await tell(this.services, this.t('groupsOfMonsters'), this.at('battlePacksNotBuilt'));
+    });
+  }
+
+  addMonsterFast(): Promise<void> {
+    return openOnce(this, async () => {
+      await this.closeMonsterFab();
+      const monsters = await openQuickMonsterModal(this.services);
+      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
+    });
+  }
+
+  /**
+   * Puts monsters on the battlefield through the initiative dialog, as every add flow does
+   * (the packs screen hands its expanded pack here). Nothing happens for an empty list.
+   */
+  addMonstersThroughInitiative(monsters: Monster[]): Promise<void> {
+    return this.changeMassiveInitiatives(monsters);
+  }
+
+  async changeMassiveInitiatives(players: Player[]): Promise<void> {
+    if (players.length === 0) return;
+    const result = await openMassiveInitiativeModal(this.services, { players });
+    if (result && result.length > 0) {
+      const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
+      runStoringNow(() => this.service.addPlayersToBattleField(this.battleGame, additions));
+    }
+    this.recalculate();
+    this.refresh();
+  }
+
+  changeAllInitiatives(): Promise<void> {
+    return openOnce(this, async () => {
+      if (this.field.battleInfos.length === 0) {
+        await tell(this.services, this.t('changeAllInitiatives'), this.t('changeAllInitiativesDescription'));
+        return;
+      }
+      await this.changeMassiveAllInitiatives();
+    });
+  }
+
+  async changeMassiveAllInitiatives(): Promise<void> {
+    const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
+    if (!result) return;
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
+    this.change(() => this.service.changeInitiatives(this.battleGame, changes));
+  }
+
+  generateRandomEncounter(): Promise<void> {
+    return openOnce(this, async () => {
+      const monsters = await openRandomEncounterModal(this.services, this.battleGame);
+      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
+    });
+  }
+
+  // ---- the whole battlefield ---------------------------------------------------------------
+
+  restoreHerosState(): Promise<void> {
+    return openOnce(this, async () => {
+      const yes = `${this.t('yes')}!`;
+      if (!(await confirm(this.services, this.t('heroStatus'), this.t('doYouWantToRestoreHeroStatus'), yes))) return;
+      this.change(() => this.service.restoreHerosState(this.battleGame));
+    });
+  }
+
+  cleanBattleField(): Promise<void> {
+    return openOnce(this, async () => {
+      const accept = this.t('accept');
+      if (!(await confirm(this.services, this.t('clearBattlefield'), this.t('areYouSureRemoveAllPlayersOfBattlefield'), accept))) return;
+      this.change(() => this.service.cleanBattleField(this.battleGame));
+    });
+  }
+
+  // ---- one entry -----------------------------------------------------------------------------
+
+  /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
+  removeEntry(info: BattleInfo): void {
+    const index = this.field.battleInfos.indexOf(info);
+    if (index < 0) return;
+    const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
+    this.recalculate();
+    this.refresh();
+    if (removed) void this.setUndoPlayerRemove(info, index);
+  }
+
+  /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
+  async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
+    const closing = await this.services.platform.dialogs.toast({
+      message: `${this.t('removed')}: ${info.battleName}`,
+      duration: 4000,
+      closeButtonText: this.t('undo'),
+      position: 'top',
+    });
+    if (closing === 'button') this.undo({ battleInfo: info, index });
+  }
+
+  undo(removed: { battleInfo: BattleInfo; index: number }): void {
+    this.change(() => this.service.undoRemove(this.battleGame, removed.battleInfo, removed.index));
+    this.recalculate();
+    this.refresh();
+  }
+
+  processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
+    return openOnce(this, async () => {
+      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`);
+      if (value === undefined) return;
+      const game = this.battleGame;
+      this.change(() => {
+        if (kind === 'damage') this.service.processDamage(game, info, value);
+        else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
+        else if (kind === 'healing') this.service.processHealing(game, info, value);
+        else this.service.processChangeInitiative(game, info, value);
+      });
+    });
+  }
+
+  changeConcentration(info: BattleInfo): void {
+    this.change(() => this.service.changeConcentration(this.battleGame, info));
+  }
+
+  addCondition(info: BattleInfo): Promise<void> {
+    return openOnce(this, async () => {
+      const selection = await openSelectConditionModal(this.services, {
+        battleInfos: [...this.field.battleInfos],
+        currentPlayer: this.field.currentTurnBI,
+        playerToAddCondition: info,
+      });
+      if (!selection || selection.selectedCondition.length === 0) return;
+      this.change(() => this.service.addConditionsToBattleInfo(
+        this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+      ));
+    });
+  }
+
+  conditionClicked(detail: EntryConditionDetail): void {
+    this.change(() => this.service.removeCondition(this.battleGame, detail.condition));
+  }
+
+  changeSlotStatus(detail: EntrySlotDetail): void {
+    this.change(() => this.service.changeSlotStatus(this.battleGame, detail.tracker, detail.slot));
+  }
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  private entries() {
+    const field = this.field;
+    const current = field.currentTurnBI;
+    return html`<ion-reorder-group
+      class="battle-entries"
+      role="list"
+      aria-label=${this.at('battleEntries')}
+      .disabled=${!this.reorder}
+      @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.reorderBI(e)}
+      @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
+      @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
+      @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
+      @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
+      @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
+      @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+    >
+      ${repeat(field.battleInfos, (info) => info, (info) => html`<app-battle-entry
+        .services=${this.services}
+        .info=${info}
+        .current=${info === current}
+        .reorder=${this.reorder}
+        .revision=${this.revision}
+      ></app-battle-entry>`)}
+    </ion-reorder-group>`;
+  }
+
+  private empty() {
+    return html`<div class="battle-empty">
+      <p class="battle-empty-notice">${this.t('therearentplayers')}</p>
+      <battlefield-help .services=${this.services} heightAuto></battlefield-help>
+      <ion-icon class="battle-empty-icon" name="flash" aria-hidden="true"></ion-icon>
+    </div>`;
+  }
+
+  private addButtons() {
+    if (this.reorder) return nothing;
+    const names = this.services.dictionaryService;
+    return html`
+      <ion-fab slot="fixed" vertical="bottom" horizontal="start">
+        <ion-fab-button aria-label=${names.getAccessibleName('Add heroes')} @click=${() => void this.addHero()}>
+          <ion-icon name="people" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+      </ion-fab>
+      <ion-fab class="battle-monster-fab" slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button color="danger" aria-label=${names.getAccessibleName('Add monsters')}>
+          <ion-icon name="skull" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+        <ion-fab-list side="top">
+          <ion-fab-button aria-label=${names.getAccessibleName('Add monster quickly')} @click=${() => void this.addMonsterFast()}>
+            <ion-icon name="add" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+          <ion-fab-button aria-label=${names.getAccessibleName('Monsters')} @click=${() => void this.addMonster()}>
+            <ion-icon name="skull" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+          <ion-fab-button aria-label=${names.getAccessibleName('Groups of Monsters')} @click=${() => void this.addPackage()}>
+            <ion-icon name="cube" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+        </ion-fab-list>
+      </ion-fab>`;
+  }
+
+  protected override render() {
+    const game = this.battleGame;
+    const names = this.services.dictionaryService;
+    const field = this.field;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
+          <ion-title>${game.name}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
+              <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label=${names.getAccessibleName('Help')} @click=${() => void this.showHelp()}>
+              <ion-icon slot="icon-only" name="information-circle" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <fab-collection .fabShow=${this.optionsFabShow} .buttons=${this.menuButtons()} .marginTop=${55} .right=${8}
+        @fabShowChange=${() => this.requestUpdate()}></fab-collection>
+      <ion-content>
+        ${field.battleInfos.length === 0 ? this.empty() : this.entries()}
+        ${this.addButtons()}
+      </ion-content>
+      <app-battle-footer
+        .services=${this.services}
+        .currentName=${field.currentTurnBI?.battleName}
+        .difficulty=${this.battleDificulty}
+        .hasEntries=${field.battleInfos.length > 0}
+        .reorder=${this.reorder}
+        @backTurn=${() => void this.backTurn()}
+        @nextTurn=${() => void this.nextTurn()}
+        @finishReorder=${() => this.finishReorder()}
+      ></app-battle-footer>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-battle-field': BattleFieldPage;
+  }
+}
