@@ -2,20 +2,15 @@
 // The page keeps no combat state of its own: every tap goes through an operation of the
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
 import { LitElement, html, nothing } from 'lit';
-import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineIonFabList } from '@ionic/core/components/ion-fab-list.js';
-import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { add, cube, flash, informationCircle, menu, people, skull } from 'ionicons/icons';
+import { informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
@@ -29,9 +24,10 @@ import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { openOnce } from '../open-once.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { backButton } from '../back-button.ts';
-import './app-battle-entry.ts';
+import './app-battle-entries.ts';
 import './app-battle-footer.ts';
-import './battlefield-help.ts';
+import './app-battle-add-buttons.ts';
+import type { EntryMovedDetail } from './app-battle-entries.ts';
 import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
 import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
 import { openSelectConditionModal } from './select-condition-modal.ts';
@@ -40,34 +36,15 @@ import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonFab,
-  defineIonFabButton, defineIonFabList, defineIonReorderGroup, defineIonIcon,
-]) define();
-addIcons({ add, cube, flash, informationCircle, menu, people, skull });
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
+addIcons({ informationCircle, menu });
 
 const TAG = 'page-battle-field';
 
 const CSS = `
 ${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
-${TAG} .battle-entries { display: block; padding-bottom: 88px; }
-${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
-${TAG} .battle-empty-notice { font-style: italic; }
-${TAG} .battle-empty-icon { font-size: 120px; opacity: 0.15; }
-${TAG} ion-fab-button { --size: 56px; }
-${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
 ${TAG} app-battle-footer { display: block; }
 `;
-
-interface ReorderEndDetail {
-  from: number;
-  to: number;
-  complete: (data?: boolean | unknown[]) => unknown;
-}
-
-interface FabElement extends HTMLElement {
-  close(): Promise<void>;
-}
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, string> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
@@ -180,11 +157,8 @@ export class BattleFieldPage extends LitElement {
     this.refresh();
   }
 
-  /** Ionic must not move the cards itself (Lit owns them): it bounces back and the data moves. */
-  reorderBI(event: CustomEvent<ReorderEndDetail>): void {
-    const { from, to, complete } = event.detail;
-    complete(false);
-    if (from === to) return;
+  /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
+  reorderBI({ from, to }: EntryMovedDetail): void {
     this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
   }
 
@@ -216,10 +190,6 @@ export class BattleFieldPage extends LitElement {
 
   // ---- adding -------------------------------------------------------------------------------
 
-  private async closeMonsterFab(): Promise<void> {
-    await (this.querySelector('ion-fab.battle-monster-fab') as FabElement | null)?.close();
-  }
-
   addHero(): Promise<void> {
     return openOnce(this, async () => {
       const heroes = await askHeroes(this.services, this.battleGame);
@@ -229,7 +199,6 @@ export class BattleFieldPage extends LitElement {
 
   addMonster(): Promise<void> {
     return openOnce(this, async () => {
-      await this.closeMonsterFab();
       await tell(this.services, this.t('monsters'), this.at('battlePickerNotBuilt'));
     });
   }
@@ -243,14 +212,12 @@ export class BattleFieldPage extends LitElement {
 
   addPackage(): Promise<void> {
     return openOnce(this, async () => {
-      await this.closeMonsterFab();
       await tell(this.services, this.t('groupsOfMonsters'), this.at('battlePacksNotBuilt'));
     });
   }
 
   addMonsterFast(): Promise<void> {
     return openOnce(this, async () => {
-      await this.closeMonsterFab();
       const monsters = await openQuickMonsterModal(this.services);
       if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
     });
@@ -388,67 +355,6 @@ export class BattleFieldPage extends LitElement {
 
   // ---- drawing -------------------------------------------------------------------------------
 
-  private entries() {
-    const field = this.field;
-    const current = field.currentTurnBI;
-    return html`<ion-reorder-group
-      class="battle-entries"
-      role="list"
-      aria-label=${this.at('battleEntries')}
-      .disabled=${!this.reorder}
-      @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.reorderBI(e)}
-      @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
-      @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
-      @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
-      @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
-      @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
-      @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
-    >
-      ${repeat(field.battleInfos, (info) => info, (info) => html`<app-battle-entry
-        .services=${this.services}
-        .info=${info}
-        .current=${info === current}
-        .reorder=${this.reorder}
-        .revision=${this.revision}
-      ></app-battle-entry>`)}
-    </ion-reorder-group>`;
-  }
-
-  private empty() {
-    return html`<div class="battle-empty">
-      <p class="battle-empty-notice">${this.t('therearentplayers')}</p>
-      <battlefield-help .services=${this.services} heightAuto></battlefield-help>
-      <ion-icon class="battle-empty-icon" name="flash" aria-hidden="true"></ion-icon>
-    </div>`;
-  }
-
-  private addButtons() {
-    if (this.reorder) return nothing;
-    const names = this.services.dictionaryService;
-    return html`
-      <ion-fab slot="fixed" vertical="bottom" horizontal="start">
-        <ion-fab-button aria-label=${names.getAccessibleName('Add heroes')} @click=${() => void this.addHero()}>
-          <ion-icon name="people" aria-hidden="true"></ion-icon>
-        </ion-fab-button>
-      </ion-fab>
-      <ion-fab class="battle-monster-fab" slot="fixed" vertical="bottom" horizontal="end">
-        <ion-fab-button color="danger" aria-label=${names.getAccessibleName('Add monsters')}>
-          <ion-icon name="skull" aria-hidden="true"></ion-icon>
-        </ion-fab-button>
-        <ion-fab-list side="top">
-          <ion-fab-button aria-label=${names.getAccessibleName('Add monster quickly')} @click=${() => void this.addMonsterFast()}>
-            <ion-icon name="add" aria-hidden="true"></ion-icon>
-          </ion-fab-button>
-          <ion-fab-button aria-label=${names.getAccessibleName('Monsters')} @click=${() => void this.addMonster()}>
-            <ion-icon name="skull" aria-hidden="true"></ion-icon>
-          </ion-fab-button>
-          <ion-fab-button aria-label=${names.getAccessibleName('Groups of Monsters')} @click=${() => void this.addPackage()}>
-            <ion-icon name="cube" aria-hidden="true"></ion-icon>
-          </ion-fab-button>
-        </ion-fab-list>
-      </ion-fab>`;
-  }
-
   protected override render() {
     const game = this.battleGame;
     const names = this.services.dictionaryService;
@@ -471,8 +377,29 @@ export class BattleFieldPage extends LitElement {
       <fab-collection .fabShow=${this.optionsFabShow} .buttons=${this.menuButtons()} .marginTop=${55} .right=${8}
         @fabShowChange=${() => this.requestUpdate()}></fab-collection>
       <ion-content>
-        ${field.battleInfos.length === 0 ? this.empty() : this.entries()}
-        ${this.addButtons()}
+        <app-battle-entries
+          .services=${this.services}
+          .field=${field}
+          .reorder=${this.reorder}
+          .revision=${this.revision}
+          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
+          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
+          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
+          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
+          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
+          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
+          @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+        ></app-battle-entries>
+        ${this.reorder
+          ? nothing
+          : html`<app-battle-add-buttons
+              slot="fixed"
+              .services=${this.services}
+              @addHero=${() => void this.addHero()}
+              @addMonsterFast=${() => void this.addMonsterFast()}
+              @addMonster=${() => void this.addMonster()}
+              @addPackage=${() => void this.addPackage()}
+            ></app-battle-add-buttons>`}
       </ion-content>
       <app-battle-footer
         .services=${this.services}
