@@ -25,4 +25,14 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // Screens take fixed texts through the one typed lookup, `dictionaryService.text(key)`.
+    files: ['src/pages/**/*.ts', 'src/shell/**/*.ts', 'src/modules/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "MemberExpression[property.name='getFromKeyString']",
+        message: 'look fixed texts up with dictionaryService.text(key), whose key type comes from the tables',
+      }],
+    },
+  },
 );

@@ -14,22 +14,34 @@ interface Entry<T> {
   active: boolean;
 }
 
+// A class rather than an object literal: its state is plain data fields (the accessor lives on
+// the prototype), so a snapshot of live records can copy and restore it like any record.
+class EventSubscription<T> implements Subscription {
+  constructor(private readonly event: AppEvent<T>, private readonly entry: Entry<T>) {}
+
+  unsubscribe(): void {
+    this.event.drop(this.entry);
+  }
+
+  get closed(): boolean {
+    return !this.entry.active;
+  }
+}
+
 export class AppEvent<T = void> {
   private entries: Entry<T>[] = [];
 
   subscribe(handler: Handler<T>): Subscription {
     const entry: Entry<T> = { handler, active: true };
     this.entries = [...this.entries, entry];
-    return {
-      unsubscribe: () => {
-        if (!entry.active) return;
-        entry.active = false;
-        this.entries = this.entries.filter((e) => e !== entry);
-      },
-      get closed() {
-        return !entry.active;
-      },
-    };
+    return new EventSubscription(this, entry);
+  }
+
+  /** @internal */
+  drop(entry: Entry<T>): void {
+    if (!entry.active) return;
+    entry.active = false;
+    this.entries = this.entries.filter((e) => e !== entry);
   }
 
   emit(value: T): void {

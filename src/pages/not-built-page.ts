@@ -9,6 +9,7 @@ import { defineCustomElement as defineIonBackButton } from '@ionic/core/componen
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import type { Services } from '../shell/create-services.ts';
 import { Language } from '../services/settings.ts';
+import { appText } from '../services/app-texts.ts';
 import { backButton } from './back-button.ts';
 
 defineIonHeader();
@@ -19,11 +20,6 @@ defineIonBackButton();
 defineIonContent();
 
 export const NOT_BUILT_PAGE = 'page-not-built';
-
-const TEXTS: Record<Language, string> = {
-  [Language.English]: 'This screen is not built yet.',
-  [Language.Spanish]: 'Esta pantalla todavía no está construida.',
-};
 
 export class NotBuiltPage extends LitElement {
   static override properties = {
@@ -49,7 +45,7 @@ export class NotBuiltPage extends LitElement {
         </ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding">
-        <p role="status">${TEXTS[language] ?? TEXTS[Language.English]}</p>
+        <p role="status">${appText('notBuiltYet', language)}</p>
       </ion-content>
     `;
   }

@@ -3,7 +3,7 @@ import type { Services } from '../shell/create-services.ts';
 
 /** Asks whether `name` is to be removed; true when the user chose to remove it. */
 export async function confirmRemoval(services: Services, name: string | null | undefined): Promise<boolean> {
-  const t = (key: string) => services.dictionaryService.getFromKeyString(key) ?? '';
+  const t = services.dictionaryService.text;
   const answer = await services.platform.dialogs.alert({
     header: t('remove'),
     message: `${t('doYouWantToRemove')} ${name}?`,

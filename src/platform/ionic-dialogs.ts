@@ -4,7 +4,9 @@
 import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
 import { ensurePage } from '../shell/page-loader.ts';
-import type { AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastClosing, ToastOptions } from './types.ts';
+import type {
+  ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
+} from './types.ts';
 
 /** Escapes text so that it shows as written wherever the controller parses HTML. */
 export function escapeHtml(text: string): string {
@@ -30,8 +32,8 @@ function defineOverlay(kind: Overlay): Promise<void> {
   return done;
 }
 
-/** The role of a toast's close button, by which its dismissal is told from a time-out. */
-const TOAST_BUTTON_ROLE = 'toast-button';
+/** The role of an action toast's button, by which its dismissal is told from a time-out. */
+const ACTION_ROLE = 'action';
 
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
@@ -112,18 +114,28 @@ export class IonicDialogs implements Dialogs {
     return data ?? undefined;
   }
 
-  async toast(options: ToastOptions): Promise<ToastClosing> {
+  async toast(options: ToastOptions): Promise<void> {
     await defineOverlay('toast');
     const toast = await toastController.create({
       message: escapeHtml(options.message),
       position: options.position ?? 'bottom',
       ...(options.duration !== undefined ? { duration: options.duration } : {}),
-      ...(options.closeButtonText !== undefined ? { buttons: [{ text: options.closeButtonText, role: TOAST_BUTTON_ROLE }] } : {}),
+      ...(options.closeButtonText !== undefined ? { buttons: [{ text: options.closeButtonText, role: 'cancel' }] } : {}),
+    });
+    await toast.present();
+  }
+
+  async actionToast(options: ActionToastOptions): Promise<ActionToastClose> {
+    await defineOverlay('toast');
+    const toast = await toastController.create({
+      message: escapeHtml(options.message),
+      position: options.position ?? 'bottom',
+      duration: options.duration,
+      buttons: [{ text: options.actionText, role: ACTION_ROLE }],
     });
     await toast.present();
     const { role } = await toast.onDidDismiss();
-    // Ionic dismisses with the pressed button's role, or 'timeout' when the duration ran out.
-    return role === TOAST_BUTTON_ROLE ? 'button' : role === 'timeout' ? 'timeout' : 'other';
+    return role === ACTION_ROLE ? 'action' : role === 'timeout' ? 'timeout' : 'dismissed';
   }
 
   async loading(message?: string): Promise<LoadingHandle> {

@@ -5,12 +5,15 @@ import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import type {
-  Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
+  ActionToastClose, ActionToastOptions, Advertising, AlertOptions, AlertResult, AlertValues, Collator, Device, Dialogs, FileAccess,
   HttpClient, KeyValueStore, LoadingHandle, ModalOptions, Platform, RandomSource, TimerHandle,
-  Timers, ToastClosing, ToastOptions,
+  Timers, ToastOptions,
 } from './types.ts';
 
-const publicDir = fileURLToPath(new URL('../../public/', import.meta.url));
+/** The repository's public/ folder; found when first needed (a DOM test environment has no file URL). */
+function publicDir(): string {
+  return fileURLToPath(new URL('../../public/', import.meta.url));
+}
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>();
@@ -37,7 +40,7 @@ export class MemoryStore implements KeyValueStore {
  */
 export class TestHttpClient implements HttpClient {
   readonly requests: string[] = [];
-  constructor(private readonly root = publicDir) {}
+  constructor(private readonly root = publicDir()) {}
   async getJson(url: string): Promise<unknown> {
     this.requests.push(url);
     if (/^https?:\/\//i.test(url)) {
@@ -98,9 +101,10 @@ export class FakeTimers implements Timers {
 
 export interface ShownAlert { kind: 'alert'; options: AlertOptions; result?: AlertResult }
 export interface ShownModal { kind: 'modal'; options: ModalOptions; result?: unknown }
-export interface ShownToast { kind: 'toast'; options: ToastOptions; closing?: ToastClosing }
+export interface ShownToast { kind: 'toast'; options: ToastOptions }
+export interface ShownActionToast { kind: 'action-toast'; options: ActionToastOptions; result?: ActionToastClose }
 export interface ShownLoading { kind: 'loading'; message?: string; dismissed: boolean }
-export type Shown = ShownAlert | ShownModal | ShownToast | ShownLoading;
+export type Shown = ShownAlert | ShownModal | ShownToast | ShownActionToast | ShownLoading;
 
 /** How a scripted alert is answered: the text of the button to press and the values of its inputs. */
 export interface AlertAnswer { button?: string; values?: AlertValues }
@@ -116,11 +120,11 @@ export class ScriptedDialogs implements Dialogs {
   readonly shown: Shown[] = [];
   readonly alertScript: Array<AlertAnswer | ((o: AlertOptions) => AlertAnswer)> = [];
   readonly modalScript: Array<ModalAnswer | ((o: ModalOptions) => ModalAnswer)> = [];
-  /** How the next toasts go away; a toast with no scripted closing stays until `closeToast`. */
-  readonly toastScript: ToastClosing[] = [];
+  /** How the next action toasts go; one with no scripted answer waits for `answerActionToast`. */
+  readonly actionToastScript: ActionToastClose[] = [];
+  private readonly waitingActionToasts: Waiting<ActionToastClose>[] = [];
   private readonly waitingAlerts: Waiting<AlertAnswer>[] = [];
   private readonly waitingModals: Waiting<ModalAnswer>[] = [];
-  private readonly waitingToasts: Waiting<ToastClosing>[] = [];
 
   get alerts(): AlertOptions[] {
     return this.shown.filter((s): s is ShownAlert => s.kind === 'alert').map((s) => s.options);
@@ -130,9 +134,6 @@ export class ScriptedDialogs implements Dialogs {
   }
   get openModals(): ModalOptions[] {
     return this.waitingModals.map((w) => w.options as ModalOptions);
-  }
-  get openToasts(): ToastOptions[] {
-    return this.waitingToasts.map((w) => w.options as ToastOptions);
   }
 
   async alert(options: AlertOptions): Promise<AlertResult> {
@@ -184,19 +185,27 @@ export class ScriptedDialogs implements Dialogs {
     waiting.resolve(answer);
   }
 
-  async toast(options: ToastOptions): Promise<ToastClosing> {
-    const record: ShownToast = { kind: 'toast', options };
-    this.shown.push(record);
-    const scripted = this.toastScript.shift();
-    record.closing = scripted ?? (await new Promise<ToastClosing>((resolve) => this.waitingToasts.push({ options, resolve })));
-    return record.closing;
+  async toast(options: ToastOptions): Promise<void> {
+    this.shown.push({ kind: 'toast', options });
   }
 
-  /** Closes the oldest open toast: by its button, or as if its time had run out. */
-  closeToast(closing: ToastClosing): void {
-    const waiting = this.waitingToasts.shift();
-    if (!waiting) throw new Error('no toast is open');
-    waiting.resolve(closing);
+  get openActionToasts(): ActionToastOptions[] {
+    return this.waitingActionToasts.map((w) => w.options as ActionToastOptions);
+  }
+
+  async actionToast(options: ActionToastOptions): Promise<ActionToastClose> {
+    const record: ShownActionToast = { kind: 'action-toast', options };
+    this.shown.push(record);
+    const scripted = this.actionToastScript.shift();
+    record.result = scripted ?? await new Promise<ActionToastClose>((resolve) => this.waitingActionToasts.push({ options, resolve }));
+    return record.result;
+  }
+
+  /** Closes the oldest open action toast the way given. */
+  answerActionToast(close: ActionToastClose): void {
+    const waiting = this.waitingActionToasts.shift();
+    if (!waiting) throw new Error('no action toast is open');
+    waiting.resolve(close);
   }
 
   async loading(message?: string): Promise<LoadingHandle> {
@@ -273,7 +282,6 @@ export function fixedCollator(locale = 'en'): Collator {
 export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestPlatform {
   return {
     storage: new MemoryStore(),
-    http: new TestHttpClient(),
     random: seededRandom(42),
     collator: fixedCollator('en'),
     timers: new FakeTimers(),
@@ -282,5 +290,6 @@ export function createTestPlatform(overrides: Partial<TestPlatform> = {}): TestP
     device: new FakeDevice(),
     ads: new RecordingAds(),
     ...overrides,
+    http: overrides.http ?? new TestHttpClient(),
   };
 }

@@ -91,11 +91,17 @@ export interface ToastOptions {
   position?: 'top' | 'bottom' | 'middle';
 }
 
-/**
- * How a toast went away: by its close button, by running out its duration, or otherwise (the
- * app closed it, another screen took over). Only 'button' means the user asked for it.
- */
-export type ToastClosing = 'button' | 'timeout' | 'other';
+/** A toast with one button that the user may press before it goes (an "Undo", say). */
+export interface ActionToastOptions {
+  message: string;
+  /** The button's text. */
+  actionText: string;
+  duration: number;
+  position?: 'top' | 'bottom' | 'middle';
+}
+
+/** How an action toast went: its button was pressed, its time ran out, or it was taken away otherwise. */
+export type ActionToastClose = 'action' | 'timeout' | 'dismissed';
 
 export interface LoadingHandle {
   dismiss(): Promise<void>;
@@ -106,8 +112,9 @@ export interface Dialogs {
   alert(options: AlertOptions): Promise<AlertResult>;
   /** Opens a dialog; resolves with the value it was dismissed with, undefined when cancelled. */
   modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
-  /** Shows a toast; resolves when it has gone, telling how. */
-  toast(options: ToastOptions): Promise<ToastClosing>;
+  toast(options: ToastOptions): Promise<void>;
+  /** Shows a toast with one button; resolves once it has gone, saying how. */
+  actionToast(options: ActionToastOptions): Promise<ActionToastClose>;
   loading(message?: string): Promise<LoadingHandle>;
 }
 

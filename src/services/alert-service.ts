@@ -5,12 +5,8 @@ import type { DictionaryService } from './dictionary-service.ts';
 export class AlertServiceProvider {
   constructor(
     private readonly dialogs: Pick<Dialogs, 'alert'>,
-    private readonly dictionaryService: Pick<DictionaryService, 'getFromKeyString'>,
+    private readonly dictionaryService: Pick<DictionaryService, 'text'>,
   ) {}
-
-  private text(key: string): string {
-    return this.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   /**
    * Asks for a name and calls `onName` with it. The name is taken as typed (a name of blanks
@@ -20,7 +16,7 @@ export class AlertServiceProvider {
   async getName(
     initialValue: string | undefined,
     onName: (name: string) => void | Promise<void>,
-    title: string | null = this.dictionaryService.getFromKeyString('name'),
+    title: string | null = this.dictionaryService.text('name'),
     message?: string | null,
   ): Promise<void> {
     // Set only by the Accept button: any other way of closing the alert is a cancel.
@@ -28,11 +24,11 @@ export class AlertServiceProvider {
     await this.dialogs.alert({
       ...(title != null ? { header: title } : {}),
       ...(message != null ? { message } : {}),
-      inputs: [{ name: 'name', type: 'text', placeholder: this.text('name'), value: initialValue ?? '' }],
+      inputs: [{ name: 'name', type: 'text', placeholder: this.dictionaryService.text('name'), value: initialValue ?? '' }],
       buttons: [
-        { text: this.text('cancel'), role: 'cancel' },
+        { text: this.dictionaryService.text('cancel'), role: 'cancel' },
         {
-          text: this.text('accept'),
+          text: this.dictionaryService.text('accept'),
           handler: (values) => {
             entered = readName(values);
           },
@@ -44,7 +40,7 @@ export class AlertServiceProvider {
       await onName(entered);
       return;
     }
-    await this.showError(this.text('mustBeEnterAValidValue'), this.dictionaryService.getFromKeyString('error'), () =>
+    await this.showError(this.dictionaryService.text('mustBeEnterAValidValue'), this.dictionaryService.text('error'), () =>
       this.getName(initialValue, onName, title, message),
     );
   }
@@ -55,13 +51,13 @@ export class AlertServiceProvider {
    */
   async showError(
     message: string | null,
-    title: string | null = this.dictionaryService.getFromKeyString('error'),
+    title: string | null = this.dictionaryService.text('error'),
     onClose?: () => void | Promise<void>,
   ): Promise<void> {
     await this.dialogs.alert({
       ...(title != null ? { header: title } : {}),
       ...(message != null ? { message } : {}),
-      buttons: [{ text: this.text('accept') }],
+      buttons: [{ text: this.dictionaryService.text('accept') }],
     });
     if (onClose) await onClose();
   }

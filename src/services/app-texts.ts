@@ -2,6 +2,11 @@
 // the table has no row for, in Spanish and English. The dictionary's own rows stay in
 // dictionary-texts.ts as they are; this table holds everything else the screens show.
 // One section per area, so that additions to different areas never touch the same lines.
+//
+// Screens look these texts up exactly as dictionary texts: `services.dictionaryService.text(key)`
+// takes a key of either table (the two key sets may not overlap; that is checked when compiling).
+// Code without the services at hand (it is given only a language) calls `appText(key, language)`.
+// A caption that stays English in both languages is written twice, so that it is plain to see.
 import { Language } from './settings.ts';
 
 /** One text: Spanish first, English second. */
@@ -9,10 +14,31 @@ export type AppTextPair = readonly [spanish: string, english: string];
 
 const TEXTS = {
   // shared
+  notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
+  clearSearch: ['Borrar búsqueda', 'Clear search'],
+  // What a screen reader says for each inline icon of the rich texts ("tap on the icon …").
+  spokenPlusIcon: ['más', 'plus'],
+  spokenHeroIcon: ['héroes', 'heroes'],
+  spokenMonsterIcon: ['monstruos', 'monsters'],
+  spokenInfoIcon: ['información', 'information'],
+  spokenBackIcon: ['atrás', 'back'],
+  spokenNextIcon: ['siguiente', 'next'],
+  spokenMenuIcon: ['menú', 'menu'],
+  // The unread mark of a news row stays English in both languages.
+  newsUnread: ['Unread', 'Unread'],
 
   // campaign list, hub, heroes and campaign monsters
+  // The version line stays English in both languages.
+  actualVersion: ['Actual Version: ', 'Actual Version: '],
+  latestVersion: ['Latest Version: ', 'Latest Version: '],
+  noData: ['No data', 'No data'],
+  campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
 
   // edit dialogs
+  // The spell-slot row captions and the kind question's accept button stay English.
+  spellSlotDescription: ['Level/Description', 'Level/Description'],
+  spellSlotTotal: ['Slots', 'Slots'],
+  spellSlotKindOk: ['Ok', 'Ok'],
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
@@ -49,8 +75,26 @@ const TEXTS = {
   // monster packs
 
   // general options, export and import
+  optionsNotBuilt: ['La pantalla de opciones todavía no está hecha en esta versión.', 'The options screen is not built yet in this version.'],
+  creditsHeading: ['Datos de monstruos', 'Monster data'],
+  creditsChanged: [
+    'La base de datos de monstruos de Skirmora es una adaptación abreviada de los monstruos del SRD 5.1: nueve campos ' +
+      'por monstruo, iniciativa derivada de la Destreza, entradas seleccionadas, algunos valores corregidos y nombres ' +
+      'en español añadidos. Wizards of the Coast no respalda Skirmora.',
+    'The monster database of Skirmora is an abridged adaptation of the SRD 5.1 monsters: nine fields per monster, ' +
+      'initiative derived from Dexterity, selected entries, a few corrected values and Spanish names added. ' +
+      'Skirmora is not endorsed by Wizards of the Coast.',
+  ],
+  creditsCourtesy: [
+    'Los datos se leyeron del proyecto "5e-database" de 5e-bits (licencia MIT).',
+    'The data was read from the 5e-bits "5e-database" project (MIT licence).',
+  ],
 
   // monster list and monster card
+  monsterFileUnreadable: [
+    'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
+    'The shipped monster data could not be read; the monster database is as it was.',
+  ],
 
   // items catalogue and home page
 
@@ -58,6 +102,11 @@ const TEXTS = {
 } as const satisfies Record<string, AppTextPair>;
 
 export type AppTextKey = keyof typeof TEXTS;
+
+/** Whether `key` names a text of this table. */
+export function isAppTextKey(key: string): key is AppTextKey {
+  return Object.hasOwn(TEXTS, key);
+}
 
 /** The text of `key` in `language`. */
 export function appText(key: AppTextKey, language: Language): string {

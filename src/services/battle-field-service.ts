@@ -1,11 +1,23 @@
 // The campaign store and the operations of combat. All campaigns live under "games" as one
-// JSON array; every change to a live campaign ends in saveGame, which writes the campaign
-// back in place and announces it, so screens re-render from one event.
+// JSON array.
+//
+// Every operation that changes a live campaign runs through `change(game, apply)`, the one
+// transaction of this store: it notes the state of the live campaign, applies the operation
+// in memory, serialises the campaign and writes the array once (`saveGame`). When that write
+// is refused (StorageWriteError, already announced by the storage) or the operation throws,
+// the live campaign is put back in place as it was before, so the screens show what is
+// stored and no later save stores the refused change behind the user's back; the error is
+// passed on for the screen to stop its flow. Records keep their identity through the undo
+// (the very objects the screens hold get their old fields and list contents back), and
+// `gameRestored` tells the screens to redraw. Database monsters are shared with the monster
+// database and never changed by these operations, so the undo does not look into them.
+// A new operation on a campaign is one `change` call; it never calls saveGame itself.
 import type { HttpClient, RandomSource } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
-import { PlayerType, type CustomMonster, type Hero, type Monster, type Player } from '../model/players.ts';
+import { takeSnapshot } from '../model/record-snapshot.ts';
+import { Monster, PlayerType, type CustomMonster, type Hero, type Player } from '../model/players.ts';
 import {
   BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
 } from '../model/battle-field.ts';
@@ -14,7 +26,7 @@ import {
 } from '../model/battle-game.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
-  resetRound, stepBack, stepForward,
+  resetRound, stepBack, stepForward, takeOff,
 } from '../model/battle-rules.ts';
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
@@ -42,6 +54,47 @@ function nextIndex(players: readonly Player[]): number {
   return players.reduce((max, p) => Math.max(max, readInteger(p.Index) ?? 0), 0) + 1;
 }
 
+function isDatabaseMonster(o: object): boolean {
+  return o instanceof Monster && o.player_type === PlayerType.monster;
+}
+
+/** A removed campaign as it was stored, and its place in the stored array. */
+export interface RemovedGame {
+  readonly element: StoredElement;
+  readonly at: number;
+}
+
+/** An item taken out of a list, and the place it had there. */
+interface TakenOut<T> {
+  readonly list: T[];
+  readonly item: T;
+  readonly at: number;
+}
+
+/**
+ * A hero or campaign monster taken out of its campaign, with the battle entries that referred
+ * to it, each with its former place, so that the removal can be undone. Pack lines naming a
+ * campaign monster stay in the live campaign (they are dropped only when it is read again).
+ */
+export interface RemovedPlayer {
+  readonly game: BattleGame;
+  readonly player: Player;
+  readonly list: TakenOut<Player>;
+  readonly entries: readonly TakenOut<BattleInfo>[];
+}
+
+/** Takes every item `matches` accepts out of `list`, noting where each was. */
+function takeOut<T>(list: T[], matches: (item: T) => boolean): TakenOut<T>[] {
+  const taken = list.flatMap((item, at) => (matches(item) ? [{ list, item, at }] : []));
+  for (const t of [...taken].reverse()) list.splice(t.at, 1);
+  return taken;
+}
+
+/** Puts taken-out items back at their places (in the order they had), as far as the lists reach. */
+function putBack<T>(taken: readonly TakenOut<T>[]): void {
+  for (const t of taken) t.list.splice(Math.min(t.at, t.list.length), 0, t.item);
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
@@ -52,6 +105,8 @@ export class BattleFieldServiceProvider {
   currentGame: BattleGame | undefined;
   /** Raised after each successful save of a campaign. */
   readonly gameSaved = new AppEvent<BattleGame>();
+  /** Raised after a refused change has been undone in the live campaign; screens redraw from it. */
+  readonly gameRestored = new AppEvent<BattleGame>();
   /** Raised after a campaign has been created, renamed or removed. */
   readonly gamesChanged = new AppEvent<void>();
 
@@ -72,13 +127,36 @@ export class BattleFieldServiceProvider {
     const game = this.currentGame;
     const db = this.monsterBattlefieldProvider;
     if (!game?.hasHeldBack || !db.isLoaded) return;
-    game.attachHeldBack(db.getAllMonsters());
-    game.monsters = db.getMonsters();
     try {
       // The stored text does not change; the save announces the change to the screens.
-      this.saveGame(game);
+      this.change(game, () => {
+        game.attachHeldBack(db.getAllMonsters());
+        game.monsters = db.getMonsters();
+      });
     } catch {
-      // Already announced by the storage; the stored campaign holds these entries anyway.
+      // Already announced by the storage; the campaign keeps waiting, as stored, and a later
+      // load of the database tries again.
+    }
+  }
+
+  /**
+   * Applies one change to a live campaign and stores the whole result in one write. When the
+   * write is refused or the change throws, the live campaign (and `alsoTouched`, records of it
+   * the change reaches by another path) is put back in place as it was, `gameRestored` is
+   * raised and the error is passed on.
+   */
+  change<T>(game: BattleGame, apply: () => T, ...alsoTouched: object[]): T {
+    // The database list and its records belong to the monster database, not to the campaign.
+    const shown = game.monsters;
+    const before = takeSnapshot([game, ...alsoTouched], (o) => o === shown || isDatabaseMonster(o));
+    try {
+      const result = apply();
+      this.saveGame(game);
+      return result;
+    } catch (error) {
+      before.restore();
+      this.gameRestored.emit(game);
+      throw error;
     }
   }
 
@@ -149,121 +227,163 @@ export class BattleFieldServiceProvider {
     this.gamesChanged.emit();
   }
 
-  remove(guid: string): void {
+  /** Drops the stored campaign; gives it as it was stored, for `restoreGame`. */
+  remove(guid: string): RemovedGame | undefined {
     const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === guid);
-    if (at < 0) return;
+    if (at < 0) return undefined;
     this.games.write(elements.filter((_, i) => i !== at));
+    this.gamesChanged.emit();
+    return { element: elements[at]!, at };
+  }
+
+  /** Puts a removed campaign back, stored exactly as it was, at its former place. */
+  restoreGame(removed: RemovedGame): void {
+    const elements = this.games.read();
+    if (elements.some((e) => e.guid === removed.element.guid)) return;
+    const next = [...elements];
+    next.splice(Math.min(removed.at, next.length), 0, removed.element);
+    this.games.write(next);
     this.gamesChanged.emit();
   }
 
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {
-    hero.Index = nextIndex(game.heroes);
-    game.heroes.push(hero);
-    this.saveGame(game);
+    this.change(game, () => {
+      hero.Index = nextIndex(game.heroes);
+      game.heroes.push(hero);
+    }, hero);
   }
 
   /** Copies every field onto the campaign's hero with the same Index, which keeps its identity. */
   updateHero(game: BattleGame, hero: Hero): void {
     const target = game.heroes.find((h) => sameIndex(h.Index, hero.Index));
     if (!target) return;
-    if (target !== hero) Object.assign(target, hero);
-    // The tag says which list battle entries and pack lines find the player in.
-    target.player_type = PlayerType.hero;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (target !== hero) Object.assign(target, hero);
+      // The tag says which list battle entries and pack lines find the player in.
+      target.player_type = PlayerType.hero;
+    });
   }
 
-  removeHero(game: BattleGame, index: number): void {
-    this.removePlayer(game, PlayerType.hero, index, game.heroes);
+  removeHero(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.removePlayer(game, PlayerType.hero, index, game.heroes);
   }
 
   addCustomMonster(game: BattleGame, monster: Monster): void {
-    monster.player_type = PlayerType.custom_monster;
-    monster.Index = nextIndex(game.customMonsters);
-    game.customMonsters.push(monster as CustomMonster);
-    this.saveGame(game);
+    this.change(game, () => {
+      monster.player_type = PlayerType.custom_monster;
+      monster.Index = nextIndex(game.customMonsters);
+      game.customMonsters.push(monster as CustomMonster);
+    }, monster);
   }
 
   updateCustomMonster(game: BattleGame, monster: Monster): void {
     const target = game.customMonsters.find((m) => sameIndex(m.Index, monster.Index));
     if (!target) return;
-    if (target !== monster) Object.assign(target, monster);
-    target.player_type = PlayerType.custom_monster;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (target !== monster) Object.assign(target, monster);
+      target.player_type = PlayerType.custom_monster;
+    });
   }
 
-  removeCustomMonster(game: BattleGame, index: number): void {
-    this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
+  removeCustomMonster(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
   }
 
-  /** Takes every entry of that player off the battlefield (the turn is not moved), then the player. */
-  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): void {
-    const field = game.battleField;
-    field.battleInfos = field.battleInfos.filter((b) => !(b.player.player_type === type && sameIndex(b.player.Index, index)));
-    const at = list.findIndex((p) => sameIndex(p.Index, index));
-    if (at >= 0) list.splice(at, 1);
-    this.saveGame(game);
+  /**
+   * Takes every entry of that player off the battlefield (the turn is not moved), then the
+   * player; gives both for `restorePlayer`.
+   */
+  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): RemovedPlayer | undefined {
+    return this.change(game, () => {
+      const entries = takeOut(game.battleField.battleInfos, (b) => b.player.player_type === type && sameIndex(b.player.Index, index));
+      const at = list.findIndex((p) => sameIndex(p.Index, index));
+      if (at < 0) return undefined;
+      const player = list.splice(at, 1)[0]!;
+      return { game, player, list: { list, item: player, at }, entries };
+    });
+  }
+
+  /**
+   * Undoes a removal: the same player at its former place with its `Index` (a new one only
+   * when another player has taken it meanwhile), and its battle entries back where they were.
+   * One save; when it fails the campaign is left as it was. A campaign read again since the
+   * removal is not written over with the older live record.
+   */
+  restorePlayer(removed: RemovedPlayer): void {
+    const { game, player, list: { list } } = removed;
+    const current = this.currentGame;
+    if (list.includes(player) || (current && current !== game && current.guid === game.guid)) return;
+    this.change(game, () => {
+      if (list.some((p) => sameIndex(p.Index, player.Index))) player.Index = nextIndex(list);
+      putBack([removed.list]);
+      putBack(removed.entries);
+    }, player);
   }
 
   // ---- pack containers, packs and lines ----------------------------------------------------
 
   addNewSiteMonsterPack(game: BattleGame, name: string): void {
-    game.siteMonsterPack.push(new SiteMonsterPack(name));
-    this.saveGame(game);
+    this.change(game, () => {
+      game.siteMonsterPack.push(new SiteMonsterPack(name));
+    });
   }
 
   editSiteMonsterPack(game: BattleGame, container: SiteMonsterPack, name: string): void {
-    container.name = name;
-    this.saveGame(game);
+    this.change(game, () => {
+      container.name = name;
+    }, container);
   }
 
   removeSiteMonsterPack(game: BattleGame, container: SiteMonsterPack): void {
-    removeItem(game.siteMonsterPack, container);
-    this.saveGame(game);
+    this.change(game, () => removeItem(game.siteMonsterPack, container));
   }
 
   addNewMonsterPack(container: SiteMonsterPack, name: string): void {
-    container.monsterPack.push(new MonsterPack(name));
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      container.monsterPack.push(new MonsterPack(name));
+    }, container);
   }
 
   editMonsterPack(pack: MonsterPack, name: string): void {
-    pack.name = name;
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      pack.name = name;
+    }, pack);
   }
 
   removeMonsterPack(container: SiteMonsterPack, pack: MonsterPack): void {
-    removeItem(container.monsterPack, pack);
-    this.saveCurrentGame();
+    this.changeCurrent(() => removeItem(container.monsterPack, pack), container);
   }
 
   addMonsterToPack(pack: MonsterPack, quantity: number, monster: Monster): void {
-    pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
-    this.saveCurrentGame();
+    this.changeCurrent(() => {
+      pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
+    }, pack);
   }
 
   removeMonsterFromPack(pack: MonsterPack, line: PackInfo): void {
-    removeItem(pack.packInfo, line);
-    this.saveCurrentGame();
+    this.changeCurrent(() => removeItem(pack.packInfo, line), pack);
   }
 
-  private saveCurrentGame(): void {
-    if (this.currentGame) this.saveGame(this.currentGame);
+  /** Pack-level operations store `currentGame`; without one there is nothing to store them in. */
+  private changeCurrent(apply: () => void, touched: object): void {
+    if (this.currentGame) this.change(this.currentGame, apply, touched);
   }
 
   // ---- the fight ---------------------------------------------------------------------------
 
   /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
-    const field = game.battleField;
-    const info = newBattleInfo(field, rolled, player, game.heldBackNames);
-    field.battleInfos.push(info);
-    orderEntries(field);
-    field.orderMagicSlot();
-    this.saveGame(game);
-    return info;
+    return this.change(game, () => {
+      const field = game.battleField;
+      const info = newBattleInfo(field, rolled, player, game.heldBackNames);
+      field.battleInfos.push(info);
+      orderEntries(field);
+      field.orderMagicSlot();
+      return info;
+    });
   }
 
   compare(a: BattleInfo, b: BattleInfo): number {
@@ -275,55 +395,53 @@ export class BattleFieldServiceProvider {
     orderEntries(game.battleField);
   }
 
+  /** Passes the turn on first when the entry holds it, takes the entry off, and saves once. */
   removePlayerToBattleField(game: BattleGame, info: BattleInfo): void {
-    const field = game.battleField;
-    if (field.currentTurnBI === info) this.nextTurn(game);
-    removeItem(field.battleInfos, info);
-    if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
-    this.saveGame(game);
+    this.change(game, () => {
+      if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
+      takeOff(game.battleField, info);
+    });
   }
 
   nextTurn(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    stepForward(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      stepForward(game.battleField);
+    });
   }
 
   backTurn(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    stepBack(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      stepBack(game.battleField);
+    });
   }
 
   reorderBI(game: BattleGame, from: number, to: number, restoreOnStart = true): void {
-    game.battleField.reorderBI(from, to, restoreOnStart);
-    this.saveGame(game);
+    this.change(game, () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
   resetCounter(game: BattleGame): void {
-    game.heldBackTurnName = undefined;
-    resetRound(game.battleField);
-    this.saveGame(game);
+    this.change(game, () => {
+      game.heldBackTurnName = undefined;
+      resetRound(game.battleField);
+    });
   }
 
   processDamage(game: BattleGame, info: BattleInfo, amount: number): void {
-    applyDamage(info, amount);
-    this.saveGame(game);
+    this.change(game, () => applyDamage(info, amount), info);
   }
 
   processTemporalHP(game: BattleGame, info: BattleInfo, amount: number): void {
-    addTemporaryHitPoints(info, amount);
-    this.saveGame(game);
+    this.change(game, () => addTemporaryHitPoints(info, amount), info);
   }
 
   processHealing(game: BattleGame, info: BattleInfo, amount: number): void {
-    applyHealing(info, amount);
-    this.saveGame(game);
+    this.change(game, () => applyHealing(info, amount), info);
   }
 
   processChangeInitiative(game: BattleGame, info: BattleInfo, rolled: number): void {
-    changeInitiative(game.battleField, info, rolled);
-    this.saveGame(game);
+    this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
   }
 
   addConditionToBattleInfo(
@@ -333,58 +451,39 @@ export class BattleFieldServiceProvider {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
   ): BattleCondition {
-    const made = BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo);
-    this.saveGame(game);
-    return made;
+    return this.change(
+      game,
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      target,
+    );
   }
 
   // ---- what the battlefield page does in one step -----------------------------------------
-  // Each of these is one user action: it changes the live campaign and saves it once. When
-  // the save is refused, the change is taken back in the live records too, so that the page
-  // shows what is stored and no later save stores it behind the user's back.
 
-  /** Saves; when the write is refused, runs `undo` and passes the error on. */
-  private saveOrUndo(game: BattleGame, undo: () => void): void {
-    try {
-      this.saveGame(game);
-    } catch (error) {
-      undo();
-      throw error;
-    }
-  }
-
-  /** Adds one entry per pair, in the given order (each under a free name, the list sorted), then saves once. */
+  /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
   addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
-    const field = game.battleField;
-    const before = [...field.battleInfos];
-    const added = additions.map(({ player, initiative }) => {
-      const info = newBattleInfo(field, initiative, player, game.heldBackNames);
-      field.battleInfos.push(info);
-      orderEntries(field);
-      return info;
+    return this.change(game, () => {
+      const field = game.battleField;
+      const added = additions.map(({ player, initiative }) => {
+        const info = newBattleInfo(field, initiative, player, game.heldBackNames);
+        field.battleInfos.push(info);
+        orderEntries(field);
+        return info;
+      });
+      field.orderMagicSlot();
+      return added;
     });
-    field.orderMagicSlot();
-    this.saveOrUndo(game, () => { field.battleInfos = before; });
-    return added;
   }
 
   /** The page's sort button: initiative order, saved. */
   sortByInitiative(game: BattleGame): void {
-    const field = game.battleField;
-    const before = [...field.battleInfos];
-    orderEntries(field);
-    this.saveOrUndo(game, () => { field.battleInfos = before; });
+    this.change(game, () => orderEntries(game.battleField));
   }
 
-  /** New initiatives for entries already on the battlefield, sorted once, saved once. */
+  /** New initiatives for entries already on the battlefield, saved once. */
   changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
-    const field = game.battleField;
-    const before = [...field.battleInfos];
-    const initiatives = changes.map((c) => c.battleInfo.currentInitiative);
-    for (const { battleInfo, initiative } of changes) changeInitiative(field, battleInfo, initiative);
-    this.saveOrUndo(game, () => {
-      changes.forEach((c, i) => { c.battleInfo.currentInitiative = initiatives[i]!; });
-      field.battleInfos = before;
+    this.change(game, () => {
+      for (const { battleInfo, initiative } of changes) changeInitiative(game.battleField, battleInfo, initiative);
     });
   }
 
@@ -396,32 +495,23 @@ export class BattleFieldServiceProvider {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
   ): void {
-    const made = conditions.map((c) => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo));
-    this.saveOrUndo(game, () => { for (const c of made) c.removeCondition(); });
+    this.change(game, () => {
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+    }, target);
   }
 
   /** Takes a condition off by hand (it stops listening to the turns) and saves. */
   removeCondition(game: BattleGame, condition: BattleCondition): void {
-    const target = condition.targetBI;
-    const before = [...target.conditions];
-    condition.removeCondition();
-    this.saveOrUndo(game, () => {
-      target.conditions = before;
-      condition.resume();
-    });
+    this.change(game, () => condition.removeCondition(), condition);
   }
 
   changeConcentration(game: BattleGame, info: BattleInfo): void {
-    const before = info.concentration;
-    info.concentration = !info.concentration;
-    this.saveOrUndo(game, () => { info.concentration = before; });
+    this.change(game, () => { info.concentration = !info.concentration; }, info);
   }
 
   /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
   changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
-    const before = tracker.slots.map((s) => s.available);
-    tracker.slotConsumption(slot);
-    this.saveOrUndo(game, () => { tracker.slots.forEach((s, i) => { s.available = before[i]!; }); });
+    this.change(game, () => tracker.slotConsumption(slot), tracker);
   }
 
   /**
@@ -432,16 +522,14 @@ export class BattleFieldServiceProvider {
   undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
     const field = game.battleField;
     if (field.battleInfos.includes(info)) return;
-    const name = info.battleName;
-    if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
-      const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
-      info.battleName = freeBattleName(field, base, game.heldBackNames);
-    }
-    field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
-    this.saveOrUndo(game, () => {
-      field.battleInfos.splice(field.battleInfos.indexOf(info), 1);
-      info.battleName = name;
-    });
+    this.change(game, () => {
+      const name = info.battleName;
+      if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
+        const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
+        info.battleName = freeBattleName(field, base, game.heldBackNames);
+      }
+      field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+    }, info);
   }
 
   /**
@@ -449,26 +537,14 @@ export class BattleFieldServiceProvider {
    * available and no condition; saved once.
    */
   restoreHerosState(game: BattleGame): void {
-    const heroes = game.battleField.battleInfos.filter((b) => b.player.player_type === PlayerType.hero);
-    const before = heroes.map((b) => ({
-      currentHp: b.currentHp, temporalHp: b.temporalHp, conditions: [...b.conditions],
-      slots: b.slots.map((t) => t.slots.map((s) => s.available)),
-    }));
-    for (const info of heroes) {
-      info.currentHp = readInteger(info.player.hit_points) ?? 0;
-      info.temporalHp = 0;
-      for (const tracker of info.slots) for (const slot of tracker.slots) slot.available = true;
-      for (const condition of [...info.conditions]) condition.removeCondition();
-    }
-    this.saveOrUndo(game, () => {
-      heroes.forEach((info, i) => {
-        const was = before[i]!;
-        info.currentHp = was.currentHp;
-        info.temporalHp = was.temporalHp;
-        info.slots.forEach((t, k) => t.slots.forEach((s, j) => { s.available = was.slots[k]![j]!; }));
-        info.conditions = was.conditions;
-        for (const c of was.conditions) c.resume();
-      });
+    this.change(game, () => {
+      for (const info of game.battleField.battleInfos) {
+        if (info.player.player_type !== PlayerType.hero) continue;
+        info.currentHp = readInteger(info.player.hit_points) ?? 0;
+        info.temporalHp = 0;
+        for (const tracker of info.slots) for (const slot of tracker.slots) slot.available = true;
+        for (const condition of [...info.conditions]) condition.removeCondition();
+      }
     });
   }
 
@@ -477,17 +553,11 @@ export class BattleFieldServiceProvider {
    * current turn, and one save. Their conditions stop listening to the turns once stored.
    */
   cleanBattleField(game: BattleGame): void {
-    const field = game.battleField;
-    const entries = field.battleInfos;
-    const current = field.currentTurnBI;
-    const heldTurn = game.heldBackTurnName;
-    field.currentTurnBI = undefined;
-    field.battleInfos = [];
-    game.heldBackTurnName = undefined;
-    this.saveOrUndo(game, () => {
-      field.battleInfos = entries;
-      field.currentTurnBI = current;
-      game.heldBackTurnName = heldTurn;
+    const entries = [...game.battleField.battleInfos];
+    this.change(game, () => {
+      game.battleField.currentTurnBI = undefined;
+      game.battleField.battleInfos = [];
+      game.heldBackTurnName = undefined;
     });
     for (const info of entries) for (const condition of [...info.conditions]) condition.removeCondition();
   }

@@ -1,8 +1,21 @@
 // The one bilingual dictionary every screen takes its texts from, in the current app language.
+// Screens look every fixed text up with `text(key)`: a key of the dictionary table
+// (dictionary-texts.ts) or a key of the app's own texts (app-texts.ts). Both key sets are
+// types taken from their tables, so a mistyped key does not compile.
 import { Language } from './settings.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
-import { DICTIONARY_ROWS } from './dictionary-texts.ts';
+import { DICTIONARY_ROWS, type DictionaryKey } from './dictionary-texts.ts';
+import { appText, isAppTextKey, type AppTextKey } from './app-texts.ts';
 import { accessibleName, type AccessibleName } from './accessible-names.ts';
+
+export type { DictionaryKey } from './dictionary-texts.ts';
+
+/** A fixed text of the app: a dictionary key or a key of the app's own texts. */
+export type TextKey = DictionaryKey | AppTextKey;
+
+type MustBeNever<T extends never> = T;
+/** A key in both tables would hide one of its two texts from `text`: it does not compile. */
+export type AppTextKeysAreNotDictionaryKeys = MustBeNever<Extract<AppTextKey, DictionaryKey>>;
 
 export interface Translation {
   lang: Language;
@@ -10,18 +23,30 @@ export interface Translation {
 }
 
 export interface DictionaryEntry {
-  key: string;
+  key: DictionaryKey;
   /** Exactly two texts: Spanish first, English second. */
   value: Translation[];
 }
 
 export class DictionaryService {
   readonly dictionaryKeys: readonly DictionaryEntry[];
+  private readonly byKey: ReadonlyMap<string, DictionaryEntry>;
 
   constructor(private readonly languageServiceProvider: Pick<LanguageServiceProvider, 'appLanguage'>) {
     // The table is part of the program: nothing may change it at run time.
     this.dictionaryKeys = Object.freeze(this.getKeys().map(freezeEntry));
+    this.byKey = new Map(this.dictionaryKeys.map((e) => [e.key, e]));
   }
+
+  /**
+   * The text of `key` in the current app language. An arrow function, so that a screen may
+   * take it on its own: `const { text } = services.dictionaryService`.
+   */
+  readonly text = (key: TextKey): string => {
+    if (isAppTextKey(key)) return appText(key, this.languageServiceProvider.appLanguage);
+    const entry = this.byKey.get(key);
+    return entry ? (this.getFromKey(entry) ?? '') : '';
+  };
 
   /** The whole table, in its fixed order. */
   getKeys(): DictionaryEntry[] {
@@ -34,9 +59,12 @@ export class DictionaryService {
     }));
   }
 
-  /** The text of `key` in the current app language; null when the table has no such key (keys are case-sensitive). */
+  /**
+   * The text of a key that arrives as data, in the current app language; null when the table
+   * has no such key (keys are case-sensitive). Fixed keys in code go through `text`.
+   */
   getFromKeyString(key: string): string | null {
-    const entry = this.dictionaryKeys.find((e) => e.key === key);
+    const entry = this.byKey.get(key);
     return entry ? this.getFromKey(entry) : null;
   }
 
@@ -62,8 +90,8 @@ function freezeEntry(entry: DictionaryEntry): DictionaryEntry {
  * The text of `key` for a screen. `_shownLanguage` does not change the result: passing the
  * language a screen shows makes the screen look the text up again when that language changes.
  */
-export function TranslateText(dictionary: Pick<DictionaryService, 'getFromKeyString'>, key: string, _shownLanguage?: Language): string | null {
-  return dictionary.getFromKeyString(key);
+export function TranslateText(dictionary: Pick<DictionaryService, 'text'>, key: TextKey, _shownLanguage?: Language): string {
+  return dictionary.text(key);
 }
 
 /** `fallback` when `value` is absent or the empty text, else `value` (so 0 and "0" are kept). */

@@ -18,7 +18,7 @@ export const INLINE_ICON_CLASSES = [
 export type InlineIconClass = (typeof INLINE_ICON_CLASSES)[number];
 
 /** Keys whose texts are rich (inline icons, line breaks); every other key is plain text. */
-export const RICH_TEXT_KEYS: ReadonlySet<string> = new Set([
+export const RICH_TEXT_KEYS: ReadonlySet<string> = new Set<DictionaryKey>([
   'battleFieldClickOnMenuIcon',
   'battleFieldHelp_leftSlide_body',
   'battleFieldHelp_remove_condition_body',
@@ -30,7 +30,7 @@ export const RICH_TEXT_KEYS: ReadonlySet<string> = new Set([
   'battleFieldHelp_thereArentHeros_body',
 ]);
 
-export const DICTIONARY_ROWS: readonly DictionaryRow[] = [
+export const DICTIONARY_ROWS = [
   // Common words and buttons
   ['help', 'Ayuda', 'Help'],
   ['yes', 'Sí', 'Yes'],
@@ -360,4 +360,7 @@ export const DICTIONARY_ROWS: readonly DictionaryRow[] = [
     'No se puede procesar el archivo. Sólo pueden importarse archivos con extensión.rvk y que hayan sido correctamente guardados',
     'It is not possible to process the file. Only files with .rvk extension and that have been saved correctly can be imported'],
   ['somethingWentWrong', 'Algo salió mal', 'Something went wrong'],
-];
+] as const satisfies readonly DictionaryRow[];
+
+/** A key of the table; a key the table lacks does not compile. */
+export type DictionaryKey = (typeof DICTIONARY_ROWS)[number][0];

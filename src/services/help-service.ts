@@ -9,14 +9,14 @@ export interface HelpContent {
 }
 
 export class HelpServiceProvider {
-  constructor(private readonly dictionaryService: Pick<DictionaryService, 'getFromKeyString'>) {}
+  constructor(private readonly dictionaryService: Pick<DictionaryService, 'text'>) {}
 
   /** Shown by the campaign list while there are no campaigns (its body only). */
   battleGamesHelp_AddCampaign(): HelpContent {
     return {
       isHtmlBody: false,
-      title: 'Partidas / Campañas',
-      body: this.dictionaryService.getFromKeyString('battleGamesHelp_AddCampaign'),
+      title: this.dictionaryService.text('campaignsHelpTitle'),
+      body: this.dictionaryService.text('battleGamesHelp_AddCampaign'),
     };
   }
 
@@ -24,8 +24,8 @@ export class HelpServiceProvider {
   battleFieldHelp_thereArentHeros(): HelpContent {
     return {
       isHtmlBody: false,
-      title: this.dictionaryService.getFromKeyString('battleFieldHelp_thereArentHeros_title'),
-      body: this.dictionaryService.getFromKeyString('battleFieldHelp_thereArentHeros_body'),
+      title: this.dictionaryService.text('battleFieldHelp_thereArentHeros_title'),
+      body: this.dictionaryService.text('battleFieldHelp_thereArentHeros_body'),
     };
   }
 }

@@ -31,6 +31,12 @@ export class MonsterDataError extends Error {
   }
 }
 
+/** A database monster taken out, and its place in the database list. */
+export interface RemovedMonster {
+  readonly monster: Monster;
+  readonly at: number;
+}
+
 export interface MonsterServiceDeps {
   storage: SafeStorage;
   http: HttpClient;
@@ -153,11 +159,39 @@ export class MonsterServiceProvider {
     this.replaceList(this.monsters, false);
   }
 
-  /** Takes the database monster with the same `Index` out, and stores. */
-  removeMonster(monster: Monster): void {
+  /** Takes the database monster with the same `Index` out, and stores; gives it for `restoreMonster`. */
+  removeMonster(monster: Monster): RemovedMonster | undefined {
+    const at = this.monsters.findIndex((m) => sameIndex(m.Index, monster.Index));
     const list = this.monsters.filter((m) => !sameIndex(m.Index, monster.Index));
     this.write(list);
+    const removed = at >= 0 ? { monster: this.monsters[at]!, at } : undefined;
     this.replaceList(list, false);
+    return removed;
+  }
+
+  /**
+   * Undoes a removal: the very record goes back into the database in name order, with its
+   * `Index` (a new one only when a monster added meanwhile has taken it), so campaigns that
+   * name it find it again. Stores; a failed write leaves the database as it was.
+   */
+  restoreMonster(removed: RemovedMonster): void {
+    const { monster, at } = removed;
+    if (this.monsters.includes(monster)) return;
+    const previousIndex = monster.Index;
+    if (this.monsters.some((m) => sameIndex(m.Index, monster.Index))) {
+      monster.Index = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0) + 1;
+    }
+    // Back at its old place, then in name order: among equal names it keeps the place it had.
+    const list = [...this.monsters];
+    list.splice(Math.min(at, list.length), 0, monster);
+    const sortedList = this.sorted(list);
+    try {
+      this.write(sortedList);
+    } catch (error) {
+      monster.Index = previousIndex;
+      throw error;
+    }
+    this.replaceList(sortedList, false);
   }
 
   /**

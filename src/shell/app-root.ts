@@ -12,6 +12,7 @@ import type { StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
+import { followAppLanguage } from './document-language.ts';
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -37,6 +38,7 @@ export class AppRoot extends LitElement {
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
+    this.subscriptions.push(followAppLanguage(document.documentElement, services.languageServiceProvider));
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;

@@ -1,7 +1,9 @@
-// How screens reach each other. Pages live on the one `ion-nav` of the root; dialogs are
-// opened through the dialogs seam (`services.platform.dialogs.modal`). Every page and dialog
-// element receives the service object as its `services` property, and a dialog its one
-// parameter record as `params`; nothing else is global.
+// How screens reach each other. Pages live on the one `ion-nav` of the root. A dialog is
+// opened through the typed opener its module exports (`openHeroEdit(services, hero)`, …),
+// which alone knows the dialog's tag and parameter key and goes through the dialogs seam
+// (`services.platform.dialogs.modal`). Every page and dialog element receives the service
+// object as its `services` property, and a dialog its one typed parameter record as
+// `params`; nothing else is global.
 import type { Services } from './create-services.ts';
 import { ensurePage } from './page-loader.ts';
 

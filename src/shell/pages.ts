@@ -24,6 +24,7 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'battlefield-help-modal': () => import('../pages/battle-field/battlefield-help-modal.ts'),
   'app-quick-monster-modal': () => import('../pages/battle-field/app-quick-monster-modal.ts'),
   'app-random-encounter-modal': () => import('../pages/battle-field/app-random-encounter-modal.ts'),
+  'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
 };
 
 registerLazyPages(lazyPages);

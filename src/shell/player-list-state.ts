@@ -14,12 +14,20 @@ export interface SearchableName {
   name_esp?: string | null;
 }
 
-/** Whether the record's name or Spanish name contains the search text, ignoring case. */
+/**
+ * A name as the search compares it: without the blanks it begins with (the shipped Spanish
+ * names carry one), in lower case and without accents, so that "dragon" finds "Dragón".
+ */
+export function searchForm(text: string): string {
+  return text.trimStart().normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/** Whether the record's name or Spanish name contains the search text, ignoring case and accents. */
 export function matchesSearch(player: SearchableName, searchText: string): boolean {
-  const text = searchText.toLowerCase();
+  const text = searchForm(searchText);
   if (text === '') return true;
-  if (typeof player.name === 'string' && player.name.toLowerCase().includes(text)) return true;
-  return typeof player.name_esp === 'string' && player.name_esp.toLowerCase().includes(text);
+  if (typeof player.name === 'string' && searchForm(player.name).includes(text)) return true;
+  return typeof player.name_esp === 'string' && searchForm(player.name_esp).includes(text);
 }
 
 /** Every record that matches, in the host's order. */

@@ -41,12 +41,6 @@ export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting'
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
 
-/** The search bar's clear control has no dictionary text; its name in both languages. */
-const CLEAR_SEARCH_NAME: Readonly<Record<Language, string>> = {
-  [Language.Spanish]: 'Borrar búsqueda',
-  [Language.English]: 'Clear search',
-};
-
 interface SearchbarElement extends HTMLElement {
   getInputElement?(): Promise<HTMLInputElement>;
 }
@@ -130,9 +124,11 @@ export class PlayersViewer extends LitElement {
   }
 
   async doInfinite(event: Event): Promise<void> {
+    // Told first: the page that shows the last match also disables the trigger, and a
+    // disabled trigger drops a later complete(), so it would never fire again once re-enabled.
+    await (event.target as InfiniteScrollElement).complete();
     this.state?.loadMore();
     await this.updateComplete;
-    await (event.target as InfiniteScrollElement).complete();
   }
 
   clickOnPlayer(player: ListedPlayer): void {
@@ -180,9 +176,6 @@ export class PlayersViewer extends LitElement {
     }
   }
 
-  private text(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   private emit(name: (typeof PLAYER_EVENTS)[number], player: ListedPlayer): void {
     this.dispatchEvent(new CustomEvent(name, { detail: player }));
@@ -228,10 +221,10 @@ export class PlayersViewer extends LitElement {
     const searchbar = this.querySelector<SearchbarElement>('ion-searchbar');
     const input = await searchbar?.getInputElement?.();
     if (!searchbar || !input) return;
-    const searchName = this.text('search');
+    const searchName = this.services.dictionaryService.text('search');
     if (input.getAttribute('aria-label') !== searchName) input.setAttribute('aria-label', searchName);
     const clear = searchbar.querySelector('.searchbar-clear-button');
-    const clearName = CLEAR_SEARCH_NAME[this.services.languageServiceProvider.appLanguage] ?? CLEAR_SEARCH_NAME[Language.English];
+    const clearName = this.services.dictionaryService.text('clearSearch');
     if (clear && clear.getAttribute('aria-label') !== clearName) clear.setAttribute('aria-label', clearName);
   }
 
@@ -242,8 +235,8 @@ export class PlayersViewer extends LitElement {
       ${this.showSearch
         ? html`<ion-searchbar
             .value=${this.searchName}
-            placeholder=${this.text('search')}
-            aria-label=${this.text('search')}
+            placeholder=${this.services.dictionaryService.text('search')}
+            aria-label=${this.services.dictionaryService.text('search')}
             show-cancel-button="never"
             @ionInput=${(e: Event) => this.searchChanged(e)}
           ></ion-searchbar>`
@@ -295,13 +288,13 @@ export class PlayersViewer extends LitElement {
             <h2>${player.name}</h2>
             ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
             <p class="player-stats" style="display: flex; gap: 12px; flex-wrap: wrap;">
-              <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.text('hp')}></ion-icon> ${player.hit_points}</span>
-              <span class="player-stat"><ion-icon icon="dice" aria-label=${this.text('init')}></ion-icon> ${player.initiative}</span>
+              <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.services.dictionaryService.text('hp')}></ion-icon> ${player.hit_points}</span>
+              <span class="player-stat"><ion-icon icon="dice" aria-label=${this.services.dictionaryService.text('init')}></ion-icon> ${player.initiative}</span>
               ${present(player.armor_class)
-                ? html`<span class="player-stat"><ion-icon icon="shield" aria-label=${this.text('ac')}></ion-icon> ${player.armor_class}</span>`
+                ? html`<span class="player-stat"><ion-icon icon="shield" aria-label=${this.services.dictionaryService.text('ac')}></ion-icon> ${player.armor_class}</span>`
                 : nothing}
               ${challenge !== undefined
-                ? html`<span class="player-stat"><ion-icon icon="trophy" aria-label=${this.text('challenge')}></ion-icon> ${challenge}</span>`
+                ? html`<span class="player-stat"><ion-icon icon="trophy" aria-label=${this.services.dictionaryService.text('challenge')}></ion-icon> ${challenge}</span>`
                 : nothing}
             </p>
           </ion-label>

@@ -7,6 +7,7 @@ import { add, chevronBack, chevronForward, informationCircle, menu, people, skul
 import 'ionicons/components/ion-icon.js';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
+import { appText, type AppTextKey } from '../services/app-texts.ts';
 
 addIcons({ add, chevronBack, chevronForward, informationCircle, menu, people, skull });
 
@@ -33,30 +34,19 @@ export const INLINE_ICON_PICTURES: Readonly<Record<InlineIconClass, string>> = {
 };
 
 /** What a screen reader says for each inline icon: the texts point at them ("tap on the icon …"). */
-const INLINE_ICON_NAMES: Readonly<Record<Language, Readonly<Record<InlineIconClass, string>>>> = {
-  [Language.English]: {
-    'plus-icon': 'plus',
-    'hero-icon': 'heroes',
-    'monster-icon': 'monsters',
-    'info-icon': 'information',
-    'back-icon': 'back',
-    'next-icon': 'next',
-    'configMenu-icon': 'menu',
-  },
-  [Language.Spanish]: {
-    'plus-icon': 'más',
-    'hero-icon': 'héroes',
-    'monster-icon': 'monstruos',
-    'info-icon': 'información',
-    'back-icon': 'atrás',
-    'next-icon': 'siguiente',
-    'configMenu-icon': 'menú',
-  },
+const INLINE_ICON_NAMES: Readonly<Record<InlineIconClass, AppTextKey>> = {
+  'plus-icon': 'spokenPlusIcon',
+  'hero-icon': 'spokenHeroIcon',
+  'monster-icon': 'spokenMonsterIcon',
+  'info-icon': 'spokenInfoIcon',
+  'back-icon': 'spokenBackIcon',
+  'next-icon': 'spokenNextIcon',
+  'configMenu-icon': 'spokenMenuIcon',
 };
 
 /** The spoken name of an inline icon in `language`. */
 export function inlineIconName(iconClass: InlineIconClass, language: Language): string {
-  return (INLINE_ICON_NAMES[language] ?? INLINE_ICON_NAMES[Language.English])[iconClass];
+  return appText(INLINE_ICON_NAMES[iconClass], language);
 }
 
 function icon(iconClass: string, language: Language): TemplateResult | typeof nothing {

@@ -1,13 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { CampaignList } from './pages/campaign-list.ts';
-
-async function expectNoSeriousFindings(page: Page, selector: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).include(selector).analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
 
 /** Where the default rate-us message leads in a build that names no store page. */
 const STORE_PAGE = 'https://play.google.com/store/apps/details?id=app.skirmora.gm';
@@ -124,6 +117,31 @@ test.describe('campaign list', () => {
     await expect(list.rows).toHaveCount(1);
     const left = JSON.parse((await app.stored('games'))!) as Array<{ guid: string }>;
     expect(left.map((g) => g.guid)).toEqual([second!.guid]);
+  });
+
+  test('a removed campaign can be put back with "Undo" for a few seconds, exactly as it was stored', async ({ app, page }) => {
+    const seed = keptCampaigns(['Alpha', 'Bravo', 'Charlie']);
+    await app.seedStorage(seed);
+    const list = new CampaignList(page);
+    await app.open();
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+
+    await list.row('Bravo').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    expect(await list.names()).toEqual(['Alpha', 'Charlie']);
+    await expect(page.getByText('Removed: Bravo')).toBeVisible();
+    await undo.click();
+    await expect(list.rows).toHaveCount(3);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo', 'Charlie']);
+    expect(await app.stored('games')).toBe(seed['games']);
+
+    // Once the offer has gone by, the removal stays.
+    await list.row('Charlie').getByRole('button', { name: 'Remove' }).click();
+    await list.pressAlertButton('Remove');
+    await expect(page.getByText('Removed: Charlie')).toBeVisible();
+    await expect(page.getByText('Removed: Charlie')).toBeHidden();
+    await expect(undo).toHaveCount(0);
+    expect(await list.names()).toEqual(['Alpha', 'Bravo']);
   });
 
   test('the list survives a reload', async ({ app, page }) => {
@@ -254,19 +272,19 @@ test.describe('campaign list', () => {
     await app.open();
     await expect(list.rows).toHaveCount(2);
     await expect(list.footer.locator('.rate-us-message')).toBeVisible();
-    await expectNoSeriousFindings(page, 'page-battle-games');
+    await expectNoSeriousA11yViolations(page, 'page-battle-games');
 
     for (const _ of [1, 2]) {
       await list.rows.first().getByRole('button', { name: 'Remove' }).click();
       await list.pressAlertButton('Remove');
     }
     await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
-    await expectNoSeriousFindings(page, 'page-battle-games');
+    await expectNoSeriousA11yViolations(page, 'page-battle-games');
 
     await list.root.getByRole('button', { name: 'Options' }).click();
     await expect(page.getByRole('dialog', { name: 'Options' })).toBeVisible();
     await expect(page.locator('ion-modal').getByText('The options screen is not built yet in this version.')).toBeVisible();
-    await expectNoSeriousFindings(page, 'ion-modal');
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
   });
   for (const [language, appLanguage, words, newCampaign] of [
     ['English', '1', "There aren't campaigns. To create a new campaign tap on plus icon", 'New campaign'],
@@ -325,7 +343,7 @@ test.describe('campaign list', () => {
     expect(await app.stored('appLanguage')).toBe('0');
     // Controls are named, and alerts opened from now on speak, in the new language.
     await list.root.getByRole('button', { name: 'Nueva campaña' }).click();
-    const question = page.getByRole('alertdialog', { name: 'Nombre' });
+    const question = presentedAlert(page, 'Nombre');
     await expect(question.getByRole('textbox')).toHaveAttribute('placeholder', 'Nombre');
     await list.pressAlertButton('Cancelar');
 

@@ -1,8 +1,7 @@
 // The hero and monster edit dialogs and the spell-slot dialog, reached the way a game master
 // reaches them: campaign list → campaign → Heroes or Campaign Monsters.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 
 const GUID = 'cccccccc-0000-0000-0000-000000000003';
@@ -62,9 +61,8 @@ async function start(page: Page, app: { seedStorage(v: Record<string, string>): 
   await page.getByText(CAMPAIGN, { exact: true }).click();
   if (heroes.length === 0) {
     // A campaign without heroes greets with a hint first.
-    const hint = page.getByRole('alertdialog');
-    await hint.getByRole('button', { name: words.accept }).click();
-    await expect(hint).toHaveCount(0);
+    await presentedAlert(page).getByRole('button', { name: words.accept }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   }
 }
 
@@ -111,10 +109,10 @@ class EditDialog {
   async pick(label: string, option: string): Promise<void> {
     // The field around the picker takes the tap, as it does for a finger.
     await this.root.locator('ion-select', { has: this.page.getByRole('button', { name: pickerName(label) }) }).click();
-    const choices = this.page.getByRole('alertdialog').filter({ hasText: label });
+    const choices = presentedAlert(this.page).filter({ hasText: label });
     await choices.getByRole('radio', { name: option, exact: true }).click();
     await choices.getByRole('button', { name: this.words.accept }).click();
-    await expect(choices).toHaveCount(0);
+    await expect(this.page.getByRole('alertdialog').filter({ hasText: label })).toHaveCount(0);
   }
 }
 
@@ -132,6 +130,8 @@ class SpellSlotDialog {
 
   /** Drags the row at `from` by its handle onto the row at `to`. */
   async drag(from: number, to: number): Promise<void> {
+    // Measured once the dialog has slid into place.
+    await waitUntilStill(this.page);
     const start = await this.handles.nth(from).boundingBox();
     const end = await this.handles.nth(to).boundingBox();
     if (!start || !end) throw new Error('no reorder handles on screen');
@@ -147,7 +147,7 @@ class SpellSlotDialog {
 
   async add(choice: string, total: string): Promise<void> {
     await this.root.getByRole('button', { name: 'Add' }).click();
-    const kind = this.page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    const kind = presentedAlert(this.page).filter({ hasText: 'Level 9' });
     await kind.getByRole('radio', { name: choice, exact: true }).click();
     const before = await this.descriptions.count();
     await kind.getByRole('button', { name: 'Ok' }).click();
@@ -177,15 +177,6 @@ async function openAria(page: Page, app: Parameters<typeof start>[1]): Promise<E
   return dialog;
 }
 
-/** Scans the element `selector`, or with none the whole page as it stands (dialog frames and alerts included). */
-async function expectNoSeriousFinding(page: Page, selector?: string): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  if (selector) builder.include(selector);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** Every control of the dialog is at least 44 by 44 pixels, big enough for a finger. */
 async function expectTouchTargets(page: Page, selector: string): Promise<void> {
   const small = await page.locator(selector).evaluate((root) =>
@@ -205,10 +196,10 @@ test.describe('hero edit dialog', () => {
     await dialog.name.fill('Brom');
     await dialog.accept.click();
 
-    const refusal = page.getByRole('alertdialog');
+    const refusal = presentedAlert(page);
     await expect(refusal.getByText('The next information is required')).toBeVisible();
     await refusal.getByRole('button', { name: 'Accept' }).click();
-    await expect(refusal).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     // Everything typed is still there.
     await expect(dialog.name).toHaveValue('Brom');
 
@@ -232,7 +223,7 @@ test.describe('hero edit dialog', () => {
     await dialog.name.fill('Brom');
     await dialog.hitPoints.fill('12');
     await dialog.accept.click();
-    const refusal = page.getByRole('alertdialog');
+    const refusal = presentedAlert(page);
     await expect(refusal.getByText(words.refusal)).toBeVisible();
     await refusal.getByRole('button', { name: words.accept }).click();
     await dialog.initiative.fill('1');
@@ -377,7 +368,7 @@ test.describe('monster edit dialog in Spanish', () => {
     await expect(dialog.picker('Desafío')).toHaveAccessibleName('Desafío, None');
     await dialog.name.fill('Lobo');
     await dialog.accept.click();
-    const refusal = page.getByRole('alertdialog');
+    const refusal = presentedAlert(page);
     await expect(refusal.getByText(words.refusal)).toBeVisible();
     await refusal.getByRole('button', { name: words.accept }).click();
     await dialog.hitPoints.fill('11');
@@ -437,49 +428,49 @@ test.describe('challenge of an existing campaign monster', () => {
 test.describe('accessibility of the dialogs', () => {
   test('scanned whole, with their frames, the dialogs and the alerts over them are named and have no serious finding', async ({ app, page }) => {
     const hero = await openNewHero(page, app);
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
     await hero.name.fill('Brom');
     await hero.accept.click();
-    const refusal = page.getByRole('alertdialog');
+    const refusal = presentedAlert(page);
     await expect(refusal.getByText(WORDS.english.refusal)).toBeVisible();
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
     await refusal.getByRole('button', { name: 'Accept' }).click();
-    await expect(refusal).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await hero.root.locator('ion-select', { has: page.getByRole('button', { name: pickerName('Level') }) }).click();
-    const levels = page.getByRole('alertdialog').filter({ hasText: '20' });
+    const levels = presentedAlert(page).filter({ hasText: '20' });
     await expect(levels.getByRole('radio', { name: '20', exact: true })).toBeVisible();
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
     await levels.getByRole('button', { name: 'Cancel' }).click();
-    await expect(levels).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await hero.spellSlots.click();
     const slots = new SpellSlotDialog(page);
     await expect(slots.accept).toBeVisible();
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
     await slots.root.getByRole('button', { name: 'Add' }).click();
-    const kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    const kind = presentedAlert(page).filter({ hasText: 'Level 9' });
     await expect(kind.getByRole('radio', { name: 'Other', exact: true })).toBeVisible();
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
     await kind.getByRole('button', { name: 'Cancel' }).click();
-    await expect(kind).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await slots.cancel.click();
     await expect(slots.root).toHaveCount(0);
 
     await hero.copy.click();
     const list = page.locator('ion-modal page-monsters-viewer');
     await expect(list.getByRole('heading', { name: 'Goblin', exact: true })).toBeVisible();
-    await expectNoSeriousFinding(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
 
   test('the hero, monster and spell-slot dialogs have no serious or critical axe finding and finger-sized controls', async ({ app, page }) => {
     const hero = await openAria(page, app);
-    await expectNoSeriousFinding(page, 'hero-edit-modal');
+    await expectNoSeriousA11yViolations(page, 'hero-edit-modal');
     await expectTouchTargets(page, 'hero-edit-modal');
     await hero.spellSlots.click();
     await expect(new SpellSlotDialog(page).totals).toHaveCount(1);
-    await expectNoSeriousFinding(page, 'spell-slot-modal');
+    await expectNoSeriousA11yViolations(page, 'spell-slot-modal');
     await expectTouchTargets(page, 'spell-slot-modal');
     await new SpellSlotDialog(page).cancel.click();
     await hero.cancel.click();
@@ -489,7 +480,7 @@ test.describe('accessibility of the dialogs', () => {
     await openSection(page, "Campaign's Monsters");
     await (await addButton(page)).click();
     await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
-    await expectNoSeriousFinding(page, 'monster-edit-modal');
+    await expectNoSeriousA11yViolations(page, 'monster-edit-modal');
     await expectTouchTargets(page, 'monster-edit-modal');
   });
 });
@@ -522,10 +513,10 @@ test.describe('spell-slot dialog', () => {
 
     // Cancelling the choice adds nothing.
     await add.click();
-    let kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    let kind = presentedAlert(page).filter({ hasText: 'Level 9' });
     await kind.getByRole('radio', { name: 'Level 4', exact: true }).click();
     await kind.getByRole('button', { name: words.cancel }).click();
-    await expect(kind).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     await expect(slots.descriptions).toHaveCount(1);
 
     await add.click();
@@ -533,7 +524,7 @@ test.describe('spell-slot dialog', () => {
     await kind.getByRole('button', { name: 'Ok' }).click();
     await expect(slots.descriptions).toHaveCount(2);
     await add.click();
-    kind = page.getByRole('alertdialog').filter({ hasText: 'Level 9' });
+    kind = presentedAlert(page).filter({ hasText: 'Level 9' });
     await kind.getByRole('button', { name: 'Ok' }).click();
     await expect(slots.descriptions).toHaveCount(3);
     await expect(slots.descriptions.nth(1)).toHaveValue('');

@@ -16,6 +16,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { startBackend, DEFAULT_ROOT as documentsDir, type RunningBackend } from '../../backend/server.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
+import { markPresentation } from './still.ts';
 
 /** The key the browser-test build reads its backend address from. */
 const BACKEND_KEY = 'e2e.backendBaseUrl';
@@ -139,11 +140,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       window.localStorage.setItem(key, value);
     }, [BACKEND_KEY, backend.url] as const);
     // An alert grows into place when it opens; a tap in that moment can miss its button and
-    // land on the backdrop, which closes it unanswered. Alerts that are fully open are marked,
-    // so that a journey answers only those (see `presentedAlert`).
-    await page.addInitScript(() => {
-      document.addEventListener('ionAlertDidPresent', (event) => (event.target as Element).setAttribute('data-presented', ''));
-    });
+    // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
+    // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
+    // and scans and drags only a still screen (see `waitUntilStill`).
+    await markPresentation(page);
 
     let seedCount = 0;
     const control: AppControl = {
@@ -171,9 +171,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** The alert with this role and name, once it is fully open (an app opened through `app`). */
-export function presentedAlert(page: Page, name: string, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {
-  return page.locator('ion-alert[data-presented]').getByRole(role, { name });
+export { waitUntilStill, expectNoSeriousA11yViolations } from './still.ts';
+
+/**
+ * The alert with this role and name once it is fully open, and until its dismissal starts (an
+ * app opened through `app`); without a name, every such alert. Journeys answer only these.
+ */
+export function presentedAlert(page: Page, name?: string | RegExp, role: 'alertdialog' | 'alert' = 'alertdialog'): Locator {
+  const presented = page.locator('ion-alert[data-presented]');
+  return name === undefined ? presented : presented.getByRole(role, { name });
 }
 
 /** Waits until a service worker controls the page, so that the app can start offline. */

@@ -1,8 +1,7 @@
 // Journeys through a campaign's hub, its heroes and campaign monsters, and the app monster
 // list with its database options, as a game master goes through them at the table.
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -86,14 +85,20 @@ function button(page: Page, tag: string, name: string | RegExp): Locator {
   return screen(page, tag).getByRole('button', typeof name === 'string' ? { name, exact: true } : { name });
 }
 
+/** The alert on top once it is fully open: the only one a journey answers. */
 function alertDialog(page: Page): Locator {
+  return presentedAlert(page);
+}
+
+/** Every alert in the document, whether it is opening, open or closing. */
+function anyAlert(page: Page): Locator {
   return page.getByRole('alertdialog');
 }
 
 async function acceptNoHeroesAlert(page: Page): Promise<void> {
   await expect(alertDialog(page).getByText('Add heroes to the campaign!')).toBeVisible();
   await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(anyAlert(page)).toHaveCount(0);
 }
 
 /** The rows of the player list on screen `tag` that show `name`. */
@@ -105,11 +110,8 @@ function row(page: Page, tag: string, name: string): Locator {
 async function slideOption(page: Page, target: Locator, option: 'Edit' | 'Remove'): Promise<void> {
   const control = target.locator('xpath=..').getByRole('button', { name: option, exact: true });
   await expect(target).toBeVisible();
-  // A slide started while the list is still settling may not open the row; slide again then.
-  await expect(async () => {
-    await slideLeft(page, target);
-    await expect(control).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await slideLeft(page, target);
+  await expect(control).toBeVisible();
   await control.click();
 }
 
@@ -135,11 +137,12 @@ async function cancelForm(page: Page): Promise<void> {
 async function confirmRemoval(page: Page, name: string, answer: 'Cancel' | 'Remove'): Promise<void> {
   await expect(alertDialog(page).getByText(`Do you want to remove ${name}?`)).toBeVisible();
   await alertDialog(page).getByRole('button', { name: answer }).click();
-  await expect(alertDialog(page)).toHaveCount(0);
+  await expect(anyAlert(page)).toHaveCount(0);
 }
 
-/** Slides a list row to the left to uncover its option buttons. */
+/** Slides a list row to the left to uncover its option buttons, once the screen is still. */
 async function slideLeft(page: Page, target: Locator): Promise<void> {
+  await waitUntilStill(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('row not on screen');
   const y = box.y + box.height / 2;
@@ -160,19 +163,11 @@ async function storedMonsters(page: Page): Promise<Array<Record<string, unknown>
   return JSON.parse((await page.evaluate(() => window.localStorage.getItem('monsterStorage'))) ?? '[]') as Array<Record<string, unknown>>;
 }
 
-/** Scans the page, or only the element `within` (a dialog's own content, without the frame the dialogs seam draws round it). */
-async function expectNoSeriousAxeFindings(page: Page, within?: string): Promise<void> {
-  const builder = new AxeBuilder({ page });
-  if (within) builder.include(within);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** Every control shown on the screen (or dialog) `tag` is at least 44 by 44 pixels, big enough for a finger. */
 async function expectTouchTargets(page: Page, tag: string): Promise<void> {
-  // Measured once the screen has settled: while it slides in, its toolbar may still be animating.
-  await expect.poll(() => smallControls(page, tag)).toEqual([]);
+  // Measured once the screen is still: while it slides in, its toolbar may still be animating.
+  await waitUntilStill(page);
+  expect(await smallControls(page, tag)).toEqual([]);
 }
 
 async function smallControls(page: Page, tag: string): Promise<string[]> {
@@ -199,7 +194,7 @@ test.describe('campaign hub', () => {
     await expect(screen(page, HEROES).getByText('You did not create campaign hero yet')).toBeVisible();
     await back(page, HEROES);
     await expect(page.locator(HEROES)).toHaveCount(0);
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
 
     // Leaving to the list and opening again makes a new hub, which warns again.
     await back(page, HUB);
@@ -221,11 +216,11 @@ test.describe('campaign hub', () => {
     await expect(page.locator(HUB)).toHaveCount(0);
     await openCampaign(page, 'Lonely Road');
     await expect(button(page, HUB, /^Heroes/)).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     // An alert would stand over the hub and take this tap.
     await button(page, HUB, /^Heroes/).click();
     await expect(row(page, HEROES, 'Frodo')).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
   });
 
   test('the sections that are not built yet say so plainly', async ({ app, page }) => {
@@ -306,6 +301,68 @@ test.describe('campaign hub', () => {
     expect((game['heroes'] as Array<Record<string, unknown>>).map((h) => h['name'])).toEqual(['Legolas']);
     const entries = (game['battleField'] as { battleInfos: Array<Record<string, unknown>> }).battleInfos;
     expect(entries.map((e) => e['battleName'])).toEqual(['Legolas']);
+  });
+
+  test('a removed hero or campaign monster comes back with "Undo": same number, same place, its battle entries and pack lines', async ({ app, page }) => {
+    const monster = (Index: number, name: string) => ({ ...storedHero(Index, name, 20), player_type: 'custom-monster', challenge_rating: '1' });
+    const games = JSON.stringify([campaign('Crowded Keep', KEEP, {
+      heroes: [storedHero(1, 'Aragorn', 40), storedHero(2, 'Legolas', 30), storedHero(3, 'Gimli', 50)],
+      customMonsters: [monster(1, 'Ooze'), monster(2, 'Imp')],
+      battleField: {
+        battleInfos: [entry('Legolas', 'hero', 2, 30), entry('Imp', 'custom-monster', 2, 20), entry('Aragorn', 'hero', 1, 40), entry('Legolas 2', 'hero', 2, 30)],
+        currentPlayerTurnBattleName: 'Aragorn',
+        roundCounter: 2,
+      },
+      siteMonsterPack: [{ name: 'Cave', monsterPack: [{ packInfo: [{ quantity: 3, monster_index: 2, player_type: 'custom-monster' }], name: 'Imps' }] }],
+    })]);
+    await app.seedStorage({ games });
+    await app.open();
+    // What the removals touch: the players with their numbers, the battle entries in order
+    // with the turn and round, and the pack lines.
+    const shape = async () => {
+      const game = await storedGame(page, KEEP);
+      const field = game['battleField'] as { battleInfos: Array<Record<string, unknown>>; currentPlayerTurnBattleName?: string; roundCounter?: number };
+      const players = (key: string) => (game[key] as Array<Record<string, unknown>>).map((p) => [p['Index'], p['name'], p['hit_points']]);
+      return {
+        heroes: players('heroes'),
+        customMonsters: players('customMonsters'),
+        entries: field.battleInfos.map((e) => [e['battleName'], e['playerType'], e['playerIndex'], e['currentHp']]),
+        turn: [field.currentPlayerTurnBattleName, field.roundCounter],
+        packs: game['siteMonsterPack'],
+      };
+    };
+    const before = await shape();
+    expect(before.entries).toHaveLength(4);
+    const undo = page.getByRole('button', { name: 'Undo', exact: true });
+    const names = (tag: string) => screen(page, tag).locator('ion-item.player-row h2').allInnerTexts();
+    await openCampaign(page, 'Crowded Keep');
+
+    await button(page, HUB, /^Heroes/).click();
+    await row(page, HEROES, 'Legolas').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Legolas', 'Remove');
+    await expect(row(page, HEROES, 'Legolas')).toHaveCount(0);
+    await expect(page.getByText('Removed: Legolas')).toBeVisible();
+    await undo.click();
+    await expect(row(page, HEROES, 'Legolas')).toBeVisible();
+    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    await expect.poll(shape).toEqual(before);
+
+    await back(page, HEROES);
+    await button(page, HUB, /^Campaign's Monsters/).click();
+    await row(page, CAMPAIGN_MONSTERS, 'Imp').getByRole('button', { name: 'Remove' }).click();
+    await confirmRemoval(page, 'Imp', 'Remove');
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Imp')).toHaveCount(0);
+    await undo.click();
+    await expect(row(page, CAMPAIGN_MONSTERS, 'Imp')).toBeVisible();
+    expect(await names(CAMPAIGN_MONSTERS)).toEqual(['Ooze', 'Imp']);
+    await expect.poll(shape).toEqual(before);
+
+    // Read again from storage, the campaign still has everything that referred to them.
+    await page.reload();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    expect(await shape()).toEqual(before);
   });
 
   test('a name with markup in it is shown as typed in the removal question', async ({ app, page }) => {
@@ -400,7 +457,7 @@ test.describe('campaign hub', () => {
     await expectTouchTargets(page, 'page-monsters-options');
     await form(page).getByRole('button', { name: 'Reiniciar' }).click();
     await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     expect(await storedMonsters(page)).toHaveLength(4);
   });
 
@@ -427,9 +484,9 @@ test.describe('campaign hub', () => {
     await expect(page.locator('spell-slot-modal')).toHaveCount(1);
     await slots.getByRole('button', { name: 'Add' }).dblclick();
     await expect(alertDialog(page).getByText('Level 9')).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(1);
+    await expect(anyAlert(page)).toHaveCount(1);
     await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     await slots.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('spell-slot-modal')).toHaveCount(0);
     await form(page).getByRole('button', { name: 'Copy' }).dblclick();
@@ -440,7 +497,7 @@ test.describe('campaign hub', () => {
     await cancelForm(page);
 
     await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).dblclick();
-    await expect(alertDialog(page)).toHaveCount(1);
+    await expect(anyAlert(page)).toHaveCount(1);
     await confirmRemoval(page, 'Aragorn', 'Cancel');
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
   });
@@ -455,7 +512,7 @@ test.describe('campaign hub', () => {
     await expect(icon).toBeVisible();
     expect(await icon.evaluate((e) => getComputedStyle(e).maskImage)).toMatch(/^url\("data:image\/svg\+xml/);
     await expect(alertDialog(page).locator('.alert-inline-icon-name')).toHaveText('heroes');
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await acceptNoHeroesAlert(page);
     await back(page, HUB);
     await expect(page.locator(HUB)).toHaveCount(0);
@@ -464,7 +521,7 @@ test.describe('campaign hub', () => {
     await button(page, HUB, /^Heroes/).click();
     await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
     await expect(alertDialog(page).getByText('Do you want to remove Aragorn?')).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await confirmRemoval(page, 'Aragorn', 'Cancel');
     await back(page, HEROES);
     await expect(page.locator(HEROES)).toHaveCount(0);
@@ -475,26 +532,26 @@ test.describe('campaign hub', () => {
     await button(page, MONSTER_LIST, 'Options').click();
     await form(page).getByRole('button', { name: 'Reset' }).click();
     await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     // The options dialog whole, with its frame.
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await button(page, HUB, /^Heroes/).click();
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
     await back(page, HEROES);
     await expect(page.locator(HEROES)).toHaveCount(0);
     await button(page, HUB, /^Campaign's Monsters/).click();
     await expect(screen(page, CAMPAIGN_MONSTERS).getByText('You did not create campaign custom monster yet')).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -554,6 +611,33 @@ test.describe('monster list', () => {
     expect(entries.map((e) => [e['battleName'], e['playerType'], e['playerIndex']])).toEqual([['Bandit', 'monster', 1]]);
   });
 
+  test('a removed database monster comes back with "Undo", and the battle entry naming it still finds it', async ({ app, page }) => {
+    const games = JSON.stringify([campaign('Bandit Camp', LONELY, { battleField: { battleInfos: [entry('Goblin', 'monster', 2, 7)] } })]);
+    await app.seedStorage({ games, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Remove');
+    await confirmRemoval(page, 'Goblin', 'Remove');
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+    await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
+    const listed = await screen(page, MONSTER_LIST).locator('ion-item.player-row h2').allInnerTexts();
+    expect(listed).toEqual(['Bandit', 'Goblin', 'Grave Lurker', 'Mire Hag']);
+    const goblin = (list: Array<Record<string, unknown>>) => list.find((m) => m['name'] === 'Goblin');
+    await expect.poll(async () => goblin(await storedMonsters(page))).toMatchObject(goblin(JSON.parse(SMALL_DB) as Array<Record<string, unknown>>)!);
+    expect((await storedMonsters(page)).map((m) => [m['Index'], m['name']])).toEqual([[1, 'Bandit'], [2, 'Goblin'], [326, 'Grave Lurker'], [327, 'Mire Hag']]);
+
+    await page.reload();
+    await openCampaign(page, 'Bandit Camp');
+    await acceptNoHeroesAlert(page);
+    // An entry whose monster had gone would have been dropped when the campaign was read.
+    const live = await page.evaluate(() => {
+      const hub = document.querySelector('page-battle-game') as unknown as { battleGame: { battleField: { battleInfos: Array<{ battleName: string }> } } };
+      return hub.battleGame.battleField.battleInfos.map((b) => b.battleName);
+    });
+    expect(live).toEqual(['Goblin']);
+  });
+
   test('a quick second tap opens the add dialog, the options or the reset question once', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
     await app.open();
@@ -568,9 +652,9 @@ test.describe('monster list', () => {
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await form(page).getByRole('button', { name: 'Reset' }).dblclick();
     await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
-    await expect(alertDialog(page)).toHaveCount(1);
+    await expect(anyAlert(page)).toHaveCount(1);
     await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     expect(await storedMonsters(page)).toHaveLength(4);
   });
 
@@ -582,12 +666,12 @@ test.describe('monster list', () => {
 
     await button(page, MONSTER_LIST, 'Options').click();
     await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
-    await expectNoSeriousAxeFindings(page, 'page-monsters-options');
+    await expectNoSeriousA11yViolations(page, 'page-monsters-options');
 
     await form(page).getByRole('button', { name: 'Reset' }).click();
     await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
     await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(anyAlert(page)).toHaveCount(0);
     await expect(form(page).getByText('Reset App Monster Database')).toBeVisible();
     expect(await storedMonsters(page)).toHaveLength(4);
 
@@ -612,7 +696,7 @@ test.describe('monster list', () => {
     const picker = page.locator('ion-modal page-monsters-viewer');
     await expect(picker.getByText('Slide to the left to edit or remove')).toBeVisible();
     await expect(picker.getByRole('button', { name: 'Options', exact: true })).toHaveCount(0);
-    await expectNoSeriousAxeFindings(page, 'ion-modal page-monsters-viewer');
+    await expectNoSeriousA11yViolations(page, 'ion-modal page-monsters-viewer');
 
     // Closing it gives nothing back; the form stays empty.
     await picker.getByRole('button', { name: 'Close', exact: true }).click();
@@ -630,16 +714,14 @@ test.describe('monster list', () => {
     await app.open();
     await openMonsterList(page);
     await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
-    await expectNoSeriousAxeFindings(page);
+    await expectNoSeriousA11yViolations(page);
 
     // The sliding options of an opened row are controls of this screen too.
     const aboleth = row(page, MONSTER_LIST, 'Aboleth');
     const edit = aboleth.locator('xpath=..').getByRole('button', { name: 'Edit', exact: true });
-    await expect(async () => {
-      await slideLeft(page, aboleth);
-      await expect(edit).toBeVisible({ timeout: 1000 });
-    }).toPass();
-    await expectNoSeriousAxeFindings(page);
+    await slideLeft(page, aboleth);
+    await expect(edit).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 });
 

@@ -1,6 +1,5 @@
 // The news on the campaign list: the count of unread news, the list of news and one item.
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const brief = {
@@ -115,16 +114,11 @@ test.describe('news', () => {
     await app.open();
     await newsButton(page).click();
     await expect(page.locator('quilla-news-modal').getByText('Table news')).toBeVisible();
-    const serious = (violations: { impact?: string | null; id: string }[]) =>
-      violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
-
-    const listScan = await new AxeBuilder({ page }).include('quilla-news-modal').analyze();
-    expect(serious(listScan.violations)).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'quilla-news-modal');
 
     await newsRow(page, 'Welcome to the table').click();
     await expect(page.locator('quilla-novelty').getByText('Start with your heroes.')).toBeVisible();
-    const itemScan = await new AxeBuilder({ page }).include('quilla-novelty').analyze();
-    expect(serious(itemScan.violations)).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'quilla-novelty');
     // Every control of both dialogs, and the news button below them, is big enough for a finger.
     await expect(page.locator('quilla-news-modal ion-item')).toHaveCount(3);
     const small = await page.evaluate(() =>

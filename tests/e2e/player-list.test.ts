@@ -1,6 +1,5 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import AxeBuilder from '@axe-core/playwright';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
 
@@ -59,6 +58,26 @@ test.describe('player list', () => {
     await expect(rows).toHaveCount(45);
   });
 
+  test('after the list was scrolled to its end, a changed search pages again', async ({ app, page }) => {
+    await app.seedStorage(monsterDatabase(numberedMonsters(25)));
+    await app.open();
+    const list = await openMonsterList(page);
+    const rows = list.rows(/^Monster \d\d/);
+    await expect(rows).toHaveCount(20);
+    await list.scrollToBottom();
+    await expect(rows).toHaveCount(25);
+
+    // A search and its clearing bring the list back to its first twenty rows…
+    await list.search.fill('Monster 1');
+    await expect(rows).toHaveCount(10);
+    await list.search.fill('');
+    await expect(rows).toHaveCount(20);
+    // …and scrolling to the bottom still loads the rest.
+    await list.scrollToBottom();
+    await expect(rows).toHaveCount(25);
+    await expect(list.row('Monster 25')).toBeVisible();
+  });
+
   test('quick keystrokes are searched once, for the whole text', async ({ app, page }) => {
     await app.seedStorage(monsterDatabase(goblins));
     await app.open();
@@ -100,6 +119,24 @@ test.describe('player list', () => {
     await expect(list.root.getByText('Trasgo')).toHaveCount(0);
     await list.search.fill('acólito');
     await expect(list.rows(anyRow)).toHaveCount(1);
+    await expect(list.row('Acolyte')).toBeVisible();
+  });
+
+  test('the search ignores accents, capitals and the blanks before a Spanish name', async ({ app, page }) => {
+    await app.seedStorage({ appLanguage: '0' });
+    await app.open();
+    const list = await openMonsterList(page, 'Monstruos');
+    await expect(list.root.getByRole('listitem')).toHaveCount(20);
+    await list.search.fill('DRAGON ROJO');
+    await expect(list.root.getByRole('listitem')).toHaveCount(5);
+    await expect(list.row('Adult Red Dragon')).toContainText('Dragón rojo adulto');
+    await expect(list.row('Red Dragon Wyrmling')).toContainText('Cría de dragón rojo');
+    await list.search.fill('acolito');
+    await expect(list.root.getByRole('listitem')).toHaveCount(1);
+    await expect(list.row('Acolyte')).toContainText('Acólito');
+    // Blanks typed before the text count as little as those the stored Spanish names begin with.
+    await list.search.fill('  Acolito');
+    await expect(list.root.getByRole('listitem')).toHaveCount(1);
     await expect(list.row('Acolyte')).toBeVisible();
   });
 
@@ -146,14 +183,14 @@ test.describe('player list', () => {
     await expect(list.root.getByRole('listitem')).toHaveCount(2);
     await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
 
-    // Measured until the screen has settled: while it slides in, its rows may still be growing.
-    const small = () => list.root.evaluate((root) =>
+    // Measured once the screen is still: while it slides in, its rows may still be growing.
+    await waitUntilStill(page);
+    const small = await list.root.evaluate((root) =>
       [...root.querySelectorAll('[role="button"], ion-button')]
         .map((e) => ({ e, r: e.getBoundingClientRect() }))
         .filter(({ r }) => r.width < 44 || r.height < 44)
         .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    await expect.poll(small).toEqual([]);
-    const scan = await new AxeBuilder({ page }).include('page-heros-viewer app-players-viewer').analyze();
-    expect(scan.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id)).toEqual([]);
+    expect(small).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'page-heros-viewer app-players-viewer');
   });
 });

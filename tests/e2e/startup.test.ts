@@ -12,6 +12,15 @@ test.describe('start-up', () => {
     await expect.poll(() => app.stored('monsterStorage').then((t) => (t ? (JSON.parse(t) as unknown[]).length : 0))).toBe(325);
   });
 
+  for (const [language, lang, title] of [['0', 'es', 'Campañas'], ['1', 'en', 'Campaigns']] as const) {
+    test(`the page is marked as written in the app language (${lang})`, async ({ app, page }) => {
+      await app.seedStorage({ appLanguage: language });
+      await app.open();
+      await expect(new CampaignList(page).title(title)).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  }
+
   test('damaged campaigns are kept aside, told once, and the app carries on', async ({ app, page }) => {
     await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: '[{"guid": "broken' });
     const list = new CampaignList(page);

@@ -16,42 +16,17 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
 import type { Subscription } from '../../model/events.ts';
 import { Language } from '../../services/settings.ts';
+import { appText } from '../../services/app-texts.ts';
 import { formatNewsDate } from './news-date.ts';
 import { asText } from '../remote-document.ts';
 import type { Novelty, QuillaNewsService } from './news-service.ts';
+import { localeOf, newsDialogHeader, newsServiceOf, type NewsDialogParams } from './news-dialog.ts';
+import { openNovelty } from './quilla-novelty.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
 addIcons({ close, newspaper });
-
-/** The news service handed to a news dialog, or the fixed error of a dialog opened without it. */
-export function newsServiceOf(params: Record<string, unknown> | undefined, dialog: string): QuillaNewsService {
-  const service = params?.['quillaNewsModuleService'];
-  if (!service) throw new Error(`${dialog} requires quillaNewsModuleService in its dialog data`);
-  return service as QuillaNewsService;
-}
-
-export function localeOf(services: Services | undefined): string {
-  return services?.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
-}
-
-/** The title bar of a news dialog: its title and the button that closes the dialog. */
-export function newsDialogHeader(dialog: HTMLElement & { services: Services }, title: unknown) {
-  return html`
-    <ion-header>
-      <ion-toolbar>
-        <ion-title>${asText(title)}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label=${dialog.services.dictionaryService.getAccessibleName('Close')} @click=${() => closeDialog(dialog)}>
-            <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-  `;
-}
 
 export class QuillaNewsModal extends LitElement {
   static override properties = {
@@ -60,7 +35,7 @@ export class QuillaNewsModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: NewsDialogParams | undefined;
   private subscription: Subscription | undefined;
 
   protected override createRenderRoot(): HTMLElement {
@@ -74,7 +49,7 @@ export class QuillaNewsModal extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     this.subscription?.unsubscribe();
-    const changed = (this.params?.['quillaNewsModuleService'] as QuillaNewsService | undefined)?.changed;
+    const changed = this.params?.quillaNewsModuleService?.changed;
     this.subscription = changed?.subscribe(() => this.requestUpdate());
   }
 
@@ -90,10 +65,7 @@ export class QuillaNewsModal extends LitElement {
     // Marked read before the item dialog opens, so the row and the count drop at once.
     service.readNovelty(item);
     this.requestUpdate();
-    await this.services.platform.dialogs.modal({
-      component: 'quilla-novelty',
-      params: { quillaNewsModuleService: service, novelty: item },
-    });
+    await openNovelty(this.services, service, item);
     this.requestUpdate();
   }
 
@@ -113,7 +85,7 @@ export class QuillaNewsModal extends LitElement {
                 <ion-item button detail="false" class="quilla-news-row" @click=${() => this.openNovelty(item)}>
                   <ion-icon slot="start" icon="newspaper" aria-hidden="true"></ion-icon>
                   <ion-label>
-                    ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">Unread</ion-badge>`}
+                    ${item.read ? nothing : html`<ion-badge color="danger" class="quilla-unread">${appText('newsUnread', this.services?.languageServiceProvider.appLanguage ?? Language.English)}</ion-badge>`}
                     <h2>${asText(item.title)}</h2>
                     <p>${asText(item.subtitle)}</p>
                     ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}

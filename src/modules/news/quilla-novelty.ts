@@ -16,12 +16,22 @@ import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { formatNewsDate } from './news-date.ts';
-import { localeOf, newsDialogHeader, newsServiceOf } from './quilla-news-modal.ts';
+import { localeOf, newsDialogHeader, newsServiceOf, type NewsDialogParams } from './news-dialog.ts';
 import { asText } from '../remote-document.ts';
 import type { FullNovelty, Novelty, QuillaNewsService } from './news-service.ts';
 
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineBadge, defineSpinner, defineIcon]) define();
 addIcons({ close, newspaper });
+
+const TAG = 'quilla-novelty';
+
+type NoveltyParams = NewsDialogParams & { novelty?: Novelty };
+
+/** Opens one news item over the news list; resolves when it is closed. */
+export async function openNovelty(services: Services, service: QuillaNewsService, novelty: Novelty): Promise<void> {
+  const params: NoveltyParams = { quillaNewsModuleService: service, novelty };
+  await services.platform.dialogs.modal({ component: TAG, params });
+}
 
 export class QuillaNovelty extends LitElement {
   static override properties = {
@@ -32,7 +42,7 @@ export class QuillaNovelty extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: NoveltyParams | undefined;
   declare full: FullNovelty | undefined;
   /** The full text as safe markup, once the full document and the sanitiser have both arrived. */
   declare descriptionHtml: string | undefined;
@@ -47,7 +57,7 @@ export class QuillaNovelty extends LitElement {
   }
 
   get novelty(): Novelty {
-    const item = this.params?.['novelty'] as Novelty | undefined;
+    const item = this.params?.novelty;
     if (!item) throw new Error('quilla-novelty requires novelty in its dialog data');
     return item;
   }
@@ -89,7 +99,7 @@ export class QuillaNovelty extends LitElement {
   }
 }
 
-if (!customElements.get('quilla-novelty')) customElements.define('quilla-novelty', QuillaNovelty);
+if (!customElements.get(TAG)) customElements.define(TAG, QuillaNovelty);
 
 declare global {
   interface HTMLElementTagNameMap {

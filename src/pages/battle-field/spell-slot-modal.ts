@@ -19,18 +19,25 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
-import type { MagicSlot } from '../../model/players.ts';
+import type { MagicSlot, Player } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import { openOnce } from '../open-once.ts';
-import { readTotalSlots, requirePlayer, slotChoices, SpellSlotWorkingList } from './spell-slot-rules.ts';
+import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
   defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonReorder, defineIonReorderGroup, defineIonIcon,
 ]) define();
 addIcons({ add, flash, trash });
+
+const TAG = 'spell-slot-modal';
+
+/** Opens the dialog over the definitions of `player`; on accept it replaces the player's definitions itself. */
+export async function openSpellSlots(services: Services, player: Player): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG, params: spellSlotParams(player) });
+}
 
 interface ReorderEndDetail {
   from: number;
@@ -50,7 +57,7 @@ export class SpellSlotModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: unknown;
+  declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
 
   protected override createRenderRoot(): HTMLElement {
@@ -76,9 +83,6 @@ export class SpellSlotModal extends LitElement {
     return this.work?.magicSlotsToCreate ?? [];
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   /**
    * Asks which kind of definition to add and appends it with no number of slots yet; the
@@ -91,14 +95,16 @@ export class SpellSlotModal extends LitElement {
   private async askAndAdd(): Promise<void> {
     const work = this.work;
     if (!work) return;
+    const { text } = this.services.dictionaryService;
+    const ok = text('spellSlotKindOk');
     const kind = await this.services.platform.dialogs.alert({
-      header: this.t('spellSlots'),
+      header: this.services.dictionaryService.text('spellSlots'),
       // "Other" is the one choice with a dictionary text; the "Level n" labels are also the
       // stored descriptions, so they read the same in both languages.
-      inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? this.t('other') || c.label : c.label, value: String(at) })),
-      buttons: [{ text: this.t('cancel') || 'Cancel', role: 'cancel' }, { text: 'Ok' }],
+      inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? text('other') : c.label, value: String(at) })),
+      buttons: [{ text: text('cancel'), role: 'cancel' }, { text: ok }],
     });
-    if (kind.button !== 'Ok') return;
+    if (kind.button !== ok) return;
     const picked = kind.values as AlertValues;
     const choice = typeof picked === 'string' ? slotChoices[Number(picked)] : undefined;
     work.addSlot(choice?.value ?? null, null, this.services.platform.random);
@@ -135,8 +141,8 @@ export class SpellSlotModal extends LitElement {
       </ion-button>
       <ion-input
         class="spell-slot-description"
-        aria-label="Level/Description"
-        placeholder="Level/Description"
+        aria-label=${this.services.dictionaryService.text('spellSlotDescription')}
+        placeholder=${this.services.dictionaryService.text('spellSlotDescription')}
         enterkeyhint="next"
         .value=${live(slot.description ?? '')}
         @ionInput=${(e: Event) => { slot.description = inputValue(e); }}
@@ -144,8 +150,8 @@ export class SpellSlotModal extends LitElement {
       ></ion-input>
       <ion-input
         class="spell-slot-total"
-        aria-label="Slots"
-        placeholder="Slots"
+        aria-label=${this.services.dictionaryService.text('spellSlotTotal')}
+        placeholder=${this.services.dictionaryService.text('spellSlotTotal')}
         type="number"
         min="0"
         enterkeyhint="next"
@@ -161,7 +167,7 @@ export class SpellSlotModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title><ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.t('spellSlots')}</ion-title>
+          <ion-title><ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
@@ -179,8 +185,8 @@ export class SpellSlotModal extends LitElement {
       <ion-footer>
         <ion-toolbar>
           <div class="spell-slot-footer">
-            <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
-            <ion-button @click=${() => this.save()}>${this.t('accept')}</ion-button>
+            <ion-button color="danger" @click=${() => this.cancel()}>${this.services.dictionaryService.text('cancel')}</ion-button>
+            <ion-button @click=${() => this.save()}>${this.services.dictionaryService.text('accept')}</ion-button>
           </div>
         </ion-toolbar>
       </ion-footer>
@@ -196,7 +202,7 @@ export class SpellSlotModal extends LitElement {
   }
 }
 
-if (!customElements.get('spell-slot-modal')) customElements.define('spell-slot-modal', SpellSlotModal);
+if (!customElements.get(TAG)) customElements.define(TAG, SpellSlotModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,8 +5,8 @@ import { readInteger } from '../../model/numbers.ts';
 import type { RandomSource } from '../../platform/types.ts';
 import { copySlots } from '../battle-games/player-edit-rules.ts';
 
-/** Key under which callers hand the dialog its parameter record. */
-export const SPELL_SLOT_PARAMS_KEY = 'spellSlotModalParams';
+/** Key under which the dialog gets its parameter record. */
+const SPELL_SLOT_PARAMS_KEY = 'spellSlotModalParams';
 
 export const MISSING_PARAMS_MESSAGE = 'El parámetro [spellSlotModalParams: SpellSlotModalParams] es requerido';
 export const MISSING_PLAYER_MESSAGE = 'SpellSlotModalParams.player es requerido';
@@ -27,6 +27,16 @@ export const slotChoices: readonly SlotChoice[] = [
   { label: 'Other', value: null },
   ...Array.from({ length: 9 }, (_, i) => ({ label: `Level ${i + 1}`, value: `Level ${i + 1}` })),
 ];
+
+/** What the dialog is handed: its record under its key. */
+export type SpellSlotDialogParams = {
+  [SPELL_SLOT_PARAMS_KEY]?: SpellSlotModalParams;
+};
+
+/** The dialog's parameters for editing the definitions of `player`. */
+export function spellSlotParams(player: Player): SpellSlotDialogParams {
+  return { [SPELL_SLOT_PARAMS_KEY]: { player } };
+}
 
 /** The player of a parameter record, or the programming error the dialog stops with. */
 export function requirePlayer(params: unknown): Player {

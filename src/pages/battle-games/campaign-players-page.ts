@@ -16,11 +16,14 @@ import { addIcons } from 'ionicons';
 import { add, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
+import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
+import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
@@ -39,7 +42,8 @@ defineIonIcon();
 addIcons({ add, people, skull });
 ensureScreenStyles();
 
-export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
+/** `P`: the records listed; `R`: what the edit dialog gives back. */
+export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LitElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -49,18 +53,18 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
   battleGame: BattleGame | undefined;
 
   /** Dictionary key of the title. */
-  protected abstract readonly titleKey: string;
+  protected abstract readonly titleKey: DictionaryKey;
   /** Dictionary key of the help text shown while the list is empty. */
-  protected abstract readonly emptyKey: string;
+  protected abstract readonly emptyKey: DictionaryKey;
   /** ionicons name of the faded help icon. */
   protected abstract readonly helpIcon: string;
-  /** The edit dialog: its tag, the key its parameter record goes under, and that record's fields. */
-  protected abstract readonly editDialog: { component: string; paramsKey: string; recordKey: string; titleKey: string; iconClasses: string };
+  /** Opens the edit dialog over `player` (none: a new record); its result, or nothing when cancelled. */
+  protected abstract openEditDialog(player: P | undefined): Promise<R | undefined>;
   protected abstract players(game: BattleGame): P[];
   /** Stores a new record made from the dialog's result. */
-  protected abstract addPlayer(game: BattleGame, result: P): void;
-  protected abstract updatePlayer(game: BattleGame, result: P): void;
-  protected abstract removePlayer(game: BattleGame, index: number): void;
+  protected abstract addPlayer(game: BattleGame, result: R): void;
+  protected abstract updatePlayer(game: BattleGame, result: R): void;
+  protected abstract removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined;
   /** The player list's inputs and event handlers, which differ between the two screens. */
   protected abstract renderList(players: P[]): TemplateResult;
 
@@ -89,19 +93,6 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
     return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
   }
 
-  protected t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private editParameters(player: P | undefined): Record<string, unknown> {
-    const { paramsKey, recordKey, titleKey, iconClasses } = this.editDialog;
-    const record = { [recordKey]: player, title: `${this.t('new')} ${this.t(titleKey)}`, iconClasses };
-    return { [paramsKey]: record };
-  }
-
-  private openEditDialog(player: P | undefined): Promise<P | undefined> {
-    return this.services.platform.dialogs.modal<P>({ component: this.editDialog.component, params: this.editParameters(player) });
-  }
 
   private refresh(): void {
     this.requestUpdate();
@@ -130,16 +121,25 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
     });
   }
 
-  protected confirmDelete(player: P): Promise<void> {
-    return openOnce(this, () => this.askAndRemove(player));
+  protected async confirmDelete(player: P): Promise<void> {
+    let removed: RemovedPlayer | undefined;
+    await openOnce(this, async () => { removed = await this.askAndRemove(player); });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
+      const restore = removed;
+      await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
+      this.refresh();
+    }
   }
 
-  private async askAndRemove(player: P): Promise<void> {
+  private async askAndRemove(player: P): Promise<RemovedPlayer | undefined> {
     const game = this.battleGame;
-    if (!game) return;
-    if (!(await confirmRemoval(this.services, player.name))) return;
-    await runStoring(() => this.removePlayer(game, player.Index));
+    if (!game) return undefined;
+    if (!(await confirmRemoval(this.services, player.name))) return undefined;
+    let removed: RemovedPlayer | undefined;
+    await runStoring(() => { removed = this.removePlayer(game, player.Index); });
     this.refresh();
+    return removed;
   }
 
   protected override render() {
@@ -150,7 +150,7 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${this.t(this.titleKey)}</ion-title>
+          <ion-title>${this.services.dictionaryService.text(this.titleKey)}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
@@ -162,10 +162,10 @@ export abstract class CampaignPlayersPage<P extends Player> extends LitElement {
         ${empty
           ? html`<div class="campaign-players-help ion-padding ion-text-center">
               <ion-icon name=${this.helpIcon} class="campaign-players-help-icon" aria-hidden="true"></ion-icon>
-              <p>${this.t(this.emptyKey)}</p>
-              <p>${this.t('toAddFirstClickOnIcon')} <ion-icon name="add" role="img" aria-label=${this.plusIconName()}></ion-icon></p>
+              <p>${this.services.dictionaryService.text(this.emptyKey)}</p>
+              <p>${this.services.dictionaryService.text('toAddFirstClickOnIcon')} <ion-icon name="add" role="img" aria-label=${this.plusIconName()}></ion-icon></p>
             </div>`
-          : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light" class="screen-badge">${this.t('tapToEdit')}</ion-badge></div>`}
+          : html`<div class="ion-padding-horizontal ion-padding-top"><ion-badge color="light" class="screen-badge">${this.services.dictionaryService.text('tapToEdit')}</ion-badge></div>`}
         <div ?hidden=${empty}>${game ? this.renderList(players) : nothing}</div>
       </ion-content>
     `;

@@ -2,35 +2,34 @@
 // it, the plus to add one. Always pushed as a page.
 import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
-import { CustomMonster } from '../../model/players.ts';
+import type { RemovedPlayer } from '../../services/battle-field-service.ts';
+import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { openMonsterEdit } from './monster-edit-modal.ts';
 
-export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster> {
+export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
   protected readonly emptyKey = 'dontCreatedCustomMonsterYet';
   protected readonly helpIcon = 'skull';
-  protected readonly editDialog = {
-    component: 'monster-edit-modal',
-    paramsKey: 'monsterEditModalParameters',
-    recordKey: 'monster',
-    titleKey: 'monster',
-    iconClasses: 'monster-icon icon-64 icon-circle',
-  };
+
+  protected openEditDialog(monster: CustomMonster | undefined): Promise<Monster | undefined> {
+    return openMonsterEdit(this.services, monster);
+  }
 
   protected players(game: BattleGame): CustomMonster[] {
     return game.customMonsters;
   }
 
-  protected addPlayer(game: BattleGame, result: CustomMonster): void {
+  protected addPlayer(game: BattleGame, result: Monster): void {
     this.services.battleFieldServiceProvider.addCustomMonster(game, Object.assign(new CustomMonster(), result));
   }
 
-  protected updatePlayer(game: BattleGame, result: CustomMonster): void {
+  protected updatePlayer(game: BattleGame, result: Monster): void {
     this.services.battleFieldServiceProvider.updateCustomMonster(game, result);
   }
 
-  protected removePlayer(game: BattleGame, index: number): void {
-    this.services.battleFieldServiceProvider.removeCustomMonster(game, index);
+  protected removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.services.battleFieldServiceProvider.removeCustomMonster(game, index);
   }
 
   addNewMonster(): Promise<void> {

@@ -1,7 +1,7 @@
 // `app-hero-edit`: the hero form — the shared fields, the level picker, the spell slots
 // button and the footnotes — over a working copy of the hero it was given.
 import type { Hero } from '../../model/players.ts';
-import { footnotes, textOf } from './player-edit-base.ts';
+import { footnotes } from './player-edit-base.ts';
 import { levelOptions, selectedLevelOption, workingHero } from './player-edit-rules.ts';
 import { PlayerForm, type PickerSpec } from './player-form.ts';
 
@@ -25,7 +25,7 @@ export class HeroEdit extends PlayerForm<Hero> {
 
   protected picker(hero: Hero): PickerSpec {
     return {
-      label: textOf(this.services, 'level') || 'Level',
+      label: this.services.dictionaryService.text('level'),
       value: selectedLevelOption(hero.level)?.value,
       options: levelOptions,
       onPick: (value) => {

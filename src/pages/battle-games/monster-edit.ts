@@ -1,7 +1,6 @@
 // `app-monster-edit`: the monster form — the shared fields, the challenge picker and the
 // spell slots button — over a working copy of the monster it was given.
 import type { Monster } from '../../model/players.ts';
-import { textOf } from './player-edit-base.ts';
 import { applyChallengeOption, challengeOptions, selectedChallengeOption, workingMonster } from './player-edit-rules.ts';
 import { PlayerForm, type PickerSpec } from './player-form.ts';
 
@@ -31,7 +30,7 @@ export class MonsterEdit extends PlayerForm<Monster> {
   protected picker(monster: Monster): PickerSpec {
     const chosen = selectedChallengeOption(monster.challenge_rating);
     return {
-      label: textOf(this.services, 'challenge'),
+      label: this.services.dictionaryService.text('challenge'),
       value: chosen ? (chosen.value ?? NONE) : undefined,
       options: pickerOptions,
       onPick: (value) => {

@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
+import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
@@ -39,8 +40,8 @@ ensureAlertIconStyles();
 
 interface HubEntry {
   icon: string;
-  heading: string;
-  description: string;
+  heading: DictionaryKey;
+  description: DictionaryKey;
   open: () => Promise<void>;
 }
 
@@ -86,13 +87,10 @@ export class BattleGamePage extends LitElement {
       ...(help.title ? { header: help.title } : {}),
       message: richTextToAlertHtml(help.body ?? '', this.services.languageServiceProvider.appLanguage),
       messageIsHtml: true,
-      buttons: [{ text: this.t('accept'), role: 'cancel' }],
+      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
     });
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   /** Hands the live campaign over and opens the section. */
   private handOverAndPush(tag: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -115,7 +113,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToMonsterPack(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.t('groupsOfMonsters') });
+    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('groupsOfMonsters') });
   }
 
   private entries(): HubEntry[] {
@@ -143,8 +141,8 @@ export class BattleGamePage extends LitElement {
                 (entry) => html`<ion-item button detail @click=${() => void entry.open()}>
                   <ion-icon slot="start" name=${entry.icon} aria-hidden="true" class="hub-entry-icon"></ion-icon>
                   <ion-label class="ion-text-wrap">
-                    <h2>${this.t(entry.heading)}</h2>
-                    <p>${this.t(entry.description)}.</p>
+                    <h2>${this.services.dictionaryService.text(entry.heading)}</h2>
+                    <p>${this.services.dictionaryService.text(entry.description)}.</p>
                   </ion-label>
                 </ion-item>`,
               )}

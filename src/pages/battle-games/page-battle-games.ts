@@ -13,9 +13,13 @@ import { hasPage } from '../../shell/page-loader.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
+import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
+import { openOptionsNotReady } from '../options/options-not-ready.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
 
@@ -153,21 +157,17 @@ export class BattleGamesPage extends LitElement {
   }
 
   async removeGame(summary: BattleGameSummary): Promise<void> {
-    const text = (key: string) => this.text(key);
-    await openOnce(this, () => this.services.platform.dialogs.alert({
-      header: text('remove'),
-      message: `${text('doYouWantToRemove')} ${summary.name}?`,
-      buttons: [
-        { text: text('cancel'), role: 'cancel' },
-        {
-          text: text('remove'),
-          role: 'destructive',
-          handler: () => {
-            if (runStoringNow(() => this.services.battleFieldServiceProvider.remove(summary.guid))) this.loadGames();
-          },
-        },
-      ],
-    }));
+    const store = this.services.battleFieldServiceProvider;
+    let removed: RemovedGame | undefined;
+    await openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, summary.name))) return;
+      if (runStoringNow(() => { removed = store.remove(summary.guid); })) this.loadGames();
+    });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, summary.name, 'bottom'))) {
+      const restore = removed;
+      if (runStoringNow(() => store.restoreGame(restore))) this.loadGames();
+    }
   }
 
   async itemSelected(summary: BattleGameSummary): Promise<void> {
@@ -180,19 +180,18 @@ export class BattleGamesPage extends LitElement {
 
   async openOptions(): Promise<void> {
     // Until the options screen exists, a plain dialog says so.
-    const component = hasPage('page-general-options') ? 'page-general-options' : 'options-not-ready';
-    await openOnce(this, () => this.services.platform.dialogs.modal({ component }));
+    await openOnce(this, async () => {
+      if (hasPage('page-general-options')) await this.services.platform.dialogs.modal({ component: 'page-general-options' });
+      else await openOptionsNotReady(this.services);
+    });
   }
 
-  private text(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   // ---- drawing ---------------------------------------------------------------------------
 
   override render() {
     if (!this.started) return nothing;
-    const text = (key: string) => this.text(key);
+    const { text } = this.services.dictionaryService;
     const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-header>
@@ -258,18 +257,19 @@ export class BattleGamesPage extends LitElement {
   }
 
   private renderFooter(): TemplateResult {
+    const { text } = this.services.dictionaryService;
     const featured = this.featuredMessage;
     const showFeatured = !!featured && featured.show !== false && featured.show !== 0;
     const rateUs: FooterMessage | null | undefined = this.rateUsMessage === DEFAULT_RATE_US
-      ? { text: this.text('pleaseRateUs'), navigateURL: this.services.buildSettings.storePageUrl }
+      ? { text: this.services.dictionaryService.text('pleaseRateUs'), navigateURL: this.services.buildSettings.storePageUrl }
       : this.rateUsMessage;
     const latest = this.latestVersion;
     return html`
       ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
       ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
       <div class="version-line">
-        <span>Actual Version: ${this.services.appInfoServiceProvider.currentVersion}</span>
-        <span>Latest Version: ${latest === undefined || latest === '' ? 'No data' : latest}</span>
+        <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
+        <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
       </div>
     `;
   }

@@ -1,20 +1,19 @@
 // The heroes of the campaign: tap a hero to edit it, the trash to remove it, the plus to add one.
 import { html } from 'lit';
 import type { BattleGame } from '../../model/battle-game.ts';
+import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { openHeroEdit } from './hero-edit-modal.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
   protected readonly emptyKey = 'dontCreatedHeroYet';
   protected readonly helpIcon = 'people';
-  protected readonly editDialog = {
-    component: 'hero-edit-modal',
-    paramsKey: 'HeroEditModalParameters',
-    recordKey: 'hero',
-    titleKey: 'hero',
-    iconClasses: 'hero-icon icon-64 icon-circle',
-  };
+
+  protected openEditDialog(hero: Hero | undefined): Promise<Hero | undefined> {
+    return openHeroEdit(this.services, hero);
+  }
 
   protected players(game: BattleGame): Hero[] {
     return game.heroes;
@@ -28,8 +27,8 @@ export class HerosViewerPage extends CampaignPlayersPage<Hero> {
     this.services.battleFieldServiceProvider.updateHero(game, result);
   }
 
-  protected removePlayer(game: BattleGame, index: number): void {
-    this.services.battleFieldServiceProvider.removeHero(game, index);
+  protected removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined {
+    return this.services.battleFieldServiceProvider.removeHero(game, index);
   }
 
   addNewHero(): Promise<void> {

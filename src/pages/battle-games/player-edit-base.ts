@@ -13,17 +13,11 @@ import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import '../../shell/app-player-icon.ts';
 import { isPlayerInfoValid } from './player-edit-rules.ts';
-import { SPELL_SLOT_PARAMS_KEY, type SpellSlotModalParams } from '../battle-field/spell-slot-rules.ts';
 
 defineIonButton();
 defineIonInput();
 defineIonIcon();
 addIcons({ checkmarkCircle, closeCircle, flash });
-
-/** A dictionary text in the current app language. */
-export function textOf(services: Services, key: string): string {
-  return services.dictionaryService.getFromKeyString(key) ?? '';
-}
 
 type EditableField = 'name' | 'hit_points' | 'initiative' | 'armor_class';
 
@@ -53,17 +47,13 @@ export class PlayerEditBase extends LitElement {
     return this;
   }
 
-  private t(key: string): string {
-    return textOf(this.services, key);
-  }
-
   /** Whether the form can be accepted; when not, tells the user what is missing. */
   checkInfo(): boolean {
     if (isPlayerInfoValid(this.playerToUpdate)) return true;
     void this.services.platform.dialogs.alert({
-      header: this.t('nextInfoIsRequired'),
-      message: this.t('errorOnCreateCharacter'),
-      buttons: [{ text: this.t('accept') }],
+      header: this.services.dictionaryService.text('nextInfoIsRequired'),
+      message: this.services.dictionaryService.text('errorOnCreateCharacter'),
+      buttons: [{ text: this.services.dictionaryService.text('accept') }],
     });
     return false;
   }
@@ -105,22 +95,22 @@ export class PlayerEditBase extends LitElement {
         <ion-button class="player-edit-action" fill="clear" color="danger" @click=${() => this.onCancel()}>
           <span class="player-edit-action-inner">
             <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
-            <span>${this.t('cancel')}</span>
+            <span>${this.services.dictionaryService.text('cancel')}</span>
           </span>
         </ion-button>
         <app-player-icon class="player-edit-icon ${this.iconClasses ?? ''}" .playerType=${player.player_type} .monsterType=${monsterType}></app-player-icon>
         <ion-button class="player-edit-action" fill="clear" color="primary" @click=${() => this.onSave()}>
           <span class="player-edit-action-inner">
             <ion-icon name="checkmark-circle" aria-hidden="true"></ion-icon>
-            <span>${this.t('accept')}</span>
+            <span>${this.services.dictionaryService.text('accept')}</span>
           </span>
         </ion-button>
       </div>
-      <div class="player-edit-row">${this.field('name', `*${this.t('name')}`, false)}</div>
+      <div class="player-edit-row">${this.field('name', `*${this.services.dictionaryService.text('name')}`, false)}</div>
       <div class="player-edit-row player-edit-columns">
-        ${this.field('hit_points', `*${this.t('hp')}`, true)}
-        ${this.field('initiative', `*${this.t('initiative')}`, true)}
-        ${this.field('armor_class', this.t('ac'), true)}
+        ${this.field('hit_points', `*${this.services.dictionaryService.text('hp')}`, true)}
+        ${this.field('initiative', `*${this.services.dictionaryService.text('initiative')}`, true)}
+        ${this.field('armor_class', this.services.dictionaryService.text('ac'), true)}
       </div>
       <hr class="player-edit-rule" />
       <style>
@@ -149,16 +139,10 @@ declare global {
 
 // ---- pieces both forms and the monster dialog use -------------------------------------
 
-/** Opens the spell-slot dialog over the working copy; on accept it replaces the copy's slots itself. */
-export async function openSpellSlots(services: Services, player: Player): Promise<void> {
-  const record: SpellSlotModalParams = { player };
-  await services.platform.dialogs.modal({ component: 'spell-slot-modal', params: { [SPELL_SLOT_PARAMS_KEY]: record } });
-}
-
 export function spellSlotButton(services: Services, onClick: () => void): TemplateResult {
   return html`<ion-button class="player-edit-slots" expand="block" color="light" @click=${onClick}>
     <ion-icon slot="start" name="flash" aria-hidden="true"></ion-icon>
-    ${textOf(services, 'spellSlots')}
+    ${services.dictionaryService.text('spellSlots')}
   </ion-button>
   <style>.player-edit-slots { margin-top: 16px; min-height: 48px; }</style>`;
 }
@@ -166,8 +150,8 @@ export function spellSlotButton(services: Services, onClick: () => void): Templa
 /** "* Required" and what the initiative value does. */
 export function footnotes(services: Services): TemplateResult {
   return html`<div class="player-edit-footnotes">
-    <p>* ${textOf(services, 'required')}</p>
-    <p>${textOf(services, 'initiativeBehavior')}</p>
+    <p>* ${services.dictionaryService.text('required')}</p>
+    <p>${services.dictionaryService.text('initiativeBehavior')}</p>
   </div>
   <style>.player-edit-footnotes { font-size: 0.85em; color: var(--ion-color-medium-shade, #5f6166); margin-top: 16px; }</style>`;
 }

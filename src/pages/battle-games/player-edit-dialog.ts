@@ -12,7 +12,6 @@ import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { Monster } from '../../model/players.ts';
-import { textOf } from './player-edit-base.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -31,7 +30,7 @@ export function editTitleBar(services: Services, title: string, onCopy: () => vo
         <ion-buttons slot="end">
           <ion-button class="player-edit-copy" @click=${onCopy}>
             <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>
-            ${textOf(services, 'copy')}
+            ${services.dictionaryService.text('copy')}
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
@@ -44,8 +43,12 @@ function isMonsterLike(value: unknown): value is Monster {
   return typeof value === 'object' && value !== null && 'name' in value;
 }
 
-/** Opens the app monster list as a dialog; the monster tapped there, or nothing. */
+/**
+ * Opens the app monster list as a dialog; the monster tapped there, or nothing. The list is
+ * loaded when first asked for: it opens these dialogs itself.
+ */
 export async function pickMonsterToCopy(services: Services): Promise<Monster | undefined> {
-  const picked = await services.platform.dialogs.modal<Monster>({ component: 'page-monsters-viewer', params: {} });
+  const { openAppMonsterPicker } = await import('../monsters/page-monsters-viewer.ts');
+  const picked = await openAppMonsterPicker(services);
   return isMonsterLike(picked) ? picked : undefined;
 }

@@ -3,28 +3,8 @@
 import { Hero, MagicSlot, Monster, type NumberOrText, type Player } from '../../model/players.ts';
 import { readDecimal, readInteger } from '../../model/numbers.ts';
 
-/** Key under which callers hand the hero dialog its parameter record. */
-export const HERO_EDIT_PARAMS_KEY = 'HeroEditModalParameters';
-/** Key under which callers hand the monster dialog its parameter record. */
-export const MONSTER_EDIT_PARAMS_KEY = 'monsterEditModalParameters';
-
 export const HERO_ICON_CLASSES = 'hero-icon icon-64 icon-circle';
 export const MONSTER_ICON_CLASSES = 'monster-icon icon-64 icon-circle';
-
-export interface HeroEditModalParameters {
-  /** The hero to edit; none to create one. */
-  hero?: Hero | undefined;
-  /** Title shown while creating. */
-  title?: string;
-  iconClasses?: string;
-}
-
-export interface MonsterEditModalParameters {
-  /** The monster or campaign monster to edit; none to create one. */
-  monster?: Monster | undefined;
-  title?: string;
-  iconClasses?: string;
-}
 
 /** A copy of a spell-slot definition with the same guid (plain stored objects are accepted too). */
 export function copySlot(slot: MagicSlot): MagicSlot {

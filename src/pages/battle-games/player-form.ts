@@ -6,7 +6,8 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { Services } from '../../shell/create-services.ts';
 import type { Player } from '../../model/players.ts';
-import { openSpellSlots, spellSlotButton, textOf, type PlayerEditBase } from './player-edit-base.ts';
+import { spellSlotButton, type PlayerEditBase } from './player-edit-base.ts';
+import { openSpellSlots } from '../battle-field/spell-slot-modal.ts';
 import { openOnce } from '../open-once.ts';
 
 defineIonSelect();
@@ -81,7 +82,7 @@ export abstract class PlayerForm<T extends Player> extends LitElement {
   protected override render() {
     const player = this.working;
     if (!player) return html``;
-    const t = (key: string) => textOf(this.services, key);
+    const t = this.services.dictionaryService.text;
     const picker = this.picker(player);
     return html`
       <app-player-edit-base

@@ -16,7 +16,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { Language } from '../../services/settings.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
@@ -35,10 +34,12 @@ defineIonIcon();
 addIcons({ close });
 ensureScreenStyles();
 
-const UNREADABLE_FILE: Record<Language, string> = {
-  [Language.English]: 'The shipped monster data could not be read; the monster database is as it was.',
-  [Language.Spanish]: 'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
-};
+const TAG = 'page-monsters-options';
+
+/** Opens the database options; true once the database has been reset there. */
+export async function openMonsterOptions(services: Services): Promise<boolean> {
+  return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;
+}
 
 export class MonstersOptionsPage extends LitElement {
   static override properties = {
@@ -48,7 +49,8 @@ export class MonstersOptionsPage extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
   declare isLoading: boolean;
 
   constructor() {
@@ -60,9 +62,6 @@ export class MonstersOptionsPage extends LitElement {
     return this;
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   resetMonsterDatabase(): Promise<void> {
     return openOnce(this, () => this.askAndReset());
@@ -70,11 +69,11 @@ export class MonstersOptionsPage extends LitElement {
 
   private async askAndReset(): Promise<void> {
     const answer = await this.services.platform.dialogs.alert({
-      header: this.t('reset'),
-      message: this.t('resetMonsterDatabaseIfYouContinue'),
+      header: this.services.dictionaryService.text('reset'),
+      message: this.services.dictionaryService.text('resetMonsterDatabaseIfYouContinue'),
       buttons: [
-        { text: this.t('cancel'), role: 'cancel' },
-        { text: this.t('accept'), role: 'confirm' },
+        { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
+        { text: this.services.dictionaryService.text('accept'), role: 'confirm' },
       ],
     });
     if (answer.role !== 'confirm') return;
@@ -86,9 +85,9 @@ export class MonstersOptionsPage extends LitElement {
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
       await this.services.platform.dialogs.alert({
-        header: this.t('error'),
-        message: `${this.t('somethingWentWrong')}. ${UNREADABLE_FILE[this.services.languageServiceProvider.appLanguage] ?? UNREADABLE_FILE[Language.English]}`,
-        buttons: [{ text: this.t('accept'), role: 'cancel' }],
+        header: this.services.dictionaryService.text('error'),
+        message: `${this.services.dictionaryService.text('somethingWentWrong')}. ${this.services.dictionaryService.text('monsterFileUnreadable')}`,
+        buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
       });
     } finally {
       this.isLoading = false;
@@ -109,18 +108,18 @@ export class MonstersOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.t('options')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         ${this.isLoading
           ? html`<div class="ion-padding ion-text-center" role="status" aria-live="polite">
-              <ion-spinner aria-label=${this.t('reset')}></ion-spinner>
+              <ion-spinner aria-label=${this.services.dictionaryService.text('reset')}></ion-spinner>
             </div>`
           : html`<ion-list>
               <ion-item>
-                <ion-label class="ion-text-wrap">${this.t('resetMonsterDatabase')}</ion-label>
-                <ion-button slot="end" @click=${() => void this.resetMonsterDatabase()}>${this.t('reset')}</ion-button>
+                <ion-label class="ion-text-wrap">${this.services.dictionaryService.text('resetMonsterDatabase')}</ion-label>
+                <ion-button slot="end" @click=${() => void this.resetMonsterDatabase()}>${this.services.dictionaryService.text('reset')}</ion-button>
               </ion-item>
             </ion-list>`}
       </ion-content>
@@ -128,7 +127,7 @@ export class MonstersOptionsPage extends LitElement {
   }
 }
 
-customElements.define('page-monsters-options', MonstersOptionsPage);
+customElements.define(TAG, MonstersOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -15,15 +15,18 @@ import { addIcons } from 'ionicons';
 import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { Monster } from '../../model/players.ts';
+import type { RemovedMonster } from '../../services/monster-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { offerUndo } from '../undo-toast.ts';
 import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
-import './page-monsters-options.ts';
+import { openMonsterOptions } from './page-monsters-options.ts';
+import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -38,6 +41,19 @@ defineIonIcon();
 addIcons({ add, close, settings });
 ensureScreenStyles();
 
+const TAG = 'page-monsters-viewer';
+
+/** What the list is handed as a dialog: the monsters to choose from (none: the database's). */
+type MonsterPickerParams = {
+  monsters?: Monster[];
+};
+
+/** Opens the list as a dialog to choose a monster; gives the one tapped, or nothing when closed. */
+export async function openAppMonsterPicker(services: Services, monsters?: Monster[]): Promise<Monster | undefined> {
+  const params: MonsterPickerParams = monsters ? { monsters } : {};
+  return services.platform.dialogs.modal<Monster>({ component: TAG, params });
+}
+
 export class MonstersViewerPage extends LitElement {
   static override properties = {
     services: { attribute: false },
@@ -46,8 +62,8 @@ export class MonstersViewerPage extends LitElement {
   };
 
   declare services: Services;
-  /** Set when opened as a dialog; may carry "monsters". */
-  declare params: Record<string, unknown> | undefined;
+  /** Set when opened as a dialog. */
+  declare params: MonsterPickerParams | undefined;
   /** The list shown: the handed-over "monsters" or the current game model's list. */
   declare monsters: Monster[] | undefined;
   isDialog = false;
@@ -72,10 +88,10 @@ export class MonstersViewerPage extends LitElement {
     if (!this.made) {
       this.made = true;
       this.isDialog = this.params !== undefined || this.closest('ion-modal') !== null;
-      const given = this.monsters ?? this.params?.['monsters'];
+      const given = this.monsters ?? this.params?.monsters;
       if (Array.isArray(given)) {
         this.handedOver = true;
-        this.monsters = given as Monster[];
+        this.monsters = given;
       } else {
         this.monsters = this.services.monsterServiceProvider.getMonsters();
       }
@@ -87,9 +103,6 @@ export class MonstersViewerPage extends LitElement {
     return this.querySelector('app-players-viewer');
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
 
   /** Fetches the list again from the database and redraws it. */
   private reloadList(): void {
@@ -107,25 +120,12 @@ export class MonstersViewerPage extends LitElement {
     if (this.isDialog) await openOnce(this, () => closeDialog(this, monster));
   }
 
-  private openEditDialog(monster: Monster | undefined): Promise<Monster | undefined> {
-    return this.services.platform.dialogs.modal<Monster>({
-      component: 'monster-edit-modal',
-      params: {
-        monsterEditModalParameters: {
-          monster,
-          title: `${this.t('new')} ${this.t('monster')}`,
-          iconClasses: 'monster-icon icon-64 icon-circle',
-        },
-      },
-    });
-  }
-
   addMonster(): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await this.openEditDialog(undefined)));
+    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services)));
   }
 
   editMonster(monster: Monster): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await this.openEditDialog(monster), monster));
+    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services, monster), monster));
   }
 
   private async saveEdited(result: Monster | undefined, listed?: Monster): Promise<void> {
@@ -141,19 +141,26 @@ export class MonstersViewerPage extends LitElement {
     this.redraw();
   }
 
-  confirmDelete(monster: Monster): Promise<void> {
-    return openOnce(this, () => this.askAndRemove(monster));
+  async confirmDelete(monster: Monster): Promise<void> {
+    let removed: RemovedMonster | undefined;
+    await openOnce(this, async () => { removed = await this.askAndRemove(monster); });
+    // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
+    if (removed && (await offerUndo(this.services, removed.monster.name, 'bottom'))) {
+      const restore = removed;
+      if (await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore))) this.reloadList();
+    }
   }
 
-  private async askAndRemove(monster: Monster): Promise<void> {
-    if (!(await confirmRemoval(this.services, monster.name))) return;
-    if (await runStoring(() => this.services.monsterServiceProvider.removeMonster(monster))) this.reloadList();
+  private async askAndRemove(monster: Monster): Promise<RemovedMonster | undefined> {
+    if (!(await confirmRemoval(this.services, monster.name))) return undefined;
+    let removed: RemovedMonster | undefined;
+    if (await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); })) this.reloadList();
+    return removed;
   }
 
   openOptions(): Promise<void> {
     return openOnce(this, async () => {
-      const reset = await this.services.platform.dialogs.modal<boolean>({ component: 'page-monsters-options' });
-      if (reset === true) this.reloadList();
+      if (await openMonsterOptions(this.services)) this.reloadList();
     });
   }
 
@@ -171,7 +178,7 @@ export class MonstersViewerPage extends LitElement {
                     <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                   </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.t('monsters')}</ion-title>
+          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing
@@ -186,7 +193,7 @@ export class MonstersViewerPage extends LitElement {
       </ion-header>
       <ion-content>
         <div class="ion-padding-horizontal ion-padding-top">
-          <ion-badge color="light" class="screen-badge">${this.t('slideToTheLeftToDeleteOrEdit')}</ion-badge>
+          <ion-badge color="light" class="screen-badge">${this.services.dictionaryService.text('slideToTheLeftToDeleteOrEdit')}</ion-badge>
         </div>
         <app-players-viewer
           .services=${this.services}
@@ -204,7 +211,7 @@ export class MonstersViewerPage extends LitElement {
   }
 }
 
-customElements.define('page-monsters-viewer', MonstersViewerPage);
+customElements.define(TAG, MonstersViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,10 +5,16 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { Language } from '../../services/settings.ts';
 import '../../shell/app-credits.ts';
 
 addIcons({ close });
+
+const TAG = 'options-not-ready';
+
+/** Opens the stand-in; resolves when it is closed. */
+export async function openOptionsNotReady(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG });
+}
 
 export class OptionsNotReady extends LitElement {
   static override properties = {
@@ -17,19 +23,17 @@ export class OptionsNotReady extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown>;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
 
   override createRenderRoot(): HTMLElement {
     return this;
   }
 
   override render() {
-    const es = this.services?.languageServiceProvider.appLanguage === Language.Spanish;
-    const title = this.services.dictionaryService.getFromKeyString('options') ?? '';
+    const title = this.services.dictionaryService.text('options') ?? '';
     const closeName = this.services.dictionaryService.getAccessibleName('Close');
-    const text = es
-      ? 'La pantalla de opciones todavía no está hecha en esta versión.'
-      : 'The options screen is not built yet in this version.';
+    const text = this.services.dictionaryService.text('optionsNotBuilt');
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -49,7 +53,7 @@ export class OptionsNotReady extends LitElement {
   }
 }
 
-customElements.define('options-not-ready', OptionsNotReady);
+customElements.define(TAG, OptionsNotReady);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // The player list as a game master sees it: rows named after their players, a search field,
 // and a list that grows as it is scrolled to the bottom.
 import type { Locator, Page } from '@playwright/test';
+import { waitUntilStill } from '../still.ts';
 
 export interface SeedMonster {
   Index: number;
@@ -60,8 +61,13 @@ export class PlayerList {
     return this.root.getByRole('searchbox');
   }
 
-  /** Swipes the page upwards until the bottom of the list comes into view. */
+  /**
+   * Swipes the page upwards until the bottom of the list comes into view, once the screen is
+   * still: while a page slides in it lets no pointer through, and the wheel would turn the page
+   * beneath.
+   */
   async scrollToBottom(): Promise<void> {
+    await waitUntilStill(this.page);
     const content = this.root.locator('xpath=ancestor::ion-content[1]');
     const box = await content.boundingBox();
     if (box) await this.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

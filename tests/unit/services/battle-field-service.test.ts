@@ -224,6 +224,88 @@ describe('heroes and campaign monsters', () => {
   });
 });
 
+describe('undoing a removal', () => {
+  it('puts a removed campaign back where it was, stored exactly as it was, once', async () => {
+    const s = await start();
+    const [a, b, c] = ['A', 'B', 'C'].map((n) => s.service.createGame(n));
+    const game = s.service.getGame(b!)!;
+    s.service.addNewHero(game, newHero('Ann'));
+    const before = s.storage.getItem('games');
+    const removed = s.service.remove(b!)!;
+    expect(s.service.getGames().map((g) => g.guid)).toEqual([a, c]);
+    s.service.restoreGame(removed);
+    expect(s.storage.getItem('games')).toBe(before);
+    s.service.restoreGame(removed);
+    expect(s.storage.getItem('games')).toBe(before);
+    expect(s.service.remove('no-such-guid')).toBeUndefined();
+  });
+
+  it.each([
+    ['hero', (s: Started, g: BattleGame) => s.service.removeHero(g, 2)],
+    ['campaign monster', (s: Started, g: BattleGame) => s.service.removeCustomMonster(g, 2)],
+  ] as const)('puts a removed %s back with its Index, its place and its battle entries', async (_kind, remove) => {
+    const s = await start();
+    const game = open(s, (g) => {
+      for (const n of ['Ann', 'Bo', 'Cy']) s.service.addNewHero(g, newHero(n));
+      for (const n of ['Ooze', 'Imp', 'Rat']) s.service.addCustomMonster(g, newCustom(n));
+      s.service.addNewSiteMonsterPack(g, 'Cave');
+      s.service.addNewMonsterPack(g.siteMonsterPack[0]!, 'Imps');
+      s.service.addMonsterToPack(g.siteMonsterPack[0]!.monsterPack[0]!, 3, g.customMonsters[1]!);
+      for (const [i, p] of [...g.heroes, ...g.customMonsters].entries()) s.service.addPlayerToBattleField(g, 20 - i, p);
+      s.service.addPlayerToBattleField(g, 1, g.heroes[1]!);
+      s.service.addPlayerToBattleField(g, 1, g.customMonsters[1]!);
+      s.service.nextTurn(g);
+      s.service.addConditionToBattleInfo(g, g.battleField.battleInfos[0]!, ConditionType.blinded, ConditionFinishEvent.atTheEndOfPlayerTurn, g.battleField.battleInfos[1]);
+    });
+    const before = s.storage.getItem('games');
+    const removed = remove(s, game)!;
+    expect(s.storage.getItem('games')).not.toBe(before);
+    s.service.restorePlayer(removed);
+    expect(s.storage.getItem('games')).toBe(before);
+    expect(removed.list.list).toContain(removed.player);
+    // A second undo of the same removal changes nothing.
+    s.service.restorePlayer(removed);
+    expect(s.storage.getItem('games')).toBe(before);
+  });
+
+  it('gives the player a new Index only when one added meanwhile has taken its own', async () => {
+    const s = await start();
+    const game = open(s, (g) => ['Ann', 'Bo'].forEach((n) => s.service.addNewHero(g, newHero(n))));
+    const removed = s.service.removeHero(game, 2)!;
+    s.service.addNewHero(game, newHero('Cy'));
+    s.service.restorePlayer(removed);
+    expect(game.heroes.map((h) => [h.name, h.Index])).toEqual([['Ann', 1], ['Bo', 3], ['Cy', 2]]);
+  });
+
+  it('leaves the campaign as it was when the undo cannot be stored, and does not write over a campaign read again', async () => {
+    const s = await start();
+    const game = open(s, (g) => {
+      ['Ann', 'Bo'].forEach((n) => s.service.addNewHero(g, newHero(n)));
+      s.service.addPlayerToBattleField(g, 5, g.heroes[1]!);
+    });
+    const removed = s.service.removeHero(game, 2)!;
+    const afterRemoval = s.storage.getItem('games');
+    s.storage.failWrites = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    expect(() => s.service.restorePlayer(removed)).toThrow(StorageWriteError);
+    expect([game.heroes.map((h) => h.name), names(game)]).toEqual([['Ann'], []]);
+    s.storage.failWrites = null;
+    s.service.getGame(game.guid);
+    s.service.restorePlayer(removed);
+    expect(s.storage.getItem('games')).toBe(afterRemoval);
+  });
+
+  it('keeps the hero and its entries in the live campaign when the removal cannot be stored', async () => {
+    const s = await start();
+    const game = open(s, (g) => {
+      s.service.addNewHero(g, newHero('Ann'));
+      s.service.addPlayerToBattleField(g, 5, g.heroes[0]!);
+    });
+    s.storage.failWrites = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    expect(() => s.service.removeHero(game, 1)).toThrow(StorageWriteError);
+    expect([game.heroes.map((h) => h.name), names(game)]).toEqual([['Ann'], ['Ann']]);
+  });
+});
+
 describe('packs', () => {
   it('edits and removes containers, packs and lines by identity, saving the current campaign', async () => {
     const s = await start();
@@ -430,7 +512,7 @@ describe('keeping data safe', () => {
     expect(s.storage.getItem('games')).toBe(damaged);
   });
 
-  it('leaves the stored campaigns as they were when a write fails, keeping the live record', async () => {
+  it('leaves the stored campaigns as they were when a write fails, and undoes the change in the live record', async () => {
     const s = await start();
     const game = open(s, (g) => {
       s.service.addNewHero(g, newHero('Ann'));
@@ -452,10 +534,11 @@ describe('keeping data safe', () => {
     expect(() => s.service.remove(game.guid)).toThrow(StorageWriteError);
     expect(s.storage.getItem('games')).toBe(before);
     expect(s.service.getGames()).toHaveLength(1);
-    expect([entry.currentHp, s.saved.length]).toEqual([15, savedBefore]);
+    expect([entry.currentHp, s.saved.length]).toEqual([20, savedBefore]);
     s.storage.failWrites = null;
+    // The next save stores only its own change, never the refused one.
     s.service.processDamage(game, entry, 1);
-    expect(s.service.getGame(game.guid)!.battleField.battleInfos[0]!.currentHp).toBe(14);
+    expect(s.service.getGame(game.guid)!.battleField.battleInfos[0]!.currentHp).toBe(19);
   });
 
   it('writes back elements it cannot read exactly as they were', async () => {

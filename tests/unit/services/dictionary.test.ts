@@ -313,6 +313,33 @@ describe('lookup', () => {
   });
 });
 
+describe('text', () => {
+  it.each([
+    [Language.English, 'accept', 'Accept'],
+    [Language.Spanish, 'accept', 'Aceptar'],
+    [Language.English, 'notBuiltYet', 'This screen is not built yet.'],
+    [Language.Spanish, 'notBuiltYet', 'Esta pantalla todavía no está construida.'],
+    [Language.Spanish, 'noData', 'No data'],
+  ] as const)('in language %s gives %s as %j, from either table', (language, key, shown) => {
+    expect(dictionaryIn(language).text(key)).toBe(shown);
+  });
+
+  it('follows a change of the app language, also when taken on its own', () => {
+    const services = servicesIn(Language.English);
+    const { text } = services.dictionaryService;
+    expect(text('cancel')).toBe('Cancel');
+    services.languageServiceProvider.changeAppLanguage(Language.Spanish);
+    expect(text('cancel')).toBe('Cancelar');
+    expect(text('clearSearch')).toBe('Borrar búsqueda');
+  });
+
+  it('takes only keys of the two tables', () => {
+    const { text } = dictionaryIn(Language.English);
+    // @ts-expect-error a key the tables lack does not compile
+    expect(text('Accept')).toBe('');
+  });
+});
+
 describe('DefaultText', () => {
   it.each<[string | null | undefined, string]>([
     [undefined, 'No data'],

@@ -197,6 +197,41 @@ describe('changing the monster database', () => {
     expect(stored(storage).find((r) => r['Index'] === 2)!['hit_points']).toBe('30');
   });
 
+  it('puts a removed monster back, the very record with its Index, stored as it was', async () => {
+    const { storage, db } = await start();
+    const before = storage.getItem('monsterStorage');
+    const acolyte = db.findMonster(2)!;
+    const removed = db.removeMonster(Monster.parse(acolyte.serialize()))!;
+    expect(removed.monster).toBe(acolyte);
+    expect(db.findMonster(2)).toBeUndefined();
+    db.restoreMonster(removed);
+    expect(db.findMonster(2)).toBe(acolyte);
+    expect(storage.getItem('monsterStorage')).toBe(before);
+    db.restoreMonster(removed);
+    expect(db.monsters).toHaveLength(325);
+  });
+
+  it('gives a restored monster a new Index only when one added meanwhile has taken its own', async () => {
+    const { storage, db } = await start();
+    const mine = db.addNewMonster(userMonster('Mine'));
+    const removed = db.removeMonster(mine)!;
+    const other = db.addNewMonster(userMonster('Other'));
+    expect(other.Index).toBe(326);
+    db.restoreMonster(removed);
+    expect([mine.Index, names(stored(storage)).filter((n) => n === 'Mine' || n === 'Other')]).toEqual([327, ['Mine', 'Other']]);
+  });
+
+  it('leaves the database as it was when a restore cannot be stored', async () => {
+    const { storage, db } = await start();
+    const mine = db.addNewMonster(userMonster('Mine'));
+    const removed = db.removeMonster(mine)!;
+    db.addNewMonster(userMonster('Other'));
+    const before = storage.getItem('monsterStorage');
+    storage.failWrites = Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    expect(() => db.restoreMonster(removed)).toThrow(StorageWriteError);
+    expect([mine.Index, db.monsters.includes(mine), storage.getItem('monsterStorage')]).toEqual([326, false, before]);
+  });
+
   it('changes nothing for an unknown Index', async () => {
     const { storage, db } = await start();
     const before = storage.getItem('monsterStorage');

@@ -47,7 +47,7 @@ function servicesFor(language: Language, timers: FakeTimers): Services {
   return {
     platform: { timers },
     languageServiceProvider: { appLanguage: language },
-    dictionaryService: { getFromKeyString: (k: string) => texts[k] ?? k, getAccessibleName: (n: string) => n },
+    dictionaryService: { text: (k: string) => texts[k] ?? k, getAccessibleName: (n: string) => n },
   } as unknown as Services;
 }
 

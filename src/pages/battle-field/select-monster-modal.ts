@@ -1,0 +1,228 @@
+// `select-monster-modal`: the monster picker. It lists the campaign's own monsters, then the app
+// monsters of the current game model, lets the game master create or edit a monster on the spot,
+// and closes with the monster tapped (nothing when closed or left by the back action). It stores
+// nothing itself: new and edited monsters go to the campaign store or the monster database.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { CustomMonster, Monster, PlayerType } from '../../model/players.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import '../../shell/players-viewer.ts';
+import type { PlayersViewer } from '../../shell/players-viewer.ts';
+import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonIcon();
+addIcons({ add, close });
+
+const TAG = 'select-monster-modal';
+/** Key of the picker's parameter record: the campaign whose monsters it lists. */
+const PARAMS_KEY = 'selectMonsterModalParameters';
+
+addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }`);
+
+interface SelectMonsterModalParameters {
+  battleGame: BattleGame;
+}
+
+/** Opens the monster picker over `game`; the monster tapped (campaign or app monster), or nothing. */
+export async function openMonsterPicker(services: Services, game: BattleGame): Promise<Monster | undefined> {
+  const params: SelectMonsterModalParameters = { battleGame: game };
+  const picked = await services.platform.dialogs.modal<Monster>({ component: TAG, params: { [PARAMS_KEY]: params } });
+  return picked instanceof Monster ? picked : undefined;
+}
+
+/** Which list a new monster is created in: the radio values of the "Create as" question. */
+type MonsterSource = 'customMonster' | 'appMonster';
+
+export class SelectMonsterModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
+  monsters: Monster[] | undefined;
+  private battleGame: BattleGame | undefined;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    // The database's first load may finish after the picker opened: its monsters join the list.
+    new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => this.reload());
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.battleGame) {
+      const record = this.params?.[PARAMS_KEY] as Partial<SelectMonsterModalParameters> | undefined;
+      if (!this.services || !record?.battleGame) throw new Error(`${TAG} needs services and a campaign`);
+      this.battleGame = record.battleGame;
+      this.loadMonsters();
+    }
+    super.connectedCallback();
+  }
+
+  get playersViewerComponent(): PlayersViewer | null {
+    return this.querySelector('app-players-viewer');
+  }
+
+  /** Builds the list: the campaign's monsters in campaign order, then those of the database. */
+  loadMonsters(): void {
+    const game = this.battleGame;
+    if (!game) return;
+    this.monsters = [...game.customMonsters, ...this.services.monsterServiceProvider.getMonsters()];
+  }
+
+  private reload(): void {
+    this.loadMonsters();
+    this.redraw();
+  }
+
+  private redraw(): void {
+    this.requestUpdate();
+    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
+  }
+
+  playerClicked(monster: Monster): Promise<void> {
+    return openOnce(this, () => closeDialog(this, monster));
+  }
+
+  playerEditing(monster: Monster): Promise<void> {
+    return monster.player_type === PlayerType.custom_monster ? this.updateCustomMonster(monster) : this.updateAppMonster(monster);
+  }
+
+  /** Asks whether the new monster belongs to the campaign or to the app, then creates it there. */
+  addNewMonster(): Promise<void> {
+    return openOnce(this, async () => {
+      let chosen: MonsterSource | undefined;
+      await this.services.platform.dialogs.alert({
+        header: this.services.dictionaryService.text('monsterSource'),
+        inputs: [
+          { type: 'radio', label: this.services.dictionaryService.text('customMonster'), value: 'customMonster', checked: true },
+          { type: 'radio', label: this.services.dictionaryService.text('appMonster'), value: 'appMonster' },
+        ],
+        buttons: [
+          { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
+          { text: this.services.dictionaryService.text('accept'), handler: (value) => { chosen = value === 'appMonster' ? 'appMonster' : 'customMonster'; } },
+        ],
+      });
+      if (chosen === 'customMonster') await this.createCustomMonster();
+      else if (chosen === 'appMonster') await this.createAppMonster();
+    });
+  }
+
+  addNewAppMonster(): Promise<void> {
+    return openOnce(this, () => this.createAppMonster());
+  }
+
+  updateAppMonster(monster: Monster): Promise<void> {
+    return openOnce(this, () => this.saveAppMonster(monster));
+  }
+
+  addCustomMonster(): Promise<void> {
+    return openOnce(this, () => this.createCustomMonster());
+  }
+
+  updateCustomMonster(monster: Monster): Promise<void> {
+    return openOnce(this, async () => {
+      const game = this.battleGame;
+      const result = await openMonsterEdit(this.services, monster);
+      if (!game || !result) return;
+      await runStoring(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result));
+      this.redraw();
+    });
+  }
+
+  private async createCustomMonster(): Promise<void> {
+    const game = this.battleGame;
+    const result = await openMonsterEdit(this.services, undefined);
+    if (!game || !result) return;
+    const monster = Object.assign(new CustomMonster(), result);
+    if (await runStoring(() => this.services.battleFieldServiceProvider.addCustomMonster(game, monster))) this.reload();
+  }
+
+  private createAppMonster(): Promise<void> {
+    return this.saveAppMonster(undefined);
+  }
+
+  /** Edits `listed` (or a new monster) and stores the result in the database. */
+  private async saveAppMonster(listed: Monster | undefined): Promise<void> {
+    const result = await openMonsterEdit(this.services, listed);
+    if (!result) return;
+    const service = this.services.monsterServiceProvider;
+    const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
+    if (monster.Index === undefined || monster.Index === null || (monster.Index as unknown) === '') {
+      if (await runStoring(() => void service.addNewMonster(monster))) this.reload();
+      return;
+    }
+    const stored = await runStoring(() => service.updateMonster(monster));
+    if (stored && listed && listed !== monster) Object.assign(listed, monster, { player_type: PlayerType.monster });
+    this.redraw();
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            ${this.services.platform.device.isNative()
+              ? nothing // the system's back action closes the dialog there
+              : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>`}
+          </ion-buttons>
+          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
+              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${this.monsters
+          ? html`<app-players-viewer
+              .services=${this.services}
+              .players=${this.monsters}
+              .showEditButton=${true}
+              @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
+              @playerEditing=${(e: CustomEvent<Monster>) => void this.playerEditing(e.detail)}
+            ></app-players-viewer>`
+          : nothing}
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, SelectMonsterModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'select-monster-modal': SelectMonsterModal;
+  }
+}
