@@ -42,7 +42,6 @@ const TEXTS = {
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
-  battlePickerNotBuilt: ['La lista de monstruos para el campo de batalla todavía no está construida en esta versión.', 'The monster list for the battlefield is not built yet in this version.'],
   battlePacksNotBuilt: ['Los grupos de monstruos todavía no están construidos en esta versión.', 'Groups of monsters are not built yet in this version.'],
   battleQuantityRefused: ['La cantidad debe ser un número entero del 1 al 50. No se agregó nada.', 'The quantity must be a whole number from 1 to 50. Nothing was added.'],
   battleCurrentTurn: ['Turno de', 'Turn of'],
@@ -63,7 +62,6 @@ const TEXTS = {
   encounterSourceCampaign: ['La campaña', 'The campaign'],
   encounterSourceApp: ['La app', 'The app'],
   encounterSourceBoth: ['Ambos', 'Both'],
-  encounterPropose: ['Proponer', 'Propose'],
   encounterAgain: ['Otra vez', 'Again'],
   encounterTotalExp: ['Experiencia total', 'Total experience'],
   encounterAdjustedExp: ['Experiencia ajustada', 'Adjusted experience'],

@@ -1,10 +1,10 @@
 // Journeys through the battlefield as a game master runs a fight at the table: heroes and
 // monsters in through the initiative dialog, turns and rounds, hit points, conditions, spell
 // slots, removal with undo, reorder, restore and clean, quick monsters and random encounters.
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { PlayerList } from './pages/player-list.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -56,17 +56,9 @@ async function storedNames(page: Page): Promise<string[]> {
   return (field['battleInfos'] as Array<{ battleName: string }>).map((b) => b.battleName);
 }
 
-async function expectNoSeriousAxeFindings(page: Page, within?: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  const builder = new AxeBuilder({ page });
-  if (within) builder.include(within);
-  const results = await builder.analyze();
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
 /** Every control shown inside `selector` is at least 44 by 44 pixels. */
 async function expectTouchTargets(page: Page, selector: string): Promise<void> {
+  await waitUntilStill(page);
   await expect.poll(() => page.locator(selector).last().evaluate((root) =>
     [...root.querySelectorAll('ion-button, ion-back-button, ion-fab-button, ion-segment-button, [role="button"], button:not([tabindex="-1"]), ion-select, ion-input')]
       .map((e) => ({ e, r: e.getBoundingClientRect() }))
@@ -127,6 +119,54 @@ test.describe('battlefield: adding and turns', () => {
     await expect.poll(() => field.names()).toEqual(['Cave Troll', 'Legolas', 'Aragorn']);
     await expect(field.value('Legolas', 'initiative')).toContainText('18');
     expect(await storedNames(page)).toEqual(['Cave Troll', 'Legolas', 'Aragorn']);
+  });
+});
+
+test.describe('battlefield: monsters from the picker', () => {
+  const options = (sameBlock: boolean) => JSON.stringify({
+    automaticMonsterDiceRoll: false, automaticHeroDiceRoll: false, useSameInitiativeForBlockOfMonsters: sameBlock, gameModel: 0, initiativeDice: 20,
+  });
+
+  /** Picks the goblin in the monster picker and asks for `count` of them. */
+  async function pickGoblins(field: BattleField, page: Page, count: string): Promise<void> {
+    await field.monsterButton('Monsters');
+    const picker = await field.dialog('select-monster-modal');
+    const list = new PlayerList(page, picker);
+    await list.search.fill('Goblin');
+    await list.row('Goblin').click();
+    await expect(field.alert.getByRole('heading')).toHaveText('Goblin: Quantity');
+    await field.enterValue(count);
+  }
+
+  test('three goblins from the picker go in as one block with one result', async ({ app, page }) => {
+    await app.seedStorage({ ...seed(FIGHT), appOptions: options(true) });
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await pickGoblins(field, page, '3');
+    const dialog = await field.dialog('app-massive-initiative-modal');
+    await expect(dialog.locator('.initiative-row-caption')).toHaveText(['(Group of 3) Goblin(+2)']);
+    await field.answerInitiatives([10]);
+    await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Goblin', 'Goblin 2', 'Goblin 3', 'Cave Troll']);
+    for (const name of ['Goblin', 'Goblin 2', 'Goblin 3']) await expect(field.value(name, 'initiative')).toContainText('12');
+    await expect(field.card('Goblin 3').locator('.battle-entry-badge')).toHaveText('CR 1/4');
+  });
+
+  test('three goblins go in as three rows with the option off; a quantity out of bounds adds nothing', async ({ app, page }) => {
+    await app.seedStorage({ ...seed(FIGHT), appOptions: options(false) });
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await pickGoblins(field, page, '0');
+    await expect(field.alert).toContainText('The quantity must be a whole number from 1 to 50. Nothing was added.');
+    await field.pressAlertButton('Accept');
+    await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
+    await expect(field.cards).toHaveCount(3);
+
+    await pickGoblins(field, page, '3');
+    // Goblin 5 ties with the troll and goes first on its higher modifier.
+    await field.answerInitiatives([3, 20, 11]);
+    await expect.poll(() => field.names()).toEqual(['Goblin 2', 'Legolas', 'Goblin 3', 'Aragorn', 'Goblin', 'Cave Troll']);
   });
 });
 
@@ -455,12 +495,12 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
     await field.open('Goblin Cave');
     await field.nextTurn();
     await field.nextTurn();
-    await expectNoSeriousAxeFindings(page, 'page-battle-field');
+    await expectNoSeriousA11yViolations(page, 'page-battle-field');
     await expectTouchTargets(page, 'page-battle-field');
 
     await field.menu('Change initiatives');
     await field.dialog('app-massive-initiative-modal');
-    await expectNoSeriousAxeFindings(page, 'app-massive-initiative-modal');
+    await expectNoSeriousA11yViolations(page, 'app-massive-initiative-modal');
     await expectTouchTargets(page, 'app-massive-initiative-modal');
     await page.locator('app-massive-initiative-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
@@ -468,28 +508,28 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
     await field.cardButton('Aragorn', 'Conditions').click();
     const conditions = await field.dialog('select-condition-modal');
     await field.choose(conditions.locator('ion-select.finish-event-select'), ['End of next turn']);
-    await expectNoSeriousAxeFindings(page, 'select-condition-modal');
+    await expectNoSeriousA11yViolations(page, 'select-condition-modal');
     await expectTouchTargets(page, 'select-condition-modal');
     await conditions.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
     await field.monsterButton('Add monster quickly');
     await field.dialog('app-quick-monster-modal');
-    await expectNoSeriousAxeFindings(page, 'app-quick-monster-modal');
+    await expectNoSeriousA11yViolations(page, 'app-quick-monster-modal');
     await expectTouchTargets(page, 'app-quick-monster-modal');
     await page.locator('app-quick-monster-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-quick-monster-modal')).toHaveCount(0);
 
     await field.menu('Generate Random Encounter');
     await field.dialog('app-random-encounter-modal');
-    await expectNoSeriousAxeFindings(page, 'app-random-encounter-modal');
+    await expectNoSeriousA11yViolations(page, 'app-random-encounter-modal');
     await expectTouchTargets(page, 'app-random-encounter-modal');
     await page.locator('app-random-encounter-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-random-encounter-modal')).toHaveCount(0);
 
     await field.button('Help').click();
     await field.dialog('battlefield-help-modal');
-    await expectNoSeriousAxeFindings(page, 'battlefield-help-modal');
+    await expectNoSeriousA11yViolations(page, 'battlefield-help-modal');
     await expectTouchTargets(page, 'battlefield-help-modal');
   });
 });

@@ -26,10 +26,6 @@ ${TAG} ion-fab-button { --size: 56px; }
 ${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
 `;
 
-interface FabElement extends HTMLElement {
-  close(): Promise<void>;
-}
-
 export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPackage';
 
 export class AppBattleAddButtons extends LitElement {
@@ -48,8 +44,11 @@ export class AppBattleAddButtons extends LitElement {
     addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
-  private async ask(request: AddRequest): Promise<void> {
-    await (this.querySelector('ion-fab.battle-monster-fab') as FabElement | null)?.close();
+  /**
+   * Every button inside an ion-fab toggles it on its own tap, so a tap on one of the list's
+   * buttons has already closed the list (closing it here as well would open it again).
+   */
+  private ask(request: AddRequest): void {
     this.dispatchEvent(new CustomEvent(request, { bubbles: true }));
   }
 
@@ -57,7 +56,7 @@ export class AppBattleAddButtons extends LitElement {
     const names = this.services.dictionaryService;
     return html`
       <ion-fab slot="fixed" vertical="bottom" horizontal="start">
-        <ion-fab-button aria-label=${names.getAccessibleName('Add heroes')} @click=${() => void this.ask('addHero')}>
+        <ion-fab-button aria-label=${names.getAccessibleName('Add heroes')} @click=${() => this.ask('addHero')}>
           <ion-icon name="people" aria-hidden="true"></ion-icon>
         </ion-fab-button>
       </ion-fab>
@@ -66,13 +65,13 @@ export class AppBattleAddButtons extends LitElement {
           <ion-icon name="skull" aria-hidden="true"></ion-icon>
         </ion-fab-button>
         <ion-fab-list side="top">
-          <ion-fab-button aria-label=${names.getAccessibleName('Add monster quickly')} @click=${() => void this.ask('addMonsterFast')}>
+          <ion-fab-button aria-label=${names.getAccessibleName('Add monster quickly')} @click=${() => this.ask('addMonsterFast')}>
             <ion-icon name="add" aria-hidden="true"></ion-icon>
           </ion-fab-button>
-          <ion-fab-button aria-label=${names.getAccessibleName('Monsters')} @click=${() => void this.ask('addMonster')}>
+          <ion-fab-button aria-label=${names.getAccessibleName('Monsters')} @click=${() => this.ask('addMonster')}>
             <ion-icon name="skull" aria-hidden="true"></ion-icon>
           </ion-fab-button>
-          <ion-fab-button aria-label=${names.getAccessibleName('Groups of Monsters')} @click=${() => void this.ask('addPackage')}>
+          <ion-fab-button aria-label=${names.getAccessibleName('Groups of Monsters')} @click=${() => this.ask('addPackage')}>
             <ion-icon name="cube" aria-hidden="true"></ion-icon>
           </ion-fab-button>
         </ion-fab-list>

@@ -11,7 +11,6 @@ import { flash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleField } from '../../model/battle-field.ts';
-import { appText } from '../../services/app-texts.ts';
 import './app-battle-entry.ts';
 import './battlefield-help.ts';
 
@@ -75,7 +74,7 @@ export class AppBattleEntries extends LitElement {
     const field = this.field;
     if (field.battleInfos.length === 0) {
       return html`<div class="battle-empty">
-        <p class="battle-empty-notice">${this.services.dictionaryService.getFromKeyString('therearentplayers') ?? ''}</p>
+        <p class="battle-empty-notice">${this.services.dictionaryService.text('therearentplayers')}</p>
         <battlefield-help .services=${this.services} heightAuto></battlefield-help>
         <ion-icon class="battle-empty-icon" name="flash" aria-hidden="true"></ion-icon>
       </div>`;
@@ -84,7 +83,7 @@ export class AppBattleEntries extends LitElement {
     return html`<ion-reorder-group
       class="battle-entries"
       role="list"
-      aria-label=${appText('battleEntries', this.services.languageServiceProvider.appLanguage)}
+      aria-label=${this.services.dictionaryService.text('battleEntries')}
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >

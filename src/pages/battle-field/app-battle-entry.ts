@@ -18,7 +18,7 @@ import '../../shell/app-player-icon.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
 import { challengeDescription } from '../../model/players.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 
 for (const define of [
   defineIonItemSliding, defineIonItemOptions, defineIonItemOption, defineIonItem, defineIonButton, defineIonBadge,
@@ -130,12 +130,8 @@ export class AppBattleEntry extends LitElement {
     else this.removeAttribute('aria-current');
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private at(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private emit<T>(name: string, detail: T): void {
@@ -184,7 +180,7 @@ export class AppBattleEntry extends LitElement {
   private conditions() {
     const list = this.info.conditions;
     if (list.length === 0) return nothing;
-    const hint = this.at('battleRemoveConditionHint');
+    const hint = this.t('battleRemoveConditionHint');
     return html`<div class="battle-entry-conditions">
       ${list.map((c) => html`<span
         class="battle-entry-condition"
@@ -260,10 +256,10 @@ export class AppBattleEntry extends LitElement {
                   ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
                 </div>`}
             <div class="battle-entry-values">
-              ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', info.currentHp, this.at('battleHitPoints'))}
-              ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', info.temporalHp, this.at('battleTemporaryHitPoints'))}
+              ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', info.currentHp, this.t('battleHitPoints'))}
+              ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', info.temporalHp, this.t('battleTemporaryHitPoints'))}
               ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, this.t('initiative'))}
-              ${hasArmor ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${this.at('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
+              ${hasArmor ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${this.t('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
             </div>
             ${this.conditions()}
             ${this.slots()}

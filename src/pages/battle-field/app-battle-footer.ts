@@ -12,7 +12,7 @@ import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import { appText } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 
 for (const define of [defineIonFooter, defineIonToolbar, defineIonButton, defineIonBadge, defineIonIcon]) define();
 addIcons({ chevronBack, chevronForward });
@@ -62,8 +62,8 @@ export class AppBattleFooter extends LitElement {
     addDocumentStyle('app-battle-footer', CSS, this.ownerDocument);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private emit(name: string): void {
@@ -72,7 +72,6 @@ export class AppBattleFooter extends LitElement {
 
   protected override render() {
     const names = this.services.dictionaryService;
-    const language = this.services.languageServiceProvider.appLanguage;
     if (this.reorder) {
       return html`<ion-footer><ion-toolbar><div class="battle-footer">
         <ion-button class="battle-footer-finish" @click=${() => this.emit('finishReorder')}>${this.t('finishReorder')}</ion-button>
@@ -86,11 +85,11 @@ export class AppBattleFooter extends LitElement {
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
           ${turn !== undefined
-            ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${appText('battleCurrentTurn', language)} </span>${turn}</ion-badge>`
+            ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</ion-badge>`
             : nothing}
         </div>
         ${this.hasEntries
-          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${appText('battleDifficultyLabel', language)}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>`
+          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>`
           : nothing}
       </div>
       <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}>

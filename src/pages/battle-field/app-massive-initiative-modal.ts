@@ -18,6 +18,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { dice } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
@@ -93,8 +94,8 @@ export class MassiveInitiativeModal extends LitElement {
     return this.services.appInfoServiceProvider.getAppOptions();
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private roll(heroes: boolean): void {

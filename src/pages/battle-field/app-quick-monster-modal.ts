@@ -21,7 +21,7 @@ import { spFocusNext } from '../../shell/focus-next.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { FastMonster } from '../../model/players.ts';
 import { MAX_QUANTITY, readQuickMonster, type QuickMonsterFields, type QuickMonsterProblem } from '../../model/quick-monster.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { challengeOptions } from '../battle-games/player-edit-rules.ts';
 
 for (const define of [
@@ -33,7 +33,7 @@ const TAG = 'app-quick-monster-modal';
 /** The select's value of the "None" challenge (the monster then has no rating). */
 const NONE = 'none';
 
-const PROBLEM_TEXTS: Record<QuickMonsterProblem, AppTextKey> = {
+const PROBLEM_TEXTS: Record<QuickMonsterProblem, TextKey> = {
   name: 'quickMonsterNameRequired',
   hitPoints: 'quickMonsterHitPointsRequired',
   initiative: 'quickMonsterInitiativeInvalid',
@@ -73,18 +73,14 @@ export class QuickMonsterModal extends LitElement {
     addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private at(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   async accept(): Promise<void> {
     const reading = readQuickMonster(this.fields);
     if (!reading.ok) {
-      await this.services.alertServiceProvider.showError(this.at(PROBLEM_TEXTS[reading.problem]));
+      await this.services.alertServiceProvider.showError(this.t(PROBLEM_TEXTS[reading.problem]));
       return;
     }
     await closeDialog(this, reading.monsters);
@@ -116,13 +112,13 @@ export class QuickMonsterModal extends LitElement {
     const chosen = this.fields.challenge ?? NONE;
     return html`
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>${this.at('quickMonsterTitle')}</ion-title></ion-toolbar>
+        <ion-toolbar color="primary"><ion-title>${this.t('quickMonsterTitle')}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>
           ${this.input(this.t('name'), 'name', 'text')}
-          ${this.input(this.at('quickMonsterHitPoints'), 'hitPoints', 'number', { min: '1' })}
-          ${this.input(this.at('quickMonsterInitiative'), 'initiative', 'number')}
+          ${this.input(this.t('quickMonsterHitPoints'), 'hitPoints', 'number', { min: '1' })}
+          ${this.input(this.t('quickMonsterInitiative'), 'initiative', 'number')}
           <ion-item>
             <ion-select
               class="quick-challenge"

@@ -24,7 +24,7 @@ import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
 import type { DifficultyText } from '../../model/difficulty.ts';
 import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { Language } from '../../services/settings.ts';
 
 for (const define of [
@@ -37,7 +37,7 @@ export const RANDOM_ENCOUNTER_PARAMS_KEY = 'randomEncounterModalParams';
 
 export type EncounterSource = 'campaign' | 'app' | 'both';
 
-const SOURCE_TEXTS: Record<EncounterSource, AppTextKey> = {
+const SOURCE_TEXTS: Record<EncounterSource, TextKey> = {
   campaign: 'encounterSourceCampaign',
   app: 'encounterSourceApp',
   both: 'encounterSourceBoth',
@@ -99,12 +99,8 @@ export class RandomEncounterModal extends LitElement {
     addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private at(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private pool(): Monster[] {
@@ -137,11 +133,11 @@ export class RandomEncounterModal extends LitElement {
 
   private message(): string | undefined {
     if (this.proposal) return undefined;
-    if (encounterLevels(this.game!).length === 0) return this.at('encounterNoHeroes');
+    if (encounterLevels(this.game!).length === 0) return this.t('encounterNoHeroes');
     if (this.pool().every((m) => m.challenge_rating === undefined || m.challenge_rating === null || m.challenge_rating === '')) {
-      return this.at('encounterNoMonsters');
+      return this.t('encounterNoMonsters');
     }
-    return this.at('encounterUnreachable');
+    return this.t('encounterUnreachable');
   }
 
   private proposalView(proposal: EncounterProposal) {
@@ -149,9 +145,9 @@ export class RandomEncounterModal extends LitElement {
     const nameOf = (m: Monster) => (spanish && typeof m.name_esp === 'string' && m.name_esp !== '' ? m.name_esp : m.name);
     return html`<ion-list class="encounter-proposal" aria-live="polite">
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
-      <ion-item><ion-label>${this.at('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
-      <ion-item><ion-label>${this.at('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
-      <ion-item><ion-label>${this.at('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
     </ion-list>`;
   }
 
@@ -163,7 +159,7 @@ export class RandomEncounterModal extends LitElement {
         <ion-toolbar color="primary"><ion-title>${this.t('generateRandomEncounter')}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
-        <p class="encounter-label" id="encounter-difficulty-label">${this.at('encounterDifficulty')}</p>
+        <p class="encounter-label" id="encounter-difficulty-label">${this.t('encounterDifficulty')}</p>
           <ion-segment
             aria-labelledby="encounter-difficulty-label"
             .value=${this.difficulty}
@@ -181,12 +177,12 @@ export class RandomEncounterModal extends LitElement {
           <ion-item>
             <ion-select
               class="encounter-source"
-              label=${this.at('encounterSource')}
+              label=${this.t('encounterSource')}
               label-placement="stacked"
               .value=${this.source}
               .cancelText=${this.t('cancel')}
               .okText=${this.t('accept')}
-              .interfaceOptions=${{ header: this.at('encounterSource') }}
+              .interfaceOptions=${{ header: this.t('encounterSource') }}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
                 const value = e.detail.value;
                 if (value === 'campaign' || value === 'app' || value === 'both') {
@@ -195,7 +191,7 @@ export class RandomEncounterModal extends LitElement {
                 }
               }}
             >
-              ${(['campaign', 'app', 'both'] as const).map((s) => html`<ion-select-option .value=${s}>${this.at(SOURCE_TEXTS[s])}</ion-select-option>`)}
+              ${(['campaign', 'app', 'both'] as const).map((s) => html`<ion-select-option .value=${s}>${this.t(SOURCE_TEXTS[s])}</ion-select-option>`)}
             </ion-select>
           </ion-item>
         </ion-list>
@@ -206,7 +202,7 @@ export class RandomEncounterModal extends LitElement {
         <ion-toolbar>
           <div class="encounter-footer">
             <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
-            <ion-button color="medium" ?disabled=${!this.proposal} @click=${() => this.propose()}>${this.at('encounterAgain')}</ion-button>
+            <ion-button color="medium" ?disabled=${!this.proposal} @click=${() => this.propose()}>${this.t('encounterAgain')}</ion-button>
             <ion-button ?disabled=${!this.proposal} @click=${() => this.add()}>${this.t('add')}</ion-button>
           </div>
         </ion-toolbar>

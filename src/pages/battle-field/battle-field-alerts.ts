@@ -6,11 +6,11 @@ import { sameIndex, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
-import { appText } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { richTextToAlertHtml } from '../rich-text-html.ts';
 
-function text(services: Services, key: string): string {
-  return services.dictionaryService.getFromKeyString(key) ?? '';
+function text(services: Services, key: TextKey): string {
+  return services.dictionaryService.text(key);
 }
 
 /** The typed value of the alert's one field named "value". */
@@ -28,7 +28,7 @@ function typedValue(values: AlertValues): string {
  * heroes in the campaign it explains where heroes are made.
  */
 export async function askHeroes(services: Services, game: BattleGame): Promise<Hero[]> {
-  const t = (key: string) => text(services, key);
+  const t = (key: TextKey) => text(services, key);
   const dialogs = services.platform.dialogs;
   if (game.heroes.length === 0) {
     const help = services.helpServiceProvider.battleFieldHelp_thereArentHeros();
@@ -69,7 +69,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
  * refused with a message and nothing is added; cancelling adds nothing either.
  */
 export async function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
-  const t = (key: string) => text(services, key);
+  const t = (key: TextKey) => text(services, key);
   let typed: string | undefined;
   await services.platform.dialogs.alert({
     header: `${monster.name}: ${t('quantity')}`,
@@ -83,14 +83,14 @@ export async function askQuantity(services: Services, monster: Monster): Promise
   if (typed === undefined) return undefined;
   const count = readQuantity(typed);
   if (count === undefined) {
-    await services.alertServiceProvider.showError(appText('battleQuantityRefused', services.languageServiceProvider.appLanguage));
+    await services.alertServiceProvider.showError(text(services, 'battleQuantityRefused'));
   }
   return count;
 }
 
 /** A whole number for an entry (2.9 reads 2, empty or not a number 0); undefined when cancelled. */
 export async function askValue(services: Services, title: string): Promise<number | undefined> {
-  const t = (key: string) => text(services, key);
+  const t = (key: TextKey) => text(services, key);
   let typed: string | undefined;
   await services.platform.dialogs.alert({
     header: title,

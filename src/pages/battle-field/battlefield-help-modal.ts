@@ -46,7 +46,7 @@ export class BattleFieldHelpModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${names.getFromKeyString('help') ?? ''}</ion-title>
+          <ion-title>${names.text('help')}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="help-close" aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
               <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>

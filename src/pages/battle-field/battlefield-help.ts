@@ -6,6 +6,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { add, cube, cut, dice, eye, heart, people, shieldHalf, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 
@@ -84,8 +85,8 @@ export class BattleFieldHelp extends LitElement {
     this.dataset['ready'] = '';
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private icon(name: string): TemplateResult {
@@ -97,7 +98,7 @@ export class BattleFieldHelp extends LitElement {
   }
 
   protected override render() {
-    const t = (key: string) => this.t(key);
+    const t = (key: TextKey) => this.t(key);
     const language = this.services.languageServiceProvider.appLanguage;
     return html`
       <swiper-container init="false">

@@ -20,7 +20,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
-import { appText, type AppTextKey } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 import { openOnce } from '../open-once.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { backButton } from '../back-button.ts';
@@ -34,6 +34,8 @@ import { openSelectConditionModal } from './select-condition-modal.ts';
 import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
 import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
+import { openMonsterPicker } from './select-monster-modal.ts';
+import { offerUndo } from '../undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
@@ -47,7 +49,7 @@ ${TAG} app-battle-footer { display: block; }
 `;
 
 /** What the value-entry alert is titled with, per kind. */
-const VALUE_LABELS: Record<ValueKind, string> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
+const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
 export class BattleFieldPage extends LitElement {
   static override properties = {
@@ -69,6 +71,7 @@ export class BattleFieldPage extends LitElement {
     new EventsController(this, () => [
       this.services?.languageServiceProvider.appLanguageChanged,
       this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
     ], () => this.refresh());
   }
 
@@ -97,12 +100,8 @@ export class BattleFieldPage extends LitElement {
     return this.battleGame.battleField;
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
-  }
-
-  private at(key: AppTextKey): string {
-    return appText(key, this.services.languageServiceProvider.appLanguage);
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private refresh(): void {
@@ -199,7 +198,8 @@ export class BattleFieldPage extends LitElement {
 
   addMonster(): Promise<void> {
     return openOnce(this, async () => {
-      await tell(this.services, this.t('monsters'), this.at('battlePickerNotBuilt'));
+      const monster = await openMonsterPicker(this.services, this.battleGame);
+      if (monster) await this.getQuantityAndAddMonster(monster);
     });
   }
 
@@ -212,7 +212,7 @@ export class BattleFieldPage extends LitElement {
 
   addPackage(): Promise<void> {
     return openOnce(this, async () => {
-      await tell(this.services, this.t('groupsOfMonsters'), this.at('battlePacksNotBuilt'));
+      await tell(this.services, this.t('groupsOfMonsters'), this.t('battlePacksNotBuilt'));
     });
   }
 
@@ -298,13 +298,7 @@ export class BattleFieldPage extends LitElement {
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
   async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
-    const closing = await this.services.platform.dialogs.toast({
-      message: `${this.t('removed')}: ${info.battleName}`,
-      duration: 4000,
-      closeButtonText: this.t('undo'),
-      position: 'top',
-    });
-    if (closing === 'button') this.undo({ battleInfo: info, index });
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index });
   }
 
   undo(removed: { battleInfo: BattleInfo; index: number }): void {

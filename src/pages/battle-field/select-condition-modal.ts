@@ -19,7 +19,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import {
   ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
-import { appText } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
@@ -92,8 +92,8 @@ export class SelectConditionModal extends LitElement {
     addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
-  private t(key: string): string {
-    return this.services.dictionaryService.getFromKeyString(key) ?? '';
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
   }
 
   private get turnBound(): boolean {
@@ -122,7 +122,7 @@ export class SelectConditionModal extends LitElement {
   protected override render() {
     const params = this.modalParams;
     if (!params) return html``;
-    const select = appText('battleSelectPlaceholder', this.services.languageServiceProvider.appLanguage);
+    const select = this.t('battleSelectPlaceholder');
     const interfaceOptions = (header: string) => ({ header });
     return html`
       <ion-header>

@@ -2,6 +2,7 @@
 // the entry cards by battle name, the card holding the turn, the footer, the floating menu,
 // the add buttons, and the alerts and dialogs they open.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { waitUntilStill } from '../still.ts';
 
 export class BattleField {
   readonly root: Locator;
@@ -29,7 +30,7 @@ export class BattleField {
   /** Waits until the page has slid in and nothing on it moves any more. */
   async settled(): Promise<void> {
     await expect(this.page.locator('page-battle-field.ion-page:not(.ion-page-hidden)')).toBeVisible();
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await waitUntilStill(this.page);
   }
 
   card(battleName: string): Locator {
@@ -73,7 +74,7 @@ export class BattleField {
     await this.button('Add monsters').click();
     const sub = this.button(name);
     await expect(sub).toBeVisible();
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await waitUntilStill(this.page);
     await sub.click();
   }
 
@@ -102,7 +103,7 @@ export class BattleField {
   async dialog(tag: string): Promise<Locator> {
     const modal = this.page.locator('ion-modal').filter({ has: this.page.locator(tag) }).last();
     await expect(modal.locator(tag)).toBeVisible();
-    await this.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await waitUntilStill(this.page);
     return modal.locator(tag);
   }
 
