@@ -185,6 +185,13 @@ export class ScriptedDialogs implements Dialogs {
     waiting.resolve(answer);
   }
 
+  /** Answers the modal opened last (the one on top, when dialogs open over dialogs). */
+  answerTopModal(answer: ModalAnswer): void {
+    const waiting = this.waitingModals.pop();
+    if (!waiting) throw new Error('no modal is open');
+    waiting.resolve(answer);
+  }
+
   async toast(options: ToastOptions): Promise<void> {
     this.shown.push({ kind: 'toast', options });
   }
@@ -230,8 +237,20 @@ export class MemoryFiles implements FileAccess {
   readonly files = new Map<string, string>();
   readonly downloads: Array<{ fileName: string; text: string }> = [];
   toPick: { name: string; text: string } | null = null;
-  async makeDir(p: string): Promise<void> { this.dirs.add(p); }
-  async writeText(p: string, text: string): Promise<void> { this.files.set(p, text); }
+  /** When set, makeDir or writeText throws it. */
+  failMakeDir: unknown = null;
+  failWrite: unknown = null;
+  async makeDir(p: string): Promise<'created' | 'exists'> {
+    if (this.failMakeDir) throw this.failMakeDir;
+    if (this.dirs.has(p)) return 'exists';
+    this.dirs.add(p);
+    return 'created';
+  }
+  async exists(p: string): Promise<boolean> { return this.dirs.has(p) || this.files.has(p); }
+  async writeText(p: string, text: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.files.set(p, text);
+  }
   async offerDownload(fileName: string, text: string): Promise<void> { this.downloads.push({ fileName, text }); }
   async pickText(): Promise<{ name: string; text: string } | null> { return this.toPick; }
 }
@@ -257,6 +276,10 @@ export class FakeDevice implements Device {
   }
   async setDefaultStatusBarStyle(): Promise<void> { this.statusBarStyled = true; }
   async hideSplash(): Promise<void> { this.splashHidden = true; }
+  backButtonTaken = false;
+  leftCount = 0;
+  takeBackButton(): void { this.backButtonTaken = true; }
+  leave(): void { this.leftCount++; }
 }
 
 export class RecordingAds implements Advertising {

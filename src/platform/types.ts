@@ -124,7 +124,9 @@ export interface FileAccess {
   /** Whether the device has a file system to write into (Android); otherwise files are offered as downloads. */
   readonly hasDeviceFileSystem: boolean;
   /** Makes a folder under the external storage root; an existing folder is kept as it is. */
-  makeDir(path: string): Promise<void>;
+  makeDir(path: string): Promise<'created' | 'exists'>;
+  /** Whether something already stands at the path under the external storage root. */
+  exists(path: string): Promise<boolean>;
   /** Writes a text file under the external storage root. */
   writeText(path: string, text: string): Promise<void>;
   /** Offers a text to the user as a file download. */
@@ -146,6 +148,13 @@ export interface Device {
   onResize(listener: (width: number) => void): () => void;
   setDefaultStatusBarStyle(): Promise<void>;
   hideSplash(): Promise<void>;
+  /**
+   * Lets the system's back button reach the page, as Ionic's `ionBackButton`, instead of
+   * closing the app (Android). Where back is the browser's own there is nothing to do.
+   */
+  takeBackButton(): void;
+  /** Leaves the app, as the system's back does on the first screen (Android); nothing on the web. */
+  leave(): void;
 }
 
 export interface Advertising {

@@ -12,6 +12,7 @@ import type { StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
+import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 
 export class AppRoot extends LitElement {
@@ -24,6 +25,7 @@ export class AppRoot extends LitElement {
   private recoveryPending = false;
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
+  private backHistory: BackHistory | undefined;
 
   override createRenderRoot(): HTMLElement {
     return this;
@@ -90,11 +92,17 @@ export class AppRoot extends LitElement {
   }
 
   override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav') as NavStack | null;
+    if (nav) {
+      this.backHistory = new BackHistory(nav, this.services.platform.device);
+      this.backHistory.start();
+    }
     // The other screens load once the first one is up, so they never delay it.
-    const nav = this.querySelector('ion-nav');
     nav?.addEventListener('ionNavDidChange', () => {
-      // A link such as "#Items" opens its page over the campaign list.
+      // A link such as "#Items" opens its page over the campaign list. The address forgets the
+      // link then, so that a reload starts at the campaign list like any other.
       const route = window.location.hash.replace(/^#\/?/, '');
+      if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
       const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
       if (idle) idle(() => void preloadPages(), { timeout: 2000 });

@@ -25,7 +25,9 @@ export function startIonic(): void {
   if (started) return;
   started = true;
   // Rich text reaches alerts already sanitised; plain texts are escaped by the dialogs seam.
-  initialize({ innerHTMLTemplatesEnabled: true });
+  // The system's back is turned into `ionBackButton` on every platform (only Android sends
+  // one), so that it always takes the one way back of `back-history.ts`.
+  initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true });
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
     defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,

@@ -3,7 +3,6 @@
 // demand (navigation and dialogs wait for it), or in the background once the first screen is
 // up, which keeps them out of the start-up bundle. Add a screen as one line in `lazyPages`.
 import '../pages/battle-games/page-battle-games.ts';
-import '../pages/options/options-not-ready.ts';
 import '../modules/news/quilla-news-button.ts';
 import { registerLazyPages } from './page-loader.ts';
 
@@ -15,9 +14,9 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'page-monsters-viewer': () => import('../pages/monsters/page-monsters-viewer.ts'),
   'page-monsters-options': () => import('../pages/monsters/page-monsters-options.ts'),
   'page-not-built': () => import('../pages/not-built-page.ts'),
-  'hero-edit-modal': () => import('../pages/battle-games/hero-edit-modal.ts'),
-  'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
-  'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
+  'hero-edit-modal': () => import('../pages/player-edit/player-edit-modal.ts'),
+  'monster-edit-modal': () => import('../pages/player-edit/player-edit-modal.ts'),
+  'spell-slot-modal': () => import('../pages/player-edit/spell-slot-modal.ts'),
   'page-battle-field': () => import('../pages/battle-field/page-battle-field.ts'),
   'app-massive-initiative-modal': () => import('../pages/battle-field/app-massive-initiative-modal.ts'),
   'select-condition-modal': () => import('../pages/battle-field/select-condition-modal.ts'),
@@ -25,6 +24,12 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'app-quick-monster-modal': () => import('../pages/battle-field/app-quick-monster-modal.ts'),
   'app-random-encounter-modal': () => import('../pages/battle-field/app-random-encounter-modal.ts'),
   'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
+  'monster-pack-container': () => import('../pages/packs/monster-pack-container.ts'),
+  'monster-pack': () => import('../pages/packs/monster-pack.ts'),
+  'monster-pack-viewer': () => import('../pages/packs/monster-pack-viewer.ts'),
+  'page-general-options': () => import('../pages/options/page-general-options.ts'),
+  'export-data-modal': () => import('../pages/options/export-data-modal.ts'),
+  'import-data-modal': () => import('../pages/options/import-data-modal.ts'),
 };
 
 registerLazyPages(lazyPages);

@@ -170,6 +170,23 @@ test.describe('battlefield: monsters from the picker', () => {
   });
 });
 
+test.describe('battlefield: groups of monsters', () => {
+  test('a pack chosen through its container goes in through the initiative dialog, each line as many times as it says', async ({ app, page }) => {
+    const packs = [{ name: 'Tunnels', monsterPack: [{ name: 'Troll pair', packInfo: [{ quantity: 2, monster_index: 1, player_type: 'custom-monster' }] }] }];
+    await app.seedStorage(seed(FIGHT, { siteMonsterPack: packs }));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await field.monsterButton('Groups of Monsters');
+    const containers = await field.dialog('monster-pack-container');
+    await containers.getByRole('button', { name: /Tunnels/ }).click();
+    const choice = await field.dialog('monster-pack');
+    await choice.getByRole('button', { name: /Troll pair/ }).click();
+    await field.answerInitiatives([1, 2]);
+    await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll', 'Cave Troll 3', 'Cave Troll 2']);
+  });
+});
+
 // ---- hit points, conditions and spell slots ------------------------------------------------
 
 test.describe('battlefield: hit points, conditions and spell slots', () => {

@@ -22,7 +22,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { FastMonster } from '../../model/players.ts';
 import { MAX_QUANTITY, readQuickMonster, type QuickMonsterFields, type QuickMonsterProblem } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { challengeOptions } from '../battle-games/player-edit-rules.ts';
+import { challengeOptions } from '../player-edit/player-edit-rules.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,

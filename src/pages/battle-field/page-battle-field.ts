@@ -16,6 +16,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
 import type { Monster, Player } from '../../model/players.ts';
+import { readInteger } from '../../model/numbers.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/fab-collection.ts';
@@ -35,6 +36,7 @@ import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
 import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
+import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 
@@ -210,9 +212,12 @@ export class BattleFieldPage extends LitElement {
     await this.changeMassiveInitiatives(new Array<Monster>(count).fill(monster));
   }
 
+  /** A pack chosen through the pack containers, each line's monster as many times as it says, through the initiative dialog. */
   addPackage(): Promise<void> {
     return openOnce(this, async () => {
-      await tell(this.services, this.t('groupsOfMonsters'), this.t('battlePacksNotBuilt'));
+      const pack = await openPackChooser(this.services, this.battleGame);
+      if (!pack) return;
+      await this.addMonstersThroughInitiative(pack.packInfo.flatMap((line) => new Array<Monster>(Math.max(0, readInteger(line.quantity) ?? 0)).fill(line.monster)));
     });
   }
 

@@ -20,8 +20,7 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
-import { NOT_BUILT_PAGE } from '../not-built-page.ts';
-import { ensureScreenStyles } from '../screen-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -35,7 +34,11 @@ defineIonItem();
 defineIonLabel();
 defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
-ensureScreenStyles();
+addDocumentStyle('page-battle-game', `
+page-battle-game ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
+page-battle-game .hub-entries ion-item { --min-height: 72px; }
+page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-primary); }
+`);
 ensureAlertIconStyles();
 
 interface HubEntry {
@@ -113,7 +116,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToMonsterPack(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('groupsOfMonsters') });
+    return this.handOverAndPush('monster-pack-container');
   }
 
   private entries(): HubEntry[] {
