@@ -26,6 +26,12 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Another window of the app (a tab, or the installed app) removed the open campaign.
+  campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
+  campaignRemovedElsewhere: [
+    'Esta campaña se eliminó en otra ventana de la aplicación. Volviste a la lista de campañas.',
+    'This campaign was removed in another window of the app. You are back at the campaign list.',
+  ],
 
   // campaign list, hub, heroes and campaign monsters
   // The version line stays English in both languages.

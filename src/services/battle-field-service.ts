@@ -30,7 +30,7 @@ import {
 } from '../model/battle-rules.ts';
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
-import { StoredGames, elementOf, type StoredElement } from './stored-games.ts';
+import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
 
 export { GAMES_KEY } from './stored-games.ts';
 
@@ -95,6 +95,21 @@ function putBack<T>(taken: readonly TakenOut<T>[]): void {
   for (const t of taken) t.list.splice(Math.min(t.at, t.list.length), 0, t.item);
 }
 
+/**
+ * Gives the live campaign `game` the state of `fresh`, a new reading of the same campaign. The
+ * screens keep the very object they hold, and its stored lists (heroes, campaign monsters, pack
+ * containers) keep their identity with new contents. The database list it shows is taken as
+ * it is: it belongs to the monster database.
+ */
+function takeStateOf(game: BattleGame, fresh: BattleGame): void {
+  const target = game as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fresh)) {
+    const current = target[key];
+    if (key !== 'monsters' && Array.isArray(current) && Array.isArray(value)) current.splice(0, current.length, ...(value as unknown[]));
+    else target[key] = value;
+  }
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
@@ -107,8 +122,12 @@ export class BattleFieldServiceProvider {
   readonly gameSaved = new AppEvent<BattleGame>();
   /** Raised after a refused change has been undone in the live campaign; screens redraw from it. */
   readonly gameRestored = new AppEvent<BattleGame>();
-  /** Raised after a campaign has been created, renamed or removed. */
+  /** Raised after a campaign has been created, renamed or removed, here or in another window. */
   readonly gamesChanged = new AppEvent<void>();
+  /** Raised after the open campaign has been read again because another window changed it. */
+  readonly gameReloaded = new AppEvent<BattleGame>();
+  /** Raised when another window has removed the open campaign; it is no longer open. */
+  readonly currentGameRemoved = new AppEvent<BattleGame>();
 
   private readonly games: StoredGames;
 
@@ -120,6 +139,37 @@ export class BattleFieldServiceProvider {
   ) {
     this.games = new StoredGames(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
+    storage.changedElsewhere.subscribe((key) => {
+      if (key === null || key === GAMES_KEY) this.reloadFromStore();
+    });
+  }
+
+  /**
+   * Takes in what another window stored under "games": the campaign list is told, and the open
+   * campaign is read again into the live record the screens hold, so that the next change here
+   * is applied to what is stored and the other window's change is kept. When the open campaign
+   * is no longer stored, it is closed and `currentGameRemoved` raised.
+   */
+  reloadFromStore(): void {
+    this.gamesChanged.emit();
+    const game = this.currentGame;
+    if (!game) return;
+    const element = this.games.read().find((e) => e.guid === game.guid);
+    if (!element) {
+      this.currentGame = undefined;
+      this.currentGameRemoved.emit(game);
+      return;
+    }
+    if (element.text === elementOfGame(game).text) return;
+    let fresh: BattleGame;
+    try {
+      fresh = BattleGame.parse(JSON.parse(element.text), this.lookup());
+    } catch {
+      // What the other window stored cannot be read here; the live campaign stays as it is.
+      return;
+    }
+    takeStateOf(game, fresh);
+    this.gameReloaded.emit(game);
   }
 
   /** A campaign opened before the database had loaded gets its monsters back once it has. */

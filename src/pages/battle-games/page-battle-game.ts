@@ -62,7 +62,11 @@ export class BattleGamePage extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      // Another window of the app changed the campaign (its name, say): it has been read again.
+      this.services?.battleFieldServiceProvider.gameReloaded,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
