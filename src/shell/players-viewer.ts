@@ -1,7 +1,7 @@
 // `app-players-viewer`: the searchable, paged list of heroes, campaign monsters or app
 // monsters that four screens share. It owns no data: it shows the host's `players` and
 // reports taps as events carrying the row's record (`playerClicked`, `playerEditing`,
-// `playerDeleting`, `playerPressing`). A host that changed its list calls `refreshMonsters()`.
+// `playerDeleting`, `playerPressing`, `playerInforming`). A host that changed its list calls `refreshMonsters()`.
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -26,6 +26,7 @@ import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
 import './app-player-icon.ts';
 import { addDocumentStyle } from './document-style.ts';
+import { LAZY_ICONS } from './lazy-icons.ts';
 
 for (const define of [
   defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
@@ -46,7 +47,7 @@ export type ListedPlayer = Player & { type?: string | null; challenge_rating?: u
 
 /** The events of the list; `detail` is the record of the row. */
 export type PlayerEvent = CustomEvent<ListedPlayer>;
-export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing'] as const;
+export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing', 'playerInforming'] as const;
 
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
@@ -72,6 +73,7 @@ export class PlayersViewer extends LitElement {
     showEditButtonAsSlide: { type: Boolean },
     showDeleteButton: { type: Boolean },
     showDeleteButtonAsSlide: { type: Boolean },
+    showInfoButton: { type: Boolean },
   };
 
   declare services: Services;
@@ -81,6 +83,8 @@ export class PlayersViewer extends LitElement {
   declare showEditButtonAsSlide: boolean;
   declare showDeleteButton: boolean;
   declare showDeleteButtonAsSlide: boolean;
+  /** Whether each row has an information button (it opens the monster card; the row is not picked). */
+  declare showInfoButton: boolean;
 
   /** Whether the app language was Spanish when the list was made. */
   spanishLanguage = false;
@@ -95,6 +99,7 @@ export class PlayersViewer extends LitElement {
     this.showEditButtonAsSlide = false;
     this.showDeleteButton = false;
     this.showDeleteButtonAsSlide = false;
+    this.showInfoButton = false;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -160,6 +165,11 @@ export class PlayersViewer extends LitElement {
     event?.stopPropagation();
     this.closeSlidingItems();
     this.emit('playerDeleting', player);
+  }
+
+  infoClicked(player: ListedPlayer, event?: Event): void {
+    event?.stopPropagation();
+    this.emit('playerInforming', player);
   }
 
   onPressHolding(player: ListedPlayer): void {
@@ -303,6 +313,9 @@ export class PlayersViewer extends LitElement {
             </p>
           </ion-label>
         </div>
+        ${this.showInfoButton
+          ? html`<ion-button class="player-row-control player-row-info" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
+          : nothing}
         ${editAtEnd
           ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
@@ -339,5 +352,6 @@ declare global {
     playerEditing: PlayerEvent;
     playerDeleting: PlayerEvent;
     playerPressing: PlayerEvent;
+    playerInforming: PlayerEvent;
   }
 }

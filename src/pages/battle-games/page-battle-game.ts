@@ -21,7 +21,6 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
-import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 
@@ -110,7 +109,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToBattleField(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('battlefield') });
+    return this.handOverAndPush('page-battle-field');
   }
 
   navigateToHeros(): Promise<void> {

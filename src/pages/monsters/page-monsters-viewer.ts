@@ -28,6 +28,7 @@ import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton } from '../back-button.ts';
+import { openMonsterInfo } from './page-monster-info.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -143,6 +144,11 @@ export class MonstersViewerPage extends LitElement {
     return stored;
   }
 
+  /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */
+  showInfo(monster: Monster): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, monster));
+  }
+
   async confirmDelete(monster: Monster): Promise<void> {
     let removed: RemovedMonster | undefined;
     await openOnce(this, async () => { removed = await this.askAndRemove(monster); });
@@ -204,9 +210,11 @@ export class MonstersViewerPage extends LitElement {
           .showEditButtonAsSlide=${true}
           .showDeleteButton=${true}
           .showDeleteButtonAsSlide=${true}
+          .showInfoButton=${true}
           @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
           @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
           @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
+          @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
         ></app-players-viewer>
       </ion-content>
     `;
