@@ -45,6 +45,8 @@ export interface AlertInput {
   placeholder?: string;
   value?: unknown;
   checked?: boolean;
+  /** Shown but not choosable (a checkbox or radio that does not apply). */
+  disabled?: boolean;
   /** Passed on to the input element (min, max, aria-label, …). */
   attributes?: Record<string, string | number | boolean>;
 }

@@ -25,9 +25,10 @@ import {
   BattleGame, MonsterPack, PackInfo, SiteMonsterPack, type BattleGameSummary, type MonsterLookup,
 } from '../model/battle-game.ts';
 import {
-  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
+  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
   resetRound, stepBack, stepForward, takeOff,
 } from '../model/battle-rules.ts';
+import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
 
@@ -525,5 +526,109 @@ export class BattleFieldServiceProvider {
       () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
       target,
     );
+  }
+
+  // ---- what the battlefield page does in one step -----------------------------------------
+
+  /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
+  addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+    return this.change(game, () => {
+      const field = game.battleField;
+      const added = additions.map(({ player, initiative }) => {
+        const info = newBattleInfo(field, initiative, player, game.heldBackNames);
+        field.battleInfos.push(info);
+        orderEntries(field);
+        return info;
+      });
+      field.orderMagicSlot();
+      return added;
+    });
+  }
+
+  /** The page's sort button: initiative order, saved. */
+  sortByInitiative(game: BattleGame): void {
+    this.change(game, () => orderEntries(game.battleField));
+  }
+
+  /** New initiatives for entries already on the battlefield, saved once. */
+  changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
+    this.change(game, () => {
+      for (const { battleInfo, initiative } of changes) changeInitiative(game.battleField, battleInfo, initiative);
+    });
+  }
+
+  /** Several conditions with the same finish event and related entry, saved once. */
+  addConditionsToBattleInfo(
+    game: BattleGame,
+    target: BattleInfo,
+    conditions: readonly ConditionType[],
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined | null,
+  ): void {
+    this.change(game, () => {
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+    }, target);
+  }
+
+  /** Takes a condition off by hand (it stops listening to the turns) and saves. */
+  removeCondition(game: BattleGame, condition: BattleCondition): void {
+    this.change(game, () => condition.removeCondition(), condition);
+  }
+
+  changeConcentration(game: BattleGame, info: BattleInfo): void {
+    this.change(game, () => { info.concentration = !info.concentration; }, info);
+  }
+
+  /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
+  changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
+    this.change(game, () => tracker.slotConsumption(slot), tracker);
+  }
+
+  /**
+   * Puts a removed entry back at its old position (at the end when the list has become
+   * shorter), with its conditions and spell slots; the turn stays where it is. When its
+   * battle name has been given to another entry meanwhile, it takes the next free name.
+   */
+  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+    const field = game.battleField;
+    if (field.battleInfos.includes(info)) return;
+    this.change(game, () => {
+      const name = info.battleName;
+      if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
+        const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
+        info.battleName = freeBattleName(field, base, game.heldBackNames);
+      }
+      field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+    }, info);
+  }
+
+  /**
+   * Every hero entry back to full hit points, no temporary hit points, every spell slot
+   * available and no condition; saved once.
+   */
+  restoreHerosState(game: BattleGame): void {
+    this.change(game, () => {
+      for (const info of game.battleField.battleInfos) {
+        if (info.player.player_type !== PlayerType.hero) continue;
+        info.currentHp = readInteger(info.player.hit_points) ?? 0;
+        info.temporalHp = 0;
+        for (const tracker of info.slots) for (const slot of tracker.slots) slot.available = true;
+        for (const condition of [...info.conditions]) condition.removeCondition();
+      }
+    });
+  }
+
+  /**
+   * Takes every entry off the battlefield: no turn events, the round counter as it is, no
+   * current turn, and one save. Their conditions stop listening to the turns once stored.
+   */
+  cleanBattleField(game: BattleGame): void {
+    const entries = [...game.battleField.battleInfos];
+    this.change(game, () => {
+      game.battleField.currentTurnBI = undefined;
+      game.battleField.battleInfos = [];
+      game.heldBackTurnName = undefined;
+    });
+    for (const info of entries) for (const condition of [...info.conditions]) condition.removeCondition();
   }
 }
