@@ -26,6 +26,10 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
+  // of a name with nothing visible in it.
+  nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],
+  unnamed: ['(sin nombre)', '(no name)'],
   // Another window of the app (a tab, or the installed app) removed the open campaign.
   campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
   campaignRemovedElsewhere: [

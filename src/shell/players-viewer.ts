@@ -20,6 +20,7 @@ import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
 import type { Services } from './create-services.ts';
 import type { Player } from '../model/players.ts';
+import { shownName } from '../model/names.ts';
 import type { TimerHandle } from '../platform/types.ts';
 import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
@@ -298,7 +299,7 @@ export class PlayersViewer extends LitElement {
           @contextmenu=${(e: Event) => e.preventDefault()}
         >
           <ion-label>
-            <h2>${player.name}</h2>
+            <h2>${shownName(player.name, this.services.dictionaryService.text('unnamed'))}</h2>
             ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
             <p class="player-stats">
               <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.services.dictionaryService.text('hp')}></ion-icon> ${player.hit_points}</span>

@@ -125,6 +125,28 @@ test.describe('general options', () => {
     await expect(options.picker('Initiative Dice')).toHaveCount(0);
   });
 
+  for (const [flag, seeded, written] of [['absent', {}, true], ['stored', { firstTimeChangeAppLanguage: 'false' }, false]] as const) {
+    test(`opening the options sets the database language again only while the first-time flag is ${flag}`, async ({ app, page }) => {
+      await app.seedStorage({ ...device(['Lost Mine']), ...seeded });
+      await app.open();
+      await page.evaluate(() => {
+        const keys: string[] = [];
+        (window as { written?: string[] }).written = keys;
+        const setItem = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          keys.push(key);
+          setItem.call(this, key, value);
+        };
+      });
+      const options = await openOptions(page);
+      await options.button('Close').click();
+      await expect(options.root).toHaveCount(0);
+      const keys = await page.evaluate(() => (window as { written?: string[] }).written!);
+      expect(keys.includes('dataBaseLanguage')).toBe(written);
+      expect(await app.stored('dataBaseLanguage')).toBe('1');
+    });
+  }
+
   test('a game version changed and left by Close is not stored; by Accept it is', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));
     await app.open();

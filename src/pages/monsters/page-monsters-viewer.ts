@@ -121,25 +121,27 @@ export class MonstersViewerPage extends LitElement {
     if (this.isDialog) await openOnce(this, () => closeDialog(this, monster));
   }
 
+  // The dialogs store their result before they close: a refused write leaves the form open as typed.
   addMonster(): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services)));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, undefined, (result) => this.saveEdited(result))));
   }
 
   editMonster(monster: Monster): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services, monster), monster));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result, monster))));
   }
 
-  private async saveEdited(result: Monster | undefined, listed?: Monster): Promise<void> {
-    if (!result) return;
+  private async saveEdited(result: Monster, listed?: Monster): Promise<boolean> {
     const service = this.services.monsterServiceProvider;
     const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
     if (monster.Index === undefined || monster.Index === null) {
-      if (await runStoring(() => void service.addNewMonster(monster))) this.reloadList();
-      return;
+      const added = await runStoring(() => void service.addNewMonster(monster));
+      if (added) this.reloadList();
+      return added;
     }
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster);
     this.redraw();
+    return stored;
   }
 
   /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */

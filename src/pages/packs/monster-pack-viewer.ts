@@ -5,7 +5,8 @@ import type { Services } from '../../shell/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
-import { MAX_MONSTER_QUANTITY, readMonsterQuantity } from '../../model/monster-pack-rules.ts';
+import { readMonsterQuantity } from '../../model/monster-pack-rules.ts';
+import { MAX_QUANTITY } from '../../model/quick-monster.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -74,7 +75,7 @@ export class MonsterPackViewerPage extends LitElement {
       header: `${this.t('quantity')}: ${monster.name}`,
       inputs: [{
         name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
-        attributes: { min: 1, max: MAX_MONSTER_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
+        attributes: { min: 1, max: MAX_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
       }],
       buttons: [
         { text: this.t('cancel'), role: 'cancel' },
