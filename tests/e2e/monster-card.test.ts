@@ -1,7 +1,7 @@
 // The monster card as a game master uses it at the table: opened from the monster list, its
 // stat block, and the picture found by an image search that the user set up.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test as base, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
@@ -249,5 +249,18 @@ test.describe('monster card from the packs', () => {
     await expect(packs.picker).toHaveCount(0);
     await expect(packs.headings(VIEWER)).toHaveText(['Orc']);
     expect(await app.stored('games')).toBe(stored);
+  });
+});
+
+test.describe('monster card offline', () => {
+  test('after a first visit the stat blocks are there without a network, before any card was opened', async ({ app, page, context, backend }) => {
+    await app.open();
+    await waitForServiceWorker(page);
+    await backend.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(entriesUnder(goblin, 'ACCIONES').first()).toContainText('Scimitar');
   });
 });
