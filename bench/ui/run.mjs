@@ -3,7 +3,8 @@
 //   - campaign list interactive: from navigation start until campaign rows are visible
 //   - JS transferred (gzip) before that moment
 //   - JS heap in use after the load (after a garbage collection)
-// and the import of a large data file through the screens (see import.mjs).
+// the import of a large data file through the screens (see import.mjs), and the save of a
+// new hero from the tap on Accept until its row shows (see save-row.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -16,10 +17,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
+import { measureSaveToRow } from './save-row.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, importMs: 2000 };
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, importMs: 2000, tapToRowMs: 100 };
 const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
 
@@ -123,6 +125,12 @@ try {
   console.log(line('JS transferred before (gzip)', result.jsKiB, 'KiB', TARGETS.jsKiB));
   console.log(line('JS heap after load', result.heapMiB, 'MiB', TARGETS.heapMiB));
   console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB`).join('; '));
+
+  const saves = [];
+  for (let i = 0; i < RUNS; i++) saves.push(await measureSaveToRow(browser, server.url));
+  console.log(`\nA new hero saved from its dialog, 12 heroes listed, CPU 4× slower, median of ${RUNS}`);
+  console.log(line('tap on Accept to row visible', median(saves.map((r) => r.tapToRowMs)), 'ms', TARGETS.tapToRowMs));
+  console.log('runs:', saves.map((r) => `${r.tapToRowMs.toFixed(0)} ms`).join('; '));
 
   const imports = [];
   for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));

@@ -21,7 +21,6 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 
 defineIonHeader();
@@ -86,10 +85,6 @@ export class SelectMonsterModal extends LitElement {
     super.connectedCallback();
   }
 
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
   /** Builds the list: the campaign's monsters in campaign order, then those of the database. */
   loadMonsters(): void {
     const game = this.battleGame;
@@ -99,12 +94,7 @@ export class SelectMonsterModal extends LitElement {
 
   private reload(): void {
     this.loadMonsters();
-    this.redraw();
-  }
-
-  private redraw(): void {
     this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   playerClicked(monster: Monster): Promise<void> {
@@ -153,7 +143,7 @@ export class SelectMonsterModal extends LitElement {
       const result = await openMonsterEdit(this.services, monster);
       if (!game || !result) return;
       await runStoring(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result));
-      this.redraw();
+      this.requestUpdate();
     });
   }
 
@@ -181,7 +171,7 @@ export class SelectMonsterModal extends LitElement {
     }
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster, { player_type: PlayerType.monster });
-    this.redraw();
+    this.requestUpdate();
   }
 
   protected override render() {
@@ -208,7 +198,7 @@ export class SelectMonsterModal extends LitElement {
         ${this.monsters
           ? html`<app-players-viewer
               .services=${this.services}
-              .players=${this.monsters}
+              .players=${[...(this.monsters ?? [])]}
               .showEditButton=${true}
               @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
               @playerEditing=${(e: CustomEvent<Monster>) => void this.playerEditing(e.detail)}

@@ -27,7 +27,6 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -70,12 +69,21 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract addPlayer(game: BattleGame, result: R): void;
   protected abstract updatePlayer(game: BattleGame, result: R): void;
   protected abstract removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined;
-  /** The player list's inputs and event handlers, which differ between the two screens. */
+  /**
+   * The player list's inputs and event handlers, which differ between the two screens.
+   * `players` is a new array on each drawing, so the list searches it again.
+   */
   protected abstract renderList(players: P[]): TemplateResult;
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    // Every change of the campaign passes through its save (or is undone and announced as
+    // restored); the screen redraws from those, and its list from the new `players` it is handed.
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -88,20 +96,9 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     super.connectedCallback();
   }
 
-  /** A reference to the embedded player list, used to refresh it after a change. */
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {
     return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
-  }
-
-
-  private refresh(): void {
-    this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   protected addNew(): Promise<void> {
@@ -111,7 +108,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       const result = await this.openEditDialog(undefined);
       if (!result) return;
       await runStoring(() => this.addPlayer(game, result));
-      this.refresh();
     });
   }
 
@@ -122,7 +118,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       const result = await this.openEditDialog(player);
       if (!result) return;
       await runStoring(() => this.updatePlayer(game, result));
-      this.refresh();
     });
   }
 
@@ -133,7 +128,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
       const restore = removed;
       await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
-      this.refresh();
     }
   }
 
@@ -143,13 +137,12 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (!(await confirmRemoval(this.services, player.name))) return undefined;
     let removed: RemovedPlayer | undefined;
     await runStoring(() => { removed = this.removePlayer(game, player.Index); });
-    this.refresh();
     return removed;
   }
 
   protected override render() {
     const game = this.battleGame;
-    const players = game ? this.players(game) : [];
+    const players = game ? [...this.players(game)] : [];
     const empty = players.length === 0;
     return html`
       <ion-header>
