@@ -26,6 +26,16 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
+  // of a name with nothing visible in it.
+  nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],
+  unnamed: ['(sin nombre)', '(no name)'],
+  // Another window of the app (a tab, or the installed app) removed the open campaign.
+  campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
+  campaignRemovedElsewhere: [
+    'Esta campaña se eliminó en otra ventana de la aplicación. Volviste a la lista de campañas.',
+    'This campaign was removed in another window of the app. You are back at the campaign list.',
+  ],
 
   // campaign list, hub, heroes and campaign monsters
   // The version line stays English in both languages.
@@ -41,6 +51,33 @@ const TEXTS = {
   spellSlotKindOk: ['Ok', 'Ok'],
 
   // battlefield and its dialogs
+  battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
+  battleQuantityRefused: ['La cantidad debe ser un número entero del 1 al 50. No se agregó nada.', 'The quantity must be a whole number from 1 to 50. Nothing was added.'],
+  battleCurrentTurn: ['Turno de', 'Turn of'],
+  battleDifficultyLabel: ['Dificultad del encuentro', 'Encounter difficulty'],
+  battleEntries: ['Personajes en el campo', 'Characters on the battlefield'],
+  battleArmorClass: ['Clase de armadura', 'Armour class'],
+  battleHitPoints: ['Puntos de golpe', 'Hit points'],
+  battleTemporaryHitPoints: ['Puntos de golpe temporales', 'Temporary hit points'],
+  battleRemoveConditionHint: ['Mantén pulsado para quitar', 'Press and hold to remove'],
+  quickMonsterTitle: ['Monstruo rápido', 'Quick monster'],
+  quickMonsterHitPoints: ['Puntos de golpe', 'Hit points'],
+  quickMonsterInitiative: ['Modificador de iniciativa', 'Initiative modifier'],
+  quickMonsterNameRequired: ['El nombre es obligatorio.', 'The name is required.'],
+  quickMonsterHitPointsRequired: ['Los puntos de golpe son obligatorios: un número entero de 1 o más.', 'The hit points are required: a whole number of 1 or more.'],
+  quickMonsterInitiativeInvalid: ['El modificador de iniciativa debe ser un número entero.', 'The initiative modifier must be a whole number.'],
+  encounterDifficulty: ['Dificultad', 'Difficulty'],
+  encounterSource: ['Monstruos de', 'Draw from'],
+  encounterSourceCampaign: ['La campaña', 'The campaign'],
+  encounterSourceApp: ['La app', 'The app'],
+  encounterSourceBoth: ['Ambos', 'Both'],
+  encounterAgain: ['Otra vez', 'Again'],
+  encounterTotalExp: ['Experiencia total', 'Total experience'],
+  encounterAdjustedExp: ['Experiencia ajustada', 'Adjusted experience'],
+  encounterResult: ['Resultado', 'Result'],
+  encounterNoHeroes: ['No hay héroes con nivel en el campo ni en la campaña, así que no se puede medir un encuentro. Agrega héroes primero.', 'There are no heroes with a level on the battlefield or in the campaign, so no encounter can be measured. Add heroes first.'],
+  encounterNoMonsters: ['No hay monstruos con desafío entre los elegidos.', 'There are no monsters with a challenge rating to draw from.'],
+  encounterUnreachable: ['Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes).', 'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants).'],
 
   // monster packs
   experiencePoints: ['PX', 'XP'],
@@ -93,6 +130,14 @@ const TEXTS = {
   ],
 
   // monster list and monster card
+  monsterCardLoading: ['Cargando el bloque de estadísticas', 'Loading the stat block'],
+  imageSearchNotSetUp: ['La búsqueda de imágenes no está configurada.', 'Image search is not set up.'],
+  imageSearchHowTo: [
+    'Para ver aquí una imagen del monstruo, abre Opciones (el engranaje de la lista de campañas) y escribe, en la sección «Búsqueda de imágenes», la dirección del servicio de búsqueda, la clave de API y el identificador del buscador.',
+    'To see a picture of the monster here, open Options (the gear on the campaign list) and enter the search service\'s address, API key and engine identifier in the section "Image search".',
+  ],
+  imageSearching: ['Buscando una imagen', 'Searching for a picture'],
+  pictureOf: ['Imagen de', 'Picture of'],
   monsterFileUnreadable: [
     'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
     'The shipped monster data could not be read; the monster database is as it was.',

@@ -41,7 +41,12 @@ export class SafeStorage {
   /** Raised when a damaged value has been set aside. */
   readonly recovered = new AppEvent<StorageRecovery>();
 
-  constructor(readonly store: KeyValueStore) {}
+  /** Raised when another window of the app has changed a stored key (null: cleared them all). */
+  readonly changedElsewhere = new AppEvent<string | null>();
+
+  constructor(readonly store: KeyValueStore) {
+    store.onExternalChange?.((key) => this.changedElsewhere.emit(key));
+  }
 
   get(key: string): string | null {
     try {
@@ -68,6 +73,14 @@ export class SafeStorage {
     } catch (cause) {
       this.fail(key, cause);
     }
+  }
+
+  /**
+   * Refuses a write of `key` that a service cannot let happen (a list that has not been read
+   * yet, damaged text without a copy): announced and thrown as any failed write.
+   */
+  refuse(key: string, cause: unknown): never {
+    return this.fail(key, cause);
   }
 
   private fail(key: string, cause: unknown): never {

@@ -21,6 +21,7 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 
 defineIonHeader();
@@ -99,6 +100,11 @@ export class SelectMonsterModal extends LitElement {
 
   playerClicked(monster: Monster): Promise<void> {
     return openOnce(this, () => closeDialog(this, monster));
+  }
+
+  /** Shows the monster's card over the picker; nothing is picked, the picker stays open. */
+  showInfo(monster: Monster): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, monster));
   }
 
   playerEditing(monster: Monster): Promise<void> {
@@ -200,7 +206,9 @@ export class SelectMonsterModal extends LitElement {
               .services=${this.services}
               .players=${[...(this.monsters ?? [])]}
               .showEditButton=${true}
+              .showInfoButton=${true}
               @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
+              @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
               @playerEditing=${(e: CustomEvent<Monster>) => void this.playerEditing(e.detail)}
             ></app-players-viewer>`
           : nothing}

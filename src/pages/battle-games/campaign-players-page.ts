@@ -21,6 +21,7 @@ import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
+import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
@@ -62,8 +63,11 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract readonly emptyKey: DictionaryKey;
   /** ionicons name of the faded help icon. */
   protected abstract readonly helpIcon: string;
-  /** Opens the edit dialog over `player` (none: a new record); its result, or nothing when cancelled. */
-  protected abstract openEditDialog(player: P | undefined): Promise<R | undefined>;
+  /**
+   * Opens the edit dialog over `player` (none: a new record), which has its result stored by
+   * `store` before it closes; its result, or nothing when cancelled.
+   */
+  protected abstract openEditDialog(player: P | undefined, store: StoreEdited<R>): Promise<R | undefined>;
   protected abstract players(game: BattleGame): P[];
   /** Stores a new record made from the dialog's result. */
   protected abstract addPlayer(game: BattleGame, result: R): void;
@@ -78,11 +82,13 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   constructor() {
     super();
     // Every change of the campaign passes through its save (or is undone and announced as
-    // restored); the screen redraws from those, and its list from the new `players` it is handed.
+    // restored, or read again after another window changed it); the screen redraws from those,
+    // and its list from the new `players` it is handed.
     new EventsController(this, () => [
       this.services?.languageServiceProvider.appLanguageChanged,
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
+      this.services?.battleFieldServiceProvider.gameReloaded,
     ]);
   }
 
@@ -105,9 +111,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      const result = await this.openEditDialog(undefined);
-      if (!result) return;
-      await runStoring(() => this.addPlayer(game, result));
+      // Stored while the dialog is open: a refused write leaves the form open as typed.
+      await this.openEditDialog(undefined, (result) => runStoring(() => this.addPlayer(game, result)));
     });
   }
 
@@ -115,9 +120,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      const result = await this.openEditDialog(player);
-      if (!result) return;
-      await runStoring(() => this.updatePlayer(game, result));
+      await this.openEditDialog(player, (result) => runStoring(() => this.updatePlayer(game, result)));
     });
   }
 

@@ -15,12 +15,12 @@ import { addIcons } from 'ionicons';
 import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
+import { shownName } from '../../model/names.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
-import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 
@@ -63,7 +63,11 @@ export class BattleGamePage extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      // Another window of the app changed the campaign (its name, say): it has been read again.
+      this.services?.battleFieldServiceProvider.gameReloaded,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -105,7 +109,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToBattleField(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('battlefield') });
+    return this.handOverAndPush('page-battle-field');
   }
 
   navigateToHeros(): Promise<void> {
@@ -135,7 +139,7 @@ export class BattleGamePage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${game ? game.name : nothing}</ion-title>
+          <ion-title>${game ? shownName(game.name, this.services.dictionaryService.text('unnamed')) : nothing}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

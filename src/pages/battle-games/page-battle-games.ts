@@ -6,6 +6,7 @@ import { addIcons } from 'ionicons';
 import { add, book, create, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
+import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { EventsController } from '../../shell/event-controller.ts';
@@ -250,7 +251,7 @@ export class BattleGamesPage extends LitElement {
               <ion-icon name="book"></ion-icon>
             </ion-avatar>
             <ion-label>
-              <button type="button" class="campaign-row-name" @click=${() => this.itemSelected(summary)}>${summary.name}</button>
+              <button type="button" class="campaign-row-name" @click=${() => this.itemSelected(summary)}>${shownName(summary.name, this.services.dictionaryService.text('unnamed'))}</button>
             </ion-label>
             <ion-buttons slot="end">
               <ion-button aria-label=${name('Edit')} @click=${() => this.editGame(summary)}>

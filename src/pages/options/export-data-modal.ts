@@ -115,6 +115,7 @@ export class ExportDataModal extends LitElement {
   }
 
   async export(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     if (this.loading) return;
     this.loading = true;
     this.done = undefined;
@@ -134,17 +135,17 @@ export class ExportDataModal extends LitElement {
         () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
       this.loading = false;
       if (outcome.kind === 'downloaded') {
-        this.done = this.services.dictionaryService.text('optionsDownloadStarted').replace('{name}', outcome.fileName);
+        this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await this.message(this.services.dictionaryService.text('exportData'), this.services.dictionaryService.text('skirmoraRootPathCreated'));
-      if (outcome.folderError !== undefined) await this.message(this.services.dictionaryService.text('error'), `${this.services.dictionaryService.text('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await this.message(this.services.dictionaryService.text('exportData'),
-        this.services.dictionaryService.text('fileWasCreatedSuccessfully'), this.services.dictionaryService.text('optionsFileWritten').replace('{name}', outcome.fileName));
+      if (outcome.folderCreated) await this.message(text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await this.message(text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await this.message(text('exportData'),
+        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await this.message(this.services.dictionaryService.text('error'), errorMessage(error, language));
+      await this.message(text('error'), errorMessage(error, language));
     }
   }
 
@@ -153,19 +154,21 @@ export class ExportDataModal extends LitElement {
   }
 
   private renderButtons() {
+    const { text } = this.services.dictionaryService;
     if (this.loading) {
       return html`<div class="options-status" role="status">
         <ion-spinner aria-hidden="true"></ion-spinner>
-        <p>${this.services.dictionaryService.text('optionsExporting')}</p>
+        <p>${text('optionsExporting')}</p>
       </div>`;
     }
     return html`<div class="options-footer">
-      <ion-button color="medium" @click=${() => this.cancel()}>${this.services.dictionaryService.text('cancel')}</ion-button>
-      <ion-button @click=${() => void this.export()}>${this.services.dictionaryService.text('export')}</ion-button>
+      <ion-button color="medium" @click=${() => this.cancel()}>${text('cancel')}</ion-button>
+      <ion-button @click=${() => void this.export()}>${text('export')}</ion-button>
     </div>`;
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
@@ -177,14 +180,14 @@ export class ExportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('exportData')}</ion-title>
+          <ion-title>${text('exportData')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>
           <ion-item>
             <ion-input
-              label=${this.services.dictionaryService.text('fileName')}
+              label=${text('fileName')}
               label-placement="floating"
               .value=${live(this.fileName)}
               helper-text=".rvk"
@@ -193,13 +196,13 @@ export class ExportDataModal extends LitElement {
           </ion-item>
           <ion-item>
             <ion-select
-              label=${this.services.dictionaryService.text('campaignsToExport')}
+              label=${text('campaignsToExport')}
               label-placement="stacked"
               multiple
               .value=${this.gamesToExport}
-              .cancelText=${this.services.dictionaryService.text('cancel')}
-              .okText=${this.services.dictionaryService.text('accept')}
-              .interfaceOptions=${{ header: this.services.dictionaryService.text('campaignsToExport') }}
+              .cancelText=${text('cancel')}
+              .okText=${text('accept')}
+              .interfaceOptions=${{ header: text('campaignsToExport') }}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => { this.gamesToExport = Array.isArray(e.detail.value) ? e.detail.value.map(String) : []; }}
             >
               ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${g.name}</ion-select-option>`)}
@@ -209,9 +212,9 @@ export class ExportDataModal extends LitElement {
             <ion-toggle
               justify="space-between"
               .checked=${this.exportMonsters}
-              helper-text=${this.services.dictionaryService.text('exportMonstersLegend')}
+              helper-text=${text('exportMonstersLegend')}
               @ionChange=${(e: CustomEvent<{ checked: boolean }>) => { this.exportMonsters = e.detail.checked; }}
-            >${this.services.dictionaryService.text('exportMonsters')}</ion-toggle>
+            >${text('exportMonsters')}</ion-toggle>
           </ion-item>
         </ion-list>
         ${this.renderButtons()}

@@ -97,6 +97,7 @@ export class ImportDataModal extends LitElement {
 
   /** Picks a file and reads all of it; a file this app did not write is refused here. */
   async selectFile(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     if (this.step !== 'pick' && this.step !== 'review') return;
     const before = this.step;
     const picked = await this.services.platform.files.pickText(`${EXPORT_EXTENSION},text/plain`);
@@ -109,12 +110,13 @@ export class ImportDataModal extends LitElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await this.message(this.services.dictionaryService.text('error'), this.services.dictionaryService.text('errorProcessFile'));
+      await this.message(text('error'), text('errorProcessFile'));
     }
   }
 
   /** Stores the file as one step, and says how it went. */
   async performDataImport(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     const file = this.file;
     if (this.step !== 'review' || !file) return;
     this.step = 'importing';
@@ -126,14 +128,14 @@ export class ImportDataModal extends LitElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await this.message(this.services.dictionaryService.text('somethingWentWrong'),
-          this.services.dictionaryService.text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
+        await this.message(text('somethingWentWrong'),
+          text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await this.message(this.services.dictionaryService.text('somethingWentWrong'), errorMessage(error, language));
+        await this.message(text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await this.message(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('successImport'));
+    await this.message(text('importFile'), text('successImport'));
     await closeDialog(this, true);
   }
 
@@ -154,45 +156,47 @@ export class ImportDataModal extends LitElement {
   }
 
   private renderReview() {
+    const { text } = this.services.dictionaryService;
     const file = this.file!;
     const summary = this.services.dataImportServiceProvider.summary(file.data);
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${this.services.dictionaryService.text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
-        <h3>${this.services.dictionaryService.text('campaigns')} (${summary.campaignNames.length})</h3>
+        <h2 id="import-summary-heading">${text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
-          ? html`<p>${this.services.dictionaryService.text('optionsImportNoCampaigns')}</p>`
+          ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
-          ? this.services.dictionaryService.text('optionsImportNoMonsters')
-          : this.services.dictionaryService.text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+          ? text('optionsImportNoMonsters')
+          : text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
         ${monsters === undefined ? nothing : html`${this.toggle('overrideMonsters')}${this.toggle('removeLocalMonsters')}`}
       </ion-list>
       <div class="options-footer">
-        <ion-button color="medium" @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
-        <ion-button @click=${() => void this.performDataImport()}>${this.services.dictionaryService.text('performDataImport')}</ion-button>
+        <ion-button color="medium" @click=${() => void this.selectFile()}>${text('selectFile')}</ion-button>
+        <ion-button @click=${() => void this.performDataImport()}>${text('performDataImport')}</ion-button>
       </div>
     `;
   }
 
   private renderStep() {
+    const { text } = this.services.dictionaryService;
     switch (this.step) {
       case 'pick':
         return html`
-          <p class="ion-padding">${this.services.dictionaryService.text('importFileLegend')}</p>
+          <p class="ion-padding">${text('importFileLegend')}</p>
           <div class="options-footer">
-            <ion-button @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
+            <ion-button @click=${() => void this.selectFile()}>${text('selectFile')}</ion-button>
           </div>
         `;
       case 'reading':
       case 'importing':
         return html`<div class="options-status" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
-          <p>${this.services.dictionaryService.text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
+          <p>${text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
         </div>`;
       case 'review':
         return this.renderReview();

@@ -34,15 +34,16 @@ export const SHIPPED_LIBRARIES: ReadonlyArray<readonly [name: string, licence: s
 
 export class OptionsAboutSection extends OptionsSection {
   protected override render() {
+    const { text } = this.services.dictionaryService;
     return html`
       <section class="options-section options-about" aria-labelledby="options-about-heading">
-        <h2 class="options-heading" id="options-about-heading">${this.services.dictionaryService.text('optionsAbout')}</h2>
-        <p>Skirmora — ${this.services.dictionaryService.text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
-        <h3>${this.services.dictionaryService.text('creditsHeading')}</h3>
+        <h2 class="options-heading" id="options-about-heading">${text('optionsAbout')}</h2>
+        <p>Skirmora — ${text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
+        <h3>${text('creditsHeading')}</h3>
         <p lang="en">${SRD_ATTRIBUTION}</p>
-        <p>${this.services.dictionaryService.text('creditsChanged')}</p>
-        <p>${this.services.dictionaryService.text('creditsCourtesy')}</p>
-        <h3>${this.services.dictionaryService.text('optionsLibraries')}</h3>
+        <p>${text('creditsChanged')}</p>
+        <p>${text('creditsCourtesy')}</p>
+        <h3>${text('optionsLibraries')}</h3>
         <ul>
           ${SHIPPED_LIBRARIES.map(([name, licence]) => html`<li>${name}: ${licence}</li>`)}
         </ul>

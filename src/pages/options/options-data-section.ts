@@ -42,12 +42,13 @@ export class OptionsDataSection extends OptionsSection {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.services.dictionaryService.text('data')}</h2>
+        <h2 class="options-heading">${text('data')}</h2>
         <ion-list>
-        ${this.row(this.services.dictionaryService.text('exportFile'), this.services.dictionaryService.text('export'), this.services.dictionaryService.text('exportFileLegend'), () => void this.exportData())}
-        ${this.row(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('import'), this.services.dictionaryService.text('importFileLegend'), () => void this.importData())}
+          ${this.row(text('exportFile'), text('export'), text('exportFileLegend'), () => void this.exportData())}
+          ${this.row(text('importFile'), text('import'), text('importFileLegend'), () => void this.importData())}
         </ion-list>
       </section>
     `;

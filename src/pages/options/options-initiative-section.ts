@@ -52,32 +52,33 @@ export class OptionsInitiativeSection extends OptionsSection {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const options: AppOptions = this.options;
     const automatic = options.automaticHeroDiceRoll === true || options.automaticMonsterDiceRoll === true;
     const dice = readInteger(options.initiativeDice) ?? Dice.d20;
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.services.dictionaryService.text('initiative')}</h2>
+        <h2 class="options-heading">${text('initiative')}</h2>
         <ion-list>
-        ${this.toggle('automaticHeroDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('heroes')})`, this.services.dictionaryService.text('automaticDiceRollHeroes'))}
-        ${this.toggle('automaticMonsterDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('monsters')})`, this.services.dictionaryService.text('automaticDiceRollMonsters'))}
-        ${automatic
-          ? html`<ion-item>
-              <ion-select
-                label=${this.services.dictionaryService.text('initiativeDice')}
-                label-placement="stacked"
-                helper-text=${this.services.dictionaryService.text('diceUsedToInitiativeRolls')}
-                .value=${dice}
-                .cancelText=${this.services.dictionaryService.text('cancel')}
-                .okText=${this.services.dictionaryService.text('accept')}
-                .interfaceOptions=${{ header: this.services.dictionaryService.text('initiativeDice') }}
-                @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
-              >
-                ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
-              </ion-select>
-            </ion-item>`
-          : nothing}
-        ${this.toggle('useSameInitiativeForBlockOfMonsters', this.services.dictionaryService.text('blockOfMonstersInitiative'), this.services.dictionaryService.text('useSameInitiativeForBlockOfMonsters'))}
+          ${this.toggle('automaticHeroDiceRoll', `${text('automaticDiceRoll')} (${text('heroes')})`, text('automaticDiceRollHeroes'))}
+          ${this.toggle('automaticMonsterDiceRoll', `${text('automaticDiceRoll')} (${text('monsters')})`, text('automaticDiceRollMonsters'))}
+          ${automatic
+            ? html`<ion-item>
+                <ion-select
+                  label=${text('initiativeDice')}
+                  label-placement="stacked"
+                  helper-text=${text('diceUsedToInitiativeRolls')}
+                  .value=${dice}
+                  .cancelText=${text('cancel')}
+                  .okText=${text('accept')}
+                  .interfaceOptions=${{ header: text('initiativeDice') }}
+                  @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
+                >
+                  ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
+                </ion-select>
+              </ion-item>`
+            : nothing}
+          ${this.toggle('useSameInitiativeForBlockOfMonsters', text('blockOfMonstersInitiative'), text('useSameInitiativeForBlockOfMonsters'))}
         </ion-list>
       </section>
     `;

@@ -93,6 +93,7 @@ export class GeneralOptionsPage extends LitElement {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const options = this.appOptions;
     if (!options) return html``;
     const showClose = !this.services.platform.device.isNative();
@@ -106,7 +107,7 @@ export class GeneralOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
+          <ion-title>${text('options')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -118,7 +119,7 @@ export class GeneralOptionsPage extends LitElement {
       <ion-footer>
         <ion-toolbar>
           <div class="options-footer">
-            <ion-button @click=${() => this.close()}>${this.services.dictionaryService.text('accept')}</ion-button>
+            <ion-button @click=${() => this.close()}>${text('accept')}</ion-button>
           </div>
         </ion-toolbar>
       </ion-footer>

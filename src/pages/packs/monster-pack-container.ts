@@ -66,7 +66,6 @@ export class MonsterPackContainerPage extends LitElement {
       this.battleGame = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
       if (!this.services || !this.battleGame) throw new Error(`${TAG} needs services and a campaign`);
     }
-    this.classList.add('pack-screen');
     super.connectedCallback();
   }
 

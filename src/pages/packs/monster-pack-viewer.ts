@@ -41,7 +41,6 @@ export class MonsterPackViewerPage extends LitElement {
     // The pack was handed over just before the push.
     if (!this.monsterPack) this.monsterPack = this.services?.paramsServiceProvider.getParam<MonsterPack>();
     if (!this.services || !this.monsterPack) throw new Error(`${TAG} needs services and a monster pack`);
-    this.classList.add('pack-screen');
     super.connectedCallback();
   }
 

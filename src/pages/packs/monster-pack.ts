@@ -75,7 +75,6 @@ export class MonsterPackPage extends LitElement {
       this.siteMonsterPack = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<SiteMonsterPack>();
       if (!this.services || !this.siteMonsterPack) throw new Error(`${TAG} needs services and a pack container`);
     }
-    this.classList.add('pack-screen');
     super.connectedCallback();
   }
 

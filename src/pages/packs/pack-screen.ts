@@ -32,17 +32,19 @@ defineIonLabel();
 defineIonIcon();
 addIcons({ add, close, create, cube, trash });
 
+/** The three screens that share these looks; their rules are scoped by their tags. */
+const SCREENS = ['monster-pack-container', 'monster-pack', 'monster-pack-viewer'];
+const each = (rule: string) => SCREENS.map((tag) => `${tag} ${rule}`).join(', ');
+
 addDocumentStyle('pack-screens', `
-.pack-screen ion-toolbar ion-button, .pack-row-control { min-width: 44px; min-height: 44px; margin: 0; }
-.pack-help { opacity: 0.85; }
-.pack-help-icon { font-size: 96px; opacity: 0.3; }
-.pack-help p, .pack-help li { font-size: 1.05em; }
-.pack-help ul { text-align: start; display: inline-block; margin: 0; padding-inline-start: 1.2em; }
-.pack-row-icon { font-size: 32px; color: var(--ion-color-primary); }
-.pack-row-content { flex: 1; min-width: 0; padding: 8px 0; min-height: 44px; cursor: pointer; }
-.pack-row-content h2 { overflow-wrap: anywhere; }
-.pack-row-content p { white-space: normal; overflow-wrap: anywhere; }
-.pack-row-challenge { font-weight: 600; }
+${each('ion-toolbar ion-button')}, ${each('.pack-row-control')} { min-width: 44px; min-height: 44px; margin: 0; }
+${each('.pack-help-icon')} { font-size: 96px; opacity: 0.3; }
+${each('.pack-help p')}, ${each('.pack-help li')} { font-size: 1.05em; }
+${each('.pack-help ul')} { text-align: start; display: inline-block; margin: 0; padding-inline-start: 1.2em; }
+${each('.pack-row-icon')} { font-size: 32px; color: var(--ion-color-primary); }
+${each('.pack-row-content')} { flex: 1; min-width: 0; padding: 8px 0; min-height: 44px; cursor: pointer; }
+${each('.pack-row-content h2')}, ${each('.pack-row-content p')} { white-space: normal; overflow-wrap: anywhere; }
+${each('.pack-row-challenge')} { font-weight: 600; }
 `);
 
 /** The text of a key in the app language. */
