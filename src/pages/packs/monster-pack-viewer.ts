@@ -12,6 +12,7 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import '../../shell/app-player-icon.ts';
 import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 
@@ -101,6 +102,11 @@ export class MonsterPackViewerPage extends LitElement {
     });
   }
 
+  /** Shows the card of a line's monster. */
+  showInfo(line: PackInfo): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, line.monster as Monster));
+  }
+
   private lineRow(line: PackInfo) {
     const monster = line.monster as Monster & { type?: string | null };
     return {
@@ -108,6 +114,7 @@ export class MonsterPackViewerPage extends LitElement {
       // Stored lines without quantity (older versions, imports) show none; 0 and below show as stored.
       beneath: line.quantity === undefined ? [] : [`${this.t('quantity')}: ${line.quantity}`],
       icon: html`<app-player-icon slot="start" .playerType=${monster.player_type} .monsterType=${monster.type ?? undefined}></app-player-icon>`,
+      onInfo: () => void this.showInfo(line),
       onRemove: () => void this.removeLine(line),
     };
   }
