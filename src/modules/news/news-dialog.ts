@@ -27,7 +27,7 @@ export function localeOf(services: Services | undefined): string {
 export function newsDialogHeader(dialog: HTMLElement & { services: Services }, title: unknown) {
   return html`
     <ion-header>
-      <ion-toolbar>
+      <ion-toolbar color="primary">
         <ion-title>${asText(title)}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label=${dialog.services.dictionaryService.getAccessibleName('Close')} @click=${() => closeDialog(dialog)}>

@@ -56,8 +56,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract readonly titleKey: DictionaryKey;
   /** Dictionary key of the help text shown while the list is empty. */
   protected abstract readonly emptyKey: DictionaryKey;
-  /** ionicons name of the faded help icon. */
-  protected abstract readonly helpIcon: string;
+  /** The large faded picture of the help label. */
+  protected abstract helpPicture(): TemplateResult;
   /** Opens the edit dialog over `player` (none: a new record); its result, or nothing when cancelled. */
   protected abstract openEditDialog(player: P | undefined): Promise<R | undefined>;
   protected abstract players(game: BattleGame): P[];
@@ -161,7 +161,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       <ion-content>
         ${empty
           ? html`<div class="campaign-players-help ion-padding ion-text-center">
-              <ion-icon name=${this.helpIcon} class="campaign-players-help-icon" aria-hidden="true"></ion-icon>
+              ${this.helpPicture()}
               <p>${this.services.dictionaryService.text(this.emptyKey)}</p>
               <p>${this.services.dictionaryService.text('toAddFirstClickOnIcon')} <ion-icon name="add" role="img" aria-label=${this.plusIconName()}></ion-icon></p>
             </div>`

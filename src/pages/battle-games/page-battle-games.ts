@@ -170,6 +170,15 @@ export class BattleGamesPage extends LitElement {
     }
   }
 
+  /**
+   * A tap anywhere on a row opens its campaign (the name's button brings keys and screen
+   * readers there too); the row's edit and remove controls do only their own thing.
+   */
+  private rowTapped(event: Event, summary: BattleGameSummary): void {
+    if ((event.target as Element | null)?.closest('ion-buttons')) return;
+    void this.itemSelected(summary);
+  }
+
   async itemSelected(summary: BattleGameSummary): Promise<void> {
     await openOnce(this, () => pushPage(this, 'page-battle-game', { guid: summary.guid }));
   }
@@ -235,12 +244,12 @@ export class BattleGamesPage extends LitElement {
     return html`
       <ion-list>
         ${this.littleBattleGame.map((summary) => html`
-          <ion-item class="campaign-row" lines="full">
+          <ion-item class="campaign-row" lines="full" @click=${(e: Event) => this.rowTapped(e, summary)}>
             <ion-avatar slot="start" class="campaign-row-icon" aria-hidden="true">
               <ion-icon name="book"></ion-icon>
             </ion-avatar>
             <ion-label>
-              <button type="button" class="campaign-row-name" @click=${() => this.itemSelected(summary)}>${summary.name}</button>
+              <button type="button" class="campaign-row-name">${summary.name}</button>
             </ion-label>
             <ion-buttons slot="end">
               <ion-button aria-label=${name('Edit')} @click=${() => this.editGame(summary)}>
