@@ -91,15 +91,22 @@ export class AppFiles implements FileAccess {
     return Capacitor.isNativePlatform();
   }
 
-  async makeDir(path: string): Promise<void> {
+  async makeDir(path: string): Promise<'created' | 'exists'> {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    if (await this.exists(path)) return 'exists';
     try {
       await Filesystem.mkdir({ path, directory: Directory.ExternalStorage, recursive: true });
     } catch (error) {
-      // An existing folder is kept as it is; anything else is a real failure.
-      const exists = await Filesystem.stat({ path, directory: Directory.ExternalStorage }).then((s) => s.type === 'directory', () => false);
-      if (!exists) throw error;
+      // Made meanwhile by someone else: kept as it is. Anything else is a real failure.
+      if (await this.exists(path)) return 'exists';
+      throw error;
     }
+    return 'created';
+  }
+
+  async exists(path: string): Promise<boolean> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    return Filesystem.stat({ path, directory: Directory.ExternalStorage }).then(() => true, () => false);
   }
 
   async writeText(path: string, text: string): Promise<void> {

@@ -230,8 +230,20 @@ export class MemoryFiles implements FileAccess {
   readonly files = new Map<string, string>();
   readonly downloads: Array<{ fileName: string; text: string }> = [];
   toPick: { name: string; text: string } | null = null;
-  async makeDir(p: string): Promise<void> { this.dirs.add(p); }
-  async writeText(p: string, text: string): Promise<void> { this.files.set(p, text); }
+  /** When set, makeDir or writeText throws it. */
+  failMakeDir: unknown = null;
+  failWrite: unknown = null;
+  async makeDir(p: string): Promise<'created' | 'exists'> {
+    if (this.failMakeDir) throw this.failMakeDir;
+    if (this.dirs.has(p)) return 'exists';
+    this.dirs.add(p);
+    return 'created';
+  }
+  async exists(p: string): Promise<boolean> { return this.dirs.has(p) || this.files.has(p); }
+  async writeText(p: string, text: string): Promise<void> {
+    if (this.failWrite) throw this.failWrite;
+    this.files.set(p, text);
+  }
   async offerDownload(fileName: string, text: string): Promise<void> { this.downloads.push({ fileName, text }); }
   async pickText(): Promise<{ name: string; text: string } | null> { return this.toPick; }
 }

@@ -122,7 +122,9 @@ export interface FileAccess {
   /** Whether the device has a file system to write into (Android); otherwise files are offered as downloads. */
   readonly hasDeviceFileSystem: boolean;
   /** Makes a folder under the external storage root; an existing folder is kept as it is. */
-  makeDir(path: string): Promise<void>;
+  makeDir(path: string): Promise<'created' | 'exists'>;
+  /** Whether something already stands at the path under the external storage root. */
+  exists(path: string): Promise<boolean>;
   /** Writes a text file under the external storage root. */
   writeText(path: string, text: string): Promise<void>;
   /** Offers a text to the user as a file download. */

@@ -45,7 +45,37 @@ const TEXTS = {
   // monster packs
 
   // general options, export and import
-  optionsNotBuilt: ['La pantalla de opciones todavía no está hecha en esta versión.', 'The options screen is not built yet in this version.'],
+  // The app language caption and its legend stay as they are in both languages.
+  optionsAppLanguage: ['App Language', 'App Language'],
+  optionsAppLanguageLegend: ['Seleccione el idioma de la app', 'Seleccione el idioma de la app'],
+  optionsAbout: ['Acerca de', 'About'],
+  optionsVersion: ['Versión', 'Version'],
+  optionsLibraries: ['Bibliotecas incluidas en la aplicación', 'Libraries shipped with the app'],
+  optionsCampaignUnreadable: [
+    'Una de las campañas elegidas no se pudo leer; no se escribió ningún archivo.',
+    'One of the chosen campaigns could not be read; no file was written.',
+  ],
+  optionsUnknownError: ['Error desconocido', 'Unknown error'],
+  optionsFileWritten: ['Archivo escrito: {name}', 'File written: {name}'],
+  optionsDownloadStarted: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  optionsExporting: ['Exportando…', 'Exporting…'],
+  optionsImportReading: ['Leyendo el archivo…', 'Reading the file…'],
+  optionsImportWorking: ['Importando…', 'Importing…'],
+  optionsImportFileHolds: ['El archivo «{name}» contiene:', 'The file "{name}" holds:'],
+  optionsImportNoCampaigns: ['Ninguna campaña', 'No campaigns'],
+  optionsImportMonsterCount: ['Base de datos de monstruos: {n} monstruos', 'Monster database: {n} monsters'],
+  optionsImportNoMonsters: [
+    'Sin base de datos de monstruos: los monstruos de la app no cambian',
+    'No monster database: the app monsters stay as they are',
+  ],
+  optionsImportNothingChanged: [
+    'No se importó nada: tus datos siguen como estaban.',
+    'Nothing was imported: your data is as it was.',
+  ],
+  optionsImportNotRestored: [
+    'La importación no se pudo guardar ni deshacer del todo porque el almacenamiento del dispositivo rechaza los cambios. La aplicación muestra lo que está guardado.',
+    'The import could neither be stored nor wholly undone because the device storage refuses changes. The app shows what is stored.',
+  ],
   creditsHeading: ['Datos de monstruos', 'Monster data'],
   creditsChanged: [
     'La base de datos de monstruos de Skirmora es una adaptación abreviada de los monstruos del SRD 5.1: nueve campos ' +

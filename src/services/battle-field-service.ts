@@ -246,6 +246,26 @@ export class BattleFieldServiceProvider {
     this.gamesChanged.emit();
   }
 
+  /**
+   * Adds stored campaigns (as an import file holds them) after the local ones, or in their
+   * place when `replaceLocal`, in one write, and announces it. A campaign whose guid is already
+   * taken (locally, unless replaced, or by an earlier one of the list) gets a new guid, so both
+   * can be opened. Gives the guids as stored. Throws StorageWriteError, changing nothing.
+   */
+  importGames(stored: ReadonlyArray<{ guid: string; name: string }>, replaceLocal: boolean): string[] {
+    const local = replaceLocal ? [] : this.games.read();
+    const used = new Set(local.flatMap((e) => (e.guid === undefined ? [] : [e.guid])));
+    const added = stored.map((campaign) => {
+      let guid = campaign.guid;
+      while (used.has(guid)) guid = this.generateGuid();
+      used.add(guid);
+      return elementOf(guid === campaign.guid ? campaign : { ...campaign, guid });
+    });
+    this.games.write([...local, ...added]);
+    this.gamesChanged.emit();
+    return added.map((e) => e.guid!);
+  }
+
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {

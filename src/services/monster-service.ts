@@ -31,6 +31,16 @@ export class MonsterDataError extends Error {
   }
 }
 
+/** What an import leaves in the database, worked out before anything is stored. */
+export interface MonsterImportPlan {
+  /** The whole database after the import, in name order. */
+  readonly list: Monster[];
+  /** Where each `Index` of the imported list went: the file's number to the database's. */
+  readonly indexes: ReadonlyMap<number, number>;
+  /** The text stored under "monsterStorage". */
+  readonly text: string;
+}
+
 /** A database monster taken out, and its place in the database list. */
 export interface RemovedMonster {
   readonly monster: Monster;
@@ -207,25 +217,96 @@ export class MonsterServiceProvider {
   }
 
   /**
-   * Merges imported monsters: a name already in the database keeps the database monster unless
-   * `overwrite`; with `replace`, database monsters the import does not name are dropped.
+   * Merges imported monsters and stores: a name already in the database keeps the database
+   * monster unless `overwrite`; with `replace`, database monsters the import does not name are
+   * dropped. Gives where each imported `Index` went (see planImport).
    */
-  importMonsters(imported: Monster[], overwrite: boolean, replace: boolean): void {
-    const byName = new Map<string, Monster>();
-    for (const m of this.monsters) if (!byName.has(String(m.name))) byName.set(String(m.name), m);
-    const importedNames = new Set(imported.map((m) => String(m.name)));
-    const list: Monster[] = imported.map((m) => (overwrite ? m : byName.get(String(m.name)) ?? m));
-    const retagged = list.filter((m) => m.player_type !== PlayerType.monster).map((m) => [m, m.player_type] as const);
-    if (!replace) list.push(...this.monsters.filter((m) => !importedNames.has(String(m.name))));
-    const sortedList = this.sorted(list);
-    for (const [m] of retagged) m.player_type = PlayerType.monster;
-    try {
-      this.write(sortedList);
-    } catch (error) {
-      for (const [m, type] of retagged) m.player_type = type;
-      throw error;
+  importMonsters(imported: Monster[], overwrite: boolean, replace: boolean): MonsterImportPlan {
+    const plan = this.planImport(imported, overwrite, replace);
+    this.writeImport(plan);
+    this.commitImport(plan);
+    return plan;
+  }
+
+  /**
+   * The database an import would leave, without storing it or changing anything.
+   *
+   * Each imported monster is paired with the first unpaired database monster of the same
+   * name, in list order; a pair keeps the database monster's `Index` (the imported record
+   * takes it when `overwrite`), so the campaigns of both devices find it. An unpaired
+   * imported monster keeps its own `Index` unless a database monster (kept or dropped: local
+   * campaigns may still name it) or an earlier imported one has it; then it gets a number
+   * after every number in use, including `alsoInUse` (the numbers the imported campaigns name).
+   * Shipped monsters carry the same numbers on every device, so they keep theirs.
+   */
+  planImport(imported: Monster[], overwrite: boolean, replace: boolean, alsoInUse: Iterable<number> = []): MonsterImportPlan {
+    const unpaired = new Map<string, Monster[]>();
+    for (const m of this.monsters) {
+      const name = String(m.name);
+      const same = unpaired.get(name);
+      if (same) same.push(m);
+      else unpaired.set(name, [m]);
     }
-    this.replaceList(sortedList);
+    const paired = new Set<Monster>();
+    const localIndexes = new Set<number>();
+    for (const m of this.monsters) {
+      const index = readInteger(m.Index);
+      if (index !== undefined) localIndexes.add(index);
+    }
+    const indexes = new Map<number, number>();
+    const taken = new Set<number>();
+    const chosen: Monster[] = [];
+    const toNumber: Array<{ record: Monster; fileIndex: number | undefined }> = [];
+    for (const m of imported) {
+      const fileIndex = readInteger(m.Index);
+      const local = unpaired.get(String(m.name))?.shift();
+      if (local) {
+        paired.add(local);
+        const record = overwrite ? this.importedCopy(m, local.Index) : local;
+        chosen.push(record);
+        const index = readInteger(local.Index);
+        if (fileIndex !== undefined && index !== undefined && !indexes.has(fileIndex)) indexes.set(fileIndex, index);
+        continue;
+      }
+      const record = this.importedCopy(m, m.Index);
+      chosen.push(record);
+      if (fileIndex !== undefined && !localIndexes.has(fileIndex) && !taken.has(fileIndex)) {
+        taken.add(fileIndex);
+        if (!indexes.has(fileIndex)) indexes.set(fileIndex, fileIndex);
+      } else {
+        toNumber.push({ record, fileIndex });
+      }
+    }
+    let next = 1 + Math.max(0, ...localIndexes, ...taken, ...alsoInUse,
+      ...imported.map((m) => readInteger(m.Index) ?? 0));
+    for (const { record, fileIndex } of toNumber) {
+      record.Index = next++;
+      if (fileIndex !== undefined && !indexes.has(fileIndex)) indexes.set(fileIndex, record.Index);
+    }
+    const list = replace ? chosen : [...chosen, ...this.monsters.filter((m) => !paired.has(m))];
+    const sortedList = this.sorted(list);
+    return { list: sortedList, indexes, text: this.serializeList(sortedList) };
+  }
+
+  /** Stores the list of a plan; throws StorageWriteError, leaving the stored text as it was. */
+  writeImport(plan: MonsterImportPlan): void {
+    this.storage.set(MONSTER_STORAGE_KEY, plan.text);
+  }
+
+  /** Takes the list of a plan whose text has been stored, and announces it. */
+  commitImport(plan: MonsterImportPlan): void {
+    this.replaceList(plan.list);
+  }
+
+  /**
+   * An imported record of its own, under the given number. The tag is "monster": battle
+   * entries and pack lines find database monsters by it.
+   */
+  private importedCopy(m: Monster, index: Monster['Index']): Monster {
+    const copy = Monster.parse(m.serialize());
+    copy.Index = index;
+    copy.player_type = PlayerType.monster;
+    return copy;
   }
 
   getServiceConfiguration(): MonsterProviderConfig {

@@ -7,6 +7,7 @@ import { LanguageServiceProvider } from '../services/language-service.ts';
 import { MonsterServiceProvider } from '../services/monster-service.ts';
 import { BattleFieldServiceProvider } from '../services/battle-field-service.ts';
 import { DataExporterServiceProvider } from '../services/data-exporter.ts';
+import { DataImportServiceProvider } from '../services/data-import.ts';
 import { ScreenServiceProvider } from '../services/screen-service.ts';
 import { ParamsServiceProvider } from '../services/params-service.ts';
 import { DictionaryService } from '../services/dictionary-service.ts';
@@ -26,6 +27,7 @@ export interface Services {
   readonly monsterServiceProvider: MonsterServiceProvider;
   readonly battleFieldServiceProvider: BattleFieldServiceProvider;
   readonly dataExporterServiceProvider: DataExporterServiceProvider;
+  readonly dataImportServiceProvider: DataImportServiceProvider;
   readonly screenServiceProvider: ScreenServiceProvider;
   readonly paramsServiceProvider: ParamsServiceProvider;
   readonly buildSettings: BuildSettings;
@@ -62,6 +64,7 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
   lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
   lazy(services, 'dataExporterServiceProvider', () => new DataExporterServiceProvider(services.battleFieldServiceProvider, services.monsterServiceProvider));
+  lazy(services, 'dataImportServiceProvider', () => new DataImportServiceProvider(services.storage, services.dataExporterServiceProvider, services.battleFieldServiceProvider, services.monsterServiceProvider));
   lazy(services, 'screenServiceProvider', () => new ScreenServiceProvider(platform.device));
   lazy(services, 'paramsServiceProvider', () => new ParamsServiceProvider());
   lazy(services, 'buildSettings', () => readBuildSettings(platform.storage));

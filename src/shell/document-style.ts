@@ -1,5 +1,8 @@
-// Screens and widgets that draw into light DOM bring their style rules as one style element in
-// the document head, added the first time it is asked for.
+// The one way an element brings its looks. Screens and widgets draw into light DOM, so their
+// rules go into the document: each element's module calls `addDocumentStyle(tag, css)` once, at
+// module level beside its class, with rules scoped by its tag; never from `render()`. Inline
+// `style=` is kept for values computed at run time. The theme (colours, Ionic variables and
+// the few rules shared by every screen) is `src/theme/variables.css`.
 const added = new Set<string>();
 
 /** Adds `css` to the document once under `owner`; later calls for that owner do nothing. */

@@ -7,11 +7,19 @@ import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
+import { addDocumentStyle } from './document-style.ts';
 import { add, dice, flash, heart, people, reorderFour, skull, swapVertical, trash } from 'ionicons/icons';
 
 defineFabButton();
 defineIcon();
 addIcons({ add, dice, flash, heart, people, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash });
+addDocumentStyle('fab-collection', `
+fab-collection .fab-collection-list { position: fixed; z-index: 20; display: flex; flex-direction: column; align-items: flex-end; gap: 8px; }
+fab-collection .fab-collection-item { display: flex; align-items: center; gap: 8px; }
+fab-collection .fab-collection-label { background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px; }
+fab-collection ion-fab-button { width: 44px; height: 44px; }
+fab-collection ion-fab-button ion-icon { font-size: 24px; }
+`);
 
 /** The picture drawn for each icon class a screen may give a button (other classes draw none). */
 export const FAB_ICONS: Readonly<Record<string, string>> = {
@@ -93,13 +101,13 @@ export class FabCollection extends LitElement {
   protected override render() {
     if (!this.fabShow?.show) return nothing;
     return html`
-      <div class="fab-collection-list" style="position: fixed; z-index: 20; top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px; display: flex; flex-direction: column; align-items: flex-end; gap: 8px;">
+      <div class="fab-collection-list" style="top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px;">
         ${(this.buttons ?? []).map(
           (button) => html`
-            <div class="fab-collection-item" style="display: flex; align-items: center; gap: 8px;">
-              <span class="fab-collection-label" aria-hidden="true" style="background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px;">${button.text}</span>
-              <ion-fab-button size="small" aria-label=${button.text} style="width: 44px; height: 44px;" @click=${() => this.buttonClicked(button)}>
-                <ion-icon class=${button.iconClass} name=${fabIconName(button.iconClass) ?? nothing} aria-hidden="true" style="font-size: 24px;"></ion-icon>
+            <div class="fab-collection-item">
+              <span class="fab-collection-label" aria-hidden="true">${button.text}</span>
+              <ion-fab-button size="small" aria-label=${button.text} @click=${() => this.buttonClicked(button)}>
+                <ion-icon class=${button.iconClass} name=${fabIconName(button.iconClass) ?? nothing} aria-hidden="true"></ion-icon>
               </ion-fab-button>
             </div>
           `,

@@ -3,7 +3,6 @@
 // demand (navigation and dialogs wait for it), or in the background once the first screen is
 // up, which keeps them out of the start-up bundle. Add a screen as one line in `lazyPages`.
 import '../pages/battle-games/page-battle-games.ts';
-import '../pages/options/options-not-ready.ts';
 import '../modules/news/quilla-news-button.ts';
 import { registerLazyPages } from './page-loader.ts';
 
@@ -19,6 +18,9 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'monster-edit-modal': () => import('../pages/battle-games/monster-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/battle-field/spell-slot-modal.ts'),
   'select-monster-modal': () => import('../pages/battle-field/select-monster-modal.ts'),
+  'page-general-options': () => import('../pages/options/page-general-options.ts'),
+  'export-data-modal': () => import('../pages/options/export-data-modal.ts'),
+  'import-data-modal': () => import('../pages/options/import-data-modal.ts'),
 };
 
 registerLazyPages(lazyPages);

@@ -24,12 +24,21 @@ import type { TimerHandle } from '../platform/types.ts';
 import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
 import './app-player-icon.ts';
+import { addDocumentStyle } from './document-style.ts';
 
 for (const define of [
   defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
   defineLabel, defineButton, defineSpinner, defineInfiniteScroll, defineInfiniteScrollContent, defineIcon,
 ]) define();
 addIcons({ create, dice, heart, shield, trash, trophy });
+addDocumentStyle('app-players-viewer', `
+app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }
+app-players-viewer .player-content { flex: 1; min-width: 0; padding: 8px 0; cursor: pointer; }
+app-players-viewer .player-stats { display: flex; gap: 12px; flex-wrap: wrap; }
+app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
+app-players-viewer ion-item-option { min-width: 64px; }
+app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+`);
 
 /** A record the list shows: a hero, a campaign monster or an app monster. */
 export type ListedPlayer = Player & { type?: string | null; challenge_rating?: unknown };
@@ -241,17 +250,12 @@ export class PlayersViewer extends LitElement {
             @ionInput=${(e: Event) => this.searchChanged(e)}
           ></ion-searchbar>`
         : nothing}
-      ${this.isLoading ? html`<div class="players-loading" style="display: flex; justify-content: center; padding: 8px;"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
+      ${this.isLoading ? html`<div class="players-loading"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
       ${showPlayers
         ? // A plain list rather than ion-list: the sliding options of a row sit beside its item,
           // and under ion-list they would end up as stray children of the list for assistive tech.
           html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${this.renderRow(p)}</div>`)}</div>`
         : nothing}
-      <style>
-        app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
-        app-players-viewer ion-item-option { min-width: 64px; }
-        app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-      </style>
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -275,7 +279,6 @@ export class PlayersViewer extends LitElement {
           class="player-content"
           role="button"
           tabindex="0"
-          style="flex: 1; min-width: 0; padding: 8px 0; cursor: pointer;"
           @click=${() => this.clickOnPlayer(player)}
           @keydown=${(e: KeyboardEvent) => this.onContentKey(e, player)}
           @pointerdown=${() => this.startPress(player)}
@@ -287,7 +290,7 @@ export class PlayersViewer extends LitElement {
           <ion-label>
             <h2>${player.name}</h2>
             ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
-            <p class="player-stats" style="display: flex; gap: 12px; flex-wrap: wrap;">
+            <p class="player-stats">
               <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.services.dictionaryService.text('hp')}></ion-icon> ${player.hit_points}</span>
               <span class="player-stat"><ion-icon icon="dice" aria-label=${this.services.dictionaryService.text('init')}></ion-icon> ${player.initiative}</span>
               ${present(player.armor_class)

@@ -5,11 +5,13 @@ import { html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
 import 'ionicons/components/ion-icon.js';
+import { addDocumentStyle } from './document-style.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
 import { appText, type AppTextKey } from '../services/app-texts.ts';
 
 addIcons({ add, chevronBack, chevronForward, informationCircle, menu, people, skull });
+addDocumentStyle('rich-text', 'ion-icon.inline-icon { font-size: 16px; vertical-align: middle; }');
 
 /** The ionicons icon drawn for each icon class the texts use. */
 export const INLINE_ICONS: Readonly<Record<InlineIconClass, string>> = {
@@ -53,7 +55,7 @@ function icon(iconClass: string, language: Language): TemplateResult | typeof no
   if (!Object.hasOwn(INLINE_ICONS, iconClass)) return nothing;
   const known = iconClass as InlineIconClass;
   return html`<ion-icon class="inline-icon icon-16 ${iconClass}" name=${INLINE_ICONS[known]} role="img"
-    aria-label=${inlineIconName(known, language)} style="font-size: 16px; vertical-align: middle;"></ion-icon>`;
+    aria-label=${inlineIconName(known, language)}></ion-icon>`;
 }
 
 function withLineBreaks(text: string): Array<string | TemplateResult> {

@@ -135,15 +135,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   app: async ({ page, appServer, backend }, use) => {
-    // Every load of the test build asks this key for its backend address.
-    await page.addInitScript(([key, value]) => {
-      window.localStorage.setItem(key, value);
-    }, [BACKEND_KEY, backend.url] as const);
-    // An alert grows into place when it opens; a tap in that moment can miss its button and
-    // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
-    // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
-    // and scans and drags only a still screen (see `waitUntilStill`).
-    await markPresentation(page);
+    await prepareAppPage(page, backend.url);
 
     let seedCount = 0;
     const control: AppControl = {
@@ -172,6 +164,22 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 export { expect };
 
 export { waitUntilStill, expectNoSeriousA11yViolations } from './still.ts';
+
+/**
+ * Makes a page (of any browser context, a fresh one included) ready for the app: it points
+ * the app at the test's backend and marks what is fully open or entered.
+ */
+export async function prepareAppPage(page: Page, backendUrl: string): Promise<void> {
+  // Every load of the test build asks this key for its backend address.
+  await page.addInitScript(([key, value]) => {
+    window.localStorage.setItem(key, value);
+  }, [BACKEND_KEY, backendUrl] as const);
+  // An alert grows into place when it opens; a tap in that moment can miss its button and
+  // land on the backdrop, which closes it unanswered. Overlays that are fully open and pages
+  // that have entered are marked, so that a journey answers only those (see `presentedAlert`)
+  // and scans and drags only a still screen (see `waitUntilStill`).
+  await markPresentation(page);
+}
 
 /**
  * The alert with this role and name once it is fully open, and until its dismissal starts (an

@@ -10,6 +10,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { Subscription } from '../../model/events.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from './news-service.ts';
 import './quilla-news-modal.ts';
@@ -19,6 +20,10 @@ defineButton();
 defineBadge();
 defineIcon();
 addIcons({ newspaper });
+addDocumentStyle('quilla-news-button', `
+quilla-news-button .quilla-news-button { position: relative; min-width: 44px; min-height: 44px; }
+quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; font-size: 11px; }
+`);
 
 
 export class QuillaNewsButton extends LitElement {
@@ -99,10 +104,10 @@ export class QuillaNewsButton extends LitElement {
     const name = this.services.dictionaryService.getAccessibleName('News');
     const label = unread > 0 ? `${name} (${unread})` : name;
     return html`
-      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()} style="position: relative; min-width: 44px; min-height: 44px;">
+      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()}>
         <ion-icon slot="icon-only" icon="newspaper" class=${this.iconClass ?? ''} aria-hidden="true"></ion-icon>
         ${unread > 0
-          ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true" style="position: absolute; top: 0; right: 0; font-size: 11px;">${unread}</ion-badge>`
+          ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true">${unread}</ion-badge>`
           : nothing}
       </ion-button>
     `;

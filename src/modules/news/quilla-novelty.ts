@@ -15,6 +15,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { formatNewsDate } from './news-date.ts';
 import { localeOf, newsDialogHeader, newsServiceOf, type NewsDialogParams } from './news-dialog.ts';
 import { asText } from '../remote-document.ts';
@@ -24,6 +25,11 @@ for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, d
 addIcons({ close, newspaper });
 
 const TAG = 'quilla-novelty';
+addDocumentStyle(TAG, `
+${TAG} .quilla-novelty-head { display: flex; align-items: center; gap: 12px; }
+${TAG} .quilla-novelty-head ion-icon { font-size: 32px; }
+${TAG} .quilla-novelty-loading { display: flex; justify-content: center; }
+`);
 
 type NoveltyParams = NewsDialogParams & { novelty?: Novelty };
 
@@ -85,13 +91,13 @@ export class QuillaNovelty extends LitElement {
     return html`
       ${newsDialogHeader(this, item.title)}
       <ion-content class="ion-padding">
-        <div class="quilla-novelty-head" style="display: flex; align-items: center; gap: 12px;">
-          <ion-icon icon="newspaper" aria-hidden="true" style="font-size: 32px;"></ion-icon>
+        <div class="quilla-novelty-head">
+          <ion-icon icon="newspaper" aria-hidden="true"></ion-icon>
           <h2>${asText(item.subtitle)}</h2>
         </div>
         <hr />
         ${this.full === undefined || this.descriptionHtml === undefined
-          ? html`<div class="quilla-novelty-loading" style="display: flex; justify-content: center;"><ion-spinner></ion-spinner></div>`
+          ? html`<div class="quilla-novelty-loading"><ion-spinner></ion-spinner></div>`
           : html`<div class="quilla-novelty-description">${unsafeHTML(this.descriptionHtml)}</div>`}
         ${date ? html`<ion-badge color="light" class="quilla-news-date">${date}</ion-badge>` : nothing}
       </ion-content>

@@ -24,6 +24,7 @@ import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import { openOnce } from '../open-once.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 
 for (const define of [
@@ -33,6 +34,14 @@ for (const define of [
 addIcons({ add, flash, trash });
 
 const TAG = 'spell-slot-modal';
+addDocumentStyle(TAG, `
+.spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
+.spell-slot-remove, .spell-slot-add { min-width: 44px; min-height: 44px; }
+.spell-slot-description { flex: 2 1 0; min-height: 44px; }
+.spell-slot-total { flex: 1 1 0; min-height: 44px; margin-left: 8px; }
+.spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
+.spell-slot-footer ion-button { min-height: 44px; flex: 1; }
+`);
 
 /** Opens the dialog over the definitions of `player`; on accept it replaces the player's definitions itself. */
 export async function openSpellSlots(services: Services, player: Player): Promise<void> {
@@ -190,14 +199,6 @@ export class SpellSlotModal extends LitElement {
           </div>
         </ion-toolbar>
       </ion-footer>
-      <style>
-        .spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
-        .spell-slot-remove, .spell-slot-add { min-width: 44px; min-height: 44px; }
-        .spell-slot-description { flex: 2 1 0; min-height: 44px; }
-        .spell-slot-total { flex: 1 1 0; min-height: 44px; margin-left: 8px; }
-        .spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
-        .spell-slot-footer ion-button { min-height: 44px; flex: 1; }
-      </style>
     `;
   }
 }

@@ -4,6 +4,15 @@
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { isSafeLinkUrl } from '../../modules/safe-url.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+
+addDocumentStyle('campaign-list-footer', `
+.footer-message {
+  display: block; white-space: normal; text-align: start;
+  font-size: 0.9rem; font-weight: normal; line-height: 1.3; padding: 6px 8px; margin-bottom: 4px;
+}
+.footer-message a { color: inherit; }
+`);
 
 export type FooterMessage =
   | { sanitizedHtml: string; navigateURL?: unknown }

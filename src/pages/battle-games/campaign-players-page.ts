@@ -23,8 +23,8 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
-import { ensureScreenStyles } from '../screen-styles.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
@@ -40,7 +40,12 @@ defineIonContent();
 defineIonBadge();
 defineIonIcon();
 addIcons({ add, people, skull });
-ensureScreenStyles();
+// The rules of both screens built on this class.
+addDocumentStyle('campaign-players-page', `
+page-heros-viewer ion-toolbar ion-button, custom-monster-viewer ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
+.campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
+.campaign-players-help p { font-size: 1.1em; }
+`);
 
 /** `P`: the records listed; `R`: what the edit dialog gives back. */
 export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LitElement {

@@ -21,7 +21,7 @@ import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
 import { NOT_BUILT_PAGE } from '../not-built-page.ts';
-import { ensureScreenStyles } from '../screen-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
 
@@ -36,7 +36,11 @@ defineIonItem();
 defineIonLabel();
 defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
-ensureScreenStyles();
+addDocumentStyle('page-battle-game', `
+page-battle-game ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
+page-battle-game .hub-entries ion-item { --min-height: 72px; }
+page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-primary); }
+`);
 ensureAlertIconStyles();
 
 function hubIcon(name: string): TemplateResult {

@@ -9,7 +9,7 @@ import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
-import { hasPage } from '../../shell/page-loader.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -19,9 +19,21 @@ import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
-import { openOptionsNotReady } from '../options/options-not-ready.ts';
 
 addIcons({ add, book, create, settings, skull, trash });
+addDocumentStyle('page-battle-games', `
+.campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
+.campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
+ion-item.campaign-row { cursor: pointer; }
+.campaign-row-icon {
+  display: flex; align-items: center; justify-content: center;
+  background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast); font-size: 22px;
+}
+.campaign-list-help { color: var(--ion-color-medium); }
+.campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
+.campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
+.version-line { display: flex; justify-content: space-between; font-size: 0.75rem; color: var(--ion-color-medium); }
+`);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
 
@@ -101,6 +113,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
+      // Campaigns may arrive from elsewhere (an import): the list follows the store.
+      store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();
 
@@ -188,11 +202,8 @@ export class BattleGamesPage extends LitElement {
   }
 
   async openOptions(): Promise<void> {
-    // Until the options screen exists, a plain dialog says so.
-    await openOnce(this, async () => {
-      if (hasPage('page-general-options')) await this.services.platform.dialogs.modal({ component: 'page-general-options' });
-      else await openOptionsNotReady(this.services);
-    });
+    // The options load with their first opening, not at start.
+    await openOnce(this, async () => (await import('../options/page-general-options.ts')).openGeneralOptions(this.services));
   }
 
 

@@ -12,12 +12,27 @@ import type { Services } from '../../shell/create-services.ts';
 import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import '../../shell/app-player-icon.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { isPlayerInfoValid } from './player-edit-rules.ts';
 
 defineIonButton();
 defineIonInput();
 defineIonIcon();
 addIcons({ checkmarkCircle, closeCircle, flash });
+addDocumentStyle('app-player-edit-base', `
+.player-edit-top { display: flex; align-items: center; justify-content: space-between; }
+.player-edit-action { min-width: 72px; height: 72px; margin: 0; --padding-start: 4px; --padding-end: 4px; }
+.player-edit-action-inner { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 0.85em; }
+.player-edit-action ion-icon { font-size: 40px; }
+app-player-icon.player-edit-icon { width: 64px; height: 64px; }
+app-player-icon.player-edit-icon svg { width: 40px; height: 40px; }
+.player-edit-row { margin-top: 12px; }
+.player-edit-columns { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
+.player-edit-field { min-height: 56px; }
+.player-edit-rule { margin: 16px 0 8px; border: 0; border-top: 1px solid var(--ion-color-medium, #92949c); }
+.player-edit-slots { margin-top: 16px; min-height: 48px; }
+.player-edit-footnotes { font-size: 0.85em; color: var(--ion-color-medium-shade, #5f6166); margin-top: 16px; }
+`);
 
 type EditableField = 'name' | 'hit_points' | 'initiative' | 'armor_class';
 
@@ -113,18 +128,6 @@ export class PlayerEditBase extends LitElement {
         ${this.field('armor_class', this.services.dictionaryService.text('ac'), true)}
       </div>
       <hr class="player-edit-rule" />
-      <style>
-        .player-edit-top { display: flex; align-items: center; justify-content: space-between; }
-        .player-edit-action { min-width: 72px; height: 72px; margin: 0; --padding-start: 4px; --padding-end: 4px; }
-        .player-edit-action-inner { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 0.85em; }
-        .player-edit-action ion-icon { font-size: 40px; }
-        app-player-icon.player-edit-icon { width: 64px; height: 64px; }
-        app-player-icon.player-edit-icon svg { width: 40px; height: 40px; }
-        .player-edit-row { margin-top: 12px; }
-        .player-edit-columns { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
-        .player-edit-field { min-height: 56px; }
-        .player-edit-rule { margin: 16px 0 8px; border: 0; border-top: 1px solid var(--ion-color-medium, #92949c); }
-      </style>
     `;
   }
 }
@@ -143,8 +146,7 @@ export function spellSlotButton(services: Services, onClick: () => void): Templa
   return html`<ion-button class="player-edit-slots" expand="block" color="light" @click=${onClick}>
     <ion-icon slot="start" name="flash" aria-hidden="true"></ion-icon>
     ${services.dictionaryService.text('spellSlots')}
-  </ion-button>
-  <style>.player-edit-slots { margin-top: 16px; min-height: 48px; }</style>`;
+  </ion-button>`;
 }
 
 /** "* Required" and what the initiative value does. */
@@ -152,6 +154,5 @@ export function footnotes(services: Services): TemplateResult {
   return html`<div class="player-edit-footnotes">
     <p>* ${services.dictionaryService.text('required')}</p>
     <p>${services.dictionaryService.text('initiativeBehavior')}</p>
-  </div>
-  <style>.player-edit-footnotes { font-size: 0.85em; color: var(--ion-color-medium-shade, #5f6166); margin-top: 16px; }</style>`;
+  </div>`;
 }

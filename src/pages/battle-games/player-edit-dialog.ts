@@ -11,6 +11,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { Monster } from '../../model/players.ts';
 
 defineIonHeader();
@@ -21,6 +22,7 @@ defineIonButton();
 defineIonContent();
 defineIonIcon();
 addIcons({ copyOutline });
+addDocumentStyle('player-edit-title-bar', '.player-edit-copy { height: 44px; min-width: 44px; }');
 
 export function editTitleBar(services: Services, title: string, onCopy: () => void): TemplateResult {
   return html`
@@ -35,7 +37,6 @@ export function editTitleBar(services: Services, title: string, onCopy: () => vo
         </ion-buttons>
       </ion-toolbar>
     </ion-header>
-    <style>.player-edit-copy { height: 44px; min-width: 44px; }</style>
   `;
 }
 

@@ -9,9 +9,11 @@ import type { Player } from '../../model/players.ts';
 import { spellSlotButton, type PlayerEditBase } from './player-edit-base.ts';
 import { openSpellSlots } from '../battle-field/spell-slot-modal.ts';
 import { openOnce } from '../open-once.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonSelect();
 defineIonSelectOption();
+addDocumentStyle('player-form', '.player-edit-picker { margin-top: 8px; min-height: 56px; }');
 
 export interface PickerSpec {
   label: string;
@@ -107,7 +109,6 @@ export abstract class PlayerForm<T extends Player> extends LitElement {
       </ion-select>
       ${spellSlotButton(this.services, () => void this.openModal())}
       ${this.belowSlots()}
-      <style>.player-edit-picker { margin-top: 8px; min-height: 56px; }</style>
     `;
   }
 }

@@ -18,7 +18,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
-import { ensureScreenStyles } from '../screen-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -32,9 +32,9 @@ defineIonLabel();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
-ensureScreenStyles();
 
 const TAG = 'page-monsters-options';
+addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button, ${TAG} ion-item ion-button { min-height: 44px; min-width: 44px; }`);
 
 /** Opens the database options; true once the database has been reset there. */
 export async function openMonsterOptions(services: Services): Promise<boolean> {

@@ -21,8 +21,8 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
-import { ensureScreenStyles } from '../screen-styles.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
@@ -39,9 +39,9 @@ defineIonContent();
 defineIonBadge();
 defineIonIcon();
 addIcons({ add, close, settings });
-ensureScreenStyles();
 
 const TAG = 'page-monsters-viewer';
+addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-height: 44px; min-width: 44px; }`);
 
 /** What the list is handed as a dialog: the monsters to choose from (none: the database's). */
 type MonsterPickerParams = {

@@ -1,0 +1,226 @@
+// `export-data-modal`: the export of campaigns and, optionally, the monster database into a
+// data file, opened over the general options. On the device the file goes into the
+// "skirmora" folder of its storage under a name no other file there has; in the browser it
+// is offered as a download at once. The dialog stays open after a download or a failure.
+import { html, LitElement } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGameSummary } from '../../model/battle-game.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonList();
+defineIonItem();
+defineIonInput();
+defineIonSelect();
+defineIonSelectOption();
+defineIonToggle();
+defineIonSpinner();
+defineIonIcon();
+addIcons({ close });
+ensureOptionsStyles();
+
+const EXPORT_DATA_MODAL = 'export-data-modal';
+
+/** Opens the export dialog over the options; resolves when it has closed. */
+export async function openExportDataModal(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, });
+}
+
+export class ExportDataModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    fileName: { state: true },
+    gamesToExport: { state: true },
+    exportMonsters: { state: true },
+    loading: { state: true },
+    done: { state: true },
+  };
+
+  declare services: Services;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
+  declare fileName: string;
+  games: BattleGameSummary[] = [];
+  declare gamesToExport: string[];
+  declare exportMonsters: boolean;
+  declare loading: boolean;
+  /** What the last export in this dialog did, said in the dialog itself. */
+  declare done: string | undefined;
+  private started = false;
+
+  constructor() {
+    super();
+    this.fileName = defaultExportFileName(new Date());
+    this.gamesToExport = [];
+    this.exportMonsters = true;
+    this.loading = false;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    this.games = this.services.battleFieldServiceProvider.getGames();
+    this.gamesToExport = this.games.map((g) => g.guid);
+  }
+
+  private wait(ms: number): Promise<void> {
+    return new Promise((resolve) => this.services.platform.timers.setTimeout(resolve, ms));
+  }
+
+  /** A message box of one or more paragraphs, each shown as the plain text it is. */
+  private message(header: string, ...paragraphs: string[]): Promise<unknown> {
+    return this.services.platform.dialogs.alert({
+      header,
+      message: paragraphs.map(escapeHtml).join('<br><br>'),
+      messageIsHtml: true,
+      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
+    });
+  }
+
+  async export(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.done = undefined;
+    const { files } = this.services.platform;
+    const chosen = new Set(this.gamesToExport);
+    // In stored order, whatever order they were ticked in.
+    const summaries = this.games.filter((g) => chosen.has(g.guid));
+    const language = this.services.languageServiceProvider.appLanguage;
+    try {
+      // Only the device waits: there the indicator has a moment to show before the work; a
+      // download must start at once.
+      if (files.hasDeviceFileSystem) {
+        await this.updateComplete;
+        await this.wait(200);
+      }
+      const outcome = await writeExportFile(files, this.fileName, new Date(),
+        () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
+      this.loading = false;
+      if (outcome.kind === 'downloaded') {
+        this.done = this.services.dictionaryService.text('optionsDownloadStarted').replace('{name}', outcome.fileName);
+        return;
+      }
+      if (outcome.folderCreated) await this.message(this.services.dictionaryService.text('exportData'), this.services.dictionaryService.text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await this.message(this.services.dictionaryService.text('error'), `${this.services.dictionaryService.text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await this.message(this.services.dictionaryService.text('exportData'),
+        this.services.dictionaryService.text('fileWasCreatedSuccessfully'), this.services.dictionaryService.text('optionsFileWritten').replace('{name}', outcome.fileName));
+      await closeDialog(this, true);
+    } catch (error) {
+      this.loading = false;
+      await this.message(this.services.dictionaryService.text('error'), errorMessage(error, language));
+    }
+  }
+
+  cancel(): void {
+    void closeDialog(this);
+  }
+
+  private renderButtons() {
+    if (this.loading) {
+      return html`<div class="options-status" role="status">
+        <ion-spinner aria-hidden="true"></ion-spinner>
+        <p>${this.services.dictionaryService.text('optionsExporting')}</p>
+      </div>`;
+    }
+    return html`<div class="options-footer">
+      <ion-button color="medium" @click=${() => this.cancel()}>${this.services.dictionaryService.text('cancel')}</ion-button>
+      <ion-button @click=${() => void this.export()}>${this.services.dictionaryService.text('export')}</ion-button>
+    </div>`;
+  }
+
+  protected override render() {
+    const showClose = !this.services.platform.device.isNative();
+    return html`
+      <ion-header class="options-dialog">
+        <ion-toolbar color="primary">
+          ${showClose
+            ? html`<ion-buttons slot="start">
+                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => this.cancel()}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : ''}
+          <ion-title>${this.services.dictionaryService.text('exportData')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-item>
+            <ion-input
+              label=${this.services.dictionaryService.text('fileName')}
+              label-placement="floating"
+              .value=${live(this.fileName)}
+              helper-text=".rvk"
+              @ionInput=${(e: CustomEvent<{ value?: string | null }>) => { this.fileName = e.detail.value ?? ''; }}
+            ></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-select
+              class="options-select"
+              label=${this.services.dictionaryService.text('campaignsToExport')}
+              label-placement="stacked"
+              multiple
+              .value=${this.gamesToExport}
+              .cancelText=${this.services.dictionaryService.text('cancel')}
+              .okText=${this.services.dictionaryService.text('accept')}
+              .interfaceOptions=${{ header: this.services.dictionaryService.text('campaignsToExport') }}
+              @ionChange=${(e: CustomEvent<{ value?: unknown }>) => { this.gamesToExport = Array.isArray(e.detail.value) ? e.detail.value.map(String) : []; }}
+            >
+              ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${g.name}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-toggle
+              class="options-toggle"
+              justify="space-between"
+              .checked=${this.exportMonsters}
+              helper-text=${this.services.dictionaryService.text('exportMonstersLegend')}
+              @ionChange=${(e: CustomEvent<{ checked: boolean }>) => { this.exportMonsters = e.detail.checked; }}
+            >${this.services.dictionaryService.text('exportMonsters')}</ion-toggle>
+          </ion-item>
+        </ion-list>
+        ${this.renderButtons()}
+        ${this.done ? html`<p class="options-status" role="status">${this.done}</p>` : ''}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define(EXPORT_DATA_MODAL, ExportDataModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'export-data-modal': ExportDataModal;
+  }
+}

@@ -1,0 +1,222 @@
+// `import-data-modal`: the import of a data file, opened by the Import button of the options.
+// The file is picked, read and checked whole before anything changes; the screen then shows
+// what it holds and the choices of the import, and only Confirm stores it, as one step.
+import { html, LitElement, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { ExportData } from '../../services/data-exporter.ts';
+import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonList();
+defineIonItem();
+defineIonLabel();
+defineIonToggle();
+defineIonSpinner();
+defineIonIcon();
+addIcons({ close });
+ensureOptionsStyles();
+
+const IMPORT_DATA_MODAL = 'import-data-modal';
+
+/** Opens the import over the options; true once a file has been imported. */
+export async function openImportDataModal(services: Services): Promise<boolean> {
+  return (await services.platform.dialogs.modal<boolean>({ component: IMPORT_DATA_MODAL, })) === true;
+}
+
+type Step = 'pick' | 'reading' | 'review' | 'importing';
+
+/** Lets the indicator be drawn before work that holds the thread. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+export class ImportDataModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    step: { state: true },
+    choices: { state: true },
+  };
+
+  declare services: Services;
+  /** The dialog is handed nothing. */
+  declare params: Record<string, never> | undefined;
+  declare step: Step;
+  declare choices: ImportChoices;
+  private file: { name: string; data: ExportData } | undefined;
+
+  constructor() {
+    super();
+    this.step = 'pick';
+    this.choices = { importRemovingCampaigns: false, overrideMonsters: false, removeLocalMonsters: false };
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  private message(header: string, ...paragraphs: string[]): Promise<unknown> {
+    return this.services.platform.dialogs.alert({
+      header,
+      message: paragraphs.map(escapeHtml).join('<br><br>'),
+      messageIsHtml: true,
+      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
+    });
+  }
+
+  /** Picks a file and reads all of it; a file this app did not write is refused here. */
+  async selectFile(): Promise<void> {
+    if (this.step !== 'pick' && this.step !== 'review') return;
+    const before = this.step;
+    const picked = await this.services.platform.files.pickText(`${EXPORT_EXTENSION},text/plain`);
+    if (!picked) return;
+    this.step = 'reading';
+    await this.updateComplete;
+    await nextPaint();
+    try {
+      this.file = { name: picked.name, data: this.services.dataImportServiceProvider.readFile(picked.text) };
+      this.step = 'review';
+    } catch {
+      this.step = before === 'review' && this.file ? 'review' : 'pick';
+      await this.message(this.services.dictionaryService.text('error'), this.services.dictionaryService.text('errorProcessFile'));
+    }
+  }
+
+  /** Stores the file as one step, and says how it went. */
+  async performDataImport(): Promise<void> {
+    const file = this.file;
+    if (this.step !== 'review' || !file) return;
+    this.step = 'importing';
+    await this.updateComplete;
+    await nextPaint();
+    const language = this.services.languageServiceProvider.appLanguage;
+    try {
+      this.services.dataImportServiceProvider.importData(file.data, this.choices);
+    } catch (error) {
+      this.step = 'review';
+      if (error instanceof DataImportError) {
+        await this.message(this.services.dictionaryService.text('somethingWentWrong'),
+          this.services.dictionaryService.text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
+      } else {
+        await this.message(this.services.dictionaryService.text('somethingWentWrong'), errorMessage(error, language));
+      }
+      return;
+    }
+    await this.message(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('successImport'));
+    await closeDialog(this, true);
+  }
+
+  private choose(choice: keyof ImportChoices, on: boolean): void {
+    this.choices = { ...this.choices, [choice]: on };
+  }
+
+  private toggle(choice: keyof ImportChoices) {
+    return html`
+      <ion-item>
+        <ion-toggle
+          class="options-toggle"
+          justify="space-between"
+          .checked=${this.choices[choice]}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.choose(choice, e.detail.checked)}
+        ><span class="ion-text-wrap">${this.services.dictionaryService.text(choice)}</span></ion-toggle>
+      </ion-item>
+    `;
+  }
+
+  private renderReview() {
+    const file = this.file!;
+    const summary = this.services.dataImportServiceProvider.summary(file.data);
+    const monsters = summary.monsterCount;
+    return html`
+      <section class="options-summary" aria-labelledby="import-summary-heading">
+        <h2 id="import-summary-heading">${this.services.dictionaryService.text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h3>${this.services.dictionaryService.text('campaigns')} (${summary.campaignNames.length})</h3>
+        ${summary.campaignNames.length === 0
+          ? html`<p>${this.services.dictionaryService.text('optionsImportNoCampaigns')}</p>`
+          : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
+        <p class="import-monsters">${monsters === undefined
+          ? this.services.dictionaryService.text('optionsImportNoMonsters')
+          : this.services.dictionaryService.text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+      </section>
+      <ion-list>
+        ${this.toggle('importRemovingCampaigns')}
+        ${monsters === undefined ? nothing : html`${this.toggle('overrideMonsters')}${this.toggle('removeLocalMonsters')}`}
+      </ion-list>
+      <div class="options-footer">
+        <ion-button color="medium" @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
+        <ion-button @click=${() => void this.performDataImport()}>${this.services.dictionaryService.text('performDataImport')}</ion-button>
+      </div>
+    `;
+  }
+
+  private renderStep() {
+    switch (this.step) {
+      case 'pick':
+        return html`
+          <p class="ion-padding">${this.services.dictionaryService.text('importFileLegend')}</p>
+          <div class="options-footer">
+            <ion-button @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
+          </div>
+        `;
+      case 'reading':
+      case 'importing':
+        return html`<div class="options-status" role="status">
+          <ion-spinner aria-hidden="true"></ion-spinner>
+          <p>${this.services.dictionaryService.text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
+        </div>`;
+      case 'review':
+        return this.renderReview();
+    }
+  }
+
+  protected override render() {
+    const showClose = !this.services.platform.device.isNative();
+    const busy = this.step === 'reading' || this.step === 'importing';
+    return html`
+      <ion-header class="options-dialog">
+        <ion-toolbar color="primary">
+          ${showClose && !busy
+            ? html`<ion-buttons slot="start">
+                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : ''}
+          <ion-title>${this.services.dictionaryService.text('importFile')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>${this.renderStep()}</ion-content>
+    `;
+  }
+}
+
+customElements.define(IMPORT_DATA_MODAL, ImportDataModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'import-data-modal': ImportDataModal;
+  }
+}

@@ -1,0 +1,59 @@
+// The "Data" section of the general options: the export dialog and the import of a data file.
+import { html } from 'lit';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { openOnce } from '../open-once.ts';
+import { OptionsSection } from './options-section.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+import { openExportDataModal } from './export-data-modal.ts';
+import { openImportDataModal } from './import-data-modal.ts';
+
+defineIonList();
+defineIonItem();
+defineIonLabel();
+defineIonButton();
+ensureOptionsStyles();
+
+export class OptionsDataSection extends OptionsSection {
+  exportData(): Promise<void> {
+    return openOnce(this, () => openExportDataModal(this.services));
+  }
+
+  importData(): Promise<void> {
+    return openOnce(this, () => openImportDataModal(this.services));
+  }
+
+  private row(caption: string, button: string, legend: string, action: () => void) {
+    return html`
+      <ion-item class="options-row">
+        <ion-label class="ion-text-wrap">
+          <h3>${caption} (.rvk)</h3>
+          <p class="options-row-legend">${legend}</p>
+        </ion-label>
+        <ion-button slot="end" @click=${action}>${button}</ion-button>
+      </ion-item>
+    `;
+  }
+
+  protected override render() {
+    return html`
+      <section class="options-section">
+        <h2 class="options-heading">${this.services.dictionaryService.text('data')}</h2>
+        <ion-list>
+        ${this.row(this.services.dictionaryService.text('exportFile'), this.services.dictionaryService.text('export'), this.services.dictionaryService.text('exportFileLegend'), () => void this.exportData())}
+        ${this.row(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('import'), this.services.dictionaryService.text('importFileLegend'), () => void this.importData())}
+        </ion-list>
+      </section>
+    `;
+  }
+}
+
+customElements.define('options-data-section', OptionsDataSection);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'options-data-section': OptionsDataSection;
+  }
+}

@@ -1,0 +1,88 @@
+// The "Game" section of the general options: the app language, which changes at once, and
+// the game version, which the page stores on Accept.
+import { html } from 'lit';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { GameModel, Language } from '../../services/settings.ts';
+import { readInteger } from '../../model/numbers.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { OptionsSection } from './options-section.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+
+defineIonList();
+defineIonItem();
+defineIonSelect();
+defineIonSelectOption();
+ensureOptionsStyles();
+
+type SelectChange = CustomEvent<{ value?: unknown }>;
+
+export class OptionsGameSection extends OptionsSection {
+  /** Stores the chosen app language and tells the whole app at once. */
+  appLanguageChanged(language: Language): void {
+    const languages = this.services.languageServiceProvider;
+    if (language === languages.appLanguage) return;
+    // A refused write has been told by the shell; the selector goes back to the stored language.
+    if (!runStoringNow(() => languages.changeAppLanguage(language))) this.requestUpdate();
+  }
+
+  private gameModelChanged(value: unknown): void {
+    this.options.gameModel = readInteger(value) === GameModel.Other ? GameModel.Other : GameModel.DnD5th;
+    this.requestUpdate();
+  }
+
+  protected override render() {
+    const language = this.services.languageServiceProvider.appLanguage;
+    const gameModel = readInteger(this.options.gameModel) === GameModel.Other ? GameModel.Other : GameModel.DnD5th;
+    const selectTexts = { cancelText: this.services.dictionaryService.text('cancel'), okText: this.services.dictionaryService.text('accept') };
+    return html`
+      <section class="options-section">
+        <h2 class="options-heading">${this.services.dictionaryService.text('game')}</h2>
+        <ion-list>
+        <ion-item>
+          <ion-select
+            class="options-select"
+            label=${this.services.dictionaryService.text('optionsAppLanguage')}
+            label-placement="stacked"
+            helper-text=${this.services.dictionaryService.text('optionsAppLanguageLegend')}
+            .value=${language}
+            .cancelText=${selectTexts.cancelText}
+            .okText=${selectTexts.okText}
+            .interfaceOptions=${{ header: this.services.dictionaryService.text('optionsAppLanguage') }}
+            @ionChange=${(e: SelectChange) => this.appLanguageChanged(readInteger(e.detail.value) === Language.Spanish ? Language.Spanish : Language.English)}
+          >
+            <ion-select-option .value=${Language.English}>English</ion-select-option>
+            <ion-select-option .value=${Language.Spanish}>Español</ion-select-option>
+          </ion-select>
+        </ion-item>
+        <ion-item>
+          <ion-select
+            class="options-select"
+            label=${this.services.dictionaryService.text('gameVersion')}
+            label-placement="stacked"
+            helper-text=${this.services.dictionaryService.text('gameVersionLegend')}
+            .value=${gameModel}
+            .cancelText=${selectTexts.cancelText}
+            .okText=${selectTexts.okText}
+            .interfaceOptions=${{ header: this.services.dictionaryService.text('gameVersion') }}
+            @ionChange=${(e: SelectChange) => this.gameModelChanged(e.detail.value)}
+          >
+            <ion-select-option .value=${GameModel.DnD5th}>D&amp;D 5th</ion-select-option>
+            <ion-select-option .value=${GameModel.Other}>${this.services.dictionaryService.text('other')}</ion-select-option>
+          </ion-select>
+        </ion-item>
+        </ion-list>
+      </section>
+    `;
+  }
+}
+
+customElements.define('options-game-section', OptionsGameSection);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'options-game-section': OptionsGameSection;
+  }
+}

@@ -1,0 +1,92 @@
+// The "Initiative" section of the general options: automatic rolls for heroes and for
+// monsters, the die they use (shown only while one of them is on), and one roll per group of
+// monsters. The page stores them on Accept.
+import { html, nothing } from 'lit';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { Dice, type AppOptions } from '../../services/settings.ts';
+import { readInteger } from '../../model/numbers.ts';
+import { OptionsSection } from './options-section.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+
+defineIonList();
+defineIonItem();
+defineIonToggle();
+defineIonSelect();
+defineIonSelectOption();
+ensureOptionsStyles();
+
+const DICE = [Dice.d4, Dice.d6, Dice.d8, Dice.d10, Dice.d12, Dice.d20];
+
+type Switch = 'automaticHeroDiceRoll' | 'automaticMonsterDiceRoll' | 'useSameInitiativeForBlockOfMonsters';
+
+export class OptionsInitiativeSection extends OptionsSection {
+  private set(option: Switch, on: boolean): void {
+    this.options[option] = on;
+    this.requestUpdate();
+  }
+
+  private diceChanged(value: unknown): void {
+    const faces = readInteger(value);
+    if (faces !== undefined && DICE.includes(faces)) this.options.initiativeDice = faces;
+    this.requestUpdate();
+  }
+
+  private toggle(option: Switch, label: string, legend: string) {
+    return html`
+      <ion-item>
+        <ion-toggle
+          class="options-toggle"
+          justify="space-between"
+          .checked=${this.options[option] === true}
+          helper-text=${legend}
+          @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.set(option, e.detail.checked)}
+        >${label}</ion-toggle>
+      </ion-item>
+    `;
+  }
+
+  protected override render() {
+    const options: AppOptions = this.options;
+    const automatic = options.automaticHeroDiceRoll === true || options.automaticMonsterDiceRoll === true;
+    const dice = readInteger(options.initiativeDice) ?? Dice.d20;
+    return html`
+      <section class="options-section">
+        <h2 class="options-heading">${this.services.dictionaryService.text('initiative')}</h2>
+        <ion-list>
+        ${this.toggle('automaticHeroDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('heroes')})`, this.services.dictionaryService.text('automaticDiceRollHeroes'))}
+        ${this.toggle('automaticMonsterDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('monsters')})`, this.services.dictionaryService.text('automaticDiceRollMonsters'))}
+        ${automatic
+          ? html`<ion-item>
+              <ion-select
+                class="options-select"
+                label=${this.services.dictionaryService.text('initiativeDice')}
+                label-placement="stacked"
+                helper-text=${this.services.dictionaryService.text('diceUsedToInitiativeRolls')}
+                .value=${dice}
+                .cancelText=${this.services.dictionaryService.text('cancel')}
+                .okText=${this.services.dictionaryService.text('accept')}
+                .interfaceOptions=${{ header: this.services.dictionaryService.text('initiativeDice') }}
+                @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
+              >
+                ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
+              </ion-select>
+            </ion-item>`
+          : nothing}
+        ${this.toggle('useSameInitiativeForBlockOfMonsters', this.services.dictionaryService.text('blockOfMonstersInitiative'), this.services.dictionaryService.text('useSameInitiativeForBlockOfMonsters'))}
+        </ion-list>
+      </section>
+    `;
+  }
+}
+
+customElements.define('options-initiative-section', OptionsInitiativeSection);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'options-initiative-section': OptionsInitiativeSection;
+  }
+}

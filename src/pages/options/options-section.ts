@@ -1,0 +1,28 @@
+// What every section of the general options shares: the services, the options record the
+// page edits in place, and a redraw when the app language changes.
+// A new section is a subclass of OptionsSection with its own tag, and one line in the page.
+import { LitElement } from 'lit';
+import type { Services } from '../../shell/create-services.ts';
+import type { AppOptions } from '../../services/settings.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+
+export abstract class OptionsSection extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    options: { attribute: false },
+  };
+
+  declare services: Services;
+  /** The record the page saves on Accept; sections change it in place. */
+  declare options: AppOptions;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+}

@@ -1,0 +1,131 @@
+// `page-general-options`: the general options, opened as a dialog from the campaign list.
+// The app language takes effect as soon as it is chosen; the game version and the initiative
+// options are edited in one record and stored only by Accept. Each section is an element of
+// its own (options-*-section), so a new one is one more line in the template below.
+import { html } from 'lit';
+import { LitElement } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { AppOptions } from '../../services/settings.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { ensureOptionsStyles } from './options-styles.ts';
+import './options-game-section.ts';
+import './options-initiative-section.ts';
+import './options-data-section.ts';
+import './options-about-section.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonFooter();
+defineIonIcon();
+addIcons({ close });
+ensureOptionsStyles();
+
+const TAG = 'page-general-options';
+
+/** Opens the options over the campaign list; resolves when they have closed. */
+export async function openGeneralOptions(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG });
+}
+
+export class GeneralOptionsPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  /** The page is handed nothing. */
+  declare params: Record<string, never> | undefined;
+
+  /** The options as stored when the page opened, edited in place until Accept stores them. */
+  appOptions: AppOptions | undefined;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.appOptions) return;
+    this.appOptions = this.services.appInfoServiceProvider.getAppOptions();
+    const languages = this.services.languageServiceProvider;
+    // Until the flag is stored (nothing stores it), opening the options sets the database
+    // language again, which reloads the monster database.
+    if (languages.getFirstTimeChangeAppLanguage()) this.dbLanguageChanged();
+  }
+
+  dbLanguageChanged(): void {
+    const languages = this.services.languageServiceProvider;
+    const language = languages.dataBaseLanguage;
+    if (language !== undefined) runStoringNow(() => languages.changeDataBaseLanguage(language));
+  }
+
+  /** Stores the options and closes; a refused write keeps the page open with the choices made. */
+  close(): void {
+    const options = this.appOptions;
+    if (!options) return;
+    if (runStoringNow(() => this.services.appInfoServiceProvider.saveAppOptions(options))) void closeDialog(this, true);
+  }
+
+  protected override render() {
+    const options = this.appOptions;
+    if (!options) return html``;
+    const showClose = !this.services.platform.device.isNative();
+    return html`
+      <ion-header class="options-dialog">
+        <ion-toolbar color="primary">
+          ${showClose
+            ? html`<ion-buttons slot="start">
+                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>
+              </ion-buttons>`
+            : ''}
+          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <options-game-section .services=${this.services} .options=${options}></options-game-section>
+        <options-initiative-section .services=${this.services} .options=${options}></options-initiative-section>
+        <options-data-section .services=${this.services} .options=${options}></options-data-section>
+        <options-about-section .services=${this.services} .options=${options}></options-about-section>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="options-footer">
+            <ion-button @click=${() => this.close()}>${this.services.dictionaryService.text('accept')}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+customElements.define(TAG, GeneralOptionsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-general-options': GeneralOptionsPage;
+  }
+}

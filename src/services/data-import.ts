@@ -1,0 +1,165 @@
+// Importing a data file: read and check all of it first, then store it as one step. Either
+// the campaigns and the monsters of the file are stored together, or, when any write fails,
+// every key touched is put back to the text it had before, and the caller is told.
+import { asArray, asObject, PlayerType, type StoredObject } from '../model/players.ts';
+import { readInteger } from '../model/numbers.ts';
+import type { DataExporterServiceProvider, ExportData, StoredCampaign } from './data-exporter.ts';
+import type { BattleFieldServiceProvider } from './battle-field-service.ts';
+import { GAMES_KEY } from './stored-games.ts';
+import { MONSTER_STORAGE_KEY, type MonsterImportPlan, type MonsterServiceProvider } from './monster-service.ts';
+import type { SafeStorage } from './safe-storage.ts';
+
+/** The three choices of the import screen. */
+export interface ImportChoices {
+  /** The file's campaigns take the place of the local ones instead of going after them. */
+  importRemovingCampaigns: boolean;
+  /** A monster of the file takes the place of the database monster of the same name. */
+  overrideMonsters: boolean;
+  /** Database monsters the file does not name are dropped. */
+  removeLocalMonsters: boolean;
+}
+
+/** What a read file holds, as the import screen shows it before anything changes. */
+export interface ImportSummary {
+  campaignNames: string[];
+  /** Undefined when the file was written without the monster database. */
+  monsterCount: number | undefined;
+}
+
+export interface ImportResult {
+  /** The guids the imported campaigns were stored under, in file order. */
+  guids: string[];
+  /** How many monsters the file brought (0 when it holds none). */
+  monsters: number;
+}
+
+export type DataImportErrorCode = 'write-failed' | 'not-restored';
+
+/**
+ * The import could not be stored. With 'write-failed' every key is as it was before; with
+ * 'not-restored' a key could not even be put back (the storage refuses every write), and the
+ * screens show what is stored.
+ */
+export class DataImportError extends Error {
+  override readonly name = 'DataImportError';
+  constructor(readonly code: DataImportErrorCode, override readonly cause: unknown) {
+    super(code === 'write-failed' ? 'The import could not be stored; nothing was changed' : 'The import could not be stored or undone');
+  }
+}
+
+export class DataImportServiceProvider {
+  constructor(
+    private readonly storage: SafeStorage,
+    private readonly dataExporterServiceProvider: Pick<DataExporterServiceProvider, 'readExportText' | 'importedMonsters'>,
+    private readonly battleFieldServiceProvider: Pick<BattleFieldServiceProvider, 'importGames'>,
+    private readonly monsterServiceProvider: Pick<MonsterServiceProvider, 'planImport' | 'writeImport' | 'commitImport' | 'loadMonster'>,
+  ) {}
+
+  /** Reads and checks a whole file; throws ExportFileError for anything this app did not write. */
+  readFile(text: string): ExportData {
+    return this.dataExporterServiceProvider.readExportText(text);
+  }
+
+  summary(data: ExportData): ImportSummary {
+    return { campaignNames: data.games.map((g) => g.name), monsterCount: data.monsters?.length };
+  }
+
+  /**
+   * Stores a read file as one step: campaigns after the local ones (or in their place), the
+   * monsters merged into the database, imported numbers that clash given free ones and the
+   * imported campaigns' references rewritten to match. A file without monsters leaves the
+   * database alone. Throws DataImportError when it could not be stored.
+   */
+  importData(data: ExportData, choices: ImportChoices): ImportResult {
+    const db = this.monsterServiceProvider;
+    let plan: MonsterImportPlan | undefined;
+    if (data.monsters !== undefined) {
+      const imported = this.dataExporterServiceProvider.importedMonsters(data);
+      plan = db.planImport(imported, choices.overrideMonsters, choices.removeLocalMonsters, referencedMonsterIndexes(data.games));
+    }
+    const campaigns = plan ? data.games.map((g) => renumberMonsters(g, plan.indexes)) : data.games;
+
+    const before = new Map([MONSTER_STORAGE_KEY, GAMES_KEY].map((key) => [key, this.storage.get(key)] as const));
+    let guids: string[];
+    try {
+      if (plan) db.writeImport(plan);
+      guids = this.battleFieldServiceProvider.importGames(campaigns, choices.importRemovingCampaigns);
+    } catch (error) {
+      this.putBack(before, error);
+      throw new DataImportError('write-failed', error);
+    }
+    if (plan) db.commitImport(plan);
+    return { guids, monsters: data.monsters?.length ?? 0 };
+  }
+
+  /** Puts every key back to its text from before; when even that fails, says so. */
+  private putBack(before: ReadonlyMap<string, string | null>, cause: unknown): void {
+    let restored = true;
+    for (const [key, text] of before) {
+      if (this.storage.get(key) === text) continue;
+      try {
+        if (text === null) this.storage.remove(key);
+        else this.storage.set(key, text);
+      } catch {
+        restored = false;
+      }
+    }
+    if (!restored) {
+      // The database follows what is stored now, whichever text that is.
+      void this.monsterServiceProvider.loadMonster().catch(() => undefined);
+      throw new DataImportError('not-restored', cause);
+    }
+  }
+}
+
+/** Every database-monster number the campaigns name (battle entries and pack lines). */
+export function referencedMonsterIndexes(campaigns: readonly StoredCampaign[]): number[] {
+  const found: number[] = [];
+  for (const campaign of campaigns) {
+    for (const entry of asArray(asObject(campaign['battleField'])['battleInfos'])) {
+      const e = asObject(entry);
+      const index = readInteger(e['playerIndex']);
+      if (e['playerType'] === PlayerType.monster && index !== undefined) found.push(index);
+    }
+    forEachPackLine(campaign, (line) => {
+      const index = readInteger(line['monster_index']);
+      if (line['player_type'] !== PlayerType.custom_monster && index !== undefined) found.push(index);
+    });
+  }
+  return found;
+}
+
+function forEachPackLine(campaign: StoredObject, visit: (line: StoredObject) => void): void {
+  for (const container of asArray(campaign['siteMonsterPack'])) {
+    for (const pack of asArray(asObject(container)['monsterPack'])) {
+      for (const line of asArray(asObject(pack)['packInfo'])) visit(asObject(line));
+    }
+  }
+}
+
+/**
+ * The campaign with its references to database monsters moved to their new numbers: battle
+ * entries of type "monster" and pack lines of any type but "custom-monster" (as the campaign
+ * reader resolves them). A reference whose number did not move keeps its stored form; the
+ * given campaign is not changed.
+ */
+export function renumberMonsters(campaign: StoredCampaign, indexes: ReadonlyMap<number, number>): StoredCampaign {
+  const moved = (value: unknown): number | undefined => {
+    const index = readInteger(value);
+    const to = index === undefined ? undefined : indexes.get(index);
+    return to !== undefined && to !== index ? to : undefined;
+  };
+  const needed = referencedMonsterIndexes([campaign]).some((i) => moved(i) !== undefined);
+  if (!needed) return campaign;
+  const copy = JSON.parse(JSON.stringify(campaign)) as StoredCampaign;
+  for (const entry of asArray(asObject(copy['battleField'])['battleInfos'])) {
+    const e = asObject(entry);
+    const to = e['playerType'] === PlayerType.monster ? moved(e['playerIndex']) : undefined;
+    if (to !== undefined) e['playerIndex'] = to;
+  }
+  forEachPackLine(copy, (line) => {
+    const to = line['player_type'] !== PlayerType.custom_monster ? moved(line['monster_index']) : undefined;
+    if (to !== undefined) line['monster_index'] = to;
+  });
+  return copy;
+}
