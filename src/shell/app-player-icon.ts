@@ -35,9 +35,10 @@ const styles = css`
   .campaign-monster-picture { width: 1em; height: 1em; }
 `;
 
+addDocumentStyle('player-icon', styles.cssText);
+
 /** The campaign-monster picture on its own (a hub entry, a help label), in its one colour. */
 export function campaignMonsterPicture(className = '') {
-  addDocumentStyle('player-icon', styles.cssText);
   return html`<svg class="campaign-monster-picture ${className}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${pictures['custom-monster']}</svg>`;
 }
 
