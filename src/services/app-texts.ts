@@ -33,6 +33,8 @@ const TEXTS = {
   latestVersion: ['Latest Version: ', 'Latest Version: '],
   noData: ['No data', 'No data'],
   campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
+  // On a short screen the footer folds into this one line; a tap shows its messages and version.
+  campaignListFooterSummary: ['Mensajes y versión', 'Messages and version'],
 
   // edit dialogs
   // The spell-slot row captions and the kind question's accept button stay English.

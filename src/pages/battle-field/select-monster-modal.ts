@@ -23,6 +23,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -196,7 +197,7 @@ export class SelectMonsterModal extends LitElement {
                   <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                 </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>

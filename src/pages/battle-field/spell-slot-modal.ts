@@ -26,6 +26,7 @@ import { spFocusNext } from '../../shell/focus-next.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
@@ -176,7 +177,7 @@ export class SpellSlotModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title><ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}</ion-title>
+          <ion-title>${screenTitle(html`<ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}`)}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>

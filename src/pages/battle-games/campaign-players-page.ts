@@ -29,6 +29,7 @@ import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -155,7 +156,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${this.services.dictionaryService.text(this.titleKey)}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text(this.titleKey))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>

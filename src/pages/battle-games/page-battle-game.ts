@@ -24,6 +24,7 @@ import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -141,7 +142,7 @@ export class BattleGamePage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${game ? game.name : nothing}</ion-title>
+          <ion-title>${screenTitle(game ? game.name : nothing)}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -3,7 +3,7 @@
 // monster list and the options, starts the message module and shows its footer messages.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
-import { add, book, create, settings, skull, trash } from 'ionicons/icons';
+import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import type { Subscription } from '../../model/events.ts';
@@ -19,8 +19,9 @@ import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
-addIcons({ add, book, create, settings, skull, trash });
+addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
 .campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
 .campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
@@ -32,7 +33,19 @@ ion-item.campaign-row { cursor: pointer; }
 .campaign-list-help { color: var(--ion-color-medium); }
 .campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
 .campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
-.version-line { display: flex; justify-content: space-between; font-size: 0.75rem; color: var(--ion-color-medium); }
+.version-line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 0 8px; font-size: 0.75rem; color: var(--ion-color-medium); }
+.footer-summary { display: none; }
+/* A short screen keeps its height for the list: the footer folds into one line, one tap away. */
+@media (max-height: 640px) {
+  .campaign-list-footer:not(.footer-open) .footer-details { display: none; }
+  .footer-summary {
+    all: unset; box-sizing: border-box; display: flex; align-items: center; gap: 6px; width: 100%; min-height: 44px;
+    cursor: pointer; font-size: 0.85rem; color: var(--ion-color-medium);
+  }
+  .footer-summary:focus-visible { outline: 2px solid var(--ion-color-primary); }
+  .footer-summary ion-icon { font-size: 20px; flex: none; }
+  .footer-summary .footer-summary-chevron { margin-inline-start: auto; }
+}
 `);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
@@ -64,6 +77,7 @@ export class BattleGamesPage extends LitElement {
     featuredMessage: { state: true },
     rateUsMessage: { state: true },
     latestVersion: { state: true },
+    footerOpen: { state: true },
   };
 
   declare services: Services;
@@ -71,6 +85,8 @@ export class BattleGamesPage extends LitElement {
   declare featuredMessage: ShownMessage | null | undefined;
   declare rateUsMessage: ShownMessage | typeof DEFAULT_RATE_US | null | undefined;
   declare latestVersion: string | undefined;
+  /** On a short screen: whether the folded footer has been opened. */
+  declare footerOpen: boolean;
 
   private started = false;
   private readonly subscriptions: Subscription[] = [];
@@ -78,6 +94,7 @@ export class BattleGamesPage extends LitElement {
   constructor() {
     super();
     this.littleBattleGame = [];
+    this.footerOpen = false;
     this.addEventListener('ionViewWillEnter', () => this.clearCurrentGame());
   }
 
@@ -220,7 +237,7 @@ export class BattleGamesPage extends LitElement {
             <quilla-news-button .services=${this.services} icon-class="icon-32"
               backend-resource=${`${this.services.buildSettings.backendBaseUrl}/free`}></quilla-news-button>
           </ion-buttons>
-          <ion-title role="heading" aria-level="1">${text('campaigns')}</ion-title>
+          <ion-title role="heading" aria-level="1">${screenTitle(text('campaigns'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${name('Options')} @click=${() => this.openOptions()}>
               <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
@@ -237,7 +254,7 @@ export class BattleGamesPage extends LitElement {
       <ion-content>
         ${this.littleBattleGame.length === 0 ? this.renderHelp() : this.renderList()}
       </ion-content>
-      <ion-footer class="campaign-list-footer">${this.renderFooter()}</ion-footer>
+      <ion-footer class="campaign-list-footer ${this.footerOpen ? 'footer-open' : ''}">${this.renderFooter()}</ion-footer>
     `;
   }
 
@@ -285,11 +302,19 @@ export class BattleGamesPage extends LitElement {
       : this.rateUsMessage;
     const latest = this.latestVersion;
     return html`
-      ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
-      ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
-      <div class="version-line">
-        <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
-        <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
+      <button type="button" class="footer-summary" aria-expanded=${this.footerOpen ? 'true' : 'false'} aria-controls="campaign-list-footer-details"
+        @click=${() => { this.footerOpen = !this.footerOpen; }}>
+        <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+        <span>${text('campaignListFooterSummary')}</span>
+        <ion-icon class="footer-summary-chevron" name=${this.footerOpen ? 'chevron-down' : 'chevron-up'} aria-hidden="true"></ion-icon>
+      </button>
+      <div class="footer-details" id="campaign-list-footer-details">
+        ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
+        ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
+        <div class="version-line">
+          <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
+          <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
+        </div>
       </div>
     `;
   }

@@ -28,6 +28,10 @@ app-player-icon.player-edit-icon { width: 64px; height: 64px; }
 app-player-icon.player-edit-icon svg { width: 40px; height: 40px; }
 .player-edit-row { margin-top: 12px; }
 .player-edit-columns { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
+/* On the narrowest phones the three number fields leave their labels room to be read whole. */
+@media (max-width: 359px) {
+  .player-edit-columns ion-input.input-fill-outline { --padding-start: 10px; --padding-end: 10px; }
+}
 .player-edit-field { min-height: 56px; }
 .player-edit-rule { margin: 16px 0 8px; border: 0; border-top: 1px solid var(--ion-color-medium, #92949c); }
 .player-edit-slots { margin-top: 16px; min-height: 48px; }

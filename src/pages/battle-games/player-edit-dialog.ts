@@ -13,6 +13,7 @@ import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { Monster } from '../../model/players.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -28,7 +29,7 @@ export function editTitleBar(services: Services, title: string, onCopy: () => vo
   return html`
     <ion-header>
       <ion-toolbar color="primary">
-        <ion-title>${title}</ion-title>
+        <ion-title>${screenTitle(title)}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="player-edit-copy" @click=${onCopy}>
             <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>

@@ -28,6 +28,7 @@ import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
 import { backButton } from '../back-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -178,7 +179,7 @@ export class MonstersViewerPage extends LitElement {
                     <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                   </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing

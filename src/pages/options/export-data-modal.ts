@@ -26,6 +26,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { ensureOptionsStyles } from './options-styles.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -171,7 +172,7 @@ export class ExportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('exportData')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('exportData'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

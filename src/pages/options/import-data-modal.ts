@@ -23,6 +23,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { ensureOptionsStyles } from './options-styles.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -205,7 +206,7 @@ export class ImportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('importFile')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>${this.renderStep()}</ion-content>

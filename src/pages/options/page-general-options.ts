@@ -24,6 +24,7 @@ import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
 import './options-about-section.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -102,7 +103,7 @@ export class GeneralOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
