@@ -3,6 +3,7 @@
 //   - campaign list interactive: from navigation start until campaign rows are visible
 //   - JS transferred (gzip) before that moment
 //   - JS heap in use after the load (after a garbage collection)
+// and the import of a large data file through the screens (see import.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -14,10 +15,12 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { measureImport } from './import.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6 };
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, importMs: 2000 };
+const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
 
 function portIsFree(port) {
@@ -120,6 +123,16 @@ try {
   console.log(line('JS transferred before (gzip)', result.jsKiB, 'KiB', TARGETS.jsKiB));
   console.log(line('JS heap after load', result.heapMiB, 'MiB', TARGETS.heapMiB));
   console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB`).join('; '));
+
+  const imports = [];
+  for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));
+  const first = imports[0];
+  console.log(`\nImport of a large data file (${first.fileMiB.toFixed(2)} MiB: 30 campaigns, 1,000 monsters), CPU 4× slower, median of ${IMPORT_RUNS}`);
+  if (imports.some((r) => r.failed)) console.log('the import FAILED (the storage refused it) in', imports.filter((r) => r.failed).length, 'runs');
+  console.log(line('reading the file', median(imports.map((r) => r.readMs)), 'ms', TARGETS.importMs));
+  console.log(line('import, Confirm to success', median(imports.map((r) => r.importMs)), 'ms', TARGETS.importMs));
+  console.log(`${'longest frame while importing'.padEnd(34)} ${median(imports.map((r) => r.longestFrameMs)).toFixed(1).padStart(8)} ms   progress indicator shown: ${imports.every((r) => r.indicator) ? 'yes' : 'NO'}`);
+  console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
 } finally {
   await browser.close();
   await server.close();

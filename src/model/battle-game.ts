@@ -12,7 +12,8 @@ export interface BattleGameSummary {
 }
 
 export interface StoredPackInfo {
-  quantity: number;
+  /** Missing in lines stored without a number (older versions, imports). */
+  quantity?: number;
   monster_index: number;
   player_type: string;
 }
@@ -70,12 +71,16 @@ function withHeldBack<T>(written: T[], held: readonly HeldBack[]): T[] {
   return out;
 }
 
-/** One line of a pack: how many of which monster. */
+/** One line of a pack: how many of which monster (a line stored without a number has no quantity). */
 export class PackInfo {
-  constructor(public quantity: number, public monster: Monster) {}
+  constructor(public quantity: number | undefined, public monster: Monster) {}
 
   serialize(): StoredPackInfo {
-    return { quantity: this.quantity, monster_index: this.monster.Index, player_type: this.monster.player_type };
+    return {
+      ...(this.quantity === undefined ? {} : { quantity: this.quantity }),
+      monster_index: this.monster.Index,
+      player_type: this.monster.player_type,
+    };
   }
 
   static parse(roster: PlayerRoster, monsters: readonly Monster[], storedValue: unknown): PackInfo | undefined {
@@ -85,7 +90,7 @@ export class PackInfo {
       ? roster.customMonsters.find((m) => sameIndex(m.Index, index))
       : monsters.find((m) => sameIndex(m.Index, index));
     if (!monster) return undefined;
-    return new PackInfo(readInteger(stored['quantity']) ?? 0, monster);
+    return new PackInfo(readInteger(stored['quantity']), monster);
   }
 }
 

@@ -32,13 +32,28 @@ export function deviceCollator(): Collator {
   return { compare: (a, b) => collator.compare(a, b) };
 }
 
-/** Storage that works even where localStorage is missing or blocked (kept in memory then). */
+/**
+ * Storage that works even where localStorage is missing or blocked (kept in memory then). The
+ * browser tells every other window of the same origin of each write as a 'storage' event.
+ */
 export function browserStorage(): KeyValueStore {
   try {
     const probe = '__skirmora_probe__';
-    window.localStorage.setItem(probe, probe);
-    window.localStorage.removeItem(probe);
-    return window.localStorage;
+    const local = window.localStorage;
+    local.setItem(probe, probe);
+    local.removeItem(probe);
+    return {
+      getItem: (k) => local.getItem(k),
+      setItem: (k, v) => local.setItem(k, v),
+      removeItem: (k) => local.removeItem(k),
+      onExternalChange(listener) {
+        const handler = (event: StorageEvent): void => {
+          if (event.storageArea === local && event.key !== probe) listener(event.key);
+        };
+        window.addEventListener('storage', handler);
+        return () => window.removeEventListener('storage', handler);
+      },
+    };
   } catch {
     const map = new Map<string, string>();
     return {

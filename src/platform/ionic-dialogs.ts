@@ -72,6 +72,7 @@ export class IonicDialogs implements Dialogs {
         ...(input.placeholder !== undefined ? { placeholder: input.placeholder } : {}),
         ...(input.value !== undefined ? { value: input.value } : {}),
         ...(input.checked !== undefined ? { checked: input.checked } : {}),
+        ...(input.disabled !== undefined ? { disabled: input.disabled } : {}),
         ...(input.attributes !== undefined ? { attributes: input.attributes as Record<string, string> } : {}),
       })),
       buttons: options.buttons.map((button) => ({

@@ -32,6 +32,17 @@ export class MemoryStore implements KeyValueStore {
   removeItem(key: string): void {
     this.map.delete(key);
   }
+  private readonly externalListeners = new Set<(key: string | null) => void>();
+  onExternalChange(listener: (key: string | null) => void): () => void {
+    this.externalListeners.add(listener);
+    return () => this.externalListeners.delete(listener);
+  }
+  /** Stores (or with null removes) a value as another window of the app would, and tells the listeners. */
+  changeElsewhere(key: string, value: string | null): void {
+    if (value === null) this.map.delete(key);
+    else this.map.set(key, value);
+    for (const listener of [...this.externalListeners]) listener(key);
+  }
 }
 
 /**
@@ -181,6 +192,13 @@ export class ScriptedDialogs implements Dialogs {
 
   answerModal(answer: ModalAnswer): void {
     const waiting = this.waitingModals.shift();
+    if (!waiting) throw new Error('no modal is open');
+    waiting.resolve(answer);
+  }
+
+  /** Answers the modal opened last (the one on top, when dialogs open over dialogs). */
+  answerTopModal(answer: ModalAnswer): void {
+    const waiting = this.waitingModals.pop();
     if (!waiting) throw new Error('no modal is open');
     waiting.resolve(answer);
   }

@@ -6,6 +6,13 @@ export interface KeyValueStore {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Calls back when another window of the app (another tab, or the installed app beside a
+   * tab) has changed a stored key: with the key, or null when that window cleared the store.
+   * Not told of this window's own writes. Returns the unsubscribe function. A store that no
+   * other window can see has no such method.
+   */
+  onExternalChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** GET of a JSON document. Rejects on a network error, an HTTP error or a body that is not JSON. */
@@ -38,6 +45,8 @@ export interface AlertInput {
   placeholder?: string;
   value?: unknown;
   checked?: boolean;
+  /** Shown but not choosable (a checkbox or radio that does not apply). */
+  disabled?: boolean;
   /** Passed on to the input element (min, max, aria-label, …). */
   attributes?: Record<string, string | number | boolean>;
 }

@@ -26,6 +26,12 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Another window of the app (a tab, or the installed app) removed the open campaign.
+  campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
+  campaignRemovedElsewhere: [
+    'Esta campaña se eliminó en otra ventana de la aplicación. Volviste a la lista de campañas.',
+    'This campaign was removed in another window of the app. You are back at the campaign list.',
+  ],
 
   // campaign list, hub, heroes and campaign monsters
   // The version line stays English in both languages.
@@ -43,8 +49,37 @@ const TEXTS = {
   spellSlotKindOk: ['Ok', 'Ok'],
 
   // battlefield and its dialogs
+  battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
+  battleQuantityRefused: ['La cantidad debe ser un número entero del 1 al 50. No se agregó nada.', 'The quantity must be a whole number from 1 to 50. Nothing was added.'],
+  battleCurrentTurn: ['Turno de', 'Turn of'],
+  battleDifficultyLabel: ['Dificultad del encuentro', 'Encounter difficulty'],
+  battleEntries: ['Personajes en el campo', 'Characters on the battlefield'],
+  battleArmorClass: ['Clase de armadura', 'Armour class'],
+  battleHitPoints: ['Puntos de golpe', 'Hit points'],
+  battleTemporaryHitPoints: ['Puntos de golpe temporales', 'Temporary hit points'],
+  battleRemoveConditionHint: ['Mantén pulsado para quitar', 'Press and hold to remove'],
+  quickMonsterTitle: ['Monstruo rápido', 'Quick monster'],
+  quickMonsterHitPoints: ['Puntos de golpe', 'Hit points'],
+  quickMonsterInitiative: ['Modificador de iniciativa', 'Initiative modifier'],
+  quickMonsterNameRequired: ['El nombre es obligatorio.', 'The name is required.'],
+  quickMonsterHitPointsRequired: ['Los puntos de golpe son obligatorios: un número entero de 1 o más.', 'The hit points are required: a whole number of 1 or more.'],
+  quickMonsterInitiativeInvalid: ['El modificador de iniciativa debe ser un número entero.', 'The initiative modifier must be a whole number.'],
+  encounterDifficulty: ['Dificultad', 'Difficulty'],
+  encounterSource: ['Monstruos de', 'Draw from'],
+  encounterSourceCampaign: ['La campaña', 'The campaign'],
+  encounterSourceApp: ['La app', 'The app'],
+  encounterSourceBoth: ['Ambos', 'Both'],
+  encounterAgain: ['Otra vez', 'Again'],
+  encounterTotalExp: ['Experiencia total', 'Total experience'],
+  encounterAdjustedExp: ['Experiencia ajustada', 'Adjusted experience'],
+  encounterResult: ['Resultado', 'Result'],
+  encounterNoHeroes: ['No hay héroes con nivel en el campo ni en la campaña, así que no se puede medir un encuentro. Agrega héroes primero.', 'There are no heroes with a level on the battlefield or in the campaign, so no encounter can be measured. Add heroes first.'],
+  encounterNoMonsters: ['No hay monstruos con desafío entre los elegidos.', 'There are no monsters with a challenge rating to draw from.'],
+  encounterUnreachable: ['Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes).', 'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants).'],
 
   // monster packs
+  experiencePoints: ['PX', 'XP'],
+  quantityOutOfRange: ['La cantidad debe ser un número entero de 1 a 50', 'The quantity must be a whole number from 1 to 50'],
 
   // general options, export and import
   // The app language caption and its legend stay as they are in both languages.

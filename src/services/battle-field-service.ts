@@ -25,11 +25,12 @@ import {
   BattleGame, MonsterPack, PackInfo, SiteMonsterPack, type BattleGameSummary, type MonsterLookup,
 } from '../model/battle-game.ts';
 import {
-  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, newBattleInfo, orderEntries,
+  addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
   resetRound, stepBack, stepForward, takeOff,
 } from '../model/battle-rules.ts';
+import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
-import { StoredGames, elementOf, type StoredElement } from './stored-games.ts';
+import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
 
 export { GAMES_KEY } from './stored-games.ts';
 
@@ -94,6 +95,21 @@ function putBack<T>(taken: readonly TakenOut<T>[]): void {
   for (const t of taken) t.list.splice(Math.min(t.at, t.list.length), 0, t.item);
 }
 
+/**
+ * Gives the live campaign `game` the state of `fresh`, a new reading of the same campaign. The
+ * screens keep the very object they hold, and its stored lists (heroes, campaign monsters, pack
+ * containers) keep their identity with new contents. The database list it shows is taken as
+ * it is: it belongs to the monster database.
+ */
+function takeStateOf(game: BattleGame, fresh: BattleGame): void {
+  const target = game as unknown as Record<string, unknown>;
+  for (const [key, value] of Object.entries(fresh)) {
+    const current = target[key];
+    if (key !== 'monsters' && Array.isArray(current) && Array.isArray(value)) current.splice(0, current.length, ...(value as unknown[]));
+    else target[key] = value;
+  }
+}
+
 function removeItem<T>(list: T[], item: T): void {
   const at = list.indexOf(item);
   if (at >= 0) list.splice(at, 1);
@@ -106,8 +122,12 @@ export class BattleFieldServiceProvider {
   readonly gameSaved = new AppEvent<BattleGame>();
   /** Raised after a refused change has been undone in the live campaign; screens redraw from it. */
   readonly gameRestored = new AppEvent<BattleGame>();
-  /** Raised after a campaign has been created, renamed or removed. */
+  /** Raised after a campaign has been created, renamed or removed, here or in another window. */
   readonly gamesChanged = new AppEvent<void>();
+  /** Raised after the open campaign has been read again because another window changed it. */
+  readonly gameReloaded = new AppEvent<BattleGame>();
+  /** Raised when another window has removed the open campaign; it is no longer open. */
+  readonly currentGameRemoved = new AppEvent<BattleGame>();
 
   private readonly games: StoredGames;
 
@@ -119,6 +139,37 @@ export class BattleFieldServiceProvider {
   ) {
     this.games = new StoredGames(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
+    storage.changedElsewhere.subscribe((key) => {
+      if (key === null || key === GAMES_KEY) this.reloadFromStore();
+    });
+  }
+
+  /**
+   * Takes in what another window stored under "games": the campaign list is told, and the open
+   * campaign is read again into the live record the screens hold, so that the next change here
+   * is applied to what is stored and the other window's change is kept. When the open campaign
+   * is no longer stored, it is closed and `currentGameRemoved` raised.
+   */
+  reloadFromStore(): void {
+    this.gamesChanged.emit();
+    const game = this.currentGame;
+    if (!game) return;
+    const element = this.games.read().find((e) => e.guid === game.guid);
+    if (!element) {
+      this.currentGame = undefined;
+      this.currentGameRemoved.emit(game);
+      return;
+    }
+    if (element.text === elementOfGame(game).text) return;
+    let fresh: BattleGame;
+    try {
+      fresh = BattleGame.parse(JSON.parse(element.text), this.lookup());
+    } catch {
+      // What the other window stored cannot be read here; the live campaign stays as it is.
+      return;
+    }
+    takeStateOf(game, fresh);
+    this.gameReloaded.emit(game);
   }
 
   /** A campaign opened before the database had loaded gets its monsters back once it has. */
@@ -376,9 +427,9 @@ export class BattleFieldServiceProvider {
     this.changeCurrent(() => removeItem(container.monsterPack, pack), container);
   }
 
-  addMonsterToPack(pack: MonsterPack, quantity: number, monster: Monster): void {
+  addMonsterToPack(pack: MonsterPack, quantity: number | undefined, monster: Monster): void {
     this.changeCurrent(() => {
-      pack.packInfo.push(new PackInfo(readInteger(quantity) ?? 0, monster));
+      pack.packInfo.push(new PackInfo(readInteger(quantity), monster));
     }, pack);
   }
 
@@ -475,5 +526,109 @@ export class BattleFieldServiceProvider {
       () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
       target,
     );
+  }
+
+  // ---- what the battlefield page does in one step -----------------------------------------
+
+  /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
+  addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+    return this.change(game, () => {
+      const field = game.battleField;
+      const added = additions.map(({ player, initiative }) => {
+        const info = newBattleInfo(field, initiative, player, game.heldBackNames);
+        field.battleInfos.push(info);
+        orderEntries(field);
+        return info;
+      });
+      field.orderMagicSlot();
+      return added;
+    });
+  }
+
+  /** The page's sort button: initiative order, saved. */
+  sortByInitiative(game: BattleGame): void {
+    this.change(game, () => orderEntries(game.battleField));
+  }
+
+  /** New initiatives for entries already on the battlefield, saved once. */
+  changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
+    this.change(game, () => {
+      for (const { battleInfo, initiative } of changes) changeInitiative(game.battleField, battleInfo, initiative);
+    });
+  }
+
+  /** Several conditions with the same finish event and related entry, saved once. */
+  addConditionsToBattleInfo(
+    game: BattleGame,
+    target: BattleInfo,
+    conditions: readonly ConditionType[],
+    finishEvent: ConditionFinishEvent,
+    relatedTo: BattleInfo | undefined | null,
+  ): void {
+    this.change(game, () => {
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+    }, target);
+  }
+
+  /** Takes a condition off by hand (it stops listening to the turns) and saves. */
+  removeCondition(game: BattleGame, condition: BattleCondition): void {
+    this.change(game, () => condition.removeCondition(), condition);
+  }
+
+  changeConcentration(game: BattleGame, info: BattleInfo): void {
+    this.change(game, () => { info.concentration = !info.concentration; }, info);
+  }
+
+  /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
+  changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
+    this.change(game, () => tracker.slotConsumption(slot), tracker);
+  }
+
+  /**
+   * Puts a removed entry back at its old position (at the end when the list has become
+   * shorter), with its conditions and spell slots; the turn stays where it is. When its
+   * battle name has been given to another entry meanwhile, it takes the next free name.
+   */
+  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+    const field = game.battleField;
+    if (field.battleInfos.includes(info)) return;
+    this.change(game, () => {
+      const name = info.battleName;
+      if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
+        const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
+        info.battleName = freeBattleName(field, base, game.heldBackNames);
+      }
+      field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+    }, info);
+  }
+
+  /**
+   * Every hero entry back to full hit points, no temporary hit points, every spell slot
+   * available and no condition; saved once.
+   */
+  restoreHerosState(game: BattleGame): void {
+    this.change(game, () => {
+      for (const info of game.battleField.battleInfos) {
+        if (info.player.player_type !== PlayerType.hero) continue;
+        info.currentHp = readInteger(info.player.hit_points) ?? 0;
+        info.temporalHp = 0;
+        for (const tracker of info.slots) for (const slot of tracker.slots) slot.available = true;
+        for (const condition of [...info.conditions]) condition.removeCondition();
+      }
+    });
+  }
+
+  /**
+   * Takes every entry off the battlefield: no turn events, the round counter as it is, no
+   * current turn, and one save. Their conditions stop listening to the turns once stored.
+   */
+  cleanBattleField(game: BattleGame): void {
+    const entries = [...game.battleField.battleInfos];
+    this.change(game, () => {
+      game.battleField.currentTurnBI = undefined;
+      game.battleField.battleInfos = [];
+      game.heldBackTurnName = undefined;
+    });
+    for (const info of entries) for (const condition of [...info.conditions]) condition.removeCondition();
   }
 }

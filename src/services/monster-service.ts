@@ -85,6 +85,10 @@ export class MonsterServiceProvider {
     deps.language.dataBaseLanguageChanged.subscribe(() => {
       void this.loadMonster().catch(() => undefined);
     });
+    // What another window stored is read in, so that the next change here keeps it.
+    this.storage.changedElsewhere.subscribe((key) => {
+      if (key === null || key === MONSTER_STORAGE_KEY) void this.loadMonster().catch(() => undefined);
+    });
   }
 
   /**

@@ -41,7 +41,12 @@ export class SafeStorage {
   /** Raised when a damaged value has been set aside. */
   readonly recovered = new AppEvent<StorageRecovery>();
 
-  constructor(readonly store: KeyValueStore) {}
+  /** Raised when another window of the app has changed a stored key (null: cleared them all). */
+  readonly changedElsewhere = new AppEvent<string | null>();
+
+  constructor(readonly store: KeyValueStore) {
+    store.onExternalChange?.((key) => this.changedElsewhere.emit(key));
+  }
 
   get(key: string): string | null {
     try {

@@ -14,6 +14,7 @@ import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
+import { appText } from '../services/app-texts.ts';
 
 export class AppRoot extends LitElement {
   static override properties = {
@@ -78,6 +79,17 @@ export class AppRoot extends LitElement {
     this.tell(writeFailureNotice(error, this.language())).finally(() => { this.writeFailureShown = false; });
   }
 
+  /** Another window removed the open campaign: back to the campaign list, and say why. */
+  private async campaignRemovedElsewhere(): Promise<void> {
+    await this.backHistory?.toFirstScreen();
+    const language = this.language();
+    await this.tell({
+      header: appText('campaignRemovedElsewhereTitle', language),
+      message: appText('campaignRemovedElsewhere', language),
+      button: this.services.dictionaryService.text('accept'),
+    });
+  }
+
   private tell(notice: Notice): Promise<unknown> {
     const dialogs = this.services.platform.dialogs;
     this.noticeChain = this.noticeChain.then(() => dialogs.alert({
@@ -99,6 +111,8 @@ export class AppRoot extends LitElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
+      // Asked for once the campaign list has made the campaign store, in the order it wants.
+      this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
       // A link such as "#Items" opens its page over the campaign list. The address forgets the
       // link then, so that a reload starts at the campaign list like any other.
       const route = window.location.hash.replace(/^#\/?/, '');

@@ -57,6 +57,11 @@ export interface AppControl {
   open(): Promise<void>;
   /** Reads a stored key in the running app. */
   stored(key: string): Promise<string | null>;
+  /**
+   * Opens the app in a second tab of the same browser (same storage, not seeded again) and
+   * waits until its first screen is there.
+   */
+  openSecondWindow(): Promise<Page>;
 }
 
 interface WorkerFixtures {
@@ -134,7 +139,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     for (const root of tempRoots) await rm(root, { recursive: true, force: true });
   },
 
-  app: async ({ page, appServer, backend }, use) => {
+  app: async ({ page, context, appServer, backend }, use) => {
     await prepareAppPage(page, backend.url);
 
     let seedCount = 0;
@@ -155,6 +160,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       stored(key) {
         return page.evaluate((k) => window.localStorage.getItem(k), key);
+      },
+      async openSecondWindow() {
+        const second = await context.newPage();
+        await prepareAppPage(second, backend.url);
+        await second.goto(appServer.url);
+        await expect(second.locator('page-battle-games ion-title')).toBeVisible();
+        return second;
       },
     };
     await use(control);

@@ -179,6 +179,11 @@ test.describe('general options', () => {
     await expect(exporting.switch('Exportar Monstruos')).toBeChecked();
     await expectTouchTargets(exporting);
     await expectNoSeriousA11yViolations(page, 'export-data-modal');
+    await exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' }).fill('copia');
+    const download = page.waitForEvent('download');
+    await exporting.button('Exportar').click();
+    const text = await readFile((await (await download).path())!, 'utf8');
+    await expect(exporting.root.getByRole('status')).toHaveText('Descarga iniciada: copia.rvk');
     await exporting.button('Cancelar').click();
     await expect(exporting.root).toHaveCount(0);
 
@@ -186,9 +191,22 @@ test.describe('general options', () => {
     const importing = new OptionsDialog(page, 'import-data-modal');
     await importing.settled();
     await expect(importing.title).toHaveText('Importar archivo');
-    await expect(importing.button('Seleccionar Archivo')).toBeVisible();
     await expectTouchTargets(importing);
     await expectNoSeriousA11yViolations(page, 'import-data-modal');
+    const chooser = page.waitForEvent('filechooser');
+    await importing.button('Seleccionar Archivo').click();
+    await (await chooser).setFiles({ name: 'copia.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
+    await expect(importing.root.getByRole('heading', { name: 'El archivo «copia.rvk» contiene:' })).toBeVisible();
+    await expect(importing.root.getByRole('heading', { name: 'Campañas (1)' })).toBeVisible();
+    await expect(importing.root.locator('.import-monsters')).toHaveText('Base de datos de monstruos: 325 monstruos');
+    await expect(importing.switch('Eliminar los monstruos de la app que no estén en el archivo de importación')).toBeVisible();
+    await importing.settled();
+    await expectTouchTargets(importing);
+    await expectNoSeriousA11yViolations(page, 'import-data-modal');
+    await importing.button('Confirmar Importación').click();
+    await expect(importing.alert.getByText('¡La importación se ha realizado con éxito!')).toBeVisible();
+    await importing.pressAlertButton('Aceptar');
+    await expect(importing.root).toHaveCount(0);
   });
 });
 
@@ -274,6 +292,54 @@ test.describe('export and import', () => {
     const guids = (JSON.parse((await app.stored('games'))!) as Array<{ guid: string }>).map((g) => g.guid);
     expect(new Set(guids).size).toBe(3);
     expect(await app.stored('monsterStorage')).toBe(monstersBefore);
+  });
+
+  test('when the storage refuses the import, the user is told and every stored key is as it was', async ({ app, page }) => {
+    await app.seedStorage(device(['Lost Mine']));
+    await app.open();
+    const file = await exportFile(page, 'refused');
+    const text = await readFile((await file.path())!, 'utf8');
+    await page.locator('export-data-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('page-general-options').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // Here the Acolyte has changed since; the file would put it back. The monster database is
+    // stored first and goes through, the campaigns are refused.
+    await page.evaluate(() => {
+      const services = (document.querySelector('page-battle-games') as unknown as { services: { monsterServiceProvider: {
+        findMonster(i: number): { hit_points: unknown } | undefined; updateMonster(m: unknown): void;
+      } } }).services;
+      const acolyte = services.monsterServiceProvider.findMonster(2)!;
+      services.monsterServiceProvider.updateMonster(Object.assign(Object.create(Object.getPrototypeOf(acolyte) as object), acolyte, { hit_points: 99 }));
+      const written: string[] = [];
+      (window as { written?: string[] }).written = written;
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        written.push(key);
+        if (key === 'games') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    const before = await storedData(page);
+
+    const dialog = await pickImportFile(page, { name: 'refused.rvk', buffer: Buffer.from(text, 'utf8') });
+    await dialog.switch('Override local monsters using import file data when their names match').click();
+    await dialog.button('Confirm Import').click();
+    const told: string[] = [];
+    for (const _ of [1, 2]) {
+      const top = page.locator('ion-alert[data-presented]').last();
+      await expect(top).toBeVisible();
+      told.push((await top.locator('.alert-title').innerText()).trim());
+      await dialog.pressAlertButton('Accept');
+    }
+    expect(told.sort()).toEqual(['Could not save', 'Something went wrong']);
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    // The choices stay on screen, so the import can be tried again.
+    await expect(dialog.button('Confirm Import')).toBeVisible();
+    expect(await storedData(page)).toEqual(before);
+    expect(JSON.parse(before['monsterStorage']!).find((m: { Index: number }) => m.Index === 2).hit_points).toBe(99);
+    // Written, then put back.
+    const written = await page.evaluate(() => (window as { written?: string[] }).written!);
+    expect(written.filter((key) => key === 'games' || key === 'monsterStorage')).toEqual(['monsterStorage', 'games', 'monsterStorage']);
   });
 
   test('a file that is not a data file of this app is refused with the message and changes nothing', async ({ app, page }) => {

@@ -61,7 +61,6 @@ const HUB = 'page-battle-game';
 const HEROES = 'page-heros-viewer';
 const CAMPAIGN_MONSTERS = 'custom-monster-viewer';
 const MONSTER_LIST = 'page-monsters-viewer';
-const NOT_BUILT = 'page-not-built';
 
 /** The screen of that tag on top of the navigation stack (pages beneath stay in the document). */
 function screen(page: Page, tag: string): Locator {
@@ -221,19 +220,6 @@ test.describe('campaign hub', () => {
     await button(page, HUB, /^Heroes/).click();
     await expect(row(page, HEROES, 'Frodo')).toBeVisible();
     await expect(anyAlert(page)).toHaveCount(0);
-  });
-
-  test('the sections that are not built yet say so plainly', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES });
-    await app.open();
-    await openCampaign(page, 'Crowded Keep');
-    for (const [section, name] of [[/^Battlefield/, 'Battlefield'], [/^Groups of Monsters/, 'Groups of Monsters']] as const) {
-      await button(page, HUB, section).click();
-      await expect(title(page, NOT_BUILT)).toHaveText(name);
-      await expect(screen(page, NOT_BUILT).getByText('This screen is not built yet.')).toBeVisible();
-      await back(page, NOT_BUILT);
-      await expect(page.locator(NOT_BUILT)).toHaveCount(0);
-    }
   });
 
   test('heroes are added, edited, left unchanged by a cancelled edit, and removed after confirmation', async ({ app, page }) => {

@@ -22,7 +22,7 @@ import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
-import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
+import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();

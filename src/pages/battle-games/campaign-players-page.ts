@@ -77,6 +77,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    // Another window of the app changed the campaign: it has been read again in place.
+    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gameReloaded], () => this.refresh());
   }
 
   protected override createRenderRoot(): HTMLElement {

@@ -6,7 +6,7 @@ import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
-import { openMonsterEdit } from './monster-edit-modal.ts';
+import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';

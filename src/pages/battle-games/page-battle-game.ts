@@ -20,7 +20,6 @@ import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
-import { NOT_BUILT_PAGE } from '../not-built-page.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
@@ -70,7 +69,11 @@ export class BattleGamePage extends LitElement {
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      // Another window of the app changed the campaign (its name, say): it has been read again.
+      this.services?.battleFieldServiceProvider.gameReloaded,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -112,7 +115,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToBattleField(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('battlefield') });
+    return this.handOverAndPush('page-battle-field');
   }
 
   navigateToHeros(): Promise<void> {
@@ -124,7 +127,7 @@ export class BattleGamePage extends LitElement {
   }
 
   navigateToMonsterPack(): Promise<void> {
-    return this.handOverAndPush(NOT_BUILT_PAGE, { screenName: this.services.dictionaryService.text('groupsOfMonsters') });
+    return this.handOverAndPush('monster-pack-container');
   }
 
   private entries(): HubEntry[] {

@@ -130,7 +130,8 @@ export class BattleGamesPage extends LitElement {
       }),
       messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
       messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
-      // Campaigns may arrive from elsewhere (an import): the list follows the store.
+      // Campaigns may arrive from elsewhere (an import, another window of the app): the list
+      // follows the store.
       store.gamesChanged.subscribe(() => this.loadGames()),
     );
     messages.connectModule();

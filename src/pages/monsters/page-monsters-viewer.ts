@@ -26,7 +26,7 @@ import { offerUndo } from '../undo-toast.ts';
 import '../../shell/players-viewer.ts';
 import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
-import { openMonsterEdit } from '../battle-games/monster-edit-modal.ts';
+import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton } from '../back-button.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 

@@ -24,7 +24,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
@@ -43,9 +43,15 @@ defineIonToggle();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const EXPORT_DATA_MODAL = 'export-data-modal';
+addDocumentStyle(EXPORT_DATA_MODAL, `
+${EXPORT_DATA_MODAL} ion-toolbar ion-button, ${EXPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${EXPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${EXPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
+${EXPORT_DATA_MODAL} ion-select, ${EXPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
+${EXPORT_DATA_MODAL} .options-status { padding: 16px; text-align: center; }
+`);
 
 /** Opens the export dialog over the options; resolves when it has closed. */
 export async function openExportDataModal(services: Services): Promise<void> {
@@ -110,6 +116,7 @@ export class ExportDataModal extends LitElement {
   }
 
   async export(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     if (this.loading) return;
     this.loading = true;
     this.done = undefined;
@@ -129,17 +136,17 @@ export class ExportDataModal extends LitElement {
         () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
       this.loading = false;
       if (outcome.kind === 'downloaded') {
-        this.done = this.services.dictionaryService.text('optionsDownloadStarted').replace('{name}', outcome.fileName);
+        this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await this.message(this.services.dictionaryService.text('exportData'), this.services.dictionaryService.text('skirmoraRootPathCreated'));
-      if (outcome.folderError !== undefined) await this.message(this.services.dictionaryService.text('error'), `${this.services.dictionaryService.text('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await this.message(this.services.dictionaryService.text('exportData'),
-        this.services.dictionaryService.text('fileWasCreatedSuccessfully'), this.services.dictionaryService.text('optionsFileWritten').replace('{name}', outcome.fileName));
+      if (outcome.folderCreated) await this.message(text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await this.message(text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await this.message(text('exportData'),
+        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await this.message(this.services.dictionaryService.text('error'), errorMessage(error, language));
+      await this.message(text('error'), errorMessage(error, language));
     }
   }
 
@@ -148,22 +155,24 @@ export class ExportDataModal extends LitElement {
   }
 
   private renderButtons() {
+    const { text } = this.services.dictionaryService;
     if (this.loading) {
       return html`<div class="options-status" role="status">
         <ion-spinner aria-hidden="true"></ion-spinner>
-        <p>${this.services.dictionaryService.text('optionsExporting')}</p>
+        <p>${text('optionsExporting')}</p>
       </div>`;
     }
     return html`<div class="options-footer">
-      <ion-button color="medium" @click=${() => this.cancel()}>${this.services.dictionaryService.text('cancel')}</ion-button>
-      <ion-button @click=${() => void this.export()}>${this.services.dictionaryService.text('export')}</ion-button>
+      <ion-button color="medium" @click=${() => this.cancel()}>${text('cancel')}</ion-button>
+      <ion-button @click=${() => void this.export()}>${text('export')}</ion-button>
     </div>`;
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const showClose = !this.services.platform.device.isNative();
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
@@ -172,14 +181,14 @@ export class ExportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${screenTitle(this.services.dictionaryService.text('exportData'))}</ion-title>
+          <ion-title>${screenTitle(text('exportData'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>
           <ion-item>
             <ion-input
-              label=${this.services.dictionaryService.text('fileName')}
+              label=${text('fileName')}
               label-placement="floating"
               .value=${live(this.fileName)}
               helper-text=".rvk"
@@ -188,14 +197,13 @@ export class ExportDataModal extends LitElement {
           </ion-item>
           <ion-item>
             <ion-select
-              class="options-select"
-              label=${this.services.dictionaryService.text('campaignsToExport')}
+              label=${text('campaignsToExport')}
               label-placement="stacked"
               multiple
               .value=${this.gamesToExport}
-              .cancelText=${this.services.dictionaryService.text('cancel')}
-              .okText=${this.services.dictionaryService.text('accept')}
-              .interfaceOptions=${{ header: this.services.dictionaryService.text('campaignsToExport') }}
+              .cancelText=${text('cancel')}
+              .okText=${text('accept')}
+              .interfaceOptions=${{ header: text('campaignsToExport') }}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => { this.gamesToExport = Array.isArray(e.detail.value) ? e.detail.value.map(String) : []; }}
             >
               ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${g.name}</ion-select-option>`)}
@@ -203,12 +211,11 @@ export class ExportDataModal extends LitElement {
           </ion-item>
           <ion-item>
             <ion-toggle
-              class="options-toggle"
               justify="space-between"
               .checked=${this.exportMonsters}
-              helper-text=${this.services.dictionaryService.text('exportMonstersLegend')}
+              helper-text=${text('exportMonstersLegend')}
               @ionChange=${(e: CustomEvent<{ checked: boolean }>) => { this.exportMonsters = e.detail.checked; }}
-            >${this.services.dictionaryService.text('exportMonsters')}</ion-toggle>
+            >${text('exportMonsters')}</ion-toggle>
           </ion-item>
         </ion-list>
         ${this.renderButtons()}

@@ -21,7 +21,7 @@ import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
@@ -38,9 +38,17 @@ defineIonToggle();
 defineIonSpinner();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const IMPORT_DATA_MODAL = 'import-data-modal';
+addDocumentStyle(IMPORT_DATA_MODAL, `
+${IMPORT_DATA_MODAL} ion-toolbar ion-button, ${IMPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${IMPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${IMPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
+${IMPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
+${IMPORT_DATA_MODAL} .options-status { padding: 16px; text-align: center; }
+${IMPORT_DATA_MODAL} .options-summary { padding: 0 16px; }
+${IMPORT_DATA_MODAL} .options-summary ul { padding-inline-start: 20px; }
+`);
 
 /** Opens the import over the options; true once a file has been imported. */
 export async function openImportDataModal(services: Services): Promise<boolean> {
@@ -90,6 +98,7 @@ export class ImportDataModal extends LitElement {
 
   /** Picks a file and reads all of it; a file this app did not write is refused here. */
   async selectFile(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     if (this.step !== 'pick' && this.step !== 'review') return;
     const before = this.step;
     const picked = await this.services.platform.files.pickText(`${EXPORT_EXTENSION},text/plain`);
@@ -102,12 +111,13 @@ export class ImportDataModal extends LitElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await this.message(this.services.dictionaryService.text('error'), this.services.dictionaryService.text('errorProcessFile'));
+      await this.message(text('error'), text('errorProcessFile'));
     }
   }
 
   /** Stores the file as one step, and says how it went. */
   async performDataImport(): Promise<void> {
+    const { text } = this.services.dictionaryService;
     const file = this.file;
     if (this.step !== 'review' || !file) return;
     this.step = 'importing';
@@ -119,14 +129,14 @@ export class ImportDataModal extends LitElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await this.message(this.services.dictionaryService.text('somethingWentWrong'),
-          this.services.dictionaryService.text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
+        await this.message(text('somethingWentWrong'),
+          text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await this.message(this.services.dictionaryService.text('somethingWentWrong'), errorMessage(error, language));
+        await this.message(text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await this.message(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('successImport'));
+    await this.message(text('importFile'), text('successImport'));
     await closeDialog(this, true);
   }
 
@@ -138,7 +148,6 @@ export class ImportDataModal extends LitElement {
     return html`
       <ion-item>
         <ion-toggle
-          class="options-toggle"
           justify="space-between"
           .checked=${this.choices[choice]}
           @ionChange=${(e: CustomEvent<{ checked: boolean }>) => this.choose(choice, e.detail.checked)}
@@ -148,45 +157,47 @@ export class ImportDataModal extends LitElement {
   }
 
   private renderReview() {
+    const { text } = this.services.dictionaryService;
     const file = this.file!;
     const summary = this.services.dataImportServiceProvider.summary(file.data);
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${this.services.dictionaryService.text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
-        <h3>${this.services.dictionaryService.text('campaigns')} (${summary.campaignNames.length})</h3>
+        <h2 id="import-summary-heading">${text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
-          ? html`<p>${this.services.dictionaryService.text('optionsImportNoCampaigns')}</p>`
+          ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
-          ? this.services.dictionaryService.text('optionsImportNoMonsters')
-          : this.services.dictionaryService.text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+          ? text('optionsImportNoMonsters')
+          : text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
         ${monsters === undefined ? nothing : html`${this.toggle('overrideMonsters')}${this.toggle('removeLocalMonsters')}`}
       </ion-list>
       <div class="options-footer">
-        <ion-button color="medium" @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
-        <ion-button @click=${() => void this.performDataImport()}>${this.services.dictionaryService.text('performDataImport')}</ion-button>
+        <ion-button color="medium" @click=${() => void this.selectFile()}>${text('selectFile')}</ion-button>
+        <ion-button @click=${() => void this.performDataImport()}>${text('performDataImport')}</ion-button>
       </div>
     `;
   }
 
   private renderStep() {
+    const { text } = this.services.dictionaryService;
     switch (this.step) {
       case 'pick':
         return html`
-          <p class="ion-padding">${this.services.dictionaryService.text('importFileLegend')}</p>
+          <p class="ion-padding">${text('importFileLegend')}</p>
           <div class="options-footer">
-            <ion-button @click=${() => void this.selectFile()}>${this.services.dictionaryService.text('selectFile')}</ion-button>
+            <ion-button @click=${() => void this.selectFile()}>${text('selectFile')}</ion-button>
           </div>
         `;
       case 'reading':
       case 'importing':
         return html`<div class="options-status" role="status">
           <ion-spinner aria-hidden="true"></ion-spinner>
-          <p>${this.services.dictionaryService.text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
+          <p>${text(this.step === 'reading' ? 'optionsImportReading' : 'optionsImportWorking')}</p>
         </div>`;
       case 'review':
         return this.renderReview();
@@ -197,7 +208,7 @@ export class ImportDataModal extends LitElement {
     const showClose = !this.services.platform.device.isNative();
     const busy = this.step === 'reading' || this.step === 'importing';
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose && !busy
             ? html`<ion-buttons slot="start">

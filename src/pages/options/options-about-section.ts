@@ -2,10 +2,18 @@
 // monster data and the licences of the libraries the app ships. The attribution statement
 // is the licence's own wording and stands in English in either language.
 import { html } from 'lit';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
-ensureOptionsStyles();
+
+const TAG = 'options-about-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+${TAG} .options-about { padding: 0 0 16px; }
+${TAG} .options-about > :not(h2) { margin-inline: 16px; }
+${TAG} .options-about p, ${TAG} .options-about li { font-size: 0.9em; line-height: 1.4; }
+${TAG} .options-about ul { padding-inline-start: 20px; }
+${TAG} .options-about h3 { font-size: 1em; font-weight: 600; margin-top: 16px; }
+`);
 
 export const SRD_ATTRIBUTION =
   'This work includes material taken from the System Reference Document 5.1 ("SRD 5.1") by Wizards of the Coast LLC ' +
@@ -26,15 +34,16 @@ export const SHIPPED_LIBRARIES: ReadonlyArray<readonly [name: string, licence: s
 
 export class OptionsAboutSection extends OptionsSection {
   protected override render() {
+    const { text } = this.services.dictionaryService;
     return html`
       <section class="options-section options-about" aria-labelledby="options-about-heading">
-        <h2 class="options-heading" id="options-about-heading">${this.services.dictionaryService.text('optionsAbout')}</h2>
-        <p>Skirmora — ${this.services.dictionaryService.text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
-        <h3>${this.services.dictionaryService.text('creditsHeading')}</h3>
+        <h2 class="options-heading" id="options-about-heading">${text('optionsAbout')}</h2>
+        <p>Skirmora — ${text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
+        <h3>${text('creditsHeading')}</h3>
         <p lang="en">${SRD_ATTRIBUTION}</p>
-        <p>${this.services.dictionaryService.text('creditsChanged')}</p>
-        <p>${this.services.dictionaryService.text('creditsCourtesy')}</p>
-        <h3>${this.services.dictionaryService.text('optionsLibraries')}</h3>
+        <p>${text('creditsChanged')}</p>
+        <p>${text('creditsCourtesy')}</p>
+        <h3>${text('optionsLibraries')}</h3>
         <ul>
           ${SHIPPED_LIBRARIES.map(([name, licence]) => html`<li>${name}: ${licence}</li>`)}
         </ul>
@@ -43,7 +52,7 @@ export class OptionsAboutSection extends OptionsSection {
   }
 }
 
-customElements.define('options-about-section', OptionsAboutSection);
+customElements.define(TAG, OptionsAboutSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,8 +5,8 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { openOnce } from '../open-once.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openExportDataModal } from './export-data-modal.ts';
 import { openImportDataModal } from './import-data-modal.ts';
 
@@ -14,7 +14,11 @@ defineIonList();
 defineIonItem();
 defineIonLabel();
 defineIonButton();
-ensureOptionsStyles();
+
+const TAG = 'options-data-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+${TAG} .options-row-legend { white-space: normal; }
+`);
 
 export class OptionsDataSection extends OptionsSection {
   exportData(): Promise<void> {
@@ -38,19 +42,20 @@ export class OptionsDataSection extends OptionsSection {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.services.dictionaryService.text('data')}</h2>
+        <h2 class="options-heading">${text('data')}</h2>
         <ion-list>
-        ${this.row(this.services.dictionaryService.text('exportFile'), this.services.dictionaryService.text('export'), this.services.dictionaryService.text('exportFileLegend'), () => void this.exportData())}
-        ${this.row(this.services.dictionaryService.text('importFile'), this.services.dictionaryService.text('import'), this.services.dictionaryService.text('importFileLegend'), () => void this.importData())}
+          ${this.row(text('exportFile'), text('export'), text('exportFileLegend'), () => void this.exportData())}
+          ${this.row(text('importFile'), text('import'), text('importFileLegend'), () => void this.importData())}
         </ion-list>
       </section>
     `;
   }
 }
 
-customElements.define('options-data-section', OptionsDataSection);
+customElements.define(TAG, OptionsDataSection);
 
 declare global {
   interface HTMLElementTagNameMap {

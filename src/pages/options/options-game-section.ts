@@ -8,14 +8,17 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { GameModel, Language } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { runStoringNow } from '../write-failure.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonList();
 defineIonItem();
 defineIonSelect();
 defineIonSelectOption();
-ensureOptionsStyles();
+
+const TAG = 'options-game-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+`);
 
 type SelectChange = CustomEvent<{ value?: unknown }>;
 
@@ -34,52 +37,51 @@ export class OptionsGameSection extends OptionsSection {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const language = this.services.languageServiceProvider.appLanguage;
     const gameModel = readInteger(this.options.gameModel) === GameModel.Other ? GameModel.Other : GameModel.DnD5th;
-    const selectTexts = { cancelText: this.services.dictionaryService.text('cancel'), okText: this.services.dictionaryService.text('accept') };
+    const selectTexts = { cancelText: text('cancel'), okText: text('accept') };
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.services.dictionaryService.text('game')}</h2>
+        <h2 class="options-heading">${text('game')}</h2>
         <ion-list>
-        <ion-item>
-          <ion-select
-            class="options-select"
-            label=${this.services.dictionaryService.text('optionsAppLanguage')}
-            label-placement="stacked"
-            helper-text=${this.services.dictionaryService.text('optionsAppLanguageLegend')}
-            .value=${language}
-            .cancelText=${selectTexts.cancelText}
-            .okText=${selectTexts.okText}
-            .interfaceOptions=${{ header: this.services.dictionaryService.text('optionsAppLanguage') }}
-            @ionChange=${(e: SelectChange) => this.appLanguageChanged(readInteger(e.detail.value) === Language.Spanish ? Language.Spanish : Language.English)}
-          >
-            <ion-select-option .value=${Language.English}>English</ion-select-option>
-            <ion-select-option .value=${Language.Spanish}>Español</ion-select-option>
-          </ion-select>
-        </ion-item>
-        <ion-item>
-          <ion-select
-            class="options-select"
-            label=${this.services.dictionaryService.text('gameVersion')}
-            label-placement="stacked"
-            helper-text=${this.services.dictionaryService.text('gameVersionLegend')}
-            .value=${gameModel}
-            .cancelText=${selectTexts.cancelText}
-            .okText=${selectTexts.okText}
-            .interfaceOptions=${{ header: this.services.dictionaryService.text('gameVersion') }}
-            @ionChange=${(e: SelectChange) => this.gameModelChanged(e.detail.value)}
-          >
-            <ion-select-option .value=${GameModel.DnD5th}>D&amp;D 5th</ion-select-option>
-            <ion-select-option .value=${GameModel.Other}>${this.services.dictionaryService.text('other')}</ion-select-option>
-          </ion-select>
-        </ion-item>
+          <ion-item>
+            <ion-select
+              label=${text('optionsAppLanguage')}
+              label-placement="stacked"
+              helper-text=${text('optionsAppLanguageLegend')}
+              .value=${language}
+              .cancelText=${selectTexts.cancelText}
+              .okText=${selectTexts.okText}
+              .interfaceOptions=${{ header: text('optionsAppLanguage') }}
+              @ionChange=${(e: SelectChange) => this.appLanguageChanged(readInteger(e.detail.value) === Language.Spanish ? Language.Spanish : Language.English)}
+            >
+              <ion-select-option .value=${Language.English}>English</ion-select-option>
+              <ion-select-option .value=${Language.Spanish}>Español</ion-select-option>
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-select
+              label=${text('gameVersion')}
+              label-placement="stacked"
+              helper-text=${text('gameVersionLegend')}
+              .value=${gameModel}
+              .cancelText=${selectTexts.cancelText}
+              .okText=${selectTexts.okText}
+              .interfaceOptions=${{ header: text('gameVersion') }}
+              @ionChange=${(e: SelectChange) => this.gameModelChanged(e.detail.value)}
+            >
+              <ion-select-option .value=${GameModel.DnD5th}>D&amp;D 5th</ion-select-option>
+              <ion-select-option .value=${GameModel.Other}>${text('other')}</ion-select-option>
+            </ion-select>
+          </ion-item>
         </ion-list>
       </section>
     `;
   }
 }
 
-customElements.define('options-game-section', OptionsGameSection);
+customElements.define(TAG, OptionsGameSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -9,15 +9,18 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { Dice, type AppOptions } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
-import { OptionsSection } from './options-section.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 
 defineIonList();
 defineIonItem();
 defineIonToggle();
 defineIonSelect();
 defineIonSelectOption();
-ensureOptionsStyles();
+
+const TAG = 'options-initiative-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+`);
 
 const DICE = [Dice.d4, Dice.d6, Dice.d8, Dice.d10, Dice.d12, Dice.d20];
 
@@ -39,7 +42,6 @@ export class OptionsInitiativeSection extends OptionsSection {
     return html`
       <ion-item>
         <ion-toggle
-          class="options-toggle"
           justify="space-between"
           .checked=${this.options[option] === true}
           helper-text=${legend}
@@ -50,40 +52,40 @@ export class OptionsInitiativeSection extends OptionsSection {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const options: AppOptions = this.options;
     const automatic = options.automaticHeroDiceRoll === true || options.automaticMonsterDiceRoll === true;
     const dice = readInteger(options.initiativeDice) ?? Dice.d20;
     return html`
       <section class="options-section">
-        <h2 class="options-heading">${this.services.dictionaryService.text('initiative')}</h2>
+        <h2 class="options-heading">${text('initiative')}</h2>
         <ion-list>
-        ${this.toggle('automaticHeroDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('heroes')})`, this.services.dictionaryService.text('automaticDiceRollHeroes'))}
-        ${this.toggle('automaticMonsterDiceRoll', `${this.services.dictionaryService.text('automaticDiceRoll')} (${this.services.dictionaryService.text('monsters')})`, this.services.dictionaryService.text('automaticDiceRollMonsters'))}
-        ${automatic
-          ? html`<ion-item>
-              <ion-select
-                class="options-select"
-                label=${this.services.dictionaryService.text('initiativeDice')}
-                label-placement="stacked"
-                helper-text=${this.services.dictionaryService.text('diceUsedToInitiativeRolls')}
-                .value=${dice}
-                .cancelText=${this.services.dictionaryService.text('cancel')}
-                .okText=${this.services.dictionaryService.text('accept')}
-                .interfaceOptions=${{ header: this.services.dictionaryService.text('initiativeDice') }}
-                @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
-              >
-                ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
-              </ion-select>
-            </ion-item>`
-          : nothing}
-        ${this.toggle('useSameInitiativeForBlockOfMonsters', this.services.dictionaryService.text('blockOfMonstersInitiative'), this.services.dictionaryService.text('useSameInitiativeForBlockOfMonsters'))}
+          ${this.toggle('automaticHeroDiceRoll', `${text('automaticDiceRoll')} (${text('heroes')})`, text('automaticDiceRollHeroes'))}
+          ${this.toggle('automaticMonsterDiceRoll', `${text('automaticDiceRoll')} (${text('monsters')})`, text('automaticDiceRollMonsters'))}
+          ${automatic
+            ? html`<ion-item>
+                <ion-select
+                  label=${text('initiativeDice')}
+                  label-placement="stacked"
+                  helper-text=${text('diceUsedToInitiativeRolls')}
+                  .value=${dice}
+                  .cancelText=${text('cancel')}
+                  .okText=${text('accept')}
+                  .interfaceOptions=${{ header: text('initiativeDice') }}
+                  @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.diceChanged(e.detail.value)}
+                >
+                  ${DICE.map((faces) => html`<ion-select-option .value=${faces}>d${faces}</ion-select-option>`)}
+                </ion-select>
+              </ion-item>`
+            : nothing}
+          ${this.toggle('useSameInitiativeForBlockOfMonsters', text('blockOfMonstersInitiative'), text('useSameInitiativeForBlockOfMonsters'))}
         </ion-list>
       </section>
     `;
   }
 }
 
-customElements.define('options-initiative-section', OptionsInitiativeSection);
+customElements.define(TAG, OptionsInitiativeSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -6,6 +6,15 @@ import type { Services } from '../../shell/create-services.ts';
 import type { AppOptions } from '../../services/settings.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 
+/** The rules every section shares, scoped by the section's tag, for its own addDocumentStyle. */
+export function sectionRules(tag: string): string {
+  return `
+${tag} .options-heading { font-size: 1.1em; font-weight: 600; margin: 20px 16px 4px; }
+${tag} ion-select, ${tag} ion-toggle { min-height: 56px; }
+${tag} ion-item ion-button { min-height: 44px; min-width: 44px; }
+`;
+}
+
 export abstract class OptionsSection extends LitElement {
   static override properties = {
     services: { attribute: false },

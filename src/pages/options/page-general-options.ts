@@ -19,7 +19,7 @@ import type { AppOptions } from '../../services/settings.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoringNow } from '../write-failure.ts';
-import { ensureOptionsStyles } from './options-styles.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
 import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
@@ -35,9 +35,13 @@ defineIonContent();
 defineIonFooter();
 defineIonIcon();
 addIcons({ close });
-ensureOptionsStyles();
 
 const TAG = 'page-general-options';
+addDocumentStyle(TAG, `
+${TAG} ion-toolbar ion-button, ${TAG} .options-footer ion-button { min-height: 44px; min-width: 44px; }
+${TAG} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
+${TAG} .options-footer ion-button { flex: 1; }
+`);
 
 /** Opens the options over the campaign list; resolves when they have closed. */
 export async function openGeneralOptions(services: Services): Promise<void> {
@@ -90,11 +94,12 @@ export class GeneralOptionsPage extends LitElement {
   }
 
   protected override render() {
+    const { text } = this.services.dictionaryService;
     const options = this.appOptions;
     if (!options) return html``;
     const showClose = !this.services.platform.device.isNative();
     return html`
-      <ion-header class="options-dialog">
+      <ion-header>
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
@@ -103,7 +108,7 @@ export class GeneralOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>
+          <ion-title>${screenTitle(text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -115,7 +120,7 @@ export class GeneralOptionsPage extends LitElement {
       <ion-footer>
         <ion-toolbar>
           <div class="options-footer">
-            <ion-button @click=${() => this.close()}>${this.services.dictionaryService.text('accept')}</ion-button>
+            <ion-button @click=${() => this.close()}>${text('accept')}</ion-button>
           </div>
         </ion-toolbar>
       </ion-footer>

@@ -12,7 +12,7 @@ import {
   selectedLevelOption,
   workingHero,
   workingMonster,
-} from '../../../src/pages/battle-games/player-edit-rules.ts';
+} from '../../../src/pages/player-edit/player-edit-rules.ts';
 
 const guid = '0123abcd-0000-1111-2222-333344445555';
 

@@ -9,7 +9,7 @@ import {
   readTotalSlots,
   requirePlayer,
   slotChoices,
-} from '../../../src/pages/battle-field/spell-slot-rules.ts';
+} from '../../../src/pages/player-edit/spell-slot-rules.ts';
 
 function heroWithSlots(...descriptions: string[]): Hero {
   const hero = new Hero();

@@ -3,7 +3,7 @@
 import { MagicSlot, type Player } from '../../model/players.ts';
 import { readInteger } from '../../model/numbers.ts';
 import type { RandomSource } from '../../platform/types.ts';
-import { copySlots } from '../battle-games/player-edit-rules.ts';
+import { copySlots } from './player-edit-rules.ts';
 
 /** Key under which the dialog gets its parameter record. */
 const SPELL_SLOT_PARAMS_KEY = 'spellSlotModalParams';

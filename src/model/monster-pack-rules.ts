@@ -1,0 +1,60 @@
+// What a monster pack adds to a fight: the monsters its lines stand for, their experience and
+// the difficulty against a party, by the same calculator as the battlefield's badge, and the
+// quantities a game master may type for a line.
+import { readDecimal } from './numbers.ts';
+import { DifficultyCalculator, difficultyOfCombatants, type DifficultyText } from './difficulty.ts';
+import type { MonsterPack } from './battle-game.ts';
+import type { Hero, Monster } from './players.ts';
+
+/** The most monsters one typed quantity adds (the battlefield's quantity alert takes the same). */
+export const MAX_MONSTER_QUANTITY = 50;
+
+const WHOLE_NUMBER = /^\s*\+?(\d+)\s*$/;
+
+/** A typed quantity: a whole number from 1 to MAX_MONSTER_QUANTITY, or undefined for anything else. */
+export function readMonsterQuantity(text: unknown): number | undefined {
+  const match = WHOLE_NUMBER.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
+  if (!match) return undefined;
+  const quantity = Number.parseInt(match[1]!, 10);
+  return quantity >= 1 && quantity <= MAX_MONSTER_QUANTITY ? quantity : undefined;
+}
+
+/**
+ * How many monsters a stored line adds: its quantity, none for a line with no quantity, 0 or
+ * less. A stored quantity above the bound (written by hand or imported) adds no more than it.
+ */
+export function monstersOfLine(quantity: number | undefined): number {
+  if (quantity === undefined || !Number.isFinite(quantity) || quantity < 1) return 0;
+  return Math.min(Math.trunc(quantity), MAX_MONSTER_QUANTITY);
+}
+
+/** The monsters the pack puts on the battlefield: each line's monster as many times as it adds, in order. */
+export function packMonsters(pack: MonsterPack): Monster[] {
+  return pack.packInfo.flatMap((line) => Array.from({ length: monstersOfLine(line.quantity) }, () => line.monster));
+}
+
+export interface PackChallenge {
+  /** The monsters' experience before the multiplier, as the battlefield shows it. */
+  totalExp: number;
+  /** Against the campaign's heroes; undefined when a hero has no level or there is none. */
+  dificulty: DifficultyText | undefined;
+}
+
+const calculator = new DifficultyCalculator();
+
+/**
+ * The experience of the pack and its difficulty against `heroes` (each counted once). Undefined
+ * when the pack adds no monster, or when one of its monsters has no challenge rating.
+ */
+export function packChallenge(pack: MonsterPack, heroes: readonly Hero[]): PackChallenge | undefined {
+  const monsters = packMonsters(pack);
+  if (monsters.length === 0) return undefined;
+  const ratings: number[] = [];
+  for (const monster of monsters) {
+    const rating = readDecimal(monster.challenge_rating);
+    if (rating === undefined) return undefined;
+    ratings.push(rating);
+  }
+  const { totalExp } = calculator.calculateDifficulty([], ratings);
+  return { totalExp, dificulty: difficultyOfCombatants([...heroes, ...monsters])?.dificulty };
+}

@@ -1,0 +1,88 @@
+// `app-battle-add-buttons`: the two floating add buttons of the battlefield — heroes at the
+// bottom left, monsters at the bottom right opening upward quick monster, monster list and
+// groups of monsters. Each closes the list and then reports what was asked ("addHero",
+// "addMonsterFast", "addMonster", "addPackage").
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
+import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
+import { defineCustomElement as defineIonFabList } from '@ionic/core/components/ion-fab-list.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, cube, people, skull } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+
+for (const define of [defineIonFab, defineIonFabButton, defineIonFabList, defineIonIcon]) define();
+addIcons({ add, cube, people, skull });
+
+const TAG = 'app-battle-add-buttons';
+
+// The element stands in the content's fixed slot, which positions it; it spans the content so
+// that the buttons find their corners, and lets taps between them through to the cards.
+const CSS = `
+${TAG} { top: 0; right: 0; bottom: 0; left: 0; pointer-events: none; }
+${TAG} ion-fab { pointer-events: auto; }
+${TAG} ion-fab-button { --size: 56px; }
+${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
+`;
+
+export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPackage';
+
+export class AppBattleAddButtons extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  /**
+   * Every button inside an ion-fab toggles it on its own tap, so a tap on one of the list's
+   * buttons has already closed the list (closing it here as well would open it again).
+   */
+  private ask(request: AddRequest): void {
+    this.dispatchEvent(new CustomEvent(request, { bubbles: true }));
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    return html`
+      <ion-fab slot="fixed" vertical="bottom" horizontal="start">
+        <ion-fab-button aria-label=${names.getAccessibleName('Add heroes')} @click=${() => this.ask('addHero')}>
+          <ion-icon name="people" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+      </ion-fab>
+      <ion-fab class="battle-monster-fab" slot="fixed" vertical="bottom" horizontal="end">
+        <ion-fab-button color="danger" aria-label=${names.getAccessibleName('Add monsters')}>
+          <ion-icon name="skull" aria-hidden="true"></ion-icon>
+        </ion-fab-button>
+        <ion-fab-list side="top">
+          <ion-fab-button aria-label=${names.getAccessibleName('Add monster quickly')} @click=${() => this.ask('addMonsterFast')}>
+            <ion-icon name="add" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+          <ion-fab-button aria-label=${names.getAccessibleName('Monsters')} @click=${() => this.ask('addMonster')}>
+            <ion-icon name="skull" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+          <ion-fab-button aria-label=${names.getAccessibleName('Groups of Monsters')} @click=${() => this.ask('addPackage')}>
+            <ion-icon name="cube" aria-hidden="true"></ion-icon>
+          </ion-fab-button>
+        </ion-fab-list>
+      </ion-fab>`;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, AppBattleAddButtons);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-battle-add-buttons': AppBattleAddButtons;
+  }
+}

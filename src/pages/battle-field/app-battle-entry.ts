@@ -1,0 +1,281 @@
+// `app-battle-entry`: the card of one combatant on the battlefield — picture, level or
+// challenge, battle name, concentration, hit points, temporary hit points, initiative, armour
+// class, condition badges, and the spell slots while it holds the turn. It changes nothing
+// itself: every tap is reported to the page as an event, and the page redraws it.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
+import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
+import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import '../../shell/app-player-icon.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
+import { challengeDescription } from '../../model/players.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+
+for (const define of [
+  defineIonItemSliding, defineIonItemOptions, defineIonItemOption, defineIonItem, defineIonButton, defineIonBadge,
+  defineIonReorder, defineIonIcon,
+]) define();
+addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash });
+
+/** What a value cell or the damage button asks for. */
+export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';
+
+export interface EntryValueDetail { info: BattleInfo; kind: ValueKind }
+export interface EntryConditionDetail { info: BattleInfo; condition: BattleCondition }
+export interface EntrySlotDetail { info: BattleInfo; tracker: BattleMagicSlot; slot: SlotState }
+
+/** How long a condition badge is held before it is removed. */
+export const LONG_PRESS_MS = 500;
+
+const CSS = `
+app-battle-entry { display: block; }
+app-battle-entry ion-item.battle-entry { --padding-start: 8px; --inner-padding-end: 4px; --min-height: 96px; }
+app-battle-entry[aria-current="true"] ion-item.battle-entry { --background: #e6eeff; --color: #1a1a1a; border-left: 6px solid var(--ion-color-primary, #0054e9); }
+app-battle-entry .battle-entry-side { display: flex; flex-direction: column; align-items: center; gap: 4px; margin-right: 8px; width: 64px; flex: none; }
+app-battle-entry .battle-entry-main { flex: 1; min-width: 0; padding: 4px 0; }
+app-battle-entry .battle-entry-top { display: flex; align-items: center; gap: 4px; }
+app-battle-entry .battle-entry-name { flex: 1; min-width: 0; margin: 0; font-size: 1.1em; font-weight: 600; overflow-wrap: anywhere; }
+app-battle-entry .battle-entry-values { display: flex; flex-wrap: wrap; align-items: center; gap: 2px 8px; }
+app-battle-entry .battle-entry-cell { display: inline-flex; align-items: center; }
+app-battle-entry .battle-entry-number { min-width: 28px; min-height: 44px; display: inline-flex; align-items: center; font-size: 1.1em; cursor: pointer; }
+app-battle-entry .battle-entry-ac { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; }
+app-battle-entry ion-button.battle-entry-control { min-width: 44px; min-height: 44px; margin: 0; --padding-start: 6px; --padding-end: 6px; }
+app-battle-entry ion-button.battle-entry-concentration { min-height: 44px; margin: 0; font-size: 0.8em; }
+app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
+app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
+app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
+  background: var(--ion-color-warning, #ffc409); color: var(--ion-color-warning-contrast, #000); font-size: 0.85em; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
+app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
+app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
+app-battle-entry .battle-entry-tracker-name { margin-right: 4px; font-size: 0.9em; }
+app-battle-entry ion-button.battle-entry-slot { min-width: 44px; min-height: 44px; margin: 0; --padding-start: 4px; --padding-end: 4px; }
+app-battle-entry ion-button.battle-entry-slot[aria-pressed="false"] ion-icon { opacity: 0.35; }
+app-battle-entry ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
+app-battle-entry .battle-entry-end { height: 1px; }
+app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+`;
+
+/** Everything a card shows, as one text: the card redraws only when it changes. */
+function signature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
+  const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: unknown };
+  const slots = current ? info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',') : '';
+  return [
+    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, current, reorder, language,
+    player.level, player.challenge_rating, player.armor_class, player.type, info.player.player_type,
+    info.conditions.map((c) => c.condition).join(','), slots,
+  ].join('\u0001');
+}
+
+export class AppBattleEntry extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    info: { attribute: false },
+    current: { attribute: false },
+    reorder: { attribute: false },
+    // The entry is changed in place; the page hands a new revision after each change.
+    revision: { attribute: false },
+  };
+
+  declare services: Services;
+  declare info: BattleInfo;
+  declare current: boolean;
+  declare reorder: boolean;
+  declare revision: number;
+  private shown = '';
+  private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
+
+  constructor() {
+    super();
+    this.current = false;
+    this.reorder = false;
+    this.revision = 0;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addDocumentStyle('app-battle-entry', CSS, this.ownerDocument);
+    this.setAttribute('role', 'listitem');
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    this.cancelPress();
+  }
+
+  protected override shouldUpdate(): boolean {
+    if (!this.info || !this.services) return false;
+    const next = signature(this.info, this.current, this.reorder, this.services.languageServiceProvider.appLanguage);
+    if (next === this.shown) return false;
+    this.shown = next;
+    return true;
+  }
+
+  protected override willUpdate(): void {
+    // Read by the page's scrolling and by screen readers: which card holds the turn.
+    this.dataset['battleName'] = this.info.battleName;
+    if (this.current) this.setAttribute('aria-current', 'true');
+    else this.removeAttribute('aria-current');
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private emit<T>(name: string, detail: T): void {
+    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+  }
+
+  private value(kind: ValueKind): void {
+    this.emit<EntryValueDetail>('entryValue', { info: this.info, kind });
+  }
+
+  private startPress(condition: BattleCondition): void {
+    this.cancelPress();
+    const timers = this.services.platform.timers;
+    this.pressTimer = timers.setTimeout(() => {
+      this.pressTimer = undefined;
+      this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition });
+    }, LONG_PRESS_MS);
+  }
+
+  private cancelPress(): void {
+    if (this.pressTimer === undefined) return;
+    this.services.platform.timers.clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
+  }
+
+  private conditionKey(e: KeyboardEvent, condition: BattleCondition): void {
+    // Keyboards have no long press: Delete or Backspace take the condition off.
+    if (e.key !== 'Delete' && e.key !== 'Backspace') return;
+    e.preventDefault();
+    this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition });
+  }
+
+  private iconButton(name: string, icon: string, onTap: () => void, extraClass = '') {
+    return html`<ion-button class="battle-entry-control ${extraClass}" fill="clear" aria-label=${name} @click=${onTap}>
+      <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
+    </ion-button>`;
+  }
+
+  private cell(kind: ValueKind, name: string, icon: string, value: number, valueName: string) {
+    return html`<span class="battle-entry-cell battle-entry-${kind}">
+      ${this.reorder ? html`<ion-icon name=${icon} aria-hidden="true"></ion-icon>` : this.iconButton(name, icon, () => this.value(kind))}
+      <span class="battle-entry-number" @click=${() => { if (!this.reorder) this.value(kind); }}><span class="battle-entry-hidden-name">${valueName} </span>${value}</span>
+    </span>`;
+  }
+
+  private conditions() {
+    const list = this.info.conditions;
+    if (list.length === 0) return nothing;
+    const hint = this.t('battleRemoveConditionHint');
+    return html`<div class="battle-entry-conditions">
+      ${list.map((c) => html`<span
+        class="battle-entry-condition"
+        role="button"
+        tabindex="0"
+        aria-description=${hint}
+        @pointerdown=${() => this.startPress(c)}
+        @pointerup=${() => this.cancelPress()}
+        @pointercancel=${() => this.cancelPress()}
+        @pointerleave=${() => this.cancelPress()}
+        @contextmenu=${(e: Event) => e.preventDefault()}
+        @keydown=${(e: KeyboardEvent) => this.conditionKey(e, c)}
+      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
+    </div>`;
+  }
+
+  private slots() {
+    if (!this.current || this.reorder || this.info.slots.length === 0) return nothing;
+    const names = this.services.dictionaryService;
+    return html`<div class="battle-entry-slots">
+      ${this.info.slots.map((tracker) => html`<div class="battle-entry-tracker" role="group" aria-label=${tracker.description ?? ''}>
+        <span class="battle-entry-tracker-name">${tracker.description ?? ''}</span>
+        ${tracker.slots.map((slot, k) => html`<ion-button
+          class="battle-entry-slot"
+          fill="clear"
+          aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)}
+          aria-pressed=${slot.available ? 'false' : 'true'}
+          @click=${() => this.emit<EntrySlotDetail>('entrySlot', { info: this.info, tracker, slot })}
+        ><ion-icon slot="icon-only" name="flash" aria-hidden="true"></ion-icon></ion-button>`)}
+      </div>`)}
+    </div>`;
+  }
+
+  protected override render() {
+    const info = this.info;
+    const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: string | null };
+    const names = this.services.dictionaryService;
+    const hasLevel = player.level !== undefined && player.level !== null && player.level !== '';
+    const challenge = challengeDescription(player.challenge_rating as string | number | null | undefined);
+    const hasChallenge = challenge !== undefined && challenge !== null && challenge !== '';
+    const hasArmor = player.armor_class !== undefined && player.armor_class !== null && player.armor_class !== '';
+    const removeName = names.getAccessibleName('Remove');
+    return html`
+      <ion-item-sliding ?disabled=${this.reorder} @ionSwipe=${() => this.emit('entryRemove', { info })}>
+        <ion-item-options side="start">
+          <ion-item-option color="danger" expandable @click=${() => this.emit('entryRemove', { info })}>
+            <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${removeName}</span>
+          </ion-item-option>
+        </ion-item-options>
+        <ion-item class="battle-entry" lines="full">
+          <div class="battle-entry-side">
+            <app-player-icon .playerType=${info.player.player_type} .monsterType=${player.type ?? undefined}></app-player-icon>
+            ${hasLevel ? html`<ion-badge class="battle-entry-badge" color="primary">${this.t('level')} ${player.level}</ion-badge>` : nothing}
+            ${hasChallenge ? html`<ion-badge class="battle-entry-badge" color="danger">CR ${challenge}</ion-badge>` : nothing}
+          </div>
+          <div class="battle-entry-main">
+            <div class="battle-entry-top">
+              <h2 class="battle-entry-name">${info.battleName}</h2>
+              ${this.reorder ? nothing : this.iconButton(removeName, 'trash', () => this.emit('entryRemove', { info }), 'battle-entry-remove')}
+            </div>
+            ${this.reorder
+              ? nothing
+              : html`<div class="battle-entry-top">
+                  <ion-button
+                    class="battle-entry-concentration"
+                    size="small"
+                    fill=${info.concentration ? 'solid' : 'outline'}
+                    aria-pressed=${info.concentration ? 'true' : 'false'}
+                    @click=${(e: Event) => { e.stopPropagation(); this.emit('entryConcentration', { info }); }}
+                  ><ion-icon slot="start" name="sparkles" aria-hidden="true"></ion-icon>${this.t('concentration')}</ion-button>
+                  <span style="flex: 1"></span>
+                  ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => this.emit('entryCondition', { info }))}
+                  ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
+                </div>`}
+            <div class="battle-entry-values">
+              ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', info.currentHp, this.t('battleHitPoints'))}
+              ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', info.temporalHp, this.t('battleTemporaryHitPoints'))}
+              ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, this.t('initiative'))}
+              ${hasArmor ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${this.t('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
+            </div>
+            ${this.conditions()}
+            ${this.slots()}
+          </div>
+          ${this.reorder ? html`<ion-reorder slot="end"></ion-reorder>` : nothing}
+        </ion-item>
+      </ion-item-sliding>
+      <div class="battle-entry-end"></div>
+    `;
+  }
+}
+
+if (!customElements.get('app-battle-entry')) customElements.define('app-battle-entry', AppBattleEntry);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-battle-entry': AppBattleEntry;
+  }
+}

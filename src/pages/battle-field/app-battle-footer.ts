@@ -1,0 +1,108 @@
+// `app-battle-footer`: the foot of the battlefield — previous and next turn, whose turn it is
+// (announced politely to screen readers when it changes) and how hard the encounter is; in
+// reorder mode only the button that ends it.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { chevronBack, chevronForward } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { BattleDifficulty } from '../../model/difficulty.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+
+for (const define of [defineIonFooter, defineIonToolbar, defineIonButton, defineIonBadge, defineIonIcon]) define();
+addIcons({ chevronBack, chevronForward });
+
+const CSS = `
+app-battle-footer .battle-footer { display: flex; align-items: center; gap: 4px; padding: 0 4px; }
+app-battle-footer .battle-footer-middle { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 2px; }
+app-battle-footer .battle-footer-turn-button { min-width: 56px; min-height: 48px; margin: 0; }
+app-battle-footer .battle-footer-badge { white-space: normal; max-width: 100%; overflow-wrap: anywhere; font-size: 0.9em; }
+app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
+app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+`;
+
+/** The badge text: "Hard (Exp: 450)", or the missing-information text. */
+export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string): string {
+  return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
+}
+
+export class AppBattleFooter extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    currentName: { attribute: false },
+    difficulty: { attribute: false },
+    hasEntries: { attribute: false },
+    reorder: { attribute: false },
+  };
+
+  declare services: Services;
+  /** Battle name of the entry holding the turn; undefined when none does. */
+  declare currentName: string | undefined;
+  declare difficulty: BattleDifficulty | undefined;
+  declare hasEntries: boolean;
+  declare reorder: boolean;
+
+  constructor() {
+    super();
+    this.hasEntries = false;
+    this.reorder = false;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addDocumentStyle('app-battle-footer', CSS, this.ownerDocument);
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private emit(name: string): void {
+    this.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    if (this.reorder) {
+      return html`<ion-footer><ion-toolbar><div class="battle-footer">
+        <ion-button class="battle-footer-finish" @click=${() => this.emit('finishReorder')}>${this.t('finishReorder')}</ion-button>
+      </div></ion-toolbar></ion-footer>`;
+    }
+    const turn = this.currentName;
+    return html`<ion-footer><ion-toolbar><div class="battle-footer">
+      <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Previous turn')} @click=${() => this.emit('backTurn')}>
+        <ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon>
+      </ion-button>
+      <div class="battle-footer-middle">
+        <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
+          ${turn !== undefined
+            ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</ion-badge>`
+            : nothing}
+        </div>
+        ${this.hasEntries
+          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>`
+          : nothing}
+      </div>
+      <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}>
+        <ion-icon slot="icon-only" name="chevron-forward" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </div></ion-toolbar></ion-footer>`;
+  }
+}
+
+if (!customElements.get('app-battle-footer')) customElements.define('app-battle-footer', AppBattleFooter);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-battle-footer': AppBattleFooter;
+  }
+}

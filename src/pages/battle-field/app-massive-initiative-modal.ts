@@ -1,0 +1,186 @@
+// `app-massive-initiative-modal`: asks the initiative dice results of several combatants at
+// once — new players (copies of one monster may share a row as a block) or every entry of
+// the battlefield — drawing them itself where the options say so or on request. It gives back
+// dice results only; the battlefield adds each player's modifier.
+import { LitElement, html, nothing } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { dice } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { spFocusNext } from '../../shell/focus-next.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import '../../shell/app-player-icon.ts';
+import '../../shell/fab-collection.ts';
+import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import {
+  addOnBattlefield, buildRows, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
+  type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,
+} from './massive-initiative-rules.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
+  defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonIcon,
+]) define();
+addIcons({ dice });
+
+const TAG = 'app-massive-initiative-modal';
+
+const CSS = `
+${TAG} .initiative-legend { text-align: end; padding: 8px 16px 0; font-size: 0.9em; }
+${TAG} .initiative-row-caption { flex: 1; min-width: 0; padding: 8px 0; }
+${TAG} .initiative-row-caption .initiative-group-note { display: block; font-size: 0.85em; }
+${TAG} .initiative-row-caption .initiative-modifier { margin-left: 4px; }
+${TAG} ion-input.initiative-row-value { max-width: 96px; min-height: 44px; text-align: end; --placeholder-opacity: 0.45; }
+${TAG} app-player-icon { margin-right: 12px; }
+${TAG} .initiative-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
+${TAG} .initiative-footer ion-button, ${TAG} .initiative-auto-roll { min-height: 44px; min-width: 44px; }
+${TAG} .initiative-footer ion-button { flex: 1; }
+`;
+
+/** Opens the dialog; resolves with one dice result per new player or entry, or undefined when cancelled. */
+export function openMassiveInitiativeModal(services: Services, parameters: MassiveInitiativeModalParameters): Promise<MassiveInitiative[] | undefined> {
+  return services.platform.dialogs.modal<MassiveInitiative[]>({ component: TAG, params: { [MASSIVE_INITIATIVE_PARAMS_KEY]: parameters } });
+}
+
+function inputValue(event: Event): string {
+  const value = (event.target as HTMLInputElement | null)?.value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+export class MassiveInitiativeModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  rows: InitiativeGroup[] = [];
+  private readonly fabShow = newFabShow();
+  private built = false;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.built) {
+      const parameters = this.params?.[MASSIVE_INITIATIVE_PARAMS_KEY] as MassiveInitiativeModalParameters | undefined;
+      if (!parameters || (!parameters.players && !parameters.BattleInfo)) {
+        queueMicrotask(() => void closeDialog(this));
+        throw new Error(`El parámetro [${MASSIVE_INITIATIVE_PARAMS_KEY}: MassiveInitiativeModalParameters] es requerido`);
+      }
+      this.built = true;
+      this.rows = buildRows(parameters, this.options(), this.services.platform.random);
+    }
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  private options() {
+    return this.services.appInfoServiceProvider.getAppOptions();
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private roll(heroes: boolean): void {
+    rollFor(this.rows, heroes, this.services.platform.random, this.options().initiativeDice);
+    this.requestUpdate();
+  }
+
+  private rollButtons(): FabButton[] {
+    return [
+      { text: this.t('rollForMonsters'), iconClass: 'monster-icon', callback: () => this.roll(false) },
+      { text: this.t('rollForHeros'), iconClass: 'hero-icon', callback: () => this.roll(true) },
+    ];
+  }
+
+  private toggleRollMenu(): void {
+    this.fabShow.show = !this.fabShow.show;
+    this.requestUpdate();
+  }
+
+  cancel(): void {
+    void closeDialog(this);
+  }
+
+  addOnBattlefield(): void {
+    void closeDialog(this, addOnBattlefield(this.rows));
+  }
+
+  private row(row: InitiativeGroup) {
+    const count = row.isGroup ? row.players.length : 0;
+    const caption = row.battleName;
+    const initiative = row.initiative === undefined || row.initiative === null ? '' : String(row.initiative);
+    return html`<ion-item class="initiative-row">
+      <app-player-icon .playerType=${row.groupPlayerType} .monsterType=${row.groupMonsterType}></app-player-icon>
+      <div class="initiative-row-caption">
+        ${row.isGroup ? html`<span class="initiative-group-note">(${this.t('groupOf').trim()} ${count})</span>` : nothing}
+        <span class="initiative-row-name">${caption}</span><span class="initiative-modifier">(${showInitiativeSign(row.groupInitiative)})</span>
+      </div>
+      <ion-input
+        class="initiative-row-value"
+        type="number"
+        inputmode="numeric"
+        enterkeyhint="next"
+        aria-label=${caption}
+        placeholder=${String(row.lastInitiative)}
+        .value=${live(initiative)}
+        @ionInput=${(e: Event) => { row.initiative = inputValue(e); }}
+        ${spFocusNext(true)}
+      ></ion-input>
+    </ion-item>`;
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${this.t('initiatives')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="initiative-auto-roll" aria-expanded=${this.fabShow.show ? 'true' : 'false'} @click=${() => this.toggleRollMenu()}>
+              <ion-icon slot="start" name="dice" aria-hidden="true"></ion-icon>Auto Roll
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <fab-collection .fabShow=${this.fabShow} .buttons=${this.rollButtons()} .marginTop=${60} .right=${8}
+        @fabShowChange=${() => this.requestUpdate()}></fab-collection>
+      <ion-content>
+        <div class="initiative-legend">${this.t('InitiativeDiceRollResult')}</div>
+        <ion-list>${this.rows.map((row) => this.row(row))}</ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="initiative-footer">
+            <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
+            <ion-button @click=${() => this.addOnBattlefield()}>${this.t('accept')}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, MassiveInitiativeModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-massive-initiative-modal': MassiveInitiativeModal;
+  }
+}

@@ -1,0 +1,220 @@
+// `app-random-encounter-modal`: proposes a group of monsters for a target difficulty, drawn
+// from the campaign's monsters, the app's or both, for the heroes on the battlefield (or the
+// campaign's heroes when none is there yet). "Again" draws another; "Add" gives the monsters
+// back, one per combatant, to go through the initiative dialog.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { readInteger } from '../../model/numbers.ts';
+import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
+import type { DifficultyText } from '../../model/difficulty.ts';
+import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { Language } from '../../services/settings.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
+  defineIonItem, defineIonLabel, defineIonSelect, defineIonSelectOption, defineIonSegment, defineIonSegmentButton,
+]) define();
+
+const TAG = 'app-random-encounter-modal';
+export const RANDOM_ENCOUNTER_PARAMS_KEY = 'randomEncounterModalParams';
+
+export type EncounterSource = 'campaign' | 'app' | 'both';
+
+const SOURCE_TEXTS: Record<EncounterSource, TextKey> = {
+  campaign: 'encounterSourceCampaign',
+  app: 'encounterSourceApp',
+  both: 'encounterSourceBoth',
+};
+
+const CSS = `
+${TAG} ion-segment-button { min-height: 44px; }
+${TAG} ion-select { min-height: 56px; }
+${TAG} .encounter-message { padding: 8px 16px; }
+${TAG} .encounter-label { padding: 8px 16px 0; margin: 0; }
+${TAG} ion-segment { margin: 8px 0; }
+${TAG} .encounter-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
+${TAG} .encounter-footer ion-button { flex: 1; min-height: 44px; }
+`;
+
+/** One level per hero fighting, or per hero of the campaign while none is on the battlefield. */
+export function encounterLevels(game: BattleGame): number[] {
+  const fighting = game.battleField.battleInfos.filter((b) => b.player.player_type === PlayerType.hero).map((b) => b.player as Hero);
+  const heroes = fighting.length > 0 ? fighting : game.heroes;
+  return heroes.flatMap((h) => {
+    const level = readInteger(h.level);
+    return level !== undefined && level > 0 ? [level] : [];
+  });
+}
+
+/** Opens the generator; resolves with one monster per combatant to add, or undefined when cancelled. */
+export function openRandomEncounterModal(services: Services, game: BattleGame): Promise<Monster[] | undefined> {
+  return services.platform.dialogs.modal<Monster[]>({ component: TAG, params: { [RANDOM_ENCOUNTER_PARAMS_KEY]: game } });
+}
+
+export class RandomEncounterModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  difficulty: DifficultyText = 'Medium';
+  source: EncounterSource = 'both';
+  proposal: EncounterProposal | undefined;
+  private game: BattleGame | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.game) {
+      const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY] as BattleGame | undefined;
+      if (!game?.battleField) {
+        queueMicrotask(() => void closeDialog(this));
+        throw new Error(`El parámetro [${RANDOM_ENCOUNTER_PARAMS_KEY}: BattleGame] es requerido`);
+      }
+      this.game = game;
+      this.propose();
+    }
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private pool(): Monster[] {
+    const game = this.game!;
+    const campaign = this.source === 'app' ? [] : game.customMonsters;
+    const app = this.source === 'campaign' ? [] : this.services.monsterServiceProvider.getMonsters();
+    return [...campaign, ...app];
+  }
+
+  /** Draws a new proposal with the current choices. */
+  propose(): void {
+    this.proposal = proposeEncounter({
+      difficulty: this.difficulty,
+      heroLevels: encounterLevels(this.game!),
+      pool: this.pool(),
+      random: this.services.platform.random,
+    });
+    this.requestUpdate();
+  }
+
+  add(): void {
+    const proposal = this.proposal;
+    if (!proposal) return;
+    void closeDialog(this, proposal.lines.flatMap((l) => new Array<Monster>(l.count).fill(l.monster)));
+  }
+
+  cancel(): void {
+    void closeDialog(this);
+  }
+
+  private message(): string | undefined {
+    if (this.proposal) return undefined;
+    if (encounterLevels(this.game!).length === 0) return this.t('encounterNoHeroes');
+    if (this.pool().every((m) => m.challenge_rating === undefined || m.challenge_rating === null || m.challenge_rating === '')) {
+      return this.t('encounterNoMonsters');
+    }
+    return this.t('encounterUnreachable');
+  }
+
+  private proposalView(proposal: EncounterProposal) {
+    const spanish = this.services.languageServiceProvider.appLanguage === Language.Spanish;
+    const nameOf = (m: Monster) => (spanish && typeof m.name_esp === 'string' && m.name_esp !== '' ? m.name_esp : m.name);
+    return html`<ion-list class="encounter-proposal" aria-live="polite">
+      ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
+      <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
+    </ion-list>`;
+  }
+
+  protected override render() {
+    if (!this.game) return html``;
+    const message = this.message();
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary"><ion-title>${this.t('generateRandomEncounter')}</ion-title></ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <p class="encounter-label" id="encounter-difficulty-label">${this.t('encounterDifficulty')}</p>
+          <ion-segment
+            aria-labelledby="encounter-difficulty-label"
+            .value=${this.difficulty}
+            @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+              const value = e.detail.value;
+              if (typeof value === 'string' && (ENCOUNTER_DIFFICULTIES as readonly string[]).includes(value)) {
+                this.difficulty = value as DifficultyText;
+                this.propose();
+              }
+            }}
+          >
+            ${ENCOUNTER_DIFFICULTIES.map((d) => html`<ion-segment-button .value=${d}><ion-label>${d}</ion-label></ion-segment-button>`)}
+          </ion-segment>
+        <ion-list>
+          <ion-item>
+            <ion-select
+              class="encounter-source"
+              label=${this.t('encounterSource')}
+              label-placement="stacked"
+              .value=${this.source}
+              .cancelText=${this.t('cancel')}
+              .okText=${this.t('accept')}
+              .interfaceOptions=${{ header: this.t('encounterSource') }}
+              @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+                const value = e.detail.value;
+                if (value === 'campaign' || value === 'app' || value === 'both') {
+                  this.source = value;
+                  this.propose();
+                }
+              }}
+            >
+              ${(['campaign', 'app', 'both'] as const).map((s) => html`<ion-select-option .value=${s}>${this.t(SOURCE_TEXTS[s])}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+        </ion-list>
+        ${this.proposal ? this.proposalView(this.proposal) : nothing}
+        ${message !== undefined ? html`<p class="encounter-message" role="status">${message}</p>` : nothing}
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="encounter-footer">
+            <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
+            <ion-button color="medium" ?disabled=${!this.proposal} @click=${() => this.propose()}>${this.t('encounterAgain')}</ion-button>
+            <ion-button ?disabled=${!this.proposal} @click=${() => this.add()}>${this.t('add')}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, RandomEncounterModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-random-encounter-modal': RandomEncounterModal;
+  }
+}

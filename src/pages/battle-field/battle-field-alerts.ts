@@ -1,0 +1,124 @@
+// The alerts of the battlefield page: which heroes to add, how many copies of a monster, a
+// value for an entry, a yes-or-no question and a plain notice. Each resolves once answered.
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import { sameIndex, readInteger } from '../../model/numbers.ts';
+import type { Hero, Monster } from '../../model/players.ts';
+import type { AlertValues } from '../../platform/types.ts';
+import { readQuantity } from '../../model/quick-monster.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { richTextToAlertHtml } from '../rich-text-html.ts';
+
+function text(services: Services, key: TextKey): string {
+  return services.dictionaryService.text(key);
+}
+
+/** The typed value of the alert's one field named "value". */
+function typedValue(values: AlertValues): string {
+  if (values && typeof values === 'object' && !Array.isArray(values)) {
+    const value = (values as Record<string, unknown>)['value'];
+    if (typeof value === 'string' || typeof value === 'number') return String(value);
+  }
+  return '';
+}
+
+/**
+ * Which heroes go on the battlefield: every hero of the campaign, those already fighting shown
+ * but not choosable. Gives the ticked heroes in campaign order (none when cancelled). With no
+ * heroes in the campaign it explains where heroes are made.
+ */
+export async function askHeroes(services: Services, game: BattleGame): Promise<Hero[]> {
+  const t = (key: TextKey) => text(services, key);
+  const dialogs = services.platform.dialogs;
+  if (game.heroes.length === 0) {
+    const help = services.helpServiceProvider.battleFieldHelp_thereArentHeros();
+    await dialogs.alert({
+      ...(help.title ? { header: help.title } : {}),
+      message: richTextToAlertHtml(help.body ?? '', services.languageServiceProvider.appLanguage),
+      messageIsHtml: true,
+      buttons: [{ text: t('accept'), role: 'cancel' }],
+    });
+    return [];
+  }
+  const fighting = (hero: Hero) => game.battleField.battleInfos.some((b) => b.player === hero);
+  let ticked: unknown[] | undefined;
+  await dialogs.alert({
+    header: t('addHeroesToBattlefield'),
+    inputs: game.heroes.map((hero) => {
+      const onField = fighting(hero);
+      return {
+        type: 'checkbox' as const,
+        label: onField ? `${hero.name} (${t('alreadyInBattlefield')})` : hero.name,
+        value: hero.Index,
+        checked: !onField,
+        disabled: onField,
+      };
+    }),
+    buttons: [
+      { text: t('cancel'), role: 'cancel' },
+      { text: t('add'), handler: (values) => { ticked = Array.isArray(values) ? values : []; } },
+    ],
+  });
+  if (!ticked) return [];
+  const chosen = ticked;
+  return game.heroes.filter((hero) => !fighting(hero) && chosen.some((v) => sameIndex(v, hero.Index)));
+}
+
+/**
+ * How many copies of the monster to add: a whole number from 1 to 50. Anything else is
+ * refused with a message and nothing is added; cancelling adds nothing either.
+ */
+export async function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
+  const t = (key: TextKey) => text(services, key);
+  let typed: string | undefined;
+  await services.platform.dialogs.alert({
+    header: `${monster.name}: ${t('quantity')}`,
+    message: t('enterQuantityToAdd'),
+    inputs: [{ name: 'value', type: 'number', attributes: { min: 1, max: 50, inputmode: 'numeric', 'aria-label': t('quantity') } }],
+    buttons: [
+      { text: t('cancel'), role: 'cancel' },
+      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
+    ],
+  });
+  if (typed === undefined) return undefined;
+  const count = readQuantity(typed);
+  if (count === undefined) {
+    await services.alertServiceProvider.showError(text(services, 'battleQuantityRefused'));
+  }
+  return count;
+}
+
+/** A whole number for an entry (2.9 reads 2, empty or not a number 0); undefined when cancelled. */
+export async function askValue(services: Services, title: string): Promise<number | undefined> {
+  const t = (key: TextKey) => text(services, key);
+  let typed: string | undefined;
+  await services.platform.dialogs.alert({
+    header: title,
+    inputs: [{ name: 'value', type: 'number', attributes: { inputmode: 'numeric', 'aria-label': title } }],
+    buttons: [
+      { text: t('cancel'), role: 'cancel' },
+      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
+    ],
+  });
+  if (typed === undefined) return undefined;
+  return readInteger(typed) ?? 0;
+}
+
+/** Asks a question; true when the user chose `yes`. */
+export async function confirm(services: Services, header: string, message: string, yes: string): Promise<boolean> {
+  let answered = false;
+  await services.platform.dialogs.alert({
+    header,
+    message,
+    buttons: [
+      { text: text(services, 'cancel'), role: 'cancel' },
+      { text: yes, handler: () => { answered = true; } },
+    ],
+  });
+  return answered;
+}
+
+/** A plain notice with one Accept button. */
+export async function tell(services: Services, header: string, message: string): Promise<void> {
+  await services.platform.dialogs.alert({ header, message, buttons: [{ text: text(services, 'accept'), role: 'cancel' }] });
+}

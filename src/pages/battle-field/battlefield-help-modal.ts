@@ -1,0 +1,70 @@
+// `battlefield-help-modal`: the battlefield help slides in a dialog, opened from the page's
+// information icon; a close control stands in for the back action a browser does not have.
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import './battlefield-help.ts';
+
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
+addIcons({ close });
+
+const TAG = 'battlefield-help-modal';
+
+/** Opens the help; resolves when it has been closed. */
+export async function openBattleFieldHelpModal(services: Services): Promise<void> {
+  await services.platform.dialogs.modal({ component: TAG });
+}
+
+export class BattleFieldHelpModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    addDocumentStyle(TAG, `${TAG} .help-close { min-width: 44px; min-height: 44px; }`, this.ownerDocument);
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${names.text('help')}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="help-close" aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding-vertical">
+        <battlefield-help .services=${this.services}></battlefield-help>
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldHelpModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'battlefield-help-modal': BattleFieldHelpModal;
+  }
+}

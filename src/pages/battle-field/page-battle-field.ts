@@ -1,0 +1,423 @@
+// `page-battle-field`: where the game master runs a fight on the campaign the hub handed over.
+// The page keeps no combat state of its own: every tap goes through an operation of the
+// campaign store, which changes the live campaign and saves it at once; the page redraws.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { informationCircle, menu } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import type { BattleDifficulty } from '../../model/difficulty.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
+import type { Monster, Player } from '../../model/players.ts';
+import { readInteger } from '../../model/numbers.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import '../../shell/fab-collection.ts';
+import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { openOnce } from '../open-once.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { backButton } from '../back-button.ts';
+import './app-battle-entries.ts';
+import './app-battle-footer.ts';
+import './app-battle-add-buttons.ts';
+import type { EntryMovedDetail } from './app-battle-entries.ts';
+import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
+import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
+import { openSelectConditionModal } from './select-condition-modal.ts';
+import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
+import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
+import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
+import { openMonsterPicker } from './select-monster-modal.ts';
+import { openPackChooser } from '../packs/monster-pack-container.ts';
+import { offerUndo } from '../undo-toast.ts';
+import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
+addIcons({ informationCircle, menu });
+
+const TAG = 'page-battle-field';
+
+const CSS = `
+${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
+${TAG} app-battle-footer { display: block; }
+`;
+
+/** What the value-entry alert is titled with, per kind. */
+const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
+
+export class BattleFieldPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  battleGame!: BattleGame;
+  battleDificulty: BattleDifficulty | undefined;
+  reorder = false;
+  readonly optionsFabShow = newFabShow();
+  fabCollectionButtons: FabButton[] = [];
+  /** Raised after each change, so that every card compares what it shows with its entry. */
+  private revision = 0;
+  private opened = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+    ], () => this.refresh());
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.opened) {
+      const game = this.services?.paramsServiceProvider.getParam<BattleGame | undefined>();
+      if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
+      this.opened = true;
+      this.battleGame = game;
+      game.battleField.orderMagicSlot();
+      this.battleDificulty = game.battleField.calculateBattleLevel();
+    }
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  private get service() {
+    return this.services.battleFieldServiceProvider;
+  }
+
+  private get field() {
+    return this.battleGame.battleField;
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private refresh(): void {
+    this.revision++;
+    this.requestUpdate();
+  }
+
+  private recalculate(): void {
+    this.battleDificulty = this.field.calculateBattleLevel();
+  }
+
+  /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
+  private change(operation: () => void): boolean {
+    const stored = runStoringNow(operation);
+    this.refresh();
+    return stored;
+  }
+
+  // ---- header, menu and help --------------------------------------------------------------
+
+  showMenu(): void {
+    this.optionsFabShow.show = !this.optionsFabShow.show;
+    this.requestUpdate();
+  }
+
+  showHelp(): Promise<void> {
+    return openOnce(this, () => openBattleFieldHelpModal(this.services));
+  }
+
+  private menuButtons(): FabButton[] {
+    return [
+      { text: this.t('orderByInitiative'), iconClass: 'numeric-order-icon', callback: () => this.orderByInitiative() },
+      { text: this.t('reorder'), iconClass: 'reorder-icon', callback: () => this.toggleReorder() },
+      { text: this.t('changeAllInitiatives'), iconClass: 'dice-icon', callback: () => void this.changeAllInitiatives() },
+      { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
+      { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
+      { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+    ];
+  }
+
+  orderByInitiative(): void {
+    this.change(() => this.service.sortByInitiative(this.battleGame));
+  }
+
+  toggleReorder(): void {
+    this.reorder = !this.reorder;
+    this.refresh();
+  }
+
+  finishReorder(): void {
+    this.reorder = false;
+    this.refresh();
+  }
+
+  /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
+  reorderBI({ from, to }: EntryMovedDetail): void {
+    this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
+  }
+
+  // ---- turns ---------------------------------------------------------------------------------
+
+  async nextTurn(): Promise<void> {
+    this.change(() => this.service.nextTurn(this.battleGame));
+    await this.scrollCurrentIntoView();
+  }
+
+  async backTurn(): Promise<void> {
+    this.change(() => this.service.backTurn(this.battleGame));
+    await this.scrollCurrentIntoView();
+  }
+
+  /** Brings the card holding the turn into view when its bottom edge is out of the comfortable band. */
+  async scrollCurrentIntoView(): Promise<void> {
+    await this.updateComplete;
+    const current = this.field.currentTurnBI;
+    if (!current) return;
+    const card = [...this.querySelectorAll('app-battle-entry')].find((c) => c.info === current);
+    const marker = card?.querySelector('.battle-entry-end');
+    if (!marker) return;
+    const box = marker.getBoundingClientRect();
+    if (box.bottom > window.innerHeight - 60 || box.top < 140) {
+      marker.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+    }
+  }
+
+  // ---- adding -------------------------------------------------------------------------------
+
+  addHero(): Promise<void> {
+    return openOnce(this, async () => {
+      const heroes = await askHeroes(this.services, this.battleGame);
+      if (heroes.length > 0) await this.changeMassiveInitiatives(heroes);
+    });
+  }
+
+  addMonster(): Promise<void> {
+    return openOnce(this, async () => {
+      const monster = await openMonsterPicker(this.services, this.battleGame);
+      if (monster) await this.getQuantityAndAddMonster(monster);
+    });
+  }
+
+  /** The quantity alert for a picked monster, then the initiatives of that many copies. */
+  async getQuantityAndAddMonster(monster: Monster): Promise<void> {
+    const count = await askQuantity(this.services, monster);
+    if (count === undefined) return;
+    await this.changeMassiveInitiatives(new Array<Monster>(count).fill(monster));
+  }
+
+  /** A pack chosen through the pack containers, each line's monster as many times as it says, through the initiative dialog. */
+  addPackage(): Promise<void> {
+    return openOnce(this, async () => {
+      const pack = await openPackChooser(this.services, this.battleGame);
+      if (!pack) return;
+      await this.addMonstersThroughInitiative(pack.packInfo.flatMap((line) => new Array<Monster>(Math.max(0, readInteger(line.quantity) ?? 0)).fill(line.monster)));
+    });
+  }
+
+  addMonsterFast(): Promise<void> {
+    return openOnce(this, async () => {
+      const monsters = await openQuickMonsterModal(this.services);
+      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
+    });
+  }
+
+  /**
+   * Puts monsters on the battlefield through the initiative dialog, as every add flow does
+   * (the packs screen hands its expanded pack here). Nothing happens for an empty list.
+   */
+  addMonstersThroughInitiative(monsters: Monster[]): Promise<void> {
+    return this.changeMassiveInitiatives(monsters);
+  }
+
+  async changeMassiveInitiatives(players: Player[]): Promise<void> {
+    if (players.length === 0) return;
+    const result = await openMassiveInitiativeModal(this.services, { players });
+    if (result && result.length > 0) {
+      const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
+      runStoringNow(() => this.service.addPlayersToBattleField(this.battleGame, additions));
+    }
+    this.recalculate();
+    this.refresh();
+  }
+
+  changeAllInitiatives(): Promise<void> {
+    return openOnce(this, async () => {
+      if (this.field.battleInfos.length === 0) {
+        await tell(this.services, this.t('changeAllInitiatives'), this.t('changeAllInitiativesDescription'));
+        return;
+      }
+      await this.changeMassiveAllInitiatives();
+    });
+  }
+
+  async changeMassiveAllInitiatives(): Promise<void> {
+    const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
+    if (!result) return;
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
+    this.change(() => this.service.changeInitiatives(this.battleGame, changes));
+  }
+
+  generateRandomEncounter(): Promise<void> {
+    return openOnce(this, async () => {
+      const monsters = await openRandomEncounterModal(this.services, this.battleGame);
+      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
+    });
+  }
+
+  // ---- the whole battlefield ---------------------------------------------------------------
+
+  restoreHerosState(): Promise<void> {
+    return openOnce(this, async () => {
+      const yes = `${this.t('yes')}!`;
+      if (!(await confirm(this.services, this.t('heroStatus'), this.t('doYouWantToRestoreHeroStatus'), yes))) return;
+      this.change(() => this.service.restoreHerosState(this.battleGame));
+    });
+  }
+
+  cleanBattleField(): Promise<void> {
+    return openOnce(this, async () => {
+      const accept = this.t('accept');
+      if (!(await confirm(this.services, this.t('clearBattlefield'), this.t('areYouSureRemoveAllPlayersOfBattlefield'), accept))) return;
+      this.change(() => this.service.cleanBattleField(this.battleGame));
+    });
+  }
+
+  // ---- one entry -----------------------------------------------------------------------------
+
+  /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
+  removeEntry(info: BattleInfo): void {
+    const index = this.field.battleInfos.indexOf(info);
+    if (index < 0) return;
+    const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
+    this.recalculate();
+    this.refresh();
+    if (removed) void this.setUndoPlayerRemove(info, index);
+  }
+
+  /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
+  async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index });
+  }
+
+  undo(removed: { battleInfo: BattleInfo; index: number }): void {
+    this.change(() => this.service.undoRemove(this.battleGame, removed.battleInfo, removed.index));
+    this.recalculate();
+    this.refresh();
+  }
+
+  processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
+    return openOnce(this, async () => {
+      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`);
+      if (value === undefined) return;
+      const game = this.battleGame;
+      this.change(() => {
+        if (kind === 'damage') this.service.processDamage(game, info, value);
+        else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
+        else if (kind === 'healing') this.service.processHealing(game, info, value);
+        else this.service.processChangeInitiative(game, info, value);
+      });
+    });
+  }
+
+  changeConcentration(info: BattleInfo): void {
+    this.change(() => this.service.changeConcentration(this.battleGame, info));
+  }
+
+  addCondition(info: BattleInfo): Promise<void> {
+    return openOnce(this, async () => {
+      const selection = await openSelectConditionModal(this.services, {
+        battleInfos: [...this.field.battleInfos],
+        currentPlayer: this.field.currentTurnBI,
+        playerToAddCondition: info,
+      });
+      if (!selection || selection.selectedCondition.length === 0) return;
+      this.change(() => this.service.addConditionsToBattleInfo(
+        this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+      ));
+    });
+  }
+
+  conditionClicked(detail: EntryConditionDetail): void {
+    this.change(() => this.service.removeCondition(this.battleGame, detail.condition));
+  }
+
+  changeSlotStatus(detail: EntrySlotDetail): void {
+    this.change(() => this.service.changeSlotStatus(this.battleGame, detail.tracker, detail.slot));
+  }
+
+  // ---- drawing -------------------------------------------------------------------------------
+
+  protected override render() {
+    const game = this.battleGame;
+    const names = this.services.dictionaryService;
+    const field = this.field;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
+          <ion-title>${game.name}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
+              <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label=${names.getAccessibleName('Help')} @click=${() => void this.showHelp()}>
+              <ion-icon slot="icon-only" name="information-circle" aria-hidden="true"></ion-icon>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <fab-collection .fabShow=${this.optionsFabShow} .buttons=${this.menuButtons()} .marginTop=${55} .right=${8}
+        @fabShowChange=${() => this.requestUpdate()}></fab-collection>
+      <ion-content>
+        <app-battle-entries
+          .services=${this.services}
+          .field=${field}
+          .reorder=${this.reorder}
+          .revision=${this.revision}
+          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
+          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
+          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
+          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
+          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
+          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
+          @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+        ></app-battle-entries>
+        ${this.reorder
+          ? nothing
+          : html`<app-battle-add-buttons
+              slot="fixed"
+              .services=${this.services}
+              @addHero=${() => void this.addHero()}
+              @addMonsterFast=${() => void this.addMonsterFast()}
+              @addMonster=${() => void this.addMonster()}
+              @addPackage=${() => void this.addPackage()}
+            ></app-battle-add-buttons>`}
+      </ion-content>
+      <app-battle-footer
+        .services=${this.services}
+        .currentName=${field.currentTurnBI?.battleName}
+        .difficulty=${this.battleDificulty}
+        .hasEntries=${field.battleInfos.length > 0}
+        .reorder=${this.reorder}
+        @backTurn=${() => void this.backTurn()}
+        @nextTurn=${() => void this.nextTurn()}
+        @finishReorder=${() => this.finishReorder()}
+      ></app-battle-footer>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-battle-field': BattleFieldPage;
+  }
+}

@@ -1,0 +1,213 @@
+// `select-condition-modal`: puts one or more conditions on a battlefield entry, with the event
+// that ends them and, for the turn-bound events, the entry whose turn they are bound to
+// (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineIonNote } from '@ionic/core/components/ion-note.js';
+import type { Services } from '../../shell/create-services.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import {
+  ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
+} from '../../model/battle-field.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
+  defineIonItem, defineIonSelect, defineIonSelectOption, defineIonNote,
+]) define();
+
+const TAG = 'select-condition-modal';
+export const SELECT_CONDITION_PARAMS_KEY = 'selectConditionModalParams';
+
+export interface SelectConditionModalParams {
+  battleInfos: BattleInfo[];
+  currentPlayer: BattleInfo | undefined;
+  playerToAddCondition: BattleInfo;
+}
+
+export interface ConditionSelection {
+  selectedCondition: ConditionType[];
+  selectedFinishEvent: ConditionFinishEvent;
+  selectedPlayerRelatedTo: BattleInfo | undefined;
+}
+
+/** Whether the choice can be accepted: a condition, a finish event and, for the turn-bound ones, a related entry. */
+export function choiceComplete(conditions: readonly string[], finishEvent: string | undefined, relatedTo: string | undefined): boolean {
+  if (conditions.length === 0 || !finishEvent) return false;
+  return finishEvent === ConditionFinishEvent.savingThrow || relatedTo !== undefined;
+}
+
+const CSS = `
+${TAG} ion-select { min-height: 56px; }
+${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
+${TAG} .condition-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .condition-legend { display: block; padding: 8px 16px; }
+`;
+
+/** Opens the dialog for `params.playerToAddCondition`; resolves with the choice, or undefined when cancelled. */
+export function openSelectConditionModal(services: Services, params: SelectConditionModalParams): Promise<ConditionSelection | undefined> {
+  return services.platform.dialogs.modal<ConditionSelection>({ component: TAG, params: { [SELECT_CONDITION_PARAMS_KEY]: params } });
+}
+
+export class SelectConditionModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: Record<string, unknown> | undefined;
+  readonly conditions = conditionTypes;
+  readonly finishEvent = conditionFinishEvents;
+  selectedCondition: ConditionType[] = [];
+  selectedFinishEvent: ConditionFinishEvent = ConditionFinishEvent.savingThrow;
+  playerRelatedTo: string | undefined;
+  private modalParams: SelectConditionModalParams | undefined;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.modalParams) {
+      const params = this.params?.[SELECT_CONDITION_PARAMS_KEY] as SelectConditionModalParams | undefined;
+      if (!params?.playerToAddCondition) {
+        queueMicrotask(() => void closeDialog(this));
+        throw new Error(`El parámetro [${SELECT_CONDITION_PARAMS_KEY}: SelectConditionModalParams] es requerido`);
+      }
+      this.modalParams = params;
+      this.playerRelatedTo = params.currentPlayer?.battleName;
+    }
+    super.connectedCallback();
+    addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  private get turnBound(): boolean {
+    return this.selectedFinishEvent !== ConditionFinishEvent.savingThrow;
+  }
+
+  get canAccept(): boolean {
+    return choiceComplete(this.selectedCondition, this.selectedFinishEvent, this.turnBound ? this.playerRelatedTo : undefined);
+  }
+
+  cancel(): void {
+    void closeDialog(this);
+  }
+
+  accept(): void {
+    if (!this.canAccept || !this.modalParams) return;
+    const related = this.turnBound ? this.modalParams.battleInfos.find((b) => b.battleName === this.playerRelatedTo) : undefined;
+    const selection: ConditionSelection = {
+      selectedCondition: [...this.selectedCondition],
+      selectedFinishEvent: this.selectedFinishEvent,
+      selectedPlayerRelatedTo: related,
+    };
+    void closeDialog(this, selection);
+  }
+
+  protected override render() {
+    const params = this.modalParams;
+    if (!params) return html``;
+    const select = this.t('battleSelectPlaceholder');
+    const interfaceOptions = (header: string) => ({ header });
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <ion-list>
+          <ion-item>
+            <ion-select
+              class="condition-select"
+              label=${this.t('conditions')}
+              label-placement="stacked"
+              multiple
+              placeholder=${select}
+              .cancelText=${this.t('cancel')}
+              .okText=${this.t('accept')}
+              .interfaceOptions=${interfaceOptions(this.t('conditions'))}
+              .value=${this.selectedCondition}
+              @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+                this.selectedCondition = Array.isArray(e.detail.value) ? (e.detail.value as ConditionType[]) : [];
+                this.requestUpdate();
+              }}
+            >
+              ${this.conditions.map((c) => html`<ion-select-option .value=${c}>${this.t(c)}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-select
+              class="finish-event-select"
+              label=${this.t('finishEvent')}
+              label-placement="stacked"
+              placeholder=${select}
+              .cancelText=${this.t('cancel')}
+              .okText=${this.t('accept')}
+              .interfaceOptions=${interfaceOptions(this.t('finishEvent'))}
+              .value=${this.selectedFinishEvent}
+              @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+                this.selectedFinishEvent = (e.detail.value as ConditionFinishEvent | undefined) ?? ConditionFinishEvent.savingThrow;
+                this.requestUpdate();
+              }}
+            >
+              ${this.finishEvent.map((f) => html`<ion-select-option .value=${f}>${this.t(f)}</ion-select-option>`)}
+            </ion-select>
+          </ion-item>
+          ${this.turnBound
+            ? html`<ion-item>
+                  <ion-select
+                    class="related-to-select"
+                    label=${this.t('relatedTo')}
+                    label-placement="stacked"
+                    placeholder=${select}
+                    .cancelText=${this.t('cancel')}
+                    .okText=${this.t('accept')}
+                    .interfaceOptions=${interfaceOptions(this.t('relatedTo'))}
+                    .value=${this.playerRelatedTo}
+                    @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
+                      this.playerRelatedTo = typeof e.detail.value === 'string' ? e.detail.value : undefined;
+                      this.requestUpdate();
+                    }}
+                  >
+                    ${params.battleInfos.map((b) => html`<ion-select-option .value=${b.battleName}>${b.battleName}</ion-select-option>`)}
+                  </ion-select>
+                </ion-item>
+                <ion-note class="condition-legend">${this.t('relatedToLegend')}</ion-note>`
+            : nothing}
+        </ion-list>
+      </ion-content>
+      <ion-footer>
+        <ion-toolbar>
+          <div class="condition-footer">
+            <ion-button color="danger" @click=${() => this.cancel()}>${this.t('cancel')}</ion-button>
+            <ion-button ?disabled=${!this.canAccept} @click=${() => this.accept()}>${this.t('accept')}</ion-button>
+          </div>
+        </ion-toolbar>
+      </ion-footer>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, SelectConditionModal);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'select-condition-modal': SelectConditionModal;
+  }
+}

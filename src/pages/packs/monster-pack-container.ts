@@ -1,0 +1,148 @@
+// `monster-pack-container`: the pack containers of the open campaign. Pushed from the hub the
+// game master creates, renames and removes containers and opens one to see its packs; opened as
+// a dialog from the battlefield it is the first step of choosing a pack, and closes with the
+// pack chosen on the next screen (or with nothing).
+import { LitElement, html, nothing } from 'lit';
+import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { closeDialog, pushPage } from '../../shell/navigation.ts';
+import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { askName, isInDialog, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
+import { openPackChoice } from './monster-pack.ts';
+
+const TAG = 'monster-pack-container';
+/** Key of the chooser's parameter record: the campaign whose packs it offers. */
+const PARAMS_KEY = 'monsterPackContainerParameters';
+
+type DialogParams = {
+  [PARAMS_KEY]?: ChooserParameters;
+};
+
+interface ChooserParameters {
+  battleGame: BattleGame;
+}
+
+/** Opens the containers of `game` as a chooser; the pack chosen through them, or nothing. */
+export async function openPackChooser(services: Services, game: BattleGame): Promise<MonsterPack | undefined> {
+  const params: DialogParams = { [PARAMS_KEY]: { battleGame: game } };
+  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
+}
+
+export class MonsterPackContainerPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  /** Set when opened as a dialog (choice mode). */
+  declare params: DialogParams | undefined;
+  battleGame: BattleGame | undefined;
+  /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */
+  isChoice = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+    ]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.battleGame) {
+      this.isChoice = isInDialog(this, this.params);
+      // Pushed from the hub, the campaign was handed over just before the push.
+      const record = this.params?.[PARAMS_KEY];
+      this.battleGame = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
+      if (!this.services || !this.battleGame) throw new Error(`${TAG} needs services and a campaign`);
+    }
+    super.connectedCallback();
+  }
+
+  private t(key: TextKey): string {
+    return textOf(this.services, key);
+  }
+
+  createNewSitePack(): Promise<void> {
+    return openOnce(this, () => askName(this.services, { action: 'new', what: 'packContainer', message: 'enterPackContainerName' }, (name) =>
+      this.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
+  }
+
+  edit(container: SiteMonsterPack): Promise<void> {
+    return openOnce(this, () => askName(this.services, { action: 'edit', what: 'packContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
+      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, container, name))));
+  }
+
+  removeContainer(container: SiteMonsterPack): Promise<void> {
+    return openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, container.name))) return;
+      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, container));
+    });
+  }
+
+  containerClicked(container: SiteMonsterPack): Promise<void> {
+    return openOnce(this, async () => {
+      if (!this.isChoice) {
+        this.services.paramsServiceProvider.setParam(container);
+        await pushPage(this, 'monster-pack');
+        return;
+      }
+      // The packs dialog's answer is this dialog's answer: closing it without a pack closes both.
+      await closeDialog(this, await openPackChoice(this.services, container));
+    });
+  }
+
+  private async store(change: () => void): Promise<void> {
+    await runStoring(change);
+    this.requestUpdate();
+  }
+
+  private containerRow(container: SiteMonsterPack) {
+    const choice = this.isChoice;
+    return {
+      name: container.name,
+      beneath: container.monsterPack.length > 0 ? [container.monsterPack.map((p) => `${p.name} |`).join(' ')] : [],
+      onOpen: () => void this.containerClicked(container),
+      onEdit: choice ? undefined : () => void this.edit(container),
+      onRemove: choice ? undefined : () => void this.removeContainer(container),
+    };
+  }
+
+  protected override render() {
+    const containers = this.battleGame?.siteMonsterPack ?? [];
+    const choice = this.isChoice;
+    return html`
+      ${packTitleBar(this.services, this, { title: this.t('packContainers'), dialog: choice, onAdd: choice ? undefined : () => void this.createNewSitePack() })}
+      <ion-content>
+        ${containers.length === 0
+          ? packHelp(this.services, choice
+            ? { first: this.t('thereArentPackContainers'), plus: false, note: this.t('packContainersGoToSection') }
+            : {
+                first: this.t('thereArentPackContainers'),
+                plus: true,
+                points: [this.t('packContainersUse'), this.t('packContainersRepresent'), this.t('packContainersSomeNames')],
+              })
+          : nothing}
+        ${packList(this.services, containers.map((c) => this.containerRow(c)))}
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackContainerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'monster-pack-container': MonsterPackContainerPage;
+  }
+}

@@ -1,0 +1,144 @@
+// `monster-pack-viewer`: the lines of one monster pack. The game master adds a monster through
+// the monster picker and says how many, and removes lines. Always pushed, never a chooser.
+import { LitElement, html, nothing } from 'lit';
+import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
+import type { Monster } from '../../model/players.ts';
+import { MAX_MONSTER_QUANTITY, readMonsterQuantity } from '../../model/monster-pack-rules.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
+import '../../shell/app-player-icon.ts';
+import { packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
+
+const TAG = 'monster-pack-viewer';
+
+export class MonsterPackViewerPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  monsterPack: MonsterPack | undefined;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+    ]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    // The pack was handed over just before the push.
+    if (!this.monsterPack) this.monsterPack = this.services?.paramsServiceProvider.getParam<MonsterPack>();
+    if (!this.services || !this.monsterPack) throw new Error(`${TAG} needs services and a monster pack`);
+    super.connectedCallback();
+  }
+
+  private t(key: TextKey): string {
+    return textOf(this.services, key);
+  }
+
+  /** Picks a monster, asks how many, and adds the line. */
+  addMonsterToPack(): Promise<void> {
+    const pack = this.monsterPack!;
+    return openOnce(this, async () => {
+      const game = this.services.battleFieldServiceProvider.currentGame;
+      if (!game) return;
+      const monster = await openMonsterPicker(this.services, game);
+      if (!monster) return;
+      const quantity = await this.showMonsterQuantity(monster);
+      if (quantity === undefined) return;
+      await runStoring(() => this.services.battleFieldServiceProvider.addMonsterToPack(pack, quantity, monster));
+      this.requestUpdate();
+    });
+  }
+
+  /**
+   * Asks how many of `monster` the pack holds: a whole number from 1 to the bound. Anything
+   * else is refused with a message and asked again with the typed text; cancel gives nothing.
+   */
+  async showMonsterQuantity(monster: Monster, typed = ''): Promise<number | undefined> {
+    let entered: string | undefined;
+    await this.services.platform.dialogs.alert({
+      header: `${this.t('quantity')}: ${monster.name}`,
+      inputs: [{
+        name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
+        attributes: { min: 1, max: MAX_MONSTER_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
+      }],
+      buttons: [
+        { text: this.t('cancel'), role: 'cancel' },
+        { text: this.t('accept'), handler: (values) => { entered = quantityText(values); } },
+      ],
+    });
+    if (entered === undefined) return undefined;
+    const quantity = readMonsterQuantity(entered);
+    if (quantity !== undefined) return quantity;
+    let again: number | undefined;
+    const message = this.t('quantityOutOfRange');
+    await this.services.alertServiceProvider.showError(message, this.t('error'), async () => {
+      again = await this.showMonsterQuantity(monster, entered);
+    });
+    return again;
+  }
+
+  removeLine(line: PackInfo): Promise<void> {
+    const pack = this.monsterPack!;
+    return openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, line.monster.name, `${this.t('remove')} ${this.t('monster')}`))) return;
+      await runStoring(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(pack, line));
+      this.requestUpdate();
+    });
+  }
+
+  private lineRow(line: PackInfo) {
+    const monster = line.monster as Monster & { type?: string | null };
+    return {
+      name: monster.name,
+      // Stored lines without quantity (older versions, imports) show none; 0 and below show as stored.
+      beneath: line.quantity === undefined ? [] : [`${this.t('quantity')}: ${line.quantity}`],
+      icon: html`<app-player-icon slot="start" .playerType=${monster.player_type} .monsterType=${monster.type ?? undefined}></app-player-icon>`,
+      onRemove: () => void this.removeLine(line),
+    };
+  }
+
+  protected override render() {
+    const pack = this.monsterPack;
+    const lines = pack?.packInfo ?? [];
+    return html`
+      ${packTitleBar(this.services, this, { title: pack?.name ?? '', dialog: false, onAdd: () => void this.addMonsterToPack() })}
+      <ion-content>
+        ${lines.length === 0
+          ? packHelp(this.services, { first: this.t('thereArentMonsterInPack'), plus: true, afterPlus: ` ${this.t('selectMonsterType')}` })
+          : nothing}
+        ${packList(this.services, lines.map((l) => this.lineRow(l)))}
+      </ion-content>
+    `;
+  }
+}
+
+function quantityText(values: unknown): string {
+  if (values && typeof values === 'object' && !Array.isArray(values)) {
+    const value = (values as Record<string, unknown>)['quantity'];
+    if (typeof value === 'string') return value;
+    if (typeof value === 'number') return String(value);
+  }
+  return '';
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackViewerPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'monster-pack-viewer': MonsterPackViewerPage;
+  }
+}

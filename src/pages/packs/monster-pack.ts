@@ -1,0 +1,163 @@
+// `monster-pack`: the monster packs of one container. Pushed from the containers screen the
+// game master creates, renames and removes packs and opens one to fill it; opened as a dialog
+// (choosing a pack for the battlefield) a tap on a pack closes it with that pack. Each row
+// names the pack's lines and, when they can be counted, its experience and its difficulty
+// against the campaign's heroes.
+import { LitElement, html, nothing } from 'lit';
+import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
+import type { Hero } from '../../model/players.ts';
+import { packChallenge } from '../../model/monster-pack-rules.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { closeDialog, pushPage } from '../../shell/navigation.ts';
+import { runStoring } from '../write-failure.ts';
+import { openOnce } from '../open-once.ts';
+import { confirmRemoval } from '../removal-question.ts';
+import { askName, isInDialog, lineText, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
+
+const TAG = 'monster-pack';
+/** Key of the chooser's parameter record: the container whose packs it offers. */
+const PARAMS_KEY = 'monsterPackParameters';
+
+type DialogParams = {
+  [PARAMS_KEY]?: ChoiceParameters;
+};
+
+interface ChoiceParameters {
+  container: SiteMonsterPack;
+}
+
+/** Opens the packs of `container` as a chooser; the pack tapped, or nothing. */
+export function openPackChoice(services: Services, container: SiteMonsterPack): Promise<MonsterPack | undefined> {
+  const params: DialogParams = { [PARAMS_KEY]: { container } };
+  return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
+}
+
+/** "250 XP · Deadly", or "250 XP" without a difficulty; nothing when the pack cannot be counted. */
+export function packChallengeText(services: Services, pack: MonsterPack, heroes: readonly Hero[]): string | undefined {
+  const challenge = packChallenge(pack, heroes);
+  if (!challenge) return undefined;
+  const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
+  return challenge.dificulty ? `${experience} · ${challenge.dificulty}` : experience;
+}
+
+export class MonsterPackPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  /** Set when opened as a dialog (choice mode). */
+  declare params: DialogParams | undefined;
+  siteMonsterPack: SiteMonsterPack | undefined;
+  /** Opened as a dialog: no plus, edit or trash, and a tap on a pack chooses it. */
+  isChoice = false;
+
+  constructor() {
+    super();
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+    ]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    if (!this.siteMonsterPack) {
+      this.isChoice = isInDialog(this, this.params);
+      const record = this.params?.[PARAMS_KEY];
+      this.siteMonsterPack = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<SiteMonsterPack>();
+      if (!this.services || !this.siteMonsterPack) throw new Error(`${TAG} needs services and a pack container`);
+    }
+    super.connectedCallback();
+  }
+
+  private t(key: TextKey): string {
+    return textOf(this.services, key);
+  }
+
+  createNewPack(): Promise<void> {
+    const container = this.siteMonsterPack!;
+    return openOnce(this, () => askName(this.services, { action: 'new', what: 'pack', message: 'enterPackName' }, (name) =>
+      this.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(container, name))));
+  }
+
+  edit(pack: MonsterPack): Promise<void> {
+    return openOnce(this, () => askName(this.services, { action: 'edit', what: 'pack', message: 'enterPackName', current: pack.name }, (name) =>
+      this.store(() => this.services.battleFieldServiceProvider.editMonsterPack(pack, name))));
+  }
+
+  removePack(pack: MonsterPack): Promise<void> {
+    const container = this.siteMonsterPack!;
+    return openOnce(this, async () => {
+      if (!(await confirmRemoval(this.services, pack.name, `${this.t('remove')} ${this.t('pack')}`))) return;
+      await this.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(container, pack));
+    });
+  }
+
+  packClicked(pack: MonsterPack): Promise<void> {
+    return openOnce(this, async () => {
+      if (this.isChoice) {
+        await closeDialog(this, pack);
+        return;
+      }
+      this.services.paramsServiceProvider.setParam(pack);
+      await pushPage(this, 'monster-pack-viewer');
+    });
+  }
+
+  private async store(change: () => void): Promise<void> {
+    await runStoring(change);
+    this.requestUpdate();
+  }
+
+  private packRow(pack: MonsterPack, heroes: readonly Hero[]) {
+    const choice = this.isChoice;
+    const lines = pack.packInfo.map((line) => `${lineText(line)} |`).join(' ');
+    const challenge = packChallengeText(this.services, pack, heroes);
+    return {
+      name: pack.name,
+      beneath: [
+        ...(lines ? [lines] : []),
+        ...(challenge ? [html`<span class="pack-row-challenge">${challenge}</span>`] : []),
+      ],
+      onOpen: () => void this.packClicked(pack),
+      onEdit: choice ? undefined : () => void this.edit(pack),
+      onRemove: choice ? undefined : () => void this.removePack(pack),
+    };
+  }
+
+  protected override render() {
+    const container = this.siteMonsterPack;
+    const packs = container?.monsterPack ?? [];
+    const heroes = this.services.battleFieldServiceProvider.currentGame?.heroes ?? [];
+    const choice = this.isChoice;
+    return html`
+      ${packTitleBar(this.services, this, { title: container?.name ?? '', dialog: choice, onAdd: choice ? undefined : () => void this.createNewPack() })}
+      <ion-content>
+        ${packs.length === 0
+          ? packHelp(this.services, {
+              first: this.t('thereArentMonsterPacks'),
+              plus: !choice,
+              ...(choice ? {} : { points: [this.t('monsterPackRepresent'), this.t('monsterPackSomeNames')] }),
+            })
+          : nothing}
+        ${packList(this.services, packs.map((p) => this.packRow(p, heroes)))}
+      </ion-content>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'monster-pack': MonsterPackPage;
+  }
+}

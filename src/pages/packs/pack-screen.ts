@@ -1,0 +1,179 @@
+// What the three pack screens share: the title bar (back or close at its start, the plus at its
+// end), the help label shown while a list is empty, the rows with their package icon and end
+// controls, the name prompt, and knowing whether the screen was opened as a chooser.
+import { html, nothing, type TemplateResult } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { add, close, create, cube, trash } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import type { PackInfo } from '../../model/battle-game.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { renderRichText } from '../../shell/rich-text.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { backButton } from '../back-button.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonItem();
+defineIonLabel();
+defineIonIcon();
+addIcons({ add, close, create, cube, trash });
+
+/** The three screens that share these looks; their rules are scoped by their tags. */
+const SCREENS = ['monster-pack-container', 'monster-pack', 'monster-pack-viewer'];
+const each = (rule: string) => SCREENS.map((tag) => `${tag} ${rule}`).join(', ');
+
+addDocumentStyle('pack-screens', `
+${each('ion-toolbar ion-button')}, ${each('.pack-row-control')} { min-width: 44px; min-height: 44px; margin: 0; }
+${each('.pack-help-icon')} { font-size: 96px; opacity: 0.3; }
+${each('.pack-help p')}, ${each('.pack-help li')} { font-size: 1.05em; }
+${each('.pack-help ul')} { text-align: start; display: inline-block; margin: 0; padding-inline-start: 1.2em; }
+${each('.pack-row-icon')} { font-size: 32px; color: var(--ion-color-primary); }
+${each('.pack-row-content')} { flex: 1; min-width: 0; padding: 8px 0; min-height: 44px; cursor: pointer; }
+${each('.pack-row-content h2')}, ${each('.pack-row-content p')} { white-space: normal; overflow-wrap: anywhere; }
+${each('.pack-row-challenge')} { font-weight: 600; }
+`);
+
+/** The text of a key in the app language. */
+export function textOf(services: Services, key: TextKey): string {
+  return services.dictionaryService.text(key);
+}
+
+/** Whether `host` stands inside a dialog rather than on the navigation stack. */
+export function isInDialog(host: HTMLElement, params: unknown): boolean {
+  return params !== undefined || host.closest('ion-modal') !== null;
+}
+
+export interface TitleBar {
+  title: string;
+  /** Opened as a dialog: a close control instead of the back control, where the platform has no back action. */
+  dialog: boolean;
+  /** The plus at the end of the bar; none in choice mode. */
+  onAdd?: (() => void) | undefined;
+}
+
+export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBar): TemplateResult {
+  const names = services.dictionaryService;
+  const start = !bar.dialog
+    ? backButton(services)
+    : services.platform.device.isNative()
+      ? nothing // the system's back action closes the dialog there
+      : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(host)}>
+          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+        </ion-button>`;
+  return html`
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">${start}</ion-buttons>
+        <ion-title>${bar.title}</ion-title>
+        ${bar.onAdd
+          ? html`<ion-buttons slot="end">
+              <ion-button color="light" aria-label=${names.getAccessibleName('Add')} @click=${bar.onAdd}>
+                <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
+              </ion-button>
+            </ion-buttons>`
+          : nothing}
+      </ion-toolbar>
+    </ion-header>
+  `;
+}
+
+/**
+ * The help label of an empty list: its first text, then, where given, "to add the first, tap
+ * on icon" with the plus icon (and what follows it on the same line), then the points.
+ */
+export function packHelp(
+  services: Services,
+  help: { first: string; plus: boolean; afterPlus?: string; points?: string[]; note?: string },
+): TemplateResult {
+  const language = services.languageServiceProvider.appLanguage;
+  const plusLine = `${textOf(services, 'toAddFirstClickOnIcon')} {icon:plus-icon}${help.afterPlus ?? ''}`;
+  return html`<div class="pack-help ion-padding ion-text-center">
+    <ion-icon name="cube" class="pack-help-icon" aria-hidden="true"></ion-icon>
+    <p>${help.first}</p>
+    ${help.plus ? html`<p>${renderRichText(plusLine, language)}</p>` : nothing}
+    ${help.points && help.points.length > 0 ? html`<ul>${help.points.map((point) => html`<li>${point}.</li>`)}</ul>` : nothing}
+    ${help.note ? html`<p>${help.note}.</p>` : nothing}
+  </div>`;
+}
+
+export interface PackRow {
+  /** The heading of the row: the container's, pack's or monster's name. */
+  name: string;
+  /** The lines beneath the name. */
+  beneath: Array<string | TemplateResult>;
+  /** What stands at the row's start; the package icon when not given. */
+  icon?: TemplateResult;
+  onOpen?: (() => void) | undefined;
+  onEdit?: (() => void) | undefined;
+  onRemove?: (() => void) | undefined;
+}
+
+function onKey(event: KeyboardEvent, open: () => void): void {
+  if (event.key === 'Enter' || event.key === ' ') {
+    event.preventDefault();
+    open();
+  }
+}
+
+/** The rows as a list, one list item per record, in the order given. */
+export function packList(services: Services, rows: PackRow[]): TemplateResult {
+  const names = services.dictionaryService;
+  return html`<div class="pack-list" role="list">
+    ${rows.map((row) => html`<div role="listitem">
+      <ion-item lines="full" class="pack-row">
+        ${row.icon ?? html`<ion-icon slot="start" name="cube" class="pack-row-icon" aria-hidden="true"></ion-icon>`}
+        <div
+          class="pack-row-content"
+          role=${row.onOpen ? 'button' : nothing}
+          tabindex=${row.onOpen ? '0' : nothing}
+          @click=${row.onOpen ?? nothing}
+          @keydown=${row.onOpen ? (e: KeyboardEvent) => onKey(e, row.onOpen!) : nothing}
+        >
+          <ion-label class="ion-text-wrap">
+            <h2>${row.name}</h2>
+            ${row.beneath.map((line) => html`<p>${line}</p>`)}
+          </ion-label>
+        </div>
+        ${row.onEdit
+          ? html`<ion-button class="pack-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Edit')} @click=${row.onEdit}>
+              <ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon>
+            </ion-button>`
+          : nothing}
+        ${row.onRemove
+          ? html`<ion-button class="pack-row-control" slot="end" fill="clear" color="danger" aria-label=${names.getAccessibleName('Remove')} @click=${row.onRemove}>
+              <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
+            </ion-button>`
+          : nothing}
+      </ion-item>
+    </div>`)}
+  </div>`;
+}
+
+/** The name prompt of a new or renamed container or pack: "New Pack", "Edit Pack Container"… */
+export function askName(
+  services: Services,
+  prompt: { action: 'new' | 'edit'; what: 'packContainer' | 'pack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
+  onName: (name: string) => void | Promise<void>,
+): Promise<void> {
+  const title = `${textOf(services, prompt.action)} ${textOf(services, prompt.what)}`;
+  return services.alertServiceProvider.getName(prompt.current ?? '', onName, title, textOf(services, prompt.message));
+}
+
+/** A line as the packs screen names it: "3 Goblin"; a line stored without quantity shows only the name. */
+export function lineText(line: PackInfo): string {
+  return line.quantity === undefined ? line.monster.name : `${line.quantity} ${line.monster.name}`;
+}

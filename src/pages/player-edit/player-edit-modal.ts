@@ -1,0 +1,218 @@
+// The hero and monster dialogs: one element, named `hero-edit-modal` or `monster-edit-modal`
+// after what it edits. It makes a working copy of the record it was given, hands it with the
+// right picker to `app-player-form`, copies the shared fields from a monster the user picks,
+// and closes with the working copy when the form is accepted or with nothing when cancelled.
+// It stores nothing itself: the screen that opened it decides where the result goes.
+// Open it with `openHeroEdit` or `openMonsterEdit`.
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { copyOutline } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { Hero, Monster, Player } from '../../model/players.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { openOnce } from '../open-once.ts';
+import {
+  applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
+  MONSTER_ICON_CLASSES, selectedChallengeOption, selectedLevelOption, workingHero, workingMonster,
+} from './player-edit-rules.ts';
+import './player-form.ts';
+import type { PickerSpec } from './player-form.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
+
+defineIonHeader();
+defineIonToolbar();
+defineIonTitle();
+defineIonButtons();
+defineIonButton();
+defineIonContent();
+defineIonIcon();
+addIcons({ copyOutline });
+
+const HERO_TAG = 'hero-edit-modal';
+const MONSTER_TAG = 'monster-edit-modal';
+/** Key under which the dialog gets its parameter record. */
+const PARAMS_KEY = 'playerEditModalParameters';
+
+addDocumentStyle('player-edit-modal', `.player-edit-copy { height: 44px; min-width: 44px; }`);
+
+/** What the dialog edits: a hero, or an app or campaign monster; none creates a new one. */
+type EditedRecord = { kind: 'hero'; player?: Hero | undefined } | { kind: 'monster'; player?: Monster | undefined };
+
+type PlayerEditRecord = EditedRecord & {
+  /** Title shown while creating; an edited record's dialog shows its name. */
+  title: string;
+  iconClasses: string;
+};
+
+type PlayerEditParams = {
+  [PARAMS_KEY]?: PlayerEditRecord;
+};
+
+type WorkingCopy = { kind: 'hero'; player: Hero } | { kind: 'monster'; player: Monster };
+
+function open<T>(services: Services, tag: string, record: PlayerEditRecord): Promise<T | undefined> {
+  const params: PlayerEditParams = { [PARAMS_KEY]: record };
+  return services.platform.dialogs.modal<T>({ component: tag, params });
+}
+
+function newTitle(services: Services, what: 'hero' | 'monster'): string {
+  const { text } = services.dictionaryService;
+  return `${text('new')} ${text(what)}`;
+}
+
+/** Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when cancelled. */
+export function openHeroEdit(services: Services, hero?: Hero): Promise<Hero | undefined> {
+  return open<Hero>(services, HERO_TAG, { kind: 'hero', player: hero, title: newTitle(services, 'hero'), iconClasses: HERO_ICON_CLASSES });
+}
+
+/**
+ * Opens the monster dialog over `monster` (an app or campaign monster; none: a new one); gives
+ * the edited copy, or nothing when cancelled.
+ */
+export function openMonsterEdit(services: Services, monster?: Monster): Promise<Monster | undefined> {
+  return open<Monster>(services, MONSTER_TAG, { kind: 'monster', player: monster, title: newTitle(services, 'monster'), iconClasses: MONSTER_ICON_CLASSES });
+}
+
+/** The select's value of the "None" challenge (the record itself then holds no rating). */
+const NONE = 'none';
+const challengePickerOptions = challengeOptions.map((o) => ({ value: o.value ?? NONE, label: o.label }));
+
+function levelPicker(services: Services, hero: Hero): PickerSpec {
+  return {
+    label: services.dictionaryService.text('level'),
+    value: selectedLevelOption(hero.level)?.value,
+    options: levelOptions,
+    onPick: (value) => {
+      if (typeof value === 'string' && value !== '') hero.level = value;
+    },
+  };
+}
+
+function challengePicker(services: Services, monster: Monster): PickerSpec {
+  const chosen = selectedChallengeOption(monster.challenge_rating);
+  return {
+    label: services.dictionaryService.text('challenge'),
+    value: chosen ? (chosen.value ?? NONE) : undefined,
+    options: challengePickerOptions,
+    onPick: (value) => {
+      const option = challengeOptions.find((o) => (o.value ?? NONE) === value);
+      if (option) applyChallengeOption(monster, option);
+    },
+  };
+}
+
+function workingCopy(record: Partial<PlayerEditRecord>): WorkingCopy {
+  return record.kind === 'monster'
+    ? { kind: 'monster', player: workingMonster(record.player) }
+    : { kind: 'hero', player: workingHero(record.kind === 'hero' ? record.player : undefined) };
+}
+
+function isMonsterLike(value: unknown): value is Monster {
+  return typeof value === 'object' && value !== null && 'name' in value;
+}
+
+/**
+ * Opens the app monster list as a dialog; the monster tapped there, or nothing. The list is
+ * loaded when first asked for: it opens these dialogs itself.
+ */
+async function pickMonsterToCopy(services: Services): Promise<Monster | undefined> {
+  const { openAppMonsterPicker } = await import('../monsters/page-monsters-viewer.ts');
+  const picked = await openAppMonsterPicker(services);
+  return isMonsterLike(picked) ? picked : undefined;
+}
+
+export class PlayerEditModal extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+  };
+
+  declare services: Services;
+  declare params: PlayerEditParams | undefined;
+  private record: Partial<PlayerEditRecord> | undefined;
+  private working: WorkingCopy | undefined;
+  /** The title as the dialog opened: typing a new name does not change it. */
+  private openingTitle = '';
+  /** Raised after the working copy changed here, so that the form shows it. */
+  private revision = 0;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** The working copy the form edits; the dialog's result. */
+  get workingRecord(): Player | undefined {
+    return this.working?.player;
+  }
+
+  protected override willUpdate(): void {
+    if (this.record) return;
+    this.record = editParameters<PlayerEditRecord>(this.params, PARAMS_KEY);
+    this.working = workingCopy(this.record);
+    const edited = this.record.player;
+    this.openingTitle = edited ? String(edited.name ?? '') : (this.record.title ?? '');
+  }
+
+  copyFrom(): Promise<void> {
+    return openOnce(this, async () => {
+      const monster = await pickMonsterToCopy(this.services);
+      if (!monster || !this.working) return;
+      copySharedFields(this.working.player, monster);
+      this.revision++;
+      this.requestUpdate();
+    });
+  }
+
+  private picker(working: WorkingCopy): PickerSpec {
+    return working.kind === 'hero' ? levelPicker(this.services, working.player) : challengePicker(this.services, working.player);
+  }
+
+  protected override render() {
+    const working = this.working;
+    if (!working) return html``;
+    const { text } = this.services.dictionaryService;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-title>${screenTitle(this.openingTitle)}</ion-title>
+          <ion-buttons slot="end">
+            <ion-button class="player-edit-copy" @click=${() => void this.copyFrom()}>
+              <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>
+              ${text('copy')}
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class="ion-padding">
+        <app-player-form
+          .services=${this.services}
+          .player=${working.player}
+          .picker=${this.picker(working)}
+          .iconClasses=${this.record?.iconClasses ?? (working.kind === 'hero' ? HERO_ICON_CLASSES : MONSTER_ICON_CLASSES)}
+          .revision=${this.revision}
+          @saveClicked=${(e: CustomEvent<Player>) => void closeDialog(this, e.detail)}
+          @cancelClicked=${() => void closeDialog(this)}
+        ></app-player-form>
+      </ion-content>
+    `;
+  }
+}
+
+// One element under two names, so that each dialog is named after what it edits.
+if (!customElements.get(HERO_TAG)) customElements.define(HERO_TAG, class HeroEditModal extends PlayerEditModal {});
+if (!customElements.get(MONSTER_TAG)) customElements.define(MONSTER_TAG, class MonsterEditModal extends PlayerEditModal {});
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'hero-edit-modal': PlayerEditModal;
+    'monster-edit-modal': PlayerEditModal;
+  }
+}

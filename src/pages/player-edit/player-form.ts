@@ -1,0 +1,207 @@
+// `app-player-form`: the form of the hero and monster dialogs. It edits the working copy it is
+// given in place — name, hit points, initiative and armour class, the picker it is handed
+// (level or challenge rating), the spell slots — and never stores anything. Accept checks the
+// fields once and reports `saveClicked` with the working copy; Cancel reports `cancelClicked`.
+import { LitElement, html, type TemplateResult } from 'lit';
+import { live } from 'lit/directives/live.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { Player } from '../../model/players.ts';
+import { spFocusNext } from '../../shell/focus-next.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import '../../shell/app-player-icon.ts';
+import { openOnce } from '../open-once.ts';
+import { isPlayerInfoValid } from './player-edit-rules.ts';
+import { openSpellSlots } from './spell-slot-modal.ts';
+
+defineIonButton();
+defineIonInput();
+defineIonSelect();
+defineIonSelectOption();
+defineIonIcon();
+addIcons({ checkmarkCircle, closeCircle, flash });
+
+const TAG = 'app-player-form';
+addDocumentStyle(TAG, `
+${TAG} .player-edit-top { display: flex; align-items: center; justify-content: space-between; }
+${TAG} .player-edit-action { min-width: 72px; height: 72px; margin: 0; --padding-start: 4px; --padding-end: 4px; }
+${TAG} .player-edit-action-inner { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 0.85em; }
+${TAG} .player-edit-action ion-icon { font-size: 40px; }
+${TAG} app-player-icon.player-edit-icon { width: 64px; height: 64px; }
+${TAG} app-player-icon.player-edit-icon svg { width: 40px; height: 40px; }
+${TAG} .player-edit-row { margin-top: 12px; }
+${TAG} .player-edit-columns { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
+/* On the narrowest phones the three number fields leave their labels room to be read whole. */
+@media (max-width: 359px) {
+  ${TAG} .player-edit-columns ion-input.input-fill-outline { --padding-start: 10px; --padding-end: 10px; }
+}
+${TAG} .player-edit-field { min-height: 56px; }
+${TAG} .player-edit-rule { margin: 16px 0 8px; border: 0; border-top: 1px solid var(--ion-color-medium, #92949c); }
+${TAG} .player-edit-picker { margin-top: 8px; min-height: 56px; }
+${TAG} .player-edit-slots { margin-top: 16px; min-height: 48px; }
+${TAG} .player-edit-footnotes { font-size: 0.85em; color: var(--ion-color-medium-shade, #5f6166); margin-top: 16px; }
+`);
+
+/** The form's own picker, handed in by the dialog: what it shows and what a pick does to the working copy. */
+export interface PickerSpec {
+  label: string;
+  value: unknown;
+  options: ReadonlyArray<{ value: unknown; label: string }>;
+  onPick(value: unknown): void;
+}
+
+type EditableField = 'name' | 'hit_points' | 'initiative' | 'armor_class';
+
+function inputValue(event: Event): string {
+  const value = (event.target as HTMLInputElement | null)?.value;
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** Text shown in a field for whatever the record holds (numbers from stored data, text typed here). */
+function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export class PlayerForm extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    player: { attribute: false },
+    picker: { attribute: false },
+    iconClasses: { attribute: false },
+    revision: { attribute: false },
+  };
+
+  declare services: Services;
+  /** The working copy; every control edits it in place. */
+  declare player: Player | undefined;
+  declare picker: PickerSpec | undefined;
+  declare iconClasses: string;
+  /** Raised by the dialog after it changed the working copy itself, so that the fields show it. */
+  declare revision: number;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Reports the working copy when its fields are complete; otherwise says what is missing. */
+  accept(): void {
+    const player = this.player;
+    if (!player) return;
+    if (!isPlayerInfoValid(player)) {
+      const { text } = this.services.dictionaryService;
+      void this.services.platform.dialogs.alert({
+        header: text('nextInfoIsRequired'),
+        message: text('errorOnCreateCharacter'),
+        buttons: [{ text: text('accept') }],
+      });
+      return;
+    }
+    this.dispatchEvent(new CustomEvent<Player>('saveClicked', { detail: player }));
+  }
+
+  cancel(): void {
+    this.dispatchEvent(new CustomEvent('cancelClicked'));
+  }
+
+  /** The spell-slot dialog replaces the working copy's definitions itself when accepted. */
+  editSpellSlots(): Promise<void> {
+    return openOnce(this, async () => {
+      if (!this.player) return;
+      await openSpellSlots(this.services, this.player);
+      this.requestUpdate();
+    });
+  }
+
+  private set(field: EditableField, event: Event): void {
+    if (this.player) (this.player as unknown as Record<EditableField, string>)[field] = inputValue(event);
+  }
+
+  private field(player: Player, field: EditableField, label: string, numeric: boolean): TemplateResult {
+    return html`<ion-input
+      class="player-edit-field"
+      label=${label}
+      label-placement="stacked"
+      fill="outline"
+      type=${numeric ? 'number' : 'text'}
+      enterkeyhint="next"
+      .value=${live(shown(player[field]))}
+      @ionInput=${(e: Event) => this.set(field, e)}
+      ${spFocusNext(true)}
+    ></ion-input>`;
+  }
+
+  private renderPicker(picker: PickerSpec): TemplateResult {
+    const { text } = this.services.dictionaryService;
+    return html`<ion-select
+      class="player-edit-picker"
+      label=${picker.label}
+      label-placement="stacked"
+      fill="outline"
+      .value=${picker.value}
+      .cancelText=${text('cancel')}
+      .okText=${text('accept')}
+      .interfaceOptions=${{ header: picker.label }}
+      @ionChange=${(e: CustomEvent<{ value?: unknown }>) => picker.onPick(e.detail.value)}
+    >
+      ${picker.options.map((o) => html`<ion-select-option .value=${o.value}>${o.label}</ion-select-option>`)}
+    </ion-select>`;
+  }
+
+  protected override render() {
+    const player = this.player;
+    if (!player || !this.services) return html``;
+    const { text } = this.services.dictionaryService;
+    const type = (player as unknown as { type?: unknown }).type;
+    const monsterType = typeof type === 'string' ? type : null;
+    return html`
+      <div class="player-edit-top">
+        <ion-button class="player-edit-action" fill="clear" color="danger" @click=${() => this.cancel()}>
+          <span class="player-edit-action-inner">
+            <ion-icon name="close-circle" aria-hidden="true"></ion-icon>
+            <span>${text('cancel')}</span>
+          </span>
+        </ion-button>
+        <app-player-icon class="player-edit-icon ${this.iconClasses ?? ''}" .playerType=${player.player_type} .monsterType=${monsterType}></app-player-icon>
+        <ion-button class="player-edit-action" fill="clear" color="primary" @click=${() => this.accept()}>
+          <span class="player-edit-action-inner">
+            <ion-icon name="checkmark-circle" aria-hidden="true"></ion-icon>
+            <span>${text('accept')}</span>
+          </span>
+        </ion-button>
+      </div>
+      <div class="player-edit-row">${this.field(player, 'name', `*${text('name')}`, false)}</div>
+      <div class="player-edit-row player-edit-columns">
+        ${this.field(player, 'hit_points', `*${text('hp')}`, true)}
+        ${this.field(player, 'initiative', `*${text('initiative')}`, true)}
+        ${this.field(player, 'armor_class', text('ac'), true)}
+      </div>
+      <hr class="player-edit-rule" />
+      ${this.picker ? this.renderPicker(this.picker) : ''}
+      <ion-button class="player-edit-slots" expand="block" color="light" @click=${() => void this.editSpellSlots()}>
+        <ion-icon slot="start" name="flash" aria-hidden="true"></ion-icon>
+        ${text('spellSlots')}
+      </ion-button>
+      <div class="player-edit-footnotes">
+        <p>* ${text('required')}</p>
+        <p>${text('initiativeBehavior')}</p>
+      </div>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, PlayerForm);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-player-form': PlayerForm;
+  }
+  interface HTMLElementEventMap {
+    saveClicked: CustomEvent<Player>;
+  }
+}
