@@ -16,6 +16,8 @@ const TEXTS = {
   // shared
   notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
   clearSearch: ['Borrar búsqueda', 'Clear search'],
+  // A search of a player list that finds nothing; {search} is the text searched for.
+  playersNoMatch: ['Nada coincide con «{search}».', 'Nothing matches "{search}".'],
   // What a screen reader says for each inline icon of the rich texts ("tap on the icon …").
   spokenPlusIcon: ['más', 'plus'],
   spokenHeroIcon: ['héroes', 'heroes'],
@@ -47,6 +49,11 @@ const TEXTS = {
   spellSlotDescription: ['Level/Description', 'Level/Description'],
   spellSlotTotal: ['Slots', 'Slots'],
   spellSlotKindOk: ['Ok', 'Ok'],
+  // The spell-slot dialog before it holds any definition: where to add the first one.
+  spellSlotsEmpty: [
+    'Todavía no hay espacios de conjuros. Pulsa + (Agregar), arriba a la derecha, para crear el primero.',
+    'There are no spell slots yet. Tap + (Add), at the top right, to create the first one.',
+  ],
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],

@@ -289,6 +289,30 @@ test.describe('hero edit dialog', () => {
     expect(hero).toMatchObject({ hit_points: '40', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] });
   });
 
+  test('without definitions the spell-slot dialog says how to add one; each "Slots" field shows its label and its box', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    const hint = slots.root.getByText('There are no spell slots yet. Tap + (Add), at the top right, to create the first one.');
+    await expect(hint).toBeVisible();
+    await slots.add('Level 1', '3');
+    await expect(hint).toHaveCount(0);
+    const field = slots.root.locator('ion-input').filter({ has: page.getByRole('spinbutton', { name: 'Slots' }) }).last();
+    await expect(field.getByText('Slots', { exact: true }).first()).toBeVisible();
+    // Drawn as a box: its parts draw a border on all four sides between them.
+    const sides = await field.evaluate((f) => {
+      const drawn = new Set<string>();
+      for (const e of [f, ...f.querySelectorAll('*')]) {
+        const s = getComputedStyle(e);
+        for (const side of ['top', 'right', 'bottom', 'left']) {
+          if (parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 && s.getPropertyValue(`border-${side}-style`) !== 'none') drawn.add(side);
+        }
+      }
+      return [...drawn].sort();
+    });
+    expect(sides).toEqual(['bottom', 'left', 'right', 'top']);
+  });
+
   test('a definition added as Level 3 with 4 slots is on the hero once the form is saved', async ({ app, page }) => {
     const dialog = await openAria(page, app);
     await dialog.spellSlots.click();
