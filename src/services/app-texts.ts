@@ -28,6 +28,20 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Stored data that could not be read; {what} names it ("your campaigns", "tus campañas").
+  damagedDataTitle: ['Datos dañados', 'Damaged data'],
+  damagedDataKept: [
+    'Los datos guardados de {what} están dañados y no se pudieron leer. La aplicación conserva una copia sin cambios y continúa sin ellos.',
+    'The saved data of {what} is damaged and could not be read. The app keeps an unchanged copy of it and carries on without it.',
+  ],
+  damagedDataOffer: [
+    'Puedes guardar esa copia como archivo, para recuperarla o enviarla al pedir ayuda.',
+    'You can save that copy as a file, to recover it or to send it when you ask for help.',
+  ],
+  damagedDataSave: ['Guardar copia', 'Save a copy'],
+  damagedDataSaved: ['Copia guardada en skirmora/{name}', 'Copy saved in skirmora/{name}'],
+  damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Another window of the app (a tab, or the installed app) removed the open campaign.
   campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
   campaignRemovedElsewhere: [
