@@ -63,6 +63,9 @@ const TEXTS = {
   spellSlotDescription: ['Level/Description', 'Level/Description'],
   spellSlotTotal: ['Slots', 'Slots'],
   spellSlotKindOk: ['Ok', 'Ok'],
+  // The hint under a field the form refused, and (after the field's name) in the refusal alert.
+  formHintRequired: ['Este dato es obligatorio.', 'This is required.'],
+  formHintWholeNumber: ['Escribe un número entero de {min} a {max}.', 'Enter a whole number from {min} to {max}.'],
   // The spell-slot dialog before it holds any definition: where to add the first one.
   spellSlotsEmpty: [
     'Todavía no hay espacios de conjuros. Pulsa + (Agregar), arriba a la derecha, para crear el primero.',
