@@ -6,7 +6,7 @@ import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
-import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
+import { openMonsterEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
@@ -15,8 +15,8 @@ export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, 
     return campaignMonsterPicture('campaign-players-help-icon');
   }
 
-  protected openEditDialog(monster: CustomMonster | undefined): Promise<Monster | undefined> {
-    return openMonsterEdit(this.services, monster);
+  protected openEditDialog(monster: CustomMonster | undefined, store: StoreEdited<Monster>): Promise<Monster | undefined> {
+    return openMonsterEdit(this.services, monster, store);
   }
 
   protected players(game: BattleGame): CustomMonster[] {

@@ -4,7 +4,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
-import { openHeroEdit } from '../player-edit/player-edit-modal.ts';
+import { openHeroEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
@@ -13,8 +13,8 @@ export class HerosViewerPage extends CampaignPlayersPage<Hero> {
     return html`<ion-icon name="people" class="campaign-players-help-icon" aria-hidden="true"></ion-icon>`;
   }
 
-  protected openEditDialog(hero: Hero | undefined): Promise<Hero | undefined> {
-    return openHeroEdit(this.services, hero);
+  protected openEditDialog(hero: Hero | undefined, store: StoreEdited<Hero>): Promise<Hero | undefined> {
+    return openHeroEdit(this.services, hero, store);
   }
 
   protected players(game: BattleGame): Hero[] {

@@ -2,6 +2,7 @@
 // Node: the working copy a form edits, its validation, and the level and challenge pickers.
 import { Hero, MagicSlot, Monster, type NumberOrText, type Player } from '../../model/players.ts';
 import { readDecimal, readInteger } from '../../model/numbers.ts';
+import { nameProblem } from '../../model/names.ts';
 
 export const HERO_ICON_CLASSES = 'hero-icon icon-64 icon-circle';
 export const MONSTER_ICON_CLASSES = 'monster-icon icon-64 icon-circle';
@@ -58,10 +59,13 @@ export const FIELD_BOUNDS = {
   armor_class: { min: 0, max: 99 },
 } as const satisfies Record<Exclude<CheckedField, 'name'>, { min: number; max: number }>;
 
-/** What is wrong with a field: nothing entered where something is required, or no whole number in its range. */
+/**
+ * What is wrong with a field: nothing entered where something is required, a name over the
+ * name limit, or no whole number in its range.
+ */
 export interface FieldIssue {
   field: CheckedField;
-  problem: 'missing' | 'outOfRange';
+  problem: 'missing' | 'tooLong' | 'outOfRange';
 }
 
 type CheckedPlayer = Pick<Player, 'name' | 'hit_points' | 'initiative'> & { armor_class?: unknown };
@@ -71,14 +75,16 @@ function isEmpty(value: unknown): boolean {
 }
 
 /**
- * Every field the form refuses, in the order of the form: a name is required (blanks count);
+ * Every field the form refuses, in the order of the form: a name is required (blanks count)
+ * and keeps to the name limit;
  * hit points and initiative are required and, like a given armour class, must read as a whole
  * number within their bounds (hit points 1 to 9999, initiative -20 to 20, armour class 0 to 99).
  */
 export function checkPlayerInfo(player: CheckedPlayer): FieldIssue[] {
   const issues: FieldIssue[] = [];
   const name = player.name as unknown;
-  if (typeof name !== 'string' || name.length === 0) issues.push({ field: 'name', problem: 'missing' });
+  const problem = typeof name === 'string' ? nameProblem(name) : 'empty';
+  if (problem !== undefined) issues.push({ field: 'name', problem: problem === 'too-long' ? 'tooLong' : 'missing' });
   for (const field of ['hit_points', 'initiative', 'armor_class'] as const) {
     const value = player[field];
     if (isEmpty(value)) {

@@ -120,10 +120,12 @@ export class PlayerForm extends LitElement {
 
   private async refuse(issues: FieldIssue[]): Promise<void> {
     const { text } = this.services.dictionaryService;
-    const lines = issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
+    // A name over the limit alone is told by its own text; otherwise the form's text, then each field.
+    const onlyTooLong = issues.every((i) => i.problem === 'tooLong');
+    const lines = onlyTooLong ? [] : issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
     await this.services.platform.dialogs.alert({
       header: text('nextInfoIsRequired'),
-      message: [text('errorOnCreateCharacter'), ...lines].map(escapeHtml).join('<br>'),
+      message: [text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines].map(escapeHtml).join('<br>'),
       messageIsHtml: true,
       buttons: [{ text: text('accept') }],
     });
@@ -139,6 +141,7 @@ export class PlayerForm extends LitElement {
   /** The short hint under a refused field, in the app language. */
   private hint(issue: FieldIssue): string {
     const { text } = this.services.dictionaryService;
+    if (issue.problem === 'tooLong') return text('nameTooLong');
     if (issue.problem === 'missing' || issue.field === 'name') return text('formHintRequired');
     const { min, max } = FIELD_BOUNDS[issue.field];
     const locale = this.services.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
