@@ -1,5 +1,20 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
+/**
+ * The documents of the maker's store, which lies on another origin: those under the backend
+ * base URL of the build, and in the browser-test build any loopback port (each test runs its
+ * own stand-in backend on a free one).
+ */
+function backendDocuments(mode: string): RegExp {
+  if (mode === 'e2e') return /^http:\/\/(?:127\.0\.0\.1|localhost):\d+\/.*\.json$/;
+  const base = (loadEnv(mode, process.cwd(), 'VITE_').VITE_BACKEND_BASE_URL || 'http://localhost:8787/').replace(/\/+$/, '');
+  return new RegExp(`^${escapeRegExp(base)}/.*\\.json$`);
+}
 
 export default defineConfig(({ mode }) => ({
   base: './',
@@ -44,6 +59,21 @@ export default defineConfig(({ mode }) => ({
         cleanupOutdatedCaches: true,
         // One self-contained worker script: its event listeners exist from its first evaluation.
         inlineWorkboxRuntime: true,
+        // Messages, version, news and items read once are still there without a network: the
+        // network answers first, the copy of the last answer stands in when it cannot.
+        runtimeCaching: [
+          {
+            urlPattern: backendDocuments(mode),
+            handler: 'NetworkFirst',
+            method: 'GET',
+            options: {
+              cacheName: 'backend-documents',
+              networkTimeoutSeconds: 8,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 200 },
+            },
+          },
+        ],
       },
     }),
   ],

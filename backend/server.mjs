@@ -14,6 +14,9 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_ROOT = fileURLToPath(new URL('./documents/', import.meta.url));
 
 const MAX_PATH_LENGTH = 2048;
+// The deepest address the app reads is /free/news/en/full/<key>: five segments. A deeper path
+// names nothing, and is refused before any file-system check.
+export const MAX_SEGMENTS = 8;
 // Every answer may be read by the app from any origin: the store is public and read-only,
 // and no request carries credentials.
 const COMMON_HEADERS = {
@@ -21,6 +24,8 @@ const COMMON_HEADERS = {
   'Cache-Control': 'no-cache',
   'X-Content-Type-Options': 'nosniff',
 };
+
+const ALLOWED = 'GET, HEAD, OPTIONS';
 
 class NotFound extends Error {}
 
@@ -46,6 +51,7 @@ export function documentSegments(target) {
   if (/[\\\0:]/.test(withoutExtension)) throw new NotFound('forbidden character');
   // Repeated slashes are folded: "/free//messages" is "/free/messages".
   const segments = withoutExtension.split('/').filter((s) => s !== '');
+  if (segments.length > MAX_SEGMENTS) throw new NotFound('path too deep');
   for (const segment of segments) {
     if (segment === '.' || segment === '..' || segment.startsWith('.')) throw new NotFound('dot segment');
   }
@@ -87,14 +93,16 @@ export async function readDocument(root, segments) {
   return null;
 }
 
-function send(res, status, body, extra = {}) {
+/** Answers with `body` as JSON; a HEAD request gets the same status and headers, without the body. */
+function send(req, res, status, body, extra = {}) {
   const text = body === undefined ? '' : JSON.stringify(body);
   res.writeHead(status, {
     ...COMMON_HEADERS,
     ...(body === undefined ? {} : { 'Content-Type': 'application/json; charset=utf-8' }),
+    'Content-Length': Buffer.byteLength(text),
     ...extra,
   });
-  res.end(text);
+  res.end(req.method === 'HEAD' ? undefined : text);
 }
 
 function handler(root) {
@@ -103,23 +111,23 @@ function handler(root) {
       // A preflight is answered for GET only; the app's plain GETs never need one.
       res.writeHead(204, {
         ...COMMON_HEADERS,
-        'Access-Control-Allow-Methods': 'GET',
+        'Access-Control-Allow-Methods': 'GET, HEAD',
         'Access-Control-Max-Age': '86400',
-        Allow: 'GET, OPTIONS',
+        Allow: ALLOWED,
       });
       res.end();
       return;
     }
-    if (req.method !== 'GET') {
-      send(res, 405, { error: 'method not allowed' }, { Allow: 'GET, OPTIONS' });
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      send(req, res, 405, { error: 'method not allowed' }, { Allow: ALLOWED });
       return;
     }
     try {
       const segments = documentSegments(req.url ?? '');
-      send(res, 200, await readDocument(root, segments));
+      send(req, res, 200, await readDocument(root, segments));
     } catch (error) {
-      if (error instanceof NotFound) send(res, 404, { error: 'not found' });
-      else send(res, 500, { error: 'document could not be read' });
+      if (error instanceof NotFound) send(req, res, 404, { error: 'not found' });
+      else send(req, res, 500, { error: 'document could not be read' });
     }
   };
 }

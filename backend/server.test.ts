@@ -3,7 +3,7 @@ import http from 'node:http';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { portFrom, startBackend, type RunningBackend } from './server.mjs';
+import { documentSegments, portFrom, startBackend, type RunningBackend } from './server.mjs';
 
 interface RawAnswer {
   status: number;
@@ -128,17 +128,42 @@ describe('refusals', () => {
     expect([answer.status, answer.body]).toEqual([200, 'null']);
   });
 
-  it.each(['POST', 'PUT', 'PATCH', 'DELETE', 'HEAD'])('%s is not allowed', async (method) => {
+  it.each(['POST', 'PUT', 'PATCH', 'DELETE'])('%s is not allowed', async (method) => {
     const answer = await raw(backend, '/title.json', method);
     expect(answer.status).toBe(405);
-    expect(answer.headers.allow).toBe('GET, OPTIONS');
+    expect(answer.headers.allow).toBe('GET, HEAD, OPTIONS');
   });
 
-  it('answers a preflight for GET only', async () => {
+  it('answers a preflight for reading only', async () => {
     const answer = await raw(backend, '/title.json', 'OPTIONS');
     expect(answer.status).toBe(204);
     expect(answer.headers['access-control-allow-origin']).toBe('*');
-    expect(answer.headers['access-control-allow-methods']).toBe('GET');
+    expect(answer.headers['access-control-allow-methods']).toBe('GET, HEAD');
+  });
+
+  it.each([
+    ['nine segments', `/${'a/'.repeat(8)}b.json`],
+    ['a thousand segments', `/${'a/'.repeat(999)}b.json`],
+  ])('refuses a path of %s, deeper than any document, without looking for files', async (_name, target) => {
+    expect(() => documentSegments(target)).toThrow();
+    expect((await raw(backend, target)).status).toBe(404);
+  });
+});
+
+describe('HEAD', () => {
+  it.each([
+    ['a document', '/title.json', 200],
+    ['a member', '/Items/a.json', 200],
+    ['nothing', '/nothing/here.json', 200],
+    ['a refused path', '/../secret.json', 404],
+  ])('answers for %s as GET does, without the body', async (_name, target, status) => {
+    const [get, head] = [await raw(backend, target), await raw(backend, target, 'HEAD')];
+    expect([head.status, head.body]).toEqual([status, '']);
+    expect(get.status).toBe(status);
+    for (const name of ['content-type', 'content-length', 'access-control-allow-origin', 'cache-control']) {
+      expect(head.headers[name]).toBe(get.headers[name]);
+    }
+    expect(Number(get.headers['content-length'])).toBe(Buffer.byteLength(get.body));
   });
 });
 

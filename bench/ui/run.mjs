@@ -3,8 +3,12 @@
 //   - campaign list interactive: from navigation start until campaign rows are visible
 //   - JS transferred (gzip) before that moment
 //   - JS heap in use after the load (after a garbage collection)
-// and the import of a large data file through the screens (see import.mjs), and a fight on
-// the battlefield (see battlefield.mjs).
+//   - JSON data transferred before the rows show, and whether the stat-block file was among it
+//   - monster card: from the tap on a shipped monster's information button until its stat
+//     block shows, the first time (the stat-block file is read then)
+// the import of a large data file through the screens (see import.mjs), and the save of a
+// new hero from the tap on Accept until its row shows (see save-row.mjs), and a fight on the
+// battlefield (see battlefield.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -17,11 +21,13 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
+import { measureSaveToRow } from './save-row.mjs';
 import { measureBattlefield, TURN_TAPS } from './battlefield.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, importMs: 2000 };
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000, tapToRowMs: 100 };
+const STAT_BLOCKS = 'monster-statblocks.json';
 const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const BATTLE_RUNS = Number(process.env.BATTLE_RUNS ?? 3);
 const BATTLE_TARGETS = { markMs: 15, markP95Ms: 25, frameMs: 33, heapRatio: 1.5 };
@@ -70,11 +76,14 @@ async function measureOnce() {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
   const scripts = new Map();
+  const data = new Map();
   cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') scripts.set(e.requestId, { url: e.response.url, bytes: 0, finishedAt: Infinity });
+    const entry = { url: e.response.url, bytes: 0, finishedAt: Infinity };
+    if (e.type === 'Script') scripts.set(e.requestId, entry);
+    else if (e.type === 'Fetch' || e.type === 'XHR') data.set(e.requestId, entry);
   });
   cdp.on('Network.loadingFinished', (e) => {
-    const s = scripts.get(e.requestId);
+    const s = scripts.get(e.requestId) ?? data.get(e.requestId);
     if (s) {
       s.bytes = e.encodedDataLength;
       s.finishedAt = e.timestamp;
@@ -102,14 +111,47 @@ async function measureOnce() {
   const navStart = metrics.metrics.find((m) => m.name === 'NavigationStart')?.value ?? 0;
   const rowsAt = navStart + interactiveMs / 1000;
   const jsBytes = [...scripts.values()].filter((s) => s.finishedAt <= rowsAt).reduce((sum, s) => sum + s.bytes, 0);
+  const dataBefore = [...data.values()].filter((s) => s.finishedAt <= rowsAt);
+  const dataBytes = dataBefore.reduce((sum, s) => sum + s.bytes, 0);
 
   await page.waitForLoadState('load');
   await page.waitForTimeout(1000); // let start-up work settle before reading the heap
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
+  const cardMs = await measureCard(page);
+  // Any read of the stat-block file before the card was opened counts, not only before the rows.
+  const statBlocksAtStart = [...data.values()].some((s) => s.url.endsWith(STAT_BLOCKS) && s.finishedAt <= rowsAt);
   await context.close();
-  return { interactiveMs, jsKiB: jsBytes / 1024, heapMiB: heap.usedSize / (1024 * 1024) };
+  return { interactiveMs, jsKiB: jsBytes / 1024, dataKiB: dataBytes / 1024, statBlocksAtStart, cardMs, heapMiB: heap.usedSize / (1024 * 1024) };
+}
+
+/**
+ * Opens the monster list, then times one tap on the first shipped monster's information
+ * button until its card shows the stat block (the heading of the actions has been painted).
+ */
+async function measureCard(page) {
+  await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
+  const info = page.locator('page-monsters-viewer ion-item.player-row').first().getByRole('button', { name: 'Information', exact: true });
+  await info.waitFor({ state: 'visible', timeout: 60_000 });
+  await page.evaluate(() => {
+    window.__cardShownAt = undefined;
+    document.addEventListener('click', () => {
+      window.__cardTappedAt = performance.now();
+      const check = () => {
+        const heading = document.querySelector('page-monster-info app-monster-stat-block h2');
+        if (heading && heading.getBoundingClientRect().height > 0) {
+          window.__cardShownAt = performance.now();
+          return;
+        }
+        requestAnimationFrame(check);
+      };
+      requestAnimationFrame(check);
+    }, { capture: true, once: true });
+  });
+  await info.click();
+  await page.waitForFunction(() => typeof window.__cardShownAt === 'number', null, { timeout: 60_000 });
+  return page.evaluate(() => window.__cardShownAt - window.__cardTappedAt);
 }
 
 try {
@@ -120,13 +162,24 @@ try {
     interactiveMs: median(runs.map((r) => r.interactiveMs)),
     jsKiB: median(runs.map((r) => r.jsKiB)),
     heapMiB: median(runs.map((r) => r.heapMiB)),
+    dataKiB: median(runs.map((r) => r.dataKiB)),
+    cardMs: median(runs.map((r) => r.cardMs)),
   };
   const line = (label, value, unit, target) => `${label.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} (target ${target} ${unit}) ${value <= target ? 'ok' : 'OVER'}`;
   console.log(`UI start-up, production build, 390×844, CPU 4× slower, cold cache, median of ${RUNS}`);
   console.log(line('campaign list interactive', result.interactiveMs, 'ms', TARGETS.interactiveMs));
   console.log(line('JS transferred before (gzip)', result.jsKiB, 'KiB', TARGETS.jsKiB));
   console.log(line('JS heap after load', result.heapMiB, 'MiB', TARGETS.heapMiB));
-  console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB`).join('; '));
+  console.log(`${'JSON data before (transferred)'.padEnd(34)} ${result.dataKiB.toFixed(1).padStart(8)} KiB`);
+  console.log(`${'stat-block file read at start-up'.padEnd(34)} ${runs.some((r) => r.statBlocksAtStart) ? 'YES (should not be)' : 'no'}`);
+  console.log(line('monster card stat block shown', result.cardMs, 'ms', TARGETS.cardMs));
+  console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB / card ${r.cardMs.toFixed(0)} ms`).join('; '));
+
+  const saves = [];
+  for (let i = 0; i < RUNS; i++) saves.push(await measureSaveToRow(browser, server.url));
+  console.log(`\nA new hero saved from its dialog, 12 heroes listed, CPU 4× slower, median of ${RUNS}`);
+  console.log(line('tap on Accept to row visible', median(saves.map((r) => r.tapToRowMs)), 'ms', TARGETS.tapToRowMs));
+  console.log('runs:', saves.map((r) => `${r.tapToRowMs.toFixed(0)} ms`).join('; '));
 
   const imports = [];
   for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));

@@ -1,7 +1,7 @@
 // The battlefield of a campaign: battle entries in initiative order, whose turn it is, the
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
-import { readInteger, sameIndex } from './numbers.ts';
+import { boundedField, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, readInteger, ROLL_LIMIT, sameIndex } from './numbers.ts';
 import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
 import {
   asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
@@ -93,10 +93,10 @@ export class BattleInfo {
     const info = new BattleInfo(
       player,
       typeof stored['battleName'] === 'string' ? stored['battleName'] : String(stored['battleName'] ?? ''),
-      readInteger(stored['currentHp']) ?? 0,
-      readInteger(stored['currentInitiative']) ?? 0,
+      readBounded(stored['currentHp'], POINTS_LIMIT) ?? 0,
+      readBounded(stored['currentInitiative'], INITIATIVE_LIMIT) ?? 0,
     );
-    info.temporalHp = readInteger(stored['temporalHp']) ?? 0;
+    info.temporalHp = readBounded(stored['temporalHp'], POINTS_LIMIT) ?? 0;
     if (typeof stored['concentration'] === 'boolean') info.concentration = stored['concentration'];
     info.slots = asArray(stored['slots']).map((s) => BattleMagicSlot.CreateByStorage(s));
     return info;
@@ -114,8 +114,8 @@ function findPlayer(roster: PlayerRoster, monsters: readonly Monster[], stored: 
       return roster.customMonsters.find((m) => sameIndex(m.Index, index));
     case PlayerType.fast_monster:
       return new FastMonster(
-        stored['hit_points'] as NumberOrText,
-        stored['initiative'] as NumberOrText,
+        boundedField(stored['hit_points'] as NumberOrText, POINTS_LIMIT),
+        boundedField(stored['initiative'] as NumberOrText, ROLL_LIMIT),
         stored['challenge_rating'] as NumberOrText | null | undefined,
       );
     default:

@@ -1,6 +1,6 @@
 // The spell-slot tracker of one battle entry for one spell-slot definition of its player.
 // The slots read as a gauge from the first: spending slot k spends everything up to k.
-import { readInteger } from './numbers.ts';
+import { clamp, readInteger, SLOTS_LIMIT } from './numbers.ts';
 
 export interface SlotState {
   available: boolean;
@@ -12,9 +12,9 @@ export interface StoredBattleMagicSlot {
   description: string | null;
 }
 
-/** A slot count as the definitions hold it (number, decimal text or null); never negative. */
+/** A slot count as the definitions hold it (number, decimal text or null); 0 to SLOTS_LIMIT. */
 export function slotCount(value: unknown): number {
-  return Math.max(0, readInteger(value) ?? 0);
+  return clamp(readInteger(value) ?? 0, 0, SLOTS_LIMIT);
 }
 
 export class BattleMagicSlot {
@@ -34,7 +34,7 @@ export class BattleMagicSlot {
     const guid = typeof s['playerMagicSlotGuid'] === 'string' ? s['playerMagicSlotGuid'] : '';
     const description = typeof s['description'] === 'string' ? s['description'] : null;
     const tracker = new BattleMagicSlot(guid, description, 0);
-    const slots = Array.isArray(s['slots']) ? s['slots'] : [];
+    const slots = Array.isArray(s['slots']) ? s['slots'].slice(0, SLOTS_LIMIT) : [];
     tracker.slots = slots.map((slot) => ({
       available: !(typeof slot === 'object' && slot !== null && (slot as SlotState).available === false),
     }));

@@ -1,16 +1,29 @@
 // The rules of a fight on a battlefield: battle names, initiative order, turn steps with the
 // round counter, hit points. They change the live records only; the campaign store saves.
-import { readInteger } from './numbers.ts';
+import { clamp, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, ROLL_LIMIT } from './numbers.ts';
 import type { Player } from './players.ts';
 import { BattleInfo, type BattleField } from './battle-field.ts';
 
-/** Amounts and rolls as whole numbers; anything unreadable (NaN, empty text) counts as 0. */
-function whole(value: number | string): number {
-  return readInteger(value) ?? 0;
+/** Amounts as whole numbers within bounds; anything unreadable (NaN, empty text) counts as 0. */
+function amountOf(value: number | string): number {
+  return readBounded(value, POINTS_LIMIT) ?? 0;
+}
+
+function rollOf(value: number | string): number {
+  return readBounded(value, ROLL_LIMIT) ?? 0;
+}
+
+/** Hit points after a change, kept within bounds (they have no other lower bound). */
+function points(value: number): number {
+  return clamp(value, -POINTS_LIMIT, POINTS_LIMIT);
 }
 
 function modifier(player: Player): number {
-  return readInteger(player.initiative) ?? 0;
+  return readBounded(player.initiative, ROLL_LIMIT) ?? 0;
+}
+
+function maximumHitPoints(player: Player): number {
+  return readBounded(player.hit_points, POINTS_LIMIT) ?? 0;
 }
 
 /** The first free name: the player's name, then "name 2", "name 3", … */
@@ -29,8 +42,8 @@ export function newBattleInfo(field: BattleField, rolled: number | string, playe
   return new BattleInfo(
     player,
     freeBattleName(field, base, alsoTaken),
-    readInteger(player.hit_points) ?? 0,
-    whole(rolled) + modifier(player),
+    maximumHitPoints(player),
+    clamp(rollOf(rolled) + modifier(player), -INITIATIVE_LIMIT, INITIATIVE_LIMIT),
   );
 }
 
@@ -88,29 +101,29 @@ export function takeOff(field: BattleField, info: BattleInfo): void {
   if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
 }
 
-/** Temporary hit points absorb the damage first; hit points have no lower bound. */
+/** Temporary hit points absorb the damage first; hit points have no lower bound but POINTS_LIMIT. */
 export function applyDamage(info: BattleInfo, value: number | string): void {
-  const amount = whole(value);
+  const amount = amountOf(value);
   if (info.temporalHp < amount) {
-    info.currentHp -= amount - info.temporalHp;
+    info.currentHp = points(info.currentHp - (amount - info.temporalHp));
     info.temporalHp = 0;
   } else {
-    info.temporalHp -= amount;
+    info.temporalHp = points(info.temporalHp - amount);
   }
 }
 
 export function addTemporaryHitPoints(info: BattleInfo, value: number | string): void {
-  info.temporalHp += whole(value);
+  info.temporalHp = points(info.temporalHp + amountOf(value));
 }
 
 /** Heals from where the entry stands, never above the player's maximum. */
 export function applyHealing(info: BattleInfo, value: number | string): void {
-  const amount = whole(value);
-  const maximum = readInteger(info.player.hit_points) ?? 0;
-  info.currentHp = info.currentHp + amount > maximum ? maximum : info.currentHp + amount;
+  const amount = amountOf(value);
+  const maximum = maximumHitPoints(info.player);
+  info.currentHp = info.currentHp + amount > maximum ? maximum : points(info.currentHp + amount);
 }
 
 export function changeInitiative(field: BattleField, info: BattleInfo, rolled: number | string): void {
-  info.currentInitiative = modifier(info.player) + whole(rolled);
+  info.currentInitiative = clamp(modifier(info.player) + rollOf(rolled), -INITIATIVE_LIMIT, INITIATIVE_LIMIT);
   orderEntries(field);
 }

@@ -24,6 +24,37 @@ export function readDecimal(value: unknown): number | undefined {
   return undefined;
 }
 
+// Bounds of the numbers the rules accept, wide enough for anything the forms allow and narrow
+// enough that no sum of them can leave the safe integers: what is shown is what is stored.
+
+/** Hit points, temporary hit points, and amounts of damage or healing: at most this, either way. */
+export const POINTS_LIMIT = 999_999;
+/** Initiative modifiers and rolled values: at most this, either way. */
+export const ROLL_LIMIT = 999;
+/** An entry's initiative (a modifier plus a roll): at most this, either way. */
+export const INITIATIVE_LIMIT = 2 * ROLL_LIMIT;
+/** Spell slots of one definition. */
+export const SLOTS_LIMIT = 20;
+
+export function clamp(value: number, min: number, max: number): number {
+  return value < min ? min : value > max ? max : value;
+}
+
+/** The leading integer of a value, within ±limit; undefined when there is none. */
+export function readBounded(value: unknown, limit: number): number | undefined {
+  const n = readInteger(value);
+  return n === undefined ? undefined : clamp(n, -limit, limit);
+}
+
+/**
+ * A number field of a stored record (a number, or text typed in a form) within ±limit: a
+ * value beyond it becomes the bound, anything else stays as it was.
+ */
+export function boundedField<T>(value: T, limit: number): T | number {
+  const n = readDecimal(value);
+  return n !== undefined && Math.abs(n) > limit ? clamp(n, -limit, limit) : value;
+}
+
 /** Whether two stored `Index` values (numbers or text) read as the same integer. */
 export function sameIndex(a: unknown, b: unknown): boolean {
   const x = readInteger(a);

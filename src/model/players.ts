@@ -2,7 +2,7 @@
 // of the app database, a campaign monster, or a fast monster living in one battle entry.
 import type { RandomSource } from '../platform/types.ts';
 import { newGuid } from './guid.ts';
-import { readDecimal } from './numbers.ts';
+import { boundedField, clamp, POINTS_LIMIT, readDecimal, ROLL_LIMIT, SLOTS_LIMIT } from './numbers.ts';
 
 export enum PlayerType {
   monster = 'monster',
@@ -60,7 +60,8 @@ export class MagicSlot {
     if (typeof s['guid'] !== 'string') return undefined;
     const description = typeof s['description'] === 'string' ? s['description'] : null;
     const total = s['totalSlots'];
-    const totalSlots = typeof total === 'number' ? total : typeof total === 'string' ? (readDecimal(total) ?? null) : null;
+    const read = typeof total === 'number' ? total : typeof total === 'string' ? readDecimal(total) : undefined;
+    const totalSlots = read === undefined ? null : clamp(read, 0, SLOTS_LIMIT);
     return new MagicSlot(description, totalSlots, s['guid']);
   }
 
@@ -100,8 +101,8 @@ export abstract class Player {
     this.name = stored['name'] as string;
     this.name_esp = stored['name_esp'] as string | null | undefined;
     this.armor_class = stored['armor_class'] as NumberOrText;
-    this.hit_points = stored['hit_points'] as NumberOrText;
-    this.initiative = stored['initiative'] as NumberOrText;
+    this.hit_points = boundedField(stored['hit_points'] as NumberOrText, POINTS_LIMIT);
+    this.initiative = boundedField(stored['initiative'] as NumberOrText, ROLL_LIMIT);
     if (Array.isArray(stored['slots'])) this.slots = parseSlots(stored['slots']);
   }
 
@@ -146,6 +147,9 @@ export class Hero extends Player {
   }
 }
 
+/** Fields parsePlayer reads within bounds; the copy of the record's other keys leaves them so. */
+const boundedKeys = new Set(['hit_points', 'initiative']);
+
 export class Monster extends Player {
   declare challenge_rating?: NumberOrText | null;
   declare type?: string | null;
@@ -169,7 +173,7 @@ export class Monster extends Player {
     for (const [key, value] of Object.entries(stored)) {
       // A key that would replace the prototype or shadow a method (a damaged or crafted
       // record) would break every later save of the record, so it is not taken over.
-      if (key === 'slots' || key === '__proto__' || key in Monster.prototype) continue;
+      if (key === 'slots' || key === '__proto__' || key in Monster.prototype || boundedKeys.has(key)) continue;
       (this as Record<string, unknown>)[key] = value;
     }
     if (this.player_type !== ownType && !isPlayerType(stored['player_type'])) this.player_type = ownType;
@@ -221,6 +225,16 @@ export class FastMonster extends Monster {
     this.initiative = initiative;
     if (challengeRating !== undefined) this.challenge_rating = challengeRating;
   }
+}
+
+const isTextOrNumber = (v: unknown): boolean => typeof v === 'string' || typeof v === 'number';
+const absentOr = (v: unknown, ok: (v: unknown) => boolean): boolean => v === undefined || v === null || ok(v);
+/** The fields the lists and cards show as text: a record holding anything else there cannot be shown. */
+const shownFields = ['name', 'Index', 'name_esp', 'hit_points', 'armor_class', 'initiative', 'challenge_rating', 'type'] as const;
+
+/** Whether a stored record can be read and shown as a monster: the fields lists show are text, numbers or absent. */
+export function isReadableMonsterRecord(record: StoredObject): boolean {
+  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray);
 }
 
 /** Reads a stored player of any kind by its `player_type`. */

@@ -131,7 +131,10 @@ export class AppFiles implements FileAccess {
     return new Promise((resolve, reject) => {
       const input = document.createElement('input');
       input.type = 'file';
-      if (accept) input.accept = accept;
+      // The Android WebView hands the accepted types to the system picker, which knows MIME
+      // types only; an extension such as ".rvk" names none and may leave no file to pick. There
+      // the user may pick any file: it is read and checked whole before anything is used.
+      if (accept && !Capacitor.isNativePlatform()) input.accept = accept;
       input.style.display = 'none';
       input.addEventListener('change', () => {
         const file = input.files?.[0];

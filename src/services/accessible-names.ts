@@ -24,6 +24,7 @@ const NAMES = {
   Conditions: 'Condiciones',
   Damage: 'Daño',
   Close: 'Cerrar',
+  Information: 'Información',
 } as const satisfies Record<string, string>;
 
 export type FixedAccessibleName = keyof typeof NAMES;

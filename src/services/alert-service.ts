@@ -1,6 +1,7 @@
 // The two standard alerts of the app: ask for a name, report an error.
 import type { Dialogs } from '../platform/types.ts';
 import type { DictionaryService } from './dictionary-service.ts';
+import { nameProblem } from '../model/names.ts';
 
 export class AlertServiceProvider {
   constructor(
@@ -10,7 +11,8 @@ export class AlertServiceProvider {
 
   /**
    * Asks for a name and calls `onName` with it. The name is taken as typed (a name of blanks
-   * is accepted); an empty one is reported and the question is asked again with `initialValue`.
+   * is accepted); an empty one is reported and the question is asked again with `initialValue`,
+   * one over the length limit is reported and asked again with what was typed, to be shortened.
    * Cancelling calls nothing. Resolves when the question has been answered or cancelled.
    */
   async getName(
@@ -36,13 +38,16 @@ export class AlertServiceProvider {
       ],
     });
     if (entered === undefined) return;
-    if (entered !== '') {
-      await onName(entered);
+    const typed = entered;
+    const problem = nameProblem(typed);
+    if (problem === undefined) {
+      await onName(typed);
       return;
     }
-    await this.showError(this.dictionaryService.text('mustBeEnterAValidValue'), this.dictionaryService.text('error'), () =>
-      this.getName(initialValue, onName, title, message),
-    );
+    const [explanation, askWith] = problem === 'too-long'
+      ? [this.dictionaryService.text('nameTooLong'), typed]
+      : [this.dictionaryService.text('mustBeEnterAValidValue'), initialValue];
+    await this.showError(explanation, this.dictionaryService.text('error'), () => this.getName(askWith, onName, title, message));
   }
 
   /**

@@ -26,6 +26,10 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
+  // of a name with nothing visible in it.
+  nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],
+  unnamed: ['(sin nombre)', '(no name)'],
   // Another window of the app (a tab, or the installed app) removed the open campaign.
   campaignRemovedElsewhereTitle: ['Campaña eliminada', 'Campaign removed'],
   campaignRemovedElsewhere: [
@@ -126,12 +130,40 @@ const TEXTS = {
   ],
 
   // monster list and monster card
+  monsterCardLoading: ['Cargando el bloque de estadísticas', 'Loading the stat block'],
+  imageSearchNotSetUp: ['La búsqueda de imágenes no está configurada.', 'Image search is not set up.'],
+  imageSearchHowTo: [
+    'Para ver aquí una imagen del monstruo, abre Opciones (el engranaje de la lista de campañas) y escribe, en la sección «Búsqueda de imágenes», la dirección del servicio de búsqueda, la clave de API y el identificador del buscador.',
+    'To see a picture of the monster here, open Options (the gear on the campaign list) and enter the search service\'s address, API key and engine identifier in the section "Image search".',
+  ],
+  imageSearching: ['Buscando una imagen', 'Searching for a picture'],
+  pictureOf: ['Imagen de', 'Picture of'],
   monsterFileUnreadable: [
     'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
     'The shipped monster data could not be read; the monster database is as it was.',
   ],
+  imageSearchHeading: ['Búsqueda de imágenes', 'Image search'],
+  imageSearchSettingsHint: [
+    'La pestaña «Imagen» de la ficha de monstruo busca una imagen con estos datos de tu servicio de búsqueda. Se guardan solo en este dispositivo.',
+    'The tab "Imagen" of the monster card searches for a picture with these details of your search service. They are kept on this device only.',
+  ],
+  imageSearchEndpointLabel: ['Dirección del servicio de búsqueda', 'Search service address'],
+  imageSearchKeyLabel: ['Clave de API', 'API key'],
+  imageSearchEngineLabel: ['Identificador del buscador', 'Search engine identifier'],
+  imageSearchSave: ['Guardar', 'Save'],
+  imageSearchClear: ['Quitar', 'Remove'],
+  imageSearchSaved: ['La búsqueda de imágenes está configurada.', 'Image search is set up.'],
+  imageSearchCleared: ['La búsqueda de imágenes está desactivada.', 'Image search is switched off.'],
+  imageSearchEndpointRefused: [
+    'La dirección debe ser completa y empezar por https:// (http:// solo para un servicio en este mismo dispositivo).',
+    'The address must be complete and begin with https:// (http:// only for a service on this very device).',
+  ],
+  imageSearchKeyRefused: ['Escribe la clave de API, sin espacios.', 'Enter the API key, without spaces.'],
+  imageSearchEngineRefused: ['Escribe el identificador del buscador, sin espacios.', 'Enter the search engine identifier, without spaces.'],
 
   // items catalogue and home page
+  itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
+  itemsCatalogueOpen: ['Abrir', 'Open'],
 
   // end of the table
 } as const satisfies Record<string, AppTextPair>;

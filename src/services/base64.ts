@@ -20,9 +20,34 @@ const encoder = new TextEncoder();
 // fatal: malformed bytes throw; ignoreBOM: a leading U+FEFF is kept as text, not dropped.
 const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-// Canonical standard Base64: whole quads, "=" padding only at the end, and zero bits under the padding
-// (which atob alone would accept, along with white space and missing padding).
-const canonical = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+/** The value of a Base64 digit (A–Z, a–z, 0–9, "+", "/"), or -1. */
+function digitValue(code: number): number {
+  if (code >= 65 && code <= 90) return code - 65;
+  if (code >= 97 && code <= 122) return code - 71;
+  if (code >= 48 && code <= 57) return code + 4;
+  if (code === 43) return 62;
+  if (code === 47) return 63;
+  return -1;
+}
+
+/**
+ * Canonical standard Base64, checked in one pass: whole quads, "=" padding only at the end,
+ * and zero bits under the padding (which atob alone would accept, along with white space and
+ * missing padding). No pattern, so a text of any length is checked in linear time.
+ */
+export function isCanonicalBase64(text: string): boolean {
+  const n = text.length;
+  if (n % 4 !== 0) return false;
+  const padding = n === 0 ? 0 : text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0;
+  const digits = n - padding;
+  for (let i = 0; i < digits; i++) {
+    if (digitValue(text.charCodeAt(i)) < 0) return false;
+  }
+  if (padding === 0) return true;
+  // The last digit before the padding carries bits that no byte uses: they must be zero.
+  const last = digitValue(text.charCodeAt(digits - 1));
+  return padding === 2 ? (last & 0b1111) === 0 : (last & 0b11) === 0;
+}
 
 /** The UTF-8 bytes of a text; a lone surrogate becomes U+FFFD. */
 export function utf8Encode(text: string): Uint8Array {
@@ -47,7 +72,7 @@ export function base64Encode(bytes: Uint8Array): string {
 
 /** The bytes of canonical standard Base64; throws Base64Error('not-base64') otherwise. */
 export function base64Decode(text: string): Uint8Array {
-  if (!canonical.test(text)) throw new Base64Error('not-base64');
+  if (!isCanonicalBase64(text)) throw new Base64Error('not-base64');
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -3,7 +3,7 @@
 // with the campaigns that name them, so a reload keeps each record's identity where it can.
 import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
-import { isStoredObject, isStoredObjectList, Monster, PlayerType, type StoredObject } from '../model/players.ts';
+import { isReadableMonsterRecord, isStoredObject, isStoredObjectList, Monster, PlayerType, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
@@ -22,13 +22,32 @@ export class MonsterProviderConfig {
   [key: string]: unknown;
 }
 
-export type MonsterDataErrorCode = 'shipped-file-unreadable';
+export type MonsterDataErrorCode = 'shipped-file-unreadable' | 'not-loaded';
 
 export class MonsterDataError extends Error {
   override readonly name = 'MonsterDataError';
   constructor(readonly code: MonsterDataErrorCode, override readonly cause?: unknown) {
-    super('The shipped monster data could not be read');
+    super(code === 'not-loaded' ? 'The monster database has not been loaded' : 'The shipped monster data could not be read');
   }
+}
+
+/** A stored or shipped record as a database monster: whatever its tag said, it is a monster. */
+function databaseMonster(record: StoredObject): Monster {
+  const monster = Monster.parse(record);
+  monster.player_type = PlayerType.monster;
+  return monster;
+}
+
+/** Numbers records that have no readable `Index` after the largest one, in list order; true when any had none. */
+function numberUnindexed(list: readonly Monster[]): boolean {
+  let largest = list.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
+  let numbered = false;
+  for (const m of list) {
+    if (readInteger(m.Index) !== undefined) continue;
+    m.Index = ++largest;
+    numbered = true;
+  }
+  return numbered;
 }
 
 /** What an import leaves in the database, worked out before anything is stored. */
@@ -103,8 +122,8 @@ export class MonsterServiceProvider {
     const stored = this.readStored();
     if (stored === undefined) {
       if (shipped instanceof MonsterDataError) throw shipped;
-      const list = this.sorted(shipped.map((record) => {
-        const monster = Monster.parse(record);
+      const list = this.sorted(shipped.filter(isReadableMonsterRecord).map((record) => {
+        const monster = databaseMonster(record);
         monster.is5thMonster = true;
         return monster;
       }));
@@ -114,7 +133,12 @@ export class MonsterServiceProvider {
       if (!this.getServiceConfiguration().armor_class_processed) this.markRepairDone();
       return;
     }
-    this.replaceList(this.commitAdopted(this.adopt(this.sorted(stored.map((record) => Monster.parse(record))))));
+    const fresh = stored.records.map(databaseMonster);
+    // Records without an Index could be edited but never removed: they get one, and it is stored.
+    const numbered = numberUnindexed(fresh);
+    const retagged = stored.records.some((r) => r['player_type'] !== PlayerType.monster);
+    this.replaceList(this.commitAdopted(this.adopt(this.sorted(fresh))));
+    if (numbered || retagged || stored.dropped) this.writeIgnoringFailure();
     if (!this.getServiceConfiguration().armor_class_processed) {
       await this.processAC_version_1_1_2(shipped instanceof MonsterDataError ? undefined : shipped);
     }
@@ -143,6 +167,7 @@ export class MonsterServiceProvider {
 
   /** Numbers the monster after the largest `Index`, adds it in name order and stores. */
   addNewMonster(monster: Monster): Monster {
+    this.requireLoaded();
     const previous = { Index: monster.Index, player_type: monster.player_type };
     const largest = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
     monster.Index = largest + 1;
@@ -160,6 +185,7 @@ export class MonsterServiceProvider {
 
   /** Copies every field of `monster` onto the database monster with its `Index`, and stores. */
   updateMonster(monster: Monster): void {
+    this.requireLoaded();
     const target = this.monsters.find((m) => sameIndex(m.Index, monster.Index));
     if (!target || target === monster) {
       this.write(this.monsters);
@@ -175,6 +201,7 @@ export class MonsterServiceProvider {
 
   /** Takes the database monster with the same `Index` out, and stores; gives it for `restoreMonster`. */
   removeMonster(monster: Monster): RemovedMonster | undefined {
+    this.requireLoaded();
     const at = this.monsters.findIndex((m) => sameIndex(m.Index, monster.Index));
     const list = this.monsters.filter((m) => !sameIndex(m.Index, monster.Index));
     this.write(list);
@@ -189,6 +216,7 @@ export class MonsterServiceProvider {
    * name it find it again. Stores; a failed write leaves the database as it was.
    */
   restoreMonster(removed: RemovedMonster): void {
+    this.requireLoaded();
     const { monster, at } = removed;
     if (this.monsters.includes(monster)) return;
     const previousIndex = monster.Index;
@@ -214,7 +242,7 @@ export class MonsterServiceProvider {
    */
   async resetMonsterDataBase(): Promise<true> {
     const shipped = await this.readShippedFile();
-    const pairs = this.adopt(shipped.map((record) => Monster.parse(record)));
+    const pairs = this.adopt(shipped.filter(isReadableMonsterRecord).map(databaseMonster));
     this.write(pairs.map((p) => p.fresh));
     this.replaceList(this.commitAdopted(pairs));
     return true;
@@ -294,6 +322,7 @@ export class MonsterServiceProvider {
 
   /** Stores the list of a plan; throws StorageWriteError, leaving the stored text as it was. */
   writeImport(plan: MonsterImportPlan): void {
+    this.requireLoaded();
     this.storage.set(MONSTER_STORAGE_KEY, plan.text);
   }
 
@@ -326,13 +355,16 @@ export class MonsterServiceProvider {
 
   /**
    * Old versions stored wrong armour classes: when the device ran one before, take every
-   * shipped monster's armour class from the file again. Marks the repair as done right away.
+   * shipped monster's armour class from the file again. The repair is marked as done once it
+   * is stored (or not needed), so a refused write or a missing file tries again on a later start.
    */
   async processAC_version_1_1_2(shippedFile?: StoredObject[]): Promise<void> {
     const before = this.appInfo.versionBefore;
     const needed = this.appInfo.isNullEmptyOrUndefined(before) || this.appInfo.beforeVersionIsOlder(ARMOR_CLASS_FIX_VERSION);
-    this.markRepairDone();
-    if (!needed) return;
+    if (!needed) {
+      this.markRepairDone();
+      return;
+    }
     const shipped = shippedFile ?? (await this.readShippedFile());
     const armorByIndex = new Map<number, unknown>();
     for (const record of shipped) {
@@ -352,6 +384,7 @@ export class MonsterServiceProvider {
       changes.forEach(([m], i) => { m.armor_class = previous[i]!; });
       throw error;
     }
+    this.markRepairDone();
   }
 
   // ---- inside ------------------------------------------------------------------------
@@ -362,17 +395,32 @@ export class MonsterServiceProvider {
     try {
       this.saveServiceConfiguration(config);
     } catch {
-      // Not stored: the repair simply runs again on the next start, which is harmless.
+      // Announced by the storage; the repair runs again on the next start.
     }
   }
 
-  /** The stored records; unreadable text is set aside once (it stays until the list is rewritten). */
-  private readStored(): StoredObject[] | undefined {
+  /** Writes of the list wait for the first load: before it the list in memory is not the database. */
+  private requireLoaded(): void {
+    if (!this.isLoaded) this.storage.refuse(MONSTER_STORAGE_KEY, new MonsterDataError('not-loaded'));
+  }
+
+  /**
+   * The stored records; unreadable text is set aside once (it stays until the list is
+   * rewritten). Records that cannot be read as monsters are left out, the whole stored text
+   * being kept aside first, so the rest loads and the user is told once.
+   */
+  private readStored(): { records: StoredObject[]; dropped: boolean } | undefined {
     const text = this.storage.get(MONSTER_STORAGE_KEY);
     if (text === null || text === this.setAsideText) return undefined;
     const stored = this.storage.readJson(MONSTER_STORAGE_KEY, isStoredObjectList);
-    if (stored === undefined) this.setAsideText = text;
-    return stored;
+    if (stored === undefined) {
+      this.setAsideText = text;
+      return undefined;
+    }
+    const records = stored.filter(isReadableMonsterRecord);
+    const dropped = records.length < stored.length;
+    if (dropped) this.storage.setAside(MONSTER_STORAGE_KEY, text);
+    return { records, dropped };
   }
 
   private async readShippedFile(): Promise<StoredObject[]> {

@@ -75,6 +75,14 @@ export class SafeStorage {
     }
   }
 
+  /**
+   * Refuses a write of `key` that a service cannot let happen (a list that has not been read
+   * yet, damaged text without a copy): announced and thrown as any failed write.
+   */
+  refuse(key: string, cause: unknown): never {
+    return this.fail(key, cause);
+  }
+
   private fail(key: string, cause: unknown): never {
     const error = new StorageWriteError(key, cause);
     this.writeFailed.emit(error);

@@ -1,9 +1,10 @@
-// The array of stored campaigns under "games". Its elements are kept as the texts they are
-// written with, so a save re-encodes only the campaign that changed, and elements this
-// version cannot read are written back exactly as they were. Text under "games" that is not
+// The array of stored campaigns under "games". Its elements are kept as the texts they were
+// read or written with, so a save re-encodes only the campaign that changed, and elements this
+// version cannot read (no text guid or name, say) are written back exactly as they were: not
+// listed, never opened, never re-encoded. Text under "games" that is not
 // a JSON array is copied aside (once) and never written over before that copy exists.
 import { asObject } from '../model/players.ts';
-import { StorageWriteError, type SafeStorage } from './safe-storage.ts';
+import type { SafeStorage } from './safe-storage.ts';
 
 export const GAMES_KEY = 'games';
 
@@ -15,13 +16,48 @@ export interface StoredElement {
   text: string;
 }
 
-export function elementOf(value: unknown): StoredElement {
+/** An element for a value; `text` is the value's text as read, when it was read from the store. */
+export function elementOf(value: unknown, text = JSON.stringify(value) ?? 'null'): StoredElement {
   const o = asObject(value);
+  // Only a campaign with a text guid and a text name is one this version lists and opens.
+  const readable = typeof o['guid'] === 'string' && typeof o['name'] === 'string';
   return {
-    guid: typeof o['guid'] === 'string' ? o['guid'] : undefined,
-    name: typeof o['name'] === 'string' ? o['name'] : String(o['name'] ?? ''),
-    text: JSON.stringify(value) ?? 'null',
+    guid: readable ? (o['guid'] as string) : undefined,
+    name: readable ? (o['name'] as string) : '',
+    text,
   };
+}
+
+/**
+ * The texts of the elements of a JSON array, exactly as they stand in `source` (which
+ * JSON.parse has accepted as an array), without the white space between them. Linear: one
+ * pass that only tracks strings and nesting.
+ */
+export function arrayElementTexts(source: string): string[] {
+  const texts: string[] = [];
+  let depth = 0;
+  let start = -1;
+  let inString = false;
+  for (let i = 0; i < source.length; i++) {
+    const c = source.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // a backslash escapes the next character
+      else if (c === 0x22) inString = false;
+      continue;
+    }
+    if (c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09) continue;
+    if (depth === 1 && start < 0 && c !== 0x5d && c !== 0x2c) start = i;
+    if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) depth++;
+    else if (c === 0x5d || c === 0x7d) {
+      depth--;
+      if (depth === 0 && start >= 0) texts.push(source.slice(start, i).trimEnd());
+    } else if (c === 0x2c && depth === 1) {
+      texts.push(source.slice(start, i).trimEnd());
+      start = -1;
+    }
+  }
+  return texts;
 }
 
 export class StoredGames {
@@ -56,7 +92,8 @@ export class StoredGames {
         value = undefined;
       }
       if (Array.isArray(value)) {
-        elements = value.map(elementOf);
+        const texts = arrayElementTexts(source);
+        elements = value.map((v, i) => elementOf(v, texts.length === value.length ? texts[i] : undefined));
       } else {
         // Text kept on an earlier start is found there again: no second copy, no second message.
         const recovery = this.storage.setAside(GAMES_KEY, source);
@@ -74,7 +111,7 @@ export class StoredGames {
       // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
       const recovery = this.storage.setAside(GAMES_KEY, this.damaged.text);
       this.damaged.backedUp = this.isCopy(recovery.backupKey, this.damaged.text);
-      if (!this.damaged.backedUp) throw new StorageWriteError(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
+      if (!this.damaged.backedUp) this.storage.refuse(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
     }
     // Concatenated rather than joined: the engine then keeps the element texts as they are
     // until the store copies the whole, instead of copying the array text twice per save.

@@ -11,9 +11,6 @@ export interface BuildSettings {
   backendBaseUrl: string;
   /** The application's page in the store, where the rate-us message leads. */
   storePageUrl: string;
-  imageSearchEndpoint: string;
-  imageSearchKey: string;
-  imageSearchEngineId: string;
 }
 
 /**
@@ -44,8 +41,5 @@ export function readBuildSettings(storage?: KeyValueStore): BuildSettings {
   return {
     backendBaseUrl: trimSlash(backendBaseUrl),
     storePageUrl: String(env.VITE_STORE_PAGE_URL ?? '').trim() || DEFAULT_STORE_PAGE_URL,
-    imageSearchEndpoint: String(env.VITE_IMAGE_SEARCH_ENDPOINT ?? ''),
-    imageSearchKey: String(env.VITE_IMAGE_SEARCH_KEY ?? ''),
-    imageSearchEngineId: String(env.VITE_IMAGE_SEARCH_ENGINE_ID ?? ''),
   };
 }

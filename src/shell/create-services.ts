@@ -18,6 +18,9 @@ import { MessagesModuleProvider } from '../modules/messages/messages-module-prov
 import { BackendInfoService } from '../modules/messages/backend-info-service.ts';
 import { QuillaNewsService } from '../modules/news/news-service.ts';
 import { ItemsService } from '../modules/items/items-service.ts';
+import { ImageSearchSettingsServiceProvider } from '../services/image-search-settings.ts';
+import { ApiSearchServiceProvider } from '../services/api-search-service.ts';
+import { StatBlockServiceProvider } from '../services/stat-blocks.ts';
 
 export interface Services {
   readonly platform: Platform;
@@ -38,6 +41,9 @@ export interface Services {
   readonly backendInfoService: BackendInfoService;
   readonly quillaNewsService: QuillaNewsService;
   readonly itemsService: ItemsService;
+  readonly imageSearchSettingsServiceProvider: ImageSearchSettingsServiceProvider;
+  readonly apiSearchServiceProvider: ApiSearchServiceProvider;
+  readonly statBlockServiceProvider: StatBlockServiceProvider;
 }
 
 /** Defines `name` on `target` as a getter that builds the value on first use and keeps it. */
@@ -75,5 +81,8 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'dictionaryService', () => new DictionaryService(services.languageServiceProvider));
   lazy(services, 'helpServiceProvider', () => new HelpServiceProvider(services.dictionaryService));
   lazy(services, 'alertServiceProvider', () => new AlertServiceProvider(platform.dialogs, services.dictionaryService));
+  lazy(services, 'imageSearchSettingsServiceProvider', () => new ImageSearchSettingsServiceProvider(services.storage));
+  lazy(services, 'apiSearchServiceProvider', () => new ApiSearchServiceProvider(platform.http, services.imageSearchSettingsServiceProvider));
+  lazy(services, 'statBlockServiceProvider', () => new StatBlockServiceProvider(platform.http));
   return services;
 }

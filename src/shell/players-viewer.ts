@@ -1,7 +1,9 @@
 // `app-players-viewer`: the searchable, paged list of heroes, campaign monsters or app
 // monsters that four screens share. It owns no data: it shows the host's `players` and
 // reports taps as events carrying the row's record (`playerClicked`, `playerEditing`,
-// `playerDeleting`, `playerPressing`). A host that changed its list calls `refreshMonsters()`.
+// `playerDeleting`, `playerPressing`, `playerInforming`). A host whose list changed hands it a new `players`
+// array: the list searches it again at once and keeps its rows on screen while it does. It
+// follows a change of the app language by itself.
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -20,11 +22,14 @@ import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
 import type { Services } from './create-services.ts';
 import type { Player } from '../model/players.ts';
+import { shownName } from '../model/names.ts';
 import type { TimerHandle } from '../platform/types.ts';
 import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
 import './app-player-icon.ts';
+import { EventsController } from './event-controller.ts';
 import { addDocumentStyle } from './document-style.ts';
+import { LAZY_ICONS } from './lazy-icons.ts';
 
 for (const define of [
   defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
@@ -45,7 +50,7 @@ export type ListedPlayer = Player & { type?: string | null; challenge_rating?: u
 
 /** The events of the list; `detail` is the record of the row. */
 export type PlayerEvent = CustomEvent<ListedPlayer>;
-export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing'] as const;
+export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing', 'playerInforming'] as const;
 
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
@@ -71,6 +76,7 @@ export class PlayersViewer extends LitElement {
     showEditButtonAsSlide: { type: Boolean },
     showDeleteButton: { type: Boolean },
     showDeleteButtonAsSlide: { type: Boolean },
+    showInfoButton: { type: Boolean },
   };
 
   declare services: Services;
@@ -80,8 +86,10 @@ export class PlayersViewer extends LitElement {
   declare showEditButtonAsSlide: boolean;
   declare showDeleteButton: boolean;
   declare showDeleteButtonAsSlide: boolean;
+  /** Whether each row has an information button (it opens the monster card; the row is not picked). */
+  declare showInfoButton: boolean;
 
-  /** Whether the app language was Spanish when the list was made. */
+  /** Whether the app language was Spanish when the list was last drawn. */
   spanishLanguage = false;
   private state: PlayerListState<ListedPlayer> | undefined;
   private pressTimer: TimerHandle | undefined;
@@ -89,11 +97,13 @@ export class PlayersViewer extends LitElement {
 
   constructor() {
     super();
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
     this.showSearch = true;
     this.showEditButton = false;
     this.showEditButtonAsSlide = false;
     this.showDeleteButton = false;
     this.showDeleteButtonAsSlide = false;
+    this.showInfoButton = false;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -117,7 +127,7 @@ export class PlayersViewer extends LitElement {
     return this.state?.isLoading ?? true;
   }
 
-  /** Runs the search again over the current `players`, as after typing. */
+  /** Runs the search again over the current `players` as after typing: the rows go while it waits. */
   refreshMonsters(): void {
     this.state?.refresh();
   }
@@ -161,6 +171,11 @@ export class PlayersViewer extends LitElement {
     this.emit('playerDeleting', player);
   }
 
+  infoClicked(player: ListedPlayer, event?: Event): void {
+    event?.stopPropagation();
+    this.emit('playerInforming', player);
+  }
+
   onPressHolding(player: ListedPlayer): void {
     this.emit('playerPressing', player);
   }
@@ -177,11 +192,15 @@ export class PlayersViewer extends LitElement {
     this.cancelPress();
   }
 
-  protected override willUpdate(_changed: PropertyValues<this>): void {
-    if (!this.state && this.services) {
-      this.spanishLanguage = this.services.languageServiceProvider.appLanguage === Language.Spanish;
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!this.services) return;
+    this.spanishLanguage = this.services.languageServiceProvider.appLanguage === Language.Spanish;
+    if (!this.state) {
       this.state = new PlayerListState(this.services.platform.timers, () => this.players, () => this.requestUpdate());
       this.state.start();
+    } else if (changed.has('players')) {
+      // Searched again before this drawing, so the new rows show in the same frame.
+      this.state.update();
     }
   }
 
@@ -288,7 +307,7 @@ export class PlayersViewer extends LitElement {
           @contextmenu=${(e: Event) => e.preventDefault()}
         >
           <ion-label>
-            <h2>${player.name}</h2>
+            <h2>${shownName(player.name, this.services.dictionaryService.text('unnamed'))}</h2>
             ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
             <p class="player-stats">
               <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.services.dictionaryService.text('hp')}></ion-icon> ${player.hit_points}</span>
@@ -302,6 +321,9 @@ export class PlayersViewer extends LitElement {
             </p>
           </ion-label>
         </div>
+        ${this.showInfoButton
+          ? html`<ion-button class="player-row-control player-row-info" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
+          : nothing}
         ${editAtEnd
           ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
           : nothing}
@@ -338,5 +360,6 @@ declare global {
     playerEditing: PlayerEvent;
     playerDeleting: PlayerEvent;
     playerPressing: PlayerEvent;
+    playerInforming: PlayerEvent;
   }
 }

@@ -1,10 +1,12 @@
-// Pages reachable by a link name rather than from a screen. A page opened this way gets no
-// navigation parameters. Until a page exists, its link leads to the plain "not built" page.
+// Pages reachable by a link name ("#Items") rather than from a screen. A page opened this way
+// gets no navigation parameters. A name whose page this build lacks leads to the plain
+// "not built" page.
 import { pushPage } from './navigation.ts';
 import { ensurePage } from './page-loader.ts';
 import type { Services } from './create-services.ts';
 
 export const ROUTES = {
+  Home: 'page-home',
   Items: 'page-items',
   Item: 'page-item',
 } as const;

@@ -70,10 +70,12 @@ test.describe('campaign list', () => {
     await list.pressAlertButton('Accept');
     await expect(list.alert.getByRole('textbox')).toHaveValue('');
     await list.answerNamePrompt('  ');
-    // A name of blanks is a name; it is not trimmed.
+    // A name of blanks is a name; it is not trimmed, and the list shows a placeholder for it.
     await expect(list.rows).toHaveCount(2);
     await list.create("Dragon's <b>Lair</b>");
-    expect(await list.names()).toEqual(['Old Keep', '', "Dragon's <b>Lair</b>"]);
+    expect(await list.names()).toEqual(['Old Keep', '(no name)', "Dragon's <b>Lair</b>"]);
+    const stored = JSON.parse((await app.stored('games'))!) as Array<{ name: string }>;
+    expect(stored.map((c) => c.name)).toEqual(['Old Keep', '  ', "Dragon's <b>Lair</b>"]);
   });
 
   test('rename asks with the old name, refuses an empty one, and keeps the row in place', async ({ app, page }) => {

@@ -690,7 +690,7 @@ test.describe('monster list', () => {
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('');
 
     await form(page).getByRole('button', { name: 'Copy' }).click();
-    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button').click();
+    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button', { name: /^Goblin/ }).click();
     await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('Goblin');
   });
@@ -713,21 +713,36 @@ test.describe('monster list', () => {
 
 // ---- failures ------------------------------------------------------------------------------
 
-/** Makes every later write of `key` fail as a full storage does, until the page is reloaded. */
+/** Makes every later write of `key` fail as a full storage does, until `allowWrites` or a reload. */
 async function failWritesOf(page: Page, key: string): Promise<void> {
   await page.evaluate((failing) => {
+    const w = window as unknown as { refusedKey?: string | null };
+    w.refusedKey = failing;
     const original = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, k: string, v: string) {
-      if (k === failing) throw new DOMException('full', 'QuotaExceededError');
+      if (k === w.refusedKey) throw new DOMException('full', 'QuotaExceededError');
       original.call(this, k, v);
     };
   }, key);
 }
 
+async function allowWrites(page: Page): Promise<void> {
+  await page.evaluate(() => { (window as unknown as { refusedKey?: string | null }).refusedKey = null; });
+}
+
+/** Taps Accept in the form while writes are refused: the failure is told and the form stays open. */
+async function acceptRefused(page: Page): Promise<void> {
+  await form(page).getByRole('button', { name: 'Accept' }).click();
+  await expect(alertDialog(page).getByText(/could not be saved/)).toBeVisible();
+  await alertDialog(page).getByRole('button').first().click();
+  await expect(anyAlert(page)).toHaveCount(0);
+  await expect(page.locator('ion-modal')).toHaveCount(1);
+}
+
 test.describe('when things fail', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a hero that cannot be stored is told about and the stored campaign is as it was', async ({ app, page }) => {
+  test('a hero that cannot be stored: the form stays open as typed, the list and the store keep what is stored', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
@@ -737,9 +752,42 @@ test.describe('when things fail', () => {
     await failWritesOf(page, 'games');
     await row(page, HEROES, 'Legolas').getByRole('button', { name: /Legolas/ }).click();
     await fill(page, /HP|Hit/i, '99');
-    await acceptForm(page);
-    await expect(alertDialog(page).getByText(/could not be saved/)).toBeVisible();
+    await acceptRefused(page);
+    await expect(form(page).getByLabel(/HP|Hit/i).first()).toHaveValue('99');
     expect(await page.evaluate(() => window.localStorage.getItem('games'))).toBe(before);
+
+    // Given up: the list shows the hero as stored, and a later successful save stores only its own change.
+    await cancelForm(page);
+    await expect(row(page, HEROES, 'Legolas')).toContainText('30');
+    await expect(row(page, HEROES, 'Legolas')).not.toContainText('99');
+    await allowWrites(page);
+    await row(page, HEROES, 'Aragorn').getByRole('button', { name: /Aragorn/ }).click();
+    await fill(page, /HP|Hit/i, '41');
+    await acceptForm(page);
+    await expect(row(page, HEROES, 'Aragorn')).toContainText('41');
+    const heroes = (await storedGame(page, KEEP))['heroes'] as Array<Record<string, unknown>>;
+    expect(heroes.map((h) => [h['name'], String(h['hit_points'])])).toEqual([['Aragorn', '41'], ['Legolas', '30']]);
+  });
+
+  test('a new hero that cannot be stored can be stored by a second Accept, with what was typed', async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES });
+    await app.open();
+    await openCampaign(page, 'Crowded Keep');
+    await button(page, HUB, /^Heroes/).click();
+
+    await failWritesOf(page, 'games');
+    await button(page, HEROES, 'Add').click();
+    await fill(page, /Name/, 'Gimli');
+    await fill(page, /HP|Hit/i, '45');
+    await fill(page, /Initiative/, '1');
+    await acceptRefused(page);
+    await expect(row(page, HEROES, 'Gimli')).toHaveCount(0);
+
+    await allowWrites(page);
+    await acceptForm(page);
+    await expect(row(page, HEROES, 'Gimli')).toContainText('45');
+    const heroes = (await storedGame(page, KEEP))['heroes'] as Array<Record<string, unknown>>;
+    expect(heroes.map((h) => [h['name'], h['Index']])).toEqual([['Aragorn', 1], ['Legolas', 2], ['Gimli', 3]]);
   });
 
   test('an edit of a monster that cannot be stored leaves the list and the database as they were', async ({ app, page }) => {
@@ -750,12 +798,31 @@ test.describe('when things fail', () => {
 
     await slideOption(page, row(page, MONSTER_LIST, 'Goblin'), 'Edit');
     await fill(page, /HP|Hit/i, '99');
-    await acceptForm(page);
-    await expect(alertDialog(page).getByText(/could not be saved/)).toBeVisible();
-    await alertDialog(page).getByRole('button').first().click();
+    await acceptRefused(page);
+    await expect(form(page).getByLabel(/HP|Hit/i).first()).toHaveValue('99');
+    await cancelForm(page);
     await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('7');
     await expect(row(page, MONSTER_LIST, 'Goblin')).not.toContainText('99');
     expect((await storedMonsters(page)).find((m) => m['name'] === 'Goblin')?.['hit_points']).toBe(7);
+  });
+
+  test('a monster record that cannot be read is kept aside and told once; the rest of the database is listed', async ({ app, page }) => {
+    const damaged = JSON.stringify([...JSON.parse(SMALL_DB) as unknown[], { Index: 328, name: { toString: 0 }, hit_points: 9 }]);
+    await app.seedStorage({ games: GAMES, monsterStorage: damaged, MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await expect(alertDialog(page).getByText(/monster database could not be read/)).toBeVisible();
+    await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
+    await expect(anyAlert(page)).toHaveCount(0);
+    expect(await app.stored('monsterStorage.damaged')).toBe(damaged);
+
+    await openMonsterList(page);
+    await expect(listedRows(page)).toHaveCount(4);
+    await expect(row(page, MONSTER_LIST, 'Mire Hag')).toBeVisible();
+    await page.reload();
+    await openMonsterList(page);
+    await expect(listedRows(page)).toHaveCount(4);
+    await expect(anyAlert(page)).toHaveCount(0);
+    expect((await storedMonsters(page)).map((m) => m['name'])).toEqual(['Bandit', 'Goblin', 'Grave Lurker', 'Mire Hag']);
   });
 
   test('a reset whose monster file cannot be read says so, stops waiting and changes nothing', async ({ app, page }) => {

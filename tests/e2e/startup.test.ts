@@ -122,12 +122,11 @@ test.describe('start-up', () => {
 });
 
 test.describe('links', () => {
-  test('"#Items" opens the items page (or what stands for it) over the campaign list, and back leads to the list', async ({ app, page }) => {
+  test('"#Items" opens the items catalogue over the campaign list, and back leads to the list', async ({ app, page }) => {
     await page.goto(`${app.url}#Items`);
     const top = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-    // No items page in this version: the link says so plainly.
-    await expect(top.getByText('This screen is not built yet.')).toBeVisible();
-    expect(await top.locator('ion-title').innerText()).toBe('Items');
+    await expect(top.locator('ion-title')).toHaveText('Items');
+    await expect(top.getByRole('button', { name: /^Red dragon scale/ })).toBeVisible();
     await top.locator('ion-back-button').click();
     await expect(page.locator('page-battle-games').getByRole('heading', { name: 'Campaigns' })).toBeVisible();
   });

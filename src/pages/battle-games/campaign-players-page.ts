@@ -21,13 +21,13 @@ import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
+import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -63,21 +63,33 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract readonly emptyKey: DictionaryKey;
   /** ionicons name of the faded help icon. */
   protected abstract readonly helpIcon: string;
-  /** Opens the edit dialog over `player` (none: a new record); its result, or nothing when cancelled. */
-  protected abstract openEditDialog(player: P | undefined): Promise<R | undefined>;
+  /**
+   * Opens the edit dialog over `player` (none: a new record), which has its result stored by
+   * `store` before it closes; its result, or nothing when cancelled.
+   */
+  protected abstract openEditDialog(player: P | undefined, store: StoreEdited<R>): Promise<R | undefined>;
   protected abstract players(game: BattleGame): P[];
   /** Stores a new record made from the dialog's result. */
   protected abstract addPlayer(game: BattleGame, result: R): void;
   protected abstract updatePlayer(game: BattleGame, result: R): void;
   protected abstract removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined;
-  /** The player list's inputs and event handlers, which differ between the two screens. */
+  /**
+   * The player list's inputs and event handlers, which differ between the two screens.
+   * `players` is a new array on each drawing, so the list searches it again.
+   */
   protected abstract renderList(players: P[]): TemplateResult;
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-    // Another window of the app changed the campaign: it has been read again in place.
-    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gameReloaded], () => this.refresh());
+    // Every change of the campaign passes through its save (or is undone and announced as
+    // restored, or read again after another window changed it); the screen redraws from those,
+    // and its list from the new `players` it is handed.
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+      this.services?.battleFieldServiceProvider.gameReloaded,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -90,30 +102,17 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     super.connectedCallback();
   }
 
-  /** A reference to the embedded player list, used to refresh it after a change. */
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {
     return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
-  }
-
-
-  private refresh(): void {
-    this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   protected addNew(): Promise<void> {
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      const result = await this.openEditDialog(undefined);
-      if (!result) return;
-      await runStoring(() => this.addPlayer(game, result));
-      this.refresh();
+      // Stored while the dialog is open: a refused write leaves the form open as typed.
+      await this.openEditDialog(undefined, (result) => runStoring(() => this.addPlayer(game, result)));
     });
   }
 
@@ -121,10 +120,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      const result = await this.openEditDialog(player);
-      if (!result) return;
-      await runStoring(() => this.updatePlayer(game, result));
-      this.refresh();
+      await this.openEditDialog(player, (result) => runStoring(() => this.updatePlayer(game, result)));
     });
   }
 
@@ -135,7 +131,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
       const restore = removed;
       await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
-      this.refresh();
     }
   }
 
@@ -145,13 +140,12 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (!(await confirmRemoval(this.services, player.name))) return undefined;
     let removed: RemovedPlayer | undefined;
     await runStoring(() => { removed = this.removePlayer(game, player.Index); });
-    this.refresh();
     return removed;
   }
 
   protected override render() {
     const game = this.battleGame;
-    const players = game ? this.players(game) : [];
+    const players = game ? [...this.players(game)] : [];
     const empty = players.length === 0;
     return html`
       <ion-header>

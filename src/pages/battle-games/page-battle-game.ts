@@ -15,6 +15,7 @@ import { addIcons } from 'ionicons';
 import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
+import { shownName } from '../../model/names.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
@@ -138,7 +139,7 @@ export class BattleGamePage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${game ? game.name : nothing}</ion-title>
+          <ion-title>${game ? shownName(game.name, this.services.dictionaryService.text('unnamed')) : nothing}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

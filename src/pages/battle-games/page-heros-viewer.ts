@@ -4,15 +4,15 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
-import { openHeroEdit } from '../player-edit/player-edit-modal.ts';
+import { openHeroEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
   protected readonly emptyKey = 'dontCreatedHeroYet';
   protected readonly helpIcon = 'people';
 
-  protected openEditDialog(hero: Hero | undefined): Promise<Hero | undefined> {
-    return openHeroEdit(this.services, hero);
+  protected openEditDialog(hero: Hero | undefined, store: StoreEdited<Hero>): Promise<Hero | undefined> {
+    return openHeroEdit(this.services, hero, store);
   }
 
   protected players(game: BattleGame): Hero[] {

@@ -24,10 +24,10 @@ import { confirmRemoval } from '../removal-question.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton } from '../back-button.ts';
+import { openMonsterInfo } from './page-monster-info.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -99,46 +99,43 @@ export class MonstersViewerPage extends LitElement {
     super.connectedCallback();
   }
 
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
-
   /** Fetches the list again from the database and redraws it. */
   private reloadList(): void {
     this.handedOver = false;
     this.monsters = this.services.monsterServiceProvider.getMonsters();
-    this.redraw();
-  }
-
-  private redraw(): void {
     this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   async playerClicked(monster: Monster): Promise<void> {
     if (this.isDialog) await openOnce(this, () => closeDialog(this, monster));
   }
 
+  // The dialogs store their result before they close: a refused write leaves the form open as typed.
   addMonster(): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services)));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, undefined, (result) => this.saveEdited(result))));
   }
 
   editMonster(monster: Monster): Promise<void> {
-    return openOnce(this, async () => this.saveEdited(await openMonsterEdit(this.services, monster), monster));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result, monster))));
   }
 
-  private async saveEdited(result: Monster | undefined, listed?: Monster): Promise<void> {
-    if (!result) return;
+  private async saveEdited(result: Monster, listed?: Monster): Promise<boolean> {
     const service = this.services.monsterServiceProvider;
     const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
     if (monster.Index === undefined || monster.Index === null) {
-      if (await runStoring(() => void service.addNewMonster(monster))) this.reloadList();
-      return;
+      const added = await runStoring(() => void service.addNewMonster(monster));
+      if (added) this.reloadList();
+      return added;
     }
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster);
-    this.redraw();
+    this.requestUpdate();
+    return stored;
+  }
+
+  /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */
+  showInfo(monster: Monster): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, monster));
   }
 
   async confirmDelete(monster: Monster): Promise<void> {
@@ -197,14 +194,16 @@ export class MonstersViewerPage extends LitElement {
         </div>
         <app-players-viewer
           .services=${this.services}
-          .players=${this.monsters ?? []}
+          .players=${[...(this.monsters ?? [])]}
           .showEditButton=${true}
           .showEditButtonAsSlide=${true}
           .showDeleteButton=${true}
           .showDeleteButtonAsSlide=${true}
+          .showInfoButton=${true}
           @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
           @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
           @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
+          @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
         ></app-players-viewer>
       </ion-content>
     `;

@@ -2,7 +2,10 @@
 // after what it edits. It makes a working copy of the record it was given, hands it with the
 // right picker to `app-player-form`, copies the shared fields from a monster the user picks,
 // and closes with the working copy when the form is accepted or with nothing when cancelled.
-// It stores nothing itself: the screen that opened it decides where the result goes.
+// It stores nothing itself: the screen that opened it decides where the result goes. An opener
+// that passes `store` has the accepted copy stored while the dialog is still open, which closes
+// only once it is kept: when the write is refused (the shell has told the user), the form stays
+// open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { LitElement, html } from 'lit';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -42,8 +45,13 @@ const PARAMS_KEY = 'playerEditModalParameters';
 
 addDocumentStyle('player-edit-modal', `.player-edit-copy { height: 44px; min-width: 44px; }`);
 
+/** Stores an accepted copy; resolves false when it could not be kept. */
+export type StoreEdited<T> = (edited: T) => Promise<boolean>;
+
 /** What the dialog edits: a hero, or an app or campaign monster; none creates a new one. */
-type EditedRecord = { kind: 'hero'; player?: Hero | undefined } | { kind: 'monster'; player?: Monster | undefined };
+type EditedRecord =
+  | { kind: 'hero'; player?: Hero | undefined; store?: StoreEdited<Hero> | undefined }
+  | { kind: 'monster'; player?: Monster | undefined; store?: StoreEdited<Monster> | undefined };
 
 type PlayerEditRecord = EditedRecord & {
   /** Title shown while creating; an edited record's dialog shows its name. */
@@ -67,17 +75,21 @@ function newTitle(services: Services, what: 'hero' | 'monster'): string {
   return `${text('new')} ${text(what)}`;
 }
 
-/** Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when cancelled. */
-export function openHeroEdit(services: Services, hero?: Hero): Promise<Hero | undefined> {
-  return open<Hero>(services, HERO_TAG, { kind: 'hero', player: hero, title: newTitle(services, 'hero'), iconClasses: HERO_ICON_CLASSES });
+/**
+ * Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when
+ * cancelled. With `store`, the copy is stored before the dialog closes.
+ */
+export function openHeroEdit(services: Services, hero?: Hero, store?: StoreEdited<Hero>): Promise<Hero | undefined> {
+  return open<Hero>(services, HERO_TAG, { kind: 'hero', player: hero, store, title: newTitle(services, 'hero'), iconClasses: HERO_ICON_CLASSES });
 }
 
 /**
  * Opens the monster dialog over `monster` (an app or campaign monster; none: a new one); gives
- * the edited copy, or nothing when cancelled.
+ * the edited copy, or nothing when cancelled. With `store`, the copy is stored before the
+ * dialog closes.
  */
-export function openMonsterEdit(services: Services, monster?: Monster): Promise<Monster | undefined> {
-  return open<Monster>(services, MONSTER_TAG, { kind: 'monster', player: monster, title: newTitle(services, 'monster'), iconClasses: MONSTER_ICON_CLASSES });
+export function openMonsterEdit(services: Services, monster?: Monster, store?: StoreEdited<Monster>): Promise<Monster | undefined> {
+  return open<Monster>(services, MONSTER_TAG, { kind: 'monster', player: monster, store, title: newTitle(services, 'monster'), iconClasses: MONSTER_ICON_CLASSES });
 }
 
 /** The select's value of the "None" challenge (the record itself then holds no rating). */
@@ -170,6 +182,16 @@ export class PlayerEditModal extends LitElement {
     });
   }
 
+  /** Closes with the accepted copy, once the opener's `store` (if any) has kept it. */
+  accept(edited: Player): Promise<void> {
+    return openOnce(this, async () => {
+      // The record's store takes the kind of record this dialog edits, which is what the form gives.
+      const store = this.record?.store as StoreEdited<Player> | undefined;
+      if (store && !(await store(edited))) return;
+      await closeDialog(this, edited);
+    });
+  }
+
   private picker(working: WorkingCopy): PickerSpec {
     return working.kind === 'hero' ? levelPicker(this.services, working.player) : challengePicker(this.services, working.player);
   }
@@ -197,7 +219,7 @@ export class PlayerEditModal extends LitElement {
           .picker=${this.picker(working)}
           .iconClasses=${this.record?.iconClasses ?? (working.kind === 'hero' ? HERO_ICON_CLASSES : MONSTER_ICON_CLASSES)}
           .revision=${this.revision}
-          @saveClicked=${(e: CustomEvent<Player>) => void closeDialog(this, e.detail)}
+          @saveClicked=${(e: CustomEvent<Player>) => void this.accept(e.detail)}
           @cancelClicked=${() => void closeDialog(this)}
         ></app-player-form>
       </ion-content>

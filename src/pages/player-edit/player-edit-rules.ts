@@ -2,6 +2,7 @@
 // Node: the working copy a form edits, its validation, and the level and challenge pickers.
 import { Hero, MagicSlot, Monster, type NumberOrText, type Player } from '../../model/players.ts';
 import { readDecimal, readInteger } from '../../model/numbers.ts';
+import { nameProblem } from '../../model/names.ts';
 
 export const HERO_ICON_CLASSES = 'hero-icon icon-64 icon-circle';
 export const MONSTER_ICON_CLASSES = 'monster-icon icon-64 icon-circle';
@@ -48,10 +49,13 @@ export function readsAsWholeNumber(value: unknown): boolean {
   return readInteger(value) !== undefined;
 }
 
-/** The form is valid with a name (blanks count) and hit points and initiative that read as whole numbers. */
+/**
+ * The form is valid with a name (blanks count) within the name limit, and hit points and
+ * initiative that read as whole numbers.
+ */
 export function isPlayerInfoValid(player: Pick<Player, 'name' | 'hit_points' | 'initiative'>): boolean {
   const name = player.name as unknown;
-  if (typeof name !== 'string' || name.length === 0) return false;
+  if (typeof name !== 'string' || nameProblem(name) !== undefined) return false;
   return readsAsWholeNumber(player.hit_points) && readsAsWholeNumber(player.initiative);
 }
 

@@ -18,6 +18,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/app-player-icon.ts';
 import { openOnce } from '../open-once.ts';
 import { isPlayerInfoValid } from './player-edit-rules.ts';
+import { nameProblem } from '../../model/names.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
 
 defineIonButton();
@@ -91,9 +92,10 @@ export class PlayerForm extends LitElement {
     if (!player) return;
     if (!isPlayerInfoValid(player)) {
       const { text } = this.services.dictionaryService;
+      const tooLong = typeof player.name === 'string' && nameProblem(player.name) === 'too-long';
       void this.services.platform.dialogs.alert({
         header: text('nextInfoIsRequired'),
-        message: text('errorOnCreateCharacter'),
+        message: text(tooLong ? 'nameTooLong' : 'errorOnCreateCharacter'),
         buttons: [{ text: text('accept') }],
       });
       return;

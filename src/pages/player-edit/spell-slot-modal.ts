@@ -24,6 +24,7 @@ import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { spFocusNext } from '../../shell/focus-next.ts';
 import { openOnce } from '../open-once.ts';
+import { SLOTS_LIMIT } from '../../model/numbers.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 
@@ -163,9 +164,14 @@ export class SpellSlotModal extends LitElement {
         placeholder=${this.services.dictionaryService.text('spellSlotTotal')}
         type="number"
         min="0"
+        max=${SLOTS_LIMIT}
         enterkeyhint="next"
         .value=${live(slot.totalSlots === null || slot.totalSlots === undefined ? '' : String(slot.totalSlots))}
-        @ionInput=${(e: Event) => { slot.totalSlots = readTotalSlots(inputValue(e)); }}
+        @ionInput=${(e: Event) => {
+          // A total beyond the bounds shows as the bound it is kept as.
+          slot.totalSlots = readTotalSlots(inputValue(e));
+          this.requestUpdate();
+        }}
         ${spFocusNext(true)}
       ></ion-input>
     </ion-item>`;

@@ -1,7 +1,7 @@
 // The working list of the spell-slot dialog, kept free of the UI so it runs in Node: a copy
 // of a player's definitions that reaches the player only when the user accepts.
 import { MagicSlot, type Player } from '../../model/players.ts';
-import { readInteger } from '../../model/numbers.ts';
+import { clamp, readInteger, SLOTS_LIMIT } from '../../model/numbers.ts';
 import type { RandomSource } from '../../platform/types.ts';
 import { copySlots } from './player-edit-rules.ts';
 
@@ -86,7 +86,8 @@ export class SpellSlotWorkingList {
   }
 }
 
-/** A typed total: its leading whole number, or no total at all. */
+/** A typed total: its leading whole number within 0 to SLOTS_LIMIT, or no total at all. */
 export function readTotalSlots(text: unknown): number | null {
-  return readInteger(text) ?? null;
+  const total = readInteger(text);
+  return total === undefined ? null : clamp(total, 0, SLOTS_LIMIT);
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BattleField, BattleInfo } from '../../../src/model/battle-field.ts';
+import fc from 'fast-check';
+import { BattleField, BattleInfo, BattleMagicSlot } from '../../../src/model/battle-field.ts';
+import { POINTS_LIMIT, ROLL_LIMIT, SLOTS_LIMIT } from '../../../src/model/numbers.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, freeBattleName, newBattleInfo, orderEntries,
@@ -175,5 +177,61 @@ describe('hit points', () => {
     info.player.hit_points = '12';
     applyHealing(info, 50);
     expect(info.currentHp).toBe(12);
+  });
+});
+
+describe('numbers within bounds', () => {
+  const reread = (info: BattleInfo, player: Hero) =>
+    BattleInfo.parse({ heroes: [player], customMonsters: [] }, [], JSON.parse(JSON.stringify(info.serialize())))!;
+
+  it('keeps hit points, temporary hit points and initiatives finite, and what is stored is what is shown', () => {
+    const player = hero('Huge', '99999999', 1e308);
+    expect([player.hit_points, player.initiative]).toEqual([POINTS_LIMIT, ROLL_LIMIT]);
+    const field = new BattleField();
+    const info = newBattleInfo(field, 1e308, player);
+    expect([info.currentHp, info.currentInitiative]).toEqual([POINTS_LIMIT, 2 * ROLL_LIMIT]);
+    addTemporaryHitPoints(info, 1e308);
+    addTemporaryHitPoints(info, 1e308);
+    expect(info.temporalHp).toBe(POINTS_LIMIT);
+    for (let i = 0; i < 4; i++) applyDamage(info, 1e308);
+    expect([info.temporalHp, info.currentHp]).toEqual([0, -POINTS_LIMIT]);
+    applyHealing(info, -1e308);
+    changeInitiative(field, info, -1e308);
+    expect([info.currentHp, info.currentInitiative]).toEqual([-POINTS_LIMIT, 0]);
+    expect(reread(info, player)).toMatchObject({ currentHp: info.currentHp, temporalHp: 0, currentInitiative: 0 });
+  });
+
+  it('stays within bounds and reads back as shown, whatever amounts are applied', () => {
+    const amount = fc.oneof(fc.double(), fc.integer(), fc.constantFrom(1e308, -1e308, Number.MAX_SAFE_INTEGER, '9'.repeat(400)));
+    const rule = fc.constantFrom(applyDamage, applyHealing, addTemporaryHitPoints, (i: BattleInfo, v: number | string) => changeInitiative(new BattleField(), i, v));
+    fc.assert(fc.property(fc.array(fc.tuple(rule, amount), { maxLength: 30 }), (steps) => {
+      const player = hero('Ann', 3, 50);
+      const info = newBattleInfo(new BattleField(), 10, player);
+      for (const [apply, value] of steps) apply(info, value);
+      for (const n of [info.currentHp, info.temporalHp]) expect(Number.isSafeInteger(n) && Math.abs(n) <= POINTS_LIMIT).toBe(true);
+      expect(Number.isSafeInteger(info.currentInitiative) && Math.abs(info.currentInitiative) <= 2 * ROLL_LIMIT).toBe(true);
+      expect(reread(info, player)).toMatchObject({ currentHp: info.currentHp, temporalHp: info.temporalHp, currentInitiative: info.currentInitiative });
+    }));
+  });
+
+  it('reads stored values beyond the bounds as the bounds', () => {
+    const player = hero('Ann');
+    const stored = { playerType: 'hero', playerIndex: 1, battleName: 'Ann', currentHp: -1e300, temporalHp: 1e300, currentInitiative: 1e300, conditions: [], slots: [] };
+    const info = BattleInfo.parse({ heroes: [player], customMonsters: [] }, [], stored)!;
+    expect([info.currentHp, info.temporalHp, info.currentInitiative]).toEqual([-POINTS_LIMIT, POINTS_LIMIT, 2 * ROLL_LIMIT]);
+    const fast = BattleInfo.parse({ heroes: [], customMonsters: [] }, [], { ...stored, playerType: 'fast-monster', hit_points: '99999999', initiative: -1e9 })!;
+    expect([fast.player.hit_points, fast.player.initiative]).toEqual([POINTS_LIMIT, -ROLL_LIMIT]);
+  });
+
+  it('gives a definition at most twenty slots, however many it was stored with', () => {
+    const player = Hero.parse({ Index: 1, name: 'Caster', slots: [{ guid: 'g', description: 'Level 1', totalSlots: 10_000_000 }, { guid: 'h', description: null, totalSlots: -4 }] });
+    expect(player.slots.map((s) => s.totalSlots)).toEqual([SLOTS_LIMIT, 0]);
+    const field = new BattleField();
+    field.battleInfos.push(newBattleInfo(field, 10, player));
+    player.slots[0]!.totalSlots = 10_000_000;
+    field.orderMagicSlot();
+    expect(field.battleInfos[0]!.slots.map((t) => t.slots.length)).toEqual([SLOTS_LIMIT, 0]);
+    const tracker = BattleMagicSlot.CreateByStorage({ playerMagicSlotGuid: 'g', slots: Array.from({ length: 500 }, () => ({ available: true })) });
+    expect(tracker.slots).toHaveLength(SLOTS_LIMIT);
   });
 });

@@ -52,6 +52,8 @@ describe('validating the shared form', () => {
     ['a name of blanks', { ...valid, name: '   ' }, true],
     ['only a name', { name: 'Aria' }, false],
     ['an empty name', { ...valid, name: '' }, false],
+    ['a name of 100 characters', { ...valid, name: 'n'.repeat(100) }, true],
+    ['a name of 101 characters', { ...valid, name: 'n'.repeat(101) }, false],
     ['no name', { hit_points: '10', initiative: '0' }, false],
     ['hit points that are no number', { ...valid, hit_points: 'abc' }, false],
     ['an empty initiative', { ...valid, initiative: '' }, false],

@@ -186,6 +186,25 @@ describe('monster picker', () => {
     expect(shownNames).toEqual(expect.arrayContaining(['Greater Shade', 'Orc Chief']));
   });
 
+  it('opens a monster\'s card from its row without picking it or closing the picker', async () => {
+    const env = setUp();
+    const { picker, modal } = await openPicker(env);
+    env.platform.timers.advance(600); // the list's own start-up delay
+    await settle(picker);
+    const goblinRow = [...picker.querySelectorAll('ion-item.player-row')].find((row) => row.querySelector('h2')?.textContent === 'Goblin')!;
+    const info = goblinRow.querySelector<HTMLElement>('ion-button.player-row-info')!;
+    env.platform.dialogs.modalScript.push((options) => {
+      expect(options.component).toBe('page-monster-info');
+      expect(options.params?.['monster']).toBe(picker.monsters!.find((m) => m.name === 'Goblin'));
+      return { cancel: true };
+    });
+    info.click();
+    await settle(picker);
+    expect(env.platform.dialogs.openModals.map((m) => m.component)).toEqual(['select-monster-modal']);
+    expect(modal.closedWith).toBeUndefined();
+    expect(env.game.battleField.battleInfos).toHaveLength(0);
+  });
+
   it('refuses to open without a campaign', () => {
     const { services } = setUp();
     const picker = document.createElement('select-monster-modal') as SelectMonsterModal;

@@ -68,6 +68,10 @@ describe('the spell-slot working list', () => {
     ['', null],
     ['abc', null],
     [' 2 ', 2],
+    ['20', 20],
+    ['21', 20],
+    ['10000000', 20],
+    ['-3', 0],
   ])('a typed total %j gives %j', (text, total) => {
     expect(readTotalSlots(text)).toBe(total);
   });

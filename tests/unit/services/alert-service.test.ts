@@ -96,6 +96,21 @@ describe('getName', () => {
     expect(dialogs.alerts.map((a) => a.header)).toEqual(['Rename', 'Error', 'Rename']);
   });
 
+  it.each([
+    ['a hundred characters', 'x'.repeat(100), true],
+    ['a hundred emoji', '🐉'.repeat(100), true],
+    ['a hundred and one characters', 'x'.repeat(101), false],
+    ['a mebibyte', 'y'.repeat(1024 * 1024), false],
+  ])('takes a name of %s only within the limit, else says so and asks again with what was typed', async (_case, typed, taken) => {
+    const { dialogs, alerts, names, onName } = setUp();
+    dialogs.alertScript.push({ button: 'Accept', values: { name: typed } }, { button: 'Accept' }, { button: 'Cancel' });
+    await alerts.getName('Forest', onName);
+    expect(names).toEqual(taken ? [typed] : []);
+    if (taken) return;
+    const [, error, again] = dialogs.alerts;
+    expect([error?.message, again?.inputs?.[0]?.value]).toEqual(['A name can have at most 100 characters.', typed]);
+  });
+
   it('ends without a name when the repeated question is cancelled', async () => {
     const { dialogs, alerts, names, onName } = setUp();
     dialogs.alertScript.push({ button: 'Accept', values: { name: '' } }, { button: 'Accept' }, { button: 'Cancel' });

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { arrayElementTexts } from '../../../src/services/stored-games.ts';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage, StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { AppInfoServiceProvider } from '../../../src/services/app-info-service.ts';
@@ -548,6 +550,39 @@ describe('keeping data safe', () => {
     s.service.saveGame(s.service.getGame('g1')!);
     s.service.createGame('New');
     expect(games(s.storage).slice(0, 2)).toEqual(odd.slice(0, 2));
+  });
+
+  it.each([
+    ['a name that cannot become text', '{"toString":0}'],
+    ['a name that is a list', '["a","b"]'],
+    ['a number as name', '7'],
+    ['no name at all', 'null'],
+  ])('keeps a campaign with %s as it is, unlisted, and the rest works', async (_label, name) => {
+    const odd = `{"guid":"odd","name":${name},"heroes":[]}`;
+    const s = await start({ games: `[${odd},{"guid":"g1","name":"Fine","heroes":[]}]` });
+    expect(s.service.getGames()).toEqual([{ guid: 'g1', name: 'Fine' }]);
+    expect(s.service.getGame('odd')).toBeUndefined();
+    const guid = s.service.createGame('New');
+    s.service.update('g1', 'Renamed');
+    expect(s.service.getGames().map((g) => g.name)).toEqual(['Renamed', 'New']);
+    expect(s.storage.getItem('games')!.startsWith(`[${odd},`)).toBe(true);
+    expect(s.service.getGame(guid)?.name).toBe('New');
+  });
+
+  it('writes back the text of elements it cannot read character for character', async () => {
+    const unread = ['{"big":12345678901234567890,"minus":-0,"e":1E5,"esc":"\\u00e9\\/"}', '-0', '42.10', '"text"', '[1.0, {"a" : [ ] }]'];
+    const s = await start({ games: `[ ${unread.join(' ,\n ')} ]` });
+    s.service.createGame('New');
+    expect(s.storage.getItem('games')!.startsWith(`[${unread.join(',')},{`)).toBe(true);
+  });
+
+  it('reads the exact text of every element of any JSON array', () => {
+    fc.assert(fc.property(fc.array(fc.jsonValue()), fc.boolean(), (values, spaced) => {
+      const source = spaced ? JSON.stringify(values, null, 2) : JSON.stringify(values);
+      const texts = arrayElementTexts(source);
+      expect(texts.map((t) => JSON.parse(t) as unknown)).toEqual(JSON.parse(source));
+      for (const t of texts) expect(source).toContain(t);
+    }));
   });
 
   it('keeps entries and pack lines of shipped monsters while the "Other" game model hides them', async () => {

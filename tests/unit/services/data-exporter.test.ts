@@ -97,6 +97,20 @@ describe('Base64 over UTF-8', () => {
     expect(() => utf8Decode(Uint8Array.from(bytes))).toThrow();
   });
 
+  it('checks canonical Base64 as the strict pattern of the format says, in one pass', () => {
+    const strict = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
+    const char = fc.constantFrom(...'AQgwBz09+/=-= \n'.split(''));
+    fc.assert(fc.property(fc.array(char, { maxLength: 12 }).map((cs) => cs.join('')), (text) => {
+      let decoded = true;
+      try {
+        base64Decode(text);
+      } catch {
+        decoded = false;
+      }
+      expect(decoded).toBe(strict.test(text));
+    }), { numRuns: 2000 });
+  });
+
   it('writes characters outside ASCII as themselves', () => {
     expect(utf8Encode('ñé')).toEqual(Uint8Array.from([0xc3, 0xb1, 0xc3, 0xa9]));
   });
@@ -269,5 +283,24 @@ describe('reading a data file', () => {
   it('accepts a file that gained a trailing line break on the way', () => {
     const file = exporter.getExportData([], false);
     expect(exporter.readExportText(`${file}\n`)).toEqual({ games: [] });
+  });
+});
+
+describe('large data files', () => {
+  it('reads back the export of 100 campaigns, well over 4.3 MiB', () => {
+    const heroes = Array.from({ length: 120 }, (_, i) => ({ slots: [], player_type: 'hero', level: 3, Index: i + 1, name: `Hero ${i} ${'x'.repeat(300)}` }));
+    const stored: Stored[] = Array.from({ length: 100 }, (_, i) => ({ ...campaign(`Campaign ${i}`), heroes }));
+    const file = new DataExporterServiceProvider(campaigns(...stored), noMonsters).getExportData(stored.map((c) => ({ guid: c['guid'] as string })), false);
+    expect(file.length).toBeGreaterThan(5 * 1024 * 1024);
+    expect(exporter.readExportText(file).games).toHaveLength(100);
+  });
+
+  it.each([
+    ['Base64 of nothing readable', 'A', 'not-json'],
+    ['not Base64 at its very end', 'A', 'not-base64'],
+  ])('refuses 50 MiB of %s for what it is, not for a stack overflow', (_label, unit, code) => {
+    let text = unit.repeat(50 * 1024 * 1024);
+    if (code === 'not-base64') text = `${text.slice(0, -1)}!`;
+    expect(() => exporter.readExportText(text)).toThrow(expect.objectContaining({ name: 'ExportFileError', code }));
   });
 });

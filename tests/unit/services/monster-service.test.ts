@@ -312,6 +312,61 @@ describe('changing the monster database', () => {
   });
 });
 
+describe('stored records this version cannot read as they are', () => {
+  const config = { MonsterProviderConfig: '{"armor_class_processed":true}' };
+  const good = (n: number) => ({ Index: n, name: `Mine ${n}`, hit_points: 5, is5thMonster: false });
+
+  it.each([
+    ['a name that cannot become text', { Index: 3, name: { toString: 0 } }],
+    ['a name that is a list', { Index: 3, name: ['x'] }],
+    ['a name that is an object', { Index: 3, name: { es: 'x' } }],
+    ['hit points that cannot become text', { Index: 3, name: 'Odd', hit_points: { valueOf: 1 } }],
+  ])('sets aside the text with a record with %s, loads the rest and tells once', async (_label, odd) => {
+    const text = JSON.stringify([good(1), odd, good(2)]);
+    const { storage, services, db } = await start({ monsterStorage: text, ...config });
+    expect(storage.getItem('monsterStorage.damaged')).toBe(text);
+    expect(services.storage.takeRecoveries()).toEqual([{ key: 'monsterStorage', backupKey: 'monsterStorage.damaged' }]);
+    expect(names(db.monsters)).toEqual(['Mine 1', 'Mine 2']);
+    db.addNewMonster(userMonster('Added'));
+    expect(names(stored(storage))).toEqual(['Added', 'Mine 1', 'Mine 2']);
+    const again = await start(Object.fromEntries(storage.map));
+    expect([again.services.storage.hasRecoveries, names(again.db.monsters)]).toEqual([false, ['Added', 'Mine 1', 'Mine 2']]);
+  });
+
+  it('writes nothing under "monsterStorage" while the database has not loaded', async () => {
+    const { storage, db } = await start({}, failingHttp);
+    for (const attempt of [
+      () => db.addNewMonster(userMonster('Early')),
+      () => db.updateMonster(userMonster('Early', { Index: 1 })),
+      () => db.removeMonster(userMonster('Early', { Index: 1 })),
+      () => db.importMonsters([userMonster('Early')], true, false),
+    ]) expect(attempt).toThrow(StorageWriteError);
+    expect(storage.getItem('monsterStorage')).toBeNull();
+  });
+
+  it('reads every database record as a monster, whatever its stored tag', async () => {
+    const records = [{ ...good(1), player_type: 'hero' }, { ...good(2), player_type: 'custom-monster' }, { ...good(3), player_type: 'odd' }];
+    const { storage, services, db } = await start({ monsterStorage: JSON.stringify(records), ...config });
+    expect(db.monsters.map((m) => m.player_type)).toEqual(['monster', 'monster', 'monster']);
+    expect(stored(storage).map((r) => r['player_type'])).toEqual(['monster', 'monster', 'monster']);
+    const store = services.battleFieldServiceProvider;
+    const game = store.getGame(store.createGame('Camp'))!;
+    store.addPlayerToBattleField(game, 10, db.findMonster(1)!);
+    expect(store.getGame(game.guid)!.battleField.battleInfos.map((b) => [b.player.player_type, b.player])).toEqual([['monster', db.findMonster(1)]]);
+  });
+
+  it('numbers records without an Index after the largest one and stores the numbers, so they can be edited and removed', async () => {
+    const records = [{ name: 'No Index A' }, good(7), { name: 'No Index B', Index: 'x' }];
+    const { storage, db } = await start({ monsterStorage: JSON.stringify(records), ...config });
+    expect(stored(storage).map((r) => [r['name'], r['Index']])).toEqual([['Mine 7', 7], ['No Index A', 8], ['No Index B', 9]]);
+    const a = db.monsters.find((m) => m.name === 'No Index A')!;
+    db.updateMonster(Monster.parse({ ...a.serialize(), hit_points: 40 }));
+    expect(db.monsters).toHaveLength(3);
+    db.removeMonster(a);
+    expect(names(stored(storage))).toEqual(['Mine 7', 'No Index B']);
+  });
+});
+
 describe('the armour-class repair of old databases', () => {
   const oldDatabase = async () => {
     const first = await start();
@@ -338,6 +393,29 @@ describe('the armour-class repair of old databases', () => {
     db.updateMonster(Monster.parse({ ...db.findMonster(1)!.serialize(), armor_class: 3 }));
     const again = await start(Object.fromEntries(storage.map));
     expect(again.db.findMonster(1)!.armor_class).toBe(3);
+  });
+
+  it('is marked done only once its write succeeded, so a refused write repairs on a later start', async () => {
+    class RefusesRepair extends MemoryStore {
+      override setItem(key: string, value: string): void {
+        if (key === 'monsterStorage') throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+        super.setItem(key, value);
+      }
+    }
+    const initial = { monsterStorage: await oldDatabase(), currentVersion: '2.1.2', versionBefore: '1.1.2' };
+    const refusing = new RefusesRepair(initial);
+    const services = createServices(createTestPlatform({ storage: refusing }));
+    await services.monsterServiceProvider.firstLoad;
+    expect(services.monsterServiceProvider.findMonster(1)!.armor_class).toBe(1);
+    expect(refusing.getItem('MonsterProviderConfig')).toBeNull();
+    const later = await start(Object.fromEntries(refusing.map));
+    expect(later.db.findMonster(1)!.armor_class).toBe(17);
+    expect(JSON.parse(later.storage.getItem('MonsterProviderConfig')!)).toEqual({ armor_class_processed: true });
+  });
+
+  it('waits for the shipped file before it is marked done', async () => {
+    const { storage } = await start({ monsterStorage: await oldDatabase(), currentVersion: '2.1.2', versionBefore: '1.1.2' }, failingHttp);
+    expect(storage.getItem('MonsterProviderConfig')).toBeNull();
   });
 
   it('is not needed for a database fresh from the shipped file', async () => {

@@ -1,0 +1,86 @@
+// The home page: three large icons, to the inventory (not offered yet), the items catalogue
+// and the campaigns. Its captions are its own, the same in every app language.
+import { LitElement, html } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import type { Services } from '../../shell/create-services.ts';
+import { pushPage } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { openOnce } from '../open-once.ts';
+import { backButton } from '../back-button.ts';
+import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
+
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
+
+addDocumentStyle('page-home', `
+page-home ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
+page-home .home-icons { display: flex; justify-content: space-around; align-items: flex-start; padding: 48px 8px; }
+page-home .home-icon { display: flex; flex-direction: column; align-items: center; gap: 8px; min-width: 88px; min-height: 88px;
+  padding: 8px; border: 0; background: none; color: inherit; font: inherit; font-size: 1.1em; cursor: pointer; }
+page-home .home-icon ion-icon { font-size: 64px; color: var(--ion-color-primary, #7a1f1f); }
+page-home .home-icon.home-icon-idle { cursor: default; }
+page-home .home-icon.home-icon-idle ion-icon { color: var(--ion-color-medium, #92949c); }
+`);
+
+interface NavElement extends HTMLElement {
+  popToRoot(): Promise<boolean>;
+}
+
+export class HomePage extends LitElement {
+  static override properties = { services: { attribute: false } };
+  declare services: Services;
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  /** Opens the items catalogue. */
+  changeToPageItems(): Promise<void> {
+    return openOnce(this, () => pushPage(this, 'page-items'));
+  }
+
+  /**
+   * Goes back to the campaign list at the root of the navigation. A second campaign list
+   * pushed on top would start the message module again and could create a second first campaign.
+   */
+  changeToBattleGamePage(): Promise<void> {
+    const nav = this.closest('ion-nav') as NavElement | null;
+    return openOnce(this, async () => { await nav?.popToRoot(); });
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
+          <ion-title>Skirmora</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="home-icons">
+          <div class="home-icon home-icon-idle">
+            <ion-icon .icon=${LAZY_ICONS.briefcase} aria-hidden="true"></ion-icon><span>Inventario</span>
+          </div>
+          <button type="button" class="home-icon" @click=${() => void this.changeToPageItems()}>
+            <ion-icon .icon=${LAZY_ICONS.flask} aria-hidden="true"></ion-icon><span>Items</span>
+          </button>
+          <button type="button" class="home-icon" @click=${() => void this.changeToBattleGamePage()}>
+            <ion-icon .icon=${LAZY_ICONS.paw} aria-hidden="true"></ion-icon><span>Batalla</span>
+          </button>
+        </div>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-home', HomePage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-home': HomePage;
+  }
+}

@@ -1,0 +1,91 @@
+// One item of the catalogue, by the key it was opened with. Opened without a key (through its
+// link name) or for an item the store does not have, it shows nothing.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import type { Services } from '../../shell/create-services.ts';
+import type { Item } from '../../modules/items/items-service.ts';
+import { readItem } from '../../modules/items/items-search.ts';
+import { asText } from '../../modules/remote-document.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { backButton } from '../back-button.ts';
+import { itemIcon } from './item-icons.ts';
+
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
+
+addDocumentStyle('page-item', `
+page-item ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
+page-item .item-page { text-align: center; padding: 24px 16px; }
+page-item .item-page-icon { font-size: 96px; color: var(--ion-color-primary, #7a1f1f); }
+page-item .item-page-facts { display: flex; justify-content: center; gap: 24px; color: var(--ion-color-medium-shade, #666); }
+page-item .item-page p.item-page-description { text-align: start; white-space: pre-line; }
+`);
+
+export class ItemPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    key: { attribute: false },
+    item: { state: true },
+  };
+
+  declare services: Services;
+  /** The navigation parameter: the item's key in the catalogue. */
+  declare key: unknown;
+  declare item: Item | null;
+  private started = false;
+
+  constructor() {
+    super();
+    this.item = null;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    const key = this.key;
+    if (typeof key !== 'string' || key === '') return;
+    this.services.itemsService.getItem(key).then(
+      (document) => { this.item = readItem(document, key); },
+      () => undefined,
+    );
+  }
+
+  protected override render() {
+    const item = this.item;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
+          <ion-title>${item ? asText(item.name) : ''}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        ${item
+          ? html`<div class="item-page">
+              <ion-icon class="item-page-icon" .icon=${itemIcon(item.type)} aria-hidden="true"></ion-icon>
+              <h1>${asText(item.name)}</h1>
+              <div class="item-page-facts"><span>${asText(item.type)}</span><span>${asText(item.rarity)}</span></div>
+              <p class="item-page-description">${asText(item.description)}</p>
+            </div>`
+          : nothing}
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-item', ItemPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-item': ItemPage;
+  }
+}

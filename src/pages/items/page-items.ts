@@ -1,0 +1,122 @@
+// The items catalogue of the maker's store: a search field over the names and one row per
+// item; a tap opens the item's page. A catalogue that cannot be read shows an empty list.
+// The captions are the catalogue's own, the same in every app language.
+import { LitElement, html, nothing } from 'lit';
+import { repeat } from 'lit/directives/repeat.js';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import type { Services } from '../../shell/create-services.ts';
+import type { Item } from '../../modules/items/items-service.ts';
+import { catalogueItems, searchItems } from '../../modules/items/items-search.ts';
+import { pushPage } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { openOnce } from '../open-once.ts';
+import { backButton } from '../back-button.ts';
+import './app-item.ts';
+import './page-item.ts';
+
+for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
+
+addDocumentStyle('page-items', `
+page-items ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
+page-items .items-loading { display: flex; justify-content: center; padding: 16px; }
+page-items .items-search { padding: 0 16px; }
+`);
+
+export class ItemsPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    allItems: { state: true },
+    filteredItems: { state: true },
+    loading: { state: true },
+  };
+
+  declare services: Services;
+  /** Every item of the catalogue, in the catalogue's order, each with its key in `key$`. */
+  declare allItems: Item[];
+  declare filteredItems: Item[];
+  declare loading: boolean;
+  searchText = '';
+  private started = false;
+
+  constructor() {
+    super();
+    this.allItems = [];
+    this.filteredItems = [];
+    this.loading = false;
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    this.loading = true;
+    this.services.itemsService.getItems().then(
+      (document) => {
+        this.allItems = catalogueItems(document);
+        this.filteredItems = searchItems(this.allItems, this.searchText);
+      },
+      () => undefined,
+    ).finally(() => { this.loading = false; });
+  }
+
+  /** Filters the list by the text of the search field. */
+  searchChanged(text: string): void {
+    this.searchText = text;
+    this.filteredItems = searchItems(this.allItems, text);
+  }
+
+  /** Opens the page of the item with this key. */
+  navigateToItem(key: string | undefined): Promise<void> {
+    if (key === undefined) return Promise.resolve();
+    return openOnce(this, () => pushPage(this, 'page-item', { key }));
+  }
+
+  protected override render() {
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
+          <ion-title>Items</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content>
+        <div class="items-search">
+          <ion-input
+            label="Buscar"
+            label-placement="floating"
+            .value=${this.searchText}
+            @ionInput=${(e: Event) => this.searchChanged(String((e.target as HTMLInputElement).value ?? ''))}
+          ></ion-input>
+        </div>
+        ${this.loading ? html`<div class="items-loading"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
+        <ion-list>
+          ${repeat(this.filteredItems, (item) => item.key$, (item) => html`
+            <ion-item button detail="false" @click=${() => void this.navigateToItem(item.key$)}>
+              <app-item .item=${item}></app-item>
+            </ion-item>
+          `)}
+        </ion-list>
+      </ion-content>
+    `;
+  }
+}
+
+customElements.define('page-items', ItemsPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-items': ItemsPage;
+  }
+}

@@ -1,0 +1,208 @@
+// `page-monster-info`: the monster card, a dialog with the monster under "monster": its stat
+// block on the tab "Información" and a picture found by the image search on the tab "Imagen".
+// The captions are the card's own Spanish texts in every app language; what the records and
+// the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
+import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
+import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import type { Services } from '../../shell/create-services.ts';
+import type { Monster } from '../../model/players.ts';
+import type { CardRecord } from '../../services/stat-blocks.ts';
+import { cardRecord, usesShippedBlock } from '../../services/stat-blocks.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+import { getModifier, getWithPlus } from './monster-card-rules.ts';
+import './app-monster-stat-block.ts';
+
+for (const define of [
+  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
+  defineIonSegment, defineIonSegmentButton, defineIonLabel, defineIonSpinner, defineIonIcon,
+]) define();
+addIcons({ close });
+
+addDocumentStyle('page-monster-info', `
+page-monster-info ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
+page-monster-info ion-segment-button { min-height: 44px; }
+page-monster-info .monster-info-waiting { display: flex; justify-content: center; padding: 24px; }
+page-monster-info .monster-picture { display: block; width: 100%; height: auto; }
+page-monster-info .monster-picture-hint { padding: 16px; }
+page-monster-info ion-content.mdResolution .monster-info-tab { max-width: 720px; margin: 0 auto; }
+`);
+
+export type MonsterInfoTab = 'info' | 'image';
+
+const TAG = 'page-monster-info';
+
+type MonsterInfoParams = {
+  monster?: Monster;
+};
+
+/** Shows the card of `monster` over the current screen; resolves when it is closed. It gives nothing back. */
+export async function openMonsterInfo(services: Services, monster: Monster): Promise<void> {
+  const params: MonsterInfoParams = { monster };
+  await services.platform.dialogs.modal<never>({ component: TAG, params });
+}
+
+export class MonsterInfoPage extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    params: { attribute: false },
+    tabName: { state: true },
+    monsterLink: { state: true },
+    record: { state: true },
+    searching: { state: true },
+  };
+
+  declare services: Services;
+  declare params: MonsterInfoParams | undefined;
+  declare tabName: MonsterInfoTab;
+  /** The address of the picture found for the monster; undefined until a search succeeded. */
+  declare monsterLink: string | undefined;
+  /** What the stat block shows; undefined while the shipped block is being read. */
+  declare record: CardRecord | undefined;
+  declare searching: boolean;
+  monster: Monster | undefined;
+  private started = false;
+  private hidePicture = false;
+
+  constructor() {
+    super();
+    this.tabName = 'info';
+    this.monsterLink = undefined;
+    this.record = undefined;
+    this.searching = false;
+    new EventsController(this, () => [this.services?.screenServiceProvider.resized, this.services?.languageServiceProvider.appLanguageChanged]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    if (this.started) return;
+    this.started = true;
+    const given: unknown = this.params?.monster;
+    this.monster = typeof given === 'object' && given !== null ? (given as Monster) : undefined;
+    if (!usesShippedBlock(this.monster)) {
+      this.record = cardRecord(this.monster, undefined);
+      return;
+    }
+    const monster = this.monster;
+    void this.services.statBlockServiceProvider.getCardRecord(monster).then((record) => {
+      if (this.monster === monster) this.record = record;
+    });
+  }
+
+  getModifier(score: unknown): string {
+    return getModifier(score);
+  }
+
+  getWithPlus(value: unknown): string {
+    return getWithPlus(value);
+  }
+
+  /** Selects a tab; the image tab searches for a picture while none has been found. */
+  changeTab(tab: MonsterInfoTab): void {
+    this.tabName = tab;
+    if (tab === 'image' && this.monsterLink === undefined) void this.searchPicture();
+  }
+
+  private async searchPicture(): Promise<void> {
+    const search = this.services.apiSearchServiceProvider;
+    const name = typeof this.monster?.name === 'string' ? this.monster.name : '';
+    if (this.searching || !search.isSetUp || name === '') return;
+    this.searching = true;
+    try {
+      const link = await search.findPicture(name);
+      if (link !== undefined) {
+        this.hidePicture = false;
+        this.monsterLink = link;
+      }
+    } finally {
+      this.searching = false;
+    }
+  }
+
+  protected override render() {
+    const names = this.services.dictionaryService;
+    const md = this.services.screenServiceProvider.mdResolution;
+    return html`
+      <ion-header>
+        <ion-toolbar color="primary">
+          <ion-buttons slot="start">
+            ${this.services.platform.device.isNative()
+              ? nothing // the system's back action closes the dialog there
+              : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
+                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+                </ion-button>`}
+          </ion-buttons>
+          <ion-title>${typeof this.monster?.name === 'string' ? this.monster.name : ''}</ion-title>
+        </ion-toolbar>
+        <ion-toolbar>
+          <ion-segment .value=${this.tabName} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.changeTab(e.detail.value === 'image' ? 'image' : 'info')}>
+            <ion-segment-button value="info"><ion-label>Información</ion-label></ion-segment-button>
+            <ion-segment-button value="image"><ion-label>Imagen</ion-label></ion-segment-button>
+          </ion-segment>
+        </ion-toolbar>
+      </ion-header>
+      <ion-content class=${md ? 'mdResolution' : ''}>
+        <div class="monster-info-tab">${this.tabName === 'info' ? this.renderInfo() : this.renderImage()}</div>
+      </ion-content>
+    `;
+  }
+
+  private renderInfo() {
+    const { text } = this.services.dictionaryService;
+    if (!this.record) {
+      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${text('monsterCardLoading')}></ion-spinner></div>`;
+    }
+    return html`<app-monster-stat-block .record=${this.record}></app-monster-stat-block>`;
+  }
+
+  private renderImage() {
+    const { text } = this.services.dictionaryService;
+    if (!this.services.apiSearchServiceProvider.isSetUp) {
+      return html`<div class="monster-picture-hint" role="note">
+        <p><strong>${text('imageSearchNotSetUp')}</strong></p>
+        <p>${text('imageSearchHowTo')}</p>
+      </div>`;
+    }
+    if (this.monsterLink !== undefined && !this.hidePicture) {
+      return html`<img
+        class="monster-picture"
+        src=${this.monsterLink}
+        referrerpolicy="no-referrer"
+        alt=${`${text('pictureOf')} ${this.monster?.name ?? ''}`}
+        @error=${() => {
+          this.hidePicture = true;
+          this.requestUpdate();
+        }}
+      />`;
+    }
+    if (this.searching) {
+      return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${text('imageSearching')}></ion-spinner></div>`;
+    }
+    return nothing;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, MonsterInfoPage);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'page-monster-info': MonsterInfoPage;
+  }
+}

@@ -1,0 +1,253 @@
+// The monster card as a game master uses it at the table: opened from the monster list, its
+// stat block, and the picture found by an image search that the user set up.
+import type { Locator, Page } from '@playwright/test';
+import { test as base, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { monsterDatabase } from './pages/player-list.ts';
+import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
+import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
+
+const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
+  // eslint-disable-next-line no-empty-pattern
+  imageSearch: async ({}, use) => {
+    const standIn = await startImageSearchStandIn();
+    await use(standIn);
+    await standIn.close();
+  },
+});
+
+function searchSettings(standIn: ImageSearchStandIn): Record<string, string> {
+  return { imageSearchSettings: JSON.stringify({ endpoint: standIn.endpoint, apiKey: 'test-key-of-the-stand-in', engineId: '000000000000000000000:standin00000' }) };
+}
+
+const monsterList = (page: Page) => page.locator('page-monsters-viewer');
+const card = (page: Page) => page.locator('ion-modal page-monster-info');
+
+async function openMonsterList(page: Page, name = 'Monsters'): Promise<void> {
+  await page.locator('page-battle-games').getByRole('button', { name, exact: true }).click();
+  await expect(monsterList(page).locator('ion-item.player-row').first()).toBeVisible();
+}
+
+/** Finds the monster in the list and opens its card from its information button. */
+async function openCard(page: Page, monster: string, information = 'Information'): Promise<Locator> {
+  await monsterList(page).getByRole('searchbox').fill(monster);
+  const row = monsterList(page).locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: monster, exact: true }) });
+  await expect(row).toHaveCount(1);
+  await row.getByRole('button', { name: information, exact: true }).click();
+  await expect(card(page).locator('ion-title')).toHaveText(monster);
+  await waitUntilStill(page);
+  return card(page);
+}
+
+/** A tab of the card to tap: Ionic draws the tab inside its segment button, which takes the taps. */
+function tab(cardRoot: Locator, name: string): Locator {
+  return cardRoot.locator('ion-segment-button').filter({ has: cardRoot.page().getByRole('tab', { name, exact: true }) });
+}
+
+async function closeCard(page: Page, name = 'Close'): Promise<void> {
+  await card(page).getByRole('button', { name, exact: true }).click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+}
+
+/** The paragraphs under a heading of the stat block, up to the next heading. */
+function entriesUnder(cardRoot: Locator, heading: string): Locator {
+  return cardRoot.locator(`xpath=.//h2[normalize-space()="${heading}"]/following-sibling::p[count(preceding-sibling::h2)=count(//h2[normalize-space()="${heading}"]/preceding-sibling::h2)+1]`);
+}
+
+async function smallControls(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [...element.querySelectorAll('ion-button, ion-segment-button, button:not([tabindex="-1"])')]
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
+      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
+}
+
+test.describe('monster card', () => {
+  test('the Goblin\'s card from the monster list shows its stat block, with Scimitar under ACCIONES, and picks nothing', async ({ app, page }) => {
+    await app.open();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+
+    await expect(goblin.getByRole('tab', { name: 'Información' })).toHaveAttribute('aria-selected', 'true');
+    await expect(goblin.getByText('Small humanoid (goblinoid), neutral evil')).toBeVisible();
+    await expect(goblin.getByText('Clase de Armadura: 15 (leather armor, shield)')).toBeVisible();
+    await expect(goblin.getByText('Puntos de Golpe: 7 (2d6)')).toBeVisible();
+    await expect(goblin.getByText('Velocidad: 30 ft.')).toBeVisible();
+    const table = goblin.getByRole('table');
+    await expect(table.getByRole('columnheader')).toHaveText(['FUE', 'DES', 'CON', 'INT', 'SAB', 'CAR']);
+    await expect(table.getByRole('cell')).toHaveText(['8(-1)', '14(+2)', '10(0)', '10(0)', '8(-1)', '8(-1)']);
+    await expect(goblin.getByText('Habilidad: Stealth +6')).toBeVisible();
+    await expect(goblin.getByText('Idiomas: Common, Goblin')).toBeVisible();
+    await expect(goblin.getByText('Desafio: 0.25 (50 PX)')).toBeVisible();
+    await expect(goblin.getByText('Nimble Escape: The goblin can take the Disengage or Hide action')).toBeVisible();
+    await expect(goblin.getByRole('heading', { name: 'ACCIONES', exact: true })).toBeVisible();
+    await expect(entriesUnder(goblin, 'ACCIONES')).toHaveText([/^Scimitar: Melee Weapon Attack: \+4 to hit/, /^Shortbow: Ranged Weapon Attack/]);
+    // No saving throws: no line for them.
+    await expect(goblin.getByText('Tiradas de Salvación:')).toHaveCount(0);
+
+    await waitUntilStill(page);
+    await expect.poll(() => smallControls(goblin)).toEqual([]);
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
+    await closeCard(page);
+    await expect(monsterList(page)).toBeVisible();
+  });
+
+  test('a monster the user edited shows the user\'s hit points over the shipped block; one the user made shows only its own fields', async ({ app, page }) => {
+    await app.seedStorage(monsterDatabase([
+      { Index: 147, name: 'Goblin', hit_points: 12, armor_class: 15, challenge_rating: 0.25 },
+      { Index: 400, name: 'Bog Lurker', hit_points: 30, armor_class: 11 },
+    ]));
+    await app.open();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(goblin.getByText('Puntos de Golpe: 12', { exact: true })).toBeVisible();
+    await expect(entriesUnder(goblin, 'ACCIONES').first()).toContainText('Scimitar');
+    await closeCard(page);
+
+    const lurker = await openCard(page, 'Bog Lurker');
+    await expect(lurker.getByText('Puntos de Golpe: 30', { exact: true })).toBeVisible();
+    await expect(lurker.getByRole('heading', { name: 'ACCIONES', exact: true })).toBeVisible();
+    await expect(entriesUnder(lurker, 'ACCIONES')).toHaveCount(0);
+    await expect(lurker.getByRole('table').getByRole('cell')).toHaveText(['', '', '', '', '', '']);
+  });
+
+  test('text in a monster\'s record that looks like markup is shown as it was written', async ({ app, page }) => {
+    const hostile = '<img src=x onerror="window.__hostile=1"><b>bold</b>';
+    const records = JSON.parse(monsterDatabase([{ Index: 500, name: 'Trickster', hit_points: 5 }]).monsterStorage!) as Array<Record<string, unknown>>;
+    Object.assign(records[0]!, {
+      is5thMonster: false,
+      senses: hostile,
+      special_abilities: [{ name: '<script>window.__hostile=2</script>', desc: hostile }],
+      actions: [{ name: 'Jab', desc: hostile }],
+    });
+    await app.seedStorage({ monsterStorage: JSON.stringify(records), MonsterProviderConfig: '{"armor_class_processed":true}' });
+    await app.open();
+    await openMonsterList(page);
+    const trickster = await openCard(page, 'Trickster');
+    await expect(trickster.getByText(`Sentidos: ${hostile}`)).toBeVisible();
+    await expect(trickster.getByText(`<script>window.__hostile=2</script>: ${hostile}`)).toBeVisible();
+    await expect(entriesUnder(trickster, 'ACCIONES')).toHaveText([`Jab: ${hostile}`]);
+    await expect(trickster.locator('img, b, script')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
+  });
+
+  test('without image search set up, the image tab says so and how to set it up, and searches nothing', async ({ app, page, imageSearch }) => {
+    await app.open();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await tab(goblin, 'Imagen').click();
+    await expect(goblin.getByRole('tab', { name: 'Imagen' })).toHaveAttribute('aria-selected', 'true');
+    await expect(goblin.getByText('Image search is not set up.')).toBeVisible();
+    await expect(goblin.getByText(/open Options \(the gear on the campaign list\)/)).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
+    expect(imageSearch.searches).toHaveLength(0);
+  });
+
+  test('with image search set up, the first picture found shows, sent with no referrer, and a second visit searches nothing', async ({ app, page, imageSearch }) => {
+    await app.seedStorage(searchSettings(imageSearch));
+    await app.open();
+    await openMonsterList(page);
+    let goblin = await openCard(page, 'Goblin');
+    await tab(goblin, 'Imagen').click();
+    const picture = goblin.getByRole('img', { name: 'Picture of Goblin' });
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('src', imageSearch.pictureUrl);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1);
+    expect(imageSearch.searches.map((q) => [...q.entries()])).toEqual([[
+      ['q', 'Goblin d&d'], ['cx', '000000000000000000000:standin00000'], ['key', 'test-key-of-the-stand-in'],
+      ['searchType', 'image'], ['num', '1'], ['imgSize', 'xlarge'],
+    ]]);
+    expect(imageSearch.pictureReferers).toEqual(['']);
+    await expectNoSeriousA11yViolations(page, 'ion-modal');
+
+    await tab(goblin, 'Información').click();
+    await expect(goblin.getByRole('heading', { name: 'ACCIONES' })).toBeVisible();
+    await tab(goblin, 'Imagen').click();
+    await expect(picture).toBeVisible();
+    await closeCard(page);
+    goblin = await openCard(page, 'Goblin');
+    await tab(goblin, 'Imagen').click();
+    await expect(goblin.getByRole('img', { name: 'Picture of Goblin' })).toBeVisible();
+    expect(imageSearch.searches).toHaveLength(1);
+  });
+
+  test('a search that finds no usable picture leaves the image tab empty, and the next visit searches again', async ({ app, page, imageSearch }) => {
+    imageSearch.answer = { items: [{ link: 'javascript:alert(1)' }] };
+    await app.seedStorage(searchSettings(imageSearch));
+    await app.open();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await tab(goblin, 'Imagen').click();
+    await expect.poll(() => imageSearch.searches.length).toBe(1);
+    await expect(goblin.locator('ion-spinner')).toHaveCount(0);
+    await expect(goblin.getByRole('img')).toHaveCount(0);
+    imageSearch.answer = undefined;
+    await tab(goblin, 'Información').click();
+    await tab(goblin, 'Imagen').click();
+    await expect(goblin.getByRole('img', { name: 'Picture of Goblin' })).toBeVisible();
+    expect(imageSearch.searches).toHaveLength(2);
+  });
+
+  test('in Spanish the card keeps its captions and names its controls in Spanish', async ({ app, page }) => {
+    await app.seedStorage({ appLanguage: '0' });
+    await app.open();
+    await openMonsterList(page, 'Monstruos');
+    const goblin = await openCard(page, 'Goblin', 'Información');
+    await expect(goblin.getByText('Tamaño: Small')).toBeVisible();
+    await tab(goblin, 'Imagen').click();
+    await expect(goblin.getByText('La búsqueda de imágenes no está configurada.')).toBeVisible();
+    await closeCard(page, 'Cerrar');
+  });
+});
+
+test.describe('monster card from the packs', () => {
+  const KEEP = 'cccccccc-0000-0000-0000-000000000003';
+  const ORC = 213;
+  const games = JSON.stringify([{
+    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
+    customMonsters: [], battleField: { battleInfos: [] },
+    siteMonsterPack: [{ name: 'Cave', monsterPack: [{ name: 'Ambush', packInfo: [{ quantity: 2, monster_index: ORC, player_type: 'monster' }] }] }],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
+  }]);
+
+  test('a pack line and a row of the monster picker open the card, and the picker picks nothing', async ({ app, page }) => {
+    await app.seedStorage({ games });
+    await app.open();
+    const packs = new PackScreens(page);
+    await page.locator('page-battle-games').getByText('Keep', { exact: true }).click();
+    await expect(page.locator('page-battle-game ion-title')).toHaveText('Keep');
+    await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+    await packs.expectOn(CONTAINERS, 'Pack Containers');
+    await packs.open(CONTAINERS, 'Cave');
+    await packs.expectOn(PACKS, 'Cave');
+    await packs.open(PACKS, 'Ambush');
+    await packs.expectOn(VIEWER, 'Ambush');
+    const stored = await app.stored('games');
+
+    await packs.row(VIEWER, 'Orc').getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(card(page).locator('ion-title')).toHaveText('Orc');
+    await expect(entriesUnder(card(page), 'ACCIONES')).toHaveText([/^Greataxe:/, /^Javelin:/]);
+    await waitUntilStill(page);
+    await closeCard(page);
+
+    await packs.control(VIEWER, 'Add').click();
+    await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
+    await waitUntilStill(page);
+    await packs.picker.getByRole('searchbox').fill('Goblin');
+    const goblin = packs.picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    await goblin.getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(card(page).locator('ion-title')).toHaveText('Goblin');
+    await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
+    await waitUntilStill(page);
+    await expect.poll(() => smallControls(card(page))).toEqual([]);
+    await card(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(card(page)).toHaveCount(0);
+    // The picker is still open, nothing was picked, no quantity is asked.
+    await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
+    await expect(packs.alert).toHaveCount(0);
+    await waitUntilStill(page);
+    await packs.picker.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(packs.picker).toHaveCount(0);
+    await expect(packs.headings(VIEWER)).toHaveText(['Orc']);
+    expect(await app.stored('games')).toBe(stored);
+  });
+});
