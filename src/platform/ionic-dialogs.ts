@@ -3,7 +3,6 @@
 // plain text is therefore escaped here before it is handed over.
 import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
-import { ensurePage } from '../shell/page-loader.ts';
 import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
 } from './types.ts';
@@ -63,10 +62,14 @@ function nameDialogAfterItsTitle(modal: HTMLElement): void {
 
 export class IonicDialogs implements Dialogs {
   /**
-   * The service object handed to every dialog element as `services`. It is set once the
-   * services exist (they hold the platform, which holds this object).
+   * `loadPage` loads the module that defines a dialog's tag before it is made; `services`
+   * gives the service object handed to every dialog element (it is asked for when a dialog
+   * opens: the services hold the platform, which holds this object, so they are made after it).
    */
-  services: unknown;
+  constructor(
+    private readonly loadPage: (tag: string) => Promise<void>,
+    private readonly services: () => unknown,
+  ) {}
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     await defineOverlay('alert');
@@ -114,10 +117,10 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
-    await Promise.all([defineOverlay('modal'), ensurePage(options.component)]);
+    await Promise.all([defineOverlay('modal'), this.loadPage(options.component)]);
     const modal = await modalController.create({
       component: options.component,
-      componentProps: { services: this.services, params: options.params ?? {} },
+      componentProps: { services: this.services(), params: options.params ?? {} },
       ...(options.cssClass !== undefined ? { cssClass: options.cssClass } : {}),
     });
     modal.addEventListener('ionModalWillPresent', () => nameDialogAfterItsTitle(modal), { once: true });

@@ -3,7 +3,7 @@
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
 import { LitElement, html } from 'lit';
-import type { Services } from './create-services.ts';
+import { startServices, type Services } from './create-services.ts';
 import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
@@ -41,6 +41,7 @@ export class AppRoot extends LitElement {
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
+    startServices(services);
     this.subscriptions.push(followAppLanguage(document.documentElement, services.languageServiceProvider));
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));

@@ -119,12 +119,10 @@ export class BattleGamesPage extends LitElement {
   private start(): void {
     this.started = true;
     const services = this.services;
-    // The services in the order this screen takes them; several do their start-up work when made.
+    // The shell has started the services (startServices); this screen only takes them.
     const appInfo = services.appInfoServiceProvider;
     const backendInfo = services.backendInfoService;
     const store = services.battleFieldServiceProvider;
-    void services.alertServiceProvider;
-    void services.helpServiceProvider;
     const language = services.languageServiceProvider;
     const messages = services.messagesModuleProvider;
 
