@@ -20,6 +20,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { backButton } from '../back-button.ts';
+import { shownName } from '../../model/names.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -144,7 +145,7 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
           @keydown=${row.onOpen ? (e: KeyboardEvent) => onKey(e, row.onOpen!) : nothing}
         >
           <ion-label class="ion-text-wrap">
-            <h2>${row.name}</h2>
+            <h2>${shownName(row.name, names.text('unnamed'))}</h2>
             ${row.beneath.map((line) => html`<p>${line}</p>`)}
           </ion-label>
         </div>
