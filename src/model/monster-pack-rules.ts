@@ -5,18 +5,17 @@ import { readDecimal } from './numbers.ts';
 import { DifficultyCalculator, difficultyOfCombatants, type DifficultyText } from './difficulty.ts';
 import type { MonsterPack } from './battle-game.ts';
 import type { Hero, Monster } from './players.ts';
-
-/** The most monsters one typed quantity adds (the battlefield's quantity alert takes the same). */
-export const MAX_MONSTER_QUANTITY = 50;
+// A pack line takes the bound of the battlefield's own quantity alert.
+import { MAX_QUANTITY } from './quick-monster.ts';
 
 const WHOLE_NUMBER = /^\s*\+?(\d+)\s*$/;
 
-/** A typed quantity: a whole number from 1 to MAX_MONSTER_QUANTITY, or undefined for anything else. */
+/** A typed quantity: a whole number from 1 to MAX_QUANTITY, or undefined for anything else. */
 export function readMonsterQuantity(text: unknown): number | undefined {
   const match = WHOLE_NUMBER.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
   if (!match) return undefined;
   const quantity = Number.parseInt(match[1]!, 10);
-  return quantity >= 1 && quantity <= MAX_MONSTER_QUANTITY ? quantity : undefined;
+  return quantity >= 1 && quantity <= MAX_QUANTITY ? quantity : undefined;
 }
 
 /**
@@ -25,7 +24,7 @@ export function readMonsterQuantity(text: unknown): number | undefined {
  */
 export function monstersOfLine(quantity: number | undefined): number {
   if (quantity === undefined || !Number.isFinite(quantity) || quantity < 1) return 0;
-  return Math.min(Math.trunc(quantity), MAX_MONSTER_QUANTITY);
+  return Math.min(Math.trunc(quantity), MAX_QUANTITY);
 }
 
 /** The monsters the pack puts on the battlefield: each line's monster as many times as it adds, in order. */

@@ -142,8 +142,28 @@ const TEXTS = {
     'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
     'The shipped monster data could not be read; the monster database is as it was.',
   ],
+  imageSearchHeading: ['Búsqueda de imágenes', 'Image search'],
+  imageSearchSettingsHint: [
+    'La pestaña «Imagen» de la ficha de monstruo busca una imagen con estos datos de tu servicio de búsqueda. Se guardan solo en este dispositivo.',
+    'The tab "Imagen" of the monster card searches for a picture with these details of your search service. They are kept on this device only.',
+  ],
+  imageSearchEndpointLabel: ['Dirección del servicio de búsqueda', 'Search service address'],
+  imageSearchKeyLabel: ['Clave de API', 'API key'],
+  imageSearchEngineLabel: ['Identificador del buscador', 'Search engine identifier'],
+  imageSearchSave: ['Guardar', 'Save'],
+  imageSearchClear: ['Quitar', 'Remove'],
+  imageSearchSaved: ['La búsqueda de imágenes está configurada.', 'Image search is set up.'],
+  imageSearchCleared: ['La búsqueda de imágenes está desactivada.', 'Image search is switched off.'],
+  imageSearchEndpointRefused: [
+    'La dirección debe ser completa y empezar por https:// (http:// solo para un servicio en este mismo dispositivo).',
+    'The address must be complete and begin with https:// (http:// only for a service on this very device).',
+  ],
+  imageSearchKeyRefused: ['Escribe la clave de API, sin espacios.', 'Enter the API key, without spaces.'],
+  imageSearchEngineRefused: ['Escribe el identificador del buscador, sin espacios.', 'Enter the search engine identifier, without spaces.'],
 
   // items catalogue and home page
+  itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
+  itemsCatalogueOpen: ['Abrir', 'Open'],
 
   // end of the table
 } as const satisfies Record<string, AppTextPair>;

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test as base, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
+import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
 
 const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
   // eslint-disable-next-line no-empty-pattern
@@ -195,5 +196,58 @@ test.describe('monster card', () => {
     await tab(goblin, 'Imagen').click();
     await expect(goblin.getByText('La búsqueda de imágenes no está configurada.')).toBeVisible();
     await closeCard(page, 'Cerrar');
+  });
+});
+
+test.describe('monster card from the packs', () => {
+  const KEEP = 'cccccccc-0000-0000-0000-000000000003';
+  const ORC = 213;
+  const games = JSON.stringify([{
+    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
+    customMonsters: [], battleField: { battleInfos: [] },
+    siteMonsterPack: [{ name: 'Cave', monsterPack: [{ name: 'Ambush', packInfo: [{ quantity: 2, monster_index: ORC, player_type: 'monster' }] }] }],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
+  }]);
+
+  test('a pack line and a row of the monster picker open the card, and the picker picks nothing', async ({ app, page }) => {
+    await app.seedStorage({ games });
+    await app.open();
+    const packs = new PackScreens(page);
+    await page.locator('page-battle-games').getByText('Keep', { exact: true }).click();
+    await expect(page.locator('page-battle-game ion-title')).toHaveText('Keep');
+    await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+    await packs.expectOn(CONTAINERS, 'Pack Containers');
+    await packs.open(CONTAINERS, 'Cave');
+    await packs.expectOn(PACKS, 'Cave');
+    await packs.open(PACKS, 'Ambush');
+    await packs.expectOn(VIEWER, 'Ambush');
+    const stored = await app.stored('games');
+
+    await packs.row(VIEWER, 'Orc').getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(card(page).locator('ion-title')).toHaveText('Orc');
+    await expect(entriesUnder(card(page), 'ACCIONES')).toHaveText([/^Greataxe:/, /^Javelin:/]);
+    await waitUntilStill(page);
+    await closeCard(page);
+
+    await packs.control(VIEWER, 'Add').click();
+    await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
+    await waitUntilStill(page);
+    await packs.picker.getByRole('searchbox').fill('Goblin');
+    const goblin = packs.picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    await goblin.getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(card(page).locator('ion-title')).toHaveText('Goblin');
+    await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
+    await waitUntilStill(page);
+    await expect.poll(() => smallControls(card(page))).toEqual([]);
+    await card(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(card(page)).toHaveCount(0);
+    // The picker is still open, nothing was picked, no quantity is asked.
+    await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
+    await expect(packs.alert).toHaveCount(0);
+    await waitUntilStill(page);
+    await packs.picker.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(packs.picker).toHaveCount(0);
+    await expect(packs.headings(VIEWER)).toHaveText(['Orc']);
+    expect(await app.stored('games')).toBe(stored);
   });
 });

@@ -16,7 +16,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
 import type { Monster, Player } from '../../model/players.ts';
-import { readInteger } from '../../model/numbers.ts';
+import { packMonsters } from '../../model/monster-pack-rules.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/fab-collection.ts';
@@ -218,7 +218,7 @@ export class BattleFieldPage extends LitElement {
     return openOnce(this, async () => {
       const pack = await openPackChooser(this.services, this.battleGame);
       if (!pack) return;
-      await this.addMonstersThroughInitiative(pack.packInfo.flatMap((line) => new Array<Monster>(Math.max(0, readInteger(line.quantity) ?? 0)).fill(line.monster)));
+      await this.addMonstersThroughInitiative(packMonsters(pack));
     });
   }
 

@@ -23,6 +23,8 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
+import './options-image-search-section.ts';
+import './options-items-section.ts';
 import './options-about-section.ts';
 
 defineIonHeader();
@@ -114,6 +116,8 @@ export class GeneralOptionsPage extends LitElement {
         <options-game-section .services=${this.services} .options=${options}></options-game-section>
         <options-initiative-section .services=${this.services} .options=${options}></options-initiative-section>
         <options-data-section .services=${this.services} .options=${options}></options-data-section>
+        <options-image-search-section .services=${this.services} .options=${options}></options-image-search-section>
+        <options-items-section .services=${this.services} .options=${options}></options-items-section>
         <options-about-section .services=${this.services} .options=${options}></options-about-section>
       </ion-content>
       <ion-footer>

@@ -5,12 +5,14 @@ import type { Services } from '../../shell/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
-import { MAX_MONSTER_QUANTITY, readMonsterQuantity } from '../../model/monster-pack-rules.ts';
+import { readMonsterQuantity } from '../../model/monster-pack-rules.ts';
+import { MAX_QUANTITY } from '../../model/quick-monster.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import '../../shell/app-player-icon.ts';
 import { packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
 
@@ -73,7 +75,7 @@ export class MonsterPackViewerPage extends LitElement {
       header: `${this.t('quantity')}: ${monster.name}`,
       inputs: [{
         name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
-        attributes: { min: 1, max: MAX_MONSTER_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
+        attributes: { min: 1, max: MAX_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
       }],
       buttons: [
         { text: this.t('cancel'), role: 'cancel' },
@@ -100,6 +102,11 @@ export class MonsterPackViewerPage extends LitElement {
     });
   }
 
+  /** Shows the card of a line's monster. */
+  showInfo(line: PackInfo): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, line.monster as Monster));
+  }
+
   private lineRow(line: PackInfo) {
     const monster = line.monster as Monster & { type?: string | null };
     return {
@@ -107,6 +114,7 @@ export class MonsterPackViewerPage extends LitElement {
       // Stored lines without quantity (older versions, imports) show none; 0 and below show as stored.
       beneath: line.quantity === undefined ? [] : [`${this.t('quantity')}: ${line.quantity}`],
       icon: html`<app-player-icon slot="start" .playerType=${monster.player_type} .monsterType=${monster.type ?? undefined}></app-player-icon>`,
+      onInfo: () => void this.showInfo(line),
       onRemove: () => void this.removeLine(line),
     };
   }

@@ -21,6 +21,7 @@ import { renderRichText } from '../../shell/rich-text.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { backButton } from '../back-button.ts';
 import { shownName } from '../../model/names.ts';
+import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -119,6 +120,8 @@ export interface PackRow {
   /** What stands at the row's start; the package icon when not given. */
   icon?: TemplateResult;
   onOpen?: (() => void) | undefined;
+  /** Shows the monster card of the row's monster. */
+  onInfo?: (() => void) | undefined;
   onEdit?: (() => void) | undefined;
   onRemove?: (() => void) | undefined;
 }
@@ -149,6 +152,11 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
             ${row.beneath.map((line) => html`<p>${line}</p>`)}
           </ion-label>
         </div>
+        ${row.onInfo
+          ? html`<ion-button class="pack-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${row.onInfo}>
+              <ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon>
+            </ion-button>`
+          : nothing}
         ${row.onEdit
           ? html`<ion-button class="pack-row-control" slot="end" fill="clear" aria-label=${names.getAccessibleName('Edit')} @click=${row.onEdit}>
               <ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon>

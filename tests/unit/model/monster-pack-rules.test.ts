@@ -2,9 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MonsterPack, PackInfo } from '../../../src/model/battle-game.ts';
 import { difficultyOfCombatants } from '../../../src/model/difficulty.ts';
 import { CustomMonster, Hero, Monster } from '../../../src/model/players.ts';
-import {
-  MAX_MONSTER_QUANTITY, monstersOfLine, packChallenge, packMonsters, readMonsterQuantity,
-} from '../../../src/model/monster-pack-rules.ts';
+import { monstersOfLine, packChallenge, packMonsters, readMonsterQuantity } from '../../../src/model/monster-pack-rules.ts';
 
 function monster(name: string, challenge_rating?: number | string, custom = false): Monster {
   const m = custom ? new CustomMonster() : new Monster();
@@ -35,10 +33,6 @@ describe('a typed quantity', () => {
     ['99999999999999999999', undefined],
   ])('%j reads as %j', (typed, quantity) => {
     expect(readMonsterQuantity(typed)).toBe(quantity);
-  });
-
-  it('is bounded by the same number as the battlefield', () => {
-    expect(MAX_MONSTER_QUANTITY).toBe(50);
   });
 });
 

@@ -1,0 +1,60 @@
+// `options-items-section`: the way to the items catalogue from the general options. Opening
+// it keeps the options chosen so far, as Accept does, closes the options and shows the catalogue.
+import { html } from 'lit';
+import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
+import { closeDialog, pushPage } from '../../shell/navigation.ts';
+import { openOnce } from '../open-once.ts';
+import { runStoringNow } from '../write-failure.ts';
+import { OptionsSection, sectionRules } from './options-section.ts';
+import { addDocumentStyle } from '../../shell/document-style.ts';
+
+defineIonList();
+defineIonItem();
+defineIonLabel();
+defineIonButton();
+
+const TAG = 'options-items-section';
+addDocumentStyle(TAG, `${sectionRules(TAG)}
+${TAG} .options-row-legend { white-space: normal; }
+`);
+
+export class OptionsItemsSection extends OptionsSection {
+  /** Stores the options, closes them and opens the items catalogue over the campaign list. */
+  openItems(): Promise<void> {
+    return openOnce(this, async () => {
+      const { appInfoServiceProvider } = this.services;
+      if (!runStoringNow(() => appInfoServiceProvider.saveAppOptions(this.options))) return;
+      await closeDialog(this, true);
+      await pushPage(this, 'page-items');
+    });
+  }
+
+  protected override render() {
+    const { text } = this.services.dictionaryService;
+    return html`
+      <section class="options-section">
+        <h2 class="options-heading">Items</h2>
+        <ion-list>
+          <ion-item class="options-row">
+            <ion-label class="ion-text-wrap">
+              <h3>Items</h3>
+              <p class="options-row-legend">${text('itemsCatalogueLegend')}</p>
+            </ion-label>
+            <ion-button slot="end" @click=${() => void this.openItems()}>${text('itemsCatalogueOpen')}</ion-button>
+          </ion-item>
+        </ion-list>
+      </section>
+    `;
+  }
+}
+
+if (!customElements.get(TAG)) customElements.define(TAG, OptionsItemsSection);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'options-items-section': OptionsItemsSection;
+  }
+}
