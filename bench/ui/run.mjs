@@ -6,7 +6,8 @@
 //   - JSON data transferred before the rows show, and whether the stat-block file was among it
 //   - monster card: from the tap on a shipped monster's information button until its stat
 //     block shows, the first time (the stat-block file is read then)
-// and the import of a large data file through the screens (see import.mjs).
+// the import of a large data file through the screens (see import.mjs), and the save of a
+// new hero from the tap on Accept until its row shows (see save-row.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -19,10 +20,11 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
+import { measureSaveToRow } from './save-row.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000 };
+const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000, tapToRowMs: 100 };
 const STAT_BLOCKS = 'monster-statblocks.json';
 const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
@@ -168,6 +170,12 @@ try {
   console.log(`${'stat-block file read at start-up'.padEnd(34)} ${runs.some((r) => r.statBlocksAtStart) ? 'YES (should not be)' : 'no'}`);
   console.log(line('monster card stat block shown', result.cardMs, 'ms', TARGETS.cardMs));
   console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB / card ${r.cardMs.toFixed(0)} ms`).join('; '));
+
+  const saves = [];
+  for (let i = 0; i < RUNS; i++) saves.push(await measureSaveToRow(browser, server.url));
+  console.log(`\nA new hero saved from its dialog, 12 heroes listed, CPU 4× slower, median of ${RUNS}`);
+  console.log(line('tap on Accept to row visible', median(saves.map((r) => r.tapToRowMs)), 'ms', TARGETS.tapToRowMs));
+  console.log('runs:', saves.map((r) => `${r.tapToRowMs.toFixed(0)} ms`).join('; '));
 
   const imports = [];
   for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));

@@ -109,7 +109,9 @@ export class IonicDialogs implements Dialogs {
     modal.addEventListener('ionModalWillPresent', () => nameDialogAfterItsTitle(modal), { once: true });
     await modal.present();
     nameDialogAfterItsTitle(modal);
-    const { data, role } = await modal.onDidDismiss<T>();
+    // The answer is given as soon as the dialog starts to close, so the screen beneath shows
+    // the result (a saved row, say) while the dialog slides away rather than after.
+    const { data, role } = await modal.onWillDismiss<T>();
     if (role !== undefined && NO_ANSWER_ROLES.has(role)) return undefined;
     return data ?? undefined;
   }

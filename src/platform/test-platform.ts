@@ -10,9 +10,13 @@ import type {
   Timers, ToastOptions,
 } from './types.ts';
 
-/** The repository's public/ folder; found when first needed (a DOM test environment has no file URL). */
+/**
+ * The repository's public/ folder, found when first needed. Under a DOM test environment the
+ * module's own address is not a file URL; the tests then run from the repository's root.
+ */
 function publicDir(): string {
-  return fileURLToPath(new URL('../../public/', import.meta.url));
+  const here = new URL('../../public/', import.meta.url);
+  return here.protocol === 'file:' ? fileURLToPath(here) : path.resolve(process.cwd(), 'public');
 }
 
 export class MemoryStore implements KeyValueStore {
@@ -51,7 +55,11 @@ export class MemoryStore implements KeyValueStore {
  */
 export class TestHttpClient implements HttpClient {
   readonly requests: string[] = [];
-  constructor(private readonly root = publicDir()) {}
+  constructor(private readonly folder?: string) {}
+
+  private get root(): string {
+    return this.folder ?? publicDir();
+  }
   async getJson(url: string): Promise<unknown> {
     this.requests.push(url);
     if (/^https?:\/\//i.test(url)) {

@@ -117,7 +117,7 @@ export interface LoadingHandle {
 export interface Dialogs {
   /** Shows an alert; resolves when it has been closed. */
   alert(options: AlertOptions): Promise<AlertResult>;
-  /** Opens a dialog; resolves with the value it was dismissed with, undefined when cancelled. */
+  /** Opens a dialog; resolves, as soon as it starts to close, with the value it was dismissed with, undefined when cancelled. */
   modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
   toast(options: ToastOptions): Promise<void>;
   /** Shows a toast with one button; resolves once it has gone, saying how. */

@@ -87,6 +87,23 @@ export class PlayerListState<P extends SearchableName> {
     this.onChange();
   }
 
+  /**
+   * The host's list changed (a record added, edited or removed): the current search runs again
+   * at once over it and the rows stay on screen. As many rows are shown as before, and all of
+   * them when all were shown, so an added match appears. While a start or search is pending
+   * nothing changes: it reads the host's list when it runs.
+   */
+  update(): void {
+    const shown = this.showPlayers;
+    if (shown === undefined) return;
+    const allShown = shown.length >= this.filteredPlayers.length;
+    this.filteredPlayers = filterPlayers(this.getPlayers() ?? [], this.searchName);
+    this.showPlayers = allShown
+      ? this.filteredPlayers.slice(0, Math.max(PAGE_SIZE, this.filteredPlayers.length))
+      : this.filteredPlayers.slice(0, Math.max(PAGE_SIZE, shown.length));
+    this.onChange();
+  }
+
   /** Whether some matches are not shown yet. */
   get hasMore(): boolean {
     return this.showPlayers !== undefined && this.showPlayers.length < this.filteredPlayers.length;

@@ -1,7 +1,9 @@
 // `app-players-viewer`: the searchable, paged list of heroes, campaign monsters or app
 // monsters that four screens share. It owns no data: it shows the host's `players` and
 // reports taps as events carrying the row's record (`playerClicked`, `playerEditing`,
-// `playerDeleting`, `playerPressing`, `playerInforming`). A host that changed its list calls `refreshMonsters()`.
+// `playerDeleting`, `playerPressing`, `playerInforming`). A host whose list changed hands it a new `players`
+// array: the list searches it again at once and keeps its rows on screen while it does. It
+// follows a change of the app language by itself.
 import { LitElement, html, nothing, type PropertyValues } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
@@ -25,6 +27,7 @@ import type { TimerHandle } from '../platform/types.ts';
 import { Language } from '../services/settings.ts';
 import { PlayerListState, challengeFraction } from './player-list-state.ts';
 import './app-player-icon.ts';
+import { EventsController } from './event-controller.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { LAZY_ICONS } from './lazy-icons.ts';
 
@@ -86,7 +89,7 @@ export class PlayersViewer extends LitElement {
   /** Whether each row has an information button (it opens the monster card; the row is not picked). */
   declare showInfoButton: boolean;
 
-  /** Whether the app language was Spanish when the list was made. */
+  /** Whether the app language was Spanish when the list was last drawn. */
   spanishLanguage = false;
   private state: PlayerListState<ListedPlayer> | undefined;
   private pressTimer: TimerHandle | undefined;
@@ -94,6 +97,7 @@ export class PlayersViewer extends LitElement {
 
   constructor() {
     super();
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
     this.showSearch = true;
     this.showEditButton = false;
     this.showEditButtonAsSlide = false;
@@ -123,7 +127,7 @@ export class PlayersViewer extends LitElement {
     return this.state?.isLoading ?? true;
   }
 
-  /** Runs the search again over the current `players`, as after typing. */
+  /** Runs the search again over the current `players` as after typing: the rows go while it waits. */
   refreshMonsters(): void {
     this.state?.refresh();
   }
@@ -188,11 +192,15 @@ export class PlayersViewer extends LitElement {
     this.cancelPress();
   }
 
-  protected override willUpdate(_changed: PropertyValues<this>): void {
-    if (!this.state && this.services) {
-      this.spanishLanguage = this.services.languageServiceProvider.appLanguage === Language.Spanish;
+  protected override willUpdate(changed: PropertyValues<this>): void {
+    if (!this.services) return;
+    this.spanishLanguage = this.services.languageServiceProvider.appLanguage === Language.Spanish;
+    if (!this.state) {
       this.state = new PlayerListState(this.services.platform.timers, () => this.players, () => this.requestUpdate());
       this.state.start();
+    } else if (changed.has('players')) {
+      // Searched again before this drawing, so the new rows show in the same frame.
+      this.state.update();
     }
   }
 

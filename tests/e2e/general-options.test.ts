@@ -5,6 +5,8 @@ import type { Download, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, prepareAppPage } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
+import { BattleField } from './pages/battle-field.ts';
+import { PlayerList } from './pages/player-list.ts';
 
 const DEFAULT_NAME = /^skirmora-\d{4}-(1[0-2]|[1-9])-([1-3]\d|[1-9])-(1\d|2[0-3]|\d)hh-([1-5]\d|\d)mm-([1-5]\d|\d)ss\.rvk$/;
 
@@ -146,6 +148,32 @@ test.describe('general options', () => {
       expect(await app.stored('dataBaseLanguage')).toBe('1');
     });
   }
+
+  test('with automatic rolls for monsters on a d12, the initiative dialog comes with the d12 results drawn', async ({ app, page }) => {
+    // Every draw is the top of the die, so a d12 shows 12 where a d20 would show 20.
+    await page.addInitScript(() => { Math.random = () => 0.99; });
+    await app.seedStorage(device(['Goblin Cave']));
+    await app.open();
+    const options = await openOptions(page);
+    await options.switch('Automatic Initiative (Monsters)').click();
+    await options.pick('Initiative Dice', 'd12');
+    await options.button('Accept').click();
+    await expect(options.root).toHaveCount(0);
+
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await field.monsterButton('Monsters');
+    const picker = await field.dialog('select-monster-modal');
+    const list = new PlayerList(page, picker);
+    await list.search.fill('Goblin');
+    await list.row('Goblin').click();
+    await expect(field.alert.getByRole('heading')).toHaveText('Goblin: Quantity');
+    await field.enterValue('2');
+    const dialog = await field.dialog('app-massive-initiative-modal');
+    const results = dialog.locator('ion-input.initiative-row-value input');
+    await expect(results).toHaveCount(2);
+    for (const i of [0, 1]) await expect(results.nth(i)).toHaveValue('12');
+  });
 
   test('a game version changed and left by Close is not stored; by Accept it is', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));

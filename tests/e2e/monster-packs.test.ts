@@ -204,7 +204,7 @@ test.describe('monster packs', () => {
     expect(await storedPacks(page)).toEqual([{ name: 'Castle', monsterPack: [{ packInfo: [line(2, ORC)], name: 'Gate' }] }]);
   });
 
-  test('an empty name is refused and asked again; cancelling makes nothing', async ({ app, page }) => {
+  test('an empty name is refused and asked again; cancelling makes nothing; a name of blanks shows a placeholder', async ({ app, page }) => {
     await app.seedStorage({ games: games() });
     await app.open();
     const packs = new PackScreens(page);
@@ -217,6 +217,12 @@ test.describe('monster packs', () => {
     await packs.answer('Cancel');
     await expect(packs.rows(CONTAINERS)).toHaveCount(0);
     expect(await storedPacks(page)).toEqual([]);
+
+    // A name of blanks is taken as typed, and its row still shows something to tap.
+    await packs.control(CONTAINERS, 'Add').click();
+    await packs.name('New Pack Container', '   ');
+    await expect(packs.headings(CONTAINERS)).toHaveText(['(no name)']);
+    expect(await storedPacks(page)).toEqual([{ name: '   ', monsterPack: [] }]);
   });
 
   test.describe(() => {

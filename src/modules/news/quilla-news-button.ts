@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
-import type { Subscription } from '../../model/events.ts';
+import { EventsController } from '../../shell/event-controller.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from './news-service.ts';
 import './quilla-news-modal.ts';
 import './quilla-novelty.ts';
@@ -39,7 +39,16 @@ export class QuillaNewsButton extends LitElement {
   declare backendResource: string | undefined;
 
   private started = false;
-  private subscriptions: Subscription[] = [];
+
+  constructor() {
+    super();
+    // Redrawn when the first load finishes, whenever an item is read, and in a new language.
+    new EventsController(this, () => [
+      this.services?.quillaNewsService.moduleInitialized,
+      this.services?.quillaNewsService.changed,
+      this.services?.languageServiceProvider.appLanguageChanged,
+    ]);
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -59,38 +68,11 @@ export class QuillaNewsButton extends LitElement {
     if (this.started || !this.services) return;
     if (!this.backendResource) throw new Error(NEWS_ERRORS.missingResourceAttribute);
     this.started = true;
-    this.subscribe();
     void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
       () => this.requestUpdate(),
       // A failed load leaves the module uninitialised and the button away, with no message.
       () => undefined,
     );
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    if (this.started) this.subscribe();
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.unsubscribe();
-  }
-
-  /** Re-renders when the first load finishes and whenever an item is read. */
-  private subscribe(): void {
-    this.unsubscribe();
-    const service = this.quillaNewsServiceOrNone;
-    if (!service) return;
-    this.subscriptions.push(
-      service.moduleInitialized.subscribe(() => this.requestUpdate()),
-      service.changed.subscribe(() => this.requestUpdate()),
-    );
-  }
-
-  private unsubscribe(): void {
-    for (const s of this.subscriptions) s.unsubscribe();
-    this.subscriptions = [];
   }
 
   private open(): void {

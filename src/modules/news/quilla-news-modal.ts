@@ -16,7 +16,7 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
-import type { Subscription } from '../../model/events.ts';
+import { EventsController } from '../../shell/event-controller.ts';
 import { Language } from '../../services/settings.ts';
 import { appText } from '../../services/app-texts.ts';
 import { formatNewsDate } from './news-date.ts';
@@ -36,7 +36,6 @@ export class QuillaNewsModal extends LitElement {
 
   declare services: Services;
   declare params: NewsDialogParams | undefined;
-  private subscription: Subscription | undefined;
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -46,17 +45,9 @@ export class QuillaNewsModal extends LitElement {
     return newsServiceOf(this.params, 'quilla-news-modal');
   }
 
-  override connectedCallback(): void {
-    super.connectedCallback();
-    this.subscription?.unsubscribe();
-    const changed = this.params?.quillaNewsModuleService?.changed;
-    this.subscription = changed?.subscribe(() => this.requestUpdate());
-  }
-
-  override disconnectedCallback(): void {
-    super.disconnectedCallback();
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
+  constructor() {
+    super();
+    new EventsController(this, () => [this.params?.quillaNewsModuleService?.changed, this.services?.languageServiceProvider.appLanguageChanged]);
   }
 
   /** Opens one item over the list. */

@@ -21,7 +21,6 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 
@@ -87,10 +86,6 @@ export class SelectMonsterModal extends LitElement {
     super.connectedCallback();
   }
 
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
   /** Builds the list: the campaign's monsters in campaign order, then those of the database. */
   loadMonsters(): void {
     const game = this.battleGame;
@@ -100,12 +95,7 @@ export class SelectMonsterModal extends LitElement {
 
   private reload(): void {
     this.loadMonsters();
-    this.redraw();
-  }
-
-  private redraw(): void {
     this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   playerClicked(monster: Monster): Promise<void> {
@@ -159,7 +149,7 @@ export class SelectMonsterModal extends LitElement {
       const result = await openMonsterEdit(this.services, monster);
       if (!game || !result) return;
       await runStoring(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result));
-      this.redraw();
+      this.requestUpdate();
     });
   }
 
@@ -187,7 +177,7 @@ export class SelectMonsterModal extends LitElement {
     }
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster, { player_type: PlayerType.monster });
-    this.redraw();
+    this.requestUpdate();
   }
 
   protected override render() {
@@ -214,7 +204,7 @@ export class SelectMonsterModal extends LitElement {
         ${this.monsters
           ? html`<app-players-viewer
               .services=${this.services}
-              .players=${this.monsters}
+              .players=${[...(this.monsters ?? [])]}
               .showEditButton=${true}
               .showInfoButton=${true}
               @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}

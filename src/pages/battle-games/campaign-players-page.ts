@@ -28,7 +28,6 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
 
 defineIonHeader();
@@ -74,14 +73,23 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract addPlayer(game: BattleGame, result: R): void;
   protected abstract updatePlayer(game: BattleGame, result: R): void;
   protected abstract removePlayer(game: BattleGame, index: number): RemovedPlayer | undefined;
-  /** The player list's inputs and event handlers, which differ between the two screens. */
+  /**
+   * The player list's inputs and event handlers, which differ between the two screens.
+   * `players` is a new array on each drawing, so the list searches it again.
+   */
   protected abstract renderList(players: P[]): TemplateResult;
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-    // Another window of the app changed the campaign: it has been read again in place.
-    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gameReloaded], () => this.refresh());
+    // Every change of the campaign passes through its save (or is undone and announced as
+    // restored, or read again after another window changed it); the screen redraws from those,
+    // and its list from the new `players` it is handed.
+    new EventsController(this, () => [
+      this.services?.languageServiceProvider.appLanguageChanged,
+      this.services?.battleFieldServiceProvider.gameSaved,
+      this.services?.battleFieldServiceProvider.gameRestored,
+      this.services?.battleFieldServiceProvider.gameReloaded,
+    ]);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -94,20 +102,9 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     super.connectedCallback();
   }
 
-  /** A reference to the embedded player list, used to refresh it after a change. */
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {
     return inlineIconName('plus-icon', this.services.languageServiceProvider.appLanguage);
-  }
-
-
-  private refresh(): void {
-    this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   protected addNew(): Promise<void> {
@@ -116,7 +113,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       if (!game) return;
       // Stored while the dialog is open: a refused write leaves the form open as typed.
       await this.openEditDialog(undefined, (result) => runStoring(() => this.addPlayer(game, result)));
-      this.refresh();
     });
   }
 
@@ -125,7 +121,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       const game = this.battleGame;
       if (!game) return;
       await this.openEditDialog(player, (result) => runStoring(() => this.updatePlayer(game, result)));
-      this.refresh();
     });
   }
 
@@ -136,7 +131,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
       const restore = removed;
       await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
-      this.refresh();
     }
   }
 
@@ -146,13 +140,12 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (!(await confirmRemoval(this.services, player.name))) return undefined;
     let removed: RemovedPlayer | undefined;
     await runStoring(() => { removed = this.removePlayer(game, player.Index); });
-    this.refresh();
     return removed;
   }
 
   protected override render() {
     const game = this.battleGame;
-    const players = game ? this.players(game) : [];
+    const players = game ? [...this.players(game)] : [];
     const empty = players.length === 0;
     return html`
       <ion-header>

@@ -6,10 +6,11 @@ import { addIcons } from 'ionicons';
 import { add, book, create, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
-import type { Subscription } from '../../model/events.ts';
 import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
 import { pushPage } from '../../shell/navigation.ts';
+import { EventsController } from '../../shell/event-controller.ts';
+import type { Language } from '../../services/settings.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { runStoringNow } from '../write-failure.ts';
@@ -73,12 +74,17 @@ export class BattleGamesPage extends LitElement {
   declare latestVersion: string | undefined;
 
   private started = false;
-  private readonly subscriptions: Subscription[] = [];
 
   constructor() {
     super();
     this.littleBattleGame = [];
     this.addEventListener('ionViewWillEnter', () => this.clearCurrentGame());
+    // The list follows the store: campaigns created, renamed, removed or put back here, or
+    // arriving from an import, all pass through `gamesChanged`.
+    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gamesChanged], () => this.loadGames());
+    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged], (language: Language) => this.languageChanged(language));
+    new EventsController(this, () => [this.services?.messagesModuleProvider.isReadyAndConnected], () => this.fetchMessages(false));
+    new EventsController(this, () => [this.services?.messagesModuleProvider.connectionProblemDetected], () => { this.rateUsMessage = DEFAULT_RATE_US; });
   }
 
   override createRenderRoot(): HTMLElement {
@@ -105,18 +111,6 @@ export class BattleGamesPage extends LitElement {
     const messages = services.messagesModuleProvider;
 
     messages.changeMessageLang(messageLanguageFor(language.appLanguage));
-    this.subscriptions.push(
-      language.appLanguageChanged.subscribe((lang) => {
-        messages.changeMessageLang(messageLanguageFor(lang));
-        this.fetchMessages(true);
-        this.requestUpdate();
-      }),
-      messages.isReadyAndConnected.subscribe(() => this.fetchMessages(false)),
-      messages.connectionProblemDetected.subscribe(() => { this.rateUsMessage = DEFAULT_RATE_US; }),
-      // Campaigns may arrive from elsewhere (an import, another window of the app): the list
-      // follows the store.
-      store.gamesChanged.subscribe(() => this.loadGames()),
-    );
     messages.connectModule();
 
     if (appInfo.isFirstTime && !store.existAnyGame()) {
@@ -129,6 +123,13 @@ export class BattleGamesPage extends LitElement {
 
     this.loadGames();
     this.clearCurrentGame();
+  }
+
+  /** The language service tells before it changes `appLanguage`: the new one is `language`. */
+  private languageChanged(language: Language): void {
+    this.services.messagesModuleProvider.changeMessageLang(messageLanguageFor(language));
+    this.fetchMessages(true);
+    this.requestUpdate();
   }
 
   /**
@@ -159,15 +160,13 @@ export class BattleGamesPage extends LitElement {
 
   async showNewPopUp(): Promise<void> {
     await openOnce(this, () => this.services.alertServiceProvider.getName(undefined, (name) => {
-      if (runStoringNow(() => this.services.battleFieldServiceProvider.createGame(name))) this.loadGames();
+      runStoringNow(() => this.services.battleFieldServiceProvider.createGame(name));
     }));
   }
 
   async editGame(summary: BattleGameSummary): Promise<void> {
     await openOnce(this, () => this.services.alertServiceProvider.getName(summary.name, (name) => {
-      if (!runStoringNow(() => this.services.battleFieldServiceProvider.update(summary.guid, name))) return;
-      summary.name = name;
-      this.requestUpdate();
+      runStoringNow(() => this.services.battleFieldServiceProvider.update(summary.guid, name));
     }));
   }
 
@@ -176,12 +175,12 @@ export class BattleGamesPage extends LitElement {
     let removed: RemovedGame | undefined;
     await openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, summary.name))) return;
-      if (runStoringNow(() => { removed = store.remove(summary.guid); })) this.loadGames();
+      runStoringNow(() => { removed = store.remove(summary.guid); });
     });
     // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
     if (removed && (await offerUndo(this.services, summary.name, 'bottom'))) {
       const restore = removed;
-      if (runStoringNow(() => store.restoreGame(restore))) this.loadGames();
+      runStoringNow(() => store.restoreGame(restore));
     }
   }
 

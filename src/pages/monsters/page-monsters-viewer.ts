@@ -24,7 +24,6 @@ import { confirmRemoval } from '../removal-question.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { offerUndo } from '../undo-toast.ts';
 import '../../shell/players-viewer.ts';
-import type { PlayersViewer } from '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton } from '../back-button.ts';
@@ -100,21 +99,11 @@ export class MonstersViewerPage extends LitElement {
     super.connectedCallback();
   }
 
-  get playersViewerComponent(): PlayersViewer | null {
-    return this.querySelector('app-players-viewer');
-  }
-
-
   /** Fetches the list again from the database and redraws it. */
   private reloadList(): void {
     this.handedOver = false;
     this.monsters = this.services.monsterServiceProvider.getMonsters();
-    this.redraw();
-  }
-
-  private redraw(): void {
     this.requestUpdate();
-    void this.updateComplete.then(() => this.playersViewerComponent?.refreshMonsters());
   }
 
   async playerClicked(monster: Monster): Promise<void> {
@@ -140,7 +129,7 @@ export class MonstersViewerPage extends LitElement {
     }
     const stored = await runStoring(() => service.updateMonster(monster));
     if (stored && listed && listed !== monster) Object.assign(listed, monster);
-    this.redraw();
+    this.requestUpdate();
     return stored;
   }
 
@@ -205,7 +194,7 @@ export class MonstersViewerPage extends LitElement {
         </div>
         <app-players-viewer
           .services=${this.services}
-          .players=${this.monsters ?? []}
+          .players=${[...(this.monsters ?? [])]}
           .showEditButton=${true}
           .showEditButtonAsSlide=${true}
           .showDeleteButton=${true}

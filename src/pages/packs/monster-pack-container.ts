@@ -11,7 +11,7 @@ import { closeDialog, pushPage } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
-import { askName, isInDialog, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
+import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 import { openPackChoice } from './monster-pack.ts';
 
 const TAG = 'monster-pack-container';
@@ -111,7 +111,7 @@ export class MonsterPackContainerPage extends LitElement {
     const choice = this.isChoice;
     return {
       name: container.name,
-      beneath: container.monsterPack.length > 0 ? [container.monsterPack.map((p) => `${p.name} |`).join(' ')] : [],
+      beneath: container.monsterPack.length > 0 ? [container.monsterPack.map((p) => `${shown(this.services, p.name)} |`).join(' ')] : [],
       onOpen: () => void this.containerClicked(container),
       onEdit: choice ? undefined : () => void this.edit(container),
       onRemove: choice ? undefined : () => void this.removeContainer(container),

@@ -14,7 +14,7 @@ import { confirmRemoval } from '../removal-question.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import '../../shell/app-player-icon.ts';
-import { packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
+import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 
 const TAG = 'monster-pack-viewer';
 
@@ -72,7 +72,7 @@ export class MonsterPackViewerPage extends LitElement {
   async showMonsterQuantity(monster: Monster, typed = ''): Promise<number | undefined> {
     let entered: string | undefined;
     await this.services.platform.dialogs.alert({
-      header: `${this.t('quantity')}: ${monster.name}`,
+      header: `${this.t('quantity')}: ${shown(this.services, monster.name)}`,
       inputs: [{
         name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
         attributes: { min: 1, max: MAX_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },

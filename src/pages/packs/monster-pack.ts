@@ -119,7 +119,7 @@ export class MonsterPackPage extends LitElement {
 
   private packRow(pack: MonsterPack, heroes: readonly Hero[]) {
     const choice = this.isChoice;
-    const lines = pack.packInfo.map((line) => `${lineText(line)} |`).join(' ');
+    const lines = pack.packInfo.map((line) => `${lineText(this.services, line)} |`).join(' ');
     const challenge = packChallengeText(this.services, pack, heroes);
     return {
       name: pack.name,

@@ -19,8 +19,8 @@ import type { PackInfo } from '../../model/battle-game.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { backButton } from '../back-button.ts';
 import { shownName } from '../../model/names.ts';
+import { backButton } from '../back-button.ts';
 import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
 
 defineIonHeader();
@@ -48,6 +48,11 @@ ${each('.pack-row-content')} { flex: 1; min-width: 0; padding: 8px 0; min-height
 ${each('.pack-row-content h2')}, ${each('.pack-row-content p')} { white-space: normal; overflow-wrap: anywhere; }
 ${each('.pack-row-challenge')} { font-weight: 600; }
 `);
+
+/** A typed name as the screens show it: a placeholder when nothing in it is visible. */
+export function shown(services: Services, name: unknown): string {
+  return shownName(name, services.dictionaryService.text('unnamed'));
+}
 
 /** The text of a key in the app language. */
 export function textOf(services: Services, key: TextKey): string {
@@ -80,7 +85,7 @@ export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBa
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">${start}</ion-buttons>
-        <ion-title>${bar.title}</ion-title>
+        <ion-title>${shown(services, bar.title)}</ion-title>
         ${bar.onAdd
           ? html`<ion-buttons slot="end">
               <ion-button color="light" aria-label=${names.getAccessibleName('Add')} @click=${bar.onAdd}>
@@ -148,7 +153,7 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
           @keydown=${row.onOpen ? (e: KeyboardEvent) => onKey(e, row.onOpen!) : nothing}
         >
           <ion-label class="ion-text-wrap">
-            <h2>${shownName(row.name, names.text('unnamed'))}</h2>
+            <h2>${shown(services, row.name)}</h2>
             ${row.beneath.map((line) => html`<p>${line}</p>`)}
           </ion-label>
         </div>
@@ -183,6 +188,7 @@ export function askName(
 }
 
 /** A line as the packs screen names it: "3 Goblin"; a line stored without quantity shows only the name. */
-export function lineText(line: PackInfo): string {
-  return line.quantity === undefined ? line.monster.name : `${line.quantity} ${line.monster.name}`;
+export function lineText(services: Services, line: PackInfo): string {
+  const name = shown(services, line.monster.name);
+  return line.quantity === undefined ? name : `${line.quantity} ${name}`;
 }

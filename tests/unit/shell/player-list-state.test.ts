@@ -139,6 +139,65 @@ describe('PlayerListState', () => {
     expect(shownIds()).toEqual([1, 2]);
   });
 
+  describe('update, after the host changed its list', () => {
+    /** A list of `count` rows, started, searched for `search`, paged `pages` times more. */
+    function shownList(count: number, search = '', pages = 0) {
+      const players = rows(count);
+      const list = listOver(players);
+      list.state.start();
+      list.timers.advance(10);
+      if (search !== '') {
+        list.state.searchChanged(search);
+        list.timers.advance(500);
+      }
+      for (let i = 0; i < pages; i++) list.state.loadMore();
+      return { players, ...list };
+    }
+
+    it.each([
+      // rows, search, pages scrolled, rows added, rows then shown
+      [3, '', 0, 1, [1, 2, 3, 4]],
+      [20, '', 0, 1, Array.from({ length: 21 }, (_, i) => i + 1)],
+      [45, '', 0, 1, rows(20).map((r) => r.id)],
+      [45, '', 1, 1, rows(40).map((r) => r.id)],
+      [12, 'monster 1', 0, 1, [1, 10, 11, 12, 13]],
+    ])('%i rows, search %j, %i pages scrolled: after %i added it shows %j at once', (count, search, pages, added, ids) => {
+      const { players, timers, state, shownIds } = shownList(count, search, pages);
+      for (let i = 0; i < added; i++) players.push({ id: count + i + 1, name: `Monster ${count + i + 1}` });
+      state.update();
+      expect(state.isLoading).toBe(false);
+      expect(shownIds()).toEqual(ids);
+      expect(timers.pendingCount).toBe(0);
+    });
+
+    it('shows a removed or renamed record as it is now, without a wait', () => {
+      const { players, state, shownIds, changes } = shownList(3);
+      const before = changes();
+      players.splice(1, 1);
+      players[0]!.name = 'Orc';
+      state.searchName = 'monster';
+      state.update();
+      expect(shownIds()).toEqual([3]);
+      expect(changes()).toBe(before + 1);
+    });
+
+    it('leaves a pending start or search to read the list when it runs', () => {
+      const players = rows(2);
+      const { timers, state, shownIds } = listOver(players);
+      state.start();
+      players.push({ id: 3, name: 'Monster 3' });
+      state.update();
+      expect(state.showPlayers).toBeUndefined();
+      timers.advance(10);
+      expect(shownIds()).toEqual([1, 2, 3]);
+      state.searchChanged('3');
+      state.update();
+      expect(state.showPlayers).toBeUndefined();
+      timers.advance(500);
+      expect(shownIds()).toEqual([3]);
+    });
+  });
+
   it('after a search narrows the list, paging has nothing more and widening restores it', () => {
     const { timers, state } = listOver(rows(45));
     state.start();

@@ -1,38 +1,13 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import type { TimerHandle, Timers } from '../../../src/platform/types.ts';
+import { createTestPlatform, FakeTimers, MemoryStore } from '../../../src/platform/test-platform.ts';
 import { Language } from '../../../src/services/settings.ts';
-import type { Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/shell/create-services.ts';
 import type { ListedPlayer, PlayersViewer } from '../../../src/shell/players-viewer.ts';
 import '../../../src/shell/players-viewer.ts';
 // Sliding rows load Ionic's gesture code when they first connect; loaded here up front, so a
 // load still in flight when the file's last test ends cannot land after the DOM is gone.
 import '@ionic/core/components/index.js';
-
-/** Timers driven by hand (the test platform reads files, which this DOM environment cannot). */
-class FakeTimers implements Timers {
-  private now = 0;
-  private next = 1;
-  private readonly pending = new Map<number, { at: number; fn: () => void }>();
-  setTimeout(fn: () => void, ms: number): TimerHandle {
-    this.pending.set(this.next, { at: this.now + ms, fn });
-    return this.next++;
-  }
-  clearTimeout(handle: TimerHandle): void {
-    this.pending.delete(handle as number);
-  }
-  advance(ms: number): void {
-    const until = this.now + ms;
-    for (;;) {
-      const due = [...this.pending].filter(([, t]) => t.at <= until).sort((a, b) => a[1].at - b[1].at)[0];
-      if (!due) break;
-      this.pending.delete(due[0]);
-      this.now = due[1].at;
-      due[1].fn();
-    }
-    this.now = until;
-  }
-}
 
 // The page content the list stands in, reduced to what its infinite scroll asks of it.
 customElements.define('ion-content', class extends HTMLElement {
@@ -41,14 +16,9 @@ customElements.define('ion-content', class extends HTMLElement {
   }
 });
 
-const texts: Record<string, string> = { search: 'Search', hp: 'HP', init: 'Init', ac: 'AC', challenge: 'Challenge' };
-
+/** The whole service graph over the in-memory platform, in `language`, on timers driven by hand. */
 function servicesFor(language: Language, timers: FakeTimers): Services {
-  return {
-    platform: { timers },
-    languageServiceProvider: { appLanguage: language },
-    dictionaryService: { text: (k: string) => texts[k] ?? k, getAccessibleName: (n: string) => n },
-  } as unknown as Services;
+  return createServices(createTestPlatform({ timers, storage: new MemoryStore({ appLanguage: String(language) }) }));
 }
 
 function monster(Index: number, name: string, extra: Partial<ListedPlayer> & Record<string, unknown> = {}): ListedPlayer {
@@ -146,6 +116,34 @@ describe('app-players-viewer', () => {
     expect(rowNames()).toEqual([]);
     await settle(500);
     expect(rowNames()).toEqual(['Goblin', 'Goblin Boss']);
+  });
+
+  it('a new players array from the host is searched again at once, its rows never leaving the screen', async () => {
+    const players = [monster(1, 'Goblin'), monster(2, 'Orc')];
+    const { viewer, settle, rowNames } = await mount(players);
+    await settle(10);
+    // What the search field reports as it is typed in.
+    const field = Object.assign(document.createElement('input'), { value: 'o' });
+    field.addEventListener('input', (e) => viewer.searchChanged(e));
+    field.dispatchEvent(new Event('input'));
+    await settle(500);
+    viewer.players = [...players, monster(3, 'Goblin Boss'), monster(4, 'Wolf')];
+    await viewer.updateComplete;
+    expect(rowNames()).toEqual(['Goblin', 'Orc', 'Goblin Boss', 'Wolf']);
+    expect(viewer.querySelector('ion-spinner')).toBeNull();
+    viewer.players = [players[1]!];
+    await viewer.updateComplete;
+    expect(rowNames()).toEqual(['Orc']);
+  });
+
+  it('follows a change of the app language while it is open', async () => {
+    const { viewer, settle } = await mount([monster(1, 'Goblin', { name_esp: 'Trasgo' })]);
+    await settle(10);
+    expect(viewer.querySelector('.player-name-esp')).toBeNull();
+    viewer.services.languageServiceProvider.changeAppLanguage(Language.Spanish);
+    await viewer.updateComplete;
+    expect(viewer.querySelector('.player-name-esp')?.textContent).toBe('Trasgo');
+    expect(viewer.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Buscar');
   });
 
   it('a long press reports the record and the tap that ends it is no click', async () => {
