@@ -26,6 +26,15 @@ export default tseslint.config(
     },
   },
   {
+    // The platform seams are handed what they need from the shell through their constructors.
+    files: ['src/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ group: ['**/shell/**', '**/pages/**', '**/modules/**'], message: 'the platform layer imports nothing from the shell, the screens or the modules; pass it in' }],
+      }],
+    },
+  },
+  {
     // Screens take fixed texts through the one typed lookup, `dictionaryService.text(key)`.
     files: ['src/pages/**/*.ts', 'src/shell/**/*.ts', 'src/modules/**/*.ts'],
     rules: {

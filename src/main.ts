@@ -9,16 +9,18 @@ import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
 import { startIonic } from './shell/ionic-setup.ts';
 import { createAppPlatform } from './platform/app-platform.ts';
+import { IonicDialogs } from './platform/ionic-dialogs.ts';
 import { createServices } from './shell/create-services.ts';
+import { ensurePage } from './shell/page-loader.ts';
 import { registerServiceWorker } from './shell/service-worker.ts';
 import './shell/pages.ts';
 import './shell/app-root.ts';
 import type { AppRoot } from './shell/app-root.ts';
 
 startIonic();
-const platform = createAppPlatform();
+// The dialogs hand every dialog the services, which are made over the platform that holds them.
+const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services));
 const services = createServices(platform);
-platform.dialogs.services = services;
 
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;

@@ -3,7 +3,6 @@
 // plain text is therefore escaped here before it is handed over.
 import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
-import { ensurePage } from '../shell/page-loader.ts';
 import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
 } from './types.ts';
@@ -35,6 +34,19 @@ function defineOverlay(kind: Overlay): Promise<void> {
 /** The role of an action toast's button, by which its dismissal is told from a time-out. */
 const ACTION_ROLE = 'action';
 
+/** Focuses the alert's first text field; Enter there presses the button labelled `buttonText`. */
+function answerByTyping(alert: HTMLElement, buttonText: string): void {
+  const field = alert.querySelector<HTMLInputElement>('input.alert-input:not([type="radio"]):not([type="checkbox"]), textarea.alert-input');
+  field?.focus();
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    const button = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')].find((b) => b.textContent?.trim() === buttonText);
+    if (!button) return;
+    event.preventDefault();
+    button.click();
+  });
+}
+
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
 
@@ -50,10 +62,14 @@ function nameDialogAfterItsTitle(modal: HTMLElement): void {
 
 export class IonicDialogs implements Dialogs {
   /**
-   * The service object handed to every dialog element as `services`. It is set once the
-   * services exist (they hold the platform, which holds this object).
+   * `loadPage` loads the module that defines a dialog's tag before it is made; `services`
+   * gives the service object handed to every dialog element (it is asked for when a dialog
+   * opens: the services hold the platform, which holds this object, so they are made after it).
    */
-  services: unknown;
+  constructor(
+    private readonly loadPage: (tag: string) => Promise<void>,
+    private readonly services: () => unknown,
+  ) {}
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     await defineOverlay('alert');
@@ -87,6 +103,7 @@ export class IonicDialogs implements Dialogs {
       })),
     });
     await alert.present();
+    if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
     const { data, role } = await alert.onDidDismiss<{ values?: AlertValues }>();
     const result: AlertResult = {};
     if (pressed) {
@@ -100,10 +117,10 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
-    await Promise.all([defineOverlay('modal'), ensurePage(options.component)]);
+    await Promise.all([defineOverlay('modal'), this.loadPage(options.component)]);
     const modal = await modalController.create({
       component: options.component,
-      componentProps: { services: this.services, params: options.params ?? {} },
+      componentProps: { services: this.services(), params: options.params ?? {} },
       ...(options.cssClass !== undefined ? { cssClass: options.cssClass } : {}),
     });
     modal.addEventListener('ionModalWillPresent', () => nameDialogAfterItsTitle(modal), { once: true });

@@ -62,6 +62,28 @@ function lazy<T extends object, K extends keyof T>(target: T, name: K, make: () 
   });
 }
 
+/**
+ * The services that do work when they are made, in the order the start-up needs it: the
+ * application information first (its version bookkeeping sets `versionBefore`, which the
+ * monster database reads), the language service (it stores the default database language the
+ * monster database reads), the monster database (it starts reading the shipped file), the
+ * campaign store (it stores an empty campaign array when there is none, and takes the monster
+ * database), and the dictionary (it builds its table).
+ */
+export const START_ORDER = [
+  'appInfoServiceProvider', 'languageServiceProvider', 'monsterServiceProvider', 'battleFieldServiceProvider', 'dictionaryService',
+] as const satisfies ReadonlyArray<keyof Services>;
+
+/**
+ * Makes the services of START_ORDER, in that order; every other service is made the first time
+ * something asks for it. The shell calls this once, after it listens to the storage, so that a
+ * value set aside or a write refused while they start is told.
+ */
+export function startServices(services: Services): void {
+  // Reading a service makes it (see `lazy`).
+  for (const name of START_ORDER) Reflect.get(services, name);
+}
+
 export function createServices(platform: Platform): Services {
   const services = { platform } as Services;
   lazy(services, 'storage', () => new SafeStorage(platform.storage));

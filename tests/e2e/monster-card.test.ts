@@ -1,10 +1,11 @@
 // The monster card as a game master uses it at the table: opened from the monster list, its
 // stat block, and the picture found by an image search that the user set up.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test as base, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
+import { BattleField } from './pages/battle-field.ts';
 
 const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
   // eslint-disable-next-line no-empty-pattern
@@ -248,6 +249,52 @@ test.describe('monster card from the packs', () => {
     await packs.picker.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(packs.picker).toHaveCount(0);
     await expect(packs.headings(VIEWER)).toHaveText(['Orc']);
+    expect(await app.stored('games')).toBe(stored);
+  });
+});
+
+test.describe('monster card offline', () => {
+  test('after a first visit the stat blocks are there without a network, before any card was opened', async ({ app, page, context, backend }) => {
+    await app.open();
+    await waitForServiceWorker(page);
+    await backend.stop();
+    await context.setOffline(true);
+    await page.reload();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(entriesUnder(goblin, 'ACCIONES').first()).toContainText('Scimitar');
+  });
+});
+
+test.describe('monster card from the battlefield', () => {
+  const CAVE = 'cccccccc-0000-0000-0000-000000000005';
+  const games = JSON.stringify([{
+    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
+    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
+  }]);
+
+  test('the battlefield\'s monster picker opens a card and adds nothing', async ({ app, page }) => {
+    await app.seedStorage({ games });
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const stored = await app.stored('games');
+    await field.monsterButton('Monsters');
+    const picker = await field.dialog('select-monster-modal');
+    await picker.getByRole('searchbox').fill('Goblin');
+    const goblin = picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    await goblin.getByRole('button', { name: 'Information', exact: true }).click();
+    await expect(card(page).locator('ion-title')).toHaveText('Goblin');
+    await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
+    await waitUntilStill(page);
+    await card(page).getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(card(page)).toHaveCount(0);
+    await expect(picker).toBeVisible();
+    await waitUntilStill(page);
+    await picker.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(field.root.locator('app-battle-entry')).toHaveCount(0);
     expect(await app.stored('games')).toBe(stored);
   });
 });

@@ -302,6 +302,21 @@ describe('merging an import', () => {
     expect(announced).toBe(2);
   });
 
+  it('stores nothing while the database has not been loaded yet, so the stored monsters are never lost', async () => {
+    const a = await device();
+    a.db.addNewMonster(Monster.parse({ name: 'Bog Wight' }));
+    const file = exportAll(a);
+    const storage = new MemoryStore({ monsterStorage: JSON.stringify([{ Index: 1, name: 'Kept', is5thMonster: false }]), MonsterProviderConfig: '{"armor_class_processed":true}' });
+    const services = createServices(createTestPlatform({ storage }));
+    // Taken before the first load has had a chance to finish.
+    void services.battleFieldServiceProvider;
+    const before = new Map(storage.map);
+    expect(() => importText(services, file, noChoice)).toThrow(DataImportError);
+    expect(storage.map).toEqual(before);
+    await services.monsterServiceProvider.firstLoad;
+    expect(services.monsterServiceProvider.monsters.map((m) => m.name)).toEqual(['Kept']);
+  });
+
   it('leaves the monster database alone when the file holds no monsters', async () => {
     const a = await device();
     a.store.createGame('Only campaigns');
