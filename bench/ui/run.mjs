@@ -7,7 +7,8 @@
 //   - monster card: from the tap on a shipped monster's information button until its stat
 //     block shows, the first time (the stat-block file is read then)
 // the import of a large data file through the screens (see import.mjs), and the save of a
-// new hero from the tap on Accept until its row shows (see save-row.mjs).
+// new hero from the tap on Accept until its row shows (see save-row.mjs), and a fight on the
+// battlefield (see battlefield.mjs).
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -21,12 +22,15 @@ import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
 import { measureSaveToRow } from './save-row.mjs';
+import { measureBattlefield, TURN_TAPS } from './battlefield.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000, tapToRowMs: 100 };
 const STAT_BLOCKS = 'monster-statblocks.json';
 const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
+const BATTLE_RUNS = Number(process.env.BATTLE_RUNS ?? 3);
+const BATTLE_TARGETS = { markMs: 15, markP95Ms: 25, frameMs: 33, heapRatio: 1.5 };
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
 
 function portIsFree(port) {
@@ -186,6 +190,19 @@ try {
   console.log(line('import, Confirm to success', median(imports.map((r) => r.importMs)), 'ms', TARGETS.importMs));
   console.log(`${'longest frame while importing'.padEnd(34)} ${median(imports.map((r) => r.longestFrameMs)).toFixed(1).padStart(8)} ms   progress indicator shown: ${imports.every((r) => r.indicator) ? 'yes' : 'NO'}`);
   console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
+
+  const battles = [];
+  for (let i = 0; i < BATTLE_RUNS; i++) battles.push(await measureBattlefield(browser, server.url));
+  const b = (key) => median(battles.map((r) => r[key]));
+  console.log(`\nBattlefield with 30 entries, ${TURN_TAPS} taps on "Next turn", CPU 4× slower, median of ${BATTLE_RUNS} runs`);
+  console.log(line('tap → turn mark moved, median', b('markMedianMs'), 'ms', BATTLE_TARGETS.markMs));
+  console.log(line('tap → turn mark moved, p95', b('markP95Ms'), 'ms', BATTLE_TARGETS.markP95Ms));
+  console.log(line('tap → next frame, median', b('frameMedianMs'), 'ms', BATTLE_TARGETS.frameMs));
+  console.log(line('tap → next frame, p95', b('frameP95Ms'), 'ms', BATTLE_TARGETS.frameMs));
+  const ratio = b('heapAfterMiB') / b('heapBeforeMiB');
+  console.log(`${'JS heap before / after the taps'.padEnd(34)} ${b('heapBeforeMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${ratio.toFixed(2)}, target ≤ ×${BATTLE_TARGETS.heapRatio}) ${ratio <= BATTLE_TARGETS.heapRatio ? 'ok' : 'OVER'}`);
+  console.log(`${'DOM nodes before / after the taps'.padEnd(34)} ${b('nodesBefore')} / ${b('nodesAfter')} ${b('nodesAfter') <= b('nodesBefore') * 1.05 ? 'ok' : 'GROWING'}`);
+  console.log('runs:', battles.map((r) => `mark ${r.markMedianMs.toFixed(1)}/${r.markP95Ms.toFixed(1)} ms, frame ${r.frameMedianMs.toFixed(1)}/${r.frameP95Ms.toFixed(1)} ms, heap ${r.heapBeforeMiB.toFixed(2)}→${r.heapAfterMiB.toFixed(2)} MiB, nodes ${r.nodesBefore}→${r.nodesAfter}`).join('; '));
 } finally {
   await browser.close();
   await server.close();

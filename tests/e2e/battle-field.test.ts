@@ -550,3 +550,49 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
     await expectTouchTargets(page, 'battlefield-help-modal');
   });
 });
+
+// ---- a refused write -------------------------------------------------------------------------
+
+test.describe('battlefield: when the storage refuses a write', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('damage, a turn and a removal that cannot be stored are told once each and leave the screen as stored', async ({ app, page }) => {
+    await app.seedStorage(seed(FIGHT));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const before = await page.evaluate(() => window.localStorage.getItem('games'));
+    await page.evaluate(() => {
+      const original = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+        if (key === 'games') throw new DOMException('full', 'QuotaExceededError');
+        original.call(this, key, value);
+      };
+    });
+
+    await field.cardButton('Aragorn', 'Damage').click();
+    await field.enterValue('7');
+    await expect(field.alert).toContainText('could not be saved');
+    await expect(page.locator('ion-alert[data-presented]')).toHaveCount(1);
+    await field.pressAlertButton('Accept');
+    await expect(field.value('Aragorn', 'healing')).toContainText('30');
+
+    await field.nextTurn();
+    await expect(field.alert).toContainText('could not be saved');
+    await field.pressAlertButton('Accept');
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
+
+    await field.cardButton('Legolas', 'Remove').click();
+    await expect(field.alert).toContainText('could not be saved');
+    await field.pressAlertButton('Accept');
+    await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect(await page.evaluate(() => window.localStorage.getItem('games'))).toBe(before);
+
+    await page.reload();
+    await field.open('Goblin Cave');
+    await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
+    await expect(field.value('Aragorn', 'healing')).toContainText('30');
+  });
+});

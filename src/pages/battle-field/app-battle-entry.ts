@@ -54,6 +54,7 @@ app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
 app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
 app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
   background: var(--ion-color-warning, #ffc409); color: var(--ion-color-warning-contrast, #000); font-size: 0.85em; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
+app-battle-entry .battle-entry-slots[hidden] { display: none; }
 app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
 app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
 app-battle-entry .battle-entry-tracker-name { margin-right: 4px; font-size: 0.9em; }
@@ -67,7 +68,7 @@ app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; hei
 /** Everything a card shows, as one text: the card redraws only when it changes. */
 function signature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
   const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: unknown };
-  const slots = current ? info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',') : '';
+  const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
   return [
     info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, current, reorder, language,
     player.level, player.challenge_rating, player.armor_class, player.type, info.player.player_type,
@@ -197,10 +198,15 @@ export class AppBattleEntry extends LitElement {
     </div>`;
   }
 
+  /**
+   * The spell slots, shown only while the entry holds the turn. They stay in the card, hidden,
+   * while it does not: the turn passes from card to card at every tap, and building and dropping
+   * a row of buttons each time would cost a frame on a slow phone.
+   */
   private slots() {
-    if (!this.current || this.reorder || this.info.slots.length === 0) return nothing;
+    if (this.reorder || this.info.slots.length === 0) return nothing;
     const names = this.services.dictionaryService;
-    return html`<div class="battle-entry-slots">
+    return html`<div class="battle-entry-slots" ?hidden=${!this.current}>
       ${this.info.slots.map((tracker) => html`<div class="battle-entry-tracker" role="group" aria-label=${tracker.description ?? ''}>
         <span class="battle-entry-tracker-name">${tracker.description ?? ''}</span>
         ${tracker.slots.map((slot, k) => html`<ion-button
