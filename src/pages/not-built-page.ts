@@ -11,6 +11,7 @@ import type { Services } from '../shell/create-services.ts';
 import { Language } from '../services/settings.ts';
 import { appText } from '../services/app-texts.ts';
 import { backButton } from './back-button.ts';
+import { screenTitle } from '../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -41,7 +42,7 @@ export class NotBuiltPage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${this.screenName ?? ''}</ion-title>
+          <ion-title>${screenTitle(this.screenName ?? '')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content class="ion-padding">

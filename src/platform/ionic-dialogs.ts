@@ -34,6 +34,19 @@ function defineOverlay(kind: Overlay): Promise<void> {
 /** The role of an action toast's button, by which its dismissal is told from a time-out. */
 const ACTION_ROLE = 'action';
 
+/** Focuses the alert's first text field; Enter there presses the button labelled `buttonText`. */
+function answerByTyping(alert: HTMLElement, buttonText: string): void {
+  const field = alert.querySelector<HTMLInputElement>('input.alert-input:not([type="radio"]):not([type="checkbox"]), textarea.alert-input');
+  field?.focus();
+  alert.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+    const button = [...alert.querySelectorAll<HTMLButtonElement>('button.alert-button')].find((b) => b.textContent?.trim() === buttonText);
+    if (!button) return;
+    event.preventDefault();
+    button.click();
+  });
+}
+
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
 
@@ -90,6 +103,7 @@ export class IonicDialogs implements Dialogs {
       })),
     });
     await alert.present();
+    if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
     const { data, role } = await alert.onDidDismiss<{ values?: AlertValues }>();
     const result: AlertResult = {};
     if (pressed) {

@@ -74,6 +74,11 @@ export interface AlertOptions {
   buttons: AlertButton[];
   cssClass?: string;
   backdropDismiss?: boolean;
+  /**
+   * The text of the button that Enter in a text field presses. With it, the first text field
+   * takes the focus as soon as the alert is open, so that a question can be answered by typing.
+   */
+  enterPresses?: string;
 }
 
 export interface AlertResult {

@@ -27,6 +27,7 @@ export class AlertServiceProvider {
       ...(title != null ? { header: title } : {}),
       ...(message != null ? { message } : {}),
       inputs: [{ name: 'name', type: 'text', placeholder: this.dictionaryService.text('name'), value: initialValue ?? '' }],
+      enterPresses: this.dictionaryService.text('accept'),
       buttons: [
         { text: this.dictionaryService.text('cancel'), role: 'cancel' },
         {

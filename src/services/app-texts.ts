@@ -16,6 +16,8 @@ const TEXTS = {
   // shared
   notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
   clearSearch: ['Borrar búsqueda', 'Clear search'],
+  // A search of a player list that finds nothing; {search} is the text searched for.
+  playersNoMatch: ['Nada coincide con «{search}».', 'Nothing matches "{search}".'],
   // What a screen reader says for each inline icon of the rich texts ("tap on the icon …").
   spokenPlusIcon: ['más', 'plus'],
   spokenHeroIcon: ['héroes', 'heroes'],
@@ -26,6 +28,20 @@ const TEXTS = {
   spokenMenuIcon: ['menú', 'menu'],
   // The unread mark of a news row stays English in both languages.
   newsUnread: ['Unread', 'Unread'],
+  // Stored data that could not be read; {what} names it ("your campaigns", "tus campañas").
+  damagedDataTitle: ['Datos dañados', 'Damaged data'],
+  damagedDataKept: [
+    'Los datos guardados de {what} están dañados y no se pudieron leer. La aplicación conserva una copia sin cambios y continúa sin ellos.',
+    'The saved data of {what} is damaged and could not be read. The app keeps an unchanged copy of it and carries on without it.',
+  ],
+  damagedDataOffer: [
+    'Puedes guardar esa copia como archivo, para recuperarla o enviarla al pedir ayuda.',
+    'You can save that copy as a file, to recover it or to send it when you ask for help.',
+  ],
+  damagedDataSave: ['Guardar copia', 'Save a copy'],
+  damagedDataSaved: ['Copia guardada en skirmora/{name}', 'Copy saved in skirmora/{name}'],
+  damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
   // of a name with nothing visible in it.
   nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],
@@ -43,12 +59,22 @@ const TEXTS = {
   latestVersion: ['Latest Version: ', 'Latest Version: '],
   noData: ['No data', 'No data'],
   campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
+  // On a short screen the footer folds into this one line; a tap shows its messages and version.
+  campaignListFooterSummary: ['Mensajes y versión', 'Messages and version'],
 
   // edit dialogs
   // The spell-slot row captions and the kind question's accept button stay English.
   spellSlotDescription: ['Level/Description', 'Level/Description'],
   spellSlotTotal: ['Slots', 'Slots'],
   spellSlotKindOk: ['Ok', 'Ok'],
+  // The hint under a field the form refused, and (after the field's name) in the refusal alert.
+  formHintRequired: ['Este dato es obligatorio.', 'This is required.'],
+  formHintWholeNumber: ['Escribe un número entero de {min} a {max}.', 'Enter a whole number from {min} to {max}.'],
+  // The spell-slot dialog before it holds any definition: where to add the first one.
+  spellSlotsEmpty: [
+    'Todavía no hay espacios de conjuros. Pulsa + (Agregar), arriba a la derecha, para crear el primero.',
+    'There are no spell slots yet. Tap + (Add), at the top right, to create the first one.',
+  ],
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],

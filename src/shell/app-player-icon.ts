@@ -27,10 +27,20 @@ const styles = css`
     width: 26px;
     height: 26px;
   }
-  app-player-icon.hero-icon { color: var(--ion-color-primary, #0054e9); }
-  app-player-icon.custom-monster-icon { color: var(--ion-color-tertiary, #6030ff); }
-  app-player-icon.monster-icon { color: var(--ion-color-danger, #c5000f); }
+  /* Coloured by the picture drawn, whatever classes the screen adds (an edit form names every
+     monster "monster-icon", campaign monsters too). */
+  app-player-icon[data-picture] { color: var(--ion-color-danger, #c5000f); }
+  app-player-icon[data-picture="hero"] { color: var(--ion-color-primary, #0054e9); }
+  app-player-icon[data-picture="custom-monster"], .campaign-monster-picture { color: var(--skirmora-campaign-monster-color, #6030ff); }
+  .campaign-monster-picture { width: 1em; height: 1em; }
 `;
+
+addDocumentStyle('player-icon', styles.cssText);
+
+/** The campaign-monster picture on its own (a hub entry, a help label), in its one colour. */
+export function campaignMonsterPicture(className = '') {
+  return html`<svg class="campaign-monster-picture ${className}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${pictures['custom-monster']}</svg>`;
+}
 
 export class AppPlayerIcon extends LitElement {
   static override properties = {

@@ -7,8 +7,8 @@ import { startServices, type Services } from './create-services.ts';
 import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
-import { recoveryNotice, writeFailureNotice, type Notice } from './storage-notices.ts';
-import type { StorageWriteError } from '../services/safe-storage.ts';
+import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
+import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../platform/ionic-dialogs.ts';
 import { isRouteName, openRoute } from './routes.ts';
@@ -69,8 +69,30 @@ export class AppRoot extends LitElement {
     this.services.platform.timers.setTimeout(() => {
       this.recoveryPending = false;
       const recoveries = this.services.storage.takeRecoveries();
-      if (recoveries.length > 0) this.tell(recoveryNotice(recoveries, this.language()));
+      if (recoveries.length === 0) return;
+      const notice = recoveryNotice(recoveries, this.language());
+      notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies(recoveries) };
+      void this.tell(notice);
     }, 0);
+  }
+
+  /** Saves the kept copies of damaged data as files, as exports are saved, and says where they went. */
+  private async saveKeptCopies(recoveries: readonly StorageRecovery[]): Promise<void> {
+    const language = this.language();
+    const { dialogs, files } = this.services.platform;
+    try {
+      const outcomes = await saveKeptCopies(this.services.storage, files, recoveries, new Date());
+      if (outcomes.length > 0) {
+        await dialogs.toast({ message: keptCopiesSavedMessage(outcomes, language), duration: 4000, closeButtonText: this.services.dictionaryService.text('accept') });
+      }
+    } catch (error) {
+      const reason = error instanceof Error && error.message !== '' ? error.message : String(error);
+      await this.tell({
+        header: appText('damagedDataTitle', language),
+        message: appText('damagedDataNotSaved', language).replace('{reason}', reason),
+        button: this.services.dictionaryService.text('accept'),
+      });
+    }
   }
 
   /** One message for a burst of failed writes: while it is open, further failures add nothing. */
@@ -98,7 +120,11 @@ export class AppRoot extends LitElement {
       // One paragraph a line; every line is escaped plain text.
       message: notice.message.split('\n').map(escapeHtml).join('<br><br>'),
       messageIsHtml: true,
-      buttons: [{ text: notice.button, role: 'cancel' }],
+      buttons: [
+        // The action runs once the notice has closed, so that what it says next is not hidden behind it.
+        ...(notice.action ? [{ text: notice.action.text, handler: () => { queueMicrotask(() => void notice.action?.run()); } }] : []),
+        { text: notice.button, role: 'cancel' as const },
+      ],
       cssClass: 'storage-notice',
     })).catch(() => undefined);
     return this.noticeChain;

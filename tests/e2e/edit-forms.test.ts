@@ -214,6 +214,55 @@ test.describe('hero edit dialog', () => {
     expect(Number(hero!['level'])).toBe(1);
   });
 
+  test('hit points, initiative and armour class keep to sane whole numbers; a refusal names the field', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await dialog.name.fill('Bram');
+    const refusal = presentedAlert(page);
+    for (const [field, value, said] of [
+      [dialog.hitPoints, '999999999', 'HP: Enter a whole number from 1 to 9,999.'],
+      [dialog.hitPoints, '0', 'HP: Enter a whole number from 1 to 9,999.'],
+      [dialog.initiative, '30', 'Initiative: Enter a whole number from -20 to 20.'],
+      [dialog.armorClass, '100', 'AC: Enter a whole number from 0 to 99.'],
+    ] as const) {
+      await dialog.hitPoints.fill('52.7');
+      await dialog.initiative.fill('-3');
+      await dialog.armorClass.fill('15');
+      await field.fill(value);
+      await dialog.accept.click();
+      await expect(refusal.getByText(said)).toBeVisible();
+      await refusal.getByRole('button', { name: 'Accept' }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    }
+    await dialog.armorClass.fill('15');
+    await dialog.accept.click();
+    await expect(dialog.root).toHaveCount(0);
+    // Stored and shown as the reading rule gives it: 52, not 52.7.
+    await expect(page.getByRole('button', { name: /^Bram\b/ })).toHaveText(/^\s*Bram\s+52\s+-3\s+15\s*$/, { useInnerText: true });
+    expect((await storedCampaign(page)).heroes[0]).toMatchObject({ name: 'Bram', hit_points: '52', initiative: '-3', armor_class: '15' });
+  });
+
+  test('a refused form marks each wrong field with a hint under it and puts the focus on the first', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await dialog.initiative.fill('2');
+    await dialog.armorClass.fill('250');
+    await dialog.accept.click();
+    const refusal = presentedAlert(page);
+    await expect(refusal.getByText('The next information is required')).toBeVisible();
+    await refusal.getByRole('button', { name: 'Accept' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+    for (const field of [dialog.name, dialog.hitPoints, dialog.armorClass]) await expect(field).toHaveAttribute('aria-invalid', 'true');
+    await expect(dialog.initiative).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(dialog.name).toHaveAccessibleDescription('This is required.');
+    await expect(dialog.armorClass).toHaveAccessibleDescription('Enter a whole number from 0 to 99.');
+    await expect(dialog.root.getByText('This is required.')).toHaveCount(2);
+    await expect(dialog.name).toBeFocused();
+    // A corrected field loses its mark at once.
+    await dialog.name.fill('Bram');
+    await expect(dialog.name).not.toHaveAttribute('aria-invalid', 'true');
+    await expect(dialog.hitPoints).toHaveAttribute('aria-invalid', 'true');
+  });
+
   test('in Spanish the form, its footnotes and its refusal speak Spanish', async ({ app, page }) => {
     const words = WORDS.spanish;
     const dialog = await openNewHero(page, app, words);
@@ -287,6 +336,30 @@ test.describe('hero edit dialog', () => {
     await expect(dialog.root).toHaveCount(0);
     const [hero] = (await storedCampaign(page)).heroes;
     expect(hero).toMatchObject({ hit_points: '40', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] });
+  });
+
+  test('without definitions the spell-slot dialog says how to add one; each "Slots" field shows its label and its box', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await dialog.spellSlots.click();
+    const slots = new SpellSlotDialog(page);
+    const hint = slots.root.getByText('There are no spell slots yet. Tap + (Add), at the top right, to create the first one.');
+    await expect(hint).toBeVisible();
+    await slots.add('Level 1', '3');
+    await expect(hint).toHaveCount(0);
+    const field = slots.root.locator('ion-input').filter({ has: page.getByRole('spinbutton', { name: 'Slots' }) }).last();
+    await expect(field.getByText('Slots', { exact: true }).first()).toBeVisible();
+    // Drawn as a box: its parts draw a border on all four sides between them.
+    const sides = await field.evaluate((f) => {
+      const drawn = new Set<string>();
+      for (const e of [f, ...f.querySelectorAll('*')]) {
+        const s = getComputedStyle(e);
+        for (const side of ['top', 'right', 'bottom', 'left']) {
+          if (parseFloat(s.getPropertyValue(`border-${side}-width`)) > 0 && s.getPropertyValue(`border-${side}-style`) !== 'none') drawn.add(side);
+        }
+      }
+      return [...drawn].sort();
+    });
+    expect(sides).toEqual(['bottom', 'left', 'right', 'top']);
   });
 
   test('a definition added as Level 3 with 4 slots is on the hero once the form is saved', async ({ app, page }) => {
@@ -486,7 +559,7 @@ test.describe('accessibility of the dialogs', () => {
 });
 
 test.describe('filling the forms from the keyboard', () => {
-  test('Enter moves from each field of the hero form to the next', async ({ app, page }) => {
+  test('Enter moves from each field of the hero form to the next, and in the last one accepts the form', async ({ app, page }) => {
     const dialog = await openNewHero(page, app);
     const fields = [dialog.name, dialog.hitPoints, dialog.initiative, dialog.armorClass];
     await fields[0]!.click();
@@ -495,8 +568,35 @@ test.describe('filling the forms from the keyboard', () => {
       await page.keyboard.press('Enter');
       if (i + 1 < fields.length) await expect(fields[i + 1]!).toBeFocused();
     }
-    // From the last field the focus goes on to the level picker.
-    await expect(dialog.picker('Level')).toBeFocused();
+    // Enter in the last field is the accept control: the empty form is refused.
+    await expect(presentedAlert(page).getByText('The next information is required')).toBeVisible();
+  });
+});
+
+test.describe('focus and keyboard in the edit dialogs', () => {
+  test('the hero dialog opens with its name field focused, and Enter in the last field saves it', async ({ app, page }) => {
+    const dialog = await openNewHero(page, app);
+    await expect(dialog.name).toBeFocused();
+    await page.keyboard.type('Bram');
+    await page.keyboard.press('Enter');
+    await expect(dialog.hitPoints).toBeFocused();
+    await page.keyboard.type('12');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect(dialog.armorClass).toBeFocused();
+    await page.keyboard.type('14');
+    await page.keyboard.press('Enter');
+    await expect(dialog.root).toHaveCount(0);
+    expect((await storedCampaign(page)).heroes[0]).toMatchObject({ name: 'Bram', hit_points: '12', initiative: '1', armor_class: '14' });
+  });
+
+  test('the monster dialog opens with its name field focused', async ({ app, page }) => {
+    await start(page, app, [ARIA]);
+    await openSection(page, "Campaign's Monsters");
+    await (await addButton(page)).click();
+    const dialog = new EditDialog(page, 'monster-edit-modal');
+    await expect(dialog.name).toBeFocused();
   });
 });
 

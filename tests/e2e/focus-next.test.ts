@@ -35,7 +35,7 @@ function field(page: Page, within: Locator, role: 'textbox' | 'spinbutton', name
 }
 
 test.describe('Enter moves to the next field', () => {
-  test('through the fields of the hero form, past the labels between them', async ({ app, page }) => {
+  test('through the fields of the hero form, past the labels between them, to saving it', async ({ app, page }) => {
     const form = await openBrina(page, app);
     const name = field(page, form, 'textbox', '*Name');
     const hitPoints = field(page, form, 'spinbutton', '*HP');
@@ -49,12 +49,13 @@ test.describe('Enter moves to the next field', () => {
     await expect(initiative).toBeFocused();
     await initiative.press('Enter');
     await expect(armorClass).toBeFocused();
-    // After the last text field comes the level choice, a selection list.
-    await armorClass.press('Enter');
-    await expect(form.locator('ion-select').first()).toBeFocused();
     // Enter changed no value on the way.
     await expect(name).toHaveValue('Brina');
     await expect(hitPoints).toHaveValue('22');
+    // Enter in the last field saves the form, as its accept control does.
+    await armorClass.press('Enter');
+    await expect(form).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^Brina\b/ })).toBeVisible();
   });
 
   test('Enter in the last field of the spell-slot dialog moves to the button after it', async ({ app, page }) => {

@@ -810,7 +810,7 @@ test.describe('when things fail', () => {
     const damaged = JSON.stringify([...JSON.parse(SMALL_DB) as unknown[], { Index: 328, name: { toString: 0 }, hit_points: 9 }]);
     await app.seedStorage({ games: GAMES, monsterStorage: damaged, MonsterProviderConfig: '{"armor_class_processed":true}' });
     await app.open();
-    await expect(alertDialog(page).getByText(/monster database could not be read/)).toBeVisible();
+    await expect(alertDialog(page).getByText(/monster database is damaged and could not be read/)).toBeVisible();
     await alertDialog(page).getByRole('button', { name: 'Accept' }).click();
     await expect(anyAlert(page)).toHaveCount(0);
     expect(await app.stored('monsterStorage.damaged')).toBe(damaged);

@@ -78,6 +78,18 @@ test.describe('player list', () => {
     await expect(list.row('Monster 25')).toBeVisible();
   });
 
+  test('a search that finds nothing says so, in the app language', async ({ app, page }) => {
+    await app.seedStorage({ ...monsterDatabase(goblins), appLanguage: '0' });
+    await app.open();
+    const list = await openMonsterList(page, 'Monstruos');
+    await expect(list.row('Orc')).toBeVisible();
+    await list.search.fill('zzz');
+    await expect(list.root.getByRole('status')).toHaveText('Nada coincide con «zzz».');
+    await list.search.fill('orc');
+    await expect(list.row('Orc')).toBeVisible();
+    await expect(list.root.getByText('Nada coincide')).toHaveCount(0);
+  });
+
   test('quick keystrokes are searched once, for the whole text', async ({ app, page }) => {
     await app.seedStorage(monsterDatabase(goblins));
     await app.open();

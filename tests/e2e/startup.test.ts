@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { test, expect, waitForServiceWorker } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 
@@ -26,7 +27,6 @@ test.describe('start-up', () => {
     const list = new CampaignList(page);
     await page.goto(app.url);
     await expect(list.alert.getByText('could not be read')).toBeVisible();
-    await expect(list.alert.getByText('"games.damaged"')).toBeVisible();
     await list.pressAlertButton('Accept');
     expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
     // Nothing was created over it, and the list works.
@@ -41,11 +41,34 @@ test.describe('start-up', () => {
     expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
   });
 
+  test('the damaged-data notice speaks in the user\'s words and saves the kept copy as a file', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: '[{"guid": "broken' });
+    const list = new CampaignList(page);
+    await page.goto(app.url);
+    const notice = list.alert;
+    await expect(notice.getByText('The saved data of your campaigns is damaged and could not be read.', { exact: false })).toBeVisible();
+    await expect(notice.getByText('You can save that copy as a file', { exact: false })).toBeVisible();
+    // No storage key is named: the user has no use for it.
+    await expect(notice).not.toContainText('games.damaged');
+    await expect(notice).not.toContainText('key');
+
+    const download = page.waitForEvent('download');
+    await list.pressAlertButton('Save a copy');
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^skirmora-damaged-campaigns-\d{4}-\d+-\d+-\d+hh-\d+mm-\d+ss\.txt$/);
+    const saved = await file.path().then((p) => readFile(p, 'utf8'));
+    expect(saved).toBe('[{"guid": "broken');
+    await expect(page.getByText(`Download started: ${file.suggestedFilename()}`)).toBeVisible();
+    // The copy is still kept, and the app carries on.
+    expect(await app.stored('games.damaged')).toBe('[{"guid": "broken');
+    await expect(list.title()).toBeVisible();
+  });
+
   test('damaged campaigns left as they are are not told again on the next start, nor copied twice', async ({ app, page }) => {
     await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: 'garbage' });
     const list = new CampaignList(page);
     await page.goto(app.url);
-    await expect(list.alert.getByText('"games.damaged"')).toBeVisible();
+    await expect(list.alert.getByText('could not be read')).toBeVisible();
     await list.pressAlertButton('Accept');
     await page.reload();
     await expect(list.title()).toBeVisible();

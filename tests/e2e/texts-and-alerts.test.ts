@@ -28,6 +28,18 @@ test.describe('name question and error alert', () => {
     await expect(rows(page)).toHaveCount(2);
   });
 
+  test('the name question opens with its field focused, and Enter accepts the typed name', async ({ app, page }) => {
+    await app.open();
+    await page.getByRole('button', { name: 'New campaign' }).click();
+    const question = nameQuestion(page);
+    await expect(question.getByRole('textbox')).toBeFocused();
+    await page.keyboard.type('Night Market');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Night Market' })).toBeVisible();
+    await expect(rows(page)).toHaveCount(2);
+  });
+
   test('renaming shows the current name, and after an emptied input the question shows it again', async ({ app, page }) => {
     await app.open();
     await page.getByRole('button', { name: 'Edit' }).first().click();

@@ -6,6 +6,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { Language } from '../../services/settings.ts';
 import { asText } from '../remote-document.ts';
 import type { QuillaNewsService } from './news-service.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 /** What every news dialog is handed: the news service that opened it. */
 export type NewsDialogParams = {
@@ -27,8 +28,8 @@ export function localeOf(services: Services | undefined): string {
 export function newsDialogHeader(dialog: HTMLElement & { services: Services }, title: unknown) {
   return html`
     <ion-header>
-      <ion-toolbar>
-        <ion-title>${asText(title)}</ion-title>
+      <ion-toolbar color="primary">
+        <ion-title>${screenTitle(asText(title))}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label=${dialog.services.dictionaryService.getAccessibleName('Close')} @click=${() => closeDialog(dialog)}>
             <ion-icon slot="icon-only" icon="close" aria-hidden="true"></ion-icon>

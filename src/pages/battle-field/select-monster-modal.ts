@@ -23,6 +23,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -192,7 +193,7 @@ export class SelectMonsterModal extends LitElement {
                   <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                 </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>

@@ -29,6 +29,7 @@ import { offerUndo } from '../undo-toast.ts';
 import { inlineIconName } from '../../shell/rich-text.ts';
 import '../../shell/players-viewer.ts';
 import { backButton } from '../back-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -61,8 +62,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   protected abstract readonly titleKey: DictionaryKey;
   /** Dictionary key of the help text shown while the list is empty. */
   protected abstract readonly emptyKey: DictionaryKey;
-  /** ionicons name of the faded help icon. */
-  protected abstract readonly helpIcon: string;
+  /** The large faded picture of the help label. */
+  protected abstract helpPicture(): TemplateResult;
   /**
    * Opens the edit dialog over `player` (none: a new record), which has its result stored by
    * `store` before it closes; its result, or nothing when cancelled.
@@ -151,7 +152,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${this.services.dictionaryService.text(this.titleKey)}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text(this.titleKey))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
@@ -162,7 +163,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       <ion-content>
         ${empty
           ? html`<div class="campaign-players-help ion-padding ion-text-center">
-              <ion-icon name=${this.helpIcon} class="campaign-players-help-icon" aria-hidden="true"></ion-icon>
+              ${this.helpPicture()}
               <p>${this.services.dictionaryService.text(this.emptyKey)}</p>
               <p>${this.services.dictionaryService.text('toAddFirstClickOnIcon')} <ion-icon name="add" role="img" aria-label=${this.plusIconName()}></ion-icon></p>
             </div>`

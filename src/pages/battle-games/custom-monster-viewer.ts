@@ -5,12 +5,15 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
+import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
 import { openMonsterEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
   protected readonly emptyKey = 'dontCreatedCustomMonsterYet';
-  protected readonly helpIcon = 'skull';
+  protected helpPicture() {
+    return campaignMonsterPicture('campaign-players-help-icon');
+  }
 
   protected openEditDialog(monster: CustomMonster | undefined, store: StoreEdited<Monster>): Promise<Monster | undefined> {
     return openMonsterEdit(this.services, monster, store);

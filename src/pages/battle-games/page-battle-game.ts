@@ -1,6 +1,6 @@
 // The campaign hub: opened with a campaign's guid from the campaign list, it reads the campaign
 // once and hands that one live record to each of its four sections.
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -23,6 +23,8 @@ import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
+import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -42,8 +44,13 @@ page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-prima
 `);
 ensureAlertIconStyles();
 
+function hubIcon(name: string): TemplateResult {
+  return html`<ion-icon slot="start" name=${name} aria-hidden="true" class="hub-entry-icon"></ion-icon>`;
+}
+
 interface HubEntry {
-  icon: string;
+  /** The picture at the start of the entry. */
+  icon: TemplateResult;
   heading: DictionaryKey;
   description: DictionaryKey;
   open: () => Promise<void>;
@@ -126,10 +133,10 @@ export class BattleGamePage extends LitElement {
 
   private entries(): HubEntry[] {
     return [
-      { icon: 'flash', heading: 'battlefield', description: 'battleFieldDescription', open: () => this.navigateToBattleField() },
-      { icon: 'people', heading: 'heroes', description: 'heroesdDescription', open: () => this.navigateToHeros() },
-      { icon: 'skull', heading: 'customMonsters', description: 'customMonstersDescription', open: () => this.navigateToCustomMonsters() },
-      { icon: 'cube', heading: 'groupsOfMonsters', description: 'groupsOfMonstersDescription', open: () => this.navigateToMonsterPack() },
+      { icon: hubIcon('flash'), heading: 'battlefield', description: 'battleFieldDescription', open: () => this.navigateToBattleField() },
+      { icon: hubIcon('people'), heading: 'heroes', description: 'heroesdDescription', open: () => this.navigateToHeros() },
+      { icon: html`<span class="hub-entry-icon" slot="start">${campaignMonsterPicture()}</span>`, heading: 'customMonsters', description: 'customMonstersDescription', open: () => this.navigateToCustomMonsters() },
+      { icon: hubIcon('cube'), heading: 'groupsOfMonsters', description: 'groupsOfMonstersDescription', open: () => this.navigateToMonsterPack() },
     ];
   }
 
@@ -139,7 +146,7 @@ export class BattleGamePage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${game ? shownName(game.name, this.services.dictionaryService.text('unnamed')) : nothing}</ion-title>
+          <ion-title>${screenTitle(game ? shownName(game.name, this.services.dictionaryService.text('unnamed')) : nothing)}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
@@ -147,7 +154,7 @@ export class BattleGamePage extends LitElement {
           ? html`<ion-list class="hub-entries" lines="full">
               ${this.entries().map(
                 (entry) => html`<ion-item button detail @click=${() => void entry.open()}>
-                  <ion-icon slot="start" name=${entry.icon} aria-hidden="true" class="hub-entry-icon"></ion-icon>
+                  ${entry.icon}
                   <ion-label class="ion-text-wrap">
                     <h2>${this.services.dictionaryService.text(entry.heading)}</h2>
                     <p>${this.services.dictionaryService.text(entry.description)}.</p>

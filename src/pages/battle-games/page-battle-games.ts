@@ -3,7 +3,7 @@
 // monster list and the options, starts the message module and shows its footer messages.
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
-import { add, book, create, settings, skull, trash } from 'ionicons/icons';
+import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
@@ -21,11 +21,13 @@ import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../../modules/news/quilla-news-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
-addIcons({ add, book, create, settings, skull, trash });
+addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
 .campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
 .campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
+ion-item.campaign-row { cursor: pointer; }
 .campaign-row-icon {
   display: flex; align-items: center; justify-content: center;
   background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast); font-size: 22px;
@@ -33,7 +35,19 @@ addDocumentStyle('page-battle-games', `
 .campaign-list-help { color: var(--ion-color-medium); }
 .campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
 .campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
-.version-line { display: flex; justify-content: space-between; font-size: 0.75rem; color: var(--ion-color-medium); }
+.version-line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 0 8px; font-size: 0.75rem; color: var(--ion-color-medium); }
+.footer-summary { display: none; }
+/* A short screen keeps its height for the list: the footer folds into one line, one tap away. */
+@media (max-height: 640px) {
+  .campaign-list-footer:not(.footer-open) .footer-details { display: none; }
+  .footer-summary {
+    all: unset; box-sizing: border-box; display: flex; align-items: center; gap: 6px; width: 100%; min-height: 44px;
+    cursor: pointer; font-size: 0.85rem; color: var(--ion-color-medium);
+  }
+  .footer-summary:focus-visible { outline: 2px solid var(--ion-color-primary); }
+  .footer-summary ion-icon { font-size: 20px; flex: none; }
+  .footer-summary .footer-summary-chevron { margin-inline-start: auto; }
+}
 `);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
@@ -65,6 +79,7 @@ export class BattleGamesPage extends LitElement {
     featuredMessage: { state: true },
     rateUsMessage: { state: true },
     latestVersion: { state: true },
+    footerOpen: { state: true },
   };
 
   declare services: Services;
@@ -72,12 +87,15 @@ export class BattleGamesPage extends LitElement {
   declare featuredMessage: ShownMessage | null | undefined;
   declare rateUsMessage: ShownMessage | typeof DEFAULT_RATE_US | null | undefined;
   declare latestVersion: string | undefined;
+  /** On a short screen: whether the folded footer has been opened. */
+  declare footerOpen: boolean;
 
   private started = false;
 
   constructor() {
     super();
     this.littleBattleGame = [];
+    this.footerOpen = false;
     this.addEventListener('ionViewWillEnter', () => this.clearCurrentGame());
     // The list follows the store: campaigns created, renamed, removed or put back here, or
     // arriving from an import, all pass through `gamesChanged`.
@@ -182,6 +200,15 @@ export class BattleGamesPage extends LitElement {
     }
   }
 
+  /**
+   * A tap anywhere on a row opens its campaign (the name's button brings keys and screen
+   * readers there too); the row's edit and remove controls do only their own thing.
+   */
+  private rowTapped(event: Event, summary: BattleGameSummary): void {
+    if ((event.target as Element | null)?.closest('ion-buttons')) return;
+    void this.itemSelected(summary);
+  }
+
   async itemSelected(summary: BattleGameSummary): Promise<void> {
     await openOnce(this, () => pushPage(this, 'page-battle-game', { guid: summary.guid }));
   }
@@ -209,7 +236,7 @@ export class BattleGamesPage extends LitElement {
             <quilla-news-button .services=${this.services} icon-class="icon-32"
               backend-resource=${`${this.services.buildSettings.backendBaseUrl}/free`}></quilla-news-button>
           </ion-buttons>
-          <ion-title role="heading" aria-level="1">${text('campaigns')}</ion-title>
+          <ion-title role="heading" aria-level="1">${screenTitle(text('campaigns'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${name('Options')} @click=${() => this.openOptions()}>
               <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
@@ -226,7 +253,7 @@ export class BattleGamesPage extends LitElement {
       <ion-content>
         ${this.littleBattleGame.length === 0 ? this.renderHelp() : this.renderList()}
       </ion-content>
-      <ion-footer class="campaign-list-footer">${this.renderFooter()}</ion-footer>
+      <ion-footer class="campaign-list-footer ${this.footerOpen ? 'footer-open' : ''}">${this.renderFooter()}</ion-footer>
     `;
   }
 
@@ -244,12 +271,12 @@ export class BattleGamesPage extends LitElement {
     return html`
       <ion-list>
         ${this.littleBattleGame.map((summary) => html`
-          <ion-item class="campaign-row" lines="full">
+          <ion-item class="campaign-row" lines="full" @click=${(e: Event) => this.rowTapped(e, summary)}>
             <ion-avatar slot="start" class="campaign-row-icon" aria-hidden="true">
               <ion-icon name="book"></ion-icon>
             </ion-avatar>
             <ion-label>
-              <button type="button" class="campaign-row-name" @click=${() => this.itemSelected(summary)}>${shownName(summary.name, this.services.dictionaryService.text('unnamed'))}</button>
+              <button type="button" class="campaign-row-name">${shownName(summary.name, this.services.dictionaryService.text('unnamed'))}</button>
             </ion-label>
             <ion-buttons slot="end">
               <ion-button aria-label=${name('Edit')} @click=${() => this.editGame(summary)}>
@@ -274,11 +301,19 @@ export class BattleGamesPage extends LitElement {
       : this.rateUsMessage;
     const latest = this.latestVersion;
     return html`
-      ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
-      ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
-      <div class="version-line">
-        <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
-        <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
+      <button type="button" class="footer-summary" aria-expanded=${this.footerOpen ? 'true' : 'false'} aria-controls="campaign-list-footer-details"
+        @click=${() => { this.footerOpen = !this.footerOpen; }}>
+        <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+        <span>${text('campaignListFooterSummary')}</span>
+        <ion-icon class="footer-summary-chevron" name=${this.footerOpen ? 'chevron-down' : 'chevron-up'} aria-hidden="true"></ion-icon>
+      </button>
+      <div class="footer-details" id="campaign-list-footer-details">
+        ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
+        ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
+        <div class="version-line">
+          <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
+          <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
+        </div>
       </div>
     `;
   }

@@ -9,7 +9,9 @@ import { openHeroEdit, type StoreEdited } from '../player-edit/player-edit-modal
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
   protected readonly emptyKey = 'dontCreatedHeroYet';
-  protected readonly helpIcon = 'people';
+  protected helpPicture() {
+    return html`<ion-icon name="people" class="campaign-players-help-icon" aria-hidden="true"></ion-icon>`;
+  }
 
   protected openEditDialog(hero: Hero | undefined, store: StoreEdited<Hero>): Promise<Hero | undefined> {
     return openHeroEdit(this.services, hero, store);

@@ -19,6 +19,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -108,7 +109,7 @@ export class MonstersOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('options')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

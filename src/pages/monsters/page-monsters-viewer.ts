@@ -27,6 +27,7 @@ import '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton } from '../back-button.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 
 defineIonHeader();
@@ -175,7 +176,7 @@ export class MonstersViewerPage extends LitElement {
                     <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                   </ion-button>`}
           </ion-buttons>
-          <ion-title>${this.services.dictionaryService.text('monsters')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing

@@ -26,6 +26,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -180,7 +181,7 @@ export class ExportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${text('exportData')}</ion-title>
+          <ion-title>${screenTitle(text('exportData'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -23,6 +23,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -216,7 +217,7 @@ export class ImportDataModal extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${this.services.dictionaryService.text('importFile')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>${this.renderStep()}</ion-content>

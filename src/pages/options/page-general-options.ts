@@ -26,6 +26,7 @@ import './options-data-section.ts';
 import './options-image-search-section.ts';
 import './options-items-section.ts';
 import './options-about-section.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -109,7 +110,7 @@ export class GeneralOptionsPage extends LitElement {
                 </ion-button>
               </ion-buttons>`
             : ''}
-          <ion-title>${text('options')}</ion-title>
+          <ion-title>${screenTitle(text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -28,6 +28,7 @@ import {
 } from './player-edit-rules.ts';
 import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -203,7 +204,7 @@ export class PlayerEditModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${this.openingTitle}</ion-title>
+          <ion-title>${screenTitle(this.openingTitle)}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="player-edit-copy" @click=${() => void this.copyFrom()}>
               <ion-icon slot="start" name="copy-outline" aria-hidden="true"></ion-icon>

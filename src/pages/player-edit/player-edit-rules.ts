@@ -49,14 +49,72 @@ export function readsAsWholeNumber(value: unknown): boolean {
   return readInteger(value) !== undefined;
 }
 
+/** The fields the form checks, in the order they stand on it. */
+export type CheckedField = 'name' | 'hit_points' | 'initiative' | 'armor_class';
+
+/** The range each number of the form must keep to, both ends included. */
+export const FIELD_BOUNDS = {
+  hit_points: { min: 1, max: 9999 },
+  initiative: { min: -20, max: 20 },
+  armor_class: { min: 0, max: 99 },
+} as const satisfies Record<Exclude<CheckedField, 'name'>, { min: number; max: number }>;
+
 /**
- * The form is valid with a name (blanks count) within the name limit, and hit points and
- * initiative that read as whole numbers.
+ * What is wrong with a field: nothing entered where something is required, a name over the
+ * name limit, or no whole number in its range.
  */
-export function isPlayerInfoValid(player: Pick<Player, 'name' | 'hit_points' | 'initiative'>): boolean {
+export interface FieldIssue {
+  field: CheckedField;
+  problem: 'missing' | 'tooLong' | 'outOfRange';
+}
+
+type CheckedPlayer = Pick<Player, 'name' | 'hit_points' | 'initiative'> & { armor_class?: unknown };
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
+
+/**
+ * Every field the form refuses, in the order of the form: a name is required (blanks count)
+ * and keeps to the name limit;
+ * hit points and initiative are required and, like a given armour class, must read as a whole
+ * number within their bounds (hit points 1 to 9999, initiative -20 to 20, armour class 0 to 99).
+ */
+export function checkPlayerInfo(player: CheckedPlayer): FieldIssue[] {
+  const issues: FieldIssue[] = [];
   const name = player.name as unknown;
-  if (typeof name !== 'string' || nameProblem(name) !== undefined) return false;
-  return readsAsWholeNumber(player.hit_points) && readsAsWholeNumber(player.initiative);
+  const problem = typeof name === 'string' ? nameProblem(name) : 'empty';
+  if (problem !== undefined) issues.push({ field: 'name', problem: problem === 'too-long' ? 'tooLong' : 'missing' });
+  for (const field of ['hit_points', 'initiative', 'armor_class'] as const) {
+    const value = player[field];
+    if (isEmpty(value)) {
+      if (field !== 'armor_class') issues.push({ field, problem: 'missing' });
+      continue;
+    }
+    const whole = readInteger(value);
+    const { min, max } = FIELD_BOUNDS[field];
+    if (whole === undefined || whole < min || whole > max) issues.push({ field, problem: 'outOfRange' });
+  }
+  return issues;
+}
+
+/** The form is valid when `checkPlayerInfo` finds nothing to refuse. */
+export function isPlayerInfoValid(player: CheckedPlayer): boolean {
+  return checkPlayerInfo(player).length === 0;
+}
+
+/**
+ * Puts into each number field the whole number its reading rule gives ("52.7" becomes "52"),
+ * so that the record is stored and shown as it is read; typed text stays text, a stored
+ * number stays a number, and an empty armour class stays empty.
+ */
+export function keepWholeNumbers(player: Player): void {
+  const record = player as unknown as Record<string, unknown>;
+  for (const field of ['hit_points', 'initiative', 'armor_class'] as const) {
+    const value = record[field];
+    const whole = readInteger(value);
+    if (whole !== undefined) record[field] = typeof value === 'number' ? whole : String(whole);
+  }
 }
 
 /** The four fields the shared form edits, taken over from a monster of the app list. */

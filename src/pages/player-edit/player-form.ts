@@ -4,6 +4,7 @@
 // fields once and reports `saveClicked` with the working copy; Cancel reports `cancelClicked`.
 import { LitElement, html, type TemplateResult } from 'lit';
 import { live } from 'lit/directives/live.js';
+import { classMap } from 'lit/directives/class-map.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
@@ -17,8 +18,9 @@ import { spFocusNext } from '../../shell/focus-next.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/app-player-icon.ts';
 import { openOnce } from '../open-once.ts';
-import { isPlayerInfoValid } from './player-edit-rules.ts';
-import { nameProblem } from '../../model/names.ts';
+import { checkPlayerInfo, FIELD_BOUNDS, keepWholeNumbers, type CheckedField, type FieldIssue } from './player-edit-rules.ts';
+import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
 
 defineIonButton();
@@ -38,6 +40,10 @@ ${TAG} app-player-icon.player-edit-icon { width: 64px; height: 64px; }
 ${TAG} app-player-icon.player-edit-icon svg { width: 40px; height: 40px; }
 ${TAG} .player-edit-row { margin-top: 12px; }
 ${TAG} .player-edit-columns { display: grid; grid-template-columns: repeat(3, minmax(0, 1fr)); gap: 8px; }
+/* On the narrowest phones the three number fields leave their labels room to be read whole. */
+@media (max-width: 359px) {
+  ${TAG} .player-edit-columns ion-input.input-fill-outline { --padding-start: 10px; --padding-end: 10px; }
+}
 ${TAG} .player-edit-field { min-height: 56px; }
 ${TAG} .player-edit-rule { margin: 16px 0 8px; border: 0; border-top: 1px solid var(--ion-color-medium, #92949c); }
 ${TAG} .player-edit-picker { margin-top: 8px; min-height: 56px; }
@@ -72,6 +78,7 @@ export class PlayerForm extends LitElement {
     picker: { attribute: false },
     iconClasses: { attribute: false },
     revision: { attribute: false },
+    issues: { state: true },
   };
 
   declare services: Services;
@@ -81,26 +88,83 @@ export class PlayerForm extends LitElement {
   declare iconClasses: string;
   /** Raised by the dialog after it changed the working copy itself, so that the fields show it. */
   declare revision: number;
+  /** The fields the last Accept refused, each marked until it is changed. */
+  declare issues: FieldIssue[];
+
+  constructor() {
+    super();
+    this.issues = [];
+  }
 
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
-  /** Reports the working copy when its fields are complete; otherwise says what is missing. */
+  /**
+   * Reports the working copy, its numbers as read, when every field is accepted. Otherwise the
+   * refusal alert says what is wrong, field by field; each refused field is marked with a hint
+   * under it, and the first one takes the focus once the alert has closed.
+   */
   accept(): void {
     const player = this.player;
     if (!player) return;
-    if (!isPlayerInfoValid(player)) {
-      const { text } = this.services.dictionaryService;
-      const tooLong = typeof player.name === 'string' && nameProblem(player.name) === 'too-long';
-      void this.services.platform.dialogs.alert({
-        header: text('nextInfoIsRequired'),
-        message: text(tooLong ? 'nameTooLong' : 'errorOnCreateCharacter'),
-        buttons: [{ text: text('accept') }],
-      });
+    const issues = checkPlayerInfo(player);
+    this.issues = issues;
+    if (issues.length > 0) {
+      void this.refuse(issues);
       return;
     }
+    keepWholeNumbers(player);
     this.dispatchEvent(new CustomEvent<Player>('saveClicked', { detail: player }));
+  }
+
+  private async refuse(issues: FieldIssue[]): Promise<void> {
+    const { text } = this.services.dictionaryService;
+    // A name over the limit alone is told by its own text; otherwise the form's text, then each field.
+    const onlyTooLong = issues.every((i) => i.problem === 'tooLong');
+    const lines = onlyTooLong ? [] : issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
+    await this.services.platform.dialogs.alert({
+      header: text('nextInfoIsRequired'),
+      message: [text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines].map(escapeHtml).join('<br>'),
+      messageIsHtml: true,
+      buttons: [{ text: text('accept') }],
+    });
+    const first = this.issues[0];
+    if (first) await this.inputOf(first.field)?.setFocus();
+  }
+
+  private fieldName(field: CheckedField): string {
+    const { text } = this.services.dictionaryService;
+    return text(field === 'name' ? 'name' : field === 'hit_points' ? 'hp' : field === 'initiative' ? 'initiative' : 'ac');
+  }
+
+  /** The short hint under a refused field, in the app language. */
+  private hint(issue: FieldIssue): string {
+    const { text } = this.services.dictionaryService;
+    if (issue.problem === 'tooLong') return text('nameTooLong');
+    if (issue.problem === 'missing' || issue.field === 'name') return text('formHintRequired');
+    const { min, max } = FIELD_BOUNDS[issue.field];
+    const locale = this.services.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
+    return text('formHintWholeNumber').replace('{min}', min.toLocaleString(locale)).replace('{max}', max.toLocaleString(locale));
+  }
+
+  private inputOf(field: CheckedField): (HTMLElement & { setFocus(): Promise<void> }) | null {
+    return this.querySelector(`ion-input[data-field="${field}"]`);
+  }
+
+  /** The form opens with the name field focused, once its dialog has slid into place. */
+  protected override firstUpdated(): void {
+    const focusName = () => void this.inputOf('name')?.setFocus();
+    const modal = this.closest('ion-modal');
+    if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', focusName, { once: true });
+    else focusName();
+  }
+
+  /** Enter in the last field saves the form, as the accept control does. */
+  private acceptOnEnter(event: KeyboardEvent): void {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    this.accept();
   }
 
   cancel(): void {
@@ -118,19 +182,25 @@ export class PlayerForm extends LitElement {
 
   private set(field: EditableField, event: Event): void {
     if (this.player) (this.player as unknown as Record<EditableField, string>)[field] = inputValue(event);
+    if (this.issues.some((i) => i.field === field)) this.issues = this.issues.filter((i) => i.field !== field);
   }
 
-  private field(player: Player, field: EditableField, label: string, numeric: boolean): TemplateResult {
+  private field(player: Player, field: EditableField, label: string, numeric: boolean, last = false): TemplateResult {
+    const issue = this.issues.find((i) => i.field === field);
+    // Ionic marks a field invalid (aria-invalid, the hint as its description) by these two classes.
     return html`<ion-input
-      class="player-edit-field"
+      class="player-edit-field ${classMap({ 'ion-invalid': !!issue, 'ion-touched': !!issue })}"
+      data-field=${field}
+      error-text=${issue ? this.hint(issue) : ''}
       label=${label}
       label-placement="stacked"
       fill="outline"
       type=${numeric ? 'number' : 'text'}
-      enterkeyhint="next"
+      enterkeyhint=${last ? 'done' : 'next'}
       .value=${live(shown(player[field]))}
       @ionInput=${(e: Event) => this.set(field, e)}
-      ${spFocusNext(true)}
+      @keydown=${last ? (e: KeyboardEvent) => this.acceptOnEnter(e) : undefined}
+      ${spFocusNext(!last)}
     ></ion-input>`;
   }
 
@@ -177,7 +247,7 @@ export class PlayerForm extends LitElement {
       <div class="player-edit-row player-edit-columns">
         ${this.field(player, 'hit_points', `*${text('hp')}`, true)}
         ${this.field(player, 'initiative', `*${text('initiative')}`, true)}
-        ${this.field(player, 'armor_class', text('ac'), true)}
+        ${this.field(player, 'armor_class', text('ac'), true, true)}
       </div>
       <hr class="player-edit-rule" />
       ${this.picker ? this.renderPicker(this.picker) : ''}

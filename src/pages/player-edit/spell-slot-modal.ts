@@ -1,6 +1,6 @@
 // `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
 // description and number of slots — on a working list that reaches the player only on accept.
-import { LitElement, html } from 'lit';
+import { LitElement, html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -27,6 +27,7 @@ import { openOnce } from '../open-once.ts';
 import { SLOTS_LIMIT } from '../../model/numbers.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
@@ -38,8 +39,10 @@ const TAG = 'spell-slot-modal';
 addDocumentStyle(TAG, `
 .spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
 .spell-slot-remove, .spell-slot-add { min-width: 44px; min-height: 44px; }
-.spell-slot-description { flex: 2 1 0; min-height: 44px; }
-.spell-slot-total { flex: 1 1 0; min-height: 44px; margin-left: 8px; }
+.spell-slot-row { --inner-padding-end: 8px; }
+.spell-slot-description { flex: 2 1 0; min-height: 44px; margin: 6px 0; }
+.spell-slot-total { flex: 1 1 0; min-height: 44px; margin: 6px 0 6px 8px; }
+.spell-slot-empty { color: var(--ion-color-medium); }
 .spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
 .spell-slot-footer ion-button { min-height: 44px; flex: 1; }
 `);
@@ -151,8 +154,9 @@ export class SpellSlotModal extends LitElement {
       </ion-button>
       <ion-input
         class="spell-slot-description"
-        aria-label=${this.services.dictionaryService.text('spellSlotDescription')}
-        placeholder=${this.services.dictionaryService.text('spellSlotDescription')}
+        label=${this.services.dictionaryService.text('spellSlotDescription')}
+        label-placement="stacked"
+        fill="outline"
         enterkeyhint="next"
         .value=${live(slot.description ?? '')}
         @ionInput=${(e: Event) => { slot.description = inputValue(e); }}
@@ -160,8 +164,9 @@ export class SpellSlotModal extends LitElement {
       ></ion-input>
       <ion-input
         class="spell-slot-total"
-        aria-label=${this.services.dictionaryService.text('spellSlotTotal')}
-        placeholder=${this.services.dictionaryService.text('spellSlotTotal')}
+        label=${this.services.dictionaryService.text('spellSlotTotal')}
+        label-placement="stacked"
+        fill="outline"
         type="number"
         min="0"
         max=${SLOTS_LIMIT}
@@ -182,7 +187,7 @@ export class SpellSlotModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title><ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}</ion-title>
+          <ion-title>${screenTitle(html`<ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}`)}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
               <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
@@ -191,6 +196,9 @@ export class SpellSlotModal extends LitElement {
         </ion-toolbar>
       </ion-header>
       <ion-content>
+        ${this.work.magicSlotsToCreate.length === 0
+          ? html`<p class="spell-slot-empty ion-padding">${this.services.dictionaryService.text('spellSlotsEmpty')}</p>`
+          : nothing}
         <ion-list>
           <ion-reorder-group .disabled=${false} @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.reorderItems(e)}>
             ${repeat(this.work.magicSlotsToCreate, (slot) => slot, (slot) => this.row(slot))}

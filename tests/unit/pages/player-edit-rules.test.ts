@@ -5,7 +5,9 @@ import {
   challengeOptions,
   copySharedFields,
   editParameters,
+  checkPlayerInfo,
   isPlayerInfoValid,
+  keepWholeNumbers,
   levelOptions,
   readsAsWholeNumber,
   selectedChallengeOption,
@@ -60,6 +62,39 @@ describe('validating the shared form', () => {
     ['a lone minus as initiative', { ...valid, initiative: '-' }, false],
   ])('%s → %s', (_case, player, expected) => {
     expect(isPlayerInfoValid(player as Hero)).toBe(expected);
+  });
+});
+
+describe('the bounds of the form\'s numbers', () => {
+  const valid = { name: 'Aria', hit_points: '10', initiative: '0', armor_class: '' };
+  it.each([
+    ['the smallest values', { ...valid, hit_points: '1', initiative: '-20', armor_class: '0' }, []],
+    ['the largest values', { ...valid, hit_points: '9999', initiative: '20', armor_class: '99' }, []],
+    ['52.7 hit points (read as 52)', { ...valid, hit_points: '52.7' }, []],
+    ['stored numbers', { ...valid, hit_points: 38, initiative: 3, armor_class: 16 }, []],
+    ['no hit points', { ...valid, hit_points: 0 }, [['hit_points', 'outOfRange']]],
+    ['too many hit points', { ...valid, hit_points: '999999999' }, [['hit_points', 'outOfRange']]],
+    ['an initiative below -20', { ...valid, initiative: '-21' }, [['initiative', 'outOfRange']]],
+    ['an initiative above 20', { ...valid, initiative: '21' }, [['initiative', 'outOfRange']]],
+    ['an armour class of 100', { ...valid, armor_class: '100' }, [['armor_class', 'outOfRange']]],
+    ['a negative armour class', { ...valid, armor_class: '-1' }, [['armor_class', 'outOfRange']]],
+    ['an armour class that is no number', { ...valid, armor_class: 'abc' }, [['armor_class', 'outOfRange']]],
+    ['a blank armour class', { ...valid, armor_class: '  ' }, []],
+    ['everything wrong, in the order of the form', { name: '', hit_points: '', initiative: 'x', armor_class: '100' },
+      [['name', 'missing'], ['hit_points', 'missing'], ['initiative', 'outOfRange'], ['armor_class', 'outOfRange']]],
+  ])('%s', (_case, player, issues) => {
+    expect(checkPlayerInfo(player as Hero).map((i) => [i.field, i.problem])).toEqual(issues);
+    expect(isPlayerInfoValid(player as Hero)).toBe(issues.length === 0);
+  });
+
+  it.each([
+    [{ hit_points: '52.7', initiative: '+3', armor_class: '15 (shield)' }, { hit_points: '52', initiative: '3', armor_class: '15' }],
+    [{ hit_points: 38.9, initiative: -2, armor_class: '' }, { hit_points: 38, initiative: -2, armor_class: '' }],
+    [{ hit_points: '7', initiative: '0', armor_class: undefined }, { hit_points: '7', initiative: '0', armor_class: undefined }],
+  ])('keeps the whole numbers read from %j', (fields, kept) => {
+    const player = hero(fields as Partial<Hero>);
+    keepWholeNumbers(player);
+    expect({ hit_points: player.hit_points, initiative: player.initiative, armor_class: player.armor_class }).toEqual(kept);
   });
 });
 

@@ -26,7 +26,7 @@ function buttons(alert: AlertOptions | undefined): string[] {
 }
 
 describe('getName', () => {
-  it('asks with the name title, one text input holding the initial text, and Cancel and Accept', async () => {
+  it('asks with the name title, one text input holding the initial text, and Cancel and Accept, which Enter presses', async () => {
     const { dialogs, alerts, onName } = setUp();
     const done = alerts.getName('Goblin camp', onName);
     await settle();
@@ -35,6 +35,7 @@ describe('getName', () => {
     expect(alert?.message).toBeUndefined();
     expect(alert?.inputs).toEqual([{ name: 'name', type: 'text', placeholder: 'Name', value: 'Goblin camp' }]);
     expect(buttons(alert)).toEqual(['Cancel', 'Accept']);
+    expect(alert?.enterPresses).toBe('Accept');
     dialogs.answerAlert({ button: 'Cancel' });
     await done;
   });
