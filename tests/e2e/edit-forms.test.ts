@@ -591,6 +591,27 @@ test.describe('focus and keyboard in the edit dialogs', () => {
     expect((await storedCampaign(page)).heroes[0]).toMatchObject({ name: 'Bram', hit_points: '12', initiative: '1', armor_class: '14' });
   });
 
+  test('a field tapped while the dialog still slides in keeps the focus and what is typed into it', async ({ app, page }) => {
+    await start(page, app, []);
+    await openSection(page, 'Heroes');
+    await expect(page.locator('page-heros-viewer')).toBeVisible();
+    await waitUntilStill(page);
+    // The slide-in is held at its start while the field is tapped and typed into, then let go.
+    const browser = await page.context().newCDPSession(page);
+    await browser.send('Animation.enable');
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await (await addButton(page)).click();
+    const dialog = new EditDialog(page, 'hero-edit-modal');
+    await expect(page.locator('ion-modal:not([data-presented])')).toHaveCount(1);
+    await dialog.hitPoints.fill('12');
+    await browser.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('ion-modal[data-presented]')).toHaveCount(1);
+    await expect(dialog.hitPoints).toBeFocused();
+    await page.keyboard.type('3');
+    await expect(dialog.hitPoints).toHaveValue('123');
+    await expect(dialog.name).toHaveValue('');
+  });
+
   test('the monster dialog opens with its name field focused', async ({ app, page }) => {
     await start(page, app, [ARIA]);
     await openSection(page, "Campaign's Monsters");

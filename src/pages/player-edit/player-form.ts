@@ -152,9 +152,15 @@ export class PlayerForm extends LitElement {
     return this.querySelector(`ion-input[data-field="${field}"]`);
   }
 
-  /** The form opens with the name field focused, once its dialog has slid into place. */
+  /**
+   * The form opens with the name field focused, once its dialog has slid into place; a field
+   * tapped while it was still sliding in keeps the focus (and what is being typed into it).
+   */
   protected override firstUpdated(): void {
-    const focusName = () => void this.inputOf('name')?.setFocus();
+    const focusName = () => {
+      if (this.contains(document.activeElement)) return;
+      void this.inputOf('name')?.setFocus();
+    };
     const modal = this.closest('ion-modal');
     if (modal && !modal.classList.contains('show-modal')) modal.addEventListener('ionModalDidPresent', focusName, { once: true });
     else focusName();
