@@ -67,7 +67,7 @@ export class MassiveInitiativeModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [MASSIVE_INITIATIVE_PARAMS_KEY]?: MassiveInitiativeModalParameters } | undefined;
   rows: InitiativeGroup[] = [];
   private readonly fabShow = newFabShow();
   private built = false;
@@ -78,7 +78,7 @@ export class MassiveInitiativeModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.built) {
-      const parameters = this.params?.[MASSIVE_INITIATIVE_PARAMS_KEY] as MassiveInitiativeModalParameters | undefined;
+      const parameters = this.params?.[MASSIVE_INITIATIVE_PARAMS_KEY];
       if (!parameters || (!parameters.players && !parameters.BattleInfo)) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${MASSIVE_INITIATIVE_PARAMS_KEY}: MassiveInitiativeModalParameters] es requerido`);

@@ -75,7 +75,7 @@ export class RandomEncounterModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [RANDOM_ENCOUNTER_PARAMS_KEY]?: BattleGame } | undefined;
   difficulty: DifficultyText = 'Medium';
   source: EncounterSource = 'both';
   proposal: EncounterProposal | undefined;
@@ -87,7 +87,7 @@ export class RandomEncounterModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.game) {
-      const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY] as BattleGame | undefined;
+      const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY];
       if (!game?.battleField) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${RANDOM_ENCOUNTER_PARAMS_KEY}: BattleGame] es requerido`);

@@ -66,7 +66,7 @@ export class SelectConditionModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [SELECT_CONDITION_PARAMS_KEY]?: SelectConditionModalParams } | undefined;
   readonly conditions = conditionTypes;
   readonly finishEvent = conditionFinishEvents;
   selectedCondition: ConditionType[] = [];
@@ -80,7 +80,7 @@ export class SelectConditionModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.modalParams) {
-      const params = this.params?.[SELECT_CONDITION_PARAMS_KEY] as SelectConditionModalParams | undefined;
+      const params = this.params?.[SELECT_CONDITION_PARAMS_KEY];
       if (!params?.playerToAddCondition) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${SELECT_CONDITION_PARAMS_KEY}: SelectConditionModalParams] es requerido`);
