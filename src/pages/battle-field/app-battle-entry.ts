@@ -19,6 +19,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { shownName } from '../../model/names.ts';
 
 for (const define of [
   defineIonItemSliding, defineIonItemOptions, defineIonItemOption, defineIonItem, defineIonButton, defineIonBadge,
@@ -244,7 +245,7 @@ export class AppBattleEntry extends LitElement {
           </div>
           <div class="battle-entry-main">
             <div class="battle-entry-top">
-              <h2 class="battle-entry-name">${info.battleName}</h2>
+              <h2 class="battle-entry-name">${shownName(info.battleName, this.services.dictionaryService.text('unnamed'))}</h2>
               ${this.reorder ? nothing : this.iconButton(removeName, 'trash', () => this.emit('entryRemove', { info }), 'battle-entry-remove')}
             </div>
             ${this.reorder

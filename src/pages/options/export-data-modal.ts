@@ -26,6 +26,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
@@ -206,7 +207,7 @@ export class ExportDataModal extends LitElement {
               .interfaceOptions=${{ header: text('campaignsToExport') }}
               @ionChange=${(e: CustomEvent<{ value?: unknown }>) => { this.gamesToExport = Array.isArray(e.detail.value) ? e.detail.value.map(String) : []; }}
             >
-              ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${g.name}</ion-select-option>`)}
+              ${this.games.map((g) => html`<ion-select-option .value=${g.guid}>${shownName(g.name, this.services.dictionaryService.text('unnamed'))}</ion-select-option>`)}
             </ion-select>
           </ion-item>
           <ion-item>
