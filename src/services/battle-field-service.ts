@@ -595,7 +595,8 @@ export class BattleFieldServiceProvider {
     this.change(game, () => {
       const name = info.battleName;
       if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
-        const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name;
+        // A quick monster read back from storage has no name of its own: its battle name, less its number, stands in.
+        const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name.replace(/ \d+$/, '');
         info.battleName = freeBattleName(field, base, game.heldBackNames);
       }
       field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);

@@ -4,6 +4,7 @@
 // tells the user about stored data that could not be read or written.
 import { LitElement, html } from 'lit';
 import { startServices, type Services } from './create-services.ts';
+import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
 import { showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
@@ -22,6 +23,7 @@ export class AppRoot extends LitElement {
   };
 
   declare services: Services;
+  private stopWatchingErrors: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
   private writeFailureShown = false;
@@ -42,6 +44,8 @@ export class AppRoot extends LitElement {
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
     startServices(services);
+    // A fault nothing caught is told once, in the app language, and logged.
+    this.stopWatchingErrors = watchUnexpectedErrors(window, () => this.tellUnexpectedError());
     this.subscriptions.push(followAppLanguage(document.documentElement, services.languageServiceProvider));
     const screen = services.screenServiceProvider;
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
@@ -56,6 +60,13 @@ export class AppRoot extends LitElement {
     super.disconnectedCallback();
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
+    this.stopWatchingErrors?.();
+    this.stopWatchingErrors = undefined;
+  }
+
+  private tellUnexpectedError(): Promise<unknown> {
+    const { text } = this.services.dictionaryService;
+    return this.tell({ header: text('error'), message: text('somethingWentWrong'), button: text('accept') }, 'unexpected-error');
   }
 
   private language() {
@@ -113,7 +124,7 @@ export class AppRoot extends LitElement {
     });
   }
 
-  private tell(notice: Notice): Promise<unknown> {
+  private tell(notice: Notice, cssClass = 'storage-notice'): Promise<unknown> {
     const dialogs = this.services.platform.dialogs;
     this.noticeChain = this.noticeChain.then(() => dialogs.alert({
       header: notice.header,
@@ -125,7 +136,7 @@ export class AppRoot extends LitElement {
         ...(notice.action ? [{ text: notice.action.text, handler: () => { queueMicrotask(() => void notice.action?.run()); } }] : []),
         { text: notice.button, role: 'cancel' as const },
       ],
-      cssClass: 'storage-notice',
+      cssClass,
     })).catch(() => undefined);
     return this.noticeChain;
   }

@@ -15,6 +15,7 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import { MonsterDataError } from '../../services/monster-service.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
@@ -82,7 +83,10 @@ export class MonstersOptionsPage extends LitElement {
     let done = false;
     try {
       done = await runStoring(async () => { await this.services.monsterServiceProvider.resetMonsterDataBase(); });
-    } catch {
+    } catch (error) {
+      // Only an unreadable shipped file is this dialog's to tell; any other fault goes on to
+      // the shell's "something went wrong".
+      if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
       await this.services.platform.dialogs.alert({

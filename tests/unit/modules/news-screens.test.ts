@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Dialogs, HttpClient, KeyValueStore, ModalOptions } from '../../../src/platform/types.ts';
-import { SafeStorage } from '../../../src/services/safe-storage.ts';
-import { NEWS_ERRORS, QuillaNewsService } from '../../../src/modules/news/news-service.ts';
-import type { Services } from '../../../src/shell/create-services.ts';
+import type { HttpClient, ModalOptions } from '../../../src/platform/types.ts';
+import { createTestPlatform, MemoryStore, ScriptedDialogs } from '../../../src/platform/test-platform.ts';
+import { NEWS_ERRORS } from '../../../src/modules/news/news-service.ts';
+import { createServices } from '../../../src/shell/create-services.ts';
 import '../../../src/modules/news/quilla-news-button.ts';
 
 const BASE = 'http://backend.test/free';
 
-class MapStore implements KeyValueStore {
-  readonly map = new Map<string, string>();
-  getItem(key: string) { return this.map.get(key) ?? null; }
-  setItem(key: string, value: string) { this.map.set(key, value); }
-  removeItem(key: string) { this.map.delete(key); }
+/** The dialogs of the test platform, recording every dialog opened and closing it at once. */
+class RecordingDialogs extends ScriptedDialogs {
+  readonly opened: ModalOptions[] = [];
+  override async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
+    this.opened.push(options);
+    return undefined;
+  }
 }
 
 function documents(description: string): Record<string, unknown> {
@@ -27,20 +29,12 @@ function documents(description: string): Record<string, unknown> {
 }
 
 function setUp(description = '<p>Plain</p>', readNews?: string[]) {
-  const store = new MapStore();
-  if (readNews) store.setItem('read_news', JSON.stringify(readNews));
+  const store = new MemoryStore(readNews ? { read_news: JSON.stringify(readNews) } : {});
   const docs = documents(description);
   const http: HttpClient = { getJson: async (url) => docs[url] ?? null };
-  const opened: ModalOptions[] = [];
-  const dialogs = { modal: async (options: ModalOptions) => { opened.push(options); return undefined; } } as unknown as Dialogs;
-  const quillaNewsService = new QuillaNewsService(new SafeStorage(store), http, dialogs);
-  const services = {
-    platform: { dialogs },
-    languageServiceProvider: { appLanguage: 1 },
-    dictionaryService: { getAccessibleName: (name: string) => name },
-    quillaNewsService,
-  } as unknown as Services;
-  return { store, services, quillaNewsService, opened };
+  const dialogs = new RecordingDialogs();
+  const services = createServices(createTestPlatform({ storage: store, http, dialogs }));
+  return { store, services, quillaNewsService: services.quillaNewsService, opened: dialogs.opened };
 }
 
 async function settle(element: { updateComplete: Promise<unknown> }): Promise<void> {

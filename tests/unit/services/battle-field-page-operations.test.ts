@@ -7,6 +7,7 @@ import { StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { CustomMonster, Hero, MagicSlot } from '../../../src/model/players.ts';
 import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
+import { readQuickMonster } from '../../../src/model/quick-monster.ts';
 
 async function start() {
   const storage = new MemoryStore();
@@ -75,6 +76,22 @@ describe('the battlefield page operations', () => {
     s.store.nextTurn(s.game);
     s.store.nextTurn(s.game);
     expect(first!.conditions).toEqual([]);
+  });
+
+  it('an undone quick monster read back from storage, whose name was taken, is numbered from its battle name', async () => {
+    const s = await start();
+    const bandits = (count: string) => {
+      const reading = readQuickMonster({ name: 'Bandit', hitPoints: '11', initiative: '0', challenge: null, quantity: count });
+      if (!reading.ok) throw new Error('refused');
+      return reading.monsters.map((player) => ({ player, initiative: 10 }));
+    };
+    s.store.addPlayersToBattleField(s.game, bandits('2'));
+    const game = s.reread();
+    const second = game.battleField.battleInfos.find((b) => b.battleName === 'Bandit 2')!;
+    s.store.removePlayerToBattleField(game, second);
+    s.store.addPlayersToBattleField(game, bandits('1'));
+    s.store.undoRemove(game, second, 1);
+    expect(names(game)).toEqual(['Bandit', 'Bandit 3', 'Bandit 2']);
   });
 
   it('undo at a position past the end appends; an entry already back is not put in twice', async () => {

@@ -1,0 +1,30 @@
+// A fault that nothing in the app caught: the game master is told once, in the app language,
+// and the fault is written to the console for whoever looks into it.
+import { test, expect, presentedAlert } from './fixtures.ts';
+
+test.describe('a fault nothing caught', () => {
+  for (const [language, stored, header, message, button] of [
+    ['English', '1', 'Error', 'Something went wrong', 'Accept'],
+    ['Spanish', '0', 'Error', 'Algo salió mal', 'Aceptar'],
+  ] as const) {
+    test(`is told once as "${message}" in ${language}, and logged`, async ({ app, page }) => {
+      const logged: string[] = [];
+      page.on('console', (entry) => { if (entry.type() === 'error') logged.push(entry.text()); });
+      await app.seedStorage({ games: '[]', appLanguage: stored });
+      await app.open();
+      // Two faults in a burst, in promises nobody waits for.
+      await page.evaluate(() => {
+        void Promise.reject(new Error('first fault'));
+        void Promise.reject(new Error('second fault'));
+      });
+      const alert = presentedAlert(page);
+      await expect(alert).toHaveCount(1);
+      await expect(alert.getByRole('heading', { name: header })).toBeVisible();
+      await expect(alert.getByText(message, { exact: true })).toBeVisible();
+      expect(logged.some((l) => l.includes('first fault'))).toBe(true);
+      expect(logged.some((l) => l.includes('second fault'))).toBe(true);
+      await alert.getByRole('button', { name: button }).click();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    });
+  }
+});
