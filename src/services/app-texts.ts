@@ -186,6 +186,10 @@ const TEXTS = {
   ],
   imageSearchKeyRefused: ['Escribe la clave de API, sin espacios.', 'Enter the API key, without spaces.'],
   imageSearchEngineRefused: ['Escribe el identificador del buscador, sin espacios.', 'Enter the search engine identifier, without spaces.'],
+  creditsStatBlocks: [
+    'Los bloques de estadísticas de la ficha de monstruo también son material del SRD 5.1, cambiado: reordenado en campos fijos, con las formas de los licántropos unidas en un solo bloque y algunos valores corregidos frente al texto del SRD 5.1.',
+    'The stat blocks of the monster card are SRD 5.1 material too, changed: rearranged into fixed fields, with the lycanthrope shapes joined into one block and some values corrected against the SRD 5.1 text.',
+  ],
 
   // items catalogue and home page
   itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],

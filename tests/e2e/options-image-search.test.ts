@@ -80,6 +80,8 @@ test.describe('items from the options', () => {
   test('the "Items" row keeps the options chosen, closes them and opens the catalogue', async ({ app, page }) => {
     await app.open();
     await openOptions(page);
+    // The card's stat blocks are changed SRD material: the credits say so beside the attribution.
+    await expect(options(page).getByText(/^The stat blocks of the monster card are SRD 5\.1 material too, changed/)).toBeAttached();
     const items = options(page).locator('options-items-section');
     await items.getByRole('button', { name: 'Open' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -25,6 +25,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/app-player-icon.ts';
 import '../../shell/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 import {
   addOnBattlefield, buildRows, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
   type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,
@@ -151,7 +152,7 @@ export class MassiveInitiativeModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${this.t('initiatives')}</ion-title>
+          <ion-title>${screenTitle(this.t('initiatives'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="initiative-auto-roll" aria-expanded=${this.fabShow.show ? 'true' : 'false'} @click=${() => this.toggleRollMenu()}>
               <ion-icon slot="start" name="dice" aria-hidden="true"></ion-icon>Auto Roll

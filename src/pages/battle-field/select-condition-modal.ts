@@ -20,6 +20,7 @@ import {
   ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
@@ -127,7 +128,7 @@ export class SelectConditionModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}</ion-title>
+          <ion-title>${screenTitle(html`${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}`)}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

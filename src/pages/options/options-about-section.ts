@@ -42,6 +42,7 @@ export class OptionsAboutSection extends OptionsSection {
         <h3>${text('creditsHeading')}</h3>
         <p lang="en">${SRD_ATTRIBUTION}</p>
         <p>${text('creditsChanged')}</p>
+        <p>${text('creditsStatBlocks')}</p>
         <p>${text('creditsCourtesy')}</p>
         <h3>${text('optionsLibraries')}</h3>
         <ul>
