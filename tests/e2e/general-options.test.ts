@@ -200,6 +200,8 @@ test.describe('general options', () => {
     const options = await openOptions(page);
     await options.pick('App Language', 'Español');
     await expect(options.title).toHaveText('Opciones');
+    // The page says it is Spanish now, so that screen readers read it as Spanish.
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
     await expect(options.root.getByRole('heading', { name: 'Juego' })).toBeVisible();
     await expect(options.root.getByRole('heading', { name: 'Iniciativa' })).toBeVisible();
     await expect(options.switch('Iniciativa Automática (Héroes)')).toBeVisible();

@@ -50,8 +50,8 @@ async function expectNothingCutOff(page: Page, where: string): Promise<void> {
 }
 
 for (const [language, t] of [
-  ['0', { monsters: 'Monstruos', heroes: /Héroes/, campaignMonsters: /Monstruos de la Campaña/, options: 'Opciones', back: 'atrás', spellSlots: /Espacios de Conjuros/i }],
-  ['1', { monsters: 'Monsters', heroes: /Heroes/, campaignMonsters: /Campaign's Monsters/, options: 'Options', back: 'back', spellSlots: /Spell Slots/i }],
+  ['0', { monsters: 'Monstruos', heroes: /Héroes/, campaignMonsters: /Monstruos de la Campaña/, options: 'Opciones', back: 'atrás', spellSlots: /Espacios de Conjuros/i, battlefield: /Campo de Batalla/, groups: /Grupos de Monstruos/ }],
+  ['1', { monsters: 'Monsters', heroes: /Heroes/, campaignMonsters: /Campaign's Monsters/, options: 'Options', back: 'back', spellSlots: /Spell Slots/i, battlefield: /Battlefield/, groups: /Groups of Monsters/ }],
 ] as const) {
   test(`on a 320-pixel phone no title or label is cut off (${language === '0' ? 'Spanish' : 'English'})`, async ({ app, page }) => {
     await app.seedStorage({ games: GAMES, isFirstTime: 'false', appLanguage: language });
@@ -79,6 +79,24 @@ for (const [language, t] of [
     await page.locator('ion-modal').getByRole('button', { name: t.spellSlots }).click();
     await expect(page.locator('ion-modal')).toHaveCount(2);
     await expectNothingCutOff(page, 'spell-slot dialog');
+  });
+
+  test(`on a 320-pixel phone the battlefield, the groups of monsters and the options cut nothing off (${language === '0' ? 'Spanish' : 'English'})`, async ({ app, page }) => {
+    await app.seedStorage({ games: GAMES, isFirstTime: 'false', appLanguage: language });
+    await app.open();
+    await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
+    await page.locator('page-battle-game ion-item').filter({ hasText: t.battlefield }).click();
+    await expect(page.locator('page-battle-field')).toBeVisible();
+    await expectNothingCutOff(page, 'battlefield');
+    await page.locator('page-battle-field').getByRole('button', { name: t.back, exact: true }).click();
+    await page.locator('page-battle-game ion-item').filter({ hasText: t.groups }).click();
+    await expect(page.locator('ion-nav > *').last()).not.toHaveJSProperty('localName', 'page-battle-game');
+    await expectNothingCutOff(page, 'groups of monsters');
+    // A reload starts again at the campaign list.
+    await page.reload();
+    await page.locator('page-battle-games').getByRole('button', { name: t.options, exact: true }).click();
+    await expect(page.locator('page-general-options')).toBeVisible();
+    await expectNothingCutOff(page, 'options');
   });
 
   test(`on a 320-pixel phone the monster list and its options cut nothing off (${language === '0' ? 'Spanish' : 'English'})`, async ({ app, page }) => {

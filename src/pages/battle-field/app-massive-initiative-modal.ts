@@ -25,6 +25,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/app-player-icon.ts';
 import '../../shell/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 import {
   addOnBattlefield, buildRows, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
   type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,
@@ -67,7 +68,7 @@ export class MassiveInitiativeModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [MASSIVE_INITIATIVE_PARAMS_KEY]?: MassiveInitiativeModalParameters } | undefined;
   rows: InitiativeGroup[] = [];
   private readonly fabShow = newFabShow();
   private built = false;
@@ -78,7 +79,7 @@ export class MassiveInitiativeModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.built) {
-      const parameters = this.params?.[MASSIVE_INITIATIVE_PARAMS_KEY] as MassiveInitiativeModalParameters | undefined;
+      const parameters = this.params?.[MASSIVE_INITIATIVE_PARAMS_KEY];
       if (!parameters || (!parameters.players && !parameters.BattleInfo)) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${MASSIVE_INITIATIVE_PARAMS_KEY}: MassiveInitiativeModalParameters] es requerido`);
@@ -151,7 +152,7 @@ export class MassiveInitiativeModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${this.t('initiatives')}</ion-title>
+          <ion-title>${screenTitle(this.t('initiatives'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="initiative-auto-roll" aria-expanded=${this.fabShow.show ? 'true' : 'false'} @click=${() => this.toggleRollMenu()}>
               <ion-icon slot="start" name="dice" aria-hidden="true"></ion-icon>Auto Roll

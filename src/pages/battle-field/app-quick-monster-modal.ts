@@ -23,6 +23,7 @@ import type { FastMonster } from '../../model/players.ts';
 import { MAX_QUANTITY, readQuickMonster, type QuickMonsterFields, type QuickMonsterProblem } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { challengeOptions } from '../player-edit/player-edit-rules.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
@@ -112,7 +113,7 @@ export class QuickMonsterModal extends LitElement {
     const chosen = this.fields.challenge ?? NONE;
     return html`
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>${this.t('quickMonsterTitle')}</ion-title></ion-toolbar>
+        <ion-toolbar color="primary"><ion-title>${screenTitle(this.t('quickMonsterTitle'))}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
         <ion-list>

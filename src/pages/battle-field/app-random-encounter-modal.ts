@@ -26,6 +26,7 @@ import type { DifficultyText } from '../../model/difficulty.ts';
 import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { Language } from '../../services/settings.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
@@ -75,7 +76,7 @@ export class RandomEncounterModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [RANDOM_ENCOUNTER_PARAMS_KEY]?: BattleGame } | undefined;
   difficulty: DifficultyText = 'Medium';
   source: EncounterSource = 'both';
   proposal: EncounterProposal | undefined;
@@ -87,7 +88,7 @@ export class RandomEncounterModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.game) {
-      const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY] as BattleGame | undefined;
+      const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY];
       if (!game?.battleField) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${RANDOM_ENCOUNTER_PARAMS_KEY}: BattleGame] es requerido`);
@@ -156,7 +157,7 @@ export class RandomEncounterModal extends LitElement {
     const message = this.message();
     return html`
       <ion-header>
-        <ion-toolbar color="primary"><ion-title>${this.t('generateRandomEncounter')}</ion-title></ion-toolbar>
+        <ion-toolbar color="primary"><ion-title>${screenTitle(this.t('generateRandomEncounter'))}</ion-title></ion-toolbar>
       </ion-header>
       <ion-content>
         <p class="encounter-label" id="encounter-difficulty-label">${this.t('encounterDifficulty')}</p>

@@ -14,6 +14,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import './battlefield-help.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ close });
@@ -46,7 +47,7 @@ export class BattleFieldHelpModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${names.text('help')}</ion-title>
+          <ion-title>${screenTitle(names.text('help'))}</ion-title>
           <ion-buttons slot="end">
             <ion-button class="help-close" aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
               <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>

@@ -39,6 +39,7 @@ import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
@@ -363,7 +364,7 @@ export class BattleFieldPage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${shownName(game.name, this.services.dictionaryService.text('unnamed'))}</ion-title>
+          <ion-title>${screenTitle(shownName(game.name, this.services.dictionaryService.text('unnamed')))}</ion-title>
           <ion-buttons slot="end">
             <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
               <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>

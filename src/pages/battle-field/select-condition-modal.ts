@@ -20,6 +20,7 @@ import {
   ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
@@ -66,7 +67,7 @@ export class SelectConditionModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [SELECT_CONDITION_PARAMS_KEY]?: SelectConditionModalParams } | undefined;
   readonly conditions = conditionTypes;
   readonly finishEvent = conditionFinishEvents;
   selectedCondition: ConditionType[] = [];
@@ -80,7 +81,7 @@ export class SelectConditionModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.modalParams) {
-      const params = this.params?.[SELECT_CONDITION_PARAMS_KEY] as SelectConditionModalParams | undefined;
+      const params = this.params?.[SELECT_CONDITION_PARAMS_KEY];
       if (!params?.playerToAddCondition) {
         queueMicrotask(() => void closeDialog(this));
         throw new Error(`El parámetro [${SELECT_CONDITION_PARAMS_KEY}: SelectConditionModalParams] es requerido`);
@@ -127,7 +128,7 @@ export class SelectConditionModal extends LitElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}</ion-title>
+          <ion-title>${screenTitle(html`${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}`)}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

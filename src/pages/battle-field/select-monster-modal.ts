@@ -61,7 +61,7 @@ export class SelectMonsterModal extends LitElement {
   };
 
   declare services: Services;
-  declare params: Record<string, unknown> | undefined;
+  declare params: { [PARAMS_KEY]?: Partial<SelectMonsterModalParameters> } | undefined;
   /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
   monsters: Monster[] | undefined;
   private battleGame: BattleGame | undefined;
@@ -79,7 +79,7 @@ export class SelectMonsterModal extends LitElement {
 
   override connectedCallback(): void {
     if (!this.battleGame) {
-      const record = this.params?.[PARAMS_KEY] as Partial<SelectMonsterModalParameters> | undefined;
+      const record = this.params?.[PARAMS_KEY];
       if (!this.services || !record?.battleGame) throw new Error(`${TAG} needs services and a campaign`);
       this.battleGame = record.battleGame;
       this.loadMonsters();

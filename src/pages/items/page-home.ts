@@ -13,6 +13,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openOnce } from '../open-once.ts';
 import { backButton } from '../back-button.ts';
 import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
@@ -57,7 +58,7 @@ export class HomePage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>Skirmora</ion-title>
+          <ion-title>${screenTitle('Skirmora')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -14,6 +14,7 @@ import { asText } from '../../modules/remote-document.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 import { itemIcon } from './item-icons.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
@@ -65,7 +66,7 @@ export class ItemPage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${item ? asText(item.name) : ''}</ion-title>
+          <ion-title>${screenTitle(item ? asText(item.name) : '')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

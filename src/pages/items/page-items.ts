@@ -21,6 +21,7 @@ import { openOnce } from '../open-once.ts';
 import { backButton } from '../back-button.ts';
 import './app-item.ts';
 import './page-item.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
 
@@ -88,7 +89,7 @@ export class ItemsPage extends LitElement {
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>Items</ion-title>
+          <ion-title>${screenTitle('Items')}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

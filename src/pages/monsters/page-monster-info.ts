@@ -25,6 +25,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { getModifier, getWithPlus } from './monster-card-rules.ts';
 import './app-monster-stat-block.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
@@ -149,7 +150,7 @@ export class MonsterInfoPage extends LitElement {
                   <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
                 </ion-button>`}
           </ion-buttons>
-          <ion-title>${typeof this.monster?.name === 'string' ? this.monster.name : ''}</ion-title>
+          <ion-title>${screenTitle(typeof this.monster?.name === 'string' ? this.monster.name : '')}</ion-title>
         </ion-toolbar>
         <ion-toolbar>
           <ion-segment .value=${this.tabName} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.changeTab(e.detail.value === 'image' ? 'image' : 'info')}>

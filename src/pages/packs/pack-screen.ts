@@ -22,6 +22,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { shownName } from '../../model/names.ts';
 import { backButton } from '../back-button.ts';
 import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
+import { screenTitle } from '../../shell/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -85,7 +86,7 @@ export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBa
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">${start}</ion-buttons>
-        <ion-title>${shown(services, bar.title)}</ion-title>
+        <ion-title>${screenTitle(shown(services, bar.title))}</ion-title>
         ${bar.onAdd
           ? html`<ion-buttons slot="end">
               <ion-button color="light" aria-label=${names.getAccessibleName('Add')} @click=${bar.onAdd}>
