@@ -60,20 +60,20 @@ type Content = typeof contentSpec extends fc.Arbitrary<infer T> ? T : never;
 
 function fill(d: Device, content: Content): void {
   const own = content.own.map((name, i) => d.db.addNewMonster(Monster.parse({ name, hit_points: 10 + i, challenge_rating: '1', initiative: 2 })));
-  for (const spec of content.campaigns) {
-    const game = d.store.getGame(d.store.createGame(spec.name))!;
-    for (const name of spec.heroes) d.store.addNewHero(game, Hero.parse({ name, hit_points: 20, armor_class: 14, initiative: 1, level: 3 }));
-    for (const name of spec.customs) d.store.addCustomMonster(game, CustomMonster.parse({ name, hit_points: 30, armor_class: 12, initiative: 0 }));
+  for (const campaignPlan of content.campaigns) {
+    const game = d.store.getGame(d.store.createGame(campaignPlan.name))!;
+    for (const name of campaignPlan.heroes) d.store.addNewHero(game, Hero.parse({ name, hit_points: 20, armor_class: 14, initiative: 1, level: 3 }));
+    for (const name of campaignPlan.customs) d.store.addCustomMonster(game, CustomMonster.parse({ name, hit_points: 30, armor_class: 12, initiative: 0 }));
     const pick = ({ kind, pick: n }: { kind: Kind; pick: number }): Player | undefined => {
       const list: Player[] = kind === 'hero' ? game.heroes : kind === 'custom' ? game.customMonsters : kind === 'own' ? own : d.db.monsters.slice(0, 40);
       return list.length === 0 ? undefined : list[n % list.length];
     };
-    for (const [ref, roll] of spec.entries) {
+    for (const [ref, roll] of campaignPlan.entries) {
       const player = pick(ref);
       if (player) d.store.addPlayerToBattleField(game, roll, player);
     }
-    if (spec.packs.length > 0) d.store.addNewSiteMonsterPack(game, 'Level 1');
-    for (const lines of spec.packs) {
+    if (campaignPlan.packs.length > 0) d.store.addNewSiteMonsterPack(game, 'Level 1');
+    for (const lines of campaignPlan.packs) {
       d.store.addNewMonsterPack(game.siteMonsterPack[0]!, 'Pack');
       const pack = game.siteMonsterPack[0]!.monsterPack.at(-1)!;
       for (const [ref, quantity] of lines) {
