@@ -295,7 +295,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await field.cardButton('Cave Troll', 'Remove').click();
     const troll = page.locator('ion-toast').filter({ hasText: 'Removed: Cave Troll' });
     await expect(troll).toBeVisible();
-    await expect(troll).toHaveCount(0, { timeout: 8000 });
+    await expect(troll).toHaveCount(0);
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn']);
     expect(await storedNames(page)).toEqual(['Legolas', 'Aragorn']);
   });
