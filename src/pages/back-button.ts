@@ -16,3 +16,10 @@ function backButtonName(services: Services | undefined): string {
 export function backButton(services: Services | undefined): TemplateResult {
   return html`<ion-back-button aria-label=${backButtonName(services)}></ion-back-button>`;
 }
+
+/** The close control of a dialog, named "Close" in the app language; `onClose` ends the dialog. */
+export function closeButton(services: Services, onClose: () => unknown, className?: string): TemplateResult {
+  return html`<ion-button class=${className ?? ''} aria-label=${services.dictionaryService.getAccessibleName('Close')} @click=${() => void onClose()}>
+    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+  </ion-button>`;
+}

@@ -15,6 +15,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import './battlefield-help.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ close });
@@ -49,9 +50,7 @@ export class BattleFieldHelpModal extends LitElement {
         <ion-toolbar color="primary">
           <ion-title>${screenTitle(names.text('help'))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="help-close" aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-              <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${closeButton(this.services, () => closeDialog(this), 'help-close')}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

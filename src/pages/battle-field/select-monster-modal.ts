@@ -24,6 +24,7 @@ import '../../shell/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -189,9 +190,7 @@ export class SelectMonsterModal extends LitElement {
           <ion-buttons slot="start">
             ${this.services.platform.device.isNative()
               ? nothing // the system's back action closes the dialog there
-              : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>`}
+              : closeButton(this.services, () => closeDialog(this))}
           </ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">

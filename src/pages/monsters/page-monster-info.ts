@@ -26,6 +26,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { getModifier, getWithPlus } from './monster-card-rules.ts';
 import './app-monster-stat-block.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
@@ -138,7 +139,6 @@ export class MonsterInfoPage extends LitElement {
   }
 
   protected override render() {
-    const names = this.services.dictionaryService;
     const md = this.services.screenServiceProvider.mdResolution;
     return html`
       <ion-header>
@@ -146,9 +146,7 @@ export class MonsterInfoPage extends LitElement {
           <ion-buttons slot="start">
             ${this.services.platform.device.isNative()
               ? nothing // the system's back action closes the dialog there
-              : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>`}
+              : closeButton(this.services, () => closeDialog(this))}
           </ion-buttons>
           <ion-title>${screenTitle(typeof this.monster?.name === 'string' ? this.monster.name : '')}</ion-title>
         </ion-toolbar>

@@ -21,6 +21,7 @@ import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -108,9 +109,7 @@ export class MonstersOptionsPage extends LitElement {
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>
+                ${closeButton(this.services, () => closeDialog(this))}
               </ion-buttons>`
             : ''}
           <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>

@@ -26,7 +26,7 @@ import { offerUndo } from '../undo-toast.ts';
 import '../../shell/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
-import { backButton } from '../back-button.ts';
+import { backButton, closeButton } from '../back-button.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 
@@ -172,9 +172,7 @@ export class MonstersViewerPage extends LitElement {
               ? backButton(this.services)
               : this.services.platform.device.isNative()
                 ? nothing // the system's back action closes the dialog there
-                : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                  </ion-button>`}
+                : closeButton(this.services, () => closeDialog(this))}
           </ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">

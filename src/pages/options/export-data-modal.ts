@@ -28,6 +28,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -177,9 +178,7 @@ export class ExportDataModal extends LitElement {
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => this.cancel()}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>
+                ${closeButton(this.services, () => this.cancel())}
               </ion-buttons>`
             : ''}
           <ion-title>${screenTitle(text('exportData'))}</ion-title>

@@ -24,6 +24,7 @@ import { escapeHtml } from '../../platform/ionic-dialogs.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -212,9 +213,7 @@ export class ImportDataModal extends LitElement {
         <ion-toolbar color="primary">
           ${showClose && !busy
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>
+                ${closeButton(this.services, () => closeDialog(this))}
               </ion-buttons>`
             : ''}
           <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>

@@ -27,6 +27,7 @@ import './options-image-search-section.ts';
 import './options-items-section.ts';
 import './options-about-section.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
+import { closeButton } from '../back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -105,9 +106,7 @@ export class GeneralOptionsPage extends LitElement {
         <ion-toolbar color="primary">
           ${showClose
             ? html`<ion-buttons slot="start">
-                <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Close')} @click=${() => void closeDialog(this)}>
-                  <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-                </ion-button>
+                ${closeButton(this.services, () => closeDialog(this))}
               </ion-buttons>`
             : ''}
           <ion-title>${screenTitle(text('options'))}</ion-title>

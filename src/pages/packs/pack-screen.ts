@@ -20,7 +20,7 @@ import { addDocumentStyle } from '../../shell/document-style.ts';
 import { renderRichText } from '../../shell/rich-text.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { shownName } from '../../model/names.ts';
-import { backButton } from '../back-button.ts';
+import { backButton, closeButton } from '../back-button.ts';
 import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
@@ -79,9 +79,7 @@ export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBa
     ? backButton(services)
     : services.platform.device.isNative()
       ? nothing // the system's back action closes the dialog there
-      : html`<ion-button aria-label=${names.getAccessibleName('Close')} @click=${() => void closeDialog(host)}>
-          <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-        </ion-button>`;
+      : closeButton(services, () => closeDialog(host));
   return html`
     <ion-header>
       <ion-toolbar color="primary">
