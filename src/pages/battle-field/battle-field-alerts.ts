@@ -7,7 +7,7 @@ import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { richTextToAlertHtml } from '../rich-text-html.ts';
+import { showNoHeroesHelp } from '../message-alert.ts';
 
 function text(services: Services, key: TextKey): string {
   return services.dictionaryService.text(key);
@@ -31,13 +31,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
   const t = (key: TextKey) => text(services, key);
   const dialogs = services.platform.dialogs;
   if (game.heroes.length === 0) {
-    const help = services.helpServiceProvider.battleFieldHelp_thereArentHeros();
-    await dialogs.alert({
-      ...(help.title ? { header: help.title } : {}),
-      message: richTextToAlertHtml(help.body ?? '', services.languageServiceProvider.appLanguage),
-      messageIsHtml: true,
-      buttons: [{ text: t('accept'), role: 'cancel' }],
-    });
+    await showNoHeroesHelp(services);
     return [];
   }
   const fighting = (hero: Hero) => game.battleField.battleInfos.some((b) => b.player === hero);

@@ -20,7 +20,8 @@ import type { DictionaryKey } from '../../services/dictionary-service.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
-import { ensureAlertIconStyles, richTextToAlertHtml } from '../rich-text-html.ts';
+import { ensureAlertIconStyles } from '../rich-text-html.ts';
+import { showNoHeroesHelp } from '../message-alert.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { backButton } from '../back-button.ts';
 import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
@@ -93,18 +94,9 @@ export class BattleGamePage extends LitElement {
   private openCampaign(): void {
     if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
     this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
-    if (this.battleGame && this.battleGame.heroes.length === 0) void this.showThereArentHeros();
+    if (this.battleGame && this.battleGame.heroes.length === 0) void showNoHeroesHelp(this.services);
   }
 
-  private async showThereArentHeros(): Promise<void> {
-    const help = this.services.helpServiceProvider.battleFieldHelp_thereArentHeros();
-    await this.services.platform.dialogs.alert({
-      ...(help.title ? { header: help.title } : {}),
-      message: richTextToAlertHtml(help.body ?? '', this.services.languageServiceProvider.appLanguage),
-      messageIsHtml: true,
-      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
-    });
-  }
 
 
   /** Hands the live campaign over and opens the section. */

@@ -23,7 +23,7 @@ import { close } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { showMessage } from '../message-alert.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 import { shownName } from '../../model/names.ts';
@@ -108,14 +108,6 @@ export class ExportDataModal extends LitElement {
   }
 
   /** A message box of one or more paragraphs, each shown as the plain text it is. */
-  private message(header: string, ...paragraphs: string[]): Promise<unknown> {
-    return this.services.platform.dialogs.alert({
-      header,
-      message: paragraphs.map(escapeHtml).join('<br><br>'),
-      messageIsHtml: true,
-      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
-    });
-  }
 
   async export(): Promise<void> {
     const { text } = this.services.dictionaryService;
@@ -141,14 +133,14 @@ export class ExportDataModal extends LitElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await this.message(text('exportData'), text('skirmoraRootPathCreated'));
-      if (outcome.folderError !== undefined) await this.message(text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await this.message(text('exportData'),
+      if (outcome.folderCreated) await showMessage(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await showMessage(this.services, text('exportData'),
         text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await this.message(text('error'), errorMessage(error, language));
+      await showMessage(this.services, text('error'), errorMessage(error, language));
     }
   }
 

@@ -20,7 +20,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
 import { closeDialog } from '../../shell/navigation.ts';
-import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { showMessage } from '../message-alert.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
@@ -88,14 +88,6 @@ export class ImportDataModal extends LitElement {
     return this;
   }
 
-  private message(header: string, ...paragraphs: string[]): Promise<unknown> {
-    return this.services.platform.dialogs.alert({
-      header,
-      message: paragraphs.map(escapeHtml).join('<br><br>'),
-      messageIsHtml: true,
-      buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
-    });
-  }
 
   /** Picks a file and reads all of it; a file this app did not write is refused here. */
   async selectFile(): Promise<void> {
@@ -112,7 +104,7 @@ export class ImportDataModal extends LitElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await this.message(text('error'), text('errorProcessFile'));
+      await showMessage(this.services, text('error'), text('errorProcessFile'));
     }
   }
 
@@ -130,14 +122,14 @@ export class ImportDataModal extends LitElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await this.message(text('somethingWentWrong'),
+        await showMessage(this.services, text('somethingWentWrong'),
           text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await this.message(text('somethingWentWrong'), errorMessage(error, language));
+        await showMessage(this.services, text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await this.message(text('importFile'), text('successImport'));
+    await showMessage(this.services, text('importFile'), text('successImport'));
     await closeDialog(this, true);
   }
 
