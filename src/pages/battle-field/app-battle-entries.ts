@@ -2,6 +2,14 @@
 // in reorder mode; on an empty battlefield the notice and the help slides instead. The cards'
 // events bubble through to the page; a finished drag is reported as "entryMoved" once Ionic
 // has been told not to move the cards itself (Lit owns them).
+//
+// The list redraws itself when the campaign is saved, restored or reloaded and when the
+// language changes. It hands each card the text of what the card shows (`cardSignature`), so
+// Lit sets it, and the card draws again, only on the cards whose shown values changed: a turn
+// step draws two cards, a damage one. Cards off the screen are kept out of style, layout and
+// paint (`content-visibility: auto`; they stay in the page for reorder, scrolling, find in
+// page and screen readers), and a large fight is put into the page a slice per frame, the
+// first screenful at once.
 import { LitElement, html } from 'lit';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
@@ -9,9 +17,10 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
+import { EventsController } from '../../shell/event-controller.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleField } from '../../model/battle-field.ts';
-import './app-battle-entry.ts';
+import { cardSignature } from './app-battle-entry.ts';
 import './battlefield-help.ts';
 
 defineIonReorderGroup();
@@ -23,6 +32,7 @@ const TAG = 'app-battle-entries';
 const CSS = `
 ${TAG} { display: block; }
 ${TAG} .battle-entries { display: block; padding-bottom: 88px; }
+${TAG} .battle-entries > app-battle-entry { content-visibility: auto; contain-intrinsic-size: auto 140px; }
 ${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
 ${TAG} .battle-empty-notice { font-style: italic; }
 ${TAG} .battle-empty-icon { font-size: 120px; opacity: 0.15; }
@@ -36,23 +46,31 @@ interface ReorderEndDetail {
 
 export interface EntryMovedDetail { from: number; to: number }
 
+/** Cards drawn at once when the battlefield opens (more than a screenful); the rest follow a slice per frame. */
+const FIRST_SLICE = 40;
+const SLICE = 60;
+
 export class AppBattleEntries extends LitElement {
   static override properties = {
     services: { attribute: false },
     field: { attribute: false },
     reorder: { attribute: false },
-    revision: { attribute: false },
   };
 
   declare services: Services;
   declare field: BattleField;
   declare reorder: boolean;
-  declare revision: number;
+  /** How many entries have cards so far; grows a slice per frame after the first draw. */
+  private drawn = FIRST_SLICE;
+  private growing = false;
 
   constructor() {
     super();
     this.reorder = false;
-    this.revision = 0;
+    new EventsController(this, () => {
+      const store = this.services?.battleFieldServiceProvider;
+      return [store?.gameSaved, store?.gameRestored, store?.gameReloaded, this.services?.languageServiceProvider.appLanguageChanged];
+    });
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -62,6 +80,21 @@ export class AppBattleEntries extends LitElement {
   override connectedCallback(): void {
     super.connectedCallback();
     addDocumentStyle(TAG, CSS, this.ownerDocument);
+  }
+
+  /** Adds the next slice of cards in the next frame until every entry has one. */
+  private grow(): void {
+    if (this.growing || this.drawn >= this.field.battleInfos.length) return;
+    this.growing = true;
+    requestAnimationFrame(() => {
+      this.growing = false;
+      this.drawn += SLICE;
+      this.requestUpdate();
+    });
+  }
+
+  protected override updated(): void {
+    this.grow();
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {
@@ -80,6 +113,8 @@ export class AppBattleEntries extends LitElement {
       </div>`;
     }
     const current = field.currentTurnBI;
+    const language = this.services.languageServiceProvider.appLanguage;
+    const shown = field.battleInfos.length <= this.drawn ? field.battleInfos : field.battleInfos.slice(0, this.drawn);
     return html`<ion-reorder-group
       class="battle-entries"
       role="list"
@@ -87,12 +122,12 @@ export class AppBattleEntries extends LitElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(field.battleInfos, (info) => info, (info) => html`<app-battle-entry
+      ${repeat(shown, (info) => info, (info) => html`<app-battle-entry
         .services=${this.services}
         .info=${info}
         .current=${info === current}
         .reorder=${this.reorder}
-        .revision=${this.revision}
+        .signature=${cardSignature(info, info === current, this.reorder, language)}
       ></app-battle-entry>`)}
     </ion-reorder-group>`;
   }
