@@ -157,7 +157,7 @@ async function openBattlefield(page, url, count, cdp, { throttleFirst = false } 
     };
     requestAnimationFrame(check);
   }, count);
-  await button.tap();
+  await button.tap({ timeout: 300_000 });
   await page.waitForFunction(() => window.__open.allAt !== undefined && window.__open.firstAt !== undefined, null, { timeout: 180_000 });
   const open = await page.evaluate(() => window.__open);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 60_000 });
@@ -187,7 +187,7 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   const before = await settle();
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   for (let i = 1; i <= taps; i++) {
-    await next.tap();
+    await next.tap({ timeout: 120_000 });
     await page.waitForFunction((n) => window.__taps.taps.length >= n && window.__taps.taps[n - 1].oldFrameAt !== undefined, i, { timeout: 60_000 });
   }
   const figures = await tapFigures(page);
