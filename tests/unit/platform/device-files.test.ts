@@ -4,7 +4,7 @@ import { writeDataFile } from '../../../src/services/data-file.ts';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { Language } from '../../../src/services/settings.ts';
-import { keptCopiesSavedMessage, saveKeptCopies } from '../../../src/shell/storage-notices.ts';
+import { keptCopiesSavedMessage, saveKeptCopies } from '../../../src/app/storage-notices.ts';
 
 /**
  * The Filesystem plugin as Android 11 and newer answer it: the root of the shared storage
