@@ -3,7 +3,7 @@
 // master's window. The view opens no dialog, writes no file and shows no banner.
 import { createBrowserPlatform } from './platform/browser-platform.ts';
 import type { Advertising, Device, Dialogs, FileAccess } from './platform/types.ts';
-import { createServices, startServices } from './shell/create-services.ts';
+import { createServices, startServices } from './app/create-services.ts';
 import { LocalTableFeed } from './services/local-table-feed.ts';
 import { Language } from './services/settings.ts';
 import './pages/table-view/page-table-view.ts';

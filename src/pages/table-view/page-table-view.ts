@@ -9,7 +9,7 @@ import { conditionTypes, type ConditionType } from '../../model/battle-condition
 import { Language } from '../../services/settings.ts';
 import { DictionaryService } from '../../services/dictionary-service.ts';
 import type { AppTextKey } from '../../services/app-texts.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 const TAG = 'page-table-view';
 

@@ -2,7 +2,7 @@
 // window stores, and never stores anything itself.
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, startServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, startServices, type Services } from '../../../src/app/create-services.ts';
 import { LocalTableFeed, type LocalTableState } from '../../../src/services/local-table-feed.ts';
 import { Hero } from '../../../src/model/players.ts';
 
