@@ -20,15 +20,16 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { showMessage } from '../message-alert.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { showMessage } from '../../ui/message-alert.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -133,10 +134,12 @@ export class ExportDataModal extends LitElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await showMessage(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderCreated) {
+        await showMessage(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+      }
       if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
       await showMessage(this.services, text('exportData'),
-        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
+        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
