@@ -43,6 +43,7 @@ import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { replayText } from './battle-action-text.ts';
+import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ arrowRedo, arrowUndo, informationCircle, menu });
@@ -181,6 +182,7 @@ export class BattleFieldPage extends LitElement {
       { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+      { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
 
