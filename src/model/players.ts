@@ -68,11 +68,6 @@ export class MagicSlot {
   serialize(): StoredMagicSlot {
     return { guid: this.guid, description: this.description, totalSlots: this.totalSlots };
   }
-
-  /** An independent copy with the same guid (working copies of the edit dialogs). */
-  clone(): MagicSlot {
-    return new MagicSlot(this.description, this.totalSlots, this.guid);
-  }
 }
 
 function parseSlots(stored: unknown): MagicSlot[] {

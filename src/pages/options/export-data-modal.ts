@@ -107,8 +107,6 @@ export class ExportDataModal extends LitElement {
     return new Promise((resolve) => this.services.platform.timers.setTimeout(resolve, ms));
   }
 
-  /** A message box of one or more paragraphs, each shown as the plain text it is. */
-
   async export(): Promise<void> {
     const { text } = this.services.dictionaryService;
     if (this.loading) return;
