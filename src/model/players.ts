@@ -186,7 +186,10 @@ export class Monster extends Player {
     return out;
   }
 
-  /** "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held. */
+  /**
+   * "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held.
+   * Kept for callers and tests: no screen calls it.
+   */
   getChallengeDescription(): NumberOrText | null | undefined {
     return challengeDescription(this.challenge_rating);
   }

@@ -444,7 +444,10 @@ export class BattleFieldServiceProvider {
 
   // ---- the fight ---------------------------------------------------------------------------
 
-  /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
+  /**
+   * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
+   * Kept for callers and tests: no screen calls it.
+   */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
     return this.change(game, () => {
       const field = game.battleField;
@@ -456,11 +459,12 @@ export class BattleFieldServiceProvider {
     });
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   compare(a: BattleInfo, b: BattleInfo): number {
     return compareEntries(a, b);
   }
 
-  /** Sorts by initiative; does not save. */
+  /** Sorts by initiative; does not save. Kept for callers and tests: no screen calls it. */
   orderPlayers(game: BattleGame): void {
     orderEntries(game.battleField);
   }
@@ -491,6 +495,7 @@ export class BattleFieldServiceProvider {
     this.change(game, () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
     this.change(game, () => {
       game.heldBackTurnName = undefined;
@@ -514,6 +519,7 @@ export class BattleFieldServiceProvider {
     this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   addConditionToBattleInfo(
     game: BattleGame,
     target: BattleInfo,

@@ -127,7 +127,10 @@ export class PlayersViewer extends LitElement {
     return this.state?.isLoading ?? true;
   }
 
-  /** Runs the search again over the current `players` as after typing: the rows go while it waits. */
+  /**
+   * Runs the search again over the current `players` as after typing: the rows go while it waits.
+   * Kept for callers and tests: no screen calls it.
+   */
   refreshMonsters(): void {
     this.state?.refresh();
   }
