@@ -1,6 +1,7 @@
 // `app-player-icon`: the round picture at the start of a player row telling what kind of
 // player it is — hero, campaign monster, or a monster by its creature type.
-import { LitElement, html, css } from 'lit';
+import { html, css } from 'lit';
+import { LightElement, defineElement } from './light-element.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { pictureFor, pictures } from './player-pictures.ts';
 
@@ -42,7 +43,7 @@ export function campaignMonsterPicture(className = '') {
   return html`<svg class="campaign-monster-picture ${className}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${pictures['custom-monster']}</svg>`;
 }
 
-export class AppPlayerIcon extends LitElement {
+export class AppPlayerIcon extends LightElement {
   static override properties = {
     playerType: { type: String },
     monsterType: { type: String },
@@ -51,10 +52,6 @@ export class AppPlayerIcon extends LitElement {
   declare playerType: string | undefined;
   declare monsterType: string | null | undefined;
   private ownClasses: string[] = [];
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -80,7 +77,7 @@ export class AppPlayerIcon extends LitElement {
   }
 }
 
-if (!customElements.get('app-player-icon')) customElements.define('app-player-icon', AppPlayerIcon);
+defineElement('app-player-icon', AppPlayerIcon);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,7 +4,8 @@
 // `playerDeleting`, `playerPressing`, `playerInforming`). A host whose list changed hands it a new `players`
 // array: the list searches it again at once and keeps its rows on screen while it does. It
 // follows a change of the app language by itself.
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
+import { LightElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -67,7 +68,7 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class PlayersViewer extends LitElement {
+export class PlayersViewer extends LightElement {
   static override properties = {
     services: { attribute: false },
     players: { attribute: false },
@@ -104,10 +105,6 @@ export class PlayersViewer extends LitElement {
     this.showDeleteButton = false;
     this.showDeleteButtonAsSlide = false;
     this.showInfoButton = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   get searchName(): string {
@@ -355,7 +352,7 @@ export class PlayersViewer extends LitElement {
   }
 }
 
-if (!customElements.get('app-players-viewer')) customElements.define('app-players-viewer', PlayersViewer);
+defineElement('app-players-viewer', PlayersViewer);
 
 declare global {
   interface HTMLElementTagNameMap {

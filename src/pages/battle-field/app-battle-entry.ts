@@ -2,7 +2,8 @@
 // challenge, battle name, concentration, hit points, temporary hit points, initiative, armour
 // class, condition badges, and the spell slots while it holds the turn. It changes nothing
 // itself: every tap is reported to the page as an event, and the page redraws it.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
@@ -77,7 +78,7 @@ function signature(info: BattleInfo, current: boolean, reorder: boolean, languag
   ].join('\u0001');
 }
 
-export class AppBattleEntry extends LitElement {
+export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
     info: { attribute: false },
@@ -100,10 +101,6 @@ export class AppBattleEntry extends LitElement {
     this.current = false;
     this.reorder = false;
     this.revision = 0;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -279,7 +276,7 @@ export class AppBattleEntry extends LitElement {
   }
 }
 
-if (!customElements.get('app-battle-entry')) customElements.define('app-battle-entry', AppBattleEntry);
+defineElement('app-battle-entry', AppBattleEntry);
 
 declare global {
   interface HTMLElementTagNameMap {

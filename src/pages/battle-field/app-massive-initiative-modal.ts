@@ -2,7 +2,8 @@
 // once — new players (copies of one monster may share a row as a block) or every entry of
 // the battlefield — drawing them itself where the options say so or on request. It gives back
 // dice results only; the battlefield adds each player's modifier.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -61,7 +62,7 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class MassiveInitiativeModal extends LitElement {
+export class MassiveInitiativeModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +73,6 @@ export class MassiveInitiativeModal extends LitElement {
   rows: InitiativeGroup[] = [];
   private readonly fabShow = newFabShow();
   private built = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.built) {
@@ -178,7 +175,7 @@ export class MassiveInitiativeModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MassiveInitiativeModal);
+defineElement(TAG, MassiveInitiativeModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // initiative modifier, challenge rating and how many. It gives back that many quick monsters
 // (their battle names come from the typed name: Bandit, Bandit 2, …); a refused field is said
 // plainly and everything typed stays in the form.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -57,17 +58,13 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class QuickMonsterModal extends LitElement {
+export class QuickMonsterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
   readonly fields: QuickMonsterFields = { name: '', hitPoints: '', initiative: '0', challenge: null, quantity: '1' };
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -152,7 +149,7 @@ export class QuickMonsterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, QuickMonsterModal);
+defineElement(TAG, QuickMonsterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // from the campaign's monsters, the app's or both, for the heroes on the battlefield (or the
 // campaign's heroes when none is there yet). "Again" draws another; "Add" gives the monsters
 // back, one per combatant, to go through the initiative dialog.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -69,7 +70,7 @@ export function openRandomEncounterModal(services: Services, game: BattleGame): 
   return services.platform.dialogs.modal<Monster[]>({ component: TAG, params: { [RANDOM_ENCOUNTER_PARAMS_KEY]: game } });
 }
 
-export class RandomEncounterModal extends LitElement {
+export class RandomEncounterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -81,10 +82,6 @@ export class RandomEncounterModal extends LitElement {
   source: EncounterSource = 'both';
   proposal: EncounterProposal | undefined;
   private game: BattleGame | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.game) {
@@ -212,7 +209,7 @@ export class RandomEncounterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, RandomEncounterModal);
+defineElement(TAG, RandomEncounterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // `battlefield-help-modal`: the battlefield help slides in a dialog, opened from the page's
 // information icon; a close control stands in for the back action a browser does not have.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -27,16 +28,12 @@ export async function openBattleFieldHelpModal(services: Services): Promise<void
   await services.platform.dialogs.modal({ component: TAG });
 }
 
-export class BattleFieldHelpModal extends LitElement {
+export class BattleFieldHelpModal extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -61,7 +58,7 @@ export class BattleFieldHelpModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldHelpModal);
+defineElement(TAG, BattleFieldHelpModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `select-condition-modal`: puts one or more conditions on a battlefield entry, with the event
 // that ends them and, for the turn-bound events, the entry whose turn they are bound to
 // (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -60,7 +61,7 @@ export function openSelectConditionModal(services: Services, params: SelectCondi
   return services.platform.dialogs.modal<ConditionSelection>({ component: TAG, params: { [SELECT_CONDITION_PARAMS_KEY]: params } });
 }
 
-export class SelectConditionModal extends LitElement {
+export class SelectConditionModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -74,10 +75,6 @@ export class SelectConditionModal extends LitElement {
   selectedFinishEvent: ConditionFinishEvent = ConditionFinishEvent.savingThrow;
   playerRelatedTo: string | undefined;
   private modalParams: SelectConditionModalParams | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.modalParams) {
@@ -205,7 +202,7 @@ export class SelectConditionModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SelectConditionModal);
+defineElement(TAG, SelectConditionModal);
 
 declare global {
   interface HTMLElementTagNameMap {

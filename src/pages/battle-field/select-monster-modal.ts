@@ -2,7 +2,8 @@
 // monsters of the current game model, lets the game master create or edit a monster on the spot,
 // and closes with the monster tapped (nothing when closed or left by the back action). It stores
 // nothing itself: new and edited monsters go to the campaign store or the monster database.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -55,7 +56,7 @@ export async function openMonsterPicker(services: Services, game: BattleGame): P
 /** Which list a new monster is created in: the radio values of the "Create as" question. */
 type MonsterSource = 'customMonster' | 'appMonster';
 
-export class SelectMonsterModal extends LitElement {
+export class SelectMonsterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +73,6 @@ export class SelectMonsterModal extends LitElement {
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
     // The database's first load may finish after the picker opened: its monsters join the list.
     new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => this.reload());
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -217,7 +214,7 @@ export class SelectMonsterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SelectMonsterModal);
+defineElement(TAG, SelectMonsterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

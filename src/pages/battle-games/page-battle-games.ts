@@ -1,7 +1,8 @@
 // `page-battle-games`: the campaign list, the first screen and the root of the navigation
 // stack. It lists the stored campaigns, creates, renames, removes and opens them, leads to the
 // monster list and the options, starts the message module and shows its footer messages.
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -72,7 +73,7 @@ function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessa
 
 type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
-export class BattleGamesPage extends LitElement {
+export class BattleGamesPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     littleBattleGame: { state: true },
@@ -103,10 +104,6 @@ export class BattleGamesPage extends LitElement {
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged], (language: Language) => this.languageChanged(language));
     new EventsController(this, () => [this.services?.messagesModuleProvider.isReadyAndConnected], () => this.fetchMessages(false));
     new EventsController(this, () => [this.services?.messagesModuleProvider.connectionProblemDetected], () => { this.rateUsMessage = DEFAULT_RATE_US; });
-  }
-
-  override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -319,7 +316,7 @@ export class BattleGamesPage extends LitElement {
   }
 }
 
-customElements.define('page-battle-games', BattleGamesPage);
+defineElement('page-battle-games', BattleGamesPage);
 
 declare global {
   interface HTMLElementTagNameMap {

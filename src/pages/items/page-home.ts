@@ -1,6 +1,7 @@
 // The home page: three large icons, to the inventory (not offered yet), the items catalogue
 // and the campaigns. Its captions are its own, the same in every app language.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -31,13 +32,9 @@ interface NavElement extends HTMLElement {
   popToRoot(): Promise<boolean>;
 }
 
-export class HomePage extends LitElement {
+export class HomePage extends LightElement {
   static override properties = { services: { attribute: false } };
   declare services: Services;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** Opens the items catalogue. */
   changeToPageItems(): Promise<void> {
@@ -78,7 +75,7 @@ export class HomePage extends LitElement {
   }
 }
 
-customElements.define('page-home', HomePage);
+defineElement('page-home', HomePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // One item of the catalogue, by the key it was opened with. Opened without a key (through its
 // link name) or for an item the store does not have, it shows nothing.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -26,7 +27,7 @@ page-item .item-page-facts { display: flex; justify-content: center; gap: 24px; 
 page-item .item-page p.item-page-description { text-align: start; white-space: pre-line; }
 `);
 
-export class ItemPage extends LitElement {
+export class ItemPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     key: { attribute: false },
@@ -42,10 +43,6 @@ export class ItemPage extends LitElement {
   constructor() {
     super();
     this.item = null;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -83,7 +80,7 @@ export class ItemPage extends LitElement {
   }
 }
 
-customElements.define('page-item', ItemPage);
+defineElement('page-item', ItemPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // The monster database options, opened as a dialog from the monster list: resetting the
 // database to the shipped monsters. Closes with true after a completed reset.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -44,7 +45,7 @@ export async function openMonsterOptions(services: Services): Promise<boolean> {
   return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;
 }
 
-export class MonstersOptionsPage extends LitElement {
+export class MonstersOptionsPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -59,10 +60,6 @@ export class MonstersOptionsPage extends LitElement {
   constructor() {
     super();
     this.isLoading = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
 
@@ -131,7 +128,7 @@ export class MonstersOptionsPage extends LitElement {
   }
 }
 
-customElements.define(TAG, MonstersOptionsPage);
+defineElement(TAG, MonstersOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

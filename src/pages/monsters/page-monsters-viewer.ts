@@ -1,7 +1,8 @@
 // The app monster list. As a page (from the campaign list) the game master browses, adds,
 // edits and removes database monsters and reaches the database options; opened as a dialog
 // (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -55,7 +56,7 @@ export async function openAppMonsterPicker(services: Services, monsters?: Monste
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
 
-export class MonstersViewerPage extends LitElement {
+export class MonstersViewerPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -79,10 +80,6 @@ export class MonstersViewerPage extends LitElement {
     new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => {
       if (!this.handedOver) this.reloadList();
     });
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -209,7 +206,7 @@ export class MonstersViewerPage extends LitElement {
   }
 }
 
-customElements.define(TAG, MonstersViewerPage);
+defineElement(TAG, MonstersViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

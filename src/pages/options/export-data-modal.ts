@@ -2,7 +2,8 @@
 // data file, opened over the general options. On the device the file goes into the
 // "skirmora" folder of its storage under a name no other file there has; in the browser it
 // is offered as a download at once. The dialog stays open after a download or a failure.
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -60,7 +61,7 @@ export async function openExportDataModal(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, });
 }
 
-export class ExportDataModal extends LitElement {
+export class ExportDataModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -89,10 +90,6 @@ export class ExportDataModal extends LitElement {
     this.gamesToExport = [];
     this.exportMonsters = true;
     this.loading = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -215,7 +212,7 @@ export class ExportDataModal extends LitElement {
   }
 }
 
-customElements.define(EXPORT_DATA_MODAL, ExportDataModal);
+defineElement(EXPORT_DATA_MODAL, ExportDataModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,6 +10,7 @@ import type { AppTextKey } from '../../services/app-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonInput();
 defineIonButton();
@@ -141,7 +142,7 @@ export class OptionsImageSearchSection extends OptionsSection {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, OptionsImageSearchSection);
+defineElement(TAG, OptionsImageSearchSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,7 +7,8 @@
 // only once it is kept: when the write is refused (the shell has told the user), the form stays
 // open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -141,7 +142,7 @@ async function pickMonsterToCopy(services: Services): Promise<Monster | undefine
   return isMonsterLike(picked) ? picked : undefined;
 }
 
-export class PlayerEditModal extends LitElement {
+export class PlayerEditModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -155,10 +156,6 @@ export class PlayerEditModal extends LitElement {
   private openingTitle = '';
   /** Raised after the working copy changed here, so that the form shows it. */
   private revision = 0;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** The working copy the form edits; the dialog's result. */
   get workingRecord(): Player | undefined {
@@ -229,8 +226,8 @@ export class PlayerEditModal extends LitElement {
 }
 
 // One element under two names, so that each dialog is named after what it edits.
-if (!customElements.get(HERO_TAG)) customElements.define(HERO_TAG, class HeroEditModal extends PlayerEditModal {});
-if (!customElements.get(MONSTER_TAG)) customElements.define(MONSTER_TAG, class MonsterEditModal extends PlayerEditModal {});
+defineElement(HERO_TAG, class HeroEditModal extends PlayerEditModal {});
+defineElement(MONSTER_TAG, class MonsterEditModal extends PlayerEditModal {});
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
 // description and number of slots — on a working list that reaches the player only on accept.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -63,7 +64,7 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class SpellSlotModal extends LitElement {
+export class SpellSlotModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +73,6 @@ export class SpellSlotModal extends LitElement {
   declare services: Services;
   declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.work) {
@@ -217,7 +214,7 @@ export class SpellSlotModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SpellSlotModal);
+defineElement(TAG, SpellSlotModal);
 
 declare global {
   interface HTMLElementTagNameMap {
