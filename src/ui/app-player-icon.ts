@@ -55,7 +55,6 @@ export class AppPlayerIcon extends LightElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    addDocumentStyle('player-icon', styles.cssText, this.ownerDocument);
     this.setAttribute('aria-hidden', 'true');
   }
 

@@ -29,17 +29,14 @@ ${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
 
 export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPackage';
 
+addDocumentStyle(TAG, CSS);
+
 export class AppBattleAddButtons extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
-  }
 
   /**
    * Every button inside an ion-fab toggles it on its own tap, so a tap on one of the list's

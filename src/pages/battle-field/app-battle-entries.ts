@@ -37,6 +37,8 @@ interface ReorderEndDetail {
 
 export interface EntryMovedDetail { from: number; to: number }
 
+addDocumentStyle(TAG, CSS);
+
 export class AppBattleEntries extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -54,11 +56,6 @@ export class AppBattleEntries extends LightElement {
     super();
     this.reorder = false;
     this.revision = 0;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {

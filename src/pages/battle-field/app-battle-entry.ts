@@ -78,6 +78,8 @@ function signature(info: BattleInfo, current: boolean, reorder: boolean, languag
   ].join('\u0001');
 }
 
+addDocumentStyle('app-battle-entry', CSS);
+
 export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -105,7 +107,6 @@ export class AppBattleEntry extends LightElement {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    addDocumentStyle('app-battle-entry', CSS, this.ownerDocument);
     this.setAttribute('role', 'listitem');
   }
 

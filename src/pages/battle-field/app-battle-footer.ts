@@ -32,6 +32,8 @@ export function difficultyText(difficulty: BattleDifficulty | undefined, missing
   return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
 }
 
+addDocumentStyle('app-battle-footer', CSS);
+
 export class AppBattleFooter extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -52,11 +54,6 @@ export class AppBattleFooter extends LightElement {
     super();
     this.hasEntries = false;
     this.reorder = false;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle('app-battle-footer', CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {

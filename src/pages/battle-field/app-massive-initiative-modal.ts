@@ -62,6 +62,8 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+addDocumentStyle(TAG, CSS);
+
 export class MassiveInitiativeModal extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -85,7 +87,6 @@ export class MassiveInitiativeModal extends LightElement {
       this.rows = buildRows(parameters, this.options(), this.services.platform.random);
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private options() {

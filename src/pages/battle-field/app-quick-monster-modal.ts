@@ -58,6 +58,8 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
+addDocumentStyle(TAG, CSS);
+
 export class QuickMonsterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -65,11 +67,6 @@ export class QuickMonsterModal extends LightElement {
 
   declare services: Services;
   readonly fields: QuickMonsterFields = { name: '', hitPoints: '', initiative: '0', challenge: null, quantity: '1' };
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
-  }
 
   private t(key: TextKey): string {
     return this.services.dictionaryService.text(key);

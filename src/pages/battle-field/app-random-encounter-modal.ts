@@ -70,6 +70,8 @@ export function openRandomEncounterModal(services: Services, game: BattleGame): 
   return services.platform.dialogs.modal<Monster[]>({ component: TAG, params: { [RANDOM_ENCOUNTER_PARAMS_KEY]: game } });
 }
 
+addDocumentStyle(TAG, CSS);
+
 export class RandomEncounterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -94,7 +96,6 @@ export class RandomEncounterModal extends LightElement {
       this.propose();
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {

@@ -28,17 +28,14 @@ export async function openBattleFieldHelpModal(services: Services): Promise<void
   await services.platform.dialogs.modal({ component: TAG });
 }
 
+addDocumentStyle(TAG, `${TAG} .help-close { min-width: 44px; min-height: 44px; }`);
+
 export class BattleFieldHelpModal extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, `${TAG} .help-close { min-width: 44px; min-height: 44px; }`, this.ownerDocument);
-  }
 
   protected override render() {
     const names = this.services.dictionaryService;

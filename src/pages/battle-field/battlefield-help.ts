@@ -48,6 +48,8 @@ function loadSwiper(): Promise<void> {
 
 let pager: { modules: unknown[]; css: string } | undefined;
 
+addDocumentStyle(TAG, CSS);
+
 export class BattleFieldHelp extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -61,11 +63,6 @@ export class BattleFieldHelp extends LightElement {
   constructor() {
     super();
     this.heightAuto = false;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   protected override async firstUpdated(): Promise<void> {

@@ -56,6 +56,8 @@ ${TAG} app-battle-footer { display: block; }
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
+addDocumentStyle(TAG, CSS);
+
 export class BattleFieldPage extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -90,7 +92,6 @@ export class BattleFieldPage extends LightElement {
       this.battleDificulty = game.battleField.calculateBattleLevel();
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private get service() {

@@ -61,6 +61,8 @@ export function openSelectConditionModal(services: Services, params: SelectCondi
   return services.platform.dialogs.modal<ConditionSelection>({ component: TAG, params: { [SELECT_CONDITION_PARAMS_KEY]: params } });
 }
 
+addDocumentStyle(TAG, CSS);
+
 export class SelectConditionModal extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -87,7 +89,6 @@ export class SelectConditionModal extends LightElement {
       this.playerRelatedTo = params.currentPlayer?.battleName;
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
