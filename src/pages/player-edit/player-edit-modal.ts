@@ -45,7 +45,7 @@ const MONSTER_TAG = 'monster-edit-modal';
 /** Key under which the dialog gets its parameter record. */
 const PARAMS_KEY = 'playerEditModalParameters';
 
-addDocumentStyle('player-edit-modal', `.player-edit-copy { height: 44px; min-width: 44px; }`);
+addDocumentStyle('player-edit-modal', `:is(${HERO_TAG}, ${MONSTER_TAG}) .player-edit-copy { height: 44px; min-width: 44px; }`);
 
 /** Stores an accepted copy; resolves false when it could not be kept. */
 export type StoreEdited<T> = (edited: T) => Promise<boolean>;
