@@ -41,7 +41,7 @@ addDocumentStyle('app-players-viewer', `
 app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }
 app-players-viewer .player-content { flex: 1; min-width: 0; padding: 8px 0; cursor: pointer; }
 app-players-viewer .player-stats { display: flex; gap: 12px; flex-wrap: wrap; }
-app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
+app-players-viewer .player-row-control { margin: 0; }
 app-players-viewer ion-item-option { min-width: 64px; }
 app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `);

@@ -48,7 +48,6 @@ ${TAG} .initiative-row-caption .initiative-modifier { margin-left: 4px; }
 ${TAG} ion-input.initiative-row-value { max-width: 96px; min-height: 44px; text-align: end; --placeholder-opacity: 0.45; }
 ${TAG} app-player-icon { margin-right: 12px; }
 ${TAG} .initiative-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .initiative-footer ion-button, ${TAG} .initiative-auto-roll { min-height: 44px; min-width: 44px; }
 ${TAG} .initiative-footer ion-button { flex: 1; }
 `;
 

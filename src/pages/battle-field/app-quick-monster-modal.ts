@@ -45,7 +45,7 @@ const PROBLEM_TEXTS: Record<QuickMonsterProblem, TextKey> = {
 const CSS = `
 ${TAG} ion-input, ${TAG} ion-select { min-height: 56px; }
 ${TAG} .quick-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .quick-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .quick-footer ion-button { flex: 1; }
 `;
 
 /** Opens the form; resolves with the quick monsters to add, or undefined when cancelled. */

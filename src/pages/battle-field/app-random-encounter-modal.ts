@@ -46,13 +46,12 @@ const SOURCE_TEXTS: Record<EncounterSource, TextKey> = {
 };
 
 const CSS = `
-${TAG} ion-segment-button { min-height: 44px; }
 ${TAG} ion-select { min-height: 56px; }
 ${TAG} .encounter-message { padding: 8px 16px; }
 ${TAG} .encounter-label { padding: 8px 16px 0; margin: 0; }
 ${TAG} ion-segment { margin: 8px 0; }
 ${TAG} .encounter-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .encounter-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .encounter-footer ion-button { flex: 1; }
 `;
 
 /** One level per hero fighting, or per hero of the campaign while none is on the battlefield. */

@@ -13,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import './battlefield-help.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -27,8 +26,6 @@ const TAG = 'battlefield-help-modal';
 export async function openBattleFieldHelpModal(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: TAG });
 }
-
-addDocumentStyle(TAG, `${TAG} .help-close { min-width: 44px; min-height: 44px; }`);
 
 export class BattleFieldHelpModal extends LightElement {
   static override properties = {

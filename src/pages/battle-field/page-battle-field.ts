@@ -49,7 +49,6 @@ addIcons({ informationCircle, menu });
 const TAG = 'page-battle-field';
 
 const CSS = `
-${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
 ${TAG} app-battle-footer { display: block; }
 `;
 

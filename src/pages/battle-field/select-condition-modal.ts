@@ -52,7 +52,7 @@ export function choiceComplete(conditions: readonly string[], finishEvent: strin
 const CSS = `
 ${TAG} ion-select { min-height: 56px; }
 ${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .condition-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .condition-footer ion-button { flex: 1; }
 ${TAG} .condition-legend { display: block; padding: 8px 16px; }
 `;
 

@@ -20,7 +20,6 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
@@ -39,8 +38,6 @@ addIcons({ add, close });
 const TAG = 'select-monster-modal';
 /** Key of the picker's parameter record: the campaign whose monsters it lists. */
 const PARAMS_KEY = 'selectMonsterModalParameters';
-
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }`);
 
 interface SelectMonsterModalParameters {
   battleGame: BattleGame;

@@ -44,7 +44,6 @@ defineIonIcon();
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
 addDocumentStyle('campaign-players-page', `
-page-heros-viewer ion-toolbar ion-button, custom-monster-viewer ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
 :is(page-heros-viewer, custom-monster-viewer) .campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
 :is(page-heros-viewer, custom-monster-viewer) .campaign-players-help p { font-size: 1.1em; }
 `);

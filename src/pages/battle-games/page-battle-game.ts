@@ -40,7 +40,6 @@ defineIonLabel();
 defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
 addDocumentStyle('page-battle-game', `
-page-battle-game ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
 page-battle-game .hub-entries ion-item { --min-height: 72px; }
 page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-primary); }
 `);

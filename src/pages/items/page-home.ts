@@ -19,7 +19,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-home', `
-page-home ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-home .home-icons { display: flex; justify-content: space-around; align-items: flex-start; padding: 48px 8px; }
 page-home .home-icon { display: flex; flex-direction: column; align-items: center; gap: 8px; min-width: 88px; min-height: 88px;
   padding: 8px; border: 0; background: none; color: inherit; font: inherit; font-size: 1.1em; cursor: pointer; }

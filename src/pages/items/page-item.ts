@@ -20,7 +20,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-item', `
-page-item ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-item .item-page { text-align: center; padding: 24px 16px; }
 page-item .item-page-icon { font-size: 96px; color: var(--ion-color-primary, #7a1f1f); }
 page-item .item-page-facts { display: flex; justify-content: center; gap: 24px; color: var(--ion-color-medium-shade, #666); }

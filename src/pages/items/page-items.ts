@@ -27,7 +27,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
 
 addDocumentStyle('page-items', `
-page-items ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-items .items-loading { display: flex; justify-content: center; padding: 16px; }
 page-items .items-search { padding: 0 16px; }
 `);

@@ -36,8 +36,6 @@ for (const define of [
 addIcons({ close });
 
 addDocumentStyle('page-monster-info', `
-page-monster-info ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
-page-monster-info ion-segment-button { min-height: 44px; }
 page-monster-info .monster-info-waiting { display: flex; justify-content: center; padding: 24px; }
 page-monster-info .monster-picture { display: block; width: 100%; height: auto; }
 page-monster-info .monster-picture-hint { padding: 16px; }

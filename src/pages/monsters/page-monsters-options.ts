@@ -20,7 +20,6 @@ import { MonsterDataError } from '../../services/monster-service.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
@@ -38,8 +37,6 @@ defineIonIcon();
 addIcons({ close });
 
 const TAG = 'page-monsters-options';
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button, ${TAG} ion-item ion-button { min-height: 44px; min-width: 44px; }`);
-
 /** Opens the database options; true once the database has been reset there. */
 export async function openMonsterOptions(services: Services): Promise<boolean> {
   return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;

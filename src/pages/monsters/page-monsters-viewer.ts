@@ -22,7 +22,6 @@ import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/removal-question.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
@@ -43,8 +42,6 @@ defineIonIcon();
 addIcons({ add, close, settings });
 
 const TAG = 'page-monsters-viewer';
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-height: 44px; min-width: 44px; }`);
-
 /** What the list is handed as a dialog: the monsters to choose from (none: the database's). */
 type MonsterPickerParams = {
   monsters?: Monster[];

@@ -22,7 +22,7 @@ defineBadge();
 defineIcon();
 addIcons({ newspaper });
 addDocumentStyle('quilla-news-button', `
-quilla-news-button .quilla-news-button { position: relative; min-width: 44px; min-height: 44px; }
+quilla-news-button .quilla-news-button { position: relative; }
 quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; font-size: 11px; }
 `);
 

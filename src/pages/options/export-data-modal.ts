@@ -49,7 +49,6 @@ addIcons({ close });
 
 const EXPORT_DATA_MODAL = 'export-data-modal';
 addDocumentStyle(EXPORT_DATA_MODAL, `
-${EXPORT_DATA_MODAL} ion-toolbar ion-button, ${EXPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${EXPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${EXPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
 ${EXPORT_DATA_MODAL} ion-select, ${EXPORT_DATA_MODAL} ion-toggle { min-height: 56px; }

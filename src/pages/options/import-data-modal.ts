@@ -43,7 +43,6 @@ addIcons({ close });
 
 const IMPORT_DATA_MODAL = 'import-data-modal';
 addDocumentStyle(IMPORT_DATA_MODAL, `
-${IMPORT_DATA_MODAL} ion-toolbar ion-button, ${IMPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${IMPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${IMPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
 ${IMPORT_DATA_MODAL} ion-toggle { min-height: 56px; }

@@ -22,7 +22,6 @@ options-image-search-section .image-search-hint { margin: 4px 0 8px; font-size: 
 options-image-search-section .image-search-problem { color: var(--ion-color-danger, #c5000f); margin: 8px 0; }
 options-image-search-section .image-search-status { margin: 8px 0; }
 options-image-search-section .image-search-actions { display: flex; gap: 8px; flex-wrap: wrap; margin-top: 8px; }
-options-image-search-section ion-button { min-height: 44px; }
 options-image-search-section .image-search-field { margin-bottom: 12px; }
 `);
 

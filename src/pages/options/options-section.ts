@@ -11,7 +11,6 @@ export function sectionRules(tag: string): string {
   return `
 ${tag} .options-heading { font-size: 1.1em; font-weight: 600; margin: 20px 16px 4px; }
 ${tag} ion-select, ${tag} ion-toggle { min-height: 56px; }
-${tag} ion-item ion-button { min-height: 44px; min-width: 44px; }
 `;
 }
 

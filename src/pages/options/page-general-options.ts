@@ -41,7 +41,6 @@ addIcons({ close });
 
 const TAG = 'page-general-options';
 addDocumentStyle(TAG, `
-${TAG} ion-toolbar ion-button, ${TAG} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${TAG} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${TAG} .options-footer ion-button { flex: 1; }
 `);

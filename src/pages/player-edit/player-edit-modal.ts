@@ -21,7 +21,6 @@ import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { Hero, Monster, Player } from '../../model/players.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import {
   applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
@@ -44,8 +43,6 @@ const HERO_TAG = 'hero-edit-modal';
 const MONSTER_TAG = 'monster-edit-modal';
 /** Key under which the dialog gets its parameter record. */
 const PARAMS_KEY = 'playerEditModalParameters';
-
-addDocumentStyle('player-edit-modal', `:is(${HERO_TAG}, ${MONSTER_TAG}) .player-edit-copy { height: 44px; min-width: 44px; }`);
 
 /** Stores an accepted copy; resolves false when it could not be kept. */
 export type StoreEdited<T> = (edited: T) => Promise<boolean>;

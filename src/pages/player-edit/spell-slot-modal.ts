@@ -38,14 +38,13 @@ addIcons({ add, flash, trash });
 
 const TAG = 'spell-slot-modal';
 addDocumentStyle(TAG, `
-${TAG} .spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
-${TAG} .spell-slot-remove, ${TAG} .spell-slot-add { min-width: 44px; min-height: 44px; }
+${TAG} .spell-slot-row ion-reorder { display: flex; align-items: center; justify-content: center; }
 ${TAG} .spell-slot-row { --inner-padding-end: 8px; }
 ${TAG} .spell-slot-description { flex: 2 1 0; min-height: 44px; margin: 6px 0; }
 ${TAG} .spell-slot-total { flex: 1 1 0; min-height: 44px; margin: 6px 0 6px 8px; }
 ${TAG} .spell-slot-empty { color: var(--ion-color-medium); }
 ${TAG} .spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
-${TAG} .spell-slot-footer ion-button { min-height: 44px; flex: 1; }
+${TAG} .spell-slot-footer ion-button { flex: 1; }
 `);
 
 /** Opens the dialog over the definitions of `player`; on accept it replaces the player's definitions itself. */
