@@ -64,8 +64,10 @@ export class AppPlayerIcon extends LightElement {
     const typeClass = picture === 'hero' || picture === 'custom-monster' || !this.monsterType ? '' : creatureTypeClass(this.monsterType);
     // Only our own classes are swapped; any the screen put on the element stay.
     const own = ['icon-circle', kindClass, typeClass].filter((c) => c !== '');
+    /* eslint-disable wc/no-self-class -- the icon's own classes, tracked in ownClasses; the screen's are never touched */
     this.classList.remove(...this.ownClasses.filter((c) => !own.includes(c)));
     this.classList.add(...own);
+    /* eslint-enable wc/no-self-class */
     this.ownClasses = own;
     this.dataset['picture'] = picture;
   }

@@ -86,12 +86,14 @@ export class FabCollection extends LightElement {
   buttonClicked(button: FabButton): void {
     this.fabShow.show = false;
     this.requestUpdate();
+    // eslint-disable-next-line wc/no-self-class -- the open state is the collection's own class
     this.classList.remove('fab-open');
     this.dispatchEvent(new CustomEvent('fabShowChange', { detail: false, bubbles: true }));
     button.callback();
   }
 
   protected override willUpdate(): void {
+    // eslint-disable-next-line wc/no-self-class -- the open state is the collection's own class
     this.classList.toggle('fab-open', this.fabShow?.show === true);
   }
 
