@@ -14,7 +14,6 @@ export type AppTextPair = readonly [spanish: string, english: string];
 
 const TEXTS = {
   // shared
-  notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
   clearSearch: ['Borrar búsqueda', 'Clear search'],
   // A search of a player list that finds nothing; {search} is the text searched for.
   playersNoMatch: ['Nada coincide con «{search}».', 'Nothing matches "{search}".'],

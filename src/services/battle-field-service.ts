@@ -552,7 +552,10 @@ export class BattleFieldServiceProvider {
 
   // ---- the fight ---------------------------------------------------------------------------
 
-  /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
+  /**
+   * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
+   * Kept for callers and tests: no screen calls it.
+   */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
     return this.act(game, (info) => ({ kind: 'added', names: [info.battleName] }), () => {
       const field = game.battleField;
@@ -564,11 +567,12 @@ export class BattleFieldServiceProvider {
     });
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   compare(a: BattleInfo, b: BattleInfo): number {
     return compareEntries(a, b);
   }
 
-  /** Sorts by initiative; does not save. */
+  /** Sorts by initiative; does not save. Kept for callers and tests: no screen calls it. */
   orderPlayers(game: BattleGame): void {
     orderEntries(game.battleField);
   }
@@ -601,6 +605,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'moved', name }), () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
     this.act(game, () => ({ kind: 'resetRounds' }), () => {
       game.heldBackTurnName = undefined;
@@ -624,6 +629,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'initiative', name: info.battleName, amount: rolled }), () => changeInitiative(game.battleField, info, rolled), info);
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   addConditionToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
