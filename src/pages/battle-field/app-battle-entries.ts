@@ -10,15 +10,16 @@
 // paint (`content-visibility: auto`; they stay in the page for reorder, scrolling, find in
 // page and screen readers), and a large fight is put into the page a slice per frame, the
 // first screenful at once.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
-import { EventsController } from '../../ui/event-controller.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { EventsController } from '../../ui/event-controller.ts';
 import type { BattleField } from '../../model/battle-field.ts';
 import { cardSignature } from './app-battle-entry.ts';
 import './battlefield-help.ts';
@@ -48,9 +49,12 @@ export interface EntryMovedDetail { from: number; to: number }
 
 /** Cards drawn at once when the battlefield opens (more than a screenful); the rest follow a slice per frame. */
 const FIRST_SLICE = 40;
-const SLICE = 60;
+/** About how long one slice may keep the main thread, so that taps meanwhile are answered. */
+const SLICE_MS = 40;
 
-export class AppBattleEntries extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class AppBattleEntries extends LightElement {
   static override properties = {
     services: { attribute: false },
     field: { attribute: false },
@@ -63,6 +67,8 @@ export class AppBattleEntries extends LitElement {
   /** How many entries have cards so far; grows a slice per frame after the first draw. */
   private drawn = FIRST_SLICE;
   private growing = false;
+  /** How many cards the next slice adds: sized from what the slices before cost. */
+  private slice = FIRST_SLICE;
 
   constructor() {
     super();
@@ -73,22 +79,20 @@ export class AppBattleEntries extends LitElement {
     });
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
-  }
-
-  /** Adds the next slice of cards in the next frame until every entry has one. */
+  /**
+   * Adds the next slice of cards in the next frame until every entry has one. A slice is timed
+   * from its frame to the next one (the cards' own drawing, style and layout included), and
+   * the one after it sized to fit in `SLICE_MS`.
+   */
   private grow(): void {
     if (this.growing || this.drawn >= this.field.battleInfos.length) return;
     this.growing = true;
+    const startedAt = performance.now();
     requestAnimationFrame(() => {
+      const perCard = (performance.now() - startedAt) / this.slice;
+      this.slice = Math.max(4, Math.min(200, Math.floor(SLICE_MS / Math.max(perCard, 0.05))));
       this.growing = false;
-      this.drawn += SLICE;
+      this.drawn += this.slice;
       this.requestUpdate();
     });
   }
@@ -133,7 +137,7 @@ export class AppBattleEntries extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, AppBattleEntries);
+defineElement(TAG, AppBattleEntries);
 
 declare global {
   interface HTMLElementTagNameMap {
