@@ -107,10 +107,7 @@ export class BattleGamesPage extends LightElement {
     // arriving from an import, all pass through `gamesChanged`. Beneath another screen it is
     // drawn again only when it comes back into view: an import of many campaigns would
     // otherwise build every row behind the import dialog while its progress should turn.
-    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gamesChanged], () => {
-      if (this.classList.contains('ion-page-hidden')) this.listStale = true;
-      else this.loadGames();
-    });
+    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gamesChanged], () => this.gamesChanged());
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged], (language: Language) => this.languageChanged(language));
     new EventsController(this, () => [this.services?.messagesModuleProvider.isReadyAndConnected], () => this.fetchMessages(false));
     new EventsController(this, () => [this.services?.messagesModuleProvider.connectionProblemDetected], () => { this.rateUsMessage = DEFAULT_RATE_US; });
@@ -173,6 +170,11 @@ export class BattleGamesPage extends LightElement {
 
   private clearCurrentGame(): void {
     if (this.started) this.services.battleFieldServiceProvider.currentGame = undefined;
+  }
+
+  private gamesChanged(): void {
+    if (this.classList.contains('ion-page-hidden')) this.listStale = true;
+    else this.loadGames();
   }
 
   private loadGames(): void {
