@@ -13,7 +13,9 @@
 //   - from the click handler (the figures of the earlier runs): from the moment the click
 //     reaches the footer to the turn mark and to the next animation frame.
 // Also the JS heap and the DOM node count (the renderer's, after a garbage collection) before
-// and after the taps, and the nodes of one card, its shadow roots included.
+// the taps, after the first round (every card has been on the screen once by then: a card
+// scrolled into view for the first time draws its icons) and after all the taps, and the nodes
+// of one card, its shadow roots included.
 
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
@@ -185,8 +187,10 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
     return { heapMiB: heap.usedSize / (1024 * 1024), nodes };
   };
   const before = await settle();
+  let firstRound;
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   for (let i = 1; i <= taps; i++) {
+    if (i === count + 1) firstRound = await settle();
     await next.tap({ timeout: 120_000 });
     await page.waitForFunction((n) => window.__taps.taps.length >= n && window.__taps.taps[n - 1].oldFrameAt !== undefined, i, { timeout: 60_000 });
   }
@@ -196,6 +200,7 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   return {
     ...figures, opened, cardNodes,
     heapBeforeMiB: before.heapMiB, heapAfterMiB: after.heapMiB, nodesBefore: before.nodes, nodesAfter: after.nodes,
+    nodesFirstRound: firstRound?.nodes ?? after.nodes,
   };
 }
 
