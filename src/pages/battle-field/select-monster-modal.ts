@@ -25,6 +25,7 @@ import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
+import { choose } from '../../ui/prompts.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -110,16 +111,12 @@ export class SelectMonsterModal extends LightElement {
   /** Asks whether the new monster belongs to the campaign or to the app, then creates it there. */
   addNewMonster(): Promise<void> {
     return openOnce(this, async () => {
-      let chosen: MonsterSource | undefined;
-      await this.services.platform.dialogs.alert({
-        header: this.services.dictionaryService.text('monsterSource'),
-        inputs: [
-          { type: 'radio', label: this.services.dictionaryService.text('customMonster'), value: 'customMonster', checked: true },
-          { type: 'radio', label: this.services.dictionaryService.text('appMonster'), value: 'appMonster' },
-        ],
-        buttons: [
-          { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
-          { text: this.services.dictionaryService.text('accept'), handler: (value) => { chosen = value === 'appMonster' ? 'appMonster' : 'customMonster'; } },
+      const { text } = this.services.dictionaryService;
+      const chosen = await choose<MonsterSource>(this.services, {
+        header: text('monsterSource'),
+        choices: [
+          { label: text('customMonster'), value: 'customMonster', checked: true },
+          { label: text('appMonster'), value: 'appMonster' },
         ],
       });
       if (chosen === 'customMonster') await this.createCustomMonster();

@@ -24,7 +24,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import { inlineIconName } from '../../ui/rich-text.ts';

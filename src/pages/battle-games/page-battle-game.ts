@@ -22,7 +22,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { ensureAlertIconStyles } from '../../ui/rich-text-html.ts';
-import { showNoHeroesHelp } from '../../ui/message-alert.ts';
+import { tellHelp } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { campaignMonsterPicture } from '../../ui/app-player-icon.ts';
@@ -90,7 +90,7 @@ export class BattleGamePage extends LightElement {
   private openCampaign(): void {
     if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
     this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
-    if (this.battleGame && this.battleGame.heroes.length === 0) void showNoHeroesHelp(this.services);
+    if (this.battleGame && this.battleGame.heroes.length === 0) void tellHelp(this.services, this.services.helpServiceProvider.battleFieldHelp_thereArentHeros());
   }
 
 

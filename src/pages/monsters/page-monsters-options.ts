@@ -22,6 +22,7 @@ import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
+import { confirm, tell } from '../../ui/prompts.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -65,15 +66,8 @@ export class MonstersOptionsPage extends LightElement {
   }
 
   private async askAndReset(): Promise<void> {
-    const answer = await this.services.platform.dialogs.alert({
-      header: this.services.dictionaryService.text('reset'),
-      message: this.services.dictionaryService.text('resetMonsterDatabaseIfYouContinue'),
-      buttons: [
-        { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
-        { text: this.services.dictionaryService.text('accept'), role: 'confirm' },
-      ],
-    });
-    if (answer.role !== 'confirm') return;
+    const { text } = this.services.dictionaryService;
+    if (!(await confirm(this.services, { header: text('reset'), message: text('resetMonsterDatabaseIfYouContinue'), yes: text('accept') }))) return;
     this.isLoading = true;
     let done = false;
     try {
@@ -84,11 +78,7 @@ export class MonstersOptionsPage extends LightElement {
       if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
-      await this.services.platform.dialogs.alert({
-        header: this.services.dictionaryService.text('error'),
-        message: `${this.services.dictionaryService.text('somethingWentWrong')}. ${this.services.dictionaryService.text('monsterFileUnreadable')}`,
-        buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
-      });
+      await tell(this.services, text('error'), `${text('somethingWentWrong')}. ${text('monsterFileUnreadable')}`);
     } finally {
       this.isLoading = false;
     }

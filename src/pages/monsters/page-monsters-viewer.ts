@@ -21,7 +21,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';

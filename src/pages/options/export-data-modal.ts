@@ -24,7 +24,7 @@ import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { showMessage } from '../../ui/message-alert.ts';
+import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 import { shownName } from '../../model/names.ts';
@@ -127,14 +127,14 @@ export class ExportDataModal extends LightElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await showMessage(this.services, text('exportData'), text('skirmoraRootPathCreated'));
-      if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await showMessage(this.services, text('exportData'),
-        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
+      if (outcome.folderCreated) await tell(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderError !== undefined) await tell(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await tell(this.services, text('exportData'),
+        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName)]);
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await showMessage(this.services, text('error'), errorMessage(error, language));
+      await tell(this.services, text('error'), errorMessage(error, language));
     }
   }
 

@@ -21,7 +21,7 @@ import type { Services } from '../../app/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { showMessage } from '../../ui/message-alert.ts';
+import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -100,7 +100,7 @@ export class ImportDataModal extends LightElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await showMessage(this.services, text('error'), text('errorProcessFile'));
+      await tell(this.services, text('error'), text('errorProcessFile'));
     }
   }
 
@@ -118,14 +118,14 @@ export class ImportDataModal extends LightElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await showMessage(this.services, text('somethingWentWrong'),
+        await tell(this.services, text('somethingWentWrong'),
           text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await showMessage(this.services, text('somethingWentWrong'), errorMessage(error, language));
+        await tell(this.services, text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await showMessage(this.services, text('importFile'), text('successImport'));
+    await tell(this.services, text('importFile'), text('successImport'));
     await closeDialog(this, true);
   }
 

@@ -23,6 +23,7 @@ import { shownName } from '../../model/names.ts';
 import { backButton, closeButton } from '../../ui/back-button.ts';
 import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { askText } from '../../ui/prompts.ts';
 
 defineIonHeader();
 defineIonToolbar();
@@ -177,13 +178,14 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
 }
 
 /** The name prompt of a new or renamed container or pack: "New Pack", "Edit Pack Container"… */
-export function askName(
+export async function askName(
   services: Services,
   prompt: { action: 'new' | 'edit'; what: 'packContainer' | 'pack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
   onName: (name: string) => void | Promise<void>,
 ): Promise<void> {
   const title = `${textOf(services, prompt.action)} ${textOf(services, prompt.what)}`;
-  return services.alertServiceProvider.getName(prompt.current ?? '', onName, title, textOf(services, prompt.message));
+  const name = await askText(services, { header: title, message: textOf(services, prompt.message), initial: prompt.current ?? '' });
+  if (name !== undefined) await onName(name);
 }
 
 /** A line as the packs screen names it: "3 Goblin"; a line stored without quantity shows only the name. */

@@ -21,7 +21,6 @@ import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { MagicSlot, Player } from '../../model/players.ts';
-import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { spFocusNext } from '../../ui/focus-next.ts';
 import { openOnce } from '../../ui/open-once.ts';
@@ -29,6 +28,7 @@ import { SLOTS_LIMIT } from '../../model/numbers.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { choose } from '../../ui/prompts.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
@@ -105,18 +105,17 @@ export class SpellSlotModal extends LightElement {
     const work = this.work;
     if (!work) return;
     const { text } = this.services.dictionaryService;
-    const ok = text('spellSlotKindOk');
-    const kind = await this.services.platform.dialogs.alert({
-      header: this.services.dictionaryService.text('spellSlots'),
+    const picked = await choose(this.services, {
+      header: text('spellSlots'),
       // "Other" is the one choice with a dictionary text; the "Level n" labels are also the
       // stored descriptions, so they read the same in both languages.
-      inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? text('other') : c.label, value: String(at) })),
-      buttons: [{ text: text('cancel'), role: 'cancel' }, { text: ok }],
+      choices: slotChoices.map((c, at) => ({ label: c.value === null ? text('other') : c.label, value: at })),
+      accept: text('spellSlotKindOk'),
+      // Accepted without a choice: a definition of no level, as "Other".
+      none: slotChoices.findIndex((c) => c.value === null),
     });
-    if (kind.button !== ok) return;
-    const picked = kind.values as AlertValues;
-    const choice = typeof picked === 'string' ? slotChoices[Number(picked)] : undefined;
-    work.addSlot(choice?.value ?? null, null, this.services.platform.random);
+    if (picked === undefined) return;
+    work.addSlot(slotChoices[picked]?.value ?? null, null, this.services.platform.random);
     this.requestUpdate();
   }
 
