@@ -4,13 +4,6 @@
 // nothing itself: new and edited monsters go to the campaign store or the monster database.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -27,13 +20,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 import { choose } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonIcon();
 addIcons({ add, close });
 
 const TAG = 'select-monster-modal';

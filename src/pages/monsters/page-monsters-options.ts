@@ -2,17 +2,6 @@
 // database to the shipped monsters. Closes with true after a completed reset.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -24,17 +13,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonSpinner();
-defineIonIcon();
 addIcons({ close });
 
 const TAG = 'page-monsters-options';

@@ -2,15 +2,6 @@
 // end), the help label shown while a list is empty, the rows with their package icon and end
 // controls, the name prompt, and knowing whether the screen was opened as a chooser.
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close, create, cube, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -25,15 +16,6 @@ import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { askText } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonItem();
-defineIonLabel();
-defineIonIcon();
 addIcons({ add, close, create, cube, trash });
 
 /** The three screens that share these looks; their rules are scoped by their tags. */

@@ -6,11 +6,6 @@ import { html, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { classMap } from 'lit/directives/class-map.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -24,11 +19,6 @@ import { tell } from '../../ui/prompts.ts';
 import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
 
-defineIonButton();
-defineIonInput();
-defineIonSelect();
-defineIonSelectOption();
-defineIonIcon();
 addIcons({ checkmarkCircle, closeCircle, flash });
 
 const TAG = 'app-player-form';

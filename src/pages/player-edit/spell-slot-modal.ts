@@ -4,19 +4,6 @@ import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
-import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -30,10 +17,6 @@ import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotW
 import { screenTitle } from '../../ui/screen-title.ts';
 import { choose } from '../../ui/prompts.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
-  defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonReorder, defineIonReorderGroup, defineIonIcon,
-]) define();
 addIcons({ add, flash, trash });
 
 const TAG = 'spell-slot-modal';
