@@ -7,7 +7,7 @@ import { LightElement, defineElement } from '../ui/light-element.ts';
 import { startServices, type Services } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
-import { showBannerIfAsked } from './advertising.ts';
+import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
@@ -25,6 +25,7 @@ export class AppRoot extends LightElement {
 
   declare services: Services;
   private stopWatchingErrors: (() => void) | undefined;
+  private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
   private writeFailureShown = false;
@@ -48,7 +49,9 @@ export class AppRoot extends LightElement {
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
-    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    // Followed before any banner is asked for, so that its first height is not missed.
+    this.stopFollowingBanner = followBannerHeight(document.documentElement, ads);
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
   }
@@ -59,6 +62,8 @@ export class AppRoot extends LightElement {
     this.subscriptions = [];
     this.stopWatchingErrors?.();
     this.stopWatchingErrors = undefined;
+    this.stopFollowingBanner?.();
+    this.stopFollowingBanner = undefined;
   }
 
   private tellUnexpectedError(): Promise<unknown> {

@@ -97,7 +97,7 @@ export class FabCollection extends LightElement {
   protected override render() {
     if (!this.fabShow?.show) return nothing;
     return html`
-      <div class="fab-collection-list" style="top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px;">
+      <div class="fab-collection-list" style="top: calc(${Number(this.marginTop) || 0}px + var(--ion-safe-area-top, 0px)); right: ${Number(this.right) || 0}px;">
         ${(this.buttons ?? []).map(
           (button) => html`
             <div class="fab-collection-item">

@@ -13,6 +13,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -99,10 +100,12 @@ export class ExportDataModal extends LightElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await tell(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderCreated) {
+        await tell(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+      }
       if (outcome.folderError !== undefined) await tell(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
       await tell(this.services, text('exportData'),
-        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName)]);
+        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location)]);
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
