@@ -66,7 +66,6 @@ ${TAG} .visually-hidden { position: absolute; width: 1px; height: 1px; overflow:
 `;
 addDocumentStyle(TAG, CSS);
 
-
 export class TableViewPage extends LightElement {
   static override properties = {
     doc: { attribute: false },
