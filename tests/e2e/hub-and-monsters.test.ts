@@ -347,7 +347,8 @@ test.describe('campaign hub', () => {
     await page.reload();
     await openCampaign(page, 'Crowded Keep');
     await button(page, HUB, /^Heroes/).click();
-    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    // The heroes screen is fetched when first opened: its rows are waited for, not read at once.
+    await expect(screen(page, HEROES).locator('ion-item.player-row h2')).toHaveText(['Aragorn', 'Legolas', 'Gimli']);
     expect(await shape()).toEqual(before);
   });
 

@@ -25,13 +25,10 @@ import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
 import type { EntryMovedDetail } from './app-battle-entries.ts';
 import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
-import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
-import { openSelectConditionModal } from './select-condition-modal.ts';
-import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
-import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
-import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
-import { openMonsterPicker } from './select-monster-modal.ts';
-import { openPackChooser } from '../packs/monster-pack-container.ts';
+import {
+  openBattleFieldHelpModal, openMassiveInitiativeModal, openMonsterPicker, openPackChooser, openQuickMonsterModal,
+  openRandomEncounterModal, openSelectConditionModal,
+} from './battle-field-dialogs.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
