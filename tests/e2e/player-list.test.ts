@@ -91,6 +91,7 @@ test.describe('player list', () => {
   });
 
   test('quick keystrokes are searched once, for the whole text', async ({ app, page }) => {
+    await page.clock.install();
     await app.seedStorage(monsterDatabase(goblins));
     await app.open();
     const list = await openMonsterList(page);
@@ -98,8 +99,13 @@ test.describe('player list', () => {
     await recordShownNames(page);
 
     await list.search.click();
+    // The keystrokes come within the search delay however busy the machine is: the page's
+    // clock stands still while they are typed, then runs past the delay.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
     await list.search.pressSequentially('gob');
     await list.search.press('l');
+    await page.clock.runFor(1000);
+    await page.clock.resume();
 
     await expect(list.rows(/^(Goblin|Hobgoblin)\b/)).toHaveCount(2);
     await expect(list.row('Gobbler')).toHaveCount(0);
