@@ -7,10 +7,13 @@ import {
   asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
 } from './players.ts';
-import { BattleCondition, type StoredCondition } from './battle-condition.ts';
+import { BattleCondition, ConditionFinishEvent, readConditionRounds, type StoredCondition } from './battle-condition.ts';
 import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
 
-export { BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes } from './battle-condition.ts';
+export {
+  BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS,
+  MAX_CONDITION_ROUNDS, MIN_CONDITION_ROUNDS, readConditionRounds,
+} from './battle-condition.ts';
 export type { StoredCondition } from './battle-condition.ts';
 export { BattleMagicSlot } from './battle-magic-slot.ts';
 export type { SlotState, StoredBattleMagicSlot } from './battle-magic-slot.ts';
@@ -208,5 +211,9 @@ export function readStoredCondition(value: unknown): StoredCondition | undefined
     playerRelatedToBattleName: typeof related === 'string' ? related : null,
   };
   if (c['firstTurnEnded'] === true) stored.firstTurnEnded = true;
+  if (stored.conditionFinishEvent === ConditionFinishEvent.forNumberOfRounds) {
+    const rounds = readConditionRounds(c['roundsLeft']);
+    if (rounds !== undefined) stored.roundsLeft = rounds;
+  }
   return stored;
 }

@@ -520,10 +520,11 @@ export class BattleFieldServiceProvider {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     return this.change(
       game,
-      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo, rounds),
       target,
     );
   }
@@ -557,16 +558,17 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  /** Several conditions with the same finish event and related entry, saved once. */
+  /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): void {
     this.change(game, () => {
-      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
