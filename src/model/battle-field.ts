@@ -2,7 +2,10 @@
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
 import { boundedField, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, readInteger, ROLL_LIMIT, sameIndex } from './numbers.ts';
-import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
+import {
+  DEFAULT_DIFFICULTY_RULE, difficultyOfCombatants, thresholdsOfCombatants, type BattleDifficulty, type DifficultyRule,
+  type PartyThresholds,
+} from './difficulty.ts';
 import {
   asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
@@ -186,9 +189,14 @@ export class BattleField {
     }
   }
 
-  /** How hard the fight is, or undefined without heroes, a hero's level or a monster's challenge. */
-  calculateBattleLevel(): BattleDifficulty | undefined {
-    return difficultyOfCombatants(this.battleInfos.map((b) => b.player));
+  /** How hard the fight is by `rule`, or undefined without heroes, a hero's level or a monster's challenge. */
+  calculateBattleLevel(rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty | undefined {
+    return difficultyOfCombatants(this.battleInfos.map((b) => b.player), rule);
+  }
+
+  /** The thresholds of the heroes fighting, or undefined when `calculateBattleLevel` gives nothing. */
+  partyThresholds(): PartyThresholds | undefined {
+    return thresholdsOfCombatants(this.battleInfos.map((b) => b.player));
   }
 
   /** Moves the entry at `from` to `to` of the shortened list. */

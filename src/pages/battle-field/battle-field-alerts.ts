@@ -4,6 +4,8 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { sameIndex, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
+import { showInitiativeSign } from './massive-initiative-rules.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
@@ -96,6 +98,30 @@ export async function askValue(services: Services, title: string): Promise<numbe
   });
   if (typed === undefined) return undefined;
   return readInteger(typed) ?? 0;
+}
+
+/**
+ * The roll of a new initiative for an entry: the field is the roll, named with the modifier the
+ * app adds to it ("Roll (+2)"), and the alert says the entry's current initiative. A whole
+ * number as `askValue` reads it; an empty field keeps the current initiative (its last roll,
+ * as the initiative dialog does for an empty row); undefined when cancelled.
+ */
+export async function askInitiativeRoll(services: Services, title: string, info: BattleInfo): Promise<number | undefined> {
+  const t = (key: TextKey) => text(services, key);
+  const modifier = readInteger(info.player.initiative) ?? 0;
+  const roll = t('initiativeRoll').replace('{modifier}', showInitiativeSign(modifier));
+  let typed: string | undefined;
+  await services.platform.dialogs.alert({
+    header: title,
+    message: `${t('initiativeCurrent').replace('{n}', String(info.currentInitiative))}. ${t('initiativeRollHint')}`,
+    inputs: [{ name: 'value', type: 'number', placeholder: roll, attributes: { inputmode: 'numeric', 'aria-label': roll } }],
+    buttons: [
+      { text: t('cancel'), role: 'cancel' },
+      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
+    ],
+  });
+  if (typed === undefined) return undefined;
+  return readInteger(typed) ?? info.currentInitiative - modifier;
 }
 
 /** Asks a question; true when the user chose `yes`. */

@@ -38,7 +38,12 @@ import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../undo-toast.ts';
-import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { askHeroes, askInitiativeRoll, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { concentrationCheckDC } from '../../model/concentration.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
+import { showMessage } from '../message-alert.ts';
+import { difficultyText } from './app-battle-footer.ts';
+import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 
@@ -50,7 +55,11 @@ const TAG = 'page-battle-field';
 const CSS = `
 ${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
 ${TAG} app-battle-footer { display: block; }
+${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
+
+/** How long the notice of a concentration check stays. */
+export const CONCENTRATION_NOTICE_MS = 4000;
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
@@ -68,6 +77,8 @@ export class BattleFieldPage extends LitElement {
   fabCollectionButtons: FabButton[] = [];
   /** Raised after each change, so that every card compares what it shows with its entry. */
   private revision = 0;
+  /** What the polite live region says last. */
+  private announcement = '';
   private opened = false;
 
   constructor() {
@@ -90,7 +101,7 @@ export class BattleFieldPage extends LitElement {
       this.opened = true;
       this.battleGame = game;
       game.battleField.orderMagicSlot();
-      this.battleDificulty = game.battleField.calculateBattleLevel();
+      this.battleDificulty = game.battleField.calculateBattleLevel(this.difficultyRule());
     }
     super.connectedCallback();
     addDocumentStyle(TAG, CSS, this.ownerDocument);
@@ -113,8 +124,26 @@ export class BattleFieldPage extends LitElement {
     this.requestUpdate();
   }
 
+  /** The options' rule of the difficulty badge, read as the options hold it now. */
+  private difficultyRule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
+  }
+
   private recalculate(): void {
-    this.battleDificulty = this.field.calculateBattleLevel();
+    this.battleDificulty = this.field.calculateBattleLevel(this.difficultyRule());
+  }
+
+  /**
+   * Says `text` through the page's polite live region. The region is emptied first, so that
+   * the same words said twice in a row are read twice.
+   */
+  async announce(text: string): Promise<void> {
+    this.announcement = '';
+    this.requestUpdate();
+    await this.updateComplete;
+    this.announcement = text;
+    this.requestUpdate();
+    await this.updateComplete;
   }
 
   /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
@@ -316,15 +345,52 @@ export class BattleFieldPage extends LitElement {
 
   processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`);
+      const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
+      const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title);
       if (value === undefined) return;
       const game = this.battleGame;
-      this.change(() => {
+      const stored = this.change(() => {
         if (kind === 'damage') this.service.processDamage(game, info, value);
         else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
         else if (kind === 'healing') this.service.processHealing(game, info, value);
         else this.service.processChangeInitiative(game, info, value);
       });
+      if (stored && kind === 'damage') await this.concentrationCheck(info, value);
+    });
+  }
+
+  /**
+   * An entry concentrating on a spell has taken damage: the DC of its check is said politely
+   * and shown for a moment. Nothing else happens; the game master rolls and decides.
+   */
+  async concentrationCheck(info: BattleInfo, damage: number): Promise<void> {
+    const dc = concentrationCheckDC(damage);
+    if (!info.concentration || dc === undefined) return;
+    const check = this.t('concentrationCheck').replace('{dc}', String(dc));
+    const message = this.t('concentrationCheckOf').replace('{name}', info.battleName).replace('{dc}', String(dc));
+    // The notice goes by itself; the next tap on the battlefield does not wait for it.
+    void this.services.platform.dialogs.toast({ message, duration: CONCENTRATION_NOTICE_MS, position: 'top' });
+    await this.announce(`${info.battleName}: ${check}`);
+  }
+
+  /** The party's thresholds and the adjusted experience behind the difficulty badge. */
+  showDifficulty(): Promise<void> {
+    return openOnce(this, async () => {
+      const difficulty = this.battleDificulty;
+      const thresholds = this.field.partyThresholds();
+      const header = this.t('battleDifficultyLabel');
+      if (!difficulty || !thresholds) {
+        await showMessage(this.services, header, this.t('missingLevelOrChallenge'));
+        return;
+      }
+      await showMessage(
+        this.services,
+        header,
+        difficultyText(difficulty, ''),
+        `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}`,
+        `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
+        ruleText(this.services.dictionaryService.text, this.difficultyRule()),
+      );
     });
   }
 
@@ -342,6 +408,7 @@ export class BattleFieldPage extends LitElement {
       if (!selection || selection.selectedCondition.length === 0) return;
       this.change(() => this.service.addConditionsToBattleInfo(
         this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+        selection.selectedRounds,
       ));
     });
   }
@@ -411,7 +478,9 @@ export class BattleFieldPage extends LitElement {
         @backTurn=${() => void this.backTurn()}
         @nextTurn=${() => void this.nextTurn()}
         @finishReorder=${() => this.finishReorder()}
+        @difficultyDetails=${() => void this.showDifficulty()}
       ></app-battle-footer>
+      <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;
   }
 }

@@ -1,6 +1,7 @@
 // `select-condition-modal`: puts one or more conditions on a battlefield entry, with the event
 // that ends them and, for the turn-bound events, the entry whose turn they are bound to
-// (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
+// (preset to the one holding the turn), and for a condition that lasts rounds how many. Accept
+// stays disabled while the choice is incomplete.
 import { LitElement, html, nothing } from 'lit';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -13,18 +14,20 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonNote } from '@ionic/core/components/ion-note.js';
+import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import type { Services } from '../../shell/create-services.ts';
 import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import {
-  ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
+  ConditionFinishEvent, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS, MAX_CONDITION_ROUNDS, MIN_CONDITION_ROUNDS,
+  readConditionRounds, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
-  defineIonItem, defineIonSelect, defineIonSelectOption, defineIonNote,
+  defineIonItem, defineIonSelect, defineIonSelectOption, defineIonNote, defineIonInput,
 ]) define();
 
 const TAG = 'select-condition-modal';
@@ -40,12 +43,24 @@ export interface ConditionSelection {
   selectedCondition: ConditionType[];
   selectedFinishEvent: ConditionFinishEvent;
   selectedPlayerRelatedTo: BattleInfo | undefined;
+  /** For "forNumberOfRounds": how many times the related entry's turn is to begin before the conditions end. */
+  selectedRounds?: number;
 }
 
-/** Whether the choice can be accepted: a condition, a finish event and, for the turn-bound ones, a related entry. */
-export function choiceComplete(conditions: readonly string[], finishEvent: string | undefined, relatedTo: string | undefined): boolean {
+/**
+ * Whether the choice can be accepted: a condition, a finish event, for the turn-bound ones a
+ * related entry, and for a condition that lasts rounds a whole number of them from 1 to 100.
+ */
+export function choiceComplete(
+  conditions: readonly string[],
+  finishEvent: string | undefined,
+  relatedTo: string | undefined,
+  rounds?: unknown,
+): boolean {
   if (conditions.length === 0 || !finishEvent) return false;
-  return finishEvent === ConditionFinishEvent.savingThrow || relatedTo !== undefined;
+  if (finishEvent === ConditionFinishEvent.savingThrow) return true;
+  if (relatedTo === undefined) return false;
+  return finishEvent !== ConditionFinishEvent.forNumberOfRounds || readConditionRounds(rounds) !== undefined;
 }
 
 const CSS = `
@@ -53,6 +68,7 @@ ${TAG} ion-select { min-height: 56px; }
 ${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
 ${TAG} .condition-footer ion-button { flex: 1; min-height: 44px; }
 ${TAG} .condition-legend { display: block; padding: 8px 16px; }
+${TAG} ion-input.condition-rounds { min-height: 56px; }
 `;
 
 /** Opens the dialog for `params.playerToAddCondition`; resolves with the choice, or undefined when cancelled. */
@@ -73,6 +89,8 @@ export class SelectConditionModal extends LitElement {
   selectedCondition: ConditionType[] = [];
   selectedFinishEvent: ConditionFinishEvent = ConditionFinishEvent.savingThrow;
   playerRelatedTo: string | undefined;
+  /** The rounds as typed; read when the choice is accepted. */
+  rounds: string = String(DEFAULT_CONDITION_ROUNDS);
   private modalParams: SelectConditionModalParams | undefined;
 
   protected override createRenderRoot(): HTMLElement {
@@ -101,8 +119,12 @@ export class SelectConditionModal extends LitElement {
     return this.selectedFinishEvent !== ConditionFinishEvent.savingThrow;
   }
 
+  private get countsRounds(): boolean {
+    return this.selectedFinishEvent === ConditionFinishEvent.forNumberOfRounds;
+  }
+
   get canAccept(): boolean {
-    return choiceComplete(this.selectedCondition, this.selectedFinishEvent, this.turnBound ? this.playerRelatedTo : undefined);
+    return choiceComplete(this.selectedCondition, this.selectedFinishEvent, this.turnBound ? this.playerRelatedTo : undefined, this.rounds);
   }
 
   cancel(): void {
@@ -117,7 +139,33 @@ export class SelectConditionModal extends LitElement {
       selectedFinishEvent: this.selectedFinishEvent,
       selectedPlayerRelatedTo: related,
     };
+    const rounds = this.countsRounds ? readConditionRounds(this.rounds) : undefined;
+    if (rounds !== undefined) selection.selectedRounds = rounds;
     void closeDialog(this, selection);
+  }
+
+  private roundsField() {
+    const valid = readConditionRounds(this.rounds) !== undefined;
+    return html`<ion-item>
+      <ion-input
+        class="condition-rounds ${valid ? '' : 'ion-invalid ion-touched'}"
+        type="number"
+        inputmode="numeric"
+        min=${MIN_CONDITION_ROUNDS}
+        max=${MAX_CONDITION_ROUNDS}
+        step="1"
+        label=${this.t('conditionRounds')}
+        label-placement="stacked"
+        helper-text=${this.t('conditionRoundsHint')}
+        error-text=${this.t('conditionRoundsHint')}
+        .value=${this.rounds}
+        @ionInput=${(e: Event) => {
+          const value = (e.target as HTMLInputElement | null)?.value;
+          this.rounds = value === null || value === undefined ? '' : String(value);
+          this.requestUpdate();
+        }}
+      ></ion-input>
+    </ion-item>`;
   }
 
   protected override render() {
@@ -191,6 +239,7 @@ export class SelectConditionModal extends LitElement {
                 </ion-item>
                 <ion-note class="condition-legend">${this.t('relatedToLegend')}</ion-note>`
             : nothing}
+          ${this.countsRounds ? this.roundsField() : nothing}
         </ion-list>
       </ion-content>
       <ion-footer>

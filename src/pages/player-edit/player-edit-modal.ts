@@ -23,7 +23,7 @@ import { closeDialog } from '../../shell/navigation.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import { openOnce } from '../open-once.ts';
 import {
-  applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
+  applyChallengeOption, challengeOptions, copyMonsterFields, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
   MONSTER_ICON_CLASSES, selectedChallengeOption, selectedLevelOption, workingHero, workingMonster,
 } from './player-edit-rules.ts';
 import './player-form.ts';
@@ -177,7 +177,8 @@ export class PlayerEditModal extends LitElement {
     return openOnce(this, async () => {
       const monster = await pickMonsterToCopy(this.services);
       if (!monster || !this.working) return;
-      copySharedFields(this.working.player, monster);
+      if (this.working.kind === 'monster') copyMonsterFields(this.working.player, monster);
+      else copySharedFields(this.working.player, monster);
       this.revision++;
       this.requestUpdate();
     });
