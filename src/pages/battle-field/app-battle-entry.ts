@@ -13,9 +13,9 @@ import { defineCustomElement as defineIonReorder } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import '../../shell/app-player-icon.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import '../../ui/app-player-icon.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';

@@ -8,9 +8,9 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { difficultyRuleOf, GameModel, Language } from '../../services/settings.ts';
 import { readDifficultyRule } from '../../model/difficulty.ts';
 import { readInteger } from '../../model/numbers.ts';
-import { runStoringNow } from '../write-failure.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 defineIonList();
 defineIonItem();

@@ -6,7 +6,7 @@ import { Hero } from '../../../src/model/players.ts';
 import { stepForward } from '../../../src/model/battle-rules.ts';
 import { takeSnapshot } from '../../../src/model/record-snapshot.ts';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 
 const { forNumberOfRounds } = ConditionFinishEvent;
 
