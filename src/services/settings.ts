@@ -1,5 +1,5 @@
 // The enumerations and the options record that the settings keep.
-import { DEFAULT_DIFFICULTY_RULE, readDifficultyRule, type DifficultyRule } from '../model/difficulty.ts';
+import { readDifficultyRule, type DifficultyRule } from '../model/difficulty.ts';
 
 export enum Language {
   Spanish = 0,
@@ -27,8 +27,11 @@ export class AppOptions {
   useSameInitiativeForBlockOfMonsters = false;
   gameModel: GameModel = GameModel.DnD5th;
   initiativeDice: Dice = Dice.d20;
-  /** How the encounter difficulty is read: the closest threshold, or the highest one reached. */
-  difficultyRule: DifficultyRule = DEFAULT_DIFFICULTY_RULE;
+  /**
+   * How the encounter difficulty is read: the closest threshold, or the highest one reached.
+   * Stored only once chosen, so options stored before it existed read and write as they were.
+   */
+  difficultyRule?: DifficultyRule;
   /** Keys a newer or older version stored that this one does not name are carried along. */
   [key: string]: unknown;
 }

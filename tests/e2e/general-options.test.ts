@@ -116,7 +116,7 @@ test.describe('general options', () => {
     await options.button('Accept').click();
     await expect(options.root).toHaveCount(0);
     expect(await storedOptions(page)).toEqual({
-      automaticMonsterDiceRoll: false, automaticHeroDiceRoll: true, useSameInitiativeForBlockOfMonsters: true, gameModel: 0, initiativeDice: 12, difficultyRule: 'closest',
+      automaticMonsterDiceRoll: false, automaticHeroDiceRoll: true, useSameInitiativeForBlockOfMonsters: true, gameModel: 0, initiativeDice: 12,
     });
 
     options = await openOptions(page);
