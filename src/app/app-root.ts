@@ -6,7 +6,7 @@ import { LitElement, html } from 'lit';
 import { startServices, type Services } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
-import { showBannerIfAsked } from './advertising.ts';
+import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
@@ -24,6 +24,7 @@ export class AppRoot extends LitElement {
 
   declare services: Services;
   private stopWatchingErrors: (() => void) | undefined;
+  private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
   private writeFailureShown = false;
@@ -51,7 +52,9 @@ export class AppRoot extends LitElement {
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
-    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    // Followed before any banner is asked for, so that its first height is not missed.
+    this.stopFollowingBanner = followBannerHeight(document.documentElement, ads);
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
   }
@@ -62,6 +65,8 @@ export class AppRoot extends LitElement {
     this.subscriptions = [];
     this.stopWatchingErrors?.();
     this.stopWatchingErrors = undefined;
+    this.stopFollowingBanner?.();
+    this.stopFollowingBanner = undefined;
   }
 
   private tellUnexpectedError(): Promise<unknown> {

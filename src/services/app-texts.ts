@@ -39,7 +39,8 @@ const TEXTS = {
     'You can save that copy as a file, to recover it or to send it when you ask for help.',
   ],
   damagedDataSave: ['Guardar copia', 'Save a copy'],
-  damagedDataSaved: ['Copia guardada en skirmora/{name}', 'Copy saved in skirmora/{name}'],
+  // {path} is where the Files app shows it: "Documents/skirmora/….txt".
+  damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
@@ -148,7 +149,13 @@ const TEXTS = {
     'One of the chosen campaigns could not be read; no file was written.',
   ],
   optionsUnknownError: ['Error desconocido', 'Unknown error'],
-  optionsFileWritten: ['Archivo escrito: {name}', 'File written: {name}'],
+  // {path} is where the Files app shows the file: "Documents/skirmora/Saga.rvk".
+  optionsFileWritten: ['Archivo escrito en {path}', 'File written to {path}'],
+  // {folder} is "Documents/skirmora".
+  optionsFolderCreated: [
+    'Se ha creado la carpeta {folder} en tu dispositivo; ahí se guardan las copias de seguridad.',
+    'The folder {folder} has been made on your device; the backups are kept there.',
+  ],
   optionsDownloadStarted: ['Descarga iniciada: {name}', 'Download started: {name}'],
   optionsExporting: ['Exportando…', 'Exporting…'],
   optionsImportReading: ['Leyendo el archivo…', 'Reading the file…'],
@@ -221,6 +228,30 @@ const TEXTS = {
   // items catalogue and home page
   itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
   itemsCatalogueOpen: ['Abrir', 'Open'],
+
+  // the players' table view
+  tableViewTitle: ['Vista de mesa', 'Table view'],
+  tableRound: ['Asalto {n}', 'Round {n}'],
+  tableNotStarted: ['El combate no ha empezado', 'The fight has not started'],
+  tableTurnOf: ['Turno de {name}', 'Turn of {name}'],
+  tableAnnouncement: ['Turno de {name}, asalto {n}', 'Turn of {name}, round {n}'],
+  tableNobody: ['No hay nadie en el campo de batalla.', 'Nobody is on the battlefield.'],
+  tableHitPoints: ['Puntos de golpe', 'Hit points'],
+  tableTemporary: ['+{n} temporales', '+{n} temporary'],
+  tableUnhurt: ['Ileso', 'Unhurt'],
+  tableHurt: ['Herido', 'Hurt'],
+  tableBloodied: ['Malherido', 'Bloodied'],
+  tableDown: ['Caído', 'Down'],
+  tableEndsByHand: ['Hasta que el máster la quite', 'Until the game master ends it'],
+  tableEndsTurnEnd: ['Hasta el final del turno de {name}', "Until the end of {name}'s turn"],
+  tableEndsNextTurnEnd: ['Hasta el final del próximo turno de {name}', "Until the end of {name}'s next turn"],
+  tableEndsTurnStart: ['Hasta el comienzo del turno de {name}', "Until the start of {name}'s turn"],
+  tableWaiting: ['Esperando al combate…', 'Waiting for the fight…'],
+  tableCampaignGone: ['Esta campaña ya no está en este dispositivo.', 'This campaign is no longer on this device.'],
+  tableNoCampaign: ['Abre la vista de mesa desde el menú del campo de batalla.', "Open the table view from the battlefield's menu."],
+  tableOffline: ['Sin conexión: se muestra lo último recibido. Se reanuda sola.', 'Offline: showing the last update received. It resumes by itself.'],
+  tableRefused: ['El servidor no deja leer la mesa: {reason}', 'The server does not let this link read the table: {reason}'],
+  tableBadLink: ['Este enlace de mesa no está completo.', 'This table link is not complete.'],
 
   // end of the table
 } as const satisfies Record<string, AppTextPair>;

@@ -46,6 +46,7 @@ import { difficultyText } from './app-battle-footer.ts';
 import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ informationCircle, menu });
@@ -172,6 +173,7 @@ export class BattleFieldPage extends LitElement {
       { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+      { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
 

@@ -26,6 +26,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { showMessage } from '../../ui/message-alert.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -133,10 +134,12 @@ export class ExportDataModal extends LitElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await showMessage(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderCreated) {
+        await showMessage(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+      }
       if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
       await showMessage(this.services, text('exportData'),
-        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
+        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
