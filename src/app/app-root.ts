@@ -2,7 +2,8 @@
 // navigation stack whose first page is the campaign list. It also prepares the status bar and
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../ui/light-element.ts';
 import { startServices, type Services } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
@@ -17,7 +18,7 @@ import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
-export class AppRoot extends LitElement {
+export class AppRoot extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -30,10 +31,6 @@ export class AppRoot extends LitElement {
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
   private backHistory: BackHistory | undefined;
-
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -179,7 +176,7 @@ export class AppRoot extends LitElement {
   }
 }
 
-customElements.define('app-root', AppRoot);
+defineElement('app-root', AppRoot);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `page-battle-field`: where the game master runs a fight on the campaign the hub handed over.
 // The page keeps no combat state of its own: every tap goes through an operation of the
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -10,11 +11,12 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { informationCircle, menu } from 'ionicons/icons';
+import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleInfo } from '../../model/battle-field.ts';
+import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
 import { EventsController } from '../../ui/event-controller.ts';
@@ -46,15 +48,15 @@ import { difficultyText } from './app-battle-footer.ts';
 import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { replayText } from './battle-action-text.ts';
 import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
-addIcons({ informationCircle, menu });
+addIcons({ arrowRedo, arrowUndo, informationCircle, menu });
 
 const TAG = 'page-battle-field';
 
 const CSS = `
-${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
 ${TAG} app-battle-footer { display: block; }
 ${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
@@ -65,7 +67,9 @@ export const CONCENTRATION_NOTICE_MS = 4000;
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
-export class BattleFieldPage extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class BattleFieldPage extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -78,9 +82,9 @@ export class BattleFieldPage extends LitElement {
   fabCollectionButtons: FabButton[] = [];
   /** Raised after each change, so that every card compares what it shows with its entry. */
   private revision = 0;
-  /** What the polite live region says last. */
-  private announcement = '';
   private opened = false;
+  /** What the polite live region says last (an undo or redo, say). */
+  private announcement = '';
 
   constructor() {
     super();
@@ -88,11 +92,8 @@ export class BattleFieldPage extends LitElement {
       this.services?.languageServiceProvider.appLanguageChanged,
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
+      this.services?.battleFieldServiceProvider.gameReloaded,
     ], () => this.refresh());
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -105,7 +106,6 @@ export class BattleFieldPage extends LitElement {
       this.battleDificulty = game.battleField.calculateBattleLevel(this.difficultyRule());
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private get service() {
@@ -134,24 +134,43 @@ export class BattleFieldPage extends LitElement {
     this.battleDificulty = this.field.calculateBattleLevel(this.difficultyRule());
   }
 
-  /**
-   * Says `text` through the page's polite live region. The region is emptied first, so that
-   * the same words said twice in a row are read twice.
-   */
-  async announce(text: string): Promise<void> {
-    this.announcement = '';
-    this.requestUpdate();
-    await this.updateComplete;
-    this.announcement = text;
-    this.requestUpdate();
-    await this.updateComplete;
-  }
-
   /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
   private change(operation: () => void): boolean {
     const stored = runStoringNow(operation);
     this.refresh();
     return stored;
+  }
+
+  /** Says `text` through the page's polite live region. */
+  announce(text: string): void {
+    // A repeated text is put in afresh, so that it is said again.
+    this.announcement = '';
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.announcement = text;
+      this.requestUpdate();
+    });
+  }
+
+  // ---- undo and redo -----------------------------------------------------------------------
+
+  /** Takes the last action on the battlefield back (one write) and says what it was. */
+  undoLastAction(): void {
+    this.replay('undo');
+  }
+
+  redoLastAction(): void {
+    this.replay('redo');
+  }
+
+  private replay(way: 'undo' | 'redo'): void {
+    const game = this.battleGame;
+    let action: BattleAction | undefined;
+    this.change(() => {
+      action = way === 'undo' ? this.service.undoAction(game) : this.service.redoAction(game);
+    });
+    this.recalculate();
+    if (action) this.announce(replayText(way, action, this.services.dictionaryService.text));
   }
 
   // ---- header, menu and help --------------------------------------------------------------
@@ -331,16 +350,29 @@ export class BattleFieldPage extends LitElement {
     const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
     this.recalculate();
     this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index);
+    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame));
   }
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index });
+  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number): Promise<void> {
+    const field = this.field;
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field });
   }
 
-  undo(removed: { battleInfo: BattleInfo; index: number }): void {
-    this.change(() => this.service.undoRemove(this.battleGame, removed.battleInfo, removed.index));
+  /**
+   * Puts a removed entry back. While the removal is still the last action, that is its undo in
+   * the journal, which gives the turn back too when the entry held it. After other actions the
+   * entry is put back as an action of its own, unless the battlefield has been read again
+   * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
+   */
+  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField }): void {
+    const game = this.battleGame;
+    if (this.service.isLastAction(game, removed.mark)) {
+      this.undoLastAction();
+      return;
+    }
+    if (removed.field && removed.field !== this.field) return;
+    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index));
     this.recalculate();
     this.refresh();
   }
@@ -348,7 +380,7 @@ export class BattleFieldPage extends LitElement {
   processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
     return openOnce(this, async () => {
       const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
-      const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title);
+      const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
       if (value === undefined) return;
       const game = this.battleGame;
       const stored = this.change(() => {
@@ -357,7 +389,7 @@ export class BattleFieldPage extends LitElement {
         else if (kind === 'healing') this.service.processHealing(game, info, value);
         else this.service.processChangeInitiative(game, info, value);
       });
-      if (stored && kind === 'damage') await this.concentrationCheck(info, value);
+      if (stored && kind === 'damage') this.concentrationCheck(info, value);
     });
   }
 
@@ -365,14 +397,14 @@ export class BattleFieldPage extends LitElement {
    * An entry concentrating on a spell has taken damage: the DC of its check is said politely
    * and shown for a moment. Nothing else happens; the game master rolls and decides.
    */
-  async concentrationCheck(info: BattleInfo, damage: number): Promise<void> {
+  concentrationCheck(info: BattleInfo, damage: number): void {
     const dc = concentrationCheckDC(damage);
     if (!info.concentration || dc === undefined) return;
     const check = this.t('concentrationCheck').replace('{dc}', String(dc));
     const message = this.t('concentrationCheckOf').replace('{name}', info.battleName).replace('{dc}', String(dc));
     // The notice goes by itself; the next tap on the battlefield does not wait for it.
     void this.services.platform.dialogs.toast({ message, duration: CONCENTRATION_NOTICE_MS, position: 'top' });
-    await this.announce(`${info.battleName}: ${check}`);
+    this.announce(`${info.battleName}: ${check}`);
   }
 
   /** The party's thresholds and the adjusted experience behind the difficulty badge. */
@@ -435,6 +467,14 @@ export class BattleFieldPage extends LitElement {
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(shownName(game.name, this.services.dictionaryService.text('unnamed')))}</ion-title>
           <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Undo last action')} ?disabled=${!this.service.actionToUndo(game)}
+              @click=${() => this.undoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-undo" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label=${names.getAccessibleName('Redo last action')} ?disabled=${!this.service.actionToRedo(game)}
+              @click=${() => this.redoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-redo" aria-hidden="true"></ion-icon>
+            </ion-button>
             <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
               <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
             </ion-button>
@@ -487,7 +527,7 @@ export class BattleFieldPage extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldPage);
+defineElement(TAG, BattleFieldPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // that ends them and, for the turn-bound events, the entry whose turn they are bound to
 // (preset to the one holding the turn), and for a condition that lasts rounds how many. Accept
 // stays disabled while the choice is incomplete.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -66,7 +67,7 @@ export function choiceComplete(
 const CSS = `
 ${TAG} ion-select { min-height: 56px; }
 ${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .condition-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .condition-footer ion-button { flex: 1; }
 ${TAG} .condition-legend { display: block; padding: 8px 16px; }
 ${TAG} ion-input.condition-rounds { min-height: 56px; }
 `;
@@ -76,7 +77,9 @@ export function openSelectConditionModal(services: Services, params: SelectCondi
   return services.platform.dialogs.modal<ConditionSelection>({ component: TAG, params: { [SELECT_CONDITION_PARAMS_KEY]: params } });
 }
 
-export class SelectConditionModal extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class SelectConditionModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -93,10 +96,6 @@ export class SelectConditionModal extends LitElement {
   rounds: string = String(DEFAULT_CONDITION_ROUNDS);
   private modalParams: SelectConditionModalParams | undefined;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     if (!this.modalParams) {
       const params = this.params?.[SELECT_CONDITION_PARAMS_KEY];
@@ -108,7 +107,6 @@ export class SelectConditionModal extends LitElement {
       this.playerRelatedTo = params.currentPlayer?.battleName;
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
@@ -254,7 +252,7 @@ export class SelectConditionModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SelectConditionModal);
+defineElement(TAG, SelectConditionModal);
 
 declare global {
   interface HTMLElementTagNameMap {
