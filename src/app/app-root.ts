@@ -9,10 +9,10 @@ import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
-import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
+import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
-import { escapeHtml } from '../model/html-text.ts';
+import { tell } from '../ui/prompts.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
@@ -28,6 +28,7 @@ export class AppRoot extends LightElement {
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
+  private repairPending = false;
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
   private backHistory: BackHistory | undefined;
@@ -39,6 +40,7 @@ export class AppRoot extends LightElement {
     const storage = services.storage;
     this.subscriptions.push(
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
+      storage.repaired.subscribe(() => this.scheduleRepairNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
     startServices(services);
@@ -54,6 +56,7 @@ export class AppRoot extends LightElement {
     this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
+    if (storage.hasRepairs) this.scheduleRepairNotice();
   }
 
   override disconnectedCallback(): void {
@@ -86,6 +89,17 @@ export class AppRoot extends LightElement {
       const notice = recoveryNotice(recoveries, this.language());
       notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies(recoveries) };
       void this.tell(notice);
+    }, 0);
+  }
+
+  /** Records given numbers or keys of their own are told once, together. */
+  private scheduleRepairNotice(): void {
+    if (this.repairPending) return;
+    this.repairPending = true;
+    this.services.platform.timers.setTimeout(() => {
+      this.repairPending = false;
+      const repairs = this.services.storage.takeRepairs();
+      if (repairs.length > 0) void this.tell(repairNotice(repairs, this.language()));
     }, 0);
   }
 
@@ -126,20 +140,15 @@ export class AppRoot extends LightElement {
     });
   }
 
+  /** Tells a notice once those before it have closed; one paragraph a line of its message. */
   private tell(notice: Notice, cssClass = 'storage-notice'): Promise<unknown> {
-    const dialogs = this.services.platform.dialogs;
-    this.noticeChain = this.noticeChain.then(() => dialogs.alert({
-      header: notice.header,
-      // One paragraph a line; every line is escaped plain text.
-      message: notice.message.split('\n').map(escapeHtml).join('<br><br>'),
-      messageIsHtml: true,
-      buttons: [
-        // The action runs once the notice has closed, so that what it says next is not hidden behind it.
-        ...(notice.action ? [{ text: notice.action.text, handler: () => { queueMicrotask(() => void notice.action?.run()); } }] : []),
-        { text: notice.button, role: 'cancel' as const },
-      ],
-      cssClass,
-    })).catch(() => undefined);
+    this.noticeChain = this.noticeChain
+      .then(() => tell(this.services, notice.header, notice.message.split('\n'), {
+        button: notice.button,
+        ...(notice.action ? { action: notice.action } : {}),
+        cssClass,
+      }))
+      .catch(() => undefined);
     return this.noticeChain;
   }
 

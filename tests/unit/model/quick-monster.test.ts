@@ -6,10 +6,13 @@ const fields = (changes: Partial<QuickMonsterFields> = {}): QuickMonsterFields =
   name: 'Bandit', hitPoints: '11', initiative: '1', challenge: '0.125', quantity: '2', ...changes,
 });
 
+// One rule for every typed quantity: the battlefield's, the quick monsters' and a pack line's.
 describe('quantities', () => {
   it.each([
-    ['1', 1], ['50', 50], ['2.9', 2], [' 7', 7], [12, 12],
-    ['0', undefined], ['51', undefined], ['-3', undefined], ['', undefined], ['abc', undefined], [null, undefined],
+    ['1', 1], ['3', 3], ['50', 50], [' 7', 7], [' 12 ', 12], ['+7', 7], [12, 12], [50, 50],
+    ['0', undefined], ['51', undefined], ['-3', undefined], ['-2', undefined], ['2.9', undefined], ['2.5', undefined],
+    ['3 goblins', undefined], ['1e2', undefined], ['', undefined], ['  ', undefined], ['abc', undefined],
+    ['99999999999999999999', undefined], [undefined, undefined], [null, undefined],
   ])('%j reads as %j', (typed, count) => {
     expect(readQuantity(typed)).toBe(count);
   });
@@ -22,7 +25,8 @@ describe('quick monsters', () => {
     if (!reading.ok) return;
     expect(reading.monsters).toHaveLength(2);
     expect(reading.monsters[0]).not.toBe(reading.monsters[1]);
-    expect(reading.monsters[0]).toMatchObject({ name: 'Bandit', hit_points: 11, initiative: 1, challenge_rating: '0.125', player_type: PlayerType.fast_monster });
+    // As every other typed name: the blanks stay as typed.
+    expect(reading.monsters[0]).toMatchObject({ name: '  Bandit ', hit_points: 11, initiative: 1, challenge_rating: '0.125', player_type: PlayerType.fast_monster });
   });
 
   it.each<[string, Partial<QuickMonsterFields>, { count: number; initiative: number }]>([
@@ -39,7 +43,17 @@ describe('quick monsters', () => {
   });
 
   it.each([
-    [{ name: '   ' }, 'name'],
+    ['   ', '   '],
+    ['x'.repeat(100), 'x'.repeat(100)],
+    ['😀'.repeat(100), '😀'.repeat(100)],
+  ])('takes the name %j as typed, like every other name', (name, taken) => {
+    const reading = readQuickMonster(fields({ name }));
+    expect(reading.ok && reading.monsters[0]!.name).toBe(taken);
+  });
+
+  it.each([
+    [{ name: '' }, 'name'],
+    [{ name: 'x'.repeat(101) }, 'nameTooLong'],
     [{ hitPoints: '' }, 'hitPoints'],
     [{ hitPoints: '0' }, 'hitPoints'],
     [{ hitPoints: 'many' }, 'hitPoints'],
