@@ -9,7 +9,7 @@ import { showInitiativeSign } from './massive-initiative-rules.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { tellHelp } from '../../ui/prompts.ts';
+import { askNumber, tellHelp } from '../../ui/prompts.ts';
 
 function text(services: Services, key: TextKey): string {
   return services.dictionaryService.text(key);
@@ -114,22 +114,21 @@ export async function askValue(services: Services, title: string, nonNegative = 
  * number as `askValue` reads it; an empty field keeps the current initiative (its last roll,
  * as the initiative dialog does for an empty row); undefined when cancelled.
  */
-export async function askInitiativeRoll(services: Services, title: string, info: BattleInfo): Promise<number | undefined> {
+export function askInitiativeRoll(services: Services, title: string, info: BattleInfo): Promise<number | undefined> {
   const t = (key: TextKey) => text(services, key);
   const modifier = readInteger(info.player.initiative) ?? 0;
   const roll = t('initiativeRoll').replace('{modifier}', showInitiativeSign(modifier));
-  let typed: string | undefined;
-  await services.platform.dialogs.alert({
+  const lastRoll = info.currentInitiative - modifier;
+  return askNumber(services, {
     header: title,
     message: `${t('initiativeCurrent').replace('{n}', String(info.currentInitiative))}. ${t('initiativeRollHint')}`,
-    inputs: [{ name: 'value', type: 'number', placeholder: roll, attributes: { inputmode: 'numeric', 'aria-label': roll } }],
-    buttons: [
-      { text: t('cancel'), role: 'cancel' },
-      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
-    ],
+    label: roll,
+    placeholder: roll,
+    // Every text reads as a roll, so nothing is refused.
+    read: (typed) => readInteger(typed) ?? lastRoll,
+    refusal: '',
+    askAgain: false,
   });
-  if (typed === undefined) return undefined;
-  return readInteger(typed) ?? info.currentInitiative - modifier;
 }
 
 /** Asks a question; true when the user chose `yes`. */

@@ -36,7 +36,7 @@ import { offerUndo } from '../../ui/undo-toast.ts';
 import { askHeroes, askInitiativeRoll, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { concentrationCheckDC } from '../../model/concentration.ts';
 import { difficultyRuleOf } from '../../services/settings.ts';
-import { showMessage } from '../../ui/message-alert.ts';
+import { tell as tellParagraphs } from '../../ui/prompts.ts';
 import { difficultyText } from './app-battle-footer.ts';
 import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -406,17 +406,15 @@ export class BattleFieldPage extends LightElement {
       const thresholds = this.field.partyThresholds();
       const header = this.t('battleDifficultyLabel');
       if (!difficulty || !thresholds) {
-        await showMessage(this.services, header, this.t('missingLevelOrChallenge'));
+        await tellParagraphs(this.services, header, this.t('missingLevelOrChallenge'));
         return;
       }
-      await showMessage(
-        this.services,
-        header,
+      await tellParagraphs(this.services, header, [
         difficultyText(difficulty, ''),
         `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}`,
         `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
         ruleText(this.services.dictionaryService.text, this.difficultyRule()),
-      );
+      ]);
     });
   }
 
