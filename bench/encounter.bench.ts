@@ -8,7 +8,7 @@ import { Monster } from '../src/model/players.ts';
 import { readDecimal } from '../src/model/numbers.ts';
 import { ENCOUNTER_DIFFICULTIES, proposeEncounter } from '../src/model/random-encounter.ts';
 
-const shipped = (JSON.parse(readFileSync('public/assets/data/monster-db.json', 'utf8')) as unknown[]).map((m) => Monster.parse(m));
+const shipped = (JSON.parse(readFileSync('public/assets/data/monster-db.json', 'utf8')) as Array<Record<string, unknown>>).map((m) => Monster.parse(m));
 const random = seededRandom(17);
 
 describe('random encounters from the shipped database', () => {
