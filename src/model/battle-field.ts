@@ -9,6 +9,7 @@ import {
 } from './players.ts';
 import { BattleCondition, type StoredCondition } from './battle-condition.ts';
 import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
+import { readTurnSteps, type TurnStep } from './turn-steps.ts';
 
 export { BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes } from './battle-condition.ts';
 export type { StoredCondition } from './battle-condition.ts';
@@ -40,6 +41,8 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
+  /** The last forward steps, for the back step to take them back; absent when there are none. */
+  turnSteps?: TurnStep[];
 }
 
 /** One combatant on a battlefield. */
@@ -129,6 +132,8 @@ export class BattleField {
   roundCounter = 1;
   /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
   reorderRestoreOnStart = false;
+  /** The records of the last forward steps, newest last, that back steps take back. */
+  turnSteps: TurnStep[] = [];
   /** Raised while the current turn is still the ending one. */
   readonly playerTurnEnding = new AppEvent<void>();
   /** Raised after the current turn has moved to the new entry. */
@@ -139,6 +144,7 @@ export class BattleField {
     // The current entry may already be off the list; its name is written all the same.
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    if (this.turnSteps.length > 0) stored.turnSteps = this.turnSteps;
     return stored;
   }
 
@@ -154,6 +160,7 @@ export class BattleField {
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
+    field.turnSteps = readTurnSteps(stored['turnSteps']);
     return field;
   }
 
