@@ -41,6 +41,8 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
+  /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
+  reorderRestoreOnStart?: true;
   /** The last forward steps, for the back step to take them back; absent when there are none. */
   turnSteps?: TurnStep[];
 }
@@ -130,7 +132,7 @@ export class BattleField {
   battleInfos: BattleInfo[] = [];
   currentTurnBI: BattleInfo | undefined;
   roundCounter = 1;
-  /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
+  /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
   /** The records of the last forward steps, newest last, that back steps take back. */
   turnSteps: TurnStep[] = [];
@@ -144,6 +146,8 @@ export class BattleField {
     // The current entry may already be off the list; its name is written all the same.
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    // Written only while set, so a battlefield never reordered by hand is stored as before.
+    if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
     if (this.turnSteps.length > 0) stored.turnSteps = this.turnSteps;
     return stored;
   }
@@ -160,6 +164,7 @@ export class BattleField {
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
+    field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
     field.turnSteps = readTurnSteps(stored['turnSteps']);
     return field;
   }
