@@ -2,16 +2,22 @@
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
 import { boundedField, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, readInteger, ROLL_LIMIT, sameIndex } from './numbers.ts';
-import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
+import {
+  DEFAULT_DIFFICULTY_RULE, difficultyOfCombatants, thresholdsOfCombatants, type BattleDifficulty, type DifficultyRule,
+  type PartyThresholds,
+} from './difficulty.ts';
 import {
   asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
 } from './players.ts';
-import { BattleCondition, type StoredCondition } from './battle-condition.ts';
+import { BattleCondition, ConditionFinishEvent, readConditionRounds, type StoredCondition } from './battle-condition.ts';
 import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
 import { readTurnSteps, type TurnStep } from './turn-steps.ts';
 
-export { BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes } from './battle-condition.ts';
+export {
+  BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS,
+  MAX_CONDITION_ROUNDS, MIN_CONDITION_ROUNDS, readConditionRounds,
+} from './battle-condition.ts';
 export type { StoredCondition } from './battle-condition.ts';
 export { BattleMagicSlot } from './battle-magic-slot.ts';
 export type { SlotState, StoredBattleMagicSlot } from './battle-magic-slot.ts';
@@ -195,9 +201,14 @@ export class BattleField {
     }
   }
 
-  /** How hard the fight is, or undefined without heroes, a hero's level or a monster's challenge. */
-  calculateBattleLevel(): BattleDifficulty | undefined {
-    return difficultyOfCombatants(this.battleInfos.map((b) => b.player));
+  /** How hard the fight is by `rule`, or undefined without heroes, a hero's level or a monster's challenge. */
+  calculateBattleLevel(rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty | undefined {
+    return difficultyOfCombatants(this.battleInfos.map((b) => b.player), rule);
+  }
+
+  /** The thresholds of the heroes fighting, or undefined when `calculateBattleLevel` gives nothing. */
+  partyThresholds(): PartyThresholds | undefined {
+    return thresholdsOfCombatants(this.battleInfos.map((b) => b.player));
   }
 
   /** Moves the entry at `from` to `to` of the shortened list. */
@@ -220,5 +231,9 @@ export function readStoredCondition(value: unknown): StoredCondition | undefined
     playerRelatedToBattleName: typeof related === 'string' ? related : null,
   };
   if (c['firstTurnEnded'] === true) stored.firstTurnEnded = true;
+  if (stored.conditionFinishEvent === ConditionFinishEvent.forNumberOfRounds) {
+    const rounds = readConditionRounds(c['roundsLeft']);
+    if (rounds !== undefined) stored.roundsLeft = rounds;
+  }
   return stored;
 }

@@ -137,6 +137,33 @@ const TEXTS = {
   encounterNoMonsters: ['No hay monstruos con desafío entre los elegidos.', 'There are no monsters with a challenge rating to draw from.'],
   encounterUnreachable: ['Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes).', 'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants).'],
 
+  // battlefield: conditions that last rounds, concentration checks, the initiative roll, how
+  // hard the encounter is. {n}, {dc}, {name}, {modifier} are put in by the screen.
+  forNumberOfRounds: ['Durante un número de asaltos', 'For a number of rounds'],
+  conditionRounds: ['Asaltos', 'Rounds'],
+  conditionRoundsHint: ['Un número entero del 1 al 100 (10 asaltos son un minuto).', 'A whole number from 1 to 100 (10 rounds are one minute).'],
+  conditionRoundsLeft: ['{n} asaltos restantes', '{n} rounds left'],
+  conditionRoundLeft: ['1 asalto restante', '1 round left'],
+  concentrationCheck: ['Prueba de concentración: CD {dc}', 'Concentration check: DC {dc}'],
+  concentrationCheckOf: ['{name}: prueba de concentración, CD {dc}', '{name}: concentration check, DC {dc}'],
+  initiativeRoll: ['Tirada ({modifier})', 'Roll ({modifier})'],
+  initiativeCurrent: ['Iniciativa actual: {n}', 'Current initiative: {n}'],
+  initiativeRollHint: [
+    'La nueva iniciativa será la tirada más el modificador; con el campo vacío se queda la actual.',
+    'The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
+  ],
+  difficultyThresholds: ['Umbrales del grupo', 'Party thresholds'],
+  difficultyRuleClosest: ['Regla: el umbral más cercano', 'Rule: the nearest threshold'],
+  difficultyRuleHighest: ['Regla: el umbral más alto alcanzado', 'Rule: the highest threshold reached'],
+  difficultyShowDetails: ['Mostrar umbrales y experiencia', 'Show thresholds and experience'],
+  optionsDifficultyRule: ['Dificultad del encuentro', 'Encounter difficulty'],
+  optionsDifficultyRuleLegend: [
+    'Cómo se lee la experiencia ajustada frente a los umbrales del grupo, en el campo de batalla, los paquetes y los encuentros aleatorios.',
+    'How the adjusted experience is read against the party\'s thresholds, on the battlefield, in the packs and in random encounters.',
+  ],
+  optionsDifficultyClosest: ['El umbral más cercano', 'The nearest threshold'],
+  optionsDifficultyHighest: ['El umbral más alto alcanzado (por debajo de Fácil: Trivial)', 'The highest threshold reached (below Easy: Trivial)'],
+
   // monster packs
   experiencePoints: ['PX', 'XP'],
   quantityOutOfRange: ['La cantidad debe ser un número entero de 1 a 50', 'The quantity must be a whole number from 1 to 50'],

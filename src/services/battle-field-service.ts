@@ -659,11 +659,12 @@ export class BattleFieldServiceProvider {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     return this.act(
       game,
       () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
-      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo, rounds),
       target,
     );
   }
@@ -697,16 +698,17 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  /** Several conditions with the same finish event and related entry, saved once. */
+  /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): void {
     this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
-      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
