@@ -12,6 +12,7 @@ import {
 } from './players.ts';
 import { BattleCondition, ConditionFinishEvent, readConditionRounds, type StoredCondition } from './battle-condition.ts';
 import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
+import { readTurnSteps, type TurnStep } from './turn-steps.ts';
 
 export {
   BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS,
@@ -48,6 +49,8 @@ export interface StoredBattleField {
   roundCounter?: number;
   /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
   reorderRestoreOnStart?: true;
+  /** The last forward steps, for the back step to take them back; absent when there are none. */
+  turnSteps?: TurnStep[];
 }
 
 /** One combatant on a battlefield. */
@@ -137,6 +140,8 @@ export class BattleField {
   roundCounter = 1;
   /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
+  /** The records of the last forward steps, newest last, that back steps take back. */
+  turnSteps: TurnStep[] = [];
   /** Raised while the current turn is still the ending one. */
   readonly playerTurnEnding = new AppEvent<void>();
   /** Raised after the current turn has moved to the new entry. */
@@ -149,6 +154,7 @@ export class BattleField {
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
     // Written only while set, so a battlefield never reordered by hand is stored as before.
     if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
+    if (this.turnSteps.length > 0) stored.turnSteps = this.turnSteps;
     return stored;
   }
 
@@ -165,6 +171,7 @@ export class BattleField {
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
     field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
+    field.turnSteps = readTurnSteps(stored['turnSteps']);
     return field;
   }
 

@@ -730,10 +730,12 @@ export class BattleFieldServiceProvider {
 
   /**
    * Puts a removed entry back at its old position (at the end when the list has become
-   * shorter), with its conditions and spell slots; the turn stays where it is. When its
-   * battle name has been given to another entry meanwhile, it takes the next free name.
+   * shorter), with its conditions and spell slots. When it held the turn (`heldTurn`) and the
+   * turn has not moved since the removal passed it on, it gets the turn back, that step taken
+   * back; otherwise the turn stays where it is. When its battle name has been given to another
+   * entry meanwhile, it takes the next free name.
    */
-  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+  undoRemove(game: BattleGame, info: BattleInfo, index: number, heldTurn = false): void {
     const field = game.battleField;
     if (field.battleInfos.includes(info)) return;
     this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
@@ -744,6 +746,11 @@ export class BattleFieldServiceProvider {
         info.battleName = freeBattleName(field, base, game.heldBackNames);
       }
       field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+      // It held the turn, and the step that passed the turn on is still the last one: take it back.
+      if (heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
+        game.heldBackTurnName = undefined;
+        stepBack(field);
+      }
     }, info);
   }
 
@@ -772,6 +779,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
+      game.battleField.turnSteps.splice(0);
       game.heldBackTurnName = undefined;
       // Entries still waiting for the monster database leave too: its load must not bring them back.
       game.heldBackEntries = [];

@@ -337,16 +337,17 @@ export class BattleFieldPage extends LightElement {
   removeEntry(info: BattleInfo): void {
     const index = this.field.battleInfos.indexOf(info);
     if (index < 0) return;
+    const heldTurn = this.field.currentTurnBI === info;
     const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
     this.recalculate();
     this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame));
+    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame), heldTurn);
   }
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number): Promise<void> {
+  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number, heldTurn = false): Promise<void> {
     const field = this.field;
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field });
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field, heldTurn });
   }
 
   /**
@@ -355,14 +356,14 @@ export class BattleFieldPage extends LightElement {
    * entry is put back as an action of its own, unless the battlefield has been read again
    * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
    */
-  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField }): void {
+  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField; heldTurn?: boolean }): void {
     const game = this.battleGame;
     if (this.service.isLastAction(game, removed.mark)) {
       this.undoLastAction();
       return;
     }
     if (removed.field && removed.field !== this.field) return;
-    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index));
+    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index, removed.heldTurn));
     this.recalculate();
     this.refresh();
   }
