@@ -47,6 +47,11 @@ const TEXTS = {
   // {path} is where the Files app shows it: "Documents/skirmora/….txt".
   damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  // A change refused because the damaged data it would replace has no copy yet.
+  damagedDataBlocks: [
+    'No se pudo guardar el cambio: los datos guardados de {what} están dañados y el dispositivo no tiene espacio para guardar una copia antes de reemplazarlos. Guarda esa copia como archivo (o libera espacio) y los cambios se podrán guardar de nuevo.',
+    'Your change could not be saved: the saved data of {what} is damaged, and the device has no room to keep a copy of it before it is replaced. Save that copy as a file (or free some space) and changes can be saved again.',
+  ],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
   // of a name with nothing visible in it.

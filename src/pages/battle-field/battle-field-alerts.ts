@@ -6,6 +6,7 @@ import { sameIndex, readDecimal, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
+import { isolatedText } from '../../model/names.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { showNoHeroesHelp } from '../../ui/message-alert.ts';
 
@@ -42,7 +43,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
       const onField = fighting(hero);
       return {
         type: 'checkbox' as const,
-        label: onField ? `${hero.name} (${t('alreadyInBattlefield')})` : hero.name,
+        label: onField ? `${isolatedText(String(hero.name ?? ''))} (${t('alreadyInBattlefield')})` : hero.name,
         value: hero.Index,
         checked: !onField,
         disabled: onField,
@@ -66,7 +67,7 @@ export async function askQuantity(services: Services, monster: Monster): Promise
   const t = (key: TextKey) => text(services, key);
   let typed: string | undefined;
   await services.platform.dialogs.alert({
-    header: `${monster.name}: ${t('quantity')}`,
+    header: `${isolatedText(String(monster.name ?? ''))}: ${t('quantity')}`,
     message: t('enterQuantityToAdd'),
     inputs: [{ name: 'value', type: 'number', attributes: { min: 1, max: 50, inputmode: 'numeric', 'aria-label': t('quantity') } }],
     buttons: [
