@@ -180,6 +180,23 @@ const TEXTS = {
     'No se importó nada: tus datos siguen como estaban.',
     'Nothing was imported: your data is as it was.',
   ],
+  // What an import keeps but cannot show; {campaign}, {name} and {monster} are names from the file or the device.
+  optionsImportHeldBack: [
+    'Esto se conserva en las campañas importadas pero no se muestra, porque no se sabe con certeza a qué jugador se refiere:',
+    'This is kept in the imported campaigns but not shown, because it is not certain which player it stands for:',
+  ],
+  optionsImportHeldBackMissing: [
+    '{campaign}: la entrada de batalla «{name}» nombra un jugador que este dispositivo no tiene.',
+    '{campaign}: the battle entry "{name}" names a player this device does not have.',
+  ],
+  optionsImportHeldBackOther: [
+    '{campaign}: la entrada de batalla «{name}» tiene el número de un monstruo que aquí se llama «{monster}».',
+    '{campaign}: the battle entry "{name}" has the number of a monster called "{monster}" here.',
+  ],
+  optionsImportHeldBackLine: [
+    '{campaign}: una línea del grupo «{name}» nombra un monstruo que este dispositivo no tiene.',
+    '{campaign}: a line of the group "{name}" names a monster this device does not have.',
+  ],
   optionsImportNotRestored: [
     'La importación no se pudo guardar ni deshacer del todo porque el almacenamiento del dispositivo rechaza los cambios. La aplicación muestra lo que está guardado.',
     'The import could neither be stored nor wholly undone because the device storage refuses changes. The app shows what is stored.',
