@@ -2,21 +2,13 @@
 // the difficulty against a party, by the same calculator as the battlefield's badge, and the
 // quantities a game master may type for a line.
 import { readDecimal } from './numbers.ts';
-import { DifficultyCalculator, difficultyOfCombatants, type DifficultyText } from './difficulty.ts';
+import {
+  DEFAULT_DIFFICULTY_RULE, DifficultyCalculator, difficultyOfCombatants, type DifficultyRule, type DifficultyText,
+} from './difficulty.ts';
 import type { MonsterPack } from './battle-game.ts';
 import type { Hero, Monster } from './players.ts';
 // A pack line takes the bound of the battlefield's own quantity alert.
 import { MAX_QUANTITY } from './quick-monster.ts';
-
-const WHOLE_NUMBER = /^\s*\+?(\d+)\s*$/;
-
-/** A typed quantity: a whole number from 1 to MAX_QUANTITY, or undefined for anything else. */
-export function readMonsterQuantity(text: unknown): number | undefined {
-  const match = WHOLE_NUMBER.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
-  if (!match) return undefined;
-  const quantity = Number.parseInt(match[1]!, 10);
-  return quantity >= 1 && quantity <= MAX_QUANTITY ? quantity : undefined;
-}
 
 /**
  * How many monsters a stored line adds: its quantity, none for a line with no quantity, 0 or
@@ -45,7 +37,7 @@ const calculator = new DifficultyCalculator();
  * The experience of the pack and its difficulty against `heroes` (each counted once). Undefined
  * when the pack adds no monster, or when one of its monsters has no challenge rating.
  */
-export function packChallenge(pack: MonsterPack, heroes: readonly Hero[]): PackChallenge | undefined {
+export function packChallenge(pack: MonsterPack, heroes: readonly Hero[], rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): PackChallenge | undefined {
   const monsters = packMonsters(pack);
   if (monsters.length === 0) return undefined;
   const ratings: number[] = [];
@@ -55,5 +47,5 @@ export function packChallenge(pack: MonsterPack, heroes: readonly Hero[]): PackC
     ratings.push(rating);
   }
   const { totalExp } = calculator.calculateDifficulty([], ratings);
-  return { totalExp, dificulty: difficultyOfCombatants([...heroes, ...monsters])?.dificulty };
+  return { totalExp, dificulty: difficultyOfCombatants([...heroes, ...monsters], rule)?.dificulty };
 }

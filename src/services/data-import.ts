@@ -66,6 +66,9 @@ export class DataImportError extends Error {
   }
 }
 
+/** How many of a file's monsters are read into database records in one slice. */
+const MONSTER_SLICE = 150;
+
 export class DataImportServiceProvider {
   constructor(
     private readonly storage: SafeStorage,
@@ -90,18 +93,50 @@ export class DataImportServiceProvider {
    * database alone. Throws DataImportError when it could not be stored.
    */
   importData(data: ExportData, choices: ImportChoices): ImportResult {
+    const steps = this.importSteps(data, choices);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * The same import, with `pause` awaited between its slices (the file's monsters a slice at
+   * a time, the merge, each campaign, then the writes), so that a screen keeps drawing frames
+   * while a large file goes in. Nothing is stored before the last slice, and that one stores
+   * everything or, as `importData`, nothing.
+   */
+  async importDataInSlices(data: ExportData, choices: ImportChoices, pause: () => Promise<void>): Promise<ImportResult> {
+    const steps = this.importSteps(data, choices);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await pause();
+    }
+  }
+
+  private *importSteps(data: ExportData, choices: ImportChoices): Generator<void, ImportResult> {
     const db = this.monsterServiceProvider;
     let plan: MonsterImportPlan | undefined;
     if (data.monsters !== undefined) {
-      const imported = this.dataExporterServiceProvider.importedMonsters(data);
+      const imported: Monster[] = [];
+      for (let start = 0; start < data.monsters.length; start += MONSTER_SLICE) {
+        imported.push(...this.dataExporterServiceProvider.importedMonsters({ games: [], monsters: data.monsters.slice(start, start + MONSTER_SLICE) }));
+        yield;
+      }
       plan = db.planImport(imported, choices.overrideMonsters, choices.removeLocalMonsters, referencedMonsterIndexes(data.games));
+      yield;
     }
-    const renumbered = plan ? data.games.map((g) => renumberMonsters(g, plan.indexes)) : data.games;
     // Every reference is checked against the database as it will be: by number and by name.
     const database = plan ? plan.list : db.getAllMonsters();
     const heldBack: HeldBackReference[] = [];
-    const campaigns = renumbered.map((g) => setAsideUnmatched(g, database, heldBack));
+    const campaigns: StoredCampaign[] = [];
+    for (const game of data.games) {
+      campaigns.push(setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack));
+      if (plan) yield;
+    }
 
+    // The writes, with the texts they replace read just before, in one slice.
     const before = new Map([MONSTER_STORAGE_KEY, GAMES_KEY].map((key) => [key, this.storage.get(key)] as const));
     let guids: string[];
     try {

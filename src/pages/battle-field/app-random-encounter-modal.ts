@@ -4,35 +4,20 @@
 // back, one per combatant, to go through the initiative dialog.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
-import type { DifficultyText } from '../../model/difficulty.ts';
-import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
+import {
+  ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterDifficulty, type EncounterProposal,
+} from '../../model/random-encounter.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { Language } from '../../services/settings.ts';
+import { difficultyRuleOf, Language } from '../../services/settings.ts';
+import { thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
-  defineIonItem, defineIonLabel, defineIonSelect, defineIonSelectOption, defineIonSegment, defineIonSegmentButton,
-]) define();
 
 const TAG = 'app-random-encounter-modal';
 export const RANDOM_ENCOUNTER_PARAMS_KEY = 'randomEncounterModalParams';
@@ -79,7 +64,7 @@ export class RandomEncounterModal extends LightElement {
 
   declare services: Services;
   declare params: { [RANDOM_ENCOUNTER_PARAMS_KEY]?: BattleGame } | undefined;
-  difficulty: DifficultyText = 'Medium';
+  difficulty: EncounterDifficulty = 'Medium';
   source: EncounterSource = 'both';
   proposal: EncounterProposal | undefined;
   private game: BattleGame | undefined;
@@ -115,8 +100,13 @@ export class RandomEncounterModal extends LightElement {
       heroLevels: encounterLevels(this.game!),
       pool: this.pool(),
       random: this.services.platform.random,
+      rule: this.rule(),
     });
     this.requestUpdate();
+  }
+
+  private rule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
   }
 
   add(): void {
@@ -145,6 +135,7 @@ export class RandomEncounterModal extends LightElement {
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
       <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
+      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${this.t('difficultyThresholds')}: ${thresholdsText(proposal.thresholds)}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
     </ion-list>`;
   }
@@ -164,7 +155,7 @@ export class RandomEncounterModal extends LightElement {
             @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
               const value = e.detail.value;
               if (typeof value === 'string' && (ENCOUNTER_DIFFICULTIES as readonly string[]).includes(value)) {
-                this.difficulty = value as DifficultyText;
+                this.difficulty = value as EncounterDifficulty;
                 this.propose();
               }
             }}

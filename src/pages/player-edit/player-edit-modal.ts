@@ -9,13 +9,6 @@
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -23,20 +16,13 @@ import type { Hero, Monster, Player } from '../../model/players.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import {
-  applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
+  applyChallengeOption, challengeOptions, copyMonsterFields, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
   MONSTER_ICON_CLASSES, selectedChallengeOption, selectedLevelOption, workingHero, workingMonster,
 } from './player-edit-rules.ts';
 import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonIcon();
 addIcons({ copyOutline });
 
 const HERO_TAG = 'hero-edit-modal';
@@ -171,7 +157,8 @@ export class PlayerEditModal extends LightElement {
     return openOnce(this, async () => {
       const monster = await pickMonsterToCopy(this.services);
       if (!monster || !this.working) return;
-      copySharedFields(this.working.player, monster);
+      if (this.working.kind === 'monster') copyMonsterFields(this.working.player, monster);
+      else copySharedFields(this.working.player, monster);
       this.revision++;
       this.requestUpdate();
     });
