@@ -2,13 +2,14 @@
 // navigation stack whose first page is the campaign list. It also prepares the status bar and
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../ui/light-element.ts';
 import { startServices, type Services } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
-import { showBannerIfAsked } from './advertising.ts';
+import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
-import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
+import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { watchSyncConflicts } from './sync-conflicts.ts';
@@ -18,22 +19,20 @@ import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
-export class AppRoot extends LitElement {
+export class AppRoot extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
   private stopWatchingErrors: (() => void) | undefined;
+  private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
+  private repairPending = false;
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
   private backHistory: BackHistory | undefined;
-
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -42,6 +41,7 @@ export class AppRoot extends LitElement {
     const storage = services.storage;
     this.subscriptions.push(
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
+      storage.repaired.subscribe(() => this.scheduleRepairNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
     startServices(services);
@@ -52,9 +52,12 @@ export class AppRoot extends LitElement {
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
-    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    // Followed before any banner is asked for, so that its first height is not missed.
+    this.stopFollowingBanner = followBannerHeight(document.documentElement, ads);
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
+    if (storage.hasRepairs) this.scheduleRepairNotice();
   }
 
   override disconnectedCallback(): void {
@@ -63,6 +66,8 @@ export class AppRoot extends LitElement {
     this.subscriptions = [];
     this.stopWatchingErrors?.();
     this.stopWatchingErrors = undefined;
+    this.stopFollowingBanner?.();
+    this.stopFollowingBanner = undefined;
   }
 
   private tellUnexpectedError(): Promise<unknown> {
@@ -85,6 +90,17 @@ export class AppRoot extends LitElement {
       const notice = recoveryNotice(recoveries, this.language());
       notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies(recoveries) };
       void this.tell(notice);
+    }, 0);
+  }
+
+  /** Records given numbers or keys of their own are told once, together. */
+  private scheduleRepairNotice(): void {
+    if (this.repairPending) return;
+    this.repairPending = true;
+    this.services.platform.timers.setTimeout(() => {
+      this.repairPending = false;
+      const repairs = this.services.storage.takeRepairs();
+      if (repairs.length > 0) void this.tell(repairNotice(repairs, this.language()));
     }, 0);
   }
 
@@ -178,7 +194,7 @@ export class AppRoot extends LitElement {
   }
 }
 
-customElements.define('app-root', AppRoot);
+defineElement('app-root', AppRoot);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,11 +1,12 @@
 // What the user is told about stored data: a value that could not be read and was set aside
 // (with the offer to save the kept copy as a file), and a change that could not be saved.
 // Both in the current app language.
-import type { SafeStorage, StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
+import type { SafeStorage, StorageRecovery, StorageRepair, StorageWriteError } from '../services/safe-storage.ts';
 import type { FileAccess } from '../platform/types.ts';
 import { writeDataFile, type DataFileOutcome } from '../services/data-file.ts';
 import { appText } from '../services/app-texts.ts';
 import { Language } from '../services/settings.ts';
+import { isolatedText, shownName } from '../model/names.ts';
 
 const WHAT: Record<string, [english: string, spanish: string]> = {
   games: ['your campaigns', 'tus campañas'],
@@ -52,6 +53,21 @@ export function recoveryNotice(recoveries: readonly StorageRecovery[], language:
   };
 }
 
+/**
+ * What the user hears of records given numbers or keys of their own: of what, and which
+ * (each name isolated, so that a right-to-left mark in one cannot turn the sentence around).
+ */
+export function repairNotice(repairs: readonly StorageRepair[], language: Language): Notice {
+  const lines = repairs.map((r) => appText('recordsRenumbered', language)
+    .replace('{what}', describe(r.key, language))
+    .replace('{names}', r.names.map((n) => isolatedText(shownName(n, appText('unnamed', language)))).join(', ')));
+  return {
+    header: appText('recordsRenumberedTitle', language),
+    message: lines.join('\n'),
+    button: language === Language.Spanish ? 'Aceptar' : 'Accept',
+  };
+}
+
 /** "skirmora-damaged-campaigns-2026-12-24-6hh-5mm-9ss": what it held and when it was saved. */
 export function keptCopyFileName(key: string, now: Date): string {
   const stamp = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}-${now.getHours()}hh-${now.getMinutes()}mm-${now.getSeconds()}ss`;
@@ -62,7 +78,7 @@ export const KEPT_COPY_EXTENSION = '.txt';
 
 /**
  * Saves the kept copy of each damaged value as a file, the way exports are saved (the
- * "skirmora" folder of the device, or a download). Gives what was done, one outcome a copy;
+ * "skirmora" folder of the device's Documents, or a download). Gives what was done, one outcome a copy;
  * a copy that is no longer stored is passed over. Throws when a file cannot be written.
  */
 export async function saveKeptCopies(
@@ -82,8 +98,9 @@ export async function saveKeptCopies(
 
 /** What the user is told once the copies are saved: where each one went. */
 export function keptCopiesSavedMessage(outcomes: readonly DataFileOutcome[], language: Language): string {
-  return outcomes.map((o) => appText(o.kind === 'downloaded' ? 'damagedDataDownloaded' : 'damagedDataSaved', language)
-    .replace('{name}', o.fileName)).join('\n');
+  return outcomes.map((o) => o.kind === 'downloaded'
+    ? appText('damagedDataDownloaded', language).replace('{name}', o.fileName)
+    : appText('damagedDataSaved', language).replace('{path}', o.location)).join('\n');
 }
 
 export function writeFailureNotice(error: StorageWriteError, language: Language): Notice {

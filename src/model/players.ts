@@ -2,6 +2,7 @@
 // of the app database, a campaign monster, or a fast monster living in one battle entry.
 import type { RandomSource } from '../platform/types.ts';
 import { newGuid } from './guid.ts';
+import { nestsWithin } from './json-depth.ts';
 import { boundedField, clamp, POINTS_LIMIT, readDecimal, ROLL_LIMIT, SLOTS_LIMIT } from './numbers.ts';
 
 export enum PlayerType {
@@ -67,11 +68,6 @@ export class MagicSlot {
 
   serialize(): StoredMagicSlot {
     return { guid: this.guid, description: this.description, totalSlots: this.totalSlots };
-  }
-
-  /** An independent copy with the same guid (working copies of the edit dialogs). */
-  clone(): MagicSlot {
-    return new MagicSlot(this.description, this.totalSlots, this.guid);
   }
 }
 
@@ -191,7 +187,10 @@ export class Monster extends Player {
     return out;
   }
 
-  /** "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held. */
+  /**
+   * "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held.
+   * Kept for callers and tests: no screen calls it.
+   */
   getChallengeDescription(): NumberOrText | null | undefined {
     return challengeDescription(this.challenge_rating);
   }
@@ -234,7 +233,9 @@ const shownFields = ['name', 'Index', 'name_esp', 'hit_points', 'armor_class', '
 
 /** Whether a stored record can be read and shown as a monster: the fields lists show are text, numbers or absent. */
 export function isReadableMonsterRecord(record: StoredObject): boolean {
-  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray);
+  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray)
+    // A record is written back whole: one nested deeper than any stat block could not be.
+    && nestsWithin(record);
 }
 
 /** Reads a stored player of any kind by its `player_type`. */
