@@ -73,8 +73,8 @@ export function tableDatabaseAddress(address: string): string {
   return `${address}-table`;
 }
 
-/** A name or a password: visible characters, no line breaks. */
-const CREDENTIAL = /^[^\s:][^\r\n]*$/;
+/** A name: no line breaks and no colon (Basic authentication splits the name from the password at the first); a password: no line breaks. */
+const CREDENTIAL = /^[^\s:][^\r\n:]*$/;
 const PASSWORD = /^[^\r\n]+$/;
 
 function isStoredSettings(value: unknown): value is Partial<Record<keyof SyncSettings, unknown>> {
