@@ -5,7 +5,7 @@
 // and a device with sync off sends nothing at all.
 import { randomBytes } from 'node:crypto';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, prepareAppPage, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, prepareAppPage, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { startSyncServer, type RunningSyncServer } from '../../backend/sync-server.mjs';
 import { BattleField } from './pages/battle-field.ts';
 import { CampaignList } from './pages/campaign-list.ts';
@@ -95,9 +95,14 @@ test.describe('sync across a game master\'s devices', () => {
     await expect(section.getByRole('status').first()).toContainText('State: Off');
     await section.getByLabel('Database address').fill(`${server.url}/${server.database}`);
     await section.getByLabel('Name', { exact: true }).fill(users.gameMaster.name);
-    await section.getByLabel('Password', { exact: true }).fill(users.gameMaster.password);
+    await section.getByLabel('Password', { exact: true }).fill('not the password');
     await section.getByRole('switch', { name: 'Sync this device' }).click();
+    // The server's own reason.
+    await expect(section.getByRole('status').first()).toContainText('State: Error: Name or password is incorrect.', { timeout: 15_000 });
+    await section.getByLabel('Password', { exact: true }).fill(users.gameMaster.password);
+    await section.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(section.getByRole('status').first()).toContainText('State: Up to date', { timeout: 15_000 });
+    await expectNoSeriousA11yViolations(a, 'options-sync-section');
     // The password is kept, never shown back.
     await expect(section.getByLabel('Password', { exact: true })).toHaveValue('');
     expect(await section.innerText()).not.toContain(users.gameMaster.password);
@@ -175,6 +180,7 @@ test.describe('sync across a game master\'s devices', () => {
     const link = await section.getByRole('link').getAttribute('href');
     expect(link).toContain('table.html#');
     await expect(section.getByRole('img', { name: 'QR code of the table link' })).toBeVisible();
+    await expectNoSeriousA11yViolations(gm, 'options-sync-section');
     await closeOptions(gm);
 
     const tableContext = await browser.newContext({ viewport: { width: 1280, height: 720 } });
@@ -192,6 +198,7 @@ test.describe('sync across a game master\'s devices', () => {
       await expect(table.getByText(`Round ${Math.floor(step / 2) + 1}`, { exact: true })).toBeVisible();
     }
     await expect(table.locator('ol > li').nth(1)).toContainText('Hurt');
+    await expectNoSeriousA11yViolations(table);
     const published = await server.db(server.tableDatabase).get('table');
     const { _id, _rev, ...body } = published;
     const text = JSON.stringify(body);
