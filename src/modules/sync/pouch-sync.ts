@@ -36,6 +36,22 @@ function replicaName(settings: SyncSettings): string {
 /** fetch without cookies: the Authorization header is the only credential sent. */
 const omitCookies = (url: string | Request, init?: RequestInit) => fetch(url, { ...init, credentials: 'omit' });
 
+/**
+ * PouchDB's replication asks the server for its database information to count its progress,
+ * and leaves that request's failure unhandled: with the server away, each batch would raise
+ * an unhandled rejection ("Failed to fetch"), which the app tells as an unexpected error. A
+ * request the network lost answers with information that counts nothing instead; the
+ * replication itself meets the same failure on its next request and retries as it should.
+ * A refusal by the server (an HTTP status) still fails as it is.
+ */
+function keepInfoFailuresHandled(remote: PouchDB.Database): void {
+  const info = remote.info.bind(remote);
+  (remote as { info: () => Promise<PouchDB.Core.DatabaseInfo> }).info = () => info().catch((error: unknown) => {
+    if (typeof error === 'object' && error !== null && typeof (error as { status?: unknown }).status === 'number') throw error;
+    return { db_name: remote.name, doc_count: 0, update_seq: 0 } as PouchDB.Core.DatabaseInfo;
+  });
+}
+
 export async function startPouchSync(deps: PouchSyncDeps, settings: SyncSettings, reports: SyncReports): Promise<SyncSession> {
   const address = databaseAddress(settings.address);
   if (!address) throw new Error('the sync address is not usable');
@@ -45,6 +61,7 @@ export async function startPouchSync(deps: PouchSyncDeps, settings: SyncSettings
     auth: { username: settings.name, password: settings.password },
     fetch: omitCookies,
   } as PouchDB.Configuration.RemoteDatabaseConfiguration);
+  keepInfoFailuresHandled(remote);
   const engine = new SyncEngine(replica as unknown as ReplicaDatabase, deps.campaigns, deps.copyName);
   engine.conflictsChanged.subscribe((conflicts) => reports.conflicts(conflicts));
   engine.failed.subscribe((error) => reports.status({ kind: 'error', reason: syncErrorReason(error) }));
