@@ -12,6 +12,7 @@ import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
+import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
@@ -167,6 +168,9 @@ export class AppRoot extends LightElement {
     nav?.addEventListener('ionNavDidChange', () => {
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
+      // Sync starts once the first screen is up: a device that syncs loads its replication then.
+      this.subscriptions.push(watchSyncConflicts(this.services));
+      void this.services.syncServiceProvider.start();
       // A link such as "#Items" opens its page over the campaign list. The address forgets the
       // link then, so that a reload starts at the campaign list like any other.
       const route = window.location.hash.replace(/^#\/?/, '');
