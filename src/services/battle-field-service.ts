@@ -440,6 +440,46 @@ export class BattleFieldServiceProvider {
     return added.map((e) => e.guid!);
   }
 
+  // ---- sync with the game master's other devices -----------------------------------------
+
+  /** Every stored campaign with its stored text, exactly: what sync sends. */
+  storedCampaigns(): Array<{ id: string; name: string; text: string }> {
+    return this.games.read().flatMap((e) => (e.guid === undefined ? [] : [{ id: e.guid, name: e.name, text: e.text }]));
+  }
+
+  /**
+   * Stores a campaign that arrived from another device, its text exactly as it came: in place
+   * of the stored campaign with its guid, or after the others. One write; then the campaign
+   * list is told and the open campaign read again into the live record the screens hold, as
+   * after another window's change. Throws StorageWriteError, leaving everything as it was.
+   */
+  applySyncedGame(text: string): void {
+    const element = elementOf(JSON.parse(text), text);
+    if (element.guid === undefined) return;
+    const elements = this.games.read();
+    const at = elements.findIndex((e) => e.guid === element.guid);
+    if (at >= 0 && elements[at]!.text === text) return;
+    const next = [...elements];
+    if (at < 0) next.push(element);
+    else next[at] = element;
+    this.games.write(next);
+    this.reloadFromStore();
+  }
+
+  /** Drops a stored campaign removed on another device; one write, told as another window's removal. */
+  removeSyncedGame(guid: string): void {
+    const elements = this.games.read();
+    if (!elements.some((e) => e.guid === guid)) return;
+    this.games.write(elements.filter((e) => e.guid !== guid));
+    this.reloadFromStore();
+  }
+
+  /** Stores a copy of a campaign's text under a new guid and the given name; one write. Gives the new guid. */
+  addSyncedCopy(text: string, name: string): string {
+    const stored = { ...(JSON.parse(text) as Record<string, unknown>), name, guid: this.generateGuid() };
+    return this.importGames([stored as { guid: string; name: string }], false)[0]!;
+  }
+
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {
@@ -659,11 +699,12 @@ export class BattleFieldServiceProvider {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     return this.act(
       game,
       () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
-      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo, rounds),
       target,
     );
   }
@@ -697,16 +738,17 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  /** Several conditions with the same finish event and related entry, saved once. */
+  /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): void {
     this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
-      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
@@ -728,10 +770,12 @@ export class BattleFieldServiceProvider {
 
   /**
    * Puts a removed entry back at its old position (at the end when the list has become
-   * shorter), with its conditions and spell slots; the turn stays where it is. When its
-   * battle name has been given to another entry meanwhile, it takes the next free name.
+   * shorter), with its conditions and spell slots. When it held the turn (`heldTurn`) and the
+   * turn has not moved since the removal passed it on, it gets the turn back, that step taken
+   * back; otherwise the turn stays where it is. When its battle name has been given to another
+   * entry meanwhile, it takes the next free name.
    */
-  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+  undoRemove(game: BattleGame, info: BattleInfo, index: number, heldTurn = false): void {
     const field = game.battleField;
     if (field.battleInfos.includes(info)) return;
     this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
@@ -742,6 +786,11 @@ export class BattleFieldServiceProvider {
         info.battleName = freeBattleName(field, base, game.heldBackNames);
       }
       field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+      // It held the turn, and the step that passed the turn on is still the last one: take it back.
+      if (heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
+        game.heldBackTurnName = undefined;
+        stepBack(field);
+      }
     }, info);
   }
 
@@ -770,6 +819,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
+      game.battleField.turnSteps.splice(0);
       game.heldBackTurnName = undefined;
       // Entries still waiting for the monster database leave too: its load must not bring them back.
       game.heldBackEntries = [];

@@ -91,7 +91,6 @@ test.describe('player list', () => {
   });
 
   test('quick keystrokes are searched once, for the whole text', async ({ app, page }) => {
-    await page.clock.install();
     await app.seedStorage(monsterDatabase(goblins));
     await app.open();
     const list = await openMonsterList(page);
@@ -99,13 +98,15 @@ test.describe('player list', () => {
     await recordShownNames(page);
 
     await list.search.click();
-    // The keystrokes come within the search delay however busy the machine is: the page's
-    // clock stands still while they are typed, then runs past the delay.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2000));
-    await list.search.pressSequentially('gob');
-    await list.search.press('l');
-    await page.clock.runFor(1000);
-    await page.clock.resume();
+    // Four keystrokes within one task of the page: however busy the machine, the search delay
+    // cannot run out between them (typed one by one, a slow machine may pause longer than it).
+    await list.search.evaluate((input: HTMLInputElement) => {
+      for (const typed of ['g', 'go', 'gob', 'gobl']) {
+        input.value = typed;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, data: typed.slice(-1), inputType: 'insertText' }));
+      }
+    });
+    await expect(list.search).toHaveValue('gobl');
 
     await expect(list.rows(/^(Goblin|Hobgoblin)\b/)).toHaveCount(2);
     await expect(list.row('Gobbler')).toHaveCount(0);
