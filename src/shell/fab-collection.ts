@@ -9,6 +9,14 @@ import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.
 import { addIcons } from 'ionicons';
 import { addDocumentStyle } from './document-style.ts';
 import { add, dice, flash, heart, people, reorderFour, skull, swapVertical, trash } from 'ionicons/icons';
+import { fire } from './app-events.ts';
+
+declare global {
+  interface AppEventDetails {
+    /** The menu was closed from inside (its detail: whether it is shown now). */
+    fabShowChange: boolean;
+  }
+}
 
 defineFabButton();
 defineIcon();
@@ -90,7 +98,7 @@ export class FabCollection extends LitElement {
     this.fabShow.show = false;
     this.requestUpdate();
     this.classList.remove('fab-open');
-    this.dispatchEvent(new CustomEvent('fabShowChange', { detail: false, bubbles: true }));
+    fire(this, 'fabShowChange', false);
     button.callback();
   }
 

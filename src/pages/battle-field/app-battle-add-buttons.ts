@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { add, cube, people, skull } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
+import { fire } from '../../shell/app-events.ts';
 
 for (const define of [defineIonFab, defineIonFabButton, defineIonFabList, defineIonIcon]) define();
 addIcons({ add, cube, people, skull });
@@ -27,6 +28,15 @@ ${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
 `;
 
 export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPackage';
+
+declare global {
+  interface AppEventDetails {
+    addHero: void;
+    addMonsterFast: void;
+    addMonster: void;
+    addPackage: void;
+  }
+}
 
 export class AppBattleAddButtons extends LitElement {
   static override properties = {
@@ -49,7 +59,7 @@ export class AppBattleAddButtons extends LitElement {
    * buttons has already closed the list (closing it here as well would open it again).
    */
   private ask(request: AddRequest): void {
-    this.dispatchEvent(new CustomEvent(request, { bubbles: true }));
+    fire(this, request);
   }
 
   protected override render() {

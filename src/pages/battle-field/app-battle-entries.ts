@@ -12,6 +12,8 @@ import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleField } from '../../model/battle-field.ts';
 import './app-battle-entry.ts';
+import { fire } from '../../shell/app-events.ts';
+import { CampaignScreen } from '../../shell/campaign-screen.ts';
 import './battlefield-help.ts';
 
 defineIonReorderGroup();
@@ -34,25 +36,31 @@ interface ReorderEndDetail {
   complete: (data?: boolean | unknown[]) => unknown;
 }
 
-export interface EntryMovedDetail { from: number; to: number }
+/** A card dragged to another place: which entry, from where, to where in the shortened list. */
+export interface EntryMovedDetail { name: string; from: number; to: number }
+
+declare global {
+  interface AppEventDetails {
+    entryMoved: EntryMovedDetail;
+  }
+}
 
 export class AppBattleEntries extends LitElement {
   static override properties = {
     services: { attribute: false },
     field: { attribute: false },
     reorder: { attribute: false },
-    revision: { attribute: false },
   };
 
   declare services: Services;
   declare field: BattleField;
   declare reorder: boolean;
-  declare revision: number;
 
   constructor() {
     super();
     this.reorder = false;
-    this.revision = 0;
+    // The entries change in place; the list draws again at every change of the campaign.
+    new CampaignScreen(this);
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -67,7 +75,8 @@ export class AppBattleEntries extends LitElement {
   private moved(event: CustomEvent<ReorderEndDetail>): void {
     const { from, to, complete } = event.detail;
     complete(false);
-    if (from !== to) this.dispatchEvent(new CustomEvent<EntryMovedDetail>('entryMoved', { detail: { from, to }, bubbles: true }));
+    const moved = this.field.battleInfos[from];
+    if (from !== to && moved) fire(this, 'entryMoved', { name: moved.battleName, from, to });
   }
 
   protected override render() {
@@ -87,12 +96,11 @@ export class AppBattleEntries extends LitElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(field.battleInfos, (info) => info, (info) => html`<app-battle-entry
+      ${repeat(field.battleInfos, (info) => info.battleName, (info) => html`<app-battle-entry
         .services=${this.services}
         .info=${info}
         .current=${info === current}
         .reorder=${this.reorder}
-        .revision=${this.revision}
       ></app-battle-entry>`)}
     </ion-reorder-group>`;
   }

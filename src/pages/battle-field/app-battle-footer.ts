@@ -13,6 +13,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { fire } from '../../shell/app-events.ts';
 
 for (const define of [defineIonFooter, defineIonToolbar, defineIonButton, defineIonBadge, defineIonIcon]) define();
 addIcons({ chevronBack, chevronForward });
@@ -29,6 +30,16 @@ app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height
 /** The badge text: "Hard (Exp: 450)", or the missing-information text. */
 export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string): string {
   return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
+}
+
+type FooterRequest = 'backTurn' | 'nextTurn' | 'finishReorder';
+
+declare global {
+  interface AppEventDetails {
+    backTurn: void;
+    nextTurn: void;
+    finishReorder: void;
+  }
 }
 
 export class AppBattleFooter extends LitElement {
@@ -66,8 +77,8 @@ export class AppBattleFooter extends LitElement {
     return this.services.dictionaryService.text(key);
   }
 
-  private emit(name: string): void {
-    this.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  private emit(name: FooterRequest): void {
+    fire(this, name);
   }
 
   protected override render() {

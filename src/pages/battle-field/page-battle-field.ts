@@ -14,10 +14,11 @@ import { informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleInfo } from '../../model/battle-field.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
-import { EventsController } from '../../shell/event-controller.ts';
+import { CampaignScreen } from '../../shell/campaign-screen.ts';
+import { on } from '../../shell/app-events.ts';
+import type { RemovedEntry } from '../../services/battle-field-service.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import '../../shell/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
@@ -29,7 +30,7 @@ import './app-battle-entries.ts';
 import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
 import type { EntryMovedDetail } from './app-battle-entries.ts';
-import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
+import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-battle-entry.ts';
 import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
 import { openSelectConditionModal } from './select-condition-modal.ts';
 import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
@@ -66,18 +67,9 @@ export class BattleFieldPage extends LitElement {
   reorder = false;
   readonly optionsFabShow = newFabShow();
   fabCollectionButtons: FabButton[] = [];
-  /** Raised after each change, so that every card compares what it shows with its entry. */
-  private revision = 0;
   private opened = false;
-
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-    ], () => this.refresh());
-  }
+  /** The campaign, followed through its saves, undone writes and other windows' changes. */
+  readonly campaign = new CampaignScreen(this, { redraw: () => this.refresh() });
 
   protected override createRenderRoot(): HTMLElement {
     return this;
@@ -89,8 +81,11 @@ export class BattleFieldPage extends LitElement {
       if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
       this.opened = true;
       this.battleGame = game;
-      game.battleField.orderMagicSlot();
-      this.battleDificulty = game.battleField.calculateBattleLevel();
+      this.campaign.adopt(game);
+      // The spell-slot trackers follow the players' definitions, which may have been edited
+      // since the fight was stored: brought in step as a stored change (none when they are).
+      runStoringNow(() => this.services.battleFieldServiceProvider.syncSpellSlots(game));
+      this.recalculate();
     }
     super.connectedCallback();
     addDocumentStyle(TAG, CSS, this.ownerDocument);
@@ -108,8 +103,9 @@ export class BattleFieldPage extends LitElement {
     return this.services.dictionaryService.text(key);
   }
 
+  /** Draws again what the records hold now; after another window's change the entries are new. */
   private refresh(): void {
-    this.revision++;
+    this.recalculate();
     this.requestUpdate();
   }
 
@@ -117,9 +113,12 @@ export class BattleFieldPage extends LitElement {
     this.battleDificulty = this.field.calculateBattleLevel();
   }
 
-  /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
-  private change(operation: () => void): boolean {
-    const stored = runStoringNow(operation);
+  /**
+   * Runs a store operation; the page then shows what the records hold (the shell has told of a
+   * refused write; an entry another window removed meanwhile is told by the controller).
+   */
+  private change(operation: () => void): Promise<boolean> {
+    const stored = this.campaign.store(operation);
     this.refresh();
     return stored;
   }
@@ -146,8 +145,8 @@ export class BattleFieldPage extends LitElement {
     ];
   }
 
-  orderByInitiative(): void {
-    this.change(() => this.service.sortByInitiative(this.battleGame));
+  orderByInitiative(): Promise<boolean> {
+    return this.change(() => this.service.sortByInitiative(this.battleGame));
   }
 
   toggleReorder(): void {
@@ -161,19 +160,19 @@ export class BattleFieldPage extends LitElement {
   }
 
   /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
-  reorderBI({ from, to }: EntryMovedDetail): void {
-    this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
+  reorderBI({ name, to }: EntryMovedDetail): Promise<boolean> {
+    return this.change(() => this.service.moveEntry(this.battleGame, name, to, false));
   }
 
   // ---- turns ---------------------------------------------------------------------------------
 
   async nextTurn(): Promise<void> {
-    this.change(() => this.service.nextTurn(this.battleGame));
+    await this.change(() => this.service.nextTurn(this.battleGame));
     await this.scrollCurrentIntoView();
   }
 
   async backTurn(): Promise<void> {
-    this.change(() => this.service.backTurn(this.battleGame));
+    await this.change(() => this.service.backTurn(this.battleGame));
     await this.scrollCurrentIntoView();
   }
 
@@ -243,9 +242,8 @@ export class BattleFieldPage extends LitElement {
     const result = await openMassiveInitiativeModal(this.services, { players });
     if (result && result.length > 0) {
       const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
-      runStoringNow(() => this.service.addPlayersToBattleField(this.battleGame, additions));
+      await this.change(() => this.service.addPlayersToBattleField(this.battleGame, additions));
     }
-    this.recalculate();
     this.refresh();
   }
 
@@ -262,8 +260,8 @@ export class BattleFieldPage extends LitElement {
   async changeMassiveAllInitiatives(): Promise<void> {
     const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
     if (!result) return;
-    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
-    this.change(() => this.service.changeInitiatives(this.battleGame, changes));
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo.battleName, initiative: r.initiative }] : []));
+    await this.change(() => this.service.changeInitiatives(this.battleGame, changes));
   }
 
   generateRandomEncounter(): Promise<void> {
@@ -279,7 +277,7 @@ export class BattleFieldPage extends LitElement {
     return openOnce(this, async () => {
       const yes = `${this.t('yes')}!`;
       if (!(await confirm(this.services, this.t('heroStatus'), this.t('doYouWantToRestoreHeroStatus'), yes))) return;
-      this.change(() => this.service.restoreHerosState(this.battleGame));
+      await this.change(() => this.service.restoreHerosState(this.battleGame));
     });
   }
 
@@ -287,71 +285,70 @@ export class BattleFieldPage extends LitElement {
     return openOnce(this, async () => {
       const accept = this.t('accept');
       if (!(await confirm(this.services, this.t('clearBattlefield'), this.t('areYouSureRemoveAllPlayersOfBattlefield'), accept))) return;
-      this.change(() => this.service.cleanBattleField(this.battleGame));
+      await this.change(() => this.service.cleanBattleField(this.battleGame));
     });
   }
 
   // ---- one entry -----------------------------------------------------------------------------
+  // Cards send battle names; every operation finds its entry by name in the live campaign.
 
   /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
-  removeEntry(info: BattleInfo): void {
-    const index = this.field.battleInfos.indexOf(info);
-    if (index < 0) return;
-    const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
-    this.recalculate();
-    this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index);
+  async removeEntry(name: string): Promise<void> {
+    let removed: RemovedEntry | undefined;
+    if (!(await this.change(() => { removed = this.service.removePlayerToBattleField(this.battleGame, name); })) || !removed) return;
+    void this.setUndoPlayerRemove(removed);
   }
 
-  /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index });
+  /**
+   * The 4-second toast; only its Undo button puts the entry back, a time-out never does. The
+   * entry goes back into the campaign as it is then (left and opened again, or read again
+   * after another window's change), never as this page last held it.
+   */
+  async setUndoPlayerRemove(removed: RemovedEntry): Promise<void> {
+    if (!(await offerUndo(this.services, removed.stored.battleName, 'top'))) return;
+    await this.change(() => this.service.undoRemove(removed));
   }
 
-  undo(removed: { battleInfo: BattleInfo; index: number }): void {
-    this.change(() => this.service.undoRemove(this.battleGame, removed.battleInfo, removed.index));
-    this.recalculate();
-    this.refresh();
-  }
-
-  processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
+  processsValue(kind: ValueKind, name: string): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`);
+      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${name}`);
       if (value === undefined) return;
       const game = this.battleGame;
-      this.change(() => {
-        if (kind === 'damage') this.service.processDamage(game, info, value);
-        else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
-        else if (kind === 'healing') this.service.processHealing(game, info, value);
-        else this.service.processChangeInitiative(game, info, value);
+      await this.change(() => {
+        if (kind === 'damage') this.service.processDamage(game, name, value);
+        else if (kind === 'temporal') this.service.processTemporalHP(game, name, value);
+        else if (kind === 'healing') this.service.processHealing(game, name, value);
+        else this.service.processChangeInitiative(game, name, value);
       });
     });
   }
 
-  changeConcentration(info: BattleInfo): void {
-    this.change(() => this.service.changeConcentration(this.battleGame, info));
+  changeConcentration(name: string): Promise<boolean> {
+    return this.change(() => this.service.changeConcentration(this.battleGame, name));
   }
 
-  addCondition(info: BattleInfo): Promise<void> {
+  addCondition(name: string): Promise<void> {
     return openOnce(this, async () => {
+      const info = this.field.battleInfos.find((b) => b.battleName === name);
+      if (!info) return;
       const selection = await openSelectConditionModal(this.services, {
         battleInfos: [...this.field.battleInfos],
         currentPlayer: this.field.currentTurnBI,
         playerToAddCondition: info,
       });
       if (!selection || selection.selectedCondition.length === 0) return;
-      this.change(() => this.service.addConditionsToBattleInfo(
-        this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+      await this.change(() => this.service.addConditionsToBattleInfo(
+        this.battleGame, name, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo?.battleName,
       ));
     });
   }
 
-  conditionClicked(detail: EntryConditionDetail): void {
-    this.change(() => this.service.removeCondition(this.battleGame, detail.condition));
+  conditionClicked({ name, at, condition }: EntryConditionDetail): Promise<boolean> {
+    return this.change(() => this.service.removeCondition(this.battleGame, { entry: name, at, condition }));
   }
 
-  changeSlotStatus(detail: EntrySlotDetail): void {
-    this.change(() => this.service.changeSlotStatus(this.battleGame, detail.tracker, detail.slot));
+  changeSlotStatus({ name, tracker, slot }: EntrySlotDetail): Promise<boolean> {
+    return this.change(() => this.service.changeSlotStatus(this.battleGame, { entry: name, tracker }, slot));
   }
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -382,14 +379,13 @@ export class BattleFieldPage extends LitElement {
           .services=${this.services}
           .field=${field}
           .reorder=${this.reorder}
-          .revision=${this.revision}
-          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
-          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
-          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
-          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
-          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
-          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
-          @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+          @entryMoved=${on('entryMoved', (d) => void this.reorderBI(d))}
+          @entryValue=${on('entryValue', (d) => void this.processsValue(d.kind, d.name))}
+          @entryCondition=${on('entryCondition', (d) => void this.addCondition(d.name))}
+          @entryConcentration=${on('entryConcentration', (d) => void this.changeConcentration(d.name))}
+          @entryConditionRemove=${on('entryConditionRemove', (d) => void this.conditionClicked(d))}
+          @entrySlot=${on('entrySlot', (d) => void this.changeSlotStatus(d))}
+          @entryRemove=${on('entryRemove', (d) => void this.removeEntry(d.name))}
         ></app-battle-entries>
         ${this.reorder
           ? nothing

@@ -19,8 +19,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { runStoring } from '../write-failure.ts';
+import { CampaignScreen } from '../../shell/campaign-screen.ts';
 import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
@@ -55,8 +54,16 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   };
 
   declare services: Services;
-  /** The live campaign the hub handed over. */
-  battleGame: BattleGame | undefined;
+  /**
+   * The campaign the hub handed over. Every change of it passes through its save (or is undone
+   * and announced as restored, or read again after another window's change); the screen
+   * redraws from those, and its list from the new `players` it is handed.
+   */
+  readonly campaign = new CampaignScreen(this);
+
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
+  }
 
   /** Dictionary key of the title. */
   protected abstract readonly titleKey: DictionaryKey;
@@ -80,26 +87,13 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
    */
   protected abstract renderList(players: P[]): TemplateResult;
 
-  constructor() {
-    super();
-    // Every change of the campaign passes through its save (or is undone and announced as
-    // restored, or read again after another window changed it); the screen redraws from those,
-    // and its list from the new `players` it is handed.
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ]);
-  }
-
   protected override createRenderRoot(): HTMLElement {
     return this;
   }
 
   override connectedCallback(): void {
     // The campaign is taken once, when the screen is made: the hub set it just before the push.
-    if (!this.battleGame) this.battleGame = this.services?.paramsServiceProvider.getParam<BattleGame>();
+    if (!this.battleGame) this.campaign.adopt(this.services?.paramsServiceProvider.getParam<BattleGame>());
     super.connectedCallback();
   }
 
@@ -113,7 +107,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       const game = this.battleGame;
       if (!game) return;
       // Stored while the dialog is open: a refused write leaves the form open as typed.
-      await this.openEditDialog(undefined, (result) => runStoring(() => this.addPlayer(game, result)));
+      await this.openEditDialog(undefined, (result) => this.campaign.store(() => this.addPlayer(game, result)));
     });
   }
 
@@ -121,7 +115,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      await this.openEditDialog(player, (result) => runStoring(() => this.updatePlayer(game, result)));
+      await this.openEditDialog(player, (result) => this.campaign.store(() => this.updatePlayer(game, result)));
     });
   }
 
@@ -131,7 +125,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
     if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
       const restore = removed;
-      await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
+      // Into the campaign as it is then, found by its guid: left and opened again, or read again.
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
     }
   }
 
@@ -140,7 +135,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (!game) return undefined;
     if (!(await confirmRemoval(this.services, player.name))) return undefined;
     let removed: RemovedPlayer | undefined;
-    await runStoring(() => { removed = this.removePlayer(game, player.Index); });
+    await this.campaign.store(() => { removed = this.removePlayer(game, player.Index); });
     return removed;
   }
 

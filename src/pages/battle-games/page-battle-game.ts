@@ -17,7 +17,7 @@ import type { Services } from '../../shell/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
-import { EventsController } from '../../shell/event-controller.ts';
+import { CampaignScreen } from '../../shell/campaign-screen.ts';
 import { pushPage } from '../../shell/navigation.ts';
 import { openOnce } from '../open-once.ts';
 import { ensureAlertIconStyles } from '../rich-text-html.ts';
@@ -65,17 +65,13 @@ export class BattleGamePage extends LitElement {
 
   declare services: Services;
   declare guid: string | undefined;
-  /** The live campaign every section of the hub works on; undefined for an unknown guid. */
-  battleGame: BattleGame | undefined;
   private opened = false;
+  /** The campaign, followed through its changes here and in other windows (its name, say). */
+  readonly campaign = new CampaignScreen(this);
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      // Another window of the app changed the campaign (its name, say): it has been read again.
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ]);
+  /** The live campaign every section of the hub works on; undefined for an unknown guid. */
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -93,8 +89,9 @@ export class BattleGamePage extends LitElement {
 
   private openCampaign(): void {
     if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
-    this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
-    if (this.battleGame && this.battleGame.heroes.length === 0) void showNoHeroesHelp(this.services);
+    const game = this.services.battleFieldServiceProvider.getGame(this.guid);
+    this.campaign.adopt(game);
+    if (game && game.heroes.length === 0) void showNoHeroesHelp(this.services);
   }
 
 

@@ -6,9 +6,9 @@ import { LitElement, html, nothing } from 'lit';
 import type { Services } from '../../shell/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
-import { EventsController } from '../../shell/event-controller.ts';
+import { CampaignScreen } from '../../shell/campaign-screen.ts';
+import { containerKey } from '../../model/record-keys.ts';
 import { closeDialog, pushPage } from '../../shell/navigation.ts';
-import { runStoring } from '../write-failure.ts';
 import { openOnce } from '../open-once.ts';
 import { confirmRemoval } from '../removal-question.ts';
 import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
@@ -41,17 +41,12 @@ export class MonsterPackContainerPage extends LitElement {
   declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
-  battleGame: BattleGame | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */
   isChoice = false;
+  readonly campaign = new CampaignScreen(this);
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-    ]);
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
   }
 
   protected override createRenderRoot(): HTMLElement {
@@ -63,8 +58,9 @@ export class MonsterPackContainerPage extends LitElement {
       this.isChoice = isInDialog(this, this.params);
       // Pushed from the hub, the campaign was handed over just before the push.
       const record = this.params?.[PARAMS_KEY];
-      this.battleGame = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
-      if (!this.services || !this.battleGame) throw new Error(`${TAG} needs services and a campaign`);
+      const game = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
+      if (!this.services || !game) throw new Error(`${TAG} needs services and a campaign`);
+      this.campaign.adopt(game);
     }
     super.connectedCallback();
   }
@@ -78,32 +74,37 @@ export class MonsterPackContainerPage extends LitElement {
       this.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
   }
 
+  // Rows hand over their container's key: a prompt may stay open while another window changes the campaign.
+
   edit(container: SiteMonsterPack): Promise<void> {
+    const key = containerKey(this.battleGame!, container);
     return openOnce(this, () => askName(this.services, { action: 'edit', what: 'packContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, container, name))));
+      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, key, name))));
   }
 
   removeContainer(container: SiteMonsterPack): Promise<void> {
+    const key = containerKey(this.battleGame!, container);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, container.name))) return;
-      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, container));
+      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, key));
     });
   }
 
   containerClicked(container: SiteMonsterPack): Promise<void> {
     return openOnce(this, async () => {
+      const key = containerKey(this.battleGame!, container);
       if (!this.isChoice) {
-        this.services.paramsServiceProvider.setParam(container);
+        this.services.paramsServiceProvider.setParam(key);
         await pushPage(this, 'monster-pack');
         return;
       }
       // The packs dialog's answer is this dialog's answer: closing it without a pack closes both.
-      await closeDialog(this, await openPackChoice(this.services, container));
+      await closeDialog(this, await openPackChoice(this.services, key));
     });
   }
 
   private async store(change: () => void): Promise<void> {
-    await runStoring(change);
+    await this.campaign.store(change);
     this.requestUpdate();
   }
 
