@@ -26,7 +26,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     VitePWA({
-      // Registered by hand in src/shell/service-worker.ts (never inside the Android app).
+      // Registered by hand in src/app/service-worker.ts (never inside the Android app).
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {

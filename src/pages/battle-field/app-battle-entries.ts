@@ -8,12 +8,12 @@ import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/compon
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleField } from '../../model/battle-field.ts';
 import './app-battle-entry.ts';
-import { fire } from '../../shell/app-events.ts';
-import { CampaignScreen } from '../../shell/campaign-screen.ts';
+import { fire } from '../../ui/app-events.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import './battlefield-help.ts';
 
 defineIonReorderGroup();

@@ -13,12 +13,12 @@ import { defineCustomElement as defineIonReorder } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import '../../shell/app-player-icon.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import '../../ui/app-player-icon.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
-import { fire } from '../../shell/app-events.ts';
-import { CampaignScreen } from '../../shell/campaign-screen.ts';
+import { fire } from '../../ui/app-events.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';

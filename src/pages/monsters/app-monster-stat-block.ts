@@ -2,7 +2,7 @@
 // Captions are the card's fixed Spanish texts; every value is put in as text.
 import { LitElement, html, nothing } from 'lit';
 import type { CardRecord } from '../../services/stat-blocks.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { abilityText, bonusLine, fieldText, languagesText, namedTexts, withNote, type NamedText } from './monster-card-rules.ts';
 
 addDocumentStyle('app-monster-stat-block', `

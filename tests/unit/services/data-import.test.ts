@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 import { CustomMonster, Hero, Monster, type Player } from '../../../src/model/players.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { ExportFileError } from '../../../src/services/data-exporter.ts';

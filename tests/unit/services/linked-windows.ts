@@ -1,7 +1,7 @@
 // Two windows of the app over one device storage, as two tabs of a browser see each other:
 // each write of one is made in the other too and told to it as a change from elsewhere.
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 
 export function linkedStores(): [MemoryStore, MemoryStore] {
   const a = new MemoryStore();

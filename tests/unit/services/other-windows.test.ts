@@ -1,7 +1,7 @@
 // Two windows of the app over one device storage (two tabs, or the installed app beside a
 // tab): what one stores, the other takes in before its own next change.
 import { describe, expect, it } from 'vitest';
-import type { Services } from '../../../src/shell/create-services.ts';
+import type { Services } from '../../../src/app/create-services.ts';
 import { twoWindows } from './linked-windows.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';

@@ -3,7 +3,7 @@
 // are new records: an operation handed one of the old ones refuses and writes nothing, and an
 // operation handed a key changes the record as it is now, keeping the other window's change.
 import { describe, expect, it } from 'vitest';
-import type { Services } from '../../../src/shell/create-services.ts';
+import type { Services } from '../../../src/app/create-services.ts';
 import { MissingRecordError, type BattleFieldServiceProvider } from '../../../src/services/battle-field-service.ts';
 import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
