@@ -12,6 +12,11 @@
 // `gameRestored` tells the screens to redraw. Database monsters are shared with the monster
 // database and never changed by these operations, so the undo does not look into them.
 // A new operation on a campaign is one `change` call; it never calls saveGame itself.
+//
+// Operations find the records they change in the live campaign by key (record-keys.ts) or, when
+// handed a record, check that it is in it: another window's change reads the open campaign
+// again and replaces the records inside it, and a held one is then detached. A record that is
+// not there is refused (MissingRecordError) before anything is changed or written.
 import type { HttpClient, RandomSource } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
