@@ -42,6 +42,7 @@ import { offerUndo } from '../../ui/undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ informationCircle, menu });
@@ -142,6 +143,7 @@ export class BattleFieldPage extends LitElement {
       { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+      { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
 
