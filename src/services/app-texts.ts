@@ -14,7 +14,6 @@ export type AppTextPair = readonly [spanish: string, english: string];
 
 const TEXTS = {
   // shared
-  notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
   clearSearch: ['Borrar búsqueda', 'Clear search'],
   // A search of a player list that finds nothing; {search} is the text searched for.
   playersNoMatch: ['Nada coincide con «{search}».', 'Nothing matches "{search}".'],
@@ -39,7 +38,8 @@ const TEXTS = {
     'You can save that copy as a file, to recover it or to send it when you ask for help.',
   ],
   damagedDataSave: ['Guardar copia', 'Save a copy'],
-  damagedDataSaved: ['Copia guardada en skirmora/{name}', 'Copy saved in skirmora/{name}'],
+  // {path} is where the Files app shows it: "Documents/skirmora/….txt".
+  damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
@@ -136,7 +136,13 @@ const TEXTS = {
     'One of the chosen campaigns could not be read; no file was written.',
   ],
   optionsUnknownError: ['Error desconocido', 'Unknown error'],
-  optionsFileWritten: ['Archivo escrito: {name}', 'File written: {name}'],
+  // {path} is where the Files app shows the file: "Documents/skirmora/Saga.rvk".
+  optionsFileWritten: ['Archivo escrito en {path}', 'File written to {path}'],
+  // {folder} is "Documents/skirmora".
+  optionsFolderCreated: [
+    'Se ha creado la carpeta {folder} en tu dispositivo; ahí se guardan las copias de seguridad.',
+    'The folder {folder} has been made on your device; the backups are kept there.',
+  ],
   optionsDownloadStarted: ['Descarga iniciada: {name}', 'Download started: {name}'],
   optionsExporting: ['Exportando…', 'Exporting…'],
   optionsImportReading: ['Leyendo el archivo…', 'Reading the file…'],

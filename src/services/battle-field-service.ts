@@ -590,7 +590,10 @@ export class BattleFieldServiceProvider {
 
   // ---- the fight ---------------------------------------------------------------------------
 
-  /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
+  /**
+   * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
+   * Kept for callers and tests: no screen calls it.
+   */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
     return this.change(game, () => {
       const field = game.battleField;
@@ -611,11 +614,12 @@ export class BattleFieldServiceProvider {
     this.change(game, () => game.battleField.orderMagicSlot());
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   compare(a: BattleInfo, b: BattleInfo): number {
     return compareEntries(a, b);
   }
 
-  /** Sorts by initiative; does not save. */
+  /** Sorts by initiative; does not save. Kept for callers and tests: no screen calls it. */
   orderPlayers(game: BattleGame): void {
     orderEntries(game.battleField);
   }
@@ -659,6 +663,7 @@ export class BattleFieldServiceProvider {
     this.reorderBI(game, from, to, restoreOnStart);
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
     this.change(game, () => {
       game.heldBackTurnName = undefined;
@@ -686,6 +691,7 @@ export class BattleFieldServiceProvider {
     this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   addConditionToBattleInfo(
     game: BattleGame,
     targetRef: EntryRef,

@@ -506,6 +506,9 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
   });
 
   test('axe finds nothing serious on the page and its dialogs, and every control is at least 44 px', async ({ app, page }) => {
+    // Six screens and dialogs, each scanned whole: on a machine running other suites beside
+    // this one the scans alone come near the usual 30 seconds.
+    test.slow();
     await app.seedStorage(seed(FIGHT));
     await app.open();
     const field = new BattleField(page);

@@ -2,7 +2,8 @@
 // in reorder mode; on an empty battlefield the notice and the help slides instead. The cards'
 // events bubble through to the page; a finished drag is reported as "entryMoved" once Ionic
 // has been told not to move the cards itself (Lit owns them).
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
@@ -45,7 +46,9 @@ declare global {
   }
 }
 
-export class AppBattleEntries extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class AppBattleEntries extends LightElement {
   static override properties = {
     services: { attribute: false },
     field: { attribute: false },
@@ -61,15 +64,6 @@ export class AppBattleEntries extends LitElement {
     this.reorder = false;
     // The entries change in place; the list draws again at every change of the campaign.
     new CampaignScreen(this);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {
@@ -106,7 +100,7 @@ export class AppBattleEntries extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, AppBattleEntries);
+defineElement(TAG, AppBattleEntries);
 
 declare global {
   interface HTMLElementTagNameMap {

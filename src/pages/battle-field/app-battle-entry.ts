@@ -2,7 +2,8 @@
 // challenge, battle name, concentration, hit points, temporary hit points, initiative, armour
 // class, condition badges, and the spell slots while it holds the turn. It changes nothing
 // itself: every tap is reported to the page as an event, and the page redraws it.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
 import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
 import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
@@ -66,8 +67,8 @@ app-battle-entry .battle-entry-values { display: flex; flex-wrap: wrap; align-it
 app-battle-entry .battle-entry-cell { display: inline-flex; align-items: center; }
 app-battle-entry .battle-entry-number { min-width: 28px; min-height: 44px; display: inline-flex; align-items: center; font-size: 1.1em; cursor: pointer; }
 app-battle-entry .battle-entry-ac { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; }
-app-battle-entry ion-button.battle-entry-control { min-width: 44px; min-height: 44px; margin: 0; --padding-start: 6px; --padding-end: 6px; }
-app-battle-entry ion-button.battle-entry-concentration { min-height: 44px; margin: 0; font-size: 0.8em; }
+app-battle-entry ion-button.battle-entry-control { margin: 0; --padding-start: 6px; --padding-end: 6px; }
+app-battle-entry ion-button.battle-entry-concentration { margin: 0; font-size: 0.8em; }
 app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
 app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
 app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
@@ -76,9 +77,9 @@ app-battle-entry .battle-entry-slots[hidden] { display: none; }
 app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
 app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
 app-battle-entry .battle-entry-tracker-name { margin-right: 4px; font-size: 0.9em; }
-app-battle-entry ion-button.battle-entry-slot { min-width: 44px; min-height: 44px; margin: 0; --padding-start: 4px; --padding-end: 4px; }
+app-battle-entry ion-button.battle-entry-slot { margin: 0; --padding-start: 4px; --padding-end: 4px; }
 app-battle-entry ion-button.battle-entry-slot[aria-pressed="false"] ion-icon { opacity: 0.35; }
-app-battle-entry ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
+app-battle-entry ion-reorder { display: flex; align-items: center; justify-content: center; }
 app-battle-entry .battle-entry-end { height: 1px; }
 app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
@@ -94,7 +95,9 @@ function signature(info: BattleInfo, current: boolean, reorder: boolean, languag
   ].join('\u0001');
 }
 
-export class AppBattleEntry extends LitElement {
+addDocumentStyle('app-battle-entry', CSS);
+
+export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
     info: { attribute: false },
@@ -119,13 +122,8 @@ export class AppBattleEntry extends LitElement {
     new CampaignScreen(this);
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    addDocumentStyle('app-battle-entry', CSS, this.ownerDocument);
     this.setAttribute('role', 'listitem');
   }
 
@@ -303,7 +301,7 @@ export class AppBattleEntry extends LitElement {
   }
 }
 
-if (!customElements.get('app-battle-entry')) customElements.define('app-battle-entry', AppBattleEntry);
+defineElement('app-battle-entry', AppBattleEntry);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `app-battle-footer`: the foot of the battlefield — previous and next turn, whose turn it is
 // (announced politely to screen readers when it changes) and how hard the encounter is; in
 // reorder mode only the button that ends it.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
@@ -32,6 +33,8 @@ export function difficultyText(difficulty: BattleDifficulty | undefined, missing
   return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
 }
 
+addDocumentStyle('app-battle-footer', CSS);
+
 type FooterRequest = 'backTurn' | 'nextTurn' | 'finishReorder';
 
 declare global {
@@ -42,7 +45,7 @@ declare global {
   }
 }
 
-export class AppBattleFooter extends LitElement {
+export class AppBattleFooter extends LightElement {
   static override properties = {
     services: { attribute: false },
     currentName: { attribute: false },
@@ -62,15 +65,6 @@ export class AppBattleFooter extends LitElement {
     super();
     this.hasEntries = false;
     this.reorder = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle('app-battle-footer', CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
@@ -110,7 +104,7 @@ export class AppBattleFooter extends LitElement {
   }
 }
 
-if (!customElements.get('app-battle-footer')) customElements.define('app-battle-footer', AppBattleFooter);
+defineElement('app-battle-footer', AppBattleFooter);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `page-battle-field`: where the game master runs a fight on the campaign the hub handed over.
 // The page keeps no combat state of its own: every tap goes through an operation of the
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -50,14 +51,15 @@ addIcons({ informationCircle, menu });
 const TAG = 'page-battle-field';
 
 const CSS = `
-${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
 ${TAG} app-battle-footer { display: block; }
 `;
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
-export class BattleFieldPage extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class BattleFieldPage extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -72,10 +74,6 @@ export class BattleFieldPage extends LitElement {
   /** The campaign, followed through its saves, undone writes and other windows' changes. */
   readonly campaign = new CampaignScreen(this, { redraw: () => this.refresh() });
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     if (!this.opened) {
       const game = this.services?.paramsServiceProvider.getParam<BattleGame | undefined>();
@@ -89,7 +87,6 @@ export class BattleFieldPage extends LitElement {
       this.recalculate();
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private get service() {
@@ -414,7 +411,7 @@ export class BattleFieldPage extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldPage);
+defineElement(TAG, BattleFieldPage);
 
 declare global {
   interface HTMLElementTagNameMap {

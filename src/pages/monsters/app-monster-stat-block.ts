@@ -1,6 +1,7 @@
 // `app-monster-stat-block`: the stat block of the monster card, drawn from one card record.
 // Captions are the card's fixed Spanish texts; every value is put in as text.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { CardRecord } from '../../services/stat-blocks.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { abilityText, bonusLine, fieldText, languagesText, namedTexts, withNote, type NamedText } from './monster-card-rules.ts';
@@ -30,13 +31,9 @@ function hasEntries(list: unknown): boolean {
   return Array.isArray(list) && list.length > 0;
 }
 
-export class MonsterStatBlock extends LitElement {
+export class MonsterStatBlock extends LightElement {
   static override properties = { record: { attribute: false } };
   declare record: CardRecord | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   private line(caption: string, value: string) {
     return html`<p><strong>${caption}</strong> ${value}</p>`;
@@ -84,7 +81,7 @@ export class MonsterStatBlock extends LitElement {
   }
 }
 
-customElements.define('app-monster-stat-block', MonsterStatBlock);
+defineElement('app-monster-stat-block', MonsterStatBlock);
 
 declare global {
   interface HTMLElementTagNameMap {
