@@ -39,6 +39,9 @@ import {
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
+import { BattleJournals, textAfter, textBefore, type BattleAction, type JournalStep } from './battle-journal.ts';
+
+export type { BattleAction } from './battle-journal.ts';
 
 export { GAMES_KEY } from './stored-games.ts';
 
@@ -70,6 +73,8 @@ function isDatabaseMonster(o: object): boolean {
 export interface RemovedGame {
   readonly element: StoredElement;
   readonly at: number;
+  /** Its battlefield journal as it was stored (null when it had none). */
+  readonly journal: string | null;
 }
 
 /** What an operation could not find in the live campaign. */
@@ -186,6 +191,7 @@ export class BattleFieldServiceProvider {
   readonly currentGameRemoved = new AppEvent<BattleGame>();
 
   private readonly games: StoredGames;
+  private readonly journals: BattleJournals;
 
   constructor(
     storage: SafeStorage,
@@ -194,6 +200,7 @@ export class BattleFieldServiceProvider {
     private readonly monsterBattlefieldProvider: CampaignMonsterSource,
   ) {
     this.games = new StoredGames(storage);
+    this.journals = new BattleJournals(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
     storage.changedElsewhere.subscribe((key) => {
       if (key === null || key === GAMES_KEY) this.reloadFromStore();
@@ -217,6 +224,8 @@ export class BattleFieldServiceProvider {
       return;
     }
     if (element.text === elementOfGame(game).text) return;
+    // What this window did can no longer be taken back over what the other one stored.
+    this.journals.forget(game.guid, element.text, true);
     let fresh: BattleGame;
     try {
       fresh = BattleGame.parse(JSON.parse(element.text), this.lookup());
@@ -252,12 +261,24 @@ export class BattleFieldServiceProvider {
    * raised and the error is passed on.
    */
   change<T>(game: BattleGame, apply: () => T, ...alsoTouched: object[]): T {
+    return this.transact(game, undefined, apply, alsoTouched);
+  }
+
+  /**
+   * A change made on the battlefield: as `change`, and once stored it is the step the journal
+   * takes back next, told as `describe` says (given what `apply` gave).
+   */
+  private act<T>(game: BattleGame, describe: (result: T) => BattleAction, apply: () => T, ...alsoTouched: object[]): T {
+    return this.transact(game, describe, apply, alsoTouched);
+  }
+
+  private transact<T>(game: BattleGame, describe: ((result: T) => BattleAction) | undefined, apply: () => T, alsoTouched: object[]): T {
     // The database list and its records belong to the monster database, not to the campaign.
     const shown = game.monsters;
     const before = takeSnapshot([game, ...alsoTouched], (o) => o === shown || isDatabaseMonster(o));
     try {
       const result = apply();
-      this.saveGame(game);
+      this.storeGame(game, describe?.(result));
       return result;
     } catch (error) {
       before.restore();
@@ -311,13 +332,93 @@ export class BattleFieldServiceProvider {
 
   /** Writes the campaign over the stored element with its guid, in place, and announces it. */
   saveGame(game: BattleGame): void {
+    this.storeGame(game, undefined);
+  }
+
+  /** saveGame, noting in the campaign's journal what changed in its stored text. */
+  private storeGame(game: BattleGame, action: BattleAction | undefined): void {
     const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === game.guid);
     if (at < 0) return;
     const next = [...elements];
-    next[at] = elementOfGame(game);
+    const element = elementOfGame(game);
+    next[at] = element;
     this.games.write(next);
+    this.journals.noteChange(game.guid, elements[at]!.text, element.text, action);
     this.gameSaved.emit(game);
+  }
+
+  // ---- the battlefield's journal ------------------------------------------------------------
+
+  /** The stored text of the campaign, read only when asked for. */
+  private storedText(guid: string): () => string | undefined {
+    return () => this.games.read().find((e) => e.guid === guid)?.text;
+  }
+
+  /** What "Undo last action" would take back on the campaign's battlefield. */
+  actionToUndo(game: BattleGame): BattleAction | undefined {
+    return this.journals.toUndo(game.guid, this.storedText(game.guid))?.action;
+  }
+
+  /** What "Redo last action" would do again. */
+  actionToRedo(game: BattleGame): BattleAction | undefined {
+    return this.journals.toRedo(game.guid, this.storedText(game.guid))?.action;
+  }
+
+  /** A mark of the last action taken on the campaign's battlefield, for `isLastAction`. */
+  lastActionMark(game: BattleGame): number | undefined {
+    return this.journals.toUndo(game.guid, this.storedText(game.guid))?.id;
+  }
+
+  isLastAction(game: BattleGame, mark: number | undefined): boolean {
+    return mark !== undefined && this.lastActionMark(game) === mark;
+  }
+
+
+  /** Takes the last battlefield action back, in one write; gives what it took back (undefined when nothing). */
+  undoAction(game: BattleGame): BattleAction | undefined {
+    return this.replay(game, 'undo');
+  }
+
+  /** Does the last undone action again, in one write; gives it (undefined when nothing). */
+  redoAction(game: BattleGame): BattleAction | undefined {
+    return this.replay(game, 'redo');
+  }
+
+  /**
+   * Writes the stored campaign from before (undo) or after (redo) a journal step exactly as it
+   * was, then reads it into the live campaign. A refused write changes neither the campaign nor
+   * the journal (the StorageWriteError is passed on); a step that does not fit the stored text
+   * drops the journal and changes nothing.
+   */
+  private replay(game: BattleGame, way: 'undo' | 'redo'): BattleAction | undefined {
+    const elements = this.games.read();
+    const at = elements.findIndex((e) => e.guid === game.guid);
+    if (at < 0) return undefined;
+    const current = elements[at]!.text;
+    const step: JournalStep | undefined = way === 'undo' ? this.journals.toUndo(game.guid, current) : this.journals.toRedo(game.guid, current);
+    if (!step) return undefined;
+    const text = way === 'undo' ? textBefore(current, step.hunks) : textAfter(current, step.hunks);
+    let fresh: BattleGame | undefined;
+    let value: unknown;
+    try {
+      value = text === undefined ? undefined : JSON.parse(text);
+      fresh = value === undefined ? undefined : BattleGame.parse(value, this.lookup());
+    } catch {
+      fresh = undefined;
+    }
+    if (text === undefined || !fresh || fresh.guid !== game.guid) {
+      this.journals.forget(game.guid, current, false);
+      return undefined;
+    }
+    const next = [...elements];
+    next[at] = elementOf(value, text);
+    this.games.write(next);
+    if (way === 'undo') this.journals.undone(game.guid, step, text);
+    else this.journals.redone(game.guid, step, text);
+    takeStateOf(game, fresh);
+    this.gameReloaded.emit(game);
+    return step.action;
   }
 
   /** Renames the stored campaign; a live record of it is not touched. */
@@ -330,6 +431,7 @@ export class BattleFieldServiceProvider {
     const next = [...elements];
     next[at] = elementOf(stored);
     this.games.write(next);
+    this.journals.noteChange(guid, elements[at]!.text, next[at].text, undefined);
     this.gamesChanged.emit();
   }
 
@@ -339,8 +441,10 @@ export class BattleFieldServiceProvider {
     const at = elements.findIndex((e) => e.guid === guid);
     if (at < 0) return undefined;
     this.games.write(elements.filter((_, i) => i !== at));
+    const journal = this.journals.storedText(guid);
+    this.journals.remove(guid);
     this.gamesChanged.emit();
-    return { element: elements[at]!, at };
+    return { element: elements[at]!, at, journal };
   }
 
   /** Puts a removed campaign back, stored exactly as it was, at its former place. */
@@ -350,6 +454,7 @@ export class BattleFieldServiceProvider {
     const next = [...elements];
     next.splice(Math.min(removed.at, next.length), 0, removed.element);
     this.games.write(next);
+    if (removed.element.guid !== undefined) this.journals.putBack(removed.element.guid, removed.journal);
     this.gamesChanged.emit();
   }
 
@@ -368,7 +473,10 @@ export class BattleFieldServiceProvider {
       used.add(guid);
       return elementOf(guid === campaign.guid ? campaign : { ...campaign, guid });
     });
+    const replaced = replaceLocal ? this.games.read() : [];
     this.games.write([...local, ...added]);
+    // The journals of replaced campaigns went with them.
+    for (const e of replaced) if (e.guid !== undefined) this.journals.remove(e.guid);
     this.gamesChanged.emit();
     return added.map((e) => e.guid!);
   }
@@ -589,13 +697,15 @@ export class BattleFieldServiceProvider {
   }
 
   // ---- the fight ---------------------------------------------------------------------------
+  // Entries are found by battle name (or checked to be on the battlefield) before anything
+  // changes; the journal names each action by the entry's battle name.
 
   /**
    * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
    * Kept for callers and tests: no screen calls it.
    */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
-    return this.change(game, () => {
+    return this.act(game, (info) => ({ kind: 'added', names: [info.battleName] }), () => {
       const field = game.battleField;
       const info = newBattleInfo(field, rolled, player, game.heldBackNames);
       field.battleInfos.push(info);
@@ -630,7 +740,8 @@ export class BattleFieldServiceProvider {
    */
   removePlayerToBattleField(game: BattleGame, ref: EntryRef): RemovedEntry {
     const info = this.entry(game, ref);
-    return this.change(game, () => {
+    const name = info.battleName;
+    return this.act(game, () => ({ kind: 'removed', name }), () => {
       const at = game.battleField.battleInfos.indexOf(info);
       const stored = info.serialize();
       if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
@@ -640,21 +751,22 @@ export class BattleFieldServiceProvider {
   }
 
   nextTurn(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'nextTurn' }), () => {
       game.heldBackTurnName = undefined;
       stepForward(game.battleField);
     });
   }
 
   backTurn(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'backTurn' }), () => {
       game.heldBackTurnName = undefined;
       stepBack(game.battleField);
     });
   }
 
   reorderBI(game: BattleGame, from: number, to: number, restoreOnStart = true): void {
-    this.change(game, () => game.battleField.reorderBI(from, to, restoreOnStart));
+    const name = game.battleField.battleInfos[from]?.battleName ?? '';
+    this.act(game, () => ({ kind: 'moved', name }), () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
   /** Moves the entry named `name` to `to` of the shortened list (a drag of its card). */
@@ -665,7 +777,7 @@ export class BattleFieldServiceProvider {
 
   /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'resetRounds' }), () => {
       game.heldBackTurnName = undefined;
       resetRound(game.battleField);
     });
@@ -673,22 +785,22 @@ export class BattleFieldServiceProvider {
 
   processDamage(game: BattleGame, ref: EntryRef, amount: number): void {
     const info = this.entry(game, ref);
-    this.change(game, () => applyDamage(info, amount), info);
+    this.act(game, () => ({ kind: 'damage', name: info.battleName, amount }), () => applyDamage(info, amount), info);
   }
 
   processTemporalHP(game: BattleGame, ref: EntryRef, amount: number): void {
     const info = this.entry(game, ref);
-    this.change(game, () => addTemporaryHitPoints(info, amount), info);
+    this.act(game, () => ({ kind: 'temporal', name: info.battleName, amount }), () => addTemporaryHitPoints(info, amount), info);
   }
 
   processHealing(game: BattleGame, ref: EntryRef, amount: number): void {
     const info = this.entry(game, ref);
-    this.change(game, () => applyHealing(info, amount), info);
+    this.act(game, () => ({ kind: 'healing', name: info.battleName, amount }), () => applyHealing(info, amount), info);
   }
 
   processChangeInitiative(game: BattleGame, ref: EntryRef, rolled: number): void {
     const info = this.entry(game, ref);
-    this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
+    this.act(game, () => ({ kind: 'initiative', name: info.battleName, amount: rolled }), () => changeInitiative(game.battleField, info, rolled), info);
   }
 
   /** Kept for callers and tests: no screen calls it. */
@@ -701,8 +813,9 @@ export class BattleFieldServiceProvider {
   ): BattleCondition {
     const target = this.entry(game, targetRef);
     const relatedTo = this.relatedEntry(game, relatedRef);
-    return this.change(
+    return this.act(
       game,
+      () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
       () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
       target,
     );
@@ -712,7 +825,7 @@ export class BattleFieldServiceProvider {
 
   /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
   addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
-    return this.change(game, () => {
+    return this.act(game, (added) => ({ kind: 'added', names: added.map((b) => b.battleName) }), () => {
       const field = game.battleField;
       const added = additions.map(({ player, initiative }) => {
         const info = newBattleInfo(field, initiative, player, game.heldBackNames);
@@ -727,13 +840,13 @@ export class BattleFieldServiceProvider {
 
   /** The page's sort button: initiative order, saved. */
   sortByInitiative(game: BattleGame): void {
-    this.change(game, () => orderEntries(game.battleField));
+    this.act(game, () => ({ kind: 'sorted' }), () => orderEntries(game.battleField));
   }
 
   /** New initiatives for entries already on the battlefield, saved once; refused whole when one has gone. */
   changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: EntryRef; initiative: number }>): void {
     const found = changes.map(({ battleInfo, initiative }) => ({ info: this.entry(game, battleInfo), initiative }));
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'initiatives' }), () => {
       for (const { info, initiative } of found) changeInitiative(game.battleField, info, initiative);
     });
   }
@@ -748,7 +861,7 @@ export class BattleFieldServiceProvider {
   ): void {
     const target = this.entry(game, targetRef);
     const relatedTo = this.relatedEntry(game, relatedRef);
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
       for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
     }, target);
   }
@@ -756,19 +869,21 @@ export class BattleFieldServiceProvider {
   /** Takes a condition off by hand (it stops listening to the turns) and saves. */
   removeCondition(game: BattleGame, ref: ConditionRef): void {
     const condition = this.condition(game, ref);
-    this.change(game, () => condition.removeCondition(), condition);
+    const action: BattleAction = { kind: 'conditionRemoved', name: condition.targetBI.battleName, conditions: [condition.condition] };
+    this.act(game, () => action, () => condition.removeCondition(), condition);
   }
 
   changeConcentration(game: BattleGame, ref: EntryRef): void {
     const info = this.entry(game, ref);
-    this.change(game, () => { info.concentration = !info.concentration; }, info);
+    this.act(game, () => ({ kind: 'concentration', name: info.battleName }), () => { info.concentration = !info.concentration; }, info);
   }
 
   /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
   changeSlotStatus(game: BattleGame, ref: TrackerRef, slotRef: SlotRef): void {
     const tracker = this.tracker(game, ref);
     const slot = typeof slotRef === 'number' ? found(tracker.slots[slotRef], 'entry') : slotRef;
-    this.change(game, () => tracker.slotConsumption(slot), tracker);
+    const name = game.battleField.battleInfos.find((b) => b.slots.includes(tracker))?.battleName ?? '';
+    this.act(game, () => ({ kind: 'slots', name }), () => tracker.slotConsumption(slot), tracker);
   }
 
   /**
@@ -784,7 +899,7 @@ export class BattleFieldServiceProvider {
     const field = game.battleField;
     const db = this.monsterBattlefieldProvider;
     const info = found(BattleInfo.parse(game, db.getAllMonsters(), removed.stored), 'player');
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
       const name = info.battleName;
       if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
         // A quick monster read back from storage has no name of its own: its battle name, less its number, stands in.
@@ -803,7 +918,7 @@ export class BattleFieldServiceProvider {
    * available and no condition; saved once.
    */
   restoreHerosState(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'heroesRestored' }), () => {
       for (const info of game.battleField.battleInfos) {
         if (info.player.player_type !== PlayerType.hero) continue;
         info.currentHp = readInteger(info.player.hit_points) ?? 0;
@@ -820,7 +935,7 @@ export class BattleFieldServiceProvider {
    */
   cleanBattleField(game: BattleGame): void {
     const entries = [...game.battleField.battleInfos];
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
       game.heldBackTurnName = undefined;

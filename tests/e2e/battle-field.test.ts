@@ -275,7 +275,7 @@ test.describe('battlefield: hit points, conditions and spell slots', () => {
 // ---- removal, reorder, restore and clean ---------------------------------------------------
 
 test.describe('battlefield: removal, reorder, restore and clean', () => {
-  test('a removed entry comes back by Undo within the 4 seconds, and not after the toast has timed out', async ({ app, page }) => {
+  test('a removed entry comes back by Undo within the 4 seconds, with the turn it held, and not after the toast has timed out', async ({ app, page }) => {
     await app.seedStorage(seed(FIGHT));
     await app.open();
     const field = new BattleField(page);
@@ -289,8 +289,10 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     const toast = page.locator('ion-toast').filter({ hasText: 'Removed: Legolas' });
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
-    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    // The undo gives the turn back too.
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     expect(await storedNames(page)).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
+    expect(await storedField(page)).toMatchObject({ currentPlayerTurnBattleName: 'Legolas', roundCounter: 2 });
 
     await field.cardButton('Cave Troll', 'Remove').click();
     const troll = page.locator('ion-toast').filter({ hasText: 'Removed: Cave Troll' });

@@ -11,10 +11,11 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { informationCircle, menu } from 'ionicons/icons';
+import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
+import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
@@ -43,15 +44,17 @@ import { offerUndo } from '../../ui/undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { replayText } from './battle-action-text.ts';
 import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
-addIcons({ informationCircle, menu });
+addIcons({ arrowRedo, arrowUndo, informationCircle, menu });
 
 const TAG = 'page-battle-field';
 
 const CSS = `
 ${TAG} app-battle-footer { display: block; }
+${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
 /** What the value-entry alert is titled with, per kind. */
@@ -71,7 +74,9 @@ export class BattleFieldPage extends LightElement {
   readonly optionsFabShow = newFabShow();
   fabCollectionButtons: FabButton[] = [];
   private opened = false;
-  /** The campaign, followed through its saves, undone writes and other windows' changes. */
+  /** What the polite live region says last (an undo or redo, say). */
+  private announcement = '';
+  /** The campaign, followed through its saves, undone writes, undo and redo, and other windows' changes. */
   readonly campaign = new CampaignScreen(this, { redraw: () => this.refresh() });
 
   override connectedCallback(): void {
@@ -113,12 +118,45 @@ export class BattleFieldPage extends LightElement {
 
   /**
    * Runs a store operation; the page then shows what the records hold (the shell has told of a
-   * refused write; an entry another window removed meanwhile is told by the controller).
+   * refused write; an entry another window removed meanwhile is told by the controller). The
+   * operation itself runs at once.
    */
   private change(operation: () => void): Promise<boolean> {
     const stored = this.campaign.store(operation);
     this.refresh();
     return stored;
+  }
+
+  /** Says `text` through the page's polite live region. */
+  announce(text: string): void {
+    // A repeated text is put in afresh, so that it is said again.
+    this.announcement = '';
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.announcement = text;
+      this.requestUpdate();
+    });
+  }
+
+  // ---- undo and redo -----------------------------------------------------------------------
+
+  /** Takes the last action on the battlefield back (one write) and says what it was. */
+  undoLastAction(): void {
+    this.replay('undo');
+  }
+
+  redoLastAction(): void {
+    this.replay('redo');
+  }
+
+  private replay(way: 'undo' | 'redo'): void {
+    const game = this.battleGame;
+    let action: BattleAction | undefined;
+    this.change(() => {
+      action = way === 'undo' ? this.service.undoAction(game) : this.service.redoAction(game);
+    });
+    this.recalculate();
+    if (action) this.announce(replayText(way, action, this.services.dictionaryService.text));
   }
 
   // ---- header, menu and help --------------------------------------------------------------
@@ -144,8 +182,8 @@ export class BattleFieldPage extends LightElement {
     ];
   }
 
-  orderByInitiative(): Promise<boolean> {
-    return this.change(() => this.service.sortByInitiative(this.battleGame));
+  orderByInitiative(): void {
+    this.change(() => this.service.sortByInitiative(this.battleGame));
   }
 
   toggleReorder(): void {
@@ -166,12 +204,12 @@ export class BattleFieldPage extends LightElement {
   // ---- turns ---------------------------------------------------------------------------------
 
   async nextTurn(): Promise<void> {
-    await this.change(() => this.service.nextTurn(this.battleGame));
+    this.change(() => this.service.nextTurn(this.battleGame));
     await this.scrollCurrentIntoView();
   }
 
   async backTurn(): Promise<void> {
-    await this.change(() => this.service.backTurn(this.battleGame));
+    this.change(() => this.service.backTurn(this.battleGame));
     await this.scrollCurrentIntoView();
   }
 
@@ -294,23 +332,34 @@ export class BattleFieldPage extends LightElement {
   /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
   async removeEntry(name: string): Promise<void> {
     let removed: RemovedEntry | undefined;
-    if (!(await this.change(() => { removed = this.service.removePlayerToBattleField(this.battleGame, name); })) || !removed) return;
-    void this.setUndoPlayerRemove(removed);
+    const stored = await this.change(() => { removed = this.service.removePlayerToBattleField(this.battleGame, name); });
+    if (stored && removed) void this.setUndoPlayerRemove(removed, this.service.lastActionMark(this.battleGame));
+  }
+
+  /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
+  async setUndoPlayerRemove(removed: RemovedEntry, mark?: number): Promise<void> {
+    if (await offerUndo(this.services, removed.stored.battleName, 'top')) await this.undo(removed, mark);
   }
 
   /**
-   * The 4-second toast; only its Undo button puts the entry back, a time-out never does. The
-   * entry goes back into the campaign as it is then (left and opened again, or read again
-   * after another window's change), never as this page last held it.
+   * Puts a removed entry back. While the removal is still the last action on the campaign this
+   * page shows, that is its undo in the journal, which gives the turn back too when the entry
+   * held it. Otherwise the entry goes back as an action of its own, into the campaign as it is
+   * then (left and opened again, read again after an undo or another window's change), found
+   * by its guid: never as this page last held it.
    */
-  async setUndoPlayerRemove(removed: RemovedEntry): Promise<void> {
-    if (!(await offerUndo(this.services, removed.stored.battleName, 'top'))) return;
+  async undo(removed: RemovedEntry, mark?: number): Promise<void> {
+    const game = this.battleGame;
+    if (this.service.currentGame === game && this.service.isLastAction(game, mark)) {
+      this.undoLastAction();
+      return;
+    }
     await this.change(() => this.service.undoRemove(removed));
   }
 
   processsValue(kind: ValueKind, name: string): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${name}`);
+      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${name}`, kind !== 'initiative');
       if (value === undefined) return;
       const game = this.battleGame;
       await this.change(() => {
@@ -362,6 +411,14 @@ export class BattleFieldPage extends LightElement {
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(shownName(game.name, this.services.dictionaryService.text('unnamed')))}</ion-title>
           <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Undo last action')} ?disabled=${!this.service.actionToUndo(game)}
+              @click=${() => this.undoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-undo" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label=${names.getAccessibleName('Redo last action')} ?disabled=${!this.service.actionToRedo(game)}
+              @click=${() => this.redoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-redo" aria-hidden="true"></ion-icon>
+            </ion-button>
             <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
               <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
             </ion-button>
@@ -407,6 +464,7 @@ export class BattleFieldPage extends LightElement {
         @nextTurn=${() => void this.nextTurn()}
         @finishReorder=${() => this.finishReorder()}
       ></app-battle-footer>
+      <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;
   }
 }
