@@ -20,7 +20,7 @@ import { MissingRecordError } from '../services/battle-field-service.ts';
 import { EventsController } from './event-controller.ts';
 import { closeDialog, leavePage } from '../app/navigation.ts';
 import { runStoring } from './write-failure.ts';
-import { showMessage } from './message-alert.ts';
+import { tell } from './prompts.ts';
 
 export interface CampaignScreenHost extends ReactiveControllerHost, HTMLElement {
   services: Services | undefined;
@@ -49,8 +49,9 @@ let telling: Promise<void> | undefined;
 function tellOnce(services: Services, key: AppTextKey): Promise<void> {
   if (telling) return telling;
   const t = services.dictionaryService.text;
-  telling = showMessage(services, t('changedElsewhereTitle'), t(key)).finally(() => { telling = undefined; });
-  return telling;
+  const told = tell(services, t('changedElsewhereTitle'), t(key)).finally(() => { telling = undefined; });
+  telling = told;
+  return told;
 }
 
 export class CampaignScreen implements ReactiveController {

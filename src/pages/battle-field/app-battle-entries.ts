@@ -5,8 +5,6 @@
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -17,8 +15,6 @@ import { fire } from '../../ui/app-events.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import './battlefield-help.ts';
 
-defineIonReorderGroup();
-defineIonIcon();
 addIcons({ flash });
 
 const TAG = 'app-battle-entries';

@@ -4,14 +4,6 @@
 // itself: every tap is reported to the page as an event, and the page redraws it.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineIonItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineIonItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -24,10 +16,6 @@ import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
 
-for (const define of [
-  defineIonItemSliding, defineIonItemOptions, defineIonItemOption, defineIonItem, defineIonButton, defineIonBadge,
-  defineIonReorder, defineIonIcon,
-]) define();
 addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash });
 
 /** What a value cell or the damage button asks for. */

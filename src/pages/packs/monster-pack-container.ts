@@ -11,7 +11,7 @@ import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { containerKey } from '../../model/record-keys.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 import { openPackChoice } from './monster-pack.ts';
 

@@ -14,7 +14,7 @@ import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { containerKey, findContainer, type ContainerKey, type PackKey } from '../../model/record-keys.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, lineText, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
 
 const TAG = 'monster-pack';
