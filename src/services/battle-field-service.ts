@@ -113,6 +113,8 @@ export interface RemovedEntry {
   readonly guid: string;
   readonly stored: StoredBattleInfo;
   readonly at: number;
+  /** Whether it held the turn when it was taken off. */
+  readonly heldTurn: boolean;
   /** Set once the undo has put it back: a second undo changes nothing. */
   restored: boolean;
 }
@@ -769,9 +771,10 @@ export class BattleFieldServiceProvider {
     return this.act(game, () => ({ kind: 'removed', name }), () => {
       const at = game.battleField.battleInfos.indexOf(info);
       const stored = info.serialize();
-      if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
+      const heldTurn = game.battleField.currentTurnBI === info;
+      if (heldTurn) game.heldBackTurnName = undefined;
       takeOff(game.battleField, info);
-      return { guid: game.guid, stored, at, restored: false };
+      return { guid: game.guid, stored, at, heldTurn, restored: false };
     });
   }
 
@@ -835,13 +838,14 @@ export class BattleFieldServiceProvider {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedRef: EntryRef | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     const target = this.entry(game, targetRef);
     const relatedTo = this.relatedEntry(game, relatedRef);
     return this.act(
       game,
       () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
-      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo, rounds),
       target,
     );
   }
@@ -876,18 +880,19 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  /** Several conditions with the same finish event and related entry, saved once. */
+  /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
     targetRef: EntryRef,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
     relatedRef: EntryRef | undefined | null,
+    rounds?: number,
   ): void {
     const target = this.entry(game, targetRef);
     const relatedTo = this.relatedEntry(game, relatedRef);
     this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
-      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
@@ -914,9 +919,11 @@ export class BattleFieldServiceProvider {
   /**
    * Puts a removed entry back, with its conditions and spell slots, at its old position (at the
    * end when the list has become shorter), into the campaign as it is now, found by its guid:
-   * whatever happened meanwhile, here or in another window, is kept. The turn stays where it
-   * is. When its battle name has been given to another entry meanwhile, it takes the next free
-   * name. Refused (MissingRecordError) when its player is no longer in the campaign.
+   * whatever happened meanwhile, here or in another window, is kept. When it held the turn and
+   * the turn has not moved since the removal passed it on, it gets the turn back, that step
+   * taken back; otherwise the turn stays where it is. When its battle name has been given to
+   * another entry meanwhile, it takes the next free name. Refused (MissingRecordError) when its
+   * player is no longer in the campaign.
    */
   undoRemove(removed: RemovedEntry): void {
     if (removed.restored) return;
@@ -934,6 +941,11 @@ export class BattleFieldServiceProvider {
       field.battleInfos.splice(Math.min(Math.max(0, removed.at), field.battleInfos.length), 0, info);
       field.restoreConditions(info, removed.stored.conditions);
       relinkRelations(field, name, info);
+      // It held the turn, and the step that passed the turn on is still the last one: take it back.
+      if (removed.heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
+        game.heldBackTurnName = undefined;
+        stepBack(field);
+      }
     });
     removed.restored = true;
   }
@@ -963,6 +975,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
+      game.battleField.turnSteps.splice(0);
       game.heldBackTurnName = undefined;
       // Entries still waiting for the monster database leave too: its load must not bring them back.
       game.heldBackEntries = [];

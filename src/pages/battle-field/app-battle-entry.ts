@@ -11,10 +11,10 @@ import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
 import { fire } from '../../ui/app-events.ts';
-import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
+import { conditionEndText } from './condition-texts.ts';
 
 addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash });
 
@@ -61,6 +61,7 @@ app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
 app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
 app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
   background: var(--ion-color-warning, #ffc409); color: var(--ion-color-warning-contrast, #000); font-size: 0.85em; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
+app-battle-entry .battle-entry-condition-end { font-size: 0.85em; opacity: 0.85; }
 app-battle-entry .battle-entry-slots[hidden] { display: none; }
 app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
 app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
@@ -72,14 +73,17 @@ app-battle-entry .battle-entry-end { height: 1px; }
 app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** Everything a card shows, as one text: the card redraws only when it changes. */
-function signature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
+/**
+ * Everything a card shows, as one text. The list hands it to the card with the entry, so only
+ * a card whose text changed is drawn again (the entries are changed in place).
+ */
+export function cardSignature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
   const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: unknown };
   const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
   return [
     info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, current, reorder, language,
     player.level, player.challenge_rating, player.armor_class, player.type, info.player.player_type,
-    info.conditions.map((c) => c.condition).join(','), slots,
+    info.conditions.map((c) => `${c.condition}:${c.roundsLeft ?? ''}`).join(','), slots,
   ].join('\u0001');
 }
 
@@ -91,23 +95,22 @@ export class AppBattleEntry extends LightElement {
     info: { attribute: false },
     current: { attribute: false },
     reorder: { attribute: false },
+    // What the card shows, as `cardSignature` gives it: a new one draws the card again.
+    signature: { attribute: false },
   };
 
   declare services: Services;
   declare info: BattleInfo;
   declare current: boolean;
   declare reorder: boolean;
-  private shown = '';
-  private shownInfo: BattleInfo | undefined;
+  declare signature: string;
   private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
 
   constructor() {
     super();
     this.current = false;
     this.reorder = false;
-    // The entry is changed in place: every change of the campaign is a save (or an undone one),
-    // and the card compares what it shows with its entry then.
-    new CampaignScreen(this);
+    this.signature = '';
   }
 
   override connectedCallback(): void {
@@ -121,13 +124,7 @@ export class AppBattleEntry extends LightElement {
   }
 
   protected override shouldUpdate(): boolean {
-    if (!this.info || !this.services) return false;
-    const next = signature(this.info, this.current, this.reorder, this.services.languageServiceProvider.appLanguage);
-    // A campaign read again hands the card a new record: its controls must speak of that one.
-    if (next === this.shown && this.info === this.shownInfo) return false;
-    this.shown = next;
-    this.shownInfo = this.info;
-    return true;
+    return this.info !== undefined && this.services !== undefined;
   }
 
   protected override willUpdate(): void {
@@ -205,8 +202,13 @@ export class AppBattleEntry extends LightElement {
         @pointerleave=${() => this.cancelPress()}
         @contextmenu=${(e: Event) => e.preventDefault()}
         @keydown=${(e: KeyboardEvent) => this.conditionKey(e, c)}
-      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
+      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}${this.conditionEnd(c)}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
     </div>`;
+  }
+
+  private conditionEnd(condition: BattleCondition) {
+    const end = conditionEndText(this.services.dictionaryService.text, condition);
+    return end === undefined ? nothing : html`<span class="battle-entry-condition-end">· ${end}</span>`;
   }
 
   /**

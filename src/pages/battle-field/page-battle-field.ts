@@ -8,6 +8,7 @@ import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
@@ -34,7 +35,12 @@ import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
-import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { askHeroes, askInitiativeRoll, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { concentrationCheckDC } from '../../model/concentration.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
+import { tell as tellParagraphs } from '../../ui/prompts.ts';
+import { difficultyText } from './app-battle-footer.ts';
+import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { replayText } from './battle-action-text.ts';
@@ -48,6 +54,9 @@ const CSS = `
 ${TAG} app-battle-footer { display: block; }
 ${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
+
+/** How long the notice of a concentration check stays. */
+export const CONCENTRATION_NOTICE_MS = 4000;
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
@@ -68,6 +77,7 @@ export class BattleFieldPage extends LightElement {
   private opened = false;
   /** What the polite live region says last (an undo or redo, say). */
   private announcement = '';
+
   /** The campaign, followed through its saves, undone writes, undo and redo, and other windows' changes. */
   readonly campaign = new CampaignScreen(this, { redraw: () => this.refresh() });
 
@@ -98,22 +108,25 @@ export class BattleFieldPage extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  /** Draws again what the records hold now; after another window's change the entries are new. */
+  /** The page's own parts (footer, title, menu); the list redraws its cards from the store's events itself. */
   private refresh(): void {
+    // After another window's change, an undo or redo, the entries are new: the difficulty too.
     this.recalculate();
     this.requestUpdate();
   }
 
-  private recalculate(): void {
-    this.battleDificulty = this.field.calculateBattleLevel();
+  /** The options' rule of the difficulty badge, read as the options hold it now. */
+  private difficultyRule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
   }
 
-  /**
-   * Runs a store operation; the page then shows what the records hold (the shell has told of a
-   * refused write; an entry another window removed meanwhile is told by the controller). The
-   * operation itself runs at once.
-   */
+  private recalculate(): void {
+    this.battleDificulty = this.field.calculateBattleLevel(this.difficultyRule());
+  }
+
+  /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
   private change(operation: () => void): Promise<boolean> {
+    // The operation runs at once; an entry another window removed meanwhile is told by the controller.
     const stored = this.campaign.store(operation);
     this.refresh();
     return stored;
@@ -210,12 +223,12 @@ export class BattleFieldPage extends LightElement {
     await this.updateComplete;
     const current = this.field.currentTurnBI;
     if (!current) return;
+    // The card's own box: the cards off the screen are not laid out inside, but their boxes are.
     const card = [...this.querySelectorAll('app-battle-entry')].find((c) => c.info === current);
-    const marker = card?.querySelector('.battle-entry-end');
-    if (!marker) return;
-    const box = marker.getBoundingClientRect();
-    if (box.bottom > window.innerHeight - 60 || box.top < 140) {
-      marker.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+    if (!card) return;
+    const box = card.getBoundingClientRect();
+    if (box.bottom > window.innerHeight - 60 || box.bottom < 140) {
+      card.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
     }
   }
 
@@ -306,7 +319,7 @@ export class BattleFieldPage extends LightElement {
     return openOnce(this, async () => {
       const yes = `${this.t('yes')}!`;
       if (!(await confirm(this.services, this.t('heroStatus'), this.t('doYouWantToRestoreHeroStatus'), yes))) return;
-      await this.change(() => this.service.restoreHerosState(this.battleGame));
+      this.change(() => this.service.restoreHerosState(this.battleGame));
     });
   }
 
@@ -314,11 +327,12 @@ export class BattleFieldPage extends LightElement {
     return openOnce(this, async () => {
       const accept = this.t('accept');
       if (!(await confirm(this.services, this.t('clearBattlefield'), this.t('areYouSureRemoveAllPlayersOfBattlefield'), accept))) return;
-      await this.change(() => this.service.cleanBattleField(this.battleGame));
+      this.change(() => this.service.cleanBattleField(this.battleGame));
     });
   }
 
   // ---- one entry -----------------------------------------------------------------------------
+
   // Cards send battle names; every operation finds its entry by name in the live campaign.
 
   /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
@@ -351,15 +365,53 @@ export class BattleFieldPage extends LightElement {
 
   processsValue(kind: ValueKind, name: string): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${name}`, kind !== 'initiative');
+      const title = `${this.t(VALUE_LABELS[kind])}: ${name}`;
+      const info = this.field.battleInfos.find((b) => b.battleName === name);
+      if (!info) return;
+      const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
       if (value === undefined) return;
       const game = this.battleGame;
-      await this.change(() => {
+      const stored = await this.change(() => {
         if (kind === 'damage') this.service.processDamage(game, name, value);
         else if (kind === 'temporal') this.service.processTemporalHP(game, name, value);
         else if (kind === 'healing') this.service.processHealing(game, name, value);
         else this.service.processChangeInitiative(game, name, value);
       });
+      const live = this.field.battleInfos.find((b) => b.battleName === name);
+      if (stored && live && kind === 'damage') this.concentrationCheck(live, value);
+    });
+  }
+
+  /**
+   * An entry concentrating on a spell has taken damage: the DC of its check is said politely
+   * and shown for a moment. Nothing else happens; the game master rolls and decides.
+   */
+  concentrationCheck(info: BattleInfo, damage: number): void {
+    const dc = concentrationCheckDC(damage);
+    if (!info.concentration || dc === undefined) return;
+    const check = this.t('concentrationCheck').replace('{dc}', String(dc));
+    const message = this.t('concentrationCheckOf').replace('{name}', info.battleName).replace('{dc}', String(dc));
+    // The notice goes by itself; the next tap on the battlefield does not wait for it.
+    void this.services.platform.dialogs.toast({ message, duration: CONCENTRATION_NOTICE_MS, position: 'top' });
+    this.announce(`${info.battleName}: ${check}`);
+  }
+
+  /** The party's thresholds and the adjusted experience behind the difficulty badge. */
+  showDifficulty(): Promise<void> {
+    return openOnce(this, async () => {
+      const difficulty = this.battleDificulty;
+      const thresholds = this.field.partyThresholds();
+      const header = this.t('battleDifficultyLabel');
+      if (!difficulty || !thresholds) {
+        await tellParagraphs(this.services, header, this.t('missingLevelOrChallenge'));
+        return;
+      }
+      await tellParagraphs(this.services, header, [
+        difficultyText(difficulty, ''),
+        `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}`,
+        `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
+        ruleText(this.services.dictionaryService.text, this.difficultyRule()),
+      ]);
     });
   }
 
@@ -379,6 +431,7 @@ export class BattleFieldPage extends LightElement {
       if (!selection || selection.selectedCondition.length === 0) return;
       await this.change(() => this.service.addConditionsToBattleInfo(
         this.battleGame, name, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo?.battleName,
+        selection.selectedRounds,
       ));
     });
   }
@@ -455,6 +508,7 @@ export class BattleFieldPage extends LightElement {
         @backTurn=${() => void this.backTurn()}
         @nextTurn=${() => void this.nextTurn()}
         @finishReorder=${() => this.finishReorder()}
+        @difficultyDetails=${() => void this.showDifficulty()}
       ></app-battle-footer>
       <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;

@@ -12,6 +12,8 @@ import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { containerKey, findContainer, type ContainerKey, type PackKey } from '../../model/record-keys.ts';
+import type { DifficultyRule } from '../../model/difficulty.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
@@ -36,8 +38,13 @@ export function openPackChoice(services: Services, container: ContainerKey): Pro
 }
 
 /** "250 XP · Deadly", or "250 XP" without a difficulty; nothing when the pack cannot be counted. */
-export function packChallengeText(services: Services, pack: MonsterPack, heroes: readonly Hero[]): string | undefined {
-  const challenge = packChallenge(pack, heroes);
+export function packChallengeText(
+  services: Services,
+  pack: MonsterPack,
+  heroes: readonly Hero[],
+  rule: DifficultyRule = difficultyRuleOf(services.appInfoServiceProvider.getAppOptions()),
+): string | undefined {
+  const challenge = packChallenge(pack, heroes, rule);
   if (!challenge) return undefined;
   const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
   return challenge.dificulty ? `${experience} · ${challenge.dificulty}` : experience;
