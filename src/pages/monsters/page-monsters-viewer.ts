@@ -55,8 +55,12 @@ export class MonstersViewerPage extends LightElement {
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-    // A load (the first one may finish after this screen opened) replaces the database list.
-    new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => {
+    // A load (the first one may finish after this screen opened) replaces the database list, and
+    // every add, edit, removal or undone removal is announced by the database: the list is drawn
+    // again from it, here or wherever the change was made.
+    new EventsController(this, () => [
+      this.services?.monsterServiceProvider.monstersLoaded, this.services?.monsterServiceProvider.monstersChanged,
+    ], () => {
       if (!this.handedOver) this.reloadList();
     });
   }
@@ -93,21 +97,12 @@ export class MonstersViewerPage extends LightElement {
   }
 
   editMonster(monster: Monster): Promise<void> {
-    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result, monster))));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result))));
   }
 
-  private async saveEdited(result: Monster, listed?: Monster): Promise<boolean> {
-    const service = this.services.monsterServiceProvider;
-    const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
-    if (monster.Index === undefined || monster.Index === null) {
-      const added = await runStoring(() => void service.addNewMonster(monster));
-      if (added) this.reloadList();
-      return added;
-    }
-    const stored = await runStoring(() => service.updateMonster(monster));
-    if (stored && listed && listed !== monster) Object.assign(listed, monster);
-    this.requestUpdate();
-    return stored;
+  /** The database's one save of an edited or new monster; the list redraws from its announcement. */
+  private saveEdited(result: Monster): Promise<boolean> {
+    return runStoring(() => void this.services.monsterServiceProvider.saveMonster(result));
   }
 
   /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */
@@ -121,14 +116,14 @@ export class MonstersViewerPage extends LightElement {
     // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
     if (removed && (await offerUndo(this.services, removed.monster.name, 'bottom'))) {
       const restore = removed;
-      if (await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore))) this.reloadList();
+      await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore));
     }
   }
 
   private async askAndRemove(monster: Monster): Promise<RemovedMonster | undefined> {
     if (!(await confirmRemoval(this.services, monster.name))) return undefined;
     let removed: RemovedMonster | undefined;
-    if (await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); })) this.reloadList();
+    await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); });
     return removed;
   }
 
