@@ -11,10 +11,12 @@ const TROLL = {
   player_type: 'custom-monster', is5thMonster: false,
 };
 
+const ARAGORN = { slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 };
+
 const SEED = {
   ...monsterDatabase([{ Index: 1, name: 'Goblin', hit_points: 7 }, { Index: 2, name: 'Orc', hit_points: 15 }]),
   games: JSON.stringify([{
-    heroes: [], customMonsters: [TROLL], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    heroes: [ARAGORN], customMonsters: [TROLL], battleField: { battleInfos: [] }, siteMonsterPack: [],
     showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
   }]),
 };
