@@ -544,6 +544,19 @@ export class BattleFieldServiceProvider {
     return found(game.battleField.battleInfos.some((b) => b.slots.includes(ref)) ? ref : undefined, 'entry');
   }
 
+  /**
+   * The campaign's own record of a player handed in: a hero or campaign monster is found by its
+   * `Index` (one picked before another window's change is detached from the campaign), and
+   * refused when the campaign no longer has it; database and quick monsters are taken as they are.
+   */
+  private livePlayer<P extends Player>(game: BattleGame, player: P): P {
+    const list: readonly Player[] | undefined = player.player_type === PlayerType.hero ? game.heroes
+      : player.player_type === PlayerType.custom_monster ? game.customMonsters : undefined;
+    // Without a number it was never one of the campaign's records: it is taken as handed.
+    if (!list || list.includes(player) || player.Index === undefined || player.Index === null) return player;
+    return found(list.find((p) => sameIndex(p.Index, player.Index)), 'player') as P;
+  }
+
   /** The pack-level operations work on `currentGame`; without one there is nothing to change. */
   private current(): BattleGame {
     return found(this.currentGame, 'campaign');
@@ -711,8 +724,9 @@ export class BattleFieldServiceProvider {
   addMonsterToPack(ref: PackRef, quantity: number | undefined, monster: Monster): void {
     const game = this.current();
     const { pack } = this.pack(game, ref);
+    const live = this.livePlayer(game, monster);
     this.change(game, () => {
-      pack.packInfo.push(new PackInfo(readInteger(quantity), monster));
+      pack.packInfo.push(new PackInfo(readInteger(quantity), live));
     }, pack);
   }
 
@@ -731,7 +745,8 @@ export class BattleFieldServiceProvider {
    * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
    * Kept for callers and tests: no screen calls it.
    */
-  addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
+  addPlayerToBattleField(game: BattleGame, rolled: number, picked: Player): BattleInfo {
+    const player = this.livePlayer(game, picked);
     return this.act(game, (info) => ({ kind: 'added', names: [info.battleName] }), () => {
       const field = game.battleField;
       const info = newBattleInfo(field, rolled, player, game.heldBackNames);
@@ -853,7 +868,8 @@ export class BattleFieldServiceProvider {
   // ---- what the battlefield page does in one step -----------------------------------------
 
   /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
-  addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+  addPlayersToBattleField(game: BattleGame, picked: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+    const additions = picked.map(({ player, initiative }) => ({ player: this.livePlayer(game, player), initiative }));
     return this.act(game, (added) => ({ kind: 'added', names: added.map((b) => b.battleName) }), () => {
       const field = game.battleField;
       const added = additions.map(({ player, initiative }) => {

@@ -188,3 +188,44 @@ describe('undo of a removal into the campaign as it is now', () => {
     expect(stored()).toBe(before);
   });
 });
+
+describe('players handed in from a picker or an alert opened before another window\'s change', () => {
+  it('an entry or a pack line takes the campaign\'s own record of the player; one the campaign lost is refused', async () => {
+    const { storeA, storeB, inA, inB, stored } = await sameCampaignOpen();
+    const picked = inB.heroes[0]!;
+    const ooze = inB.customMonsters[0]!;
+    storeA.updateHero(inA, Object.assign(hero('Aria the Bold'), { Index: 1 }));
+    expect(inB.heroes[0]).not.toBe(picked);
+    const [entryAdded] = storeB.addPlayersToBattleField(inB, [{ player: picked, initiative: 3 }]);
+    expect(entryAdded!.player).toBe(inB.heroes[0]);
+    expect(entryAdded!.battleName).toBe('Aria the Bold');
+    storeB.addMonsterToPack(packKey(inB, inB.siteMonsterPack[0]!.monsterPack[0]!)!, 1, ooze);
+    expect(inB.siteMonsterPack[0]!.monsterPack[0]!.packInfo.at(-1)!.monster).toBe(inB.customMonsters[0]);
+
+    storeA.removeCustomMonster(inA, 1);
+    const before = stored();
+    expect(() => storeB.addPlayersToBattleField(inB, [{ player: ooze, initiative: 3 }])).toThrow(MissingRecordError);
+    expect(stored()).toBe(before);
+  });
+});
+
+describe('opening the battlefield', () => {
+  it('brings spell-slot trackers in step with edited definitions as one stored change, and writes nothing when they are', async () => {
+    const { storeA, inA, a } = await sameCampaignOpen();
+    const writes = () => a.platform.storage.getItem('games');
+    const before = writes();
+    storeA.syncSpellSlots(inA);
+    expect(writes()).toBe(before);
+    // The hero's spell slots edited on the heroes screen: the trackers follow when the battlefield opens.
+    const edited = Object.assign(hero('Aria'), { Index: 1 });
+    edited.slots = [...edited.slots, new MagicSlot('Level 2', 2, 'eeeeeeee-0000-0000-0000-000000000006')];
+    storeA.updateHero(inA, edited);
+    expect(entry(inA, 'Aria').slots).toHaveLength(1);
+    let saves = 0;
+    storeA.gameSaved.subscribe(() => saves++);
+    storeA.syncSpellSlots(inA);
+    expect(saves).toBe(1);
+    expect(entry(inA, 'Aria').slots.map((t) => [t.description, t.slots.length])).toEqual([['Level 1', 3], ['Level 2', 2]]);
+    expect(writes()).toContain('Level 2');
+  });
+});
