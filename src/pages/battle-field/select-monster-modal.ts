@@ -22,6 +22,8 @@ import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 import { choose } from '../../ui/prompts.ts';
+import { on } from '../../ui/app-events.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, close });
 
@@ -88,6 +90,12 @@ export class SelectMonsterModal extends LightElement {
   private reload(): void {
     this.loadMonsters();
     this.requestUpdate();
+  }
+
+  /** Runs `flow` on the listed monster a row's key names (campaign and app monsters share numbers, not kinds). */
+  private withListed(key: PlayerKey, flow: (monster: Monster) => Promise<void>): void {
+    const monster = findPlayer(this.monsters ?? [], key);
+    if (monster) void flow(monster);
   }
 
   playerClicked(monster: Monster): Promise<void> {
@@ -184,9 +192,9 @@ export class SelectMonsterModal extends LightElement {
               .players=${[...(this.monsters ?? [])]}
               .showEditButton=${true}
               .showInfoButton=${true}
-              @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
-              @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
-              @playerEditing=${(e: CustomEvent<Monster>) => void this.playerEditing(e.detail)}
+              @playerClicked=${on('playerClicked', (key) => this.withListed(key, (m) => this.playerClicked(m)))}
+              @playerInforming=${on('playerInforming', (key) => this.withListed(key, (m) => this.showInfo(m)))}
+              @playerEditing=${on('playerEditing', (key) => this.withListed(key, (m) => this.playerEditing(m)))}
             ></app-players-viewer>`
           : nothing}
       </ion-content>

@@ -21,6 +21,7 @@ import { inlineIconName } from '../../ui/rich-text.ts';
 import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
@@ -115,6 +116,13 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     let removed: RemovedPlayer | undefined;
     await this.campaign.store(() => { removed = this.removePlayer(game, player.Index); });
     return removed;
+  }
+
+  /** Runs `flow` on the campaign's record a row's key names, when the campaign still has it. */
+  protected withListed(key: PlayerKey, flow: (player: P) => Promise<void>): void {
+    const game = this.battleGame;
+    const player = game ? findPlayer(this.players(game), key) : undefined;
+    if (player) void flow(player);
   }
 
   protected override render() {

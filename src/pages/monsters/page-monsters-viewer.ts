@@ -20,6 +20,8 @@ import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton, closeButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
+import { on } from '../../ui/app-events.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, close, settings });
 
@@ -85,6 +87,12 @@ export class MonstersViewerPage extends LightElement {
     this.handedOver = false;
     this.monsters = this.services.monsterServiceProvider.getMonsters();
     this.requestUpdate();
+  }
+
+  /** Runs `flow` on the listed monster a row's key names. */
+  private withListed(key: PlayerKey, flow: (monster: Monster) => Promise<void>): void {
+    const monster = findPlayer(this.monsters ?? [], key);
+    if (monster) void flow(monster);
   }
 
   async playerClicked(monster: Monster): Promise<void> {
@@ -170,10 +178,10 @@ export class MonstersViewerPage extends LightElement {
           .showDeleteButton=${true}
           .showDeleteButtonAsSlide=${true}
           .showInfoButton=${true}
-          @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
-          @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
-          @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
-          @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
+          @playerClicked=${on('playerClicked', (key) => this.withListed(key, (m) => this.playerClicked(m)))}
+          @playerEditing=${on('playerEditing', (key) => this.withListed(key, (m) => this.editMonster(m)))}
+          @playerDeleting=${on('playerDeleting', (key) => this.withListed(key, (m) => this.confirmDelete(m)))}
+          @playerInforming=${on('playerInforming', (key) => this.withListed(key, (m) => this.showInfo(m)))}
         ></app-players-viewer>
       </ion-content>
     `;
