@@ -10,7 +10,7 @@ import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
-import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
+import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
@@ -127,7 +127,12 @@ export class AppRoot extends LightElement {
   private tellWriteFailure(error: StorageWriteError): void {
     if (this.writeFailureShown) return;
     this.writeFailureShown = true;
-    this.tell(writeFailureNotice(error, this.language())).finally(() => { this.writeFailureShown = false; });
+    const notice = writeFailureNotice(error, this.language());
+    if (error.cause instanceof DamagedValueUnkeptError) {
+      // The damaged value stands under its own key: the file saved from it is its copy.
+      notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies([{ key: error.key, backupKey: error.key }]) };
+    }
+    this.tell(notice).finally(() => { this.writeFailureShown = false; });
   }
 
   /** Another window removed the open campaign: back to the campaign list, and say why. */

@@ -47,6 +47,11 @@ const TEXTS = {
   // {path} is where the Files app shows it: "Documents/skirmora/….txt".
   damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  // A change refused because the damaged data it would replace has no copy yet.
+  damagedDataBlocks: [
+    'No se pudo guardar el cambio: los datos guardados de {what} están dañados y el dispositivo no tiene espacio para guardar una copia antes de reemplazarlos. Guarda esa copia como archivo (o libera espacio) y los cambios se podrán guardar de nuevo.',
+    'Your change could not be saved: the saved data of {what} is damaged, and the device has no room to keep a copy of it before it is replaced. Save that copy as a file (or free some space) and changes can be saved again.',
+  ],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
   // of a name with nothing visible in it.
@@ -201,6 +206,23 @@ const TEXTS = {
   optionsImportNothingChanged: [
     'No se importó nada: tus datos siguen como estaban.',
     'Nothing was imported: your data is as it was.',
+  ],
+  // What an import keeps but cannot show; {campaign}, {name} and {monster} are names from the file or the device.
+  optionsImportHeldBack: [
+    'Esto se conserva en las campañas importadas pero no se muestra, porque no se sabe con certeza a qué jugador se refiere:',
+    'This is kept in the imported campaigns but not shown, because it is not certain which player it stands for:',
+  ],
+  optionsImportHeldBackMissing: [
+    '{campaign}: la entrada de batalla «{name}» nombra un jugador que este dispositivo no tiene.',
+    '{campaign}: the battle entry "{name}" names a player this device does not have.',
+  ],
+  optionsImportHeldBackOther: [
+    '{campaign}: la entrada de batalla «{name}» tiene el número de un monstruo que aquí se llama «{monster}».',
+    '{campaign}: the battle entry "{name}" has the number of a monster called "{monster}" here.',
+  ],
+  optionsImportHeldBackLine: [
+    '{campaign}: una línea del grupo «{name}» nombra un monstruo que este dispositivo no tiene.',
+    '{campaign}: a line of the group "{name}" names a monster this device does not have.',
   ],
   optionsImportNotRestored: [
     'La importación no se pudo guardar ni deshacer del todo porque el almacenamiento del dispositivo rechaza los cambios. La aplicación muestra lo que está guardado.',

@@ -167,7 +167,7 @@ test.describe('general options', () => {
     const list = new PlayerList(page, picker);
     await list.search.fill('Goblin');
     await list.row('Goblin').click();
-    await expect(field.alert.getByRole('heading')).toHaveText('Goblin: Quantity');
+    await expect(field.alert.getByRole('heading')).toHaveText('\u2068Goblin\u2069: Quantity');
     await field.enterValue('2');
     const dialog = await field.dialog('app-massive-initiative-modal');
     const results = dialog.locator('ion-input.initiative-row-value input');
