@@ -299,6 +299,8 @@ const TEXTS = {
   tableEndsTurnEnd: ['Hasta el final del turno de {name}', "Until the end of {name}'s turn"],
   tableEndsNextTurnEnd: ['Hasta el final del próximo turno de {name}', "Until the end of {name}'s next turn"],
   tableEndsTurnStart: ['Hasta el comienzo del turno de {name}', "Until the start of {name}'s turn"],
+  tableEndsOneRound: ['1 asalto más', '1 more round'],
+  tableEndsRounds: ['{n} asaltos más', '{n} more rounds'],
   tableWaiting: ['Esperando al combate…', 'Waiting for the fight…'],
   tableCampaignGone: ['Esta campaña ya no está en este dispositivo.', 'This campaign is no longer on this device.'],
   tableNoCampaign: ['Abre la vista de mesa desde el menú del campo de batalla.', "Open the table view from the battlefield's menu."],

@@ -101,6 +101,7 @@ export class TableViewPage extends LightElement {
     switch (end.by) {
       case 'turnEnd': return this.t(end.next ? 'tableEndsNextTurnEnd' : 'tableEndsTurnEnd', { name: end.of });
       case 'turnStart': return this.t('tableEndsTurnStart', { name: end.of });
+      case 'rounds': return this.t(end.left === 1 ? 'tableEndsOneRound' : 'tableEndsRounds', { n: end.left });
       default: return this.t('tableEndsByHand');
     }
   }
