@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
+import { storedCampaign, storedGames, type StoredCampaign } from '../stored-campaign.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -26,11 +27,8 @@ function entry(battleName: string, playerType: string, playerIndex: number, curr
   return { conditions: [], slots: [], battleName, currentHp, currentInitiative, playerIndex, playerType, temporalHp: 0, ...extra };
 }
 
-function campaign(battleField: Record<string, unknown> = { battleInfos: [] }, extra: Record<string, unknown> = {}) {
-  return {
-    heroes: [ARAGORN, LEGOLAS], customMonsters: [TROLL], battleField, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE, ...extra,
-  };
+function campaign(battleField: StoredCampaign['battleField'] = { battleInfos: [] }, extra: Partial<StoredCampaign> = {}) {
+  return storedCampaign('Goblin Cave', CAVE, { heroes: [ARAGORN, LEGOLAS], customMonsters: [TROLL], battleField, ...extra });
 }
 
 /** Legolas (18) holds the turn before Aragorn (12) and the troll (5), round 2. */
@@ -44,7 +42,7 @@ const FIGHT = {
   roundCounter: 2,
 };
 
-const seed = (battleField?: Record<string, unknown>, extra?: Record<string, unknown>) => ({ games: JSON.stringify([campaign(battleField, extra)]) });
+const seed = (battleField?: StoredCampaign['battleField'], extra?: Partial<StoredCampaign>) => ({ games: storedGames(campaign(battleField, extra)) });
 
 async function storedField(page: Page): Promise<Record<string, unknown>> {
   const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;

@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
+import { storedCampaign as campaignRecord, storedGames } from '../stored-campaign.ts';
 
 const GUID = 'cccccccc-0000-0000-0000-000000000003';
 const SLOT_GUID = 'dddddddd-0000-0000-0000-000000000004';
@@ -29,10 +30,7 @@ function storedCustomMonster(Index: number, name: string, challenge_rating: numb
 }
 
 function games(heroes: StoredHeroSeed[], customMonsters: ReturnType<typeof storedCustomMonster>[] = []): string {
-  return JSON.stringify([{
-    heroes: heroes.map(storedHero), customMonsters, battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
-  }]);
+  return storedGames(campaignRecord(CAMPAIGN, GUID, { heroes: heroes.map(storedHero), customMonsters }));
 }
 
 const ARIA: StoredHeroSeed = { Index: 1, name: 'Aria', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] };

@@ -7,14 +7,14 @@ import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const DEFAULT_NAME = /^skirmora-\d{4}-(1[0-2]|[1-9])-([1-3]\d|[1-9])-(1\d|2[0-3]|\d)hh-([1-5]\d|\d)mm-([1-5]\d|\d)ss\.rvk$/;
 
 /** A device that has run the app before, with these campaigns and one monster of the user's own. */
 function device(names: string[]): Record<string, string> {
-  const games = names.map((name, i) => ({
+  const games = names.map((name, i) => storedCampaign(name, `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`, {
     heroes: [{ slots: [], player_type: 'hero', level: 3, Index: 1, name: `${name} hero`, name_esp: null, armor_class: 15, hit_points: 24, initiative: 2 }],
-    customMonsters: [],
     battleField: {
       battleInfos: [
         { conditions: [], slots: [], battleName: `${name} hero`, currentHp: 24, currentInitiative: 12, playerIndex: 1, playerType: 'hero', temporalHp: 0 },
@@ -22,13 +22,8 @@ function device(names: string[]): Record<string, string> {
       ],
       roundCounter: 1,
     },
-    siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true,
-    showHelpLeftSlideOnBattleField: true,
-    name,
-    guid: `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`,
   }));
-  return { isFirstTime: 'false', currentVersion: '2.1.2', games: JSON.stringify(games) };
+  return { isFirstTime: 'false', currentVersion: '2.1.2', games: storedGames(...games) };
 }
 
 /** The shipped monster database as a device keeps it, and one monster of the user's own (326). */

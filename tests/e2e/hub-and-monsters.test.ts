@@ -2,6 +2,7 @@
 // list with its database options, as a game master goes through them at the table.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { storedCampaign } from '../stored-campaign.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -16,12 +17,7 @@ function entry(battleName: string, playerType: string, playerIndex: number, hp: 
   return { conditions: [], slots: [], battleName, currentHp: hp, currentInitiative: 10, playerIndex, playerType, temporalHp: 0 };
 }
 
-function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
-  return {
-    heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra,
-  };
-}
+const campaign = storedCampaign;
 
 /** A campaign without heroes, and one whose two heroes stand on the battlefield (one of them twice). */
 const GAMES = JSON.stringify([

@@ -6,6 +6,7 @@ import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
   // eslint-disable-next-line no-empty-pattern
@@ -19,6 +20,8 @@ const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
 function searchSettings(standIn: ImageSearchStandIn): Record<string, string> {
   return { imageSearchSettings: JSON.stringify({ endpoint: standIn.endpoint, apiKey: 'test-key-of-the-stand-in', engineId: '000000000000000000000:standin00000' }) };
 }
+
+const ARAGORN = { slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 };
 
 const monsterList = (page: Page) => page.locator('page-monsters-viewer');
 const card = (page: Page) => page.locator('ion-modal page-monster-info');
@@ -203,12 +206,10 @@ test.describe('monster card', () => {
 test.describe('monster card from the packs', () => {
   const KEEP = 'cccccccc-0000-0000-0000-000000000003';
   const ORC = 213;
-  const games = JSON.stringify([{
-    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
-    customMonsters: [], battleField: { battleInfos: [] },
+  const games = storedGames(storedCampaign('Keep', KEEP, {
+    heroes: [ARAGORN],
     siteMonsterPack: [{ name: 'Cave', monsterPack: [{ name: 'Ambush', packInfo: [{ quantity: 2, monster_index: ORC, player_type: 'monster' }] }] }],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-  }]);
+  }));
 
   test('a pack line and a row of the monster picker open the card, and the picker picks nothing', async ({ app, page }) => {
     await app.seedStorage({ games });
@@ -268,11 +269,7 @@ test.describe('monster card offline', () => {
 
 test.describe('monster card from the battlefield', () => {
   const CAVE = 'cccccccc-0000-0000-0000-000000000005';
-  const games = JSON.stringify([{
-    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
-    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-  }]);
+  const games = storedGames(storedCampaign('Goblin Cave', CAVE, { heroes: [ARAGORN] }));
 
   test('the battlefield\'s monster picker opens a card and adds nothing', async ({ app, page }) => {
     await app.seedStorage({ games });

@@ -3,6 +3,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { CONTAINERS, PACKS, PackScreens, PICKER, VIEWER } from './pages/monster-packs.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'cccccccc-0000-0000-0000-000000000003';
 
@@ -16,10 +17,7 @@ function line(quantity: unknown, monster_index: number, player_type = 'monster')
 
 /** A campaign with two heroes of level 3 (thresholds 150, 300, 450, 800) and the given containers. */
 function games(siteMonsterPack: unknown[] = []): string {
-  return JSON.stringify([{
-    heroes: [storedHero(1, 'Aragorn', 3), storedHero(2, 'Legolas', 3)], customMonsters: [], battleField: { battleInfos: [] },
-    siteMonsterPack, showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-  }]);
+  return storedGames(storedCampaign('Keep', KEEP, { heroes: [storedHero(1, 'Aragorn', 3), storedHero(2, 'Legolas', 3)], siteMonsterPack }));
 }
 
 // The shipped database numbers Goblin 147 (challenge 1/4) and Orc 213 (challenge 1/2).

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { CONTAINERS, PACKS, PackScreens } from './pages/monster-packs.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'eeeeeeee-0000-0000-0000-000000000005';
 // The shipped database numbers Goblin 147 (challenge 1/4) and Orc 213 (challenge 1/2).
@@ -21,10 +22,7 @@ function line(quantity: number, monster_index: number) {
 
 function seed(siteMonsterPack: unknown[], sameBlock = false): Record<string, string> {
   return {
-    games: JSON.stringify([{
-      heroes: [hero(1, 'Aragorn')], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack,
-      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-    }]),
+    games: storedGames(storedCampaign('Keep', KEEP, { heroes: [hero(1, 'Aragorn')], siteMonsterPack })),
     appOptions: JSON.stringify({
       automaticMonsterDiceRoll: false, automaticHeroDiceRoll: false, useSameInitiativeForBlockOfMonsters: sameBlock, gameModel: 0, initiativeDice: 20,
     }),

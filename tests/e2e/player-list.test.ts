@@ -2,6 +2,7 @@
 import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const goblins: SeedMonster[] = [
   { Index: 1, name: 'Acolyte', name_esp: ' Acólito', challenge_rating: 0.25 },
@@ -182,10 +183,7 @@ test.describe('player list', () => {
   test('on the heroes screen every row and its remove control are named and big enough for a finger', async ({ app, page }) => {
     const hero = (Index: number, name: string) => ({ slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 });
     await app.seedStorage({
-      games: JSON.stringify([{
-        heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-        showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Crowded Keep', guid: 'bbbbbbbb-0000-0000-0000-000000000002',
-      }]),
+      games: storedGames(storedCampaign('Crowded Keep', 'bbbbbbbb-0000-0000-0000-000000000002', { heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')] })),
     });
     await app.open();
     await page.getByText('Crowded Keep', { exact: true }).click();
