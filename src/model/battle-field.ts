@@ -40,6 +40,8 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
+  /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
+  reorderRestoreOnStart?: true;
 }
 
 /** One combatant on a battlefield. */
@@ -127,7 +129,7 @@ export class BattleField {
   battleInfos: BattleInfo[] = [];
   currentTurnBI: BattleInfo | undefined;
   roundCounter = 1;
-  /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
+  /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
   /** Raised while the current turn is still the ending one. */
   readonly playerTurnEnding = new AppEvent<void>();
@@ -139,6 +141,8 @@ export class BattleField {
     // The current entry may already be off the list; its name is written all the same.
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    // Written only while set, so a battlefield never reordered by hand is stored as before.
+    if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
     return stored;
   }
 
@@ -154,6 +158,7 @@ export class BattleField {
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
+    field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
     return field;
   }
 
