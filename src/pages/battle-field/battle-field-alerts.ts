@@ -1,26 +1,11 @@
-// The alerts of the battlefield page: which heroes to add, how many copies of a monster, a
-// value for an entry, a yes-or-no question and a plain notice. Each resolves once answered.
+// The questions of the battlefield page: which heroes to add, how many copies of a monster, a
+// value for an entry. Each is a prompt of `prompts.ts` and resolves once answered.
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
-import { sameIndex, readDecimal, readInteger } from '../../model/numbers.ts';
+import { readAmount, readWholeOrZero, sameIndex } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
-import type { AlertValues } from '../../platform/types.ts';
-import { readQuantity } from '../../model/quick-monster.ts';
-import type { TextKey } from '../../services/dictionary-service.ts';
-import { tellHelp } from '../../ui/prompts.ts';
-
-function text(services: Services, key: TextKey): string {
-  return services.dictionaryService.text(key);
-}
-
-/** The typed value of the alert's one field named "value". */
-function typedValue(values: AlertValues): string {
-  if (values && typeof values === 'object' && !Array.isArray(values)) {
-    const value = (values as Record<string, unknown>)['value'];
-    if (typeof value === 'string' || typeof value === 'number') return String(value);
-  }
-  return '';
-}
+import { MAX_QUANTITY, readQuantity } from '../../model/quick-monster.ts';
+import { askNumber, chooseMany, tellHelp } from '../../ui/prompts.ts';
 
 /**
  * Which heroes go on the battlefield: every hero of the campaign, those already fighting shown
@@ -28,99 +13,52 @@ function typedValue(values: AlertValues): string {
  * heroes in the campaign it explains where heroes are made.
  */
 export async function askHeroes(services: Services, game: BattleGame): Promise<Hero[]> {
-  const t = (key: TextKey) => text(services, key);
-  const dialogs = services.platform.dialogs;
+  const { text } = services.dictionaryService;
   if (game.heroes.length === 0) {
     await tellHelp(services, services.helpServiceProvider.battleFieldHelp_thereArentHeros());
     return [];
   }
   const fighting = (hero: Hero) => game.battleField.battleInfos.some((b) => b.player === hero);
-  let ticked: unknown[] | undefined;
-  await dialogs.alert({
-    header: t('addHeroesToBattlefield'),
-    inputs: game.heroes.map((hero) => {
+  const ticked = await chooseMany(services, {
+    header: text('addHeroesToBattlefield'),
+    choices: game.heroes.map((hero) => {
       const onField = fighting(hero);
-      return {
-        type: 'checkbox' as const,
-        label: onField ? `${hero.name} (${t('alreadyInBattlefield')})` : hero.name,
-        value: hero.Index,
-        checked: !onField,
-        disabled: onField,
-      };
+      return { label: onField ? `${hero.name} (${text('alreadyInBattlefield')})` : hero.name, value: hero.Index, checked: !onField, disabled: onField };
     }),
-    buttons: [
-      { text: t('cancel'), role: 'cancel' },
-      { text: t('add'), handler: (values) => { ticked = Array.isArray(values) ? values : []; } },
-    ],
+    accept: text('add'),
   });
-  if (!ticked) return [];
-  const chosen = ticked;
-  return game.heroes.filter((hero) => !fighting(hero) && chosen.some((v) => sameIndex(v, hero.Index)));
+  return game.heroes.filter((hero) => !fighting(hero) && ticked.some((v) => sameIndex(v, hero.Index)));
 }
 
 /**
- * How many copies of the monster to add: a whole number from 1 to 50. Anything else is
- * refused with a message and nothing is added; cancelling adds nothing either.
+ * How many copies of the monster to add, by the quantity rule (`readQuantity`). Anything else
+ * is refused with a message and nothing is added; cancelling adds nothing either.
  */
-export async function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
-  const t = (key: TextKey) => text(services, key);
-  let typed: string | undefined;
-  await services.platform.dialogs.alert({
-    header: `${monster.name}: ${t('quantity')}`,
-    message: t('enterQuantityToAdd'),
-    inputs: [{ name: 'value', type: 'number', attributes: { min: 1, max: 50, inputmode: 'numeric', 'aria-label': t('quantity') } }],
-    buttons: [
-      { text: t('cancel'), role: 'cancel' },
-      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
-    ],
+export function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
+  const { text } = services.dictionaryService;
+  return askNumber(services, {
+    header: `${monster.name}: ${text('quantity')}`,
+    message: text('enterQuantityToAdd'),
+    label: text('quantity'),
+    range: { min: 1, max: MAX_QUANTITY },
+    read: readQuantity,
+    refusal: text('battleQuantityRefused'),
+    askAgain: false,
   });
-  if (typed === undefined) return undefined;
-  const count = readQuantity(typed);
-  if (count === undefined) {
-    await services.alertServiceProvider.showError(text(services, 'battleQuantityRefused'));
-  }
-  return count;
 }
 
 /**
- * A whole number for an entry (2.9 reads 2, empty or not a number 0); undefined when cancelled.
- * With `nonNegative` (damage, healing, temporary hit points: a negative one would turn into its
- * opposite) a number below 0 is refused with a message, and undefined is given.
+ * A whole number for an entry, undefined when cancelled. An initiative is read by
+ * `readWholeOrZero` (2.9 reads 2, empty or not a number 0); damage, healing and temporary hit
+ * points by `readAmount`, which also refuses a number below 0 (it would turn into its
+ * opposite) with a message, and then nothing is given.
  */
-export async function askValue(services: Services, title: string, nonNegative = false): Promise<number | undefined> {
-  const t = (key: TextKey) => text(services, key);
-  let typed: string | undefined;
-  await services.platform.dialogs.alert({
+export function askValue(services: Services, title: string, nonNegative = false): Promise<number | undefined> {
+  return askNumber(services, {
     header: title,
-    inputs: [{ name: 'value', type: 'number', attributes: { ...(nonNegative ? { min: 0 } : {}), inputmode: 'numeric', 'aria-label': title } }],
-    buttons: [
-      { text: t('cancel'), role: 'cancel' },
-      { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
-    ],
+    ...(nonNegative ? { range: { min: 0 } } : {}),
+    read: nonNegative ? readAmount : readWholeOrZero,
+    refusal: services.dictionaryService.text('battleNegativeRefused'),
+    askAgain: false,
   });
-  if (typed === undefined) return undefined;
-  if (nonNegative && (readDecimal(typed) ?? 0) < 0) {
-    await services.alertServiceProvider.showError(text(services, 'battleNegativeRefused'));
-    return undefined;
-  }
-  return readInteger(typed) ?? 0;
-}
-
-/** Asks a question; true when the user chose `yes`. */
-export async function confirm(services: Services, header: string, message: string, yes: string): Promise<boolean> {
-  let answered = false;
-  await services.platform.dialogs.alert({
-    header,
-    message,
-    buttons: [
-      { text: text(services, 'cancel'), role: 'cancel' },
-      { text: yes, handler: () => { answered = true; } },
-    ],
-  });
-  return answered;
-}
-
-/** A plain notice with one Accept button. */
-export async function tell(services: Services, header: string, message: string): Promise<void> {
-  await services.platform.dialogs.alert({ header, message, buttons: [{ text: text(services, 'accept'), role: 'cancel' }] });
 }

@@ -33,7 +33,8 @@ import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
-import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { askHeroes, askQuantity, askValue } from './battle-field-alerts.ts';
+import { confirm, tell } from '../../ui/prompts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { replayText } from './battle-action-text.ts';
@@ -307,7 +308,7 @@ export class BattleFieldPage extends LightElement {
   restoreHerosState(): Promise<void> {
     return openOnce(this, async () => {
       const yes = `${this.t('yes')}!`;
-      if (!(await confirm(this.services, this.t('heroStatus'), this.t('doYouWantToRestoreHeroStatus'), yes))) return;
+      if (!(await confirm(this.services, { header: this.t('heroStatus'), message: this.t('doYouWantToRestoreHeroStatus'), yes }))) return;
       this.change(() => this.service.restoreHerosState(this.battleGame));
     });
   }
@@ -315,7 +316,7 @@ export class BattleFieldPage extends LightElement {
   cleanBattleField(): Promise<void> {
     return openOnce(this, async () => {
       const accept = this.t('accept');
-      if (!(await confirm(this.services, this.t('clearBattlefield'), this.t('areYouSureRemoveAllPlayersOfBattlefield'), accept))) return;
+      if (!(await confirm(this.services, { header: this.t('clearBattlefield'), message: this.t('areYouSureRemoveAllPlayersOfBattlefield'), yes: accept }))) return;
       this.change(() => this.service.cleanBattleField(this.battleGame));
     });
   }
