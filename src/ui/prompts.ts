@@ -3,7 +3,7 @@
 // read by the field's name, and one answer rule — a prompt is answered when it was closed by a
 // button other than its cancel button (`answered`); a tap beside it, back or Escape is a cancel.
 import type { AlertButton, AlertInput, AlertResult, AlertValues, Dialogs } from '../platform/types.ts';
-import type { TextKey } from '../services/dictionary-service.ts';
+import type { TextKey, TextValues } from '../services/dictionary-service.ts';
 import { escapeHtml } from '../model/html-text.ts';
 import { nameProblem } from '../model/names.ts';
 import type { HelpContent } from '../services/help-service.ts';
@@ -13,7 +13,7 @@ import { richTextToAlertHtml } from './rich-text-html.ts';
 /** What a prompt needs: the dialogs seam and the texts (the services satisfy it). */
 export interface PromptHost {
   readonly platform: { readonly dialogs: Pick<Dialogs, 'alert'> };
-  readonly dictionaryService: { text(key: TextKey): string };
+  readonly dictionaryService: { text(key: TextKey, values?: TextValues): string };
 }
 
 /** Whether the alert was closed by one of its answering buttons, not by cancel or dismissal. */
@@ -93,7 +93,7 @@ export async function confirm(host: PromptHost, question: ConfirmOptions): Promi
 /** Asks whether `name` is to be removed, under `title` ("Remove" unless given); true when it is to go. */
 export function confirmRemoval(host: PromptHost, name: string | null | undefined, title?: string): Promise<boolean> {
   const { text } = host.dictionaryService;
-  return confirm(host, { header: title ?? text('remove'), message: `${text('doYouWantToRemove')} ${name}?`, yes: text('remove'), destructive: true });
+  return confirm(host, { header: title ?? text('remove'), message: text('removalQuestion', { name: String(name) }), yes: text('remove'), destructive: true });
 }
 
 /** The typed text of the field `name` of an answered alert ('' when there is none). */

@@ -23,7 +23,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
     header: text('addHeroesToBattlefield'),
     choices: game.heroes.map((hero) => {
       const onField = fighting(hero);
-      return { label: onField ? `${hero.name} (${text('alreadyInBattlefield')})` : hero.name, value: hero.Index, checked: !onField, disabled: onField };
+      return { label: onField ? text('heroAlreadyFighting', { name: hero.name }) : hero.name, value: hero.Index, checked: !onField, disabled: onField };
     }),
     accept: text('add'),
   });
@@ -37,7 +37,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
 export function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
   const { text } = services.dictionaryService;
   return askNumber(services, {
-    header: `${monster.name}: ${text('quantity')}`,
+    header: text('monsterQuantity', { name: monster.name }),
     message: text('enterQuantityToAdd'),
     label: text('quantity'),
     range: { min: 1, max: MAX_QUANTITY },

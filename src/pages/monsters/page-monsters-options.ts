@@ -56,7 +56,7 @@ export class MonstersOptionsPage extends LightElement {
       if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
-      await tell(this.services, text('error'), `${text('somethingWentWrong')}. ${text('monsterFileUnreadable')}`);
+      await tell(this.services, text('error'), text('monsterFileUnreadableAlert'));
     } finally {
       this.isLoading = false;
     }

@@ -128,14 +128,14 @@ export class ImportDataModal extends LightElement {
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h2 id="import-summary-heading">${text('optionsImportFileHolds', { name: file.name })}</h2>
         <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
           ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
           ? text('optionsImportNoMonsters')
-          : text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+          : text('optionsImportMonsterCount', { n: monsters })}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
