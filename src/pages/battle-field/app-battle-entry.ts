@@ -55,8 +55,11 @@ app-battle-entry .battle-entry-end { height: 1px; }
 app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** Everything a card shows, as one text: the card redraws only when it changes. */
-function signature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
+/**
+ * Everything a card shows, as one text. The list hands it to the card with the entry, so only
+ * a card whose text changed is drawn again (the entries are changed in place).
+ */
+export function cardSignature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
   const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: unknown };
   const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
   return [
@@ -74,23 +77,22 @@ export class AppBattleEntry extends LightElement {
     info: { attribute: false },
     current: { attribute: false },
     reorder: { attribute: false },
-    // The entry is changed in place; the page hands a new revision after each change.
-    revision: { attribute: false },
+    // What the card shows, as `cardSignature` gives it: a new one draws the card again.
+    signature: { attribute: false },
   };
 
   declare services: Services;
   declare info: BattleInfo;
   declare current: boolean;
   declare reorder: boolean;
-  declare revision: number;
-  private shown = '';
+  declare signature: string;
   private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
 
   constructor() {
     super();
     this.current = false;
     this.reorder = false;
-    this.revision = 0;
+    this.signature = '';
   }
 
   override connectedCallback(): void {
@@ -104,11 +106,7 @@ export class AppBattleEntry extends LightElement {
   }
 
   protected override shouldUpdate(): boolean {
-    if (!this.info || !this.services) return false;
-    const next = signature(this.info, this.current, this.reorder, this.services.languageServiceProvider.appLanguage);
-    if (next === this.shown) return false;
-    this.shown = next;
-    return true;
+    return this.info !== undefined && this.services !== undefined;
   }
 
   protected override willUpdate(): void {
