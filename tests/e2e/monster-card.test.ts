@@ -1,7 +1,7 @@
 // The monster card as a game master uses it at the table: opened from the monster list, its
 // stat block, and the picture found by an image search that the user set up.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
+import { test as base, expect, expectNoSeriousA11yViolations, expectFingerSized, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
@@ -57,14 +57,6 @@ function entriesUnder(cardRoot: Locator, heading: string): Locator {
   return cardRoot.locator(`xpath=.//h2[normalize-space()="${heading}"]/following-sibling::p[count(preceding-sibling::h2)=count(//h2[normalize-space()="${heading}"]/preceding-sibling::h2)+1]`);
 }
 
-async function smallControls(root: Locator): Promise<string[]> {
-  return root.evaluate((element) =>
-    [...element.querySelectorAll('ion-button, ion-segment-button, button:not([tabindex="-1"])')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
-}
-
 test.describe('monster card', () => {
   test('the Goblin\'s card from the monster list shows its stat block, with Scimitar under ACCIONES, and picks nothing', async ({ app, page }) => {
     await app.open();
@@ -89,7 +81,7 @@ test.describe('monster card', () => {
     await expect(goblin.getByText('Tiradas de Salvación:')).toHaveCount(0);
 
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(goblin)).toEqual([]);
+    await expectFingerSized(goblin);
     await expectNoSeriousA11yViolations(page, 'ion-modal');
     await closeCard(page);
     await expect(monsterList(page)).toBeVisible();
@@ -240,7 +232,7 @@ test.describe('monster card from the packs', () => {
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(card(page))).toEqual([]);
+    await expectFingerSized(card(page));
     await card(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(card(page)).toHaveCount(0);
     // The picker is still open, nothing was picked, no quantity is asked.

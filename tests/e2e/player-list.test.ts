@@ -1,5 +1,5 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
 import { storedCampaign, storedGames } from '../stored-campaign.ts';
@@ -194,13 +194,7 @@ test.describe('player list', () => {
     await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
 
     // Measured once the screen is still: while it slides in, its rows may still be growing.
-    await waitUntilStill(page);
-    const small = await list.root.evaluate((root) =>
-      [...root.querySelectorAll('[role="button"], ion-button')]
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width < 44 || r.height < 44)
-        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    expect(small).toEqual([]);
+    await expectFingerSized(list.root);
     await expectNoSeriousA11yViolations(page, 'page-heros-viewer app-players-viewer');
   });
 });
