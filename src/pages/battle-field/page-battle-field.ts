@@ -112,7 +112,7 @@ export class BattleFieldPage extends LightElement {
     this.battleDificulty = this.field.calculateBattleLevel();
   }
 
-  /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
+  /** Runs a store operation; the page then shows what the records hold (the root element has told of a refused write). */
   private change(operation: () => void): boolean {
     const stored = runStoringNow(operation);
     this.refresh();

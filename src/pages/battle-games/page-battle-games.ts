@@ -123,7 +123,7 @@ export class BattleGamesPage extends LightElement {
   private start(): void {
     this.started = true;
     const services = this.services;
-    // The shell has started the services (startServices); this screen only takes them.
+    // The root element has started the services (startServices); this screen only takes them.
     const appInfo = services.appInfoServiceProvider;
     const backendInfo = services.backendInfoService;
     const store = services.battleFieldServiceProvider;

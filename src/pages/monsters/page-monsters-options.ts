@@ -52,7 +52,7 @@ export class MonstersOptionsPage extends LightElement {
       done = await runStoring(async () => { await this.services.monsterServiceProvider.resetMonsterDataBase(); });
     } catch (error) {
       // Only an unreadable shipped file is this dialog's to tell; any other fault goes on to
-      // the shell's "something went wrong".
+      // the root element's "something went wrong".
       if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
