@@ -8,33 +8,24 @@ import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
-import type { Monster, Player } from '../../model/players.ts';
-import { packMonsters } from '../../model/monster-pack-rules.ts';
+import type { Monster } from '../../model/players.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { runStoringNow } from '../../ui/write-failure.ts';
 import { backButton } from '../../ui/back-button.ts';
 import './app-battle-entries.ts';
 import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
 import type { EntryMovedDetail } from './app-battle-entries.ts';
-import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
-import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
-import { openSelectConditionModal } from './select-condition-modal.ts';
+import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail } from './app-battle-entry.ts';
+import { BattleFieldFlows, type RemovedEntry } from './battle-field-flows.ts';
 import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
-import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
-import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
-import { openMonsterPicker } from './select-monster-modal.ts';
-import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
-import { askHeroes, askQuantity, askValue } from './battle-field-alerts.ts';
-import { confirm, tell } from '../../ui/prompts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { replayText } from './battle-action-text.ts';
@@ -49,9 +40,6 @@ ${TAG} app-battle-footer { display: block; }
 ${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** What the value-entry alert is titled with, per kind. */
-const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
-
 addDocumentStyle(TAG, CSS);
 
 export class BattleFieldPage extends LightElement {
@@ -64,7 +52,7 @@ export class BattleFieldPage extends LightElement {
   battleDificulty: BattleDifficulty | undefined;
   reorder = false;
   readonly optionsFabShow = newFabShow();
-  fabCollectionButtons: FabButton[] = [];
+  private flows!: BattleFieldFlows;
   private opened = false;
   /** What the polite live region says last (an undo or redo, say). */
   private announcement = '';
@@ -76,7 +64,7 @@ export class BattleFieldPage extends LightElement {
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
       this.services?.battleFieldServiceProvider.gameReloaded,
-    ], () => this.refresh());
+    ], () => this.requestUpdate());
   }
 
   override connectedCallback(): void {
@@ -85,14 +73,11 @@ export class BattleFieldPage extends LightElement {
       if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
       this.opened = true;
       this.battleGame = game;
+      this.flows = new BattleFieldFlows(this.services, game);
       game.battleField.orderMagicSlot();
       this.battleDificulty = game.battleField.calculateBattleLevel();
     }
     super.connectedCallback();
-  }
-
-  private get service() {
-    return this.services.battleFieldServiceProvider;
   }
 
   private get field() {
@@ -103,20 +88,19 @@ export class BattleFieldPage extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  /** The page's own parts (footer, title, menu); the list redraws its cards from the store's events itself. */
-  private refresh(): void {
-    this.requestUpdate();
-  }
-
-  private recalculate(): void {
-    this.battleDificulty = this.field.calculateBattleLevel();
-  }
-
-  /** Runs a store operation; the page then shows what the records hold (the root element has told of a refused write). */
-  private change(operation: () => void): boolean {
-    const stored = runStoringNow(operation);
-    this.refresh();
-    return stored;
+  /**
+   * Runs a flow, one at a time (a second tap while one asks does nothing), then draws what the
+   * records hold: the difficulty follows the entries, the rest is read when drawn.
+   */
+  private run(flow: () => unknown): Promise<void> {
+    return openOnce(this, async () => {
+      try {
+        await flow();
+      } finally {
+        this.battleDificulty = this.field.calculateBattleLevel();
+        this.requestUpdate();
+      }
+    });
   }
 
   /** Says `text` through the page's polite live region. */
@@ -130,28 +114,19 @@ export class BattleFieldPage extends LightElement {
     });
   }
 
-  // ---- undo and redo -----------------------------------------------------------------------
-
-  /** Takes the last action on the battlefield back (one write) and says what it was. */
-  undoLastAction(): void {
-    this.replay('undo');
-  }
-
-  redoLastAction(): void {
-    this.replay('redo');
-  }
-
-  private replay(way: 'undo' | 'redo'): void {
-    const game = this.battleGame;
-    let action: BattleAction | undefined;
-    this.change(() => {
-      action = way === 'undo' ? this.service.undoAction(game) : this.service.redoAction(game);
-    });
-    this.recalculate();
+  private announceReplay(way: 'undo' | 'redo', action: BattleAction | undefined): void {
     if (action) this.announce(replayText(way, action, this.services.dictionaryService.text));
   }
 
-  // ---- header, menu and help --------------------------------------------------------------
+  // ---- what the controls do: a flow each ---------------------------------------------------
+
+  undoLastAction(): Promise<void> {
+    return this.run(() => this.announceReplay('undo', this.flows.replay('undo')));
+  }
+
+  redoLastAction(): Promise<void> {
+    return this.run(() => this.announceReplay('redo', this.flows.replay('redo')));
+  }
 
   showMenu(): void {
     this.optionsFabShow.show = !this.optionsFabShow.show;
@@ -164,44 +139,30 @@ export class BattleFieldPage extends LightElement {
 
   private menuButtons(): FabButton[] {
     return [
-      { text: this.t('orderByInitiative'), iconClass: 'numeric-order-icon', callback: () => this.orderByInitiative() },
-      { text: this.t('reorder'), iconClass: 'reorder-icon', callback: () => this.toggleReorder() },
-      { text: this.t('changeAllInitiatives'), iconClass: 'dice-icon', callback: () => void this.changeAllInitiatives() },
-      { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
-      { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
-      { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+      { text: this.t('orderByInitiative'), iconClass: 'numeric-order-icon', callback: () => void this.run(() => this.flows.sortByInitiative()) },
+      { text: this.t('reorder'), iconClass: 'reorder-icon', callback: () => this.setReorder(!this.reorder) },
+      { text: this.t('changeAllInitiatives'), iconClass: 'dice-icon', callback: () => void this.run(() => this.flows.changeAllInitiatives()) },
+      { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.run(() => this.flows.restoreHeroes()) },
+      { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.run(() => this.flows.addRandomEncounter()) },
+      { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.run(() => this.flows.cleanBattlefield()) },
       { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
 
-  orderByInitiative(): void {
-    this.change(() => this.service.sortByInitiative(this.battleGame));
+  private setReorder(on: boolean): void {
+    this.reorder = on;
+    this.requestUpdate();
   }
 
-  toggleReorder(): void {
-    this.reorder = !this.reorder;
-    this.refresh();
+  /** Puts monsters on the battlefield through the initiative dialog, as every add flow does. */
+  addMonstersThroughInitiative(monsters: Monster[]): Promise<void> {
+    return this.run(() => this.flows.throughInitiative(monsters));
   }
 
-  finishReorder(): void {
-    this.reorder = false;
-    this.refresh();
-  }
-
-  /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
-  reorderBI({ from, to }: EntryMovedDetail): void {
-    this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
-  }
-
-  // ---- turns ---------------------------------------------------------------------------------
-
-  async nextTurn(): Promise<void> {
-    this.change(() => this.service.nextTurn(this.battleGame));
-    await this.scrollCurrentIntoView();
-  }
-
-  async backTurn(): Promise<void> {
-    this.change(() => this.service.backTurn(this.battleGame));
+  private async turn(step: 'next' | 'back'): Promise<void> {
+    if (step === 'next') this.flows.nextTurn();
+    else this.flows.backTurn();
+    this.requestUpdate();
     await this.scrollCurrentIntoView();
   }
 
@@ -219,180 +180,19 @@ export class BattleFieldPage extends LightElement {
     }
   }
 
-  // ---- adding -------------------------------------------------------------------------------
-
-  addHero(): Promise<void> {
-    return openOnce(this, async () => {
-      const heroes = await askHeroes(this.services, this.battleGame);
-      if (heroes.length > 0) await this.changeMassiveInitiatives(heroes);
-    });
+  /** Takes the entry off at once and offers its undo for four seconds; only the toast's Undo puts it back. */
+  private removeEntry(info: BattleInfo): void {
+    const removed = this.flows.removeEntry(info);
+    this.battleDificulty = this.field.calculateBattleLevel();
+    this.requestUpdate();
+    if (removed) void this.offerPutBack(removed);
   }
 
-  addMonster(): Promise<void> {
-    return openOnce(this, async () => {
-      const monster = await openMonsterPicker(this.services, this.battleGame);
-      if (monster) await this.getQuantityAndAddMonster(monster);
-    });
-  }
-
-  /** The quantity alert for a picked monster, then the initiatives of that many copies. */
-  async getQuantityAndAddMonster(monster: Monster): Promise<void> {
-    const count = await askQuantity(this.services, monster);
-    if (count === undefined) return;
-    await this.changeMassiveInitiatives(new Array<Monster>(count).fill(monster));
-  }
-
-  /** A pack chosen through the pack containers, each line's monster as many times as it says, through the initiative dialog. */
-  addPackage(): Promise<void> {
-    return openOnce(this, async () => {
-      const pack = await openPackChooser(this.services, this.battleGame);
-      if (!pack) return;
-      await this.addMonstersThroughInitiative(packMonsters(pack));
-    });
-  }
-
-  addMonsterFast(): Promise<void> {
-    return openOnce(this, async () => {
-      const monsters = await openQuickMonsterModal(this.services);
-      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
-    });
-  }
-
-  /**
-   * Puts monsters on the battlefield through the initiative dialog, as every add flow does
-   * (the packs screen hands its expanded pack here). Nothing happens for an empty list.
-   */
-  addMonstersThroughInitiative(monsters: Monster[]): Promise<void> {
-    return this.changeMassiveInitiatives(monsters);
-  }
-
-  async changeMassiveInitiatives(players: Player[]): Promise<void> {
-    if (players.length === 0) return;
-    const result = await openMassiveInitiativeModal(this.services, { players });
-    if (result && result.length > 0) {
-      const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
-      runStoringNow(() => this.service.addPlayersToBattleField(this.battleGame, additions));
-    }
-    this.recalculate();
-    this.refresh();
-  }
-
-  changeAllInitiatives(): Promise<void> {
-    return openOnce(this, async () => {
-      if (this.field.battleInfos.length === 0) {
-        await tell(this.services, this.t('changeAllInitiatives'), this.t('changeAllInitiativesDescription'));
-        return;
-      }
-      await this.changeMassiveAllInitiatives();
-    });
-  }
-
-  async changeMassiveAllInitiatives(): Promise<void> {
-    const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
-    if (!result) return;
-    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
-    this.change(() => this.service.changeInitiatives(this.battleGame, changes));
-  }
-
-  generateRandomEncounter(): Promise<void> {
-    return openOnce(this, async () => {
-      const monsters = await openRandomEncounterModal(this.services, this.battleGame);
-      if (monsters && monsters.length > 0) await this.changeMassiveInitiatives(monsters);
-    });
-  }
-
-  // ---- the whole battlefield ---------------------------------------------------------------
-
-  restoreHerosState(): Promise<void> {
-    return openOnce(this, async () => {
-      const yes = `${this.t('yes')}!`;
-      if (!(await confirm(this.services, { header: this.t('heroStatus'), message: this.t('doYouWantToRestoreHeroStatus'), yes }))) return;
-      this.change(() => this.service.restoreHerosState(this.battleGame));
-    });
-  }
-
-  cleanBattleField(): Promise<void> {
-    return openOnce(this, async () => {
-      const accept = this.t('accept');
-      if (!(await confirm(this.services, { header: this.t('clearBattlefield'), message: this.t('areYouSureRemoveAllPlayersOfBattlefield'), yes: accept }))) return;
-      this.change(() => this.service.cleanBattleField(this.battleGame));
-    });
-  }
-
-  // ---- one entry -----------------------------------------------------------------------------
-
-  /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
-  removeEntry(info: BattleInfo): void {
-    const index = this.field.battleInfos.indexOf(info);
-    if (index < 0) return;
-    const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
-    this.recalculate();
-    this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame));
-  }
-
-  /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number): Promise<void> {
-    const field = this.field;
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field });
-  }
-
-  /**
-   * Puts a removed entry back. While the removal is still the last action, that is its undo in
-   * the journal, which gives the turn back too when the entry held it. After other actions the
-   * entry is put back as an action of its own, unless the battlefield has been read again
-   * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
-   */
-  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField }): void {
-    const game = this.battleGame;
-    if (this.service.isLastAction(game, removed.mark)) {
-      this.undoLastAction();
-      return;
-    }
-    if (removed.field && removed.field !== this.field) return;
-    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index));
-    this.recalculate();
-    this.refresh();
-  }
-
-  processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
-    return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`, kind !== 'initiative');
-      if (value === undefined) return;
-      const game = this.battleGame;
-      this.change(() => {
-        if (kind === 'damage') this.service.processDamage(game, info, value);
-        else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
-        else if (kind === 'healing') this.service.processHealing(game, info, value);
-        else this.service.processChangeInitiative(game, info, value);
-      });
-    });
-  }
-
-  changeConcentration(info: BattleInfo): void {
-    this.change(() => this.service.changeConcentration(this.battleGame, info));
-  }
-
-  addCondition(info: BattleInfo): Promise<void> {
-    return openOnce(this, async () => {
-      const selection = await openSelectConditionModal(this.services, {
-        battleInfos: [...this.field.battleInfos],
-        currentPlayer: this.field.currentTurnBI,
-        playerToAddCondition: info,
-      });
-      if (!selection || selection.selectedCondition.length === 0) return;
-      this.change(() => this.service.addConditionsToBattleInfo(
-        this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
-      ));
-    });
-  }
-
-  conditionClicked(detail: EntryConditionDetail): void {
-    this.change(() => this.service.removeCondition(this.battleGame, detail.condition));
-  }
-
-  changeSlotStatus(detail: EntrySlotDetail): void {
-    this.change(() => this.service.changeSlotStatus(this.battleGame, detail.tracker, detail.slot));
+  private async offerPutBack(removed: RemovedEntry): Promise<void> {
+    if (!(await offerUndo(this.services, removed.battleInfo.battleName, 'top'))) return;
+    this.announceReplay('undo', this.flows.putBack(removed));
+    this.battleDificulty = this.field.calculateBattleLevel();
+    this.requestUpdate();
   }
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -407,12 +207,12 @@ export class BattleFieldPage extends LightElement {
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(shownName(game.name, this.services.dictionaryService.text('unnamed')))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${names.getAccessibleName('Undo last action')} ?disabled=${!this.service.actionToUndo(game)}
-              @click=${() => this.undoLastAction()}>
+            <ion-button aria-label=${names.getAccessibleName('Undo last action')} ?disabled=${!this.services.battleFieldServiceProvider.actionToUndo(game)}
+              @click=${() => void this.undoLastAction()}>
               <ion-icon slot="icon-only" name="arrow-undo" aria-hidden="true"></ion-icon>
             </ion-button>
-            <ion-button aria-label=${names.getAccessibleName('Redo last action')} ?disabled=${!this.service.actionToRedo(game)}
-              @click=${() => this.redoLastAction()}>
+            <ion-button aria-label=${names.getAccessibleName('Redo last action')} ?disabled=${!this.services.battleFieldServiceProvider.actionToRedo(game)}
+              @click=${() => void this.redoLastAction()}>
               <ion-icon slot="icon-only" name="arrow-redo" aria-hidden="true"></ion-icon>
             </ion-button>
             <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
@@ -431,12 +231,12 @@ export class BattleFieldPage extends LightElement {
           .services=${this.services}
           .field=${field}
           .reorder=${this.reorder}
-          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
-          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
-          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
-          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
-          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
-          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
+          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => void this.run(() => this.flows.move(e.detail.from, e.detail.to))}
+          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.run(() => this.flows.enterValue(e.detail.kind, e.detail.info))}
+          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.addCondition(e.detail.info))}
+          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.changeConcentration(e.detail.info))}
+          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => void this.run(() => this.flows.removeCondition(e.detail))}
+          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => void this.run(() => this.flows.changeSlotStatus(e.detail))}
           @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
         ></app-battle-entries>
         ${this.reorder
@@ -444,10 +244,10 @@ export class BattleFieldPage extends LightElement {
           : html`<app-battle-add-buttons
               slot="fixed"
               .services=${this.services}
-              @addHero=${() => void this.addHero()}
-              @addMonsterFast=${() => void this.addMonsterFast()}
-              @addMonster=${() => void this.addMonster()}
-              @addPackage=${() => void this.addPackage()}
+              @addHero=${() => void this.run(() => this.flows.addHeroes())}
+              @addMonsterFast=${() => void this.run(() => this.flows.addQuickMonsters())}
+              @addMonster=${() => void this.run(() => this.flows.addMonster())}
+              @addPackage=${() => void this.run(() => this.flows.addPack())}
             ></app-battle-add-buttons>`}
       </ion-content>
       <app-battle-footer
@@ -456,9 +256,9 @@ export class BattleFieldPage extends LightElement {
         .difficulty=${this.battleDificulty}
         .hasEntries=${field.battleInfos.length > 0}
         .reorder=${this.reorder}
-        @backTurn=${() => void this.backTurn()}
-        @nextTurn=${() => void this.nextTurn()}
-        @finishReorder=${() => this.finishReorder()}
+        @backTurn=${() => void this.turn('back')}
+        @nextTurn=${() => void this.turn('next')}
+        @finishReorder=${() => this.setReorder(false)}
       ></app-battle-footer>
       <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;

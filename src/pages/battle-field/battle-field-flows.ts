@@ -1,0 +1,220 @@
+// What the battlefield's controls do, without drawing anything: each flow asks what it needs
+// (a prompt or a dialog) and then calls the campaign store, which changes the live campaign and
+// stores it in one write. A refused write has been told by the root element; the flow stops and
+// the page shows what the records hold. The page (`page-battle-field.ts`) only draws and calls
+// these; a test runs them over the scripted dialogs of the test platform.
+import type { Services } from '../../app/create-services.ts';
+import type { BattleGame } from '../../model/battle-game.ts';
+import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { Monster, Player } from '../../model/players.ts';
+import { packMonsters } from '../../model/monster-pack-rules.ts';
+import type { BattleAction } from '../../services/battle-journal.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
+import { confirm, tell } from '../../ui/prompts.ts';
+import { askHeroes, askQuantity, askValue } from './battle-field-alerts.ts';
+import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
+import { openSelectConditionModal } from './select-condition-modal.ts';
+import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
+import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
+import { openMonsterPicker } from './select-monster-modal.ts';
+import { openPackChooser } from '../packs/monster-pack-container.ts';
+import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-battle-entry.ts';
+
+/** What the value-entry alert is titled with, per kind. */
+const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
+
+/** An entry just taken off, with what its undo needs. */
+export interface RemovedEntry {
+  battleInfo: BattleInfo;
+  index: number;
+  /** The journal's mark of the removal, to tell whether it is still the last action. */
+  mark?: number | undefined;
+  /** The battlefield it was taken from (a re-read campaign has another). */
+  field?: BattleField;
+}
+
+export class BattleFieldFlows {
+  constructor(private readonly services: Services, readonly game: BattleGame) {}
+
+  private get store() {
+    return this.services.battleFieldServiceProvider;
+  }
+
+  private get field(): BattleField {
+    return this.game.battleField;
+  }
+
+  private t(key: TextKey): string {
+    return this.services.dictionaryService.text(key);
+  }
+
+  /** Runs a store operation; false when its write was refused. */
+  private change(operation: () => void): boolean {
+    return runStoringNow(operation);
+  }
+
+  // ---- adding -------------------------------------------------------------------------------
+
+  /** The hero alert, then the initiatives of the ticked heroes. */
+  async addHeroes(): Promise<void> {
+    const heroes = await askHeroes(this.services, this.game);
+    await this.throughInitiative(heroes);
+  }
+
+  /** The monster picker, the quantity alert, then the initiatives of that many copies. */
+  async addMonster(): Promise<void> {
+    const monster = await openMonsterPicker(this.services, this.game);
+    if (monster) await this.addCopies(monster);
+  }
+
+  /** The quantity alert for a picked monster, then the initiatives of that many copies. */
+  async addCopies(monster: Monster): Promise<void> {
+    const count = await askQuantity(this.services, monster);
+    if (count !== undefined) await this.throughInitiative(new Array<Monster>(count).fill(monster));
+  }
+
+  /** A pack chosen through the pack containers, each line's monster as many times as it says. */
+  async addPack(): Promise<void> {
+    const pack = await openPackChooser(this.services, this.game);
+    if (pack) await this.throughInitiative(packMonsters(pack));
+  }
+
+  async addQuickMonsters(): Promise<void> {
+    const monsters = await openQuickMonsterModal(this.services);
+    if (monsters) await this.throughInitiative(monsters);
+  }
+
+  async addRandomEncounter(): Promise<void> {
+    const monsters = await openRandomEncounterModal(this.services, this.game);
+    if (monsters) await this.throughInitiative(monsters);
+  }
+
+  /**
+   * Puts players on the battlefield through the initiative dialog, as every add flow does, in
+   * one write. Nothing happens for an empty list.
+   */
+  async throughInitiative(players: Player[]): Promise<void> {
+    if (players.length === 0) return;
+    const result = await openMassiveInitiativeModal(this.services, { players });
+    if (!result || result.length === 0) return;
+    const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
+    this.change(() => this.store.addPlayersToBattleField(this.game, additions));
+  }
+
+  /** The initiative dialog over every entry; with no entries, says what the option is for. */
+  async changeAllInitiatives(): Promise<void> {
+    if (this.field.battleInfos.length === 0) {
+      await tell(this.services, this.t('changeAllInitiatives'), this.t('changeAllInitiativesDescription'));
+      return;
+    }
+    const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
+    if (!result) return;
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
+    this.change(() => this.store.changeInitiatives(this.game, changes));
+  }
+
+  // ---- the whole battlefield ---------------------------------------------------------------
+
+  async restoreHeroes(): Promise<void> {
+    const yes = `${this.t('yes')}!`;
+    if (!(await confirm(this.services, { header: this.t('heroStatus'), message: this.t('doYouWantToRestoreHeroStatus'), yes }))) return;
+    this.change(() => this.store.restoreHerosState(this.game));
+  }
+
+  async cleanBattlefield(): Promise<void> {
+    const question = { header: this.t('clearBattlefield'), message: this.t('areYouSureRemoveAllPlayersOfBattlefield'), yes: this.t('accept') };
+    if (!(await confirm(this.services, question))) return;
+    this.change(() => this.store.cleanBattleField(this.game));
+  }
+
+  sortByInitiative(): void {
+    this.change(() => this.store.sortByInitiative(this.game));
+  }
+
+  /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
+  move(from: number, to: number): void {
+    this.change(() => this.store.reorderBI(this.game, from, to, false));
+  }
+
+  nextTurn(): void {
+    this.change(() => this.store.nextTurn(this.game));
+  }
+
+  backTurn(): void {
+    this.change(() => this.store.backTurn(this.game));
+  }
+
+  /** Takes the last action on the battlefield back (`undo`) or does it again (`redo`); gives what it was. */
+  replay(way: 'undo' | 'redo'): BattleAction | undefined {
+    let action: BattleAction | undefined;
+    this.change(() => {
+      action = way === 'undo' ? this.store.undoAction(this.game) : this.store.redoAction(this.game);
+    });
+    return action;
+  }
+
+  // ---- one entry -----------------------------------------------------------------------------
+
+  /** The value alert for the entry, then the change it stands for. */
+  async enterValue(kind: ValueKind, info: BattleInfo): Promise<void> {
+    const label = this.services.dictionaryService.text(VALUE_LABELS[kind]);
+    const value = await askValue(this.services, `${label}: ${info.battleName}`, kind !== 'initiative');
+    if (value === undefined) return;
+    const game = this.game;
+    this.change(() => {
+      if (kind === 'damage') this.store.processDamage(game, info, value);
+      else if (kind === 'temporal') this.store.processTemporalHP(game, info, value);
+      else if (kind === 'healing') this.store.processHealing(game, info, value);
+      else this.store.processChangeInitiative(game, info, value);
+    });
+  }
+
+  /** The condition dialog for the entry, then the chosen conditions on it. */
+  async addCondition(info: BattleInfo): Promise<void> {
+    const selection = await openSelectConditionModal(this.services, {
+      battleInfos: [...this.field.battleInfos],
+      currentPlayer: this.field.currentTurnBI,
+      playerToAddCondition: info,
+    });
+    if (!selection || selection.selectedCondition.length === 0) return;
+    this.change(() => this.store.addConditionsToBattleInfo(
+      this.game, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+    ));
+  }
+
+  changeConcentration(info: BattleInfo): void {
+    this.change(() => this.store.changeConcentration(this.game, info));
+  }
+
+  removeCondition(detail: EntryConditionDetail): void {
+    this.change(() => this.store.removeCondition(this.game, detail.condition));
+  }
+
+  changeSlotStatus(detail: EntrySlotDetail): void {
+    this.change(() => this.store.changeSlotStatus(this.game, detail.tracker, detail.slot));
+  }
+
+  /** Takes the entry off at once (the store passes the turn on first when it holds it); what its undo needs, or nothing when it stayed. */
+  removeEntry(info: BattleInfo): RemovedEntry | undefined {
+    const index = this.field.battleInfos.indexOf(info);
+    if (index < 0) return undefined;
+    const field = this.field;
+    if (!this.change(() => this.store.removePlayerToBattleField(this.game, info))) return undefined;
+    return { battleInfo: info, index, mark: this.store.lastActionMark(this.game), field };
+  }
+
+  /**
+   * Puts a removed entry back. While the removal is still the last action, that is its undo in
+   * the journal, which gives the turn back too when the entry held it; the undone action is
+   * given. After other actions the entry is put back as an action of its own, unless the
+   * battlefield has been read again meanwhile (an undo or redo, another window): the entry held
+   * here is then not the live one.
+   */
+  putBack(removed: RemovedEntry): BattleAction | undefined {
+    if (this.store.isLastAction(this.game, removed.mark)) return this.replay('undo');
+    if (removed.field && removed.field !== this.field) return undefined;
+    this.change(() => this.store.undoRemove(this.game, removed.battleInfo, removed.index));
+    return undefined;
+  }
+}
