@@ -176,11 +176,15 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const battleField = this.battleField.serialize();
     battleField.battleInfos = withHeldBack(battleField.battleInfos, this.heldBackEntries);
     if (battleField.currentPlayerTurnBattleName === undefined && this.heldBackTurnName !== undefined) {
-      // Rebuilt in key order: the turn name goes before the round counter.
-      const { roundCounter } = battleField;
+      // Rebuilt in key order: the turn name goes before the round counter and what follows it.
+      const { roundCounter, reorderRestoreOnStart, turnSteps } = battleField;
       delete battleField.roundCounter;
+      delete battleField.reorderRestoreOnStart;
+      delete battleField.turnSteps;
       battleField.currentPlayerTurnBattleName = this.heldBackTurnName;
       if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
+      if (reorderRestoreOnStart !== undefined) battleField.reorderRestoreOnStart = reorderRestoreOnStart;
+      if (turnSteps !== undefined) battleField.turnSteps = turnSteps;
     }
     return {
       heroes: this.heroes.map((h) => h.serialize()),

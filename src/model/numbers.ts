@@ -14,9 +14,14 @@ export function readInteger(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A typed whole number: its leading integer (2.9 reads 2); empty or not a number reads `fallback`. */
+export function readWholeOr(typed: unknown, fallback: number): number {
+  return readInteger(typed) ?? fallback;
+}
+
 /** A typed whole number: its leading integer (2.9 reads 2); empty or not a number reads 0. */
 export function readWholeOrZero(typed: unknown): number {
-  return readInteger(typed) ?? 0;
+  return readWholeOr(typed, 0);
 }
 
 /**

@@ -13,6 +13,7 @@ import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '..
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
+import { conditionEndText } from './condition-texts.ts';
 
 addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash });
 
@@ -44,6 +45,7 @@ app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
 app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
 app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
   background: var(--ion-color-warning, #ffc409); color: var(--ion-color-warning-contrast, #000); font-size: 0.85em; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
+app-battle-entry .battle-entry-condition-end { font-size: 0.85em; opacity: 0.85; }
 app-battle-entry .battle-entry-slots[hidden] { display: none; }
 app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
 app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
@@ -65,7 +67,7 @@ export function cardSignature(info: BattleInfo, current: boolean, reorder: boole
   return [
     info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, current, reorder, language,
     player.level, player.challenge_rating, player.armor_class, player.type, info.player.player_type,
-    info.conditions.map((c) => c.condition).join(','), slots,
+    info.conditions.map((c) => `${c.condition}:${c.roundsLeft ?? ''}`).join(','), slots,
   ].join('\u0001');
 }
 
@@ -179,8 +181,13 @@ export class AppBattleEntry extends LightElement {
         @pointerleave=${() => this.cancelPress()}
         @contextmenu=${(e: Event) => e.preventDefault()}
         @keydown=${(e: KeyboardEvent) => this.conditionKey(e, c)}
-      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
+      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}${this.conditionEnd(c)}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
     </div>`;
+  }
+
+  private conditionEnd(condition: BattleCondition) {
+    const end = conditionEndText(this.services.dictionaryService.text, condition);
+    return end === undefined ? nothing : html`<span class="battle-entry-condition-end">· ${end}</span>`;
   }
 
   /**

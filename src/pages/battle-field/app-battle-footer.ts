@@ -1,6 +1,6 @@
 // `app-battle-footer`: the foot of the battlefield — previous and next turn, whose turn it is
-// (announced politely to screen readers when it changes) and how hard the encounter is; in
-// reorder mode only the button that ends it.
+// (announced politely to screen readers when it changes) and how hard the encounter is (a tap
+// on it asks for the thresholds behind it); in reorder mode only the button that ends it.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
@@ -18,6 +18,8 @@ app-battle-footer .battle-footer-middle { flex: 1; min-width: 0; display: flex; 
 app-battle-footer .battle-footer-turn-button { min-width: 56px; min-height: 48px; margin: 0; }
 app-battle-footer .battle-footer-badge { white-space: normal; max-width: 100%; overflow-wrap: anywhere; font-size: 0.9em; }
 app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
+app-battle-footer .battle-footer-difficulty-button { all: unset; display: inline-flex; align-items: center; justify-content: center; min-height: 44px; max-width: 100%; cursor: pointer; }
+app-battle-footer .battle-footer-difficulty-button:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: 2px; border-radius: 4px; }
 app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
@@ -77,7 +79,10 @@ export class AppBattleFooter extends LightElement {
             : nothing}
         </div>
         ${this.hasEntries
-          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>`
+          ? html`<button class="battle-footer-difficulty-button" type="button" aria-haspopup="dialog"
+              aria-description=${this.t('difficultyShowDetails')} @click=${() => this.emit('difficultyDetails')}>
+              <ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>
+            </button>`
           : nothing}
       </div>
       <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}>

@@ -1,9 +1,12 @@
 // The questions of the battlefield page: which heroes to add, how many copies of a monster, a
-// value for an entry. Each is a prompt of `prompts.ts` and resolves once answered.
+// value for an entry, a new initiative roll. Each is a prompt of `prompts.ts` and resolves once
+// answered.
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
-import { readAmount, readWholeOrZero, sameIndex } from '../../model/numbers.ts';
+import { readAmount, readInteger, readWholeOr, readWholeOrZero, sameIndex } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
+import { showInitiativeSign } from './massive-initiative-rules.ts';
 import { MAX_QUANTITY, readQuantity } from '../../model/quick-monster.ts';
 import { askNumber, chooseMany, tellHelp } from '../../ui/prompts.ts';
 
@@ -59,6 +62,29 @@ export function askValue(services: Services, title: string, nonNegative = false)
     ...(nonNegative ? { range: { min: 0 } } : {}),
     read: nonNegative ? readAmount : readWholeOrZero,
     refusal: services.dictionaryService.text('battleNegativeRefused'),
+    askAgain: false,
+  });
+}
+
+/**
+ * The roll of a new initiative for an entry: the field is the roll, named with the modifier the
+ * app adds to it ("Roll (+2)"), and the alert says the entry's current initiative. Read by
+ * `readWholeOr` with the entry's last roll: an empty field keeps the current initiative (as the
+ * initiative dialog does for an empty row); undefined when cancelled.
+ */
+export function askInitiativeRoll(services: Services, title: string, info: BattleInfo): Promise<number | undefined> {
+  const { text } = services.dictionaryService;
+  const modifier = readInteger(info.player.initiative) ?? 0;
+  const roll = text('initiativeRoll', { modifier: showInitiativeSign(modifier) });
+  const lastRoll = info.currentInitiative - modifier;
+  return askNumber(services, {
+    header: title,
+    message: `${text('initiativeCurrent', { n: info.currentInitiative })}. ${text('initiativeRollHint')}`,
+    label: roll,
+    placeholder: roll,
+    // Every text reads as a roll, so nothing is refused.
+    read: (typed) => readWholeOr(typed, lastRoll),
+    refusal: '',
     askAgain: false,
   });
 }

@@ -12,7 +12,12 @@ import type { BattleAction } from '../../services/battle-journal.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
-import { askHeroes, askQuantity, askValue } from './battle-field-alerts.ts';
+import { askHeroes, askInitiativeRoll, askQuantity, askValue } from './battle-field-alerts.ts';
+import { concentrationCheckDC } from '../../model/concentration.ts';
+import type { BattleDifficulty } from '../../model/difficulty.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
+import { difficultyText } from './app-battle-footer.ts';
+import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
 import { openSelectConditionModal } from './select-condition-modal.ts';
 import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
@@ -32,6 +37,8 @@ export interface RemovedEntry {
   mark?: number | undefined;
   /** The battlefield it was taken from (a re-read campaign has another). */
   field?: BattleField;
+  /** Whether it held the turn, which putting it back gives back. */
+  heldTurn?: boolean;
 }
 
 export class BattleFieldFlows {
@@ -47,6 +54,16 @@ export class BattleFieldFlows {
 
   private t(key: TextKey): string {
     return this.services.dictionaryService.text(key);
+  }
+
+  /** The options' rule of the difficulty badge, read as the options hold it now. */
+  private difficultyRule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
+  }
+
+  /** The encounter's difficulty as the badge shows it. */
+  difficulty(): BattleDifficulty | undefined {
+    return this.field.calculateBattleLevel(this.difficultyRule());
   }
 
   /** Runs a store operation; false when its write was refused. */
@@ -156,18 +173,40 @@ export class BattleFieldFlows {
 
   // ---- one entry -----------------------------------------------------------------------------
 
-  /** The value alert for the entry, then the change it stands for. */
-  async enterValue(kind: ValueKind, info: BattleInfo): Promise<void> {
-    const label = this.services.dictionaryService.text(VALUE_LABELS[kind]);
-    const value = await askValue(this.services, `${label}: ${info.battleName}`, kind !== 'initiative');
-    if (value === undefined) return;
+  /**
+   * The value alert for the entry (for an initiative, the roll alert), then the change it
+   * stands for. Gives the DC of the concentration check the damage calls for, if any.
+   */
+  async enterValue(kind: ValueKind, info: BattleInfo): Promise<number | undefined> {
+    const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
+    const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
+    if (value === undefined) return undefined;
     const game = this.game;
-    this.change(() => {
+    const stored = this.change(() => {
       if (kind === 'damage') this.store.processDamage(game, info, value);
       else if (kind === 'temporal') this.store.processTemporalHP(game, info, value);
       else if (kind === 'healing') this.store.processHealing(game, info, value);
       else this.store.processChangeInitiative(game, info, value);
     });
+    if (!stored || kind !== 'damage' || !info.concentration) return undefined;
+    return concentrationCheckDC(value);
+  }
+
+  /** The party's thresholds and the adjusted experience behind the difficulty badge. */
+  async showDifficulty(): Promise<void> {
+    const difficulty = this.difficulty();
+    const thresholds = this.field.partyThresholds();
+    const header = this.t('battleDifficultyLabel');
+    if (!difficulty || !thresholds) {
+      await tell(this.services, header, this.t('missingLevelOrChallenge'));
+      return;
+    }
+    await tell(this.services, header, [
+      difficultyText(difficulty, ''),
+      `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}`,
+      `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
+      ruleText(this.services.dictionaryService.text, this.difficultyRule()),
+    ]);
   }
 
   /** The condition dialog for the entry, then the chosen conditions on it. */
@@ -180,6 +219,7 @@ export class BattleFieldFlows {
     if (!selection || selection.selectedCondition.length === 0) return;
     this.change(() => this.store.addConditionsToBattleInfo(
       this.game, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+      selection.selectedRounds,
     ));
   }
 
@@ -200,8 +240,9 @@ export class BattleFieldFlows {
     const index = this.field.battleInfos.indexOf(info);
     if (index < 0) return undefined;
     const field = this.field;
+    const heldTurn = field.currentTurnBI === info;
     if (!this.change(() => this.store.removePlayerToBattleField(this.game, info))) return undefined;
-    return { battleInfo: info, index, mark: this.store.lastActionMark(this.game), field };
+    return { battleInfo: info, index, mark: this.store.lastActionMark(this.game), field, heldTurn };
   }
 
   /**
@@ -214,7 +255,7 @@ export class BattleFieldFlows {
   putBack(removed: RemovedEntry): BattleAction | undefined {
     if (this.store.isLastAction(this.game, removed.mark)) return this.replay('undo');
     if (removed.field && removed.field !== this.field) return undefined;
-    this.change(() => this.store.undoRemove(this.game, removed.battleInfo, removed.index));
+    this.change(() => this.store.undoRemove(this.game, removed.battleInfo, removed.index, removed.heldTurn));
     return undefined;
   }
 }

@@ -40,6 +40,9 @@ ${TAG} app-battle-footer { display: block; }
 ${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
+/** How long the notice of a concentration check stays. */
+export const CONCENTRATION_NOTICE_MS = 4000;
+
 addDocumentStyle(TAG, CSS);
 
 export class BattleFieldPage extends LightElement {
@@ -75,7 +78,7 @@ export class BattleFieldPage extends LightElement {
       this.battleGame = game;
       this.flows = new BattleFieldFlows(this.services, game);
       game.battleField.orderMagicSlot();
-      this.battleDificulty = game.battleField.calculateBattleLevel();
+      this.battleDificulty = this.flows.difficulty();
     }
     super.connectedCallback();
   }
@@ -97,7 +100,7 @@ export class BattleFieldPage extends LightElement {
       try {
         await flow();
       } finally {
-        this.battleDificulty = this.field.calculateBattleLevel();
+        this.battleDificulty = this.flows.difficulty();
         this.requestUpdate();
       }
     });
@@ -180,10 +183,21 @@ export class BattleFieldPage extends LightElement {
     }
   }
 
+  /**
+   * An entry concentrating on a spell has taken damage: the DC of its check is said politely
+   * and shown for a moment. Nothing else happens; the game master rolls and decides.
+   */
+  private tellConcentrationCheck(info: BattleInfo, dc: number): void {
+    const { text } = this.services.dictionaryService;
+    // The notice goes by itself; the next tap on the battlefield does not wait for it.
+    void this.services.platform.dialogs.toast({ message: text('concentrationCheckOf', { name: info.battleName, dc }), duration: CONCENTRATION_NOTICE_MS, position: 'top' });
+    this.announce(`${info.battleName}: ${text('concentrationCheck', { dc })}`);
+  }
+
   /** Takes the entry off at once and offers its undo for four seconds; only the toast's Undo puts it back. */
   private removeEntry(info: BattleInfo): void {
     const removed = this.flows.removeEntry(info);
-    this.battleDificulty = this.field.calculateBattleLevel();
+    this.battleDificulty = this.flows.difficulty();
     this.requestUpdate();
     if (removed) void this.offerPutBack(removed);
   }
@@ -191,7 +205,7 @@ export class BattleFieldPage extends LightElement {
   private async offerPutBack(removed: RemovedEntry): Promise<void> {
     if (!(await offerUndo(this.services, removed.battleInfo.battleName, 'top'))) return;
     this.announceReplay('undo', this.flows.putBack(removed));
-    this.battleDificulty = this.field.calculateBattleLevel();
+    this.battleDificulty = this.flows.difficulty();
     this.requestUpdate();
   }
 
@@ -232,7 +246,10 @@ export class BattleFieldPage extends LightElement {
           .field=${field}
           .reorder=${this.reorder}
           @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => void this.run(() => this.flows.move(e.detail.from, e.detail.to))}
-          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.run(() => this.flows.enterValue(e.detail.kind, e.detail.info))}
+          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.run(async () => {
+            const dc = await this.flows.enterValue(e.detail.kind, e.detail.info);
+            if (dc !== undefined) this.tellConcentrationCheck(e.detail.info, dc);
+          })}
           @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.addCondition(e.detail.info))}
           @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.changeConcentration(e.detail.info))}
           @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => void this.run(() => this.flows.removeCondition(e.detail))}
@@ -259,6 +276,7 @@ export class BattleFieldPage extends LightElement {
         @backTurn=${() => void this.turn('back')}
         @nextTurn=${() => void this.turn('next')}
         @finishReorder=${() => this.setReorder(false)}
+        @difficultyDetails=${() => void this.run(() => this.flows.showDifficulty())}
       ></app-battle-footer>
       <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;

@@ -59,7 +59,7 @@ describe('turn steps and the round counter', () => {
     expect(field.roundCounter).toBe(expectedRound);
   });
 
-  it('raises the ending event with the old entry current and the beginning one with the new', () => {
+  it('raises the ending event with the old entry current and the beginning one with the new, going forward only', () => {
     const { field } = fieldOf('AB');
     const seen: string[] = [];
     field.playerTurnEnding.subscribe(() => seen.push(`end ${field.currentTurnBI?.battleName ?? '-'}`));
@@ -67,8 +67,10 @@ describe('turn steps and the round counter', () => {
     stepForward(field);
     stepForward(field);
     stepBack(field);
+    stepBack(field);
+    stepBack(field);
     resetRound(field);
-    expect(seen).toEqual(['end -', 'begin A', 'end A', 'begin B', 'end B', 'begin A']);
+    expect(seen).toEqual(['end -', 'begin A', 'end A', 'begin B']);
   });
 
   it('steps on from a current entry that has left the list: forward to the top, back to the bottom', () => {
