@@ -10,7 +10,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
 
 addIcons({ close });
@@ -64,16 +64,10 @@ export class MonstersOptionsPage extends LightElement {
   }
 
   protected override render() {
-    // Where the platform has a back action it closes the dialog; elsewhere a close button does.
-    const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>

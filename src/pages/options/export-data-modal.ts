@@ -16,7 +16,7 @@ import { defaultExportFileName, errorMessage, writeExportFile } from './export-f
 import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -133,15 +133,10 @@ export class ExportDataModal extends LightElement {
 
   protected override render() {
     const { text } = this.services.dictionaryService;
-    const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => this.cancel())}
-              </ion-buttons>`
-            : ''}
+          ${dialogCloseStart(this.services, () => this.cancel())}
           <ion-title>${screenTitle(text('exportData'))}</ion-title>
         </ion-toolbar>
       </ion-header>

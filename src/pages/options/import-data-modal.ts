@@ -14,7 +14,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -174,16 +174,11 @@ export class ImportDataModal extends LightElement {
   }
 
   protected override render() {
-    const showClose = !this.services.platform.device.isNative();
     const busy = this.step === 'reading' || this.step === 'importing';
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose && !busy
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${busy ? nothing : dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>
         </ion-toolbar>
       </ion-header>
