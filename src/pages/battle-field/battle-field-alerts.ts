@@ -5,6 +5,7 @@ import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { readAmount, readInteger, readWholeOr, readWholeOrZero, sameIndex } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
+import { isolatedText } from '../../model/names.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
 import { showInitiativeSign } from './massive-initiative-rules.ts';
 import { MAX_QUANTITY, readQuantity } from '../../model/quick-monster.ts';
@@ -26,7 +27,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
     header: text('addHeroesToBattlefield'),
     choices: game.heroes.map((hero) => {
       const onField = fighting(hero);
-      return { label: onField ? text('heroAlreadyFighting', { name: hero.name }) : hero.name, value: hero.Index, checked: !onField, disabled: onField };
+      return { label: onField ? text('heroAlreadyFighting', { name: isolatedText(String(hero.name ?? '')) }) : hero.name, value: hero.Index, checked: !onField, disabled: onField };
     }),
     accept: text('add'),
   });
@@ -40,7 +41,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
 export function askQuantity(services: Services, monster: Monster): Promise<number | undefined> {
   const { text } = services.dictionaryService;
   return askNumber(services, {
-    header: text('monsterQuantity', { name: monster.name }),
+    header: text('monsterQuantity', { name: isolatedText(String(monster.name ?? '')) }),
     message: text('enterQuantityToAdd'),
     label: text('quantity'),
     range: { min: 1, max: MAX_QUANTITY },
