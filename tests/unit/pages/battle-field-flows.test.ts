@@ -53,7 +53,7 @@ describe('adding through the initiative dialog', () => {
   it('adds the ticked heroes, never one already fighting, with the initiatives given, in one write', async () => {
     const s = setUp();
     s.dialogs.alertScript.push((alert) => {
-      expect(alert.inputs?.map((i) => [i.label, i.disabled])).toEqual([['Aragorn', false], ['Legolas (already in battefield)', true]]);
+      expect(alert.inputs?.map((i) => [i.label, i.disabled])).toEqual([['Aragorn', false], ['\u2068Legolas\u2069 (already in battefield)', true]]);
       return { button: 'Add', values: [1, 2] };
     });
     s.dialogs.modalScript.push((modal) => {
