@@ -112,7 +112,7 @@ export function writeFailureNotice(error: StorageWriteError, language: Language)
   if (error.cause instanceof DamagedValueUnkeptError) {
     return {
       header: es ? 'No se pudo guardar' : 'Could not save',
-      message: appText('damagedDataBlocks', language).replace('{what}', describe(error.key, language)),
+      message: appText('damagedDataBlocks', language, { what: describe(error.key, language) }),
       button: es ? 'Aceptar' : 'Accept',
     };
   }

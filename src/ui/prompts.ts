@@ -190,6 +190,30 @@ export async function askNumber(host: PromptHost, question: AskNumberOptions): P
   }
 }
 
+export interface ChooseByButtonsOptions<T> {
+  header: string;
+  message?: string;
+  /** One button a choice, in this order, before the cancel button. */
+  choices: ReadonlyArray<{ text: string; value: T }>;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancel?: string;
+  cssClass?: string;
+}
+
+/** Asks for one of a few answers, a button each; the value of the one pressed, undefined when cancelled. */
+export async function chooseByButtons<T>(host: PromptHost, question: ChooseByButtonsOptions<T>): Promise<T | undefined> {
+  const result = await host.platform.dialogs.alert({
+    header: question.header,
+    ...(question.message !== undefined ? { message: question.message } : {}),
+    ...(question.cssClass !== undefined ? { cssClass: question.cssClass } : {}),
+    buttons: [
+      ...question.choices.map((c) => ({ text: c.text, role: 'confirm' as const })),
+      { text: question.cancel ?? host.dictionaryService.text('cancel'), role: 'cancel' },
+    ],
+  });
+  return answered(result) ? question.choices.find((c) => c.text === result.button)?.value : undefined;
+}
+
 /** A choice is handed back as its value, which the alert carries as it is. */
 export type ChoiceValue = string | number;
 

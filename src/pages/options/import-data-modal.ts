@@ -41,10 +41,11 @@ function heldBackLine(services: Services, held: HeldBackReference): string {
   const { text } = services.dictionaryService;
   const unnamed = text('unnamed');
   const key = held.kind === 'line' ? 'optionsImportHeldBackLine' : held.reason === 'other-monster' ? 'optionsImportHeldBackOther' : 'optionsImportHeldBackMissing';
-  return text(key)
-    .replace('{campaign}', isolatedText(shownName(held.campaign, unnamed)))
-    .replace('{name}', isolatedText(shownName(held.name, unnamed)))
-    .replace('{monster}', isolatedText(shownName(held.deviceMonster ?? '', unnamed)));
+  return text(key, {
+    campaign: isolatedText(shownName(held.campaign, unnamed)),
+    name: isolatedText(shownName(held.name, unnamed)),
+    monster: isolatedText(shownName(held.deviceMonster ?? '', unnamed)),
+  });
 }
 
 /** Lets the indicator be drawn before work that holds the thread. */
