@@ -118,7 +118,7 @@ export class OptionsSyncSection extends OptionsSection {
     const { text } = this.services.dictionaryService;
     const sync = this.services.syncServiceProvider;
     const status = sync.status;
-    const word = text(STATUS_TEXTS[status.kind]).replace('{reason}', status.kind === 'error' ? status.reason : '');
+    const word = text(STATUS_TEXTS[status.kind], { reason: status.kind === 'error' ? status.reason : '' });
     const last = sync.lastSync ? sync.lastSync.toLocaleTimeString() : text('syncNever');
     return html`<p class="sync-state" role="status">${text('syncStateLabel')}: ${word}<br>${text('syncLastLabel')}: ${last}</p>`;
   }
@@ -155,7 +155,7 @@ export class OptionsSyncSection extends OptionsSection {
         </div>
         ${sync.conflicts.map((c) => html`
           <div class="sync-conflict" role="group" aria-label=${c.name}>
-            <p>${text('syncConflictMessage').replace('{name}', c.name)}</p>
+            <p>${text('syncConflictMessage', { name: c.name })}</p>
             <div class="sync-actions">
               <ion-button @click=${() => this.resolve(c.guid, 'local')}>${text('syncKeepLocal')}</ion-button>
               <ion-button @click=${() => this.resolve(c.guid, 'other')}>${text('syncKeepOther')}</ion-button>
