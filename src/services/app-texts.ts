@@ -158,6 +158,8 @@ const TEXTS = {
     'The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
   ],
   difficultyThresholds: ['Umbrales del grupo', 'Party thresholds'],
+  encounterBandWanted: ['Hace falta una experiencia ajustada de {min} a menos de {max}.', 'It needs an adjusted experience from {min} to under {max}.'],
+  encounterBandWantedUpTo: ['Hace falta una experiencia ajustada de {min} a {max}.', 'It needs an adjusted experience from {min} to {max}.'],
   difficultyRuleClosest: ['Regla: el umbral más cercano', 'Rule: the nearest threshold'],
   difficultyRuleHighest: ['Regla: el umbral más alto alcanzado', 'Rule: the highest threshold reached'],
   difficultyShowDetails: ['Mostrar umbrales y experiencia', 'Show thresholds and experience'],

@@ -178,6 +178,15 @@ test.describe('battlefield: a new initiative for one entry', () => {
     await field.pressAlertButton('Accept');
     await expect(field.value('Aragorn', 'initiative')).toContainText('19');
     expect((await storedEntries(page))[0]).toMatchObject({ battleName: 'Aragorn', currentInitiative: 19 });
+
+    // The dialog for every entry says the same: each row's current initiative, and a field for the roll.
+    await field.menu('Change initiatives');
+    const dialog = await field.dialog('app-massive-initiative-modal');
+    await expect(dialog.locator('.initiative-row-current')).toHaveText(['Current initiative: 19', 'Current initiative: 18', 'Current initiative: 5']);
+    await dialog.getByRole('spinbutton', { name: 'Legolas: Roll (+3)' }).fill('20');
+    await dialog.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
+    await expect(field.value('Legolas', 'initiative')).toContainText('23');
   });
 });
 
@@ -257,5 +266,26 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
       await dialog.getByRole('button', { name: 'Again' }).click();
       await expect(proposal).toContainText('Result: Hard');
     }
+  });
+
+  test('a pool that cannot reach the band says so, with the band and the thresholds, instead of proposing', async ({ app, page }) => {
+    await app.seedStorage(seed({ battleInfos: [entry('Legolas', 'hero', 2, 25, 18), entry('Aragorn', 'hero', 1, 30, 12)] }));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await field.menu('Generate Random Encounter');
+    const dialog = await field.dialog('app-random-encounter-modal');
+    // Only the troll (100 XP): one is short of easy (150), two make 300, past halfway to medium (225).
+    await field.choose(dialog.locator('ion-select.encounter-source'), ['The campaign']);
+    await dialog.locator('ion-segment-button', { hasText: 'Easy' }).click();
+    await expect(dialog.getByRole('status')).toHaveText(
+      'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants). '
+      + 'It needs an adjusted experience from 150 to under 225. Party thresholds: Easy 150 · Medium 300 · Hard 450 · Deadly 800.',
+    );
+    await expect(dialog.locator('.encounter-proposal')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
+    await dialog.locator('ion-segment-button', { hasText: 'Medium' }).click();
+    await expect(dialog.locator('.encounter-proposal')).toContainText('Cave Troll × 2');
+    await expect(dialog.locator('.encounter-proposal')).toContainText('Result: Medium');
   });
 });
