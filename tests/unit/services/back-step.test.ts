@@ -11,7 +11,10 @@ import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { Hero } from '../../../src/model/players.ts';
 import { TURN_STEPS_KEPT } from '../../../src/model/turn-steps.ts';
 
-const finish = fc.constantFrom(ConditionFinishEvent.atTheEndOfPlayerTurn, ConditionFinishEvent.atTheBeginningOfPlayerTurn, ConditionFinishEvent.savingThrow);
+const finish = fc.constantFrom(
+  ConditionFinishEvent.atTheEndOfPlayerTurn, ConditionFinishEvent.atTheBeginningOfPlayerTurn, ConditionFinishEvent.forNumberOfRounds,
+  ConditionFinishEvent.savingThrow,
+);
 
 const fight = fc.record({
   initiatives: fc.array(fc.integer({ min: 1, max: 20 }), { minLength: 0, maxLength: 5 }),
@@ -20,6 +23,7 @@ const fight = fc.record({
     related: fc.option(fc.nat(4), { nil: null }),
     finish,
     firstTurnEnded: fc.boolean(),
+    rounds: fc.integer({ min: 1, max: 3 }),
     type: fc.constantFrom(ConditionType.prone, ConditionType.stunned, ConditionType.blinded),
   }), { maxLength: 8 }),
   current: fc.option(fc.nat(4), { nil: null }),
@@ -53,6 +57,7 @@ function start(f: Fight) {
       BattleCondition.restore(field, target, {
         condition: c.type, conditionFinishEvent: c.finish, playerRelatedToBattleName: related?.battleName ?? null,
         ...(c.firstTurnEnded ? { firstTurnEnded: true as const } : {}),
+        ...(c.finish === ConditionFinishEvent.forNumberOfRounds ? { roundsLeft: c.rounds } : {}),
       }, related);
     }
     field.currentTurnBI = pick(f.current);
