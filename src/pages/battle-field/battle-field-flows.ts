@@ -1,14 +1,17 @@
 // What the battlefield's controls do, without drawing anything: each flow asks what it needs
 // (a prompt or a dialog) and then calls the campaign store, which changes the live campaign and
-// stores it in one write. A refused write has been told by the root element; the flow stops and
-// the page shows what the records hold. The page (`page-battle-field.ts`) only draws and calls
-// these; a test runs them over the scripted dialogs of the test platform.
+// stores it in one write. Entries are named by their battle name, found in the live campaign
+// when the store changes them. A refused write, or an entry another window removed meanwhile,
+// has been told (the root element, the campaign-screen controller); the flow stops and the page
+// shows what the records hold. The page (`page-battle-field.ts`) only draws and calls these; a
+// test runs them over the scripted dialogs of the test platform.
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
-import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { BattleField } from '../../model/battle-field.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
+import type { RemovedEntry } from '../../services/battle-field-service.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
@@ -29,20 +32,25 @@ import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-bat
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
-/** An entry just taken off, with what its undo needs. */
-export interface RemovedEntry {
-  battleInfo: BattleInfo;
-  index: number;
-  /** The journal's mark of the removal, to tell whether it is still the last action. */
+/** An entry just taken off, with the journal's mark of its removal (to tell whether it is still the last action). */
+export interface Removal {
+  removed: RemovedEntry;
   mark?: number | undefined;
-  /** The battlefield it was taken from (a re-read campaign has another). */
-  field?: BattleField;
-  /** Whether it held the turn, which putting it back gives back. */
-  heldTurn?: boolean;
 }
 
+/** How a flow has the store change the campaign: false when it was not stored. */
+export type StoreChange = (operation: () => void) => Promise<boolean>;
+
 export class BattleFieldFlows {
-  constructor(private readonly services: Services, readonly game: BattleGame) {}
+  /**
+   * `change` runs a store operation: the campaign-screen controller's `store` on the page;
+   * without it, the write-failure rule alone.
+   */
+  constructor(
+    private readonly services: Services,
+    readonly game: BattleGame,
+    private readonly change: StoreChange = (operation) => Promise.resolve(runStoringNow(operation)),
+  ) {}
 
   private get store() {
     return this.services.battleFieldServiceProvider;
@@ -64,11 +72,6 @@ export class BattleFieldFlows {
   /** The encounter's difficulty as the badge shows it. */
   difficulty(): BattleDifficulty | undefined {
     return this.field.calculateBattleLevel(this.difficultyRule());
-  }
-
-  /** Runs a store operation; false when its write was refused. */
-  private change(operation: () => void): boolean {
-    return runStoringNow(operation);
   }
 
   // ---- adding -------------------------------------------------------------------------------
@@ -116,7 +119,7 @@ export class BattleFieldFlows {
     const result = await openMassiveInitiativeModal(this.services, { players });
     if (!result || result.length === 0) return;
     const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
-    this.change(() => this.store.addPlayersToBattleField(this.game, additions));
+    await this.change(() => this.store.addPlayersToBattleField(this.game, additions));
   }
 
   /** The initiative dialog over every entry; with no entries, says what the option is for. */
@@ -127,8 +130,8 @@ export class BattleFieldFlows {
     }
     const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
     if (!result) return;
-    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
-    this.change(() => this.store.changeInitiatives(this.game, changes));
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo.battleName, initiative: r.initiative }] : []));
+    await this.change(() => this.store.changeInitiatives(this.game, changes));
   }
 
   // ---- the whole battlefield ---------------------------------------------------------------
@@ -136,36 +139,36 @@ export class BattleFieldFlows {
   async restoreHeroes(): Promise<void> {
     const yes = `${this.t('yes')}!`;
     if (!(await confirm(this.services, { header: this.t('heroStatus'), message: this.t('doYouWantToRestoreHeroStatus'), yes }))) return;
-    this.change(() => this.store.restoreHerosState(this.game));
+    await this.change(() => this.store.restoreHerosState(this.game));
   }
 
   async cleanBattlefield(): Promise<void> {
     const question = { header: this.t('clearBattlefield'), message: this.t('areYouSureRemoveAllPlayersOfBattlefield'), yes: this.t('accept') };
     if (!(await confirm(this.services, question))) return;
-    this.change(() => this.store.cleanBattleField(this.game));
+    await this.change(() => this.store.cleanBattleField(this.game));
   }
 
-  sortByInitiative(): void {
-    this.change(() => this.store.sortByInitiative(this.game));
+  sortByInitiative(): Promise<boolean> {
+    return this.change(() => this.store.sortByInitiative(this.game));
   }
 
   /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
-  move(from: number, to: number): void {
-    this.change(() => this.store.reorderBI(this.game, from, to, false));
+  move(name: string, to: number): Promise<boolean> {
+    return this.change(() => this.store.moveEntry(this.game, name, to, false));
   }
 
-  nextTurn(): void {
-    this.change(() => this.store.nextTurn(this.game));
+  nextTurn(): Promise<boolean> {
+    return this.change(() => this.store.nextTurn(this.game));
   }
 
-  backTurn(): void {
-    this.change(() => this.store.backTurn(this.game));
+  backTurn(): Promise<boolean> {
+    return this.change(() => this.store.backTurn(this.game));
   }
 
   /** Takes the last action on the battlefield back (`undo`) or does it again (`redo`); gives what it was. */
-  replay(way: 'undo' | 'redo'): BattleAction | undefined {
+  async replay(way: 'undo' | 'redo'): Promise<BattleAction | undefined> {
     let action: BattleAction | undefined;
-    this.change(() => {
+    await this.change(() => {
       action = way === 'undo' ? this.store.undoAction(this.game) : this.store.redoAction(this.game);
     });
     return action;
@@ -174,22 +177,29 @@ export class BattleFieldFlows {
   // ---- one entry -----------------------------------------------------------------------------
 
   /**
-   * The value alert for the entry (for an initiative, the roll alert), then the change it
-   * stands for. Gives the DC of the concentration check the damage calls for, if any.
+   * The value alert for the entry named `name` (for an initiative, the roll alert), then the
+   * change it stands for. Gives the DC of the concentration check the damage calls for, if any.
    */
-  async enterValue(kind: ValueKind, info: BattleInfo): Promise<number | undefined> {
-    const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
+  async enterValue(kind: ValueKind, name: string): Promise<number | undefined> {
+    const info = this.entry(name);
+    if (!info) return undefined;
+    const title = `${this.t(VALUE_LABELS[kind])}: ${name}`;
     const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
     if (value === undefined) return undefined;
     const game = this.game;
-    const stored = this.change(() => {
-      if (kind === 'damage') this.store.processDamage(game, info, value);
-      else if (kind === 'temporal') this.store.processTemporalHP(game, info, value);
-      else if (kind === 'healing') this.store.processHealing(game, info, value);
-      else this.store.processChangeInitiative(game, info, value);
+    const stored = await this.change(() => {
+      if (kind === 'damage') this.store.processDamage(game, name, value);
+      else if (kind === 'temporal') this.store.processTemporalHP(game, name, value);
+      else if (kind === 'healing') this.store.processHealing(game, name, value);
+      else this.store.processChangeInitiative(game, name, value);
     });
-    if (!stored || kind !== 'damage' || !info.concentration) return undefined;
+    if (!stored || kind !== 'damage' || !this.entry(name)?.concentration) return undefined;
     return concentrationCheckDC(value);
+  }
+
+  /** The live entry of that battle name. */
+  private entry(name: string) {
+    return this.field.battleInfos.find((b) => b.battleName === name);
   }
 
   /** The party's thresholds and the adjusted experience behind the difficulty badge. */
@@ -209,53 +219,51 @@ export class BattleFieldFlows {
     ]);
   }
 
-  /** The condition dialog for the entry, then the chosen conditions on it. */
-  async addCondition(info: BattleInfo): Promise<void> {
+  /** The condition dialog for the entry named `name`, then the chosen conditions on it. */
+  async addCondition(name: string): Promise<void> {
+    const info = this.entry(name);
+    if (!info) return;
     const selection = await openSelectConditionModal(this.services, {
       battleInfos: [...this.field.battleInfos],
       currentPlayer: this.field.currentTurnBI,
       playerToAddCondition: info,
     });
     if (!selection || selection.selectedCondition.length === 0) return;
-    this.change(() => this.store.addConditionsToBattleInfo(
-      this.game, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+    await this.change(() => this.store.addConditionsToBattleInfo(
+      this.game, name, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo?.battleName,
       selection.selectedRounds,
     ));
   }
 
-  changeConcentration(info: BattleInfo): void {
-    this.change(() => this.store.changeConcentration(this.game, info));
+  changeConcentration(name: string): Promise<boolean> {
+    return this.change(() => this.store.changeConcentration(this.game, name));
   }
 
-  removeCondition(detail: EntryConditionDetail): void {
-    this.change(() => this.store.removeCondition(this.game, detail.condition));
+  removeCondition({ name, at, condition }: EntryConditionDetail): Promise<boolean> {
+    return this.change(() => this.store.removeCondition(this.game, { entry: name, at, condition }));
   }
 
-  changeSlotStatus(detail: EntrySlotDetail): void {
-    this.change(() => this.store.changeSlotStatus(this.game, detail.tracker, detail.slot));
+  changeSlotStatus({ name, tracker, slot }: EntrySlotDetail): Promise<boolean> {
+    return this.change(() => this.store.changeSlotStatus(this.game, { entry: name, tracker }, slot));
   }
 
   /** Takes the entry off at once (the store passes the turn on first when it holds it); what its undo needs, or nothing when it stayed. */
-  removeEntry(info: BattleInfo): RemovedEntry | undefined {
-    const index = this.field.battleInfos.indexOf(info);
-    if (index < 0) return undefined;
-    const field = this.field;
-    const heldTurn = field.currentTurnBI === info;
-    if (!this.change(() => this.store.removePlayerToBattleField(this.game, info))) return undefined;
-    return { battleInfo: info, index, mark: this.store.lastActionMark(this.game), field, heldTurn };
+  async removeEntry(name: string): Promise<Removal | undefined> {
+    let removed: RemovedEntry | undefined;
+    const stored = await this.change(() => { removed = this.store.removePlayerToBattleField(this.game, name); });
+    return stored && removed ? { removed, mark: this.store.lastActionMark(this.game) } : undefined;
   }
 
   /**
-   * Puts a removed entry back. While the removal is still the last action, that is its undo in
-   * the journal, which gives the turn back too when the entry held it; the undone action is
-   * given. After other actions the entry is put back as an action of its own, unless the
-   * battlefield has been read again meanwhile (an undo or redo, another window): the entry held
-   * here is then not the live one.
+   * Puts a removed entry back. While the removal is still the last action on this campaign,
+   * that is its undo in the journal, which gives the turn back too when the entry held it; the
+   * undone action is given. Otherwise the entry goes back as an action of its own, into the
+   * campaign as it is then (left and opened again, read again after an undo or another
+   * window's change), found by its guid: never as this page last held it.
    */
-  putBack(removed: RemovedEntry): BattleAction | undefined {
-    if (this.store.isLastAction(this.game, removed.mark)) return this.replay('undo');
-    if (removed.field && removed.field !== this.field) return undefined;
-    this.change(() => this.store.undoRemove(this.game, removed.battleInfo, removed.index, removed.heldTurn));
+  async putBack({ removed, mark }: Removal): Promise<BattleAction | undefined> {
+    if (this.store.currentGame === this.game && this.store.isLastAction(this.game, mark)) return this.replay('undo');
+    await this.change(() => this.store.undoRemove(removed));
     return undefined;
   }
 }

@@ -8,10 +8,11 @@ import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleInfo } from '../../model/battle-field.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster } from '../../model/players.ts';
-import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { on } from '../../ui/app-events.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
@@ -21,9 +22,7 @@ import { backButton } from '../../ui/back-button.ts';
 import './app-battle-entries.ts';
 import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
-import type { EntryMovedDetail } from './app-battle-entries.ts';
-import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail } from './app-battle-entry.ts';
-import { BattleFieldFlows, type RemovedEntry } from './battle-field-flows.ts';
+import { BattleFieldFlows, type Removal } from './battle-field-flows.ts';
 import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -60,15 +59,14 @@ export class BattleFieldPage extends LightElement {
   /** What the polite live region says last (an undo or redo, say). */
   private announcement = '';
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ], () => this.requestUpdate());
-  }
+  /** The campaign, followed through its saves, undone writes, undo and redo, and other windows' changes. */
+  readonly campaign = new CampaignScreen(this, {
+    // After another window's change, an undo or redo, the entries are new: the difficulty too.
+    redraw: () => {
+      if (this.flows) this.battleDificulty = this.flows.difficulty();
+      this.requestUpdate();
+    },
+  });
 
   override connectedCallback(): void {
     if (!this.opened) {
@@ -76,8 +74,11 @@ export class BattleFieldPage extends LightElement {
       if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
       this.opened = true;
       this.battleGame = game;
-      this.flows = new BattleFieldFlows(this.services, game);
-      game.battleField.orderMagicSlot();
+      this.flows = new BattleFieldFlows(this.services, game, (operation) => this.campaign.store(operation));
+      this.campaign.adopt(game);
+      // The spell-slot trackers follow the players' definitions, which may have been edited
+      // since the fight was stored: brought in step as a stored change (none when they are).
+      runStoringNow(() => this.services.battleFieldServiceProvider.syncSpellSlots(game));
       this.battleDificulty = this.flows.difficulty();
     }
     super.connectedCallback();
@@ -124,11 +125,11 @@ export class BattleFieldPage extends LightElement {
   // ---- what the controls do: a flow each ---------------------------------------------------
 
   undoLastAction(): Promise<void> {
-    return this.run(() => this.announceReplay('undo', this.flows.replay('undo')));
+    return this.run(async () => this.announceReplay('undo', await this.flows.replay('undo')));
   }
 
   redoLastAction(): Promise<void> {
-    return this.run(() => this.announceReplay('redo', this.flows.replay('redo')));
+    return this.run(async () => this.announceReplay('redo', await this.flows.replay('redo')));
   }
 
   showMenu(): void {
@@ -163,9 +164,9 @@ export class BattleFieldPage extends LightElement {
   }
 
   private async turn(step: 'next' | 'back'): Promise<void> {
-    if (step === 'next') this.flows.nextTurn();
-    else this.flows.backTurn();
+    const stepped = step === 'next' ? this.flows.nextTurn() : this.flows.backTurn();
     this.requestUpdate();
+    await stepped;
     await this.scrollCurrentIntoView();
   }
 
@@ -187,24 +188,24 @@ export class BattleFieldPage extends LightElement {
    * An entry concentrating on a spell has taken damage: the DC of its check is said politely
    * and shown for a moment. Nothing else happens; the game master rolls and decides.
    */
-  private tellConcentrationCheck(info: BattleInfo, dc: number): void {
+  private tellConcentrationCheck(name: string, dc: number): void {
     const { text } = this.services.dictionaryService;
     // The notice goes by itself; the next tap on the battlefield does not wait for it.
-    void this.services.platform.dialogs.toast({ message: text('concentrationCheckOf', { name: info.battleName, dc }), duration: CONCENTRATION_NOTICE_MS, position: 'top' });
-    this.announce(`${info.battleName}: ${text('concentrationCheck', { dc })}`);
+    void this.services.platform.dialogs.toast({ message: text('concentrationCheckOf', { name, dc }), duration: CONCENTRATION_NOTICE_MS, position: 'top' });
+    this.announce(`${name}: ${text('concentrationCheck', { dc })}`);
   }
 
   /** Takes the entry off at once and offers its undo for four seconds; only the toast's Undo puts it back. */
-  private removeEntry(info: BattleInfo): void {
-    const removed = this.flows.removeEntry(info);
+  private async removeEntry(name: string): Promise<void> {
+    const removal = await this.flows.removeEntry(name);
     this.battleDificulty = this.flows.difficulty();
     this.requestUpdate();
-    if (removed) void this.offerPutBack(removed);
+    if (removal) void this.offerPutBack(removal);
   }
 
-  private async offerPutBack(removed: RemovedEntry): Promise<void> {
-    if (!(await offerUndo(this.services, removed.battleInfo.battleName, 'top'))) return;
-    this.announceReplay('undo', this.flows.putBack(removed));
+  private async offerPutBack(removal: Removal): Promise<void> {
+    if (!(await offerUndo(this.services, removal.removed.stored.battleName, 'top'))) return;
+    this.announceReplay('undo', await this.flows.putBack(removal));
     this.battleDificulty = this.flows.difficulty();
     this.requestUpdate();
   }
@@ -245,16 +246,16 @@ export class BattleFieldPage extends LightElement {
           .services=${this.services}
           .field=${field}
           .reorder=${this.reorder}
-          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => void this.run(() => this.flows.move(e.detail.from, e.detail.to))}
-          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.run(async () => {
-            const dc = await this.flows.enterValue(e.detail.kind, e.detail.info);
-            if (dc !== undefined) this.tellConcentrationCheck(e.detail.info, dc);
-          })}
-          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.addCondition(e.detail.info))}
-          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => void this.run(() => this.flows.changeConcentration(e.detail.info))}
-          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => void this.run(() => this.flows.removeCondition(e.detail))}
-          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => void this.run(() => this.flows.changeSlotStatus(e.detail))}
-          @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+          @entryMoved=${on('entryMoved', (d) => void this.run(() => this.flows.move(d.name, d.to)))}
+          @entryValue=${on('entryValue', (d) => void this.run(async () => {
+            const dc = await this.flows.enterValue(d.kind, d.name);
+            if (dc !== undefined) this.tellConcentrationCheck(d.name, dc);
+          }))}
+          @entryCondition=${on('entryCondition', (d) => void this.run(() => this.flows.addCondition(d.name)))}
+          @entryConcentration=${on('entryConcentration', (d) => void this.run(() => this.flows.changeConcentration(d.name)))}
+          @entryConditionRemove=${on('entryConditionRemove', (d) => void this.run(() => this.flows.removeCondition(d)))}
+          @entrySlot=${on('entrySlot', (d) => void this.run(() => this.flows.changeSlotStatus(d)))}
+          @entryRemove=${on('entryRemove', (d) => void this.removeEntry(d.name))}
         ></app-battle-entries>
         ${this.reorder
           ? nothing

@@ -111,19 +111,17 @@ describe('a value for an entry', () => {
     ['healing', '-1', 30, 0],
   ] as const)('%s typed as %j leaves %i hit points, in %i writes', async (kind, typed, hp, writes) => {
     const s = setUp();
-    const legolas = s.game.battleField.battleInfos[0]!;
     s.dialogs.alertScript.push({ button: 'Accept', values: { value: typed } }, { button: 'Accept' });
-    await s.flows.enterValue(kind, legolas);
+    await s.flows.enterValue(kind, 'Legolas');
     expect(s.dialogs.alerts[0]?.header).toBe(`${kind === 'damage' ? 'Damage' : 'Heal'}: Legolas`);
-    expect([legolas.currentHp, s.writes()]).toEqual([hp, writes]);
+    expect([s.game.battleField.battleInfos[0]!.currentHp, s.writes()]).toEqual([hp, writes]);
   });
 
   it('a cancelled value changes nothing', async () => {
     const s = setUp();
-    const legolas = s.game.battleField.battleInfos[0]!;
     s.dialogs.alertScript.push({ button: 'Cancel', values: { value: '9' } });
-    await s.flows.enterValue('damage', legolas);
-    expect([legolas.currentHp, s.writes()]).toEqual([30, 0]);
+    await s.flows.enterValue('damage', 'Legolas');
+    expect([s.game.battleField.battleInfos[0]!.currentHp, s.writes()]).toEqual([30, 0]);
   });
 });
 
@@ -142,11 +140,10 @@ describe('the whole battlefield', () => {
     const s = setUp();
     s.dialogs.modalScript.push({ value: [{ player: s.game.customMonsters[0]!, initiative: 5 }] });
     await s.flows.throughInitiative([s.game.customMonsters[0]!]);
-    const legolas = s.game.battleField.battleInfos[0]!;
     const before = s.writes();
-    const removed = s.flows.removeEntry(legolas);
+    const removal = await s.flows.removeEntry('Legolas');
     expect([s.names(), s.writes() - before]).toEqual([['Cave Troll'], 1]);
-    s.flows.putBack(removed!);
+    await s.flows.putBack(removal!);
     expect(s.names()).toEqual(['Legolas', 'Cave Troll']);
   });
 });
