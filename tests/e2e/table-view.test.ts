@@ -2,8 +2,9 @@
 // menu in a window of its own, it follows every turn step and hit-point change stored by the
 // game master, shows monsters only as a word, and reads well in portrait and landscape.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitForServiceWorker } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { storedCampaign } from '../stored-campaign.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000023';
 
@@ -18,8 +19,8 @@ function entry(battleName: string, playerType: string, playerIndex: number, curr
 }
 
 /** Aragorn (hero, 24 of 30, 3 temporary), the troll (40 of 40) and a goblin (7 of 7) of the database; no turn yet. */
-const CAMPAIGN = {
-  heroes: [ARAGORN], customMonsters: [TROLL], siteMonsterPack: [],
+const CAMPAIGN = storedCampaign('Goblin Cave', CAVE, {
+  heroes: [ARAGORN], customMonsters: [TROLL],
   battleField: {
     battleInfos: [
       entry('Aragorn', 'hero', 1, 24, 15, {
@@ -29,8 +30,7 @@ const CAMPAIGN = {
       entry('Cave Troll', 'custom-monster', 1, 40, 10),
     ],
   },
-  showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-};
+});
 
 async function openTableView(page: Page, field: BattleField): Promise<Page> {
   const opened = page.context().waitForEvent('page');
@@ -95,6 +95,18 @@ test.describe('table view on the same device', () => {
     expect(boxes[1]!.top).toBe(boxes[0]!.top);
     expect(await table.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
     await expectNoSeriousA11yViolations(table);
+  });
+
+  test('opens as the table view also once the service worker serves the app, offline included', async ({ app, page, context }) => {
+    await app.seedStorage({ games: JSON.stringify([CAMPAIGN]) });
+    await app.open();
+    await waitForServiceWorker(page);
+    await context.setOffline(true);
+    const table = await context.newPage();
+    await table.goto(new URL(`table.html?game=${CAVE}`, app.url).href);
+    await expect(table.getByRole('heading', { name: 'Goblin Cave' })).toBeVisible();
+    await expect(table.getByText('The fight has not started')).toBeVisible();
+    await context.setOffline(false);
   });
 
   test('says so when the campaign is not on this device', async ({ app, page }) => {

@@ -6,16 +6,16 @@ import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
-import type { ExportData } from '../../services/data-exporter.ts';
+import { ExportFileError, type ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type HeldBackReference, type ImportChoices, type ImportResult } from '../../services/data-import.ts';
 import { isolatedText, shownName } from '../../model/names.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+import { EXPORT_EXTENSION } from './export-file.ts';
 import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -41,10 +41,11 @@ function heldBackLine(services: Services, held: HeldBackReference): string {
   const { text } = services.dictionaryService;
   const unnamed = text('unnamed');
   const key = held.kind === 'line' ? 'optionsImportHeldBackLine' : held.reason === 'other-monster' ? 'optionsImportHeldBackOther' : 'optionsImportHeldBackMissing';
-  return text(key)
-    .replace('{campaign}', isolatedText(shownName(held.campaign, unnamed)))
-    .replace('{name}', isolatedText(shownName(held.name, unnamed)))
-    .replace('{monster}', isolatedText(shownName(held.deviceMonster ?? '', unnamed)));
+  return text(key, {
+    campaign: isolatedText(shownName(held.campaign, unnamed)),
+    name: isolatedText(shownName(held.name, unnamed)),
+    monster: isolatedText(shownName(held.deviceMonster ?? '', unnamed)),
+  });
 }
 
 /** Lets the indicator be drawn before work that holds the thread. */
@@ -87,8 +88,10 @@ export class ImportDataModal extends LightElement {
     try {
       this.file = { name: picked.name, data: await readDataFile(this.services, picked.text) };
       this.step = 'review';
-    } catch {
+    } catch (error) {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
+      // A file the app cannot read is told; any other error is a fault of the app, for the unexpected-error message.
+      if (!(error instanceof ExportFileError)) throw error;
       await tell(this.services, text('error'), text('errorProcessFile'));
     }
   }
@@ -101,7 +104,6 @@ export class ImportDataModal extends LightElement {
     this.step = 'importing';
     await this.updateComplete;
     await nextPaint();
-    const language = this.services.languageServiceProvider.appLanguage;
     let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
@@ -110,12 +112,9 @@ export class ImportDataModal extends LightElement {
         () => new Promise<void>((resolve) => { timers.setTimeout(resolve, 0); }));
     } catch (error) {
       this.step = 'review';
-      if (error instanceof DataImportError) {
-        await tell(this.services, text('somethingWentWrong'),
-          text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
-      } else {
-        await tell(this.services, text('somethingWentWrong'), errorMessage(error, language));
-      }
+      if (!(error instanceof DataImportError)) throw error;
+      await tell(this.services, text('somethingWentWrong'),
+        text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       return;
     }
     // What could not be shown is listed under the success, one line each.
@@ -147,14 +146,14 @@ export class ImportDataModal extends LightElement {
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h2 id="import-summary-heading">${text('optionsImportFileHolds', { name: file.name })}</h2>
         <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
           ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
           ? text('optionsImportNoMonsters')
-          : text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+          : text('optionsImportMonsterCount', { n: monsters })}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
@@ -189,16 +188,11 @@ export class ImportDataModal extends LightElement {
   }
 
   protected override render() {
-    const showClose = !this.services.platform.device.isNative();
     const busy = this.step === 'reading' || this.step === 'importing';
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose && !busy
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${busy ? nothing : dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>
         </ion-toolbar>
       </ion-header>

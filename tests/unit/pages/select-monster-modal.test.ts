@@ -8,6 +8,7 @@ import { BattleGame } from '../../../src/model/battle-game.ts';
 import { Monster, PlayerType } from '../../../src/model/players.ts';
 import { openMonsterPicker, type SelectMonsterModal } from '../../../src/pages/battle-field/select-monster-modal.ts';
 import '@ionic/core/components/index.js';
+import { storedCampaign, storedGames } from '../../stored-campaign.ts';
 
 const GUID = 'aaaaaaaa-0000-0000-0000-000000000001';
 
@@ -28,10 +29,7 @@ interface SetUp {
 /** A campaign with two monsters of its own, and a database of two shipped and one user monster. */
 function setUp(options: { gameModel?: number; databaseStored?: boolean } = {}): SetUp {
   const store = new MemoryStore({
-    games: JSON.stringify([{
-      heroes: [], customMonsters: [customMonster(1, 'Shade'), customMonster(2, 'Bog Imp')], battleField: { battleInfos: [] },
-      siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: GUID,
-    }]),
+    games: storedGames(storedCampaign('Keep', GUID, { customMonsters: [customMonster(1, 'Shade'), customMonster(2, 'Bog Imp')] })),
     ...(options.databaseStored === false ? {} : {
       monsterStorage: JSON.stringify([dbMonster(1, 'Goblin', true), dbMonster(2, 'Orc', true), dbMonster(326, 'Mire Hag', false)]),
       MonsterProviderConfig: JSON.stringify({ armor_class_processed: true }),
@@ -86,12 +84,22 @@ async function openPicker({ services, platform, game }: SetUp) {
   return { picker, modal, names, finish };
 }
 
-/** Answers the edit dialog the picker opens with `record`, or cancels it. */
-function answerEdit(platform: TestPlatform, record?: Partial<Monster>): void {
+type EditParams = { playerEditModalParameters: { store: (edited: Monster) => Promise<boolean> } };
+
+/**
+ * Answers the edit dialog the picker opens with `record`, or cancels it. As the dialog does, it
+ * has the picker's `store` keep the record first; `stored` settles with what the store said.
+ */
+function answerEdit(platform: TestPlatform, record?: Partial<Monster>): { stored: Promise<boolean> | undefined } {
+  const answer: { stored: Promise<boolean> | undefined } = { stored: undefined };
   platform.dialogs.modalScript.push((options) => {
     expect(options.component).toBe('monster-edit-modal');
-    return record ? { value: Object.assign(new Monster(), record) } : { cancel: true };
+    if (!record) return { cancel: true };
+    const edited = Object.assign(new Monster(), record);
+    answer.stored = (options.params as EditParams).playerEditModalParameters.store(edited);
+    return { value: edited };
   });
+  return answer;
 }
 
 describe('monster picker', () => {
