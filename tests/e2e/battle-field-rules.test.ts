@@ -3,10 +3,11 @@
 // a copied monster brings along, the rule of the difficulty badge and random encounters that
 // land in the band asked for.
 import type { Page } from '@playwright/test';
-import { test, expect, presentedAlert } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
+import { storedCampaign as campaignRecord, storedGames, type StoredCampaign } from '../stored-campaign.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000003';
 const GOBLIN = { Index: 2, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: 0.25, type: 'humanoid' };
@@ -33,12 +34,11 @@ const FIGHT = {
   roundCounter: 2,
 };
 
-function seed(battleField: Record<string, unknown> = FIGHT, extra: Record<string, string> = {}): Record<string, string> {
+function seed(battleField: StoredCampaign['battleField'] = FIGHT, extra: Record<string, string> = {}): Record<string, string> {
   return {
-    games: JSON.stringify([{
-      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField, siteMonsterPack: [],
-      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-    }]),
+    games: storedGames(campaignRecord('Goblin Cave', CAVE, {
+      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField,
+    })),
     ...extra,
   };
 }
@@ -74,6 +74,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await expect(accept).toBeDisabled();
     await rounds.fill('2');
     await expect(accept).toBeEnabled();
+    await expectNoSeriousA11yViolations(page, 'select-condition-modal');
     await accept.click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
@@ -225,6 +226,7 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
     await expect(details).toContainText('Party thresholds: Easy 150 · Medium 300 · Hard 450 · Deadly 800');
     await expect(details).toContainText('Adjusted experience: 100');
     await expect(details).toContainText('Rule: the nearest threshold');
+    await expectNoSeriousA11yViolations(page);
     await details.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
