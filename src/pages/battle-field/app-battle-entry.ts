@@ -9,7 +9,8 @@ import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles
 import type { Services } from '../../app/create-services.ts';
 import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
+import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
+import { fire } from '../../ui/app-events.ts';
 import { challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
@@ -20,9 +21,24 @@ addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkl
 /** What a value cell or the damage button asks for. */
 export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';
 
-export interface EntryValueDetail { info: BattleInfo; kind: ValueKind }
-export interface EntryConditionDetail { info: BattleInfo; condition: BattleCondition }
-export interface EntrySlotDetail { info: BattleInfo; tracker: BattleMagicSlot; slot: SlotState }
+/** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
+export interface EntryDetail { name: string }
+export interface EntryValueDetail extends EntryDetail { kind: ValueKind }
+/** A condition by its place among the entry's conditions, and what it is. */
+export interface EntryConditionDetail extends EntryDetail { at: number; condition: string }
+/** A spell slot by its tracker's definition guid and its place in the tracker. */
+export interface EntrySlotDetail extends EntryDetail { tracker: string; slot: number }
+
+declare global {
+  interface AppEventDetails {
+    entryValue: EntryValueDetail;
+    entryCondition: EntryDetail;
+    entryConcentration: EntryDetail;
+    entryConditionRemove: EntryConditionDetail;
+    entrySlot: EntrySlotDetail;
+    entryRemove: EntryDetail;
+  }
+}
 
 /** How long a condition badge is held before it is removed. */
 export const LONG_PRESS_MS = 500;
@@ -122,12 +138,17 @@ export class AppBattleEntry extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  private emit<T>(name: string, detail: T): void {
-    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+  private get key(): EntryDetail {
+    return { name: this.info.battleName };
   }
 
   private value(kind: ValueKind): void {
-    this.emit<EntryValueDetail>('entryValue', { info: this.info, kind });
+    fire(this, 'entryValue', { ...this.key, kind });
+  }
+
+  private conditionRemoved(condition: BattleCondition): void {
+    const at = this.info.conditions.indexOf(condition);
+    if (at >= 0) fire(this, 'entryConditionRemove', { ...this.key, at, condition: condition.condition });
   }
 
   private startPress(condition: BattleCondition): void {
@@ -135,7 +156,7 @@ export class AppBattleEntry extends LightElement {
     const timers = this.services.platform.timers;
     this.pressTimer = timers.setTimeout(() => {
       this.pressTimer = undefined;
-      this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition });
+      this.conditionRemoved(condition);
     }, LONG_PRESS_MS);
   }
 
@@ -149,7 +170,7 @@ export class AppBattleEntry extends LightElement {
     // Keyboards have no long press: Delete or Backspace take the condition off.
     if (e.key !== 'Delete' && e.key !== 'Backspace') return;
     e.preventDefault();
-    this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition });
+    this.conditionRemoved(condition);
   }
 
   private iconButton(name: string, icon: string, onTap: () => void, extraClass = '') {
@@ -206,7 +227,7 @@ export class AppBattleEntry extends LightElement {
           fill="clear"
           aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)}
           aria-pressed=${slot.available ? 'false' : 'true'}
-          @click=${() => this.emit<EntrySlotDetail>('entrySlot', { info: this.info, tracker, slot })}
+          @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
         ><ion-icon slot="icon-only" name="flash" aria-hidden="true"></ion-icon></ion-button>`)}
       </div>`)}
     </div>`;
@@ -222,9 +243,9 @@ export class AppBattleEntry extends LightElement {
     const hasArmor = player.armor_class !== undefined && player.armor_class !== null && player.armor_class !== '';
     const removeName = names.getAccessibleName('Remove');
     return html`
-      <ion-item-sliding ?disabled=${this.reorder} @ionSwipe=${() => this.emit('entryRemove', { info })}>
+      <ion-item-sliding ?disabled=${this.reorder} @ionSwipe=${() => fire(this, 'entryRemove', this.key)}>
         <ion-item-options side="start">
-          <ion-item-option color="danger" expandable @click=${() => this.emit('entryRemove', { info })}>
+          <ion-item-option color="danger" expandable @click=${() => fire(this, 'entryRemove', this.key)}>
             <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${removeName}</span>
           </ion-item-option>
         </ion-item-options>
@@ -237,7 +258,7 @@ export class AppBattleEntry extends LightElement {
           <div class="battle-entry-main">
             <div class="battle-entry-top">
               <h2 class="battle-entry-name">${shownName(info.battleName, this.services.dictionaryService.text('unnamed'))}</h2>
-              ${this.reorder ? nothing : this.iconButton(removeName, 'trash', () => this.emit('entryRemove', { info }), 'battle-entry-remove')}
+              ${this.reorder ? nothing : this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}
             </div>
             ${this.reorder
               ? nothing
@@ -247,10 +268,10 @@ export class AppBattleEntry extends LightElement {
                     size="small"
                     fill=${info.concentration ? 'solid' : 'outline'}
                     aria-pressed=${info.concentration ? 'true' : 'false'}
-                    @click=${(e: Event) => { e.stopPropagation(); this.emit('entryConcentration', { info }); }}
+                    @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}
                   ><ion-icon slot="start" name="sparkles" aria-hidden="true"></ion-icon>${this.t('concentration')}</ion-button>
                   <span style="flex: 1"></span>
-                  ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => this.emit('entryCondition', { info }))}
+                  ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
                   ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
                 </div>`}
             <div class="battle-entry-values">

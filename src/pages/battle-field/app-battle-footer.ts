@@ -9,6 +9,7 @@ import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { fire } from '../../ui/app-events.ts';
 
 addIcons({ chevronBack, chevronForward });
 
@@ -29,6 +30,17 @@ export function difficultyText(difficulty: BattleDifficulty | undefined, missing
 }
 
 addDocumentStyle('app-battle-footer', CSS);
+
+type FooterRequest = 'backTurn' | 'nextTurn' | 'finishReorder' | 'difficultyDetails';
+
+declare global {
+  interface AppEventDetails {
+    backTurn: void;
+    nextTurn: void;
+    finishReorder: void;
+    difficultyDetails: void;
+  }
+}
 
 export class AppBattleFooter extends LightElement {
   static override properties = {
@@ -56,8 +68,8 @@ export class AppBattleFooter extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  private emit(name: string): void {
-    this.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  private emit(name: FooterRequest): void {
+    fire(this, name);
   }
 
   protected override render() {
