@@ -15,7 +15,7 @@ export async function offerUndo(
 ): Promise<boolean> {
   const t = services.dictionaryService.text;
   const close = await services.platform.dialogs.actionToast({
-    message: `${t('removed')}: ${name ?? ''}`,
+    message: t('removedName', { name: name ?? '' }),
     actionText: t('undo'),
     duration: UNDO_TOAST_MS,
     position,

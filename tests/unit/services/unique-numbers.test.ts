@@ -6,6 +6,7 @@ import { createServices } from '../../../src/app/create-services.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
+import { storedCampaign } from '../../stored-campaign.ts';
 
 const offline = { getJson: () => Promise.reject(new Error('offline')) };
 const noDatabase: CampaignMonsterSource = { getMonsters: () => [], getAllMonsters: () => [], isLoaded: true };
@@ -19,9 +20,7 @@ function custom(Index: unknown, name: string) {
 function entry(battleName: string, playerType: string, playerIndex: unknown) {
   return { conditions: [], slots: [], battleName, currentHp: 30, currentInitiative: 10, playerIndex, playerType, temporalHp: 0 };
 }
-function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
-  return { heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra };
-}
+const campaign = storedCampaign;
 
 function store(games: unknown[]) {
   const memory = new MemoryStore({ games: JSON.stringify(games) });
