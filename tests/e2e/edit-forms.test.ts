@@ -488,6 +488,9 @@ test.describe('challenge of an existing campaign monster', () => {
 
 test.describe('accessibility of the dialogs', () => {
   test('scanned whole, with their frames, the dialogs and the alerts over them are named and have no serious finding', async ({ app, page }) => {
+    // Eight whole-page scans: on a machine running other suites beside this one they alone come
+    // near the usual 30 seconds.
+    test.slow();
     const hero = await openNewHero(page, app);
     await expectNoSeriousA11yViolations(page);
     await hero.name.fill('Brom');
