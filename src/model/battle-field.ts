@@ -40,6 +40,8 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
+  /** Written only when true: the counter has been reset, so it counts the rounds themselves. */
+  roundsFromReset?: true;
 }
 
 /** One combatant on a battlefield. */
@@ -127,6 +129,12 @@ export class BattleField {
   battleInfos: BattleInfo[] = [];
   currentTurnBI: BattleInfo | undefined;
   roundCounter = 1;
+  /**
+   * Whether the counter was reset since the fight began. A fight's first step raises the
+   * counter from 1 to 2, while a reset gives the turn with the counter at 1, so after a reset
+   * the counter is one lower for the same round (see `shownRound`).
+   */
+  roundsFromReset = false;
   /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
   reorderRestoreOnStart = false;
   /** Raised while the current turn is still the ending one. */
@@ -139,6 +147,7 @@ export class BattleField {
     // The current entry may already be off the list; its name is written all the same.
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    if (this.roundsFromReset) stored.roundsFromReset = true;
     return stored;
   }
 
@@ -154,6 +163,7 @@ export class BattleField {
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
+    field.roundsFromReset = stored['roundsFromReset'] === true;
     return field;
   }
 

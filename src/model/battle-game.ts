@@ -174,10 +174,12 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     battleField.battleInfos = withHeldBack(battleField.battleInfos, this.heldBackEntries);
     if (battleField.currentPlayerTurnBattleName === undefined && this.heldBackTurnName !== undefined) {
       // Rebuilt in key order: the turn name goes before the round counter.
-      const { roundCounter } = battleField;
+      const { roundCounter, roundsFromReset } = battleField;
       delete battleField.roundCounter;
+      delete battleField.roundsFromReset;
       battleField.currentPlayerTurnBattleName = this.heldBackTurnName;
       if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
+      if (roundsFromReset) battleField.roundsFromReset = roundsFromReset;
     }
     return {
       heroes: this.heroes.map((h) => h.serialize()),

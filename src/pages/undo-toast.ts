@@ -13,10 +13,14 @@ export async function offerUndo(
   name: string | null | undefined,
   position: 'top' | 'bottom' = 'top',
 ): Promise<boolean> {
-  const t = services.dictionaryService.text;
+  return offerUndoOf(services, `${services.dictionaryService.text('removed')}: ${name ?? ''}`, position);
+}
+
+/** Offers to undo what `message` tells of; resolves true once the user has pressed "Undo". */
+export async function offerUndoOf(services: Services, message: string, position: 'top' | 'bottom' = 'top'): Promise<boolean> {
   const close = await services.platform.dialogs.actionToast({
-    message: `${t('removed')}: ${name ?? ''}`,
-    actionText: t('undo'),
+    message,
+    actionText: services.dictionaryService.text('undo'),
     duration: UNDO_TOAST_MS,
     position,
   });

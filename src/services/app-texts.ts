@@ -195,6 +195,27 @@ const TEXTS = {
   itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
   itemsCatalogueOpen: ['Abrir', 'Open'],
 
+  // the battlefield at a glance: the round, who is down, when conditions end, spell slots
+  // The footer's round; {n} is the round shown (see shownRound).
+  battleRound: ['Asalto {n}', 'Round {n}'],
+  battleResetRounds: ['Reiniciar asaltos', 'Reset rounds'],
+  battleResetRoundsQuestion: [
+    'El recuento vuelve al asalto 1 y el turno pasa al primer personaje de la lista. Las condiciones no cambian.',
+    'The count starts again at round 1 and the turn goes to the first character in the list. Conditions stay as they are.',
+  ],
+  battleDown: ['Caído', 'Down'],
+  battleSpellSlotsShow: ['Mostrar espacios de conjuros', 'Show spell slots'],
+  // Slots left of a tracker, spoken; the card shows "{left}/{total}".
+  battleSlotsLeft: ['{left} de {total} disponibles', '{left} of {total} left'],
+  battleConditionEndsNextTurn: ['fin del próximo turno de {name}', "end of {name}'s next turn"],
+  battleConditionEndsThisTurn: ['fin del turno de {name}', "end of {name}'s turn"],
+  battleConditionStartsNextTurn: ['inicio del próximo turno de {name}', "start of {name}'s next turn"],
+  battleConditionSaveEnds: ['hasta quitarla', 'until removed'],
+  // The ⊗ of a condition badge; {condition} is its name.
+  battleConditionRemove: ['Quitar {condition}', 'Remove {condition}'],
+  // The toast after a condition was taken off; {condition} and {name} are filled in.
+  battleConditionRemoved: ['Quitada: {condition} de {name}', 'Removed: {condition} from {name}'],
+
   // end of the table
 } as const satisfies Record<string, AppTextPair>;
 

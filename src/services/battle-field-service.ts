@@ -575,6 +575,20 @@ export class BattleFieldServiceProvider {
     this.change(game, () => condition.removeCondition(), condition);
   }
 
+  /**
+   * Gives a condition that was taken off by hand back to its entry, at its old place in the
+   * badges and listening to the turns again. Nothing happens when the entry has left the
+   * battlefield or already has the condition back.
+   */
+  undoConditionRemove(game: BattleGame, condition: BattleCondition, index: number): void {
+    const target = condition.targetBI;
+    if (!game.battleField.battleInfos.includes(target) || target.conditions.includes(condition)) return;
+    this.change(game, () => {
+      target.conditions.splice(Math.min(index, target.conditions.length), 0, condition);
+      condition.resume();
+    }, target, condition);
+  }
+
   changeConcentration(game: BattleGame, info: BattleInfo): void {
     this.change(game, () => { info.concentration = !info.concentration; }, info);
   }

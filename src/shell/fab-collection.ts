@@ -8,11 +8,11 @@ import { defineCustomElement as defineFabButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { addDocumentStyle } from './document-style.ts';
-import { add, dice, flash, heart, people, reorderFour, skull, swapVertical, trash } from 'ionicons/icons';
+import { add, dice, flash, heart, people, refresh, reorderFour, skull, swapVertical, trash } from 'ionicons/icons';
 
 defineFabButton();
 defineIcon();
-addIcons({ add, dice, flash, heart, people, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash });
+addIcons({ add, dice, flash, heart, people, refresh, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash });
 addDocumentStyle('fab-collection', `
 fab-collection .fab-collection-list { position: fixed; z-index: 20; display: flex; flex-direction: column; align-items: flex-end; gap: 8px; }
 fab-collection .fab-collection-item { display: flex; align-items: center; gap: 8px; }
@@ -32,6 +32,7 @@ export const FAB_ICONS: Readonly<Record<string, string>> = {
   'reorder-icon': 'reorder-four',
   'numeric-order-icon': 'swap-vertical',
   'battle-icon': 'flash',
+  'reset-icon': 'refresh',
 };
 
 /** The icon name for a button's classes: the first class that has a picture. */

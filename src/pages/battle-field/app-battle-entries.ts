@@ -91,6 +91,7 @@ export class AppBattleEntries extends LitElement {
         .services=${this.services}
         .info=${info}
         .current=${info === current}
+        .turn=${current}
         .reorder=${this.reorder}
         .revision=${this.revision}
       ></app-battle-entry>`)}

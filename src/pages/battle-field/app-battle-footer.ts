@@ -21,6 +21,8 @@ const CSS = `
 app-battle-footer .battle-footer { display: flex; align-items: center; gap: 4px; padding: 0 4px; }
 app-battle-footer .battle-footer-middle { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 2px; }
 app-battle-footer .battle-footer-turn-button { min-width: 56px; min-height: 48px; margin: 0; }
+app-battle-footer .battle-footer-turn { display: flex; align-items: center; justify-content: center; flex-wrap: wrap; gap: 2px 6px; max-width: 100%; }
+app-battle-footer .battle-footer-round { font-weight: 700; white-space: nowrap; }
 app-battle-footer .battle-footer-badge { white-space: normal; max-width: 100%; overflow-wrap: anywhere; font-size: 0.9em; }
 app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
 app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -35,6 +37,7 @@ export class AppBattleFooter extends LitElement {
   static override properties = {
     services: { attribute: false },
     currentName: { attribute: false },
+    round: { attribute: false },
     difficulty: { attribute: false },
     hasEntries: { attribute: false },
     reorder: { attribute: false },
@@ -43,6 +46,8 @@ export class AppBattleFooter extends LitElement {
   declare services: Services;
   /** Battle name of the entry holding the turn; undefined when none does. */
   declare currentName: string | undefined;
+  /** The round shown (see `shownRound`); undefined before the fight's first turn. */
+  declare round: number | undefined;
   declare difficulty: BattleDifficulty | undefined;
   declare hasEntries: boolean;
   declare reorder: boolean;
@@ -84,6 +89,9 @@ export class AppBattleFooter extends LitElement {
       </ion-button>
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
+          ${this.round !== undefined
+            ? html`<span class="battle-footer-round">${this.t('battleRound').replace('{n}', String(this.round))}</span>`
+            : nothing}
           ${turn !== undefined
             ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</ion-badge>`
             : nothing}

@@ -69,6 +69,8 @@ export async function askQuantity(services: Services, monster: Monster): Promise
     header: `${monster.name}: ${t('quantity')}`,
     message: t('enterQuantityToAdd'),
     inputs: [{ name: 'value', type: 'number', attributes: { min: 1, max: 50, inputmode: 'numeric', 'aria-label': t('quantity') } }],
+    // The field has the focus when the alert opens, and Enter accepts.
+    enterPresses: t('accept'),
     buttons: [
       { text: t('cancel'), role: 'cancel' },
       { text: t('accept'), handler: (values) => { typed = typedValue(values); } },
@@ -89,6 +91,7 @@ export async function askValue(services: Services, title: string): Promise<numbe
   await services.platform.dialogs.alert({
     header: title,
     inputs: [{ name: 'value', type: 'number', attributes: { inputmode: 'numeric', 'aria-label': title } }],
+    enterPresses: t('accept'),
     buttons: [
       { text: t('cancel'), role: 'cancel' },
       { text: t('accept'), handler: (values) => { typed = typedValue(values); } },

@@ -37,10 +37,12 @@ import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
-import { offerUndo } from '../undo-toast.ts';
+import { offerUndo, offerUndoOf } from '../undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { shownRound } from '../../model/battle-rules.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ informationCircle, menu });
@@ -143,6 +145,7 @@ export class BattleFieldPage extends LitElement {
       { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.restoreHerosState() },
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
+      { text: this.t('battleResetRounds'), iconClass: 'reset-icon', callback: () => void this.resetRounds() },
     ];
   }
 
@@ -291,6 +294,16 @@ export class BattleFieldPage extends LitElement {
     });
   }
 
+  /** Round 1 again, with the first entry's turn, once the user has confirmed it. */
+  resetRounds(): Promise<void> {
+    return openOnce(this, async () => {
+      const reset = this.t('battleResetRounds');
+      if (!(await confirm(this.services, `${reset}?`, this.t('battleResetRoundsQuestion'), reset))) return;
+      this.change(() => this.service.resetCounter(this.battleGame));
+      await this.scrollCurrentIntoView();
+    });
+  }
+
   // ---- one entry -----------------------------------------------------------------------------
 
   /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
@@ -346,8 +359,22 @@ export class BattleFieldPage extends LitElement {
     });
   }
 
+  /** Takes a condition off (its ⊗ or a long press) and offers to put it back, as a removed entry is. */
   conditionClicked(detail: EntryConditionDetail): void {
-    this.change(() => this.service.removeCondition(this.battleGame, detail.condition));
+    const { condition, info } = detail;
+    const index = info.conditions.indexOf(condition);
+    if (index < 0) return;
+    if (!this.change(() => this.service.removeCondition(this.battleGame, condition))) return;
+    const name = this.t(condition.condition) || condition.condition;
+    const message = this.t('battleConditionRemoved').replace('{condition}', name).replace('{name}', info.battleName);
+    void offerUndoOf(this.services, message, 'top').then((undo) => {
+      if (undo) this.change(() => this.service.undoConditionRemove(this.battleGame, condition, index));
+    });
+  }
+
+  /** The monster card of a database or campaign monster, over the battlefield. */
+  showInformation(info: BattleInfo): Promise<void> {
+    return openOnce(this, () => openMonsterInfo(this.services, info.player as Monster));
   }
 
   changeSlotStatus(detail: EntrySlotDetail): void {
@@ -390,6 +417,7 @@ export class BattleFieldPage extends LitElement {
           @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
           @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
           @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
+          @entryInformation=${(e: CustomEvent<{ info: BattleInfo }>) => void this.showInformation(e.detail.info)}
         ></app-battle-entries>
         ${this.reorder
           ? nothing
@@ -405,6 +433,7 @@ export class BattleFieldPage extends LitElement {
       <app-battle-footer
         .services=${this.services}
         .currentName=${field.currentTurnBI?.battleName}
+        .round=${shownRound(field)}
         .difficulty=${this.battleDificulty}
         .hasEntries=${field.battleInfos.length > 0}
         .reorder=${this.reorder}

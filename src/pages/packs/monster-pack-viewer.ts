@@ -77,6 +77,7 @@ export class MonsterPackViewerPage extends LitElement {
         name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
         attributes: { min: 1, max: MAX_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
       }],
+      enterPresses: this.t('accept'),
       buttons: [
         { text: this.t('cancel'), role: 'cancel' },
         { text: this.t('accept'), handler: (values) => { entered = quantityText(values); } },
