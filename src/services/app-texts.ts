@@ -215,6 +215,11 @@ const TEXTS = {
   battleConditionRemove: ['Quitar {condition}', 'Remove {condition}'],
   // The toast after a condition was taken off; {condition} and {name} are filled in.
   battleConditionRemoved: ['Quitada: {condition} de {name}', 'Removed: {condition} from {name}'],
+  // The difficulty words of the encounter rules, as the badge, the packs and the random encounter show them.
+  difficultyEasy: ['Fácil', 'Easy'],
+  difficultyMedium: ['Media', 'Medium'],
+  difficultyHard: ['Difícil', 'Hard'],
+  difficultyDeadly: ['Mortal', 'Deadly'],
 
   // end of the table
 } as const satisfies Record<string, AppTextPair>;
@@ -224,6 +229,11 @@ export type AppTextKey = keyof typeof TEXTS;
 /** Whether `key` names a text of this table. */
 export function isAppTextKey(key: string): key is AppTextKey {
   return Object.hasOwn(TEXTS, key);
+}
+
+/** The key of the word shown for a difficulty of the encounter rules ("Easy" … "Deadly"). */
+export function difficultyKey(difficulty: 'Easy' | 'Medium' | 'Hard' | 'Deadly'): AppTextKey {
+  return `difficulty${difficulty}`;
 }
 
 /** The text of `key` in `language`. */

@@ -15,6 +15,7 @@ defineIcon();
 addIcons({ add, dice, flash, heart, people, refresh, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash });
 addDocumentStyle('fab-collection', `
 fab-collection .fab-collection-list { position: fixed; z-index: 20; display: flex; flex-direction: column; align-items: flex-end; gap: 8px; }
+fab-collection[inline] .fab-collection-list { position: static; padding: 8px; }
 fab-collection .fab-collection-item { display: flex; align-items: center; gap: 8px; }
 fab-collection .fab-collection-label { background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px; }
 fab-collection ion-fab-button { width: 44px; height: 44px; }
@@ -65,12 +66,15 @@ export class FabCollection extends LitElement {
     // The holder is changed in place by its owner: every render of the owner re-renders us.
     fabShow: { attribute: false, hasChanged: () => true },
     marginTop: { type: Number },
+    /** Drawn in the flow of the page, pushing what follows down, instead of floating over it. */
+    inline: { type: Boolean, reflect: true },
     right: { type: Number },
     buttons: { attribute: false },
   };
 
   declare fabShow: FabShow;
   declare marginTop: number;
+  declare inline: boolean;
   declare right: number;
   declare buttons: FabButton[];
 
@@ -78,6 +82,7 @@ export class FabCollection extends LitElement {
     super();
     this.fabShow = newFabShow();
     this.marginTop = 0;
+    this.inline = false;
     this.right = 0;
     this.buttons = [];
   }
@@ -102,7 +107,7 @@ export class FabCollection extends LitElement {
   protected override render() {
     if (!this.fabShow?.show) return nothing;
     return html`
-      <div class="fab-collection-list" style="top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px;">
+      <div class="fab-collection-list" style=${this.inline ? '' : `top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px;`}>
         ${(this.buttons ?? []).map(
           (button) => html`
             <div class="fab-collection-item">

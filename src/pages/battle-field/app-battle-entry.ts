@@ -7,7 +7,7 @@
 //
 // The card is drawn from plain elements styled like Ionic's rather than Ionic's own: a fight
 // shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
-import { LitElement, html, nothing } from 'lit';
+import { LitElement, html as litHtml, nothing, type TemplateResult } from 'lit';
 import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -30,6 +30,25 @@ addIcons({
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
   handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
 });
+
+/**
+ * Lit's `html` without the line breaks and indentation between tags: a card is drawn dozens of
+ * times, and each run of blanks would be a text node of its own in every card. Blanks within a
+ * line (between a value and a tag) are kept; a line break inside a tag becomes one blank.
+ */
+const compacted = new WeakMap<TemplateStringsArray, TemplateStringsArray>();
+function html(strings: TemplateStringsArray, ...values: unknown[]): TemplateResult {
+  let short = compacted.get(strings);
+  if (!short) {
+    const squeeze = (s: string) => (/^\s*$/.test(s) && s.includes('\n')
+      ? ''
+      : s.replace(/>\s*\n\s*/g, '>').replace(/\s*\n\s*</g, '<').replace(/\s*\n\s*/g, ' '));
+    const cooked = strings.map(squeeze);
+    short = Object.assign(cooked, { raw: cooked }) as unknown as TemplateStringsArray;
+    compacted.set(strings, short);
+  }
+  return litHtml(short, ...values);
+}
 
 /** What a value cell or the damage button asks for. */
 export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';

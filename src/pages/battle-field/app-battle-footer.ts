@@ -13,6 +13,7 @@ import type { Services } from '../../shell/create-services.ts';
 import { addDocumentStyle } from '../../shell/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
 
 for (const define of [defineIonFooter, defineIonToolbar, defineIonButton, defineIonBadge, defineIonIcon]) define();
 addIcons({ chevronBack, chevronForward });
@@ -28,9 +29,9 @@ app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
 app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** The badge text: "Hard (Exp: 450)", or the missing-information text. */
-export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string): string {
-  return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
+/** The badge text: "Hard (Exp: 450)" ("Difícil (Exp: 450)"), or the missing-information text. */
+export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, word: (d: BattleDifficulty['dificulty']) => string): string {
+  return difficulty ? `${word(difficulty.dificulty)} (Exp: ${difficulty.totalExp})` : missing;
 }
 
 export class AppBattleFooter extends LitElement {
@@ -97,7 +98,7 @@ export class AppBattleFooter extends LitElement {
             : nothing}
         </div>
         ${this.hasEntries
-          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>`
+          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), (d) => this.t(difficultyKey(d)))}</ion-badge>`
           : nothing}
       </div>
       <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}>

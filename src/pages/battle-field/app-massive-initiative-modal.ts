@@ -27,7 +27,7 @@ import '../../shell/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
 import { screenTitle } from '../../shell/screen-title.ts';
 import {
-  addOnBattlefield, buildRows, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
+  addOnBattlefield, buildRows, isHeroRow, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
   type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,
 } from './massive-initiative-rules.ts';
 
@@ -104,11 +104,16 @@ export class MassiveInitiativeModal extends LitElement {
     this.requestUpdate();
   }
 
+  /** Rolling for heroes is offered only when there are heroes among the rows, and likewise for monsters. */
   private rollButtons(): FabButton[] {
-    return [
-      { text: this.t('rollForMonsters'), iconClass: 'monster-icon', callback: () => this.roll(false) },
-      { text: this.t('rollForHeros'), iconClass: 'hero-icon', callback: () => this.roll(true) },
-    ];
+    const buttons: FabButton[] = [];
+    if (this.rows.some((row) => !isHeroRow(row))) {
+      buttons.push({ text: this.t('rollForMonsters'), iconClass: 'monster-icon', callback: () => this.roll(false) });
+    }
+    if (this.rows.some((row) => isHeroRow(row))) {
+      buttons.push({ text: this.t('rollForHeros'), iconClass: 'hero-icon', callback: () => this.roll(true) });
+    }
+    return buttons;
   }
 
   private toggleRollMenu(): void {
@@ -160,9 +165,10 @@ export class MassiveInitiativeModal extends LitElement {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <fab-collection .fabShow=${this.fabShow} .buttons=${this.rollButtons()} .marginTop=${60} .right=${8}
-        @fabShowChange=${() => this.requestUpdate()}></fab-collection>
       <ion-content>
+        <!-- In the flow above the rows, so that the open menu never covers the first of them. -->
+        <fab-collection inline .fabShow=${this.fabShow} .buttons=${this.rollButtons()}
+          @fabShowChange=${() => this.requestUpdate()}></fab-collection>
         <div class="initiative-legend">${this.t('InitiativeDiceRollResult')}</div>
         <ion-list>${this.rows.map((row) => this.row(row))}</ion-list>
       </ion-content>

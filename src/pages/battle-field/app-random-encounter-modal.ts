@@ -23,6 +23,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
 import type { DifficultyText } from '../../model/difficulty.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
 import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { Language } from '../../services/settings.ts';
@@ -148,7 +149,7 @@ export class RandomEncounterModal extends LitElement {
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
       <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
-      <ion-item><ion-label>${this.t('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterResult')}: ${this.t(difficultyKey(proposal.dificulty))}</ion-label></ion-item>
     </ion-list>`;
   }
 
@@ -172,7 +173,7 @@ export class RandomEncounterModal extends LitElement {
               }
             }}
           >
-            ${ENCOUNTER_DIFFICULTIES.map((d) => html`<ion-segment-button .value=${d}><ion-label>${d}</ion-label></ion-segment-button>`)}
+            ${ENCOUNTER_DIFFICULTIES.map((d) => html`<ion-segment-button .value=${d}><ion-label>${this.t(difficultyKey(d))}</ion-label></ion-segment-button>`)}
           </ion-segment>
         <ion-list>
           <ion-item>

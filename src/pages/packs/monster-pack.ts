@@ -9,6 +9,7 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
 import { EventsController } from '../../shell/event-controller.ts';
 import { closeDialog, pushPage } from '../../shell/navigation.ts';
 import { runStoring } from '../write-failure.ts';
@@ -39,7 +40,7 @@ export function packChallengeText(services: Services, pack: MonsterPack, heroes:
   const challenge = packChallenge(pack, heroes);
   if (!challenge) return undefined;
   const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
-  return challenge.dificulty ? `${experience} · ${challenge.dificulty}` : experience;
+  return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;
 }
 
 export class MonsterPackPage extends LitElement {
