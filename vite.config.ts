@@ -23,10 +23,15 @@ export default defineConfig(({ mode }) => ({
     // The browser-test build (mode "e2e") goes beside the production one, never over it.
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
+    // The players' table view is a page of its own (table.html), so that nothing of it reaches
+    // the app's start-up and the app's screens never reach the players.
+    rolldownOptions: {
+      input: { index: 'index.html', table: 'table.html' },
+    },
   },
   plugins: [
     VitePWA({
-      // Registered by hand in src/shell/service-worker.ts (never inside the Android app).
+      // Registered by hand in src/app/service-worker.ts (never inside the Android app).
       injectRegister: false,
       registerType: 'autoUpdate',
       manifest: {

@@ -5,7 +5,7 @@
 // and stores both keys. Measured on a device that already holds the shipped database.
 import { afterAll, bench as vitestBench, describe } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../src/platform/test-platform.ts';
-import { createServices } from '../src/shell/create-services.ts';
+import { createServices } from '../src/app/create-services.ts';
 import { CustomMonster, Hero, MagicSlot, Monster } from '../src/model/players.ts';
 import { ConditionFinishEvent, conditionTypes } from '../src/model/battle-field.ts';
 import type { ImportChoices } from '../src/services/data-import.ts';

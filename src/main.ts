@@ -7,15 +7,15 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
-import { startIonic } from './shell/ionic-setup.ts';
+import { startIonic } from './app/ionic-setup.ts';
 import { createAppPlatform } from './platform/app-platform.ts';
 import { IonicDialogs } from './platform/ionic-dialogs.ts';
-import { createServices } from './shell/create-services.ts';
-import { ensurePage } from './shell/page-loader.ts';
-import { registerServiceWorker } from './shell/service-worker.ts';
-import './shell/pages.ts';
-import './shell/app-root.ts';
-import type { AppRoot } from './shell/app-root.ts';
+import { createServices } from './app/create-services.ts';
+import { ensurePage } from './app/page-loader.ts';
+import { registerServiceWorker } from './app/service-worker.ts';
+import './app/pages.ts';
+import './app/app-root.ts';
+import type { AppRoot } from './app/app-root.ts';
 
 startIonic();
 // The dialogs hand every dialog the services, which are made over the platform that holds them.

@@ -7,11 +7,11 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import type { Services } from '../shell/create-services.ts';
+import type { Services } from '../app/create-services.ts';
 import { Language } from '../services/settings.ts';
 import { appText } from '../services/app-texts.ts';
-import { backButton } from './back-button.ts';
-import { screenTitle } from '../shell/screen-title.ts';
+import { backButton } from '../ui/back-button.ts';
+import { screenTitle } from '../ui/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();

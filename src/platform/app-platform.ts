@@ -153,7 +153,7 @@ export interface AppPlatform extends Platform {
   dialogs: IonicDialogs;
 }
 
-/** The platform of the running app, with Ionic's dialogs made by the shell (they need its page loader and services). */
+/** The platform of the running app, with Ionic's dialogs made by the composition root (they need its page loader and services). */
 export function createAppPlatform(dialogs: IonicDialogs): AppPlatform {
   return { ...createBrowserPlatform({ dialogs, files: new AppFiles(), device: new AppDevice(), ads: new AppAdvertising() }), dialogs };
 }

@@ -6,11 +6,7 @@ import type { AlertInput as IonAlertInput } from '@ionic/core/components';
 import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
 } from './types.ts';
-
-/** Escapes text so that it shows as written wherever the controller parses HTML. */
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
-}
+import { escapeHtml } from '../model/html-text.ts';
 
 type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
 const defined = new Map<Overlay, Promise<void>>();

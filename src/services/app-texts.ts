@@ -248,6 +248,30 @@ const TEXTS = {
   difficultyHard: ['Difícil', 'Hard'],
   difficultyDeadly: ['Mortal', 'Deadly'],
 
+  // the players' table view
+  tableViewTitle: ['Vista de mesa', 'Table view'],
+  tableRound: ['Asalto {n}', 'Round {n}'],
+  tableNotStarted: ['El combate no ha empezado', 'The fight has not started'],
+  tableTurnOf: ['Turno de {name}', 'Turn of {name}'],
+  tableAnnouncement: ['Turno de {name}, asalto {n}', 'Turn of {name}, round {n}'],
+  tableNobody: ['No hay nadie en el campo de batalla.', 'Nobody is on the battlefield.'],
+  tableHitPoints: ['Puntos de golpe', 'Hit points'],
+  tableTemporary: ['+{n} temporales', '+{n} temporary'],
+  tableUnhurt: ['Ileso', 'Unhurt'],
+  tableHurt: ['Herido', 'Hurt'],
+  tableBloodied: ['Malherido', 'Bloodied'],
+  tableDown: ['Caído', 'Down'],
+  tableEndsByHand: ['Hasta que el máster la quite', 'Until the game master ends it'],
+  tableEndsTurnEnd: ['Hasta el final del turno de {name}', "Until the end of {name}'s turn"],
+  tableEndsNextTurnEnd: ['Hasta el final del próximo turno de {name}', "Until the end of {name}'s next turn"],
+  tableEndsTurnStart: ['Hasta el comienzo del turno de {name}', "Until the start of {name}'s turn"],
+  tableWaiting: ['Esperando al combate…', 'Waiting for the fight…'],
+  tableCampaignGone: ['Esta campaña ya no está en este dispositivo.', 'This campaign is no longer on this device.'],
+  tableNoCampaign: ['Abre la vista de mesa desde el menú del campo de batalla.', "Open the table view from the battlefield's menu."],
+  tableOffline: ['Sin conexión: se muestra lo último recibido. Se reanuda sola.', 'Offline: showing the last update received. It resumes by itself.'],
+  tableRefused: ['El servidor no deja leer la mesa: {reason}', 'The server does not let this link read the table: {reason}'],
+  tableBadLink: ['Este enlace de mesa no está completo.', 'This table link is not complete.'],
+
   // end of the table
 } as const satisfies Record<string, AppTextPair>;
 

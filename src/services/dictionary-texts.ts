@@ -2,7 +2,7 @@
 //
 // Texts are plain, except the keys of RICH_TEXT_KEYS. A rich text may hold line breaks ("\n")
 // and inline icons written as `{icon:<icon class>}`, e.g. `{icon:plus-icon}`; nothing else in a
-// rich text is markup. The screens draw rich texts with `src/shell/rich-text.ts` (icons at the
+// rich text is markup. The screens draw rich texts with `src/ui/rich-text.ts` (icons at the
 // text-icon size, `icon-16`). Leading and trailing blanks and newlines belong to the text.
 
 /** One row: the key, then its Spanish text, then its English text. */

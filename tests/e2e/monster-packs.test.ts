@@ -295,6 +295,9 @@ test.describe('monster packs', () => {
   });
 
   test('every screen, the picker and the alerts have no serious accessibility findings and finger-sized controls', async ({ app, page }) => {
+    // Seven screens and dialogs, each scanned whole: on a machine running other suites beside
+    // this one the scans alone come near the usual 30 seconds.
+    test.slow();
     await app.seedStorage({ games: games([{ name: 'Forest', monsterPack: [{ name: 'Wolf den', packInfo: [line(3, GOBLIN), line(1, ORC)] }] }]) });
     await app.open();
     const packs = new PackScreens(page);

@@ -9,8 +9,8 @@ import { defineCustomElement as defineIonFabList } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, people, skull } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 for (const define of [defineIonFab, defineIonFabButton, defineIonFabList, defineIonIcon]) define();
 addIcons({ add, cube, people, skull });

@@ -8,8 +8,8 @@ import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/compon
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleField } from '../../model/battle-field.ts';
 import './app-battle-entry.ts';
 import './battlefield-help.ts';

@@ -15,9 +15,9 @@ import {
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
   handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
 } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import '../../shell/app-player-icon.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import '../../ui/app-player-icon.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
 import { PlayerType, challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';

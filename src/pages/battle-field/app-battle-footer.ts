@@ -9,8 +9,8 @@ import { defineCustomElement as defineIonBadge } from '@ionic/core/components/io
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyKey } from '../../services/app-texts.ts';

@@ -17,15 +17,15 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { dice } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { spFocusNext } from '../../shell/focus-next.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import '../../shell/app-player-icon.ts';
-import '../../shell/fab-collection.ts';
-import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { spFocusNext } from '../../ui/focus-next.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import '../../ui/app-player-icon.ts';
+import '../../ui/fab-collection.ts';
+import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 import {
   addOnBattlefield, buildRows, isHeroRow, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
   type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,

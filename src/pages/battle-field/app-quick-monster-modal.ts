@@ -15,15 +15,15 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { spFocusNext } from '../../shell/focus-next.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { spFocusNext } from '../../ui/focus-next.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { FastMonster } from '../../model/players.ts';
 import { MAX_QUANTITY, readQuickMonster, type QuickMonsterFields, type QuickMonsterProblem } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { challengeOptions } from '../player-edit/player-edit-rules.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,

@@ -16,9 +16,9 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
@@ -27,7 +27,7 @@ import { difficultyKey } from '../../services/app-texts.ts';
 import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { Language } from '../../services/settings.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,

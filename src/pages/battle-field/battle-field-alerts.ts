@@ -1,13 +1,13 @@
 // The alerts of the battlefield page: which heroes to add, how many copies of a monster, a
 // value for an entry, a yes-or-no question and a plain notice. Each resolves once answered.
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { sameIndex, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { showNoHeroesHelp } from '../message-alert.ts';
+import { showNoHeroesHelp } from '../../ui/message-alert.ts';
 
 function text(services: Services, key: TextKey): string {
   return services.dictionaryService.text(key);

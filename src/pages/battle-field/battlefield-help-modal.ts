@@ -10,12 +10,12 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import './battlefield-help.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ close });

@@ -5,10 +5,10 @@ import { LitElement, html, type TemplateResult } from 'lit';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, cut, dice, eye, heart, people, shieldHalf, skull } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { renderRichText } from '../../shell/rich-text.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { renderRichText } from '../../ui/rich-text.ts';
 
 defineIonIcon();
 addIcons({ add, cube, cut, dice, eye, heart, people, shieldHalf, skull });

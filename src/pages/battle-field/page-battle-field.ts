@@ -11,20 +11,20 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { informationCircle, menu } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import '../../shell/fab-collection.ts';
-import { newFabShow, type FabButton } from '../../shell/fab-collection.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import '../../ui/fab-collection.ts';
+import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { openOnce } from '../open-once.ts';
-import { runStoringNow } from '../write-failure.ts';
-import { backButton } from '../back-button.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
+import { backButton } from '../../ui/back-button.ts';
 import './app-battle-entries.ts';
 import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
@@ -37,12 +37,13 @@ import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
-import { offerUndo, offerUndoOf } from '../undo-toast.ts';
+import { offerUndo, offerUndoOf } from '../../ui/undo-toast.ts';
 import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { shownRound } from '../../model/battle-rules.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
+import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ informationCircle, menu });
@@ -146,6 +147,7 @@ export class BattleFieldPage extends LitElement {
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.generateRandomEncounter() },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.cleanBattleField() },
       { text: this.t('battleResetRounds'), iconClass: 'reset-icon', callback: () => void this.resetRounds() },
+      { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
 

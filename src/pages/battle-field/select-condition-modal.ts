@@ -13,14 +13,14 @@ import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defineIonNote } from '@ionic/core/components/ion-note.js';
-import type { Services } from '../../shell/create-services.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import type { Services } from '../../app/create-services.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import {
   ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,

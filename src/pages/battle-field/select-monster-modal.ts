@@ -12,19 +12,19 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { CustomMonster, Monster, PlayerType } from '../../model/players.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { runStoring } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import '../../shell/players-viewer.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { runStoring } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import '../../ui/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();

@@ -4,7 +4,7 @@
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { isSafeLinkUrl } from '../../modules/safe-url.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 addDocumentStyle('campaign-list-footer', `
 .footer-message {

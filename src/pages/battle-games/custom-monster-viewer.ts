@@ -5,7 +5,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
-import { campaignMonsterPicture } from '../../shell/app-player-icon.ts';
+import { campaignMonsterPicture } from '../../ui/app-player-icon.ts';
 import { openMonsterEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {

@@ -4,24 +4,24 @@
 import { LitElement, html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/accessible-names.ts';
-import { pushPage } from '../../shell/navigation.ts';
-import { EventsController } from '../../shell/event-controller.ts';
+import { pushPage } from '../../app/navigation.ts';
+import { EventsController } from '../../ui/event-controller.ts';
 import type { Language } from '../../services/settings.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { renderRichText } from '../../shell/rich-text.ts';
-import { runStoringNow } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { confirmRemoval } from '../removal-question.ts';
-import { offerUndo } from '../undo-toast.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { renderRichText } from '../../ui/rich-text.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { confirmRemoval } from '../../ui/removal-question.ts';
+import { offerUndo } from '../../ui/undo-toast.ts';
 import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
-import '../../modules/news/quilla-news-button.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import '../news/quilla-news-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `

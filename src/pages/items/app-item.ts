@@ -5,7 +5,7 @@ import { defineCustomElement as defineIonLabel } from '@ionic/core/components/io
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import type { Item } from '../../modules/items/items-service.ts';
 import { asText } from '../../modules/remote-document.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { itemIcon } from './item-icons.ts';
 
 defineIonLabel();

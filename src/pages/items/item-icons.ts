@@ -1,7 +1,7 @@
 // The icon of an item, chosen by its type. Types come from the maker's catalogue, so a type
 // this table does not know gets the plain box.
 import { cube, shield } from 'ionicons/icons';
-import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
+import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 
 const ICONS: Readonly<Record<string, string>> = {
   potion: LAZY_ICONS.flask,

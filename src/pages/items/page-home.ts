@@ -7,13 +7,13 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import type { Services } from '../../shell/create-services.ts';
-import { pushPage } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { openOnce } from '../open-once.ts';
-import { backButton } from '../back-button.ts';
-import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import type { Services } from '../../app/create-services.ts';
+import { pushPage } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { backButton } from '../../ui/back-button.ts';
+import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 

@@ -7,14 +7,14 @@ import { defineCustomElement as defineIonTitle } from '@ionic/core/components/io
 import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { readItem } from '../../modules/items/items-search.ts';
 import { asText } from '../../modules/remote-document.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { backButton } from '../back-button.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { backButton } from '../../ui/back-button.ts';
 import { itemIcon } from './item-icons.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 

@@ -12,16 +12,16 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { catalogueItems, searchItems } from '../../modules/items/items-search.ts';
-import { pushPage } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { openOnce } from '../open-once.ts';
-import { backButton } from '../back-button.ts';
+import { pushPage } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { backButton } from '../../ui/back-button.ts';
 import './app-item.ts';
 import './page-item.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
 

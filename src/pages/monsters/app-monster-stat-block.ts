@@ -6,7 +6,7 @@ import type { CardRecord } from '../../services/stat-blocks.ts';
 import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { Language } from '../../services/settings.ts';
 import { challengeDescription } from '../../model/players.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { abilityText, bonusLine, fieldText, languagesText, namedTexts, withNote, type NamedText } from './monster-card-rules.ts';
 
 addDocumentStyle('app-monster-stat-block', `

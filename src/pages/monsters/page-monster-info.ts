@@ -16,17 +16,17 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { Monster } from '../../model/players.ts';
 import type { CardRecord } from '../../services/stat-blocks.ts';
 import { cardRecord, usesShippedBlock } from '../../services/stat-blocks.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { getModifier, getWithPlus } from './monster-card-rules.ts';
 import './app-monster-stat-block.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,

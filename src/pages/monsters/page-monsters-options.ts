@@ -14,14 +14,14 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import { MonsterDataError } from '../../services/monster-service.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { runStoring } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { runStoring } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();

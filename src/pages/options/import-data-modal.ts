@@ -16,15 +16,15 @@ import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { showMessage } from '../message-alert.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { showMessage } from '../../ui/message-alert.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();

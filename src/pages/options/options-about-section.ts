@@ -3,7 +3,7 @@
 // is the licence's own wording and stands in English in either language.
 import { html } from 'lit';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 
 const TAG = 'options-about-section';

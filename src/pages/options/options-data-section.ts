@@ -4,9 +4,9 @@ import { defineCustomElement as defineIonList } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { openOnce } from '../open-once.ts';
+import { openOnce } from '../../ui/open-once.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { openExportDataModal } from './export-data-modal.ts';
 import { openImportDataModal } from './import-data-modal.ts';
 

@@ -7,9 +7,9 @@ import { defineCustomElement as defineIonSelect } from '@ionic/core/components/i
 import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { GameModel, Language } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
-import { runStoringNow } from '../write-failure.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 defineIonList();
 defineIonItem();

@@ -7,9 +7,9 @@ import { defineCustomElement as defineIonInput } from '@ionic/core/components/io
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { ImageSearchSettingsError, type ImageSearchSettings, type ImageSearchSettingsProblem } from '../../services/image-search-settings.ts';
 import type { AppTextKey } from '../../services/app-texts.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { runStoringNow } from '../write-failure.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
 
 defineIonInput();
 defineIonButton();

@@ -10,7 +10,7 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { Dice, type AppOptions } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 defineIonList();
 defineIonItem();

@@ -5,11 +5,11 @@ import { defineCustomElement as defineIonList } from '@ionic/core/components/ion
 import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { closeDialog, pushPage } from '../../shell/navigation.ts';
-import { openOnce } from '../open-once.ts';
-import { runStoringNow } from '../write-failure.ts';
+import { closeDialog, pushPage } from '../../app/navigation.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 
 defineIonList();
 defineIonItem();

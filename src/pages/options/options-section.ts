@@ -2,9 +2,9 @@
 // page edits in place, and a redraw when the app language changes.
 // A new section is a subclass of OptionsSection with its own tag, and one line in the page.
 import { LitElement } from 'lit';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { AppOptions } from '../../services/settings.ts';
-import { EventsController } from '../../shell/event-controller.ts';
+import { EventsController } from '../../ui/event-controller.ts';
 
 /** The rules every section shares, scoped by the section's tag, for its own addDocumentStyle. */
 export function sectionRules(tag: string): string {

@@ -14,20 +14,20 @@ import { defineCustomElement as defineIonFooter } from '@ionic/core/components/i
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { AppOptions } from '../../services/settings.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { runStoringNow } from '../write-failure.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { runStoringNow } from '../../ui/write-failure.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
 import './options-image-search-section.ts';
 import './options-items-section.ts';
 import './options-about-section.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
-import { closeButton } from '../back-button.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
+import { closeButton } from '../../ui/back-button.ts';
 
 defineIonHeader();
 defineIonToolbar();

@@ -3,14 +3,14 @@
 // a dialog from the battlefield it is the first step of choosing a pack, and closes with the
 // pack chosen on the next screen (or with nothing).
 import { LitElement, html, nothing } from 'lit';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { closeDialog, pushPage } from '../../shell/navigation.ts';
-import { runStoring } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { confirmRemoval } from '../removal-question.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { closeDialog, pushPage } from '../../app/navigation.ts';
+import { runStoring } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { confirmRemoval } from '../../ui/removal-question.ts';
 import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 import { openPackChoice } from './monster-pack.ts';
 

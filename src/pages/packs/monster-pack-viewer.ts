@@ -1,19 +1,19 @@
 // `monster-pack-viewer`: the lines of one monster pack. The game master adds a monster through
 // the monster picker and says how many, and removes lines. Always pushed, never a chooser.
 import { LitElement, html, nothing } from 'lit';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
 import { readMonsterQuantity } from '../../model/monster-pack-rules.ts';
 import { MAX_QUANTITY } from '../../model/quick-monster.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { runStoring } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { confirmRemoval } from '../removal-question.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { runStoring } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { confirmRemoval } from '../../ui/removal-question.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
-import '../../shell/app-player-icon.ts';
+import '../../ui/app-player-icon.ts';
 import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 
 const TAG = 'monster-pack-viewer';

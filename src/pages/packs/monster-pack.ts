@@ -4,17 +4,17 @@
 // names the pack's lines and, when they can be counted, its experience and its difficulty
 // against the campaign's heroes.
 import { LitElement, html, nothing } from 'lit';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
-import { EventsController } from '../../shell/event-controller.ts';
-import { closeDialog, pushPage } from '../../shell/navigation.ts';
-import { runStoring } from '../write-failure.ts';
-import { openOnce } from '../open-once.ts';
-import { confirmRemoval } from '../removal-question.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { closeDialog, pushPage } from '../../app/navigation.ts';
+import { runStoring } from '../../ui/write-failure.ts';
+import { openOnce } from '../../ui/open-once.ts';
+import { confirmRemoval } from '../../ui/removal-question.ts';
 import { askName, isInDialog, lineText, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
 
 const TAG = 'monster-pack';

@@ -13,16 +13,16 @@ import { defineCustomElement as defineIonLabel } from '@ionic/core/components/io
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close, create, cube, trash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { PackInfo } from '../../model/battle-game.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { renderRichText } from '../../shell/rich-text.ts';
-import { closeDialog } from '../../shell/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { renderRichText } from '../../ui/rich-text.ts';
+import { closeDialog } from '../../app/navigation.ts';
 import { shownName } from '../../model/names.ts';
-import { backButton, closeButton } from '../back-button.ts';
-import { LAZY_ICONS } from '../../shell/lazy-icons.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { backButton, closeButton } from '../../ui/back-button.ts';
+import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();

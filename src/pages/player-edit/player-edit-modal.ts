@@ -17,18 +17,18 @@ import { defineCustomElement as defineIonContent } from '@ionic/core/components/
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { Hero, Monster, Player } from '../../model/players.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import { openOnce } from '../open-once.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { openOnce } from '../../ui/open-once.ts';
 import {
   applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
   MONSTER_ICON_CLASSES, selectedChallengeOption, selectedLevelOption, workingHero, workingMonster,
 } from './player-edit-rules.ts';
 import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 defineIonHeader();
 defineIonToolbar();

@@ -12,14 +12,14 @@ import { defineCustomElement as defineIonSelectOption } from '@ionic/core/compon
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { Player } from '../../model/players.ts';
-import { spFocusNext } from '../../shell/focus-next.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
-import '../../shell/app-player-icon.ts';
-import { openOnce } from '../open-once.ts';
+import { spFocusNext } from '../../ui/focus-next.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import '../../ui/app-player-icon.ts';
+import { openOnce } from '../../ui/open-once.ts';
 import { checkPlayerInfo, FIELD_BOUNDS, keepWholeNumbers, type CheckedField, type FieldIssue } from './player-edit-rules.ts';
-import { escapeHtml } from '../../platform/ionic-dialogs.ts';
+import { escapeHtml } from '../../model/html-text.ts';
 import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
 

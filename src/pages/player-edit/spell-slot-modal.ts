@@ -18,16 +18,16 @@ import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/compon
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
-import type { Services } from '../../shell/create-services.ts';
+import type { Services } from '../../app/create-services.ts';
 import type { MagicSlot, Player } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
-import { closeDialog } from '../../shell/navigation.ts';
-import { spFocusNext } from '../../shell/focus-next.ts';
-import { openOnce } from '../open-once.ts';
+import { closeDialog } from '../../app/navigation.ts';
+import { spFocusNext } from '../../ui/focus-next.ts';
+import { openOnce } from '../../ui/open-once.ts';
 import { SLOTS_LIMIT } from '../../model/numbers.ts';
-import { addDocumentStyle } from '../../shell/document-style.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
-import { screenTitle } from '../../shell/screen-title.ts';
+import { screenTitle } from '../../ui/screen-title.ts';
 
 for (const define of [
   defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,

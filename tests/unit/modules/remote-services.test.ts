@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 
 describe('remote services of the composition root', () => {
   it('are made once and read under the backend base URL of the build', async () => {

@@ -4,7 +4,7 @@
 // with it, and closing the packs dialog closes the containers dialog with nothing.
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore, type TestPlatform } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 import type { BattleGame, MonsterPack } from '../../../src/model/battle-game.ts';
 import { openPackChooser, type MonsterPackContainerPage } from '../../../src/pages/packs/monster-pack-container.ts';
 import type { MonsterPackPage } from '../../../src/pages/packs/monster-pack.ts';

@@ -3,7 +3,7 @@
 // lists, what a tap gives back, and where monsters created or edited from it are stored.
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore, type TestPlatform } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 import { BattleGame } from '../../../src/model/battle-game.ts';
 import { Monster, PlayerType } from '../../../src/model/players.ts';
 import { openMonsterPicker, type SelectMonsterModal } from '../../../src/pages/battle-field/select-monster-modal.ts';

@@ -2,7 +2,7 @@
 // and one save, taken back in the live records when the save is refused.
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { CustomMonster, Hero, MagicSlot } from '../../../src/model/players.ts';
 import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';

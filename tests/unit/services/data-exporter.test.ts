@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { Monster } from '../../../src/model/players.ts';
 import { GameModel } from '../../../src/services/settings.ts';
 import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../../src/services/base64.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 import { CustomMonster, Hero, Monster, type Player } from '../../../src/model/players.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { ExportFileError } from '../../../src/services/data-exporter.ts';
@@ -112,7 +112,9 @@ const choices: fc.Arbitrary<ImportChoices> = fc.record({
 
 // ---- the properties -------------------------------------------------------------------------
 
-describe('importing a data file', () => {
+// Each run makes two devices, each loading the whole shipped monster database: 25 runs take a
+// few seconds on a quiet machine and several times that on one running other suites.
+describe('importing a data file', { timeout: 30_000 }, () => {
   it('gives back exactly the exported campaigns and monsters on a fresh device, which exports the same file again', async () => {
     await fc.assert(fc.asyncProperty(contentSpec, choices, async (content, chosen) => {
       const a = await device();

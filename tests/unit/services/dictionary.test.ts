@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { Language } from '../../../src/services/settings.ts';
 import { DefaultText, DictionaryService, TranslateText } from '../../../src/services/dictionary-service.ts';
 import { INLINE_ICON_CLASSES, INLINE_ICON_PATTERN, RICH_TEXT_KEYS } from '../../../src/services/dictionary-texts.ts';

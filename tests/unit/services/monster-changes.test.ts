@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { Monster } from '../../../src/model/players.ts';
 import { StorageWriteError } from '../../../src/services/safe-storage.ts';
 import type { RemovedMonster } from '../../../src/services/monster-service.ts';

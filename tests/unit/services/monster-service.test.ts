@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, fixedCollator, MemoryStore } from '../../../src/platform/test-platform.ts';
 import type { HttpClient } from '../../../src/platform/types.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { Monster } from '../../../src/model/players.ts';
 import { GameModel } from '../../../src/services/settings.ts';
 import { Language } from '../../../src/services/settings.ts';

@@ -2,7 +2,7 @@
 // tab): what one stores, the other takes in before its own next change.
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/shell/create-services.ts';
+import { createServices, type Services } from '../../../src/app/create-services.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices } from '../../../src/shell/create-services.ts';
+import { createServices } from '../../../src/app/create-services.ts';
 import { SafeStorage, StorageWriteError } from '../../../src/services/safe-storage.ts';
 import { AppOptions, GameModel } from '../../../src/services/settings.ts';
 import { Monster } from '../../../src/model/players.ts';

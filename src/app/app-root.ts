@@ -1,0 +1,183 @@
+// The root of the interface: one container carrying the screen-size class, holding the
+// navigation stack whose first page is the campaign list. It also prepares the status bar and
+// splash screen, shows the advertising banner when the remote configuration asks for it, and
+// tells the user about stored data that could not be read or written.
+import { LitElement, html } from 'lit';
+import { startServices, type Services } from './create-services.ts';
+import { watchUnexpectedErrors } from './unexpected-errors.ts';
+import type { Subscription } from '../model/events.ts';
+import { showBannerIfAsked } from './advertising.ts';
+import { prepareDevice } from './device-start.ts';
+import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
+import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
+import { preloadPages } from './page-loader.ts';
+import { escapeHtml } from '../model/html-text.ts';
+import { isRouteName, openRoute } from './routes.ts';
+import { BackHistory, type NavStack } from './back-history.ts';
+import { followAppLanguage } from './document-language.ts';
+import { appText } from '../services/app-texts.ts';
+
+export class AppRoot extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+  };
+
+  declare services: Services;
+  private stopWatchingErrors: (() => void) | undefined;
+  private subscriptions: Subscription[] = [];
+  private recoveryPending = false;
+  private writeFailureShown = false;
+  private noticeChain: Promise<unknown> = Promise.resolve();
+  private backHistory: BackHistory | undefined;
+
+  override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  override connectedCallback(): void {
+    super.connectedCallback();
+    const services = this.services;
+    // The storage goes first so that nothing set aside while the others start is missed.
+    const storage = services.storage;
+    this.subscriptions.push(
+      storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
+      storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
+    );
+    startServices(services);
+    // A fault nothing caught is told once, in the app language, and logged.
+    this.stopWatchingErrors = watchUnexpectedErrors(window, () => this.tellUnexpectedError());
+    this.subscriptions.push(followAppLanguage(document.documentElement, services.languageServiceProvider));
+    const screen = services.screenServiceProvider;
+    this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
+    const messages = services.messagesModuleProvider;
+    const { device, ads } = services.platform;
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    void prepareDevice(device);
+    if (storage.hasRecoveries) this.scheduleRecoveryNotice();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    for (const s of this.subscriptions) s.unsubscribe();
+    this.subscriptions = [];
+    this.stopWatchingErrors?.();
+    this.stopWatchingErrors = undefined;
+  }
+
+  private tellUnexpectedError(): Promise<unknown> {
+    const { text } = this.services.dictionaryService;
+    return this.tell({ header: text('error'), message: text('somethingWentWrong'), button: text('accept') }, 'unexpected-error');
+  }
+
+  private language() {
+    return this.services.languageServiceProvider.appLanguage;
+  }
+
+  /** Damaged values found while the services start are told once, together. */
+  private scheduleRecoveryNotice(): void {
+    if (this.recoveryPending) return;
+    this.recoveryPending = true;
+    this.services.platform.timers.setTimeout(() => {
+      this.recoveryPending = false;
+      const recoveries = this.services.storage.takeRecoveries();
+      if (recoveries.length === 0) return;
+      const notice = recoveryNotice(recoveries, this.language());
+      notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies(recoveries) };
+      void this.tell(notice);
+    }, 0);
+  }
+
+  /** Saves the kept copies of damaged data as files, as exports are saved, and says where they went. */
+  private async saveKeptCopies(recoveries: readonly StorageRecovery[]): Promise<void> {
+    const language = this.language();
+    const { dialogs, files } = this.services.platform;
+    try {
+      const outcomes = await saveKeptCopies(this.services.storage, files, recoveries, new Date());
+      if (outcomes.length > 0) {
+        await dialogs.toast({ message: keptCopiesSavedMessage(outcomes, language), duration: 4000, closeButtonText: this.services.dictionaryService.text('accept') });
+      }
+    } catch (error) {
+      const reason = error instanceof Error && error.message !== '' ? error.message : String(error);
+      await this.tell({
+        header: appText('damagedDataTitle', language),
+        message: appText('damagedDataNotSaved', language).replace('{reason}', reason),
+        button: this.services.dictionaryService.text('accept'),
+      });
+    }
+  }
+
+  /** One message for a burst of failed writes: while it is open, further failures add nothing. */
+  private tellWriteFailure(error: StorageWriteError): void {
+    if (this.writeFailureShown) return;
+    this.writeFailureShown = true;
+    this.tell(writeFailureNotice(error, this.language())).finally(() => { this.writeFailureShown = false; });
+  }
+
+  /** Another window removed the open campaign: back to the campaign list, and say why. */
+  private async campaignRemovedElsewhere(): Promise<void> {
+    await this.backHistory?.toFirstScreen();
+    const language = this.language();
+    await this.tell({
+      header: appText('campaignRemovedElsewhereTitle', language),
+      message: appText('campaignRemovedElsewhere', language),
+      button: this.services.dictionaryService.text('accept'),
+    });
+  }
+
+  private tell(notice: Notice, cssClass = 'storage-notice'): Promise<unknown> {
+    const dialogs = this.services.platform.dialogs;
+    this.noticeChain = this.noticeChain.then(() => dialogs.alert({
+      header: notice.header,
+      // One paragraph a line; every line is escaped plain text.
+      message: notice.message.split('\n').map(escapeHtml).join('<br><br>'),
+      messageIsHtml: true,
+      buttons: [
+        // The action runs once the notice has closed, so that what it says next is not hidden behind it.
+        ...(notice.action ? [{ text: notice.action.text, handler: () => { queueMicrotask(() => void notice.action?.run()); } }] : []),
+        { text: notice.button, role: 'cancel' as const },
+      ],
+      cssClass,
+    })).catch(() => undefined);
+    return this.noticeChain;
+  }
+
+  override firstUpdated(): void {
+    const nav = this.querySelector('ion-nav') as NavStack | null;
+    if (nav) {
+      this.backHistory = new BackHistory(nav, this.services.platform.device);
+      this.backHistory.start();
+    }
+    // The other screens load once the first one is up, so they never delay it.
+    nav?.addEventListener('ionNavDidChange', () => {
+      // Asked for once the campaign list has made the campaign store, in the order it wants.
+      this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
+      // A link such as "#Items" opens its page over the campaign list. The address forgets the
+      // link then, so that a reload starts at the campaign list like any other.
+      const route = window.location.hash.replace(/^#\/?/, '');
+      if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
+      if (isRouteName(route)) void openRoute(this, route);
+      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
+      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
+      else window.setTimeout(() => void preloadPages(), 200);
+    }, { once: true });
+  }
+
+  override render() {
+    const className = this.services.screenServiceProvider.resolutionClassName ?? '';
+    return html`
+      <ion-app>
+        <div class="app-root-view ${className}">
+          <ion-nav .root=${'page-battle-games'} .rootParams=${{ services: this.services }}></ion-nav>
+        </div>
+      </ion-app>
+    `;
+  }
+}
+
+customElements.define('app-root', AppRoot);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'app-root': AppRoot;
+  }
+}

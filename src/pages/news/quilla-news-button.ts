@@ -1,0 +1,105 @@
+// `quilla-news-button`: the news button of the title bar. It starts the news module's first
+// load, stays away until that load has finished, and shows the unread count on a red badge.
+//
+//   <quilla-news-button .services=${services} icon-class="icon-32"
+//     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
+import { LitElement, html, nothing } from 'lit';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { addIcons } from 'ionicons';
+import { newspaper } from 'ionicons/icons';
+import type { Services } from '../../app/create-services.ts';
+import { addDocumentStyle } from '../../ui/document-style.ts';
+import { EventsController } from '../../ui/event-controller.ts';
+import { NEWS_ERRORS, type QuillaNewsService } from '../../modules/news/news-service.ts';
+import './quilla-news-modal.ts';
+import './quilla-novelty.ts';
+
+defineButton();
+defineBadge();
+defineIcon();
+addIcons({ newspaper });
+addDocumentStyle('quilla-news-button', `
+quilla-news-button .quilla-news-button { position: relative; min-width: 44px; min-height: 44px; }
+quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; font-size: 11px; }
+`);
+
+
+export class QuillaNewsButton extends LitElement {
+  static override properties = {
+    services: { attribute: false },
+    iconClass: { type: String, attribute: 'icon-class' },
+    backendResource: { type: String, attribute: 'backend-resource' },
+  };
+
+  declare services: Services;
+  declare iconClass: string | undefined;
+  /** The backend base URL followed by "/free". */
+  declare backendResource: string | undefined;
+
+  private started = false;
+
+  constructor() {
+    super();
+    // Redrawn when the first load finishes, whenever an item is read, and in a new language.
+    new EventsController(this, () => [
+      this.services?.quillaNewsService.moduleInitialized,
+      this.services?.quillaNewsService.changed,
+      this.services?.languageServiceProvider.appLanguageChanged,
+    ]);
+  }
+
+  protected override createRenderRoot(): HTMLElement {
+    return this;
+  }
+
+  get quillaNewsService(): QuillaNewsService {
+    const service = this.quillaNewsServiceOrNone;
+    if (!service) throw new Error('quilla-news-button needs the services of the application');
+    return service;
+  }
+
+  private get quillaNewsServiceOrNone(): QuillaNewsService | undefined {
+    return this.services?.quillaNewsService;
+  }
+
+  protected override willUpdate(): void {
+    if (this.started || !this.services) return;
+    if (!this.backendResource) throw new Error(NEWS_ERRORS.missingResourceAttribute);
+    this.started = true;
+    void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
+      () => this.requestUpdate(),
+      // A failed load leaves the module uninitialised and the button away, with no message.
+      () => undefined,
+    );
+  }
+
+  private open(): void {
+    void Promise.resolve(this.quillaNewsService.openNews()).then(() => this.requestUpdate());
+  }
+
+  protected override render() {
+    const service = this.quillaNewsServiceOrNone;
+    if (!service?.initialized) return nothing;
+    const unread = service.unreadNews;
+    const name = this.services.dictionaryService.getAccessibleName('News');
+    const label = unread > 0 ? `${name} (${unread})` : name;
+    return html`
+      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()}>
+        <ion-icon slot="icon-only" icon="newspaper" class=${this.iconClass ?? ''} aria-hidden="true"></ion-icon>
+        ${unread > 0
+          ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true">${unread}</ion-badge>`
+          : nothing}
+      </ion-button>
+    `;
+  }
+}
+
+if (!customElements.get('quilla-news-button')) customElements.define('quilla-news-button', QuillaNewsButton);
+
+declare global {
+  interface HTMLElementTagNameMap {
+    'quilla-news-button': QuillaNewsButton;
+  }
+}

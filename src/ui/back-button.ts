@@ -1,0 +1,25 @@
+// The back control of a pushed screen. Ionic names it "back" whatever the app language; here it
+// takes the name the help texts give the back icon, in the app language.
+import { html, type TemplateResult } from 'lit';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
+import type { Services } from '../app/create-services.ts';
+import { inlineIconName } from './rich-text.ts';
+import { Language } from '../services/settings.ts';
+
+defineIonBackButton();
+
+function backButtonName(services: Services | undefined): string {
+  const language = services?.languageServiceProvider.appLanguage ?? Language.English;
+  return inlineIconName('back-icon', language);
+}
+
+export function backButton(services: Services | undefined): TemplateResult {
+  return html`<ion-back-button aria-label=${backButtonName(services)}></ion-back-button>`;
+}
+
+/** The close control of a dialog, named "Close" in the app language; `onClose` ends the dialog. */
+export function closeButton(services: Services, onClose: () => unknown, className?: string): TemplateResult {
+  return html`<ion-button class=${className ?? ''} aria-label=${services.dictionaryService.getAccessibleName('Close')} @click=${() => void onClose()}>
+    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
+  </ion-button>`;
+}
