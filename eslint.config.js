@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import lit from 'eslint-plugin-lit';
+import wc from 'eslint-plugin-wc';
 
 // Every platform module but the seams' own types: only the composition root picks implementations.
 const platformImplementations = ['**/platform/*', '!**/platform/types.ts'];
@@ -9,6 +11,16 @@ export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'dev-dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'android/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    // Templates and custom elements: Lit's and the web components' recommended rules.
+    files: ['src/**/*.ts'],
+    ...lit.configs['flat/recommended'],
+  },
+  {
+    files: ['src/**/*.ts'],
+    ...wc.configs['flat/recommended'],
+    settings: { wc: { elementBaseClasses: ['LitElement', 'LightElement'] } },
+  },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {

@@ -2,11 +2,12 @@
 // navigation stack whose first page is the campaign list. It also prepares the status bar and
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../ui/light-element.ts';
 import { startServices, type Services } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
-import { showBannerIfAsked } from './advertising.ts';
+import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
@@ -17,22 +18,19 @@ import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
-export class AppRoot extends LitElement {
+export class AppRoot extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
   private stopWatchingErrors: (() => void) | undefined;
+  private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
   private backHistory: BackHistory | undefined;
-
-  override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     super.connectedCallback();
@@ -51,7 +49,9 @@ export class AppRoot extends LitElement {
     this.subscriptions.push(screen.resized.subscribe(() => this.requestUpdate()));
     const messages = services.messagesModuleProvider;
     const { device, ads } = services.platform;
-    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, device, ads)));
+    // Followed before any banner is asked for, so that its first height is not missed.
+    this.stopFollowingBanner = followBannerHeight(document.documentElement, ads);
+    this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
   }
@@ -62,6 +62,8 @@ export class AppRoot extends LitElement {
     this.subscriptions = [];
     this.stopWatchingErrors?.();
     this.stopWatchingErrors = undefined;
+    this.stopFollowingBanner?.();
+    this.stopFollowingBanner = undefined;
   }
 
   private tellUnexpectedError(): Promise<unknown> {
@@ -174,7 +176,7 @@ export class AppRoot extends LitElement {
   }
 }
 
-customElements.define('app-root', AppRoot);
+defineElement('app-root', AppRoot);
 
 declare global {
   interface HTMLElementTagNameMap {

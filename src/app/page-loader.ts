@@ -6,11 +6,6 @@ export function registerLazyPages(table: Record<string, () => Promise<unknown>>)
   for (const [tag, load] of Object.entries(table)) loaders.set(tag, load);
 }
 
-/** Whether a screen with this tag exists, loaded or not. */
-export function hasPage(tag: string): boolean {
-  return loaders.has(tag) || (typeof customElements !== 'undefined' && customElements.get(tag) !== undefined);
-}
-
 /** Makes sure the module defining `tag` is loaded. */
 export async function ensurePage(tag: string): Promise<void> {
   if (typeof customElements !== 'undefined' && customElements.get(tag)) return;

@@ -17,7 +17,6 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'page-home': () => import('../pages/items/page-home.ts'),
   'page-items': () => import('../pages/items/page-items.ts'),
   'page-item': () => import('../pages/items/page-item.ts'),
-  'page-not-built': () => import('../pages/not-built-page.ts'),
   'hero-edit-modal': () => import('../pages/player-edit/player-edit-modal.ts'),
   'monster-edit-modal': () => import('../pages/player-edit/player-edit-modal.ts'),
   'spell-slot-modal': () => import('../pages/player-edit/spell-slot-modal.ts'),

@@ -1,8 +1,6 @@
 // Pages reachable by a link name ("#Items") rather than from a screen. A page opened this way
-// gets no navigation parameters. A name whose page this build lacks leads to the plain
-// "not built" page.
+// gets no navigation parameters. Every name is a page of the registry, so it always opens.
 import { pushPage } from './navigation.ts';
-import { ensurePage } from './page-loader.ts';
 import type { Services } from './create-services.ts';
 
 export const ROUTES = {
@@ -19,11 +17,5 @@ export function isRouteName(name: string): name is RouteName {
 
 /** Pushes the page registered under `name`, with no parameters. */
 export async function openRoute(host: HTMLElement & { services?: Services }, name: RouteName): Promise<void> {
-  const tag = ROUTES[name];
-  await ensurePage(tag);
-  if (customElements.get(tag)) {
-    await pushPage(host, tag);
-  } else {
-    await pushPage(host, 'page-not-built', { screenName: name });
-  }
+  await pushPage(host, ROUTES[name]);
 }

@@ -62,7 +62,7 @@ export const KEPT_COPY_EXTENSION = '.txt';
 
 /**
  * Saves the kept copy of each damaged value as a file, the way exports are saved (the
- * "skirmora" folder of the device, or a download). Gives what was done, one outcome a copy;
+ * "skirmora" folder of the device's Documents, or a download). Gives what was done, one outcome a copy;
  * a copy that is no longer stored is passed over. Throws when a file cannot be written.
  */
 export async function saveKeptCopies(
@@ -82,8 +82,9 @@ export async function saveKeptCopies(
 
 /** What the user is told once the copies are saved: where each one went. */
 export function keptCopiesSavedMessage(outcomes: readonly DataFileOutcome[], language: Language): string {
-  return outcomes.map((o) => appText(o.kind === 'downloaded' ? 'damagedDataDownloaded' : 'damagedDataSaved', language)
-    .replace('{name}', o.fileName)).join('\n');
+  return outcomes.map((o) => o.kind === 'downloaded'
+    ? appText('damagedDataDownloaded', language).replace('{name}', o.fileName)
+    : appText('damagedDataSaved', language).replace('{path}', o.location)).join('\n');
 }
 
 export function writeFailureNotice(error: StorageWriteError, language: Language): Notice {

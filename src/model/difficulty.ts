@@ -31,6 +31,7 @@ export function monsterMultiplier(count: number): number {
 export class DifficultyCalculator {
   private readonly challenges = new ChallengeTable();
 
+  /** Kept for callers and tests: no screen calls it. */
   getExperiencieThresholds(): readonly ExperienceThreshold[] {
     return experienceThresholds();
   }

@@ -68,11 +68,6 @@ export class MagicSlot {
   serialize(): StoredMagicSlot {
     return { guid: this.guid, description: this.description, totalSlots: this.totalSlots };
   }
-
-  /** An independent copy with the same guid (working copies of the edit dialogs). */
-  clone(): MagicSlot {
-    return new MagicSlot(this.description, this.totalSlots, this.guid);
-  }
 }
 
 function parseSlots(stored: unknown): MagicSlot[] {
@@ -191,7 +186,10 @@ export class Monster extends Player {
     return out;
   }
 
-  /** "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held. */
+  /**
+   * "1/8", "1/4" and "1/2" for the fractions; any other rating as it is held.
+   * Kept for callers and tests: no screen calls it.
+   */
   getChallengeDescription(): NumberOrText | null | undefined {
     return challengeDescription(this.challenge_rating);
   }

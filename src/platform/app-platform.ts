@@ -4,7 +4,10 @@
 import { Capacitor } from '@capacitor/core';
 import { createBrowserPlatform } from './browser-platform.ts';
 import { IonicDialogs } from './ionic-dialogs.ts';
-import type { Advertising, Device, FileAccess, Platform } from './types.ts';
+import type { Directory, Encoding } from '@capacitor/filesystem';
+import { DeviceFiles, type FilesystemModule } from './device-files.ts';
+import { BannerStandIn, bannerStandInHeight } from './banner-stand-in.ts';
+import type { Advertising, Device, Platform } from './types.ts';
 
 export class AppDevice implements Device {
   private readyPromise: Promise<void> | undefined;
@@ -66,12 +69,23 @@ export class AppDevice implements Device {
 /** A real banner on Android; on every other platform there is nothing to show. */
 export class AppAdvertising implements Advertising {
   private initialised: Promise<void> | undefined;
+  private readonly listeners = new Set<(height: number) => void>();
+  private shown = false;
+
+  get hasBanner(): boolean {
+    return Capacitor.getPlatform() === 'android';
+  }
 
   async showBanner(adUnitId: string): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
-    const { AdMob, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
+    if (!this.hasBanner) return;
+    const { AdMob, BannerAdPluginEvents, BannerAdPosition, BannerAdSize } = await import('@capacitor-community/admob');
     // A failed start is not kept: the next configuration tries again.
-    this.initialised ??= AdMob.initialize().catch((error: unknown) => {
+    this.initialised ??= (async () => {
+      await AdMob.initialize();
+      // The plugin reports the banner's size in dp, which are the WebView's CSS pixels, and a
+      // size of 0 when the banner has gone or its ad could not be loaded.
+      await AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => this.report(size.height));
+    })().catch((error: unknown) => {
       this.initialised = undefined;
       throw error;
     });
@@ -83,35 +97,41 @@ export class AppAdvertising implements Advertising {
       position: BannerAdPosition.TOP_CENTER,
       margin: 0,
     });
+    this.shown = true;
+  }
+
+  async hideBanner(): Promise<void> {
+    if (!this.shown) return;
+    this.shown = false;
+    const { AdMob } = await import('@capacitor-community/admob');
+    await AdMob.removeBanner();
+    this.report(0);
+  }
+
+  onHeightChange(listener: (height: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private report(height: number): void {
+    const value = Number.isFinite(height) && height > 0 ? height : 0;
+    for (const l of [...this.listeners]) l(value);
   }
 }
 
-export class AppFiles implements FileAccess {
+/** The Filesystem plugin, loaded the first time a file is written. */
+async function loadFilesystem(): Promise<FilesystemModule<Directory, Encoding>> {
+  const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
+  return { Filesystem, documentsDirectory: Directory.Documents, utf8: Encoding.UTF8 };
+}
+
+export class AppFiles extends DeviceFiles<Directory, Encoding> {
+  constructor() {
+    super(loadFilesystem);
+  }
+
   get hasDeviceFileSystem(): boolean {
     return Capacitor.isNativePlatform();
-  }
-
-  async makeDir(path: string): Promise<'created' | 'exists'> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    if (await this.exists(path)) return 'exists';
-    try {
-      await Filesystem.mkdir({ path, directory: Directory.ExternalStorage, recursive: true });
-    } catch (error) {
-      // Made meanwhile by someone else: kept as it is. Anything else is a real failure.
-      if (await this.exists(path)) return 'exists';
-      throw error;
-    }
-    return 'created';
-  }
-
-  async exists(path: string): Promise<boolean> {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
-    return Filesystem.stat({ path, directory: Directory.ExternalStorage }).then(() => true, () => false);
-  }
-
-  async writeText(path: string, text: string): Promise<void> {
-    const { Filesystem, Directory, Encoding } = await import('@capacitor/filesystem');
-    await Filesystem.writeFile({ path, data: text, directory: Directory.ExternalStorage, encoding: Encoding.UTF8 });
   }
 
   async offerDownload(fileName: string, text: string, mimeType = 'application/octet-stream'): Promise<void> {
@@ -155,5 +175,18 @@ export interface AppPlatform extends Platform {
 
 /** The platform of the running app, with Ionic's dialogs made by the composition root (they need its page loader and services). */
 export function createAppPlatform(dialogs: IonicDialogs): AppPlatform {
-  return { ...createBrowserPlatform({ dialogs, files: new AppFiles(), device: new AppDevice(), ads: new AppAdvertising() }), dialogs };
+  return { ...createBrowserPlatform({ dialogs, files: new AppFiles(), device: new AppDevice(), ads: advertising() }), dialogs };
+}
+
+/**
+ * The device's banner, or in the browser-test build, when a journey asks for it, the stand-in
+ * that covers the top of the window as the native banner does. Other builds leave the
+ * stand-in out altogether.
+ */
+function advertising(): Advertising {
+  if (import.meta.env.MODE === 'e2e') {
+    const height = bannerStandInHeight(window.localStorage);
+    if (height !== undefined) return new BannerStandIn(document, height);
+  }
+  return new AppAdvertising();
 }

@@ -252,6 +252,7 @@ function defaultValues(options: AlertOptions): AlertValues {
 
 export class MemoryFiles implements FileAccess {
   hasDeviceFileSystem = true;
+  readonly place = 'Documents';
   readonly dirs = new Set<string>();
   readonly files = new Map<string, string>();
   readonly downloads: Array<{ fileName: string; text: string }> = [];
@@ -302,8 +303,28 @@ export class FakeDevice implements Device {
 }
 
 export class RecordingAds implements Advertising {
+  hasBanner = true;
   readonly banners: string[] = [];
-  async showBanner(adUnitId: string): Promise<void> { this.banners.push(adUnitId); }
+  hidden = 0;
+  /** The height each banner shown reports. */
+  bannerHeight = 50;
+  private readonly listeners = new Set<(height: number) => void>();
+  async showBanner(adUnitId: string): Promise<void> {
+    this.banners.push(adUnitId);
+    this.reportHeight(this.bannerHeight);
+  }
+  async hideBanner(): Promise<void> {
+    this.hidden++;
+    this.reportHeight(0);
+  }
+  onHeightChange(listener: (height: number) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  /** Tells the listeners of a height, as the plugin does when the banner resizes or its ad fails. */
+  reportHeight(height: number): void {
+    for (const l of [...this.listeners]) l(height);
+  }
 }
 
 export interface TestPlatform extends Platform {

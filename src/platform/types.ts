@@ -135,11 +135,17 @@ export interface Dialogs {
 export interface FileAccess {
   /** Whether the device has a file system to write into (Android); otherwise files are offered as downloads. */
   readonly hasDeviceFileSystem: boolean;
-  /** Makes a folder under the external storage root; an existing folder is kept as it is. */
+  /**
+   * The name the user knows the directory by in which the paths below lie ("Documents"): the
+   * device's Documents directory, which apps may write into on every Android version (the root
+   * of the shared storage is refused to apps from Android 11 on).
+   */
+  readonly place: string;
+  /** Makes a folder in the directory; an existing folder is kept as it is. */
   makeDir(path: string): Promise<'created' | 'exists'>;
-  /** Whether something already stands at the path under the external storage root. */
+  /** Whether something already stands at the path in the directory. */
   exists(path: string): Promise<boolean>;
-  /** Writes a text file under the external storage root. */
+  /** Writes a text file in the directory. */
   writeText(path: string, text: string): Promise<void>;
   /** Offers a text to the user as a file download. */
   offerDownload(fileName: string, text: string, mimeType?: string): Promise<void>;
@@ -170,8 +176,18 @@ export interface Device {
 }
 
 export interface Advertising {
-  /** Creates a banner for the ad unit (not in testing mode, shown at once) and places it at 0, 0. */
+  /** Whether this platform has an advertising banner at all (Android). */
+  readonly hasBanner: boolean;
+  /** Creates a banner for the ad unit (not in testing mode, shown at once) and places it at the top. */
   showBanner(adUnitId: string): Promise<void>;
+  /** Takes the banner away; nothing when none is shown. */
+  hideBanner(): Promise<void>;
+  /**
+   * Calls back with the height, in CSS pixels, that the banner covers at the top of the
+   * window each time it changes: when it is shown or resized, and 0 once it has gone (hidden,
+   * or its ad failed to load). Returns the unsubscribe function.
+   */
+  onHeightChange(listener: (height: number) => void): () => void;
 }
 
 /** Everything the application gets from outside, one field a seam. */

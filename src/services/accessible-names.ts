@@ -16,6 +16,8 @@ const NAMES = {
   'Add monsters': 'Agregar monstruos',
   'Add monster quickly': 'Agregar monstruo rápidamente',
   'Groups of Monsters': 'Grupos de Monstruos',
+  'Undo last action': 'Deshacer última acción',
+  'Redo last action': 'Rehacer última acción',
   'Previous turn': 'Turno anterior',
   'Next turn': 'Turno siguiente',
   Heal: 'Curar',

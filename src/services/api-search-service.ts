@@ -66,11 +66,6 @@ export class ApiSearchServiceProvider {
     return this.http.getJson(imageSearchUrl(settings, text, count));
   }
 
-  /** A picture found before for this name in this run, if any. */
-  knownPicture(name: string): string | undefined {
-    return this.found.get(name);
-  }
-
   /** The first picture found for the name; undefined when the search failed or found nothing usable. */
   async findPicture(name: string): Promise<string | undefined> {
     const known = this.found.get(name);

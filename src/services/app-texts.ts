@@ -14,7 +14,6 @@ export type AppTextPair = readonly [spanish: string, english: string];
 
 const TEXTS = {
   // shared
-  notBuiltYet: ['Esta pantalla todavía no está construida.', 'This screen is not built yet.'],
   clearSearch: ['Borrar búsqueda', 'Clear search'],
   // A search of a player list that finds nothing; {search} is the text searched for.
   playersNoMatch: ['Nada coincide con «{search}».', 'Nothing matches "{search}".'],
@@ -39,7 +38,8 @@ const TEXTS = {
     'You can save that copy as a file, to recover it or to send it when you ask for help.',
   ],
   damagedDataSave: ['Guardar copia', 'Save a copy'],
-  damagedDataSaved: ['Copia guardada en skirmora/{name}', 'Copy saved in skirmora/{name}'],
+  // {path} is where the Files app shows it: "Documents/skirmora/….txt".
+  damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
@@ -78,6 +78,32 @@ const TEXTS = {
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
+  // Undo and redo on the battlefield: "Undone: 7 damage to Goblin 2"; {action} is one of the battleAction… texts below.
+  battleUndone: ['Deshecho: {action}', 'Undone: {action}'],
+  battleRedone: ['Rehecho: {action}', 'Redone: {action}'],
+  battleActionDamage: ['{amount} de daño a {name}', '{amount} damage to {name}'],
+  battleActionHealing: ['{amount} de curación a {name}', '{amount} healing to {name}'],
+  battleActionTemporal: ['{amount} puntos de golpe temporales a {name}', '{amount} temporary hit points to {name}'],
+  battleActionInitiative: ['iniciativa de {name}', 'initiative of {name}'],
+  battleActionInitiatives: ['cambio de iniciativas', 'initiatives changed'],
+  battleActionNextTurn: ['turno siguiente', 'next turn'],
+  battleActionBackTurn: ['turno anterior', 'previous turn'],
+  battleActionResetRounds: ['asaltos reiniciados', 'rounds reset'],
+  battleActionSorted: ['orden por iniciativa', 'order by initiative'],
+  battleActionHeroesRestored: ['estado de los héroes restaurado', 'status of the heroes restored'],
+  battleActionCleaned: ['campo de batalla limpiado', 'battlefield cleaned'],
+  battleActionConditionsAdded: ['{conditions} a {name}', '{conditions} on {name}'],
+  battleActionConditionRemoved: ['{conditions} quitado a {name}', '{conditions} taken off {name}'],
+  battleActionConcentration: ['concentración de {name}', 'concentration of {name}'],
+  battleActionSlots: ['espacios de conjuro de {name}', 'spell slots of {name}'],
+  battleActionAdded: ['{names} al campo de batalla', '{names} added'],
+  battleActionRemoved: ['{name} eliminado', '{name} removed'],
+  battleActionPutBack: ['{name} de vuelta', '{name} put back'],
+  battleActionMoved: ['{name} movido', '{name} moved'],
+  battleNegativeRefused: [
+    'El daño, la curación y los puntos de golpe temporales no pueden ser negativos: escribe 0 o más. No se cambió nada.',
+    'Damage, healing and temporary hit points cannot be negative: enter 0 or more. Nothing was changed.',
+  ],
   battleQuantityRefused: ['La cantidad debe ser un número entero del 1 al 50. No se agregó nada.', 'The quantity must be a whole number from 1 to 50. Nothing was added.'],
   battleCurrentTurn: ['Turno de', 'Turn of'],
   battleDifficultyLabel: ['Dificultad del encuentro', 'Encounter difficulty'],
@@ -121,7 +147,13 @@ const TEXTS = {
     'One of the chosen campaigns could not be read; no file was written.',
   ],
   optionsUnknownError: ['Error desconocido', 'Unknown error'],
-  optionsFileWritten: ['Archivo escrito: {name}', 'File written: {name}'],
+  // {path} is where the Files app shows the file: "Documents/skirmora/Saga.rvk".
+  optionsFileWritten: ['Archivo escrito en {path}', 'File written to {path}'],
+  // {folder} is "Documents/skirmora".
+  optionsFolderCreated: [
+    'Se ha creado la carpeta {folder} en tu dispositivo; ahí se guardan las copias de seguridad.',
+    'The folder {folder} has been made on your device; the backups are kept there.',
+  ],
   optionsDownloadStarted: ['Descarga iniciada: {name}', 'Download started: {name}'],
   optionsExporting: ['Exportando…', 'Exporting…'],
   optionsImportReading: ['Leyendo el archivo…', 'Reading the file…'],

@@ -31,6 +31,9 @@ import {
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
+import { BattleJournals, textAfter, textBefore, type BattleAction, type JournalStep } from './battle-journal.ts';
+
+export type { BattleAction } from './battle-journal.ts';
 
 export { GAMES_KEY } from './stored-games.ts';
 
@@ -62,6 +65,8 @@ function isDatabaseMonster(o: object): boolean {
 export interface RemovedGame {
   readonly element: StoredElement;
   readonly at: number;
+  /** Its battlefield journal as it was stored (null when it had none). */
+  readonly journal: string | null;
 }
 
 /** An item taken out of a list, and the place it had there. */
@@ -130,6 +135,7 @@ export class BattleFieldServiceProvider {
   readonly currentGameRemoved = new AppEvent<BattleGame>();
 
   private readonly games: StoredGames;
+  private readonly journals: BattleJournals;
 
   constructor(
     storage: SafeStorage,
@@ -138,6 +144,7 @@ export class BattleFieldServiceProvider {
     private readonly monsterBattlefieldProvider: CampaignMonsterSource,
   ) {
     this.games = new StoredGames(storage);
+    this.journals = new BattleJournals(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
     storage.changedElsewhere.subscribe((key) => {
       if (key === null || key === GAMES_KEY) this.reloadFromStore();
@@ -161,6 +168,8 @@ export class BattleFieldServiceProvider {
       return;
     }
     if (element.text === elementOfGame(game).text) return;
+    // What this window did can no longer be taken back over what the other one stored.
+    this.journals.forget(game.guid, element.text, true);
     let fresh: BattleGame;
     try {
       fresh = BattleGame.parse(JSON.parse(element.text), this.lookup());
@@ -196,12 +205,24 @@ export class BattleFieldServiceProvider {
    * raised and the error is passed on.
    */
   change<T>(game: BattleGame, apply: () => T, ...alsoTouched: object[]): T {
+    return this.transact(game, undefined, apply, alsoTouched);
+  }
+
+  /**
+   * A change made on the battlefield: as `change`, and once stored it is the step the journal
+   * takes back next, told as `describe` says (given what `apply` gave).
+   */
+  private act<T>(game: BattleGame, describe: (result: T) => BattleAction, apply: () => T, ...alsoTouched: object[]): T {
+    return this.transact(game, describe, apply, alsoTouched);
+  }
+
+  private transact<T>(game: BattleGame, describe: ((result: T) => BattleAction) | undefined, apply: () => T, alsoTouched: object[]): T {
     // The database list and its records belong to the monster database, not to the campaign.
     const shown = game.monsters;
     const before = takeSnapshot([game, ...alsoTouched], (o) => o === shown || isDatabaseMonster(o));
     try {
       const result = apply();
-      this.saveGame(game);
+      this.storeGame(game, describe?.(result));
       return result;
     } catch (error) {
       before.restore();
@@ -255,13 +276,93 @@ export class BattleFieldServiceProvider {
 
   /** Writes the campaign over the stored element with its guid, in place, and announces it. */
   saveGame(game: BattleGame): void {
+    this.storeGame(game, undefined);
+  }
+
+  /** saveGame, noting in the campaign's journal what changed in its stored text. */
+  private storeGame(game: BattleGame, action: BattleAction | undefined): void {
     const elements = this.games.read();
     const at = elements.findIndex((e) => e.guid === game.guid);
     if (at < 0) return;
     const next = [...elements];
-    next[at] = elementOfGame(game);
+    const element = elementOfGame(game);
+    next[at] = element;
     this.games.write(next);
+    this.journals.noteChange(game.guid, elements[at]!.text, element.text, action);
     this.gameSaved.emit(game);
+  }
+
+  // ---- the battlefield's journal ------------------------------------------------------------
+
+  /** The stored text of the campaign, read only when asked for. */
+  private storedText(guid: string): () => string | undefined {
+    return () => this.games.read().find((e) => e.guid === guid)?.text;
+  }
+
+  /** What "Undo last action" would take back on the campaign's battlefield. */
+  actionToUndo(game: BattleGame): BattleAction | undefined {
+    return this.journals.toUndo(game.guid, this.storedText(game.guid))?.action;
+  }
+
+  /** What "Redo last action" would do again. */
+  actionToRedo(game: BattleGame): BattleAction | undefined {
+    return this.journals.toRedo(game.guid, this.storedText(game.guid))?.action;
+  }
+
+  /** A mark of the last action taken on the campaign's battlefield, for `isLastAction`. */
+  lastActionMark(game: BattleGame): number | undefined {
+    return this.journals.toUndo(game.guid, this.storedText(game.guid))?.id;
+  }
+
+  isLastAction(game: BattleGame, mark: number | undefined): boolean {
+    return mark !== undefined && this.lastActionMark(game) === mark;
+  }
+
+
+  /** Takes the last battlefield action back, in one write; gives what it took back (undefined when nothing). */
+  undoAction(game: BattleGame): BattleAction | undefined {
+    return this.replay(game, 'undo');
+  }
+
+  /** Does the last undone action again, in one write; gives it (undefined when nothing). */
+  redoAction(game: BattleGame): BattleAction | undefined {
+    return this.replay(game, 'redo');
+  }
+
+  /**
+   * Writes the stored campaign from before (undo) or after (redo) a journal step exactly as it
+   * was, then reads it into the live campaign. A refused write changes neither the campaign nor
+   * the journal (the StorageWriteError is passed on); a step that does not fit the stored text
+   * drops the journal and changes nothing.
+   */
+  private replay(game: BattleGame, way: 'undo' | 'redo'): BattleAction | undefined {
+    const elements = this.games.read();
+    const at = elements.findIndex((e) => e.guid === game.guid);
+    if (at < 0) return undefined;
+    const current = elements[at]!.text;
+    const step: JournalStep | undefined = way === 'undo' ? this.journals.toUndo(game.guid, current) : this.journals.toRedo(game.guid, current);
+    if (!step) return undefined;
+    const text = way === 'undo' ? textBefore(current, step.hunks) : textAfter(current, step.hunks);
+    let fresh: BattleGame | undefined;
+    let value: unknown;
+    try {
+      value = text === undefined ? undefined : JSON.parse(text);
+      fresh = value === undefined ? undefined : BattleGame.parse(value, this.lookup());
+    } catch {
+      fresh = undefined;
+    }
+    if (text === undefined || !fresh || fresh.guid !== game.guid) {
+      this.journals.forget(game.guid, current, false);
+      return undefined;
+    }
+    const next = [...elements];
+    next[at] = elementOf(value, text);
+    this.games.write(next);
+    if (way === 'undo') this.journals.undone(game.guid, step, text);
+    else this.journals.redone(game.guid, step, text);
+    takeStateOf(game, fresh);
+    this.gameReloaded.emit(game);
+    return step.action;
   }
 
   /** Renames the stored campaign; a live record of it is not touched. */
@@ -274,6 +375,7 @@ export class BattleFieldServiceProvider {
     const next = [...elements];
     next[at] = elementOf(stored);
     this.games.write(next);
+    this.journals.noteChange(guid, elements[at]!.text, next[at].text, undefined);
     this.gamesChanged.emit();
   }
 
@@ -283,8 +385,10 @@ export class BattleFieldServiceProvider {
     const at = elements.findIndex((e) => e.guid === guid);
     if (at < 0) return undefined;
     this.games.write(elements.filter((_, i) => i !== at));
+    const journal = this.journals.storedText(guid);
+    this.journals.remove(guid);
     this.gamesChanged.emit();
-    return { element: elements[at]!, at };
+    return { element: elements[at]!, at, journal };
   }
 
   /** Puts a removed campaign back, stored exactly as it was, at its former place. */
@@ -294,6 +398,7 @@ export class BattleFieldServiceProvider {
     const next = [...elements];
     next.splice(Math.min(removed.at, next.length), 0, removed.element);
     this.games.write(next);
+    if (removed.element.guid !== undefined) this.journals.putBack(removed.element.guid, removed.journal);
     this.gamesChanged.emit();
   }
 
@@ -312,7 +417,10 @@ export class BattleFieldServiceProvider {
       used.add(guid);
       return elementOf(guid === campaign.guid ? campaign : { ...campaign, guid });
     });
+    const replaced = replaceLocal ? this.games.read() : [];
     this.games.write([...local, ...added]);
+    // The journals of replaced campaigns went with them.
+    for (const e of replaced) if (e.guid !== undefined) this.journals.remove(e.guid);
     this.gamesChanged.emit();
     return added.map((e) => e.guid!);
   }
@@ -444,9 +552,12 @@ export class BattleFieldServiceProvider {
 
   // ---- the fight ---------------------------------------------------------------------------
 
-  /** Adds an entry under a free battle name, sorts, synchronises spell slots and saves. */
+  /**
+   * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
+   * Kept for callers and tests: no screen calls it.
+   */
   addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
-    return this.change(game, () => {
+    return this.act(game, (info) => ({ kind: 'added', names: [info.battleName] }), () => {
       const field = game.battleField;
       const info = newBattleInfo(field, rolled, player, game.heldBackNames);
       field.battleInfos.push(info);
@@ -456,64 +567,69 @@ export class BattleFieldServiceProvider {
     });
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   compare(a: BattleInfo, b: BattleInfo): number {
     return compareEntries(a, b);
   }
 
-  /** Sorts by initiative; does not save. */
+  /** Sorts by initiative; does not save. Kept for callers and tests: no screen calls it. */
   orderPlayers(game: BattleGame): void {
     orderEntries(game.battleField);
   }
 
   /** Passes the turn on first when the entry holds it, takes the entry off, and saves once. */
   removePlayerToBattleField(game: BattleGame, info: BattleInfo): void {
-    this.change(game, () => {
+    const name = info.battleName;
+    this.act(game, () => ({ kind: 'removed', name }), () => {
       if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
       takeOff(game.battleField, info);
     });
   }
 
   nextTurn(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'nextTurn' }), () => {
       game.heldBackTurnName = undefined;
       stepForward(game.battleField);
     });
   }
 
   backTurn(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'backTurn' }), () => {
       game.heldBackTurnName = undefined;
       stepBack(game.battleField);
     });
   }
 
   reorderBI(game: BattleGame, from: number, to: number, restoreOnStart = true): void {
-    this.change(game, () => game.battleField.reorderBI(from, to, restoreOnStart));
+    const name = game.battleField.battleInfos[from]?.battleName ?? '';
+    this.act(game, () => ({ kind: 'moved', name }), () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'resetRounds' }), () => {
       game.heldBackTurnName = undefined;
       resetRound(game.battleField);
     });
   }
 
   processDamage(game: BattleGame, info: BattleInfo, amount: number): void {
-    this.change(game, () => applyDamage(info, amount), info);
+    this.act(game, () => ({ kind: 'damage', name: info.battleName, amount }), () => applyDamage(info, amount), info);
   }
 
   processTemporalHP(game: BattleGame, info: BattleInfo, amount: number): void {
-    this.change(game, () => addTemporaryHitPoints(info, amount), info);
+    this.act(game, () => ({ kind: 'temporal', name: info.battleName, amount }), () => addTemporaryHitPoints(info, amount), info);
   }
 
   processHealing(game: BattleGame, info: BattleInfo, amount: number): void {
-    this.change(game, () => applyHealing(info, amount), info);
+    this.act(game, () => ({ kind: 'healing', name: info.battleName, amount }), () => applyHealing(info, amount), info);
   }
 
   processChangeInitiative(game: BattleGame, info: BattleInfo, rolled: number): void {
-    this.change(game, () => changeInitiative(game.battleField, info, rolled), info);
+    this.act(game, () => ({ kind: 'initiative', name: info.battleName, amount: rolled }), () => changeInitiative(game.battleField, info, rolled), info);
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   addConditionToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
@@ -521,8 +637,9 @@ export class BattleFieldServiceProvider {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
   ): BattleCondition {
-    return this.change(
+    return this.act(
       game,
+      () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
       () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
       target,
     );
@@ -532,7 +649,7 @@ export class BattleFieldServiceProvider {
 
   /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
   addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
-    return this.change(game, () => {
+    return this.act(game, (added) => ({ kind: 'added', names: added.map((b) => b.battleName) }), () => {
       const field = game.battleField;
       const added = additions.map(({ player, initiative }) => {
         const info = newBattleInfo(field, initiative, player, game.heldBackNames);
@@ -547,12 +664,12 @@ export class BattleFieldServiceProvider {
 
   /** The page's sort button: initiative order, saved. */
   sortByInitiative(game: BattleGame): void {
-    this.change(game, () => orderEntries(game.battleField));
+    this.act(game, () => ({ kind: 'sorted' }), () => orderEntries(game.battleField));
   }
 
   /** New initiatives for entries already on the battlefield, saved once. */
   changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'initiatives' }), () => {
       for (const { battleInfo, initiative } of changes) changeInitiative(game.battleField, battleInfo, initiative);
     });
   }
@@ -565,14 +682,15 @@ export class BattleFieldServiceProvider {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
   ): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
       for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
     }, target);
   }
 
   /** Takes a condition off by hand (it stops listening to the turns) and saves. */
   removeCondition(game: BattleGame, condition: BattleCondition): void {
-    this.change(game, () => condition.removeCondition(), condition);
+    const action: BattleAction = { kind: 'conditionRemoved', name: condition.targetBI.battleName, conditions: [condition.condition] };
+    this.act(game, () => action, () => condition.removeCondition(), condition);
   }
 
   /**
@@ -583,19 +701,20 @@ export class BattleFieldServiceProvider {
   undoConditionRemove(game: BattleGame, condition: BattleCondition, index: number): void {
     const target = condition.targetBI;
     if (!game.battleField.battleInfos.includes(target) || target.conditions.includes(condition)) return;
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition.condition] }), () => {
       target.conditions.splice(Math.min(index, target.conditions.length), 0, condition);
       condition.resume();
     }, target, condition);
   }
 
   changeConcentration(game: BattleGame, info: BattleInfo): void {
-    this.change(game, () => { info.concentration = !info.concentration; }, info);
+    this.act(game, () => ({ kind: 'concentration', name: info.battleName }), () => { info.concentration = !info.concentration; }, info);
   }
 
   /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
   changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
-    this.change(game, () => tracker.slotConsumption(slot), tracker);
+    const name = game.battleField.battleInfos.find((b) => b.slots.includes(tracker))?.battleName ?? '';
+    this.act(game, () => ({ kind: 'slots', name }), () => tracker.slotConsumption(slot), tracker);
   }
 
   /**
@@ -606,7 +725,7 @@ export class BattleFieldServiceProvider {
   undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
     const field = game.battleField;
     if (field.battleInfos.includes(info)) return;
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
       const name = info.battleName;
       if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
         // A quick monster read back from storage has no name of its own: its battle name, less its number, stands in.
@@ -622,7 +741,7 @@ export class BattleFieldServiceProvider {
    * available and no condition; saved once.
    */
   restoreHerosState(game: BattleGame): void {
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'heroesRestored' }), () => {
       for (const info of game.battleField.battleInfos) {
         if (info.player.player_type !== PlayerType.hero) continue;
         info.currentHp = readInteger(info.player.hit_points) ?? 0;
@@ -639,7 +758,7 @@ export class BattleFieldServiceProvider {
    */
   cleanBattleField(game: BattleGame): void {
     const entries = [...game.battleField.battleInfos];
-    this.change(game, () => {
+    this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
       game.heldBackTurnName = undefined;

@@ -1,10 +1,10 @@
 // Writing a data file where the user can find it: into the "skirmora" folder of the device's
-// storage, or offered as a download where there is no device file system. Every file the app
+// Documents directory, or offered as a download where there is no device file system. Every file the app
 // writes goes this way (exports, copies of damaged data), by one rule: a name never becomes a
 // path, an empty or a hidden file, and a file already in the folder is never written over.
 import type { FileAccess } from '../platform/types.ts';
 
-/** The folder under the device's storage root that holds the app's files. */
+/** The folder of the device's Documents directory that holds the app's files. */
 export const DATA_FOLDER = 'skirmora';
 
 /** Characters no file name may hold on the platforms the app runs on, and control characters. */
@@ -33,7 +33,13 @@ export async function freeDataFileName(files: Pick<FileAccess, 'exists'>, name: 
 
 export type DataFileOutcome =
   | { kind: 'downloaded'; fileName: string }
-  | { kind: 'written'; fileName: string; folderCreated: boolean; folderError?: unknown };
+  /** `location` is where the user finds the file: "Documents/skirmora/Saga.rvk". */
+  | { kind: 'written'; fileName: string; location: string; folderCreated: boolean; folderError?: unknown };
+
+/** Where the user finds the app's folder on the device: "Documents/skirmora". */
+export function dataFolderLocation(files: Pick<FileAccess, 'place'>): string {
+  return `${files.place}/${DATA_FOLDER}`;
+}
 
 /**
  * Writes the text made by `makeText` under `name` + `extension` (a name already made safe) and
@@ -57,5 +63,5 @@ export async function writeDataFile(files: FileAccess, name: string, extension: 
   const text = makeText();
   const fileName = await freeDataFileName(files, name, extension);
   await files.writeText(`${DATA_FOLDER}/${fileName}`, text);
-  return { kind: 'written', fileName, folderCreated, ...(folderError !== undefined ? { folderError } : {}) };
+  return { kind: 'written', fileName, location: `${dataFolderLocation(files)}/${fileName}`, folderCreated, ...(folderError !== undefined ? { folderError } : {}) };
 }

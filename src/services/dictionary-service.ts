@@ -62,6 +62,7 @@ export class DictionaryService {
   /**
    * The text of a key that arrives as data, in the current app language; null when the table
    * has no such key (keys are case-sensitive). Fixed keys in code go through `text`.
+   * Kept for callers and tests: no screen calls it.
    */
   getFromKeyString(key: string): string | null {
     const entry = this.byKey.get(key);
@@ -89,12 +90,16 @@ function freezeEntry(entry: DictionaryEntry): DictionaryEntry {
 /**
  * The text of `key` for a screen. `_shownLanguage` does not change the result: passing the
  * language a screen shows makes the screen look the text up again when that language changes.
+ * Kept for callers and tests: no screen calls it.
  */
 export function TranslateText(dictionary: Pick<DictionaryService, 'text'>, key: TextKey, _shownLanguage?: Language): string {
   return dictionary.text(key);
 }
 
-/** `fallback` when `value` is absent or the empty text, else `value` (so 0 and "0" are kept). */
+/**
+ * `fallback` when `value` is absent or the empty text, else `value` (so 0 and "0" are kept).
+ * Kept for callers and tests: no screen calls it.
+ */
 export function DefaultText<T, F>(value: T | null | undefined, fallback: F): T | F {
   return value === null || value === undefined || (value as unknown) === '' ? fallback : value;
 }

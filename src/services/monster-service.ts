@@ -156,11 +156,15 @@ export class MonsterServiceProvider {
     return this.monsters;
   }
 
+  /** Kept for callers and tests: no screen calls it. */
   getMonster(index: number | string): Monster | undefined {
     return this.getMonsters().find((m) => sameIndex(m.Index, index));
   }
 
-  /** The database monster with that `Index`, whatever the game model. */
+  /**
+   * The database monster with that `Index`, whatever the game model.
+   * Kept for callers and tests: no screen calls it.
+   */
   findMonster(index: number | string): Monster | undefined {
     return this.monsters.find((m) => sameIndex(m.Index, index));
   }

@@ -76,6 +76,19 @@ export class SafeStorage {
   }
 
   /**
+   * Writes a value the app can do without (the battlefield's history): false when it could not
+   * be written, which is neither announced nor thrown.
+   */
+  trySet(key: string, value: string): boolean {
+    try {
+      this.store.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * Refuses a write of `key` that a service cannot let happen (a list that has not been read
    * yet, damaged text without a copy): announced and thrown as any failed write.
    */

@@ -1,6 +1,7 @@
 // `app-player-icon`: the round picture at the start of a player row telling what kind of
 // player it is — hero, campaign monster, or a monster by its creature type.
-import { LitElement, html, css } from 'lit';
+import { html, css } from 'lit';
+import { LightElement, defineElement } from './light-element.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { pictureFor, pictures } from './player-pictures.ts';
 
@@ -42,7 +43,7 @@ export function campaignMonsterPicture(className = '') {
   return html`<svg class="campaign-monster-picture ${className}" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${pictures['custom-monster']}</svg>`;
 }
 
-export class AppPlayerIcon extends LitElement {
+export class AppPlayerIcon extends LightElement {
   static override properties = {
     playerType: { type: String },
     monsterType: { type: String },
@@ -52,13 +53,8 @@ export class AppPlayerIcon extends LitElement {
   declare monsterType: string | null | undefined;
   private ownClasses: string[] = [];
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    addDocumentStyle('player-icon', styles.cssText, this.ownerDocument);
     this.setAttribute('aria-hidden', 'true');
   }
 
@@ -68,8 +64,10 @@ export class AppPlayerIcon extends LitElement {
     const typeClass = picture === 'hero' || picture === 'custom-monster' || !this.monsterType ? '' : creatureTypeClass(this.monsterType);
     // Only our own classes are swapped; any the screen put on the element stay.
     const own = ['icon-circle', kindClass, typeClass].filter((c) => c !== '');
+    /* eslint-disable wc/no-self-class -- the icon's own classes, tracked in ownClasses; the screen's are never touched */
     this.classList.remove(...this.ownClasses.filter((c) => !own.includes(c)));
     this.classList.add(...own);
+    /* eslint-enable wc/no-self-class */
     this.ownClasses = own;
     this.dataset['picture'] = picture;
   }
@@ -80,7 +78,7 @@ export class AppPlayerIcon extends LitElement {
   }
 }
 
-if (!customElements.get('app-player-icon')) customElements.define('app-player-icon', AppPlayerIcon);
+defineElement('app-player-icon', AppPlayerIcon);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,7 +3,8 @@
 // the menu first and only then runs the button's action, so a dialog it opens finds the
 // menu closed. The buttons are Ionic's small ones, grown from 40 to 44 pixels so that each
 // is big enough for a finger.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from './light-element.ts';
 import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -62,7 +63,7 @@ export function newFabShow(): FabShow {
   return { show: false };
 }
 
-export class FabCollection extends LitElement {
+export class FabCollection extends LightElement {
   static override properties = {
     // The holder is changed in place by its owner: every render of the owner re-renders us.
     fabShow: { attribute: false, hasChanged: () => true },
@@ -88,27 +89,25 @@ export class FabCollection extends LitElement {
     this.buttons = [];
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   /** Closes the collection, then runs the button's action. */
   buttonClicked(button: FabButton): void {
     this.fabShow.show = false;
     this.requestUpdate();
+    // eslint-disable-next-line wc/no-self-class -- the open state is the collection's own class
     this.classList.remove('fab-open');
     this.dispatchEvent(new CustomEvent('fabShowChange', { detail: false, bubbles: true }));
     button.callback();
   }
 
   protected override willUpdate(): void {
+    // eslint-disable-next-line wc/no-self-class -- the open state is the collection's own class
     this.classList.toggle('fab-open', this.fabShow?.show === true);
   }
 
   protected override render() {
     if (!this.fabShow?.show) return nothing;
     return html`
-      <div class="fab-collection-list" style=${this.inline ? '' : `top: ${Number(this.marginTop) || 0}px; right: ${Number(this.right) || 0}px;`}>
+      <div class="fab-collection-list" style=${this.inline ? '' : `top: calc(${Number(this.marginTop) || 0}px + var(--ion-safe-area-top, 0px)); right: ${Number(this.right) || 0}px;`}>
         ${(this.buttons ?? []).map(
           (button) => html`
             <div class="fab-collection-item">
@@ -124,7 +123,7 @@ export class FabCollection extends LitElement {
   }
 }
 
-if (!customElements.get('fab-collection')) customElements.define('fab-collection', FabCollection);
+defineElement('fab-collection', FabCollection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,7 +4,8 @@
 // `playerDeleting`, `playerPressing`, `playerInforming`). A host whose list changed hands it a new `players`
 // array: the list searches it again at once and keeps its rows on screen while it does. It
 // follows a change of the app language by itself.
-import { LitElement, html, nothing, type PropertyValues } from 'lit';
+import { html, nothing, type PropertyValues } from 'lit';
+import { LightElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
@@ -40,7 +41,7 @@ addDocumentStyle('app-players-viewer', `
 app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }
 app-players-viewer .player-content { flex: 1; min-width: 0; padding: 8px 0; cursor: pointer; }
 app-players-viewer .player-stats { display: flex; gap: 12px; flex-wrap: wrap; }
-app-players-viewer .player-row-control { min-width: 44px; min-height: 44px; margin: 0; }
+app-players-viewer .player-row-control { margin: 0; }
 app-players-viewer ion-item-option { min-width: 64px; }
 app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `);
@@ -67,7 +68,7 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class PlayersViewer extends LitElement {
+export class PlayersViewer extends LightElement {
   static override properties = {
     services: { attribute: false },
     players: { attribute: false },
@@ -106,10 +107,6 @@ export class PlayersViewer extends LitElement {
     this.showInfoButton = false;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   get searchName(): string {
     return this.state?.searchName ?? '';
   }
@@ -127,7 +124,10 @@ export class PlayersViewer extends LitElement {
     return this.state?.isLoading ?? true;
   }
 
-  /** Runs the search again over the current `players` as after typing: the rows go while it waits. */
+  /**
+   * Runs the search again over the current `players` as after typing: the rows go while it waits.
+   * Kept for callers and tests: no screen calls it.
+   */
   refreshMonsters(): void {
     this.state?.refresh();
   }
@@ -352,7 +352,7 @@ export class PlayersViewer extends LitElement {
   }
 }
 
-if (!customElements.get('app-players-viewer')) customElements.define('app-players-viewer', PlayersViewer);
+defineElement('app-players-viewer', PlayersViewer);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -277,7 +277,7 @@ test.describe('battlefield: hit points, conditions and spell slots', () => {
 // ---- removal, reorder, restore and clean ---------------------------------------------------
 
 test.describe('battlefield: removal, reorder, restore and clean', () => {
-  test('a removed entry comes back by Undo within the 4 seconds, and not after the toast has timed out', async ({ app, page }) => {
+  test('a removed entry comes back by Undo within the 4 seconds, with the turn it held, and not after the toast has timed out', async ({ app, page }) => {
     await app.seedStorage(seed(FIGHT));
     await app.open();
     const field = new BattleField(page);
@@ -291,8 +291,10 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     const toast = page.locator('ion-toast').filter({ hasText: 'Removed: Legolas' });
     await toast.getByRole('button', { name: 'Undo' }).click();
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
-    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    // The undo gives the turn back too.
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     expect(await storedNames(page)).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
+    expect(await storedField(page)).toMatchObject({ currentPlayerTurnBattleName: 'Legolas', roundCounter: 2 });
 
     await field.cardButton('Cave Troll', 'Remove').click();
     const troll = page.locator('ion-toast').filter({ hasText: 'Removed: Cave Troll' });
@@ -508,6 +510,9 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
   });
 
   test('axe finds nothing serious on the page and its dialogs, and every control is at least 44 px', async ({ app, page }) => {
+    // Six screens and dialogs, each scanned whole: on a machine running other suites beside
+    // this one the scans alone come near the usual 30 seconds.
+    test.slow();
     await app.seedStorage(seed(FIGHT));
     await app.open();
     const field = new BattleField(page);

@@ -2,7 +2,8 @@
 // bottom left, monsters at the bottom right opening upward quick monster, monster list and
 // groups of monsters. Each closes the list and then reports what was asked ("addHero",
 // "addMonsterFast", "addMonster", "addPackage").
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
 import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
 import { defineCustomElement as defineIonFabList } from '@ionic/core/components/ion-fab-list.js';
@@ -28,21 +29,14 @@ ${TAG} ion-fab-list ion-fab-button { width: 48px; height: 48px; }
 
 export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPackage';
 
-export class AppBattleAddButtons extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class AppBattleAddButtons extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
-  }
 
   /**
    * Every button inside an ion-fab toggles it on its own tap, so a tap on one of the list's
@@ -79,7 +73,7 @@ export class AppBattleAddButtons extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, AppBattleAddButtons);
+defineElement(TAG, AppBattleAddButtons);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // in reorder mode; on an empty battlefield the notice and the help slides instead. The cards'
 // events bubble through to the page; a finished drag is reported as "entryMoved" once Ionic
 // has been told not to move the cards itself (Lit owns them).
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
@@ -36,7 +37,9 @@ interface ReorderEndDetail {
 
 export interface EntryMovedDetail { from: number; to: number }
 
-export class AppBattleEntries extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class AppBattleEntries extends LightElement {
   static override properties = {
     services: { attribute: false },
     field: { attribute: false },
@@ -53,15 +56,6 @@ export class AppBattleEntries extends LitElement {
     super();
     this.reorder = false;
     this.revision = 0;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {
@@ -99,7 +93,7 @@ export class AppBattleEntries extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, AppBattleEntries);
+defineElement(TAG, AppBattleEntries);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,7 +7,8 @@
 //
 // The card is drawn from plain elements styled like Ionic's rather than Ionic's own: a fight
 // shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
-import { LitElement, html as litHtml, nothing, type TemplateResult } from 'lit';
+import { html as litHtml, nothing, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
@@ -147,7 +148,9 @@ function signature(info: BattleInfo, current: BattleInfo | undefined, isCurrent:
   ].join('\u0001');
 }
 
-export class AppBattleEntry extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
     info: { attribute: false },
@@ -178,13 +181,8 @@ export class AppBattleEntry extends LitElement {
     this.revision = 0;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
     this.setAttribute('role', 'listitem');
   }
 
@@ -414,7 +412,7 @@ export class AppBattleEntry extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, AppBattleEntry);
+defineElement(TAG, AppBattleEntry);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `app-battle-footer`: the foot of the battlefield — previous and next turn, whose turn it is
 // (announced politely to screen readers when it changes) and how hard the encounter is; in
 // reorder mode only the button that ends it.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
@@ -34,7 +35,9 @@ export function difficultyText(difficulty: BattleDifficulty | undefined, missing
   return difficulty ? `${word(difficulty.dificulty)} (Exp: ${difficulty.totalExp})` : missing;
 }
 
-export class AppBattleFooter extends LitElement {
+addDocumentStyle('app-battle-footer', CSS);
+
+export class AppBattleFooter extends LightElement {
   static override properties = {
     services: { attribute: false },
     currentName: { attribute: false },
@@ -57,15 +60,6 @@ export class AppBattleFooter extends LitElement {
     super();
     this.hasEntries = false;
     this.reorder = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle('app-battle-footer', CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
@@ -108,7 +102,7 @@ export class AppBattleFooter extends LitElement {
   }
 }
 
-if (!customElements.get('app-battle-footer')) customElements.define('app-battle-footer', AppBattleFooter);
+defineElement('app-battle-footer', AppBattleFooter);
 
 declare global {
   interface HTMLElementTagNameMap {

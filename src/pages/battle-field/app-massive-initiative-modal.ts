@@ -2,7 +2,8 @@
 // once — new players (copies of one monster may share a row as a block) or every entry of
 // the battlefield — drawing them itself where the options say so or on request. It gives back
 // dice results only; the battlefield adds each player's modifier.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -47,7 +48,6 @@ ${TAG} .initiative-row-caption .initiative-modifier { margin-left: 4px; }
 ${TAG} ion-input.initiative-row-value { max-width: 96px; min-height: 44px; text-align: end; --placeholder-opacity: 0.45; }
 ${TAG} app-player-icon { margin-right: 12px; }
 ${TAG} .initiative-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .initiative-footer ion-button, ${TAG} .initiative-auto-roll { min-height: 44px; min-width: 44px; }
 ${TAG} .initiative-footer ion-button { flex: 1; }
 `;
 
@@ -61,7 +61,9 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class MassiveInitiativeModal extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class MassiveInitiativeModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +74,6 @@ export class MassiveInitiativeModal extends LitElement {
   rows: InitiativeGroup[] = [];
   private readonly fabShow = newFabShow();
   private built = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.built) {
@@ -88,7 +86,6 @@ export class MassiveInitiativeModal extends LitElement {
       this.rows = buildRows(parameters, this.options(), this.services.platform.random);
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private options() {
@@ -184,7 +181,7 @@ export class MassiveInitiativeModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MassiveInitiativeModal);
+defineElement(TAG, MassiveInitiativeModal);
 
 declare global {
   interface HTMLElementTagNameMap {

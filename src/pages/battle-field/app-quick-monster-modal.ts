@@ -2,7 +2,8 @@
 // initiative modifier, challenge rating and how many. It gives back that many quick monsters
 // (their battle names come from the typed name: Bandit, Bandit 2, …); a refused field is said
 // plainly and everything typed stays in the form.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -44,7 +45,7 @@ const PROBLEM_TEXTS: Record<QuickMonsterProblem, TextKey> = {
 const CSS = `
 ${TAG} ion-input, ${TAG} ion-select { min-height: 56px; }
 ${TAG} .quick-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .quick-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .quick-footer ion-button { flex: 1; }
 `;
 
 /** Opens the form; resolves with the quick monsters to add, or undefined when cancelled. */
@@ -57,22 +58,15 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class QuickMonsterModal extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class QuickMonsterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
   readonly fields: QuickMonsterFields = { name: '', hitPoints: '', initiative: '0', challenge: null, quantity: '1' };
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
-  }
 
   private t(key: TextKey): string {
     return this.services.dictionaryService.text(key);
@@ -152,7 +146,7 @@ export class QuickMonsterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, QuickMonsterModal);
+defineElement(TAG, QuickMonsterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

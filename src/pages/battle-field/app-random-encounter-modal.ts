@@ -2,7 +2,8 @@
 // from the campaign's monsters, the app's or both, for the heroes on the battlefield (or the
 // campaign's heroes when none is there yet). "Again" draws another; "Add" gives the monsters
 // back, one per combatant, to go through the initiative dialog.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -46,13 +47,12 @@ const SOURCE_TEXTS: Record<EncounterSource, TextKey> = {
 };
 
 const CSS = `
-${TAG} ion-segment-button { min-height: 44px; }
 ${TAG} ion-select { min-height: 56px; }
 ${TAG} .encounter-message { padding: 8px 16px; }
 ${TAG} .encounter-label { padding: 8px 16px 0; margin: 0; }
 ${TAG} ion-segment { margin: 8px 0; }
 ${TAG} .encounter-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .encounter-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .encounter-footer ion-button { flex: 1; }
 `;
 
 /** One level per hero fighting, or per hero of the campaign while none is on the battlefield. */
@@ -70,7 +70,9 @@ export function openRandomEncounterModal(services: Services, game: BattleGame): 
   return services.platform.dialogs.modal<Monster[]>({ component: TAG, params: { [RANDOM_ENCOUNTER_PARAMS_KEY]: game } });
 }
 
-export class RandomEncounterModal extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class RandomEncounterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -83,10 +85,6 @@ export class RandomEncounterModal extends LitElement {
   proposal: EncounterProposal | undefined;
   private game: BattleGame | undefined;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     if (!this.game) {
       const game = this.params?.[RANDOM_ENCOUNTER_PARAMS_KEY];
@@ -98,7 +96,6 @@ export class RandomEncounterModal extends LitElement {
       this.propose();
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
@@ -213,7 +210,7 @@ export class RandomEncounterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, RandomEncounterModal);
+defineElement(TAG, RandomEncounterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,7 @@
 // value for an entry, a yes-or-no question and a plain notice. Each resolves once answered.
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
-import { sameIndex, readInteger } from '../../model/numbers.ts';
+import { sameIndex, readDecimal, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
@@ -84,13 +84,17 @@ export async function askQuantity(services: Services, monster: Monster): Promise
   return count;
 }
 
-/** A whole number for an entry (2.9 reads 2, empty or not a number 0); undefined when cancelled. */
-export async function askValue(services: Services, title: string): Promise<number | undefined> {
+/**
+ * A whole number for an entry (2.9 reads 2, empty or not a number 0); undefined when cancelled.
+ * With `nonNegative` (damage, healing, temporary hit points: a negative one would turn into its
+ * opposite) a number below 0 is refused with a message, and undefined is given.
+ */
+export async function askValue(services: Services, title: string, nonNegative = false): Promise<number | undefined> {
   const t = (key: TextKey) => text(services, key);
   let typed: string | undefined;
   await services.platform.dialogs.alert({
     header: title,
-    inputs: [{ name: 'value', type: 'number', attributes: { inputmode: 'numeric', 'aria-label': title } }],
+    inputs: [{ name: 'value', type: 'number', attributes: { ...(nonNegative ? { min: 0 } : {}), inputmode: 'numeric', 'aria-label': title } }],
     enterPresses: t('accept'),
     buttons: [
       { text: t('cancel'), role: 'cancel' },
@@ -98,6 +102,10 @@ export async function askValue(services: Services, title: string): Promise<numbe
     ],
   });
   if (typed === undefined) return undefined;
+  if (nonNegative && (readDecimal(typed) ?? 0) < 0) {
+    await services.alertServiceProvider.showError(text(services, 'battleNegativeRefused'));
+    return undefined;
+  }
   return readInteger(typed) ?? 0;
 }
 

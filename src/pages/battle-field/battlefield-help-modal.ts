@@ -1,6 +1,7 @@
 // `battlefield-help-modal`: the battlefield help slides in a dialog, opened from the page's
 // information icon; a close control stands in for the back action a browser does not have.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -12,7 +13,6 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import './battlefield-help.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -27,21 +27,12 @@ export async function openBattleFieldHelpModal(services: Services): Promise<void
   await services.platform.dialogs.modal({ component: TAG });
 }
 
-export class BattleFieldHelpModal extends LitElement {
+export class BattleFieldHelpModal extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
 
   declare services: Services;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, `${TAG} .help-close { min-width: 44px; min-height: 44px; }`, this.ownerDocument);
-  }
 
   protected override render() {
     const names = this.services.dictionaryService;
@@ -61,7 +52,7 @@ export class BattleFieldHelpModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldHelpModal);
+defineElement(TAG, BattleFieldHelpModal);
 
 declare global {
   interface HTMLElementTagNameMap {

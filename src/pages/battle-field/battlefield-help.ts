@@ -1,7 +1,8 @@
 // `battlefield-help`: two swipeable slides with a pager that explain how combatants are added
 // to the battlefield and which gestures act on an entry. Swiper is loaded the first time the
 // slides are shown, not with the battlefield.
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, cut, dice, eye, heart, people, shieldHalf, skull } from 'ionicons/icons';
@@ -47,7 +48,9 @@ function loadSwiper(): Promise<void> {
 
 let pager: { modules: unknown[]; css: string } | undefined;
 
-export class BattleFieldHelp extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class BattleFieldHelp extends LightElement {
   static override properties = {
     services: { attribute: false },
     heightAuto: { type: Boolean },
@@ -60,15 +63,6 @@ export class BattleFieldHelp extends LitElement {
   constructor() {
     super();
     this.heightAuto = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   protected override async firstUpdated(): Promise<void> {
@@ -132,7 +126,7 @@ export class BattleFieldHelp extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldHelp);
+defineElement(TAG, BattleFieldHelp);
 
 declare global {
   interface HTMLElementTagNameMap {

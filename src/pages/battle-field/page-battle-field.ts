@@ -1,7 +1,8 @@
 // `page-battle-field`: where the game master runs a fight on the campaign the hub handed over.
 // The page keeps no combat state of its own: every tap goes through an operation of the
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -10,11 +11,12 @@ import { defineCustomElement as defineIonButton } from '@ionic/core/components/i
 import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
-import { informationCircle, menu } from 'ionicons/icons';
+import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleInfo } from '../../model/battle-field.ts';
+import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
 import { EventsController } from '../../ui/event-controller.ts';
@@ -43,22 +45,25 @@ import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { shownRound } from '../../model/battle-rules.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
+import { replayText } from './battle-action-text.ts';
 import { openTableView } from '../table-view/open-table-view.ts';
 
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
-addIcons({ informationCircle, menu });
+addIcons({ arrowRedo, arrowUndo, informationCircle, menu });
 
 const TAG = 'page-battle-field';
 
 const CSS = `
-${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
 ${TAG} app-battle-footer { display: block; }
+${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
 
-export class BattleFieldPage extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class BattleFieldPage extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -72,6 +77,8 @@ export class BattleFieldPage extends LitElement {
   /** Raised after each change, so that every card compares what it shows with its entry. */
   private revision = 0;
   private opened = false;
+  /** What the polite live region says last (an undo or redo, say). */
+  private announcement = '';
 
   constructor() {
     super();
@@ -79,11 +86,8 @@ export class BattleFieldPage extends LitElement {
       this.services?.languageServiceProvider.appLanguageChanged,
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
+      this.services?.battleFieldServiceProvider.gameReloaded,
     ], () => this.refresh());
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -96,7 +100,6 @@ export class BattleFieldPage extends LitElement {
       this.battleDificulty = game.battleField.calculateBattleLevel();
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private get service() {
@@ -125,6 +128,38 @@ export class BattleFieldPage extends LitElement {
     const stored = runStoringNow(operation);
     this.refresh();
     return stored;
+  }
+
+  /** Says `text` through the page's polite live region. */
+  announce(text: string): void {
+    // A repeated text is put in afresh, so that it is said again.
+    this.announcement = '';
+    this.requestUpdate();
+    void this.updateComplete.then(() => {
+      this.announcement = text;
+      this.requestUpdate();
+    });
+  }
+
+  // ---- undo and redo -----------------------------------------------------------------------
+
+  /** Takes the last action on the battlefield back (one write) and says what it was. */
+  undoLastAction(): void {
+    this.replay('undo');
+  }
+
+  redoLastAction(): void {
+    this.replay('redo');
+  }
+
+  private replay(way: 'undo' | 'redo'): void {
+    const game = this.battleGame;
+    let action: BattleAction | undefined;
+    this.change(() => {
+      action = way === 'undo' ? this.service.undoAction(game) : this.service.redoAction(game);
+    });
+    this.recalculate();
+    if (action) this.announce(replayText(way, action, this.services.dictionaryService.text));
   }
 
   // ---- header, menu and help --------------------------------------------------------------
@@ -315,23 +350,36 @@ export class BattleFieldPage extends LitElement {
     const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
     this.recalculate();
     this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index);
+    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame));
   }
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number): Promise<void> {
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index });
+  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number): Promise<void> {
+    const field = this.field;
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field });
   }
 
-  undo(removed: { battleInfo: BattleInfo; index: number }): void {
-    this.change(() => this.service.undoRemove(this.battleGame, removed.battleInfo, removed.index));
+  /**
+   * Puts a removed entry back. While the removal is still the last action, that is its undo in
+   * the journal, which gives the turn back too when the entry held it. After other actions the
+   * entry is put back as an action of its own, unless the battlefield has been read again
+   * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
+   */
+  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField }): void {
+    const game = this.battleGame;
+    if (this.service.isLastAction(game, removed.mark)) {
+      this.undoLastAction();
+      return;
+    }
+    if (removed.field && removed.field !== this.field) return;
+    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index));
     this.recalculate();
     this.refresh();
   }
 
   processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`);
+      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`, kind !== 'initiative');
       if (value === undefined) return;
       const game = this.battleGame;
       this.change(() => {
@@ -395,6 +443,14 @@ export class BattleFieldPage extends LitElement {
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(shownName(game.name, this.services.dictionaryService.text('unnamed')))}</ion-title>
           <ion-buttons slot="end">
+            <ion-button aria-label=${names.getAccessibleName('Undo last action')} ?disabled=${!this.service.actionToUndo(game)}
+              @click=${() => this.undoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-undo" aria-hidden="true"></ion-icon>
+            </ion-button>
+            <ion-button aria-label=${names.getAccessibleName('Redo last action')} ?disabled=${!this.service.actionToRedo(game)}
+              @click=${() => this.redoLastAction()}>
+              <ion-icon slot="icon-only" name="arrow-redo" aria-hidden="true"></ion-icon>
+            </ion-button>
             <ion-button aria-label=${names.getAccessibleName('Menu')} aria-expanded=${this.optionsFabShow.show ? 'true' : 'false'} @click=${() => this.showMenu()}>
               <ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon>
             </ion-button>
@@ -443,11 +499,12 @@ export class BattleFieldPage extends LitElement {
         @nextTurn=${() => void this.nextTurn()}
         @finishReorder=${() => this.finishReorder()}
       ></app-battle-footer>
+      <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, BattleFieldPage);
+defineElement(TAG, BattleFieldPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `select-condition-modal`: puts one or more conditions on a battlefield entry, with the event
 // that ends them and, for the turn-bound events, the entry whose turn they are bound to
 // (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -51,7 +52,7 @@ export function choiceComplete(conditions: readonly string[], finishEvent: strin
 const CSS = `
 ${TAG} ion-select { min-height: 56px; }
 ${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
-${TAG} .condition-footer ion-button { flex: 1; min-height: 44px; }
+${TAG} .condition-footer ion-button { flex: 1; }
 ${TAG} .condition-legend { display: block; padding: 8px 16px; }
 `;
 
@@ -60,7 +61,9 @@ export function openSelectConditionModal(services: Services, params: SelectCondi
   return services.platform.dialogs.modal<ConditionSelection>({ component: TAG, params: { [SELECT_CONDITION_PARAMS_KEY]: params } });
 }
 
-export class SelectConditionModal extends LitElement {
+addDocumentStyle(TAG, CSS);
+
+export class SelectConditionModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -75,10 +78,6 @@ export class SelectConditionModal extends LitElement {
   playerRelatedTo: string | undefined;
   private modalParams: SelectConditionModalParams | undefined;
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     if (!this.modalParams) {
       const params = this.params?.[SELECT_CONDITION_PARAMS_KEY];
@@ -90,7 +89,6 @@ export class SelectConditionModal extends LitElement {
       this.playerRelatedTo = params.currentPlayer?.battleName;
     }
     super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: TextKey): string {
@@ -205,7 +203,7 @@ export class SelectConditionModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SelectConditionModal);
+defineElement(TAG, SelectConditionModal);
 
 declare global {
   interface HTMLElementTagNameMap {

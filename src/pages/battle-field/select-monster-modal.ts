@@ -2,7 +2,8 @@
 // monsters of the current game model, lets the game master create or edit a monster on the spot,
 // and closes with the monster tapped (nothing when closed or left by the back action). It stores
 // nothing itself: new and edited monsters go to the campaign store or the monster database.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -19,7 +20,6 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
@@ -39,8 +39,6 @@ const TAG = 'select-monster-modal';
 /** Key of the picker's parameter record: the campaign whose monsters it lists. */
 const PARAMS_KEY = 'selectMonsterModalParameters';
 
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-width: 44px; min-height: 44px; }`);
-
 interface SelectMonsterModalParameters {
   battleGame: BattleGame;
 }
@@ -55,7 +53,7 @@ export async function openMonsterPicker(services: Services, game: BattleGame): P
 /** Which list a new monster is created in: the radio values of the "Create as" question. */
 type MonsterSource = 'customMonster' | 'appMonster';
 
-export class SelectMonsterModal extends LitElement {
+export class SelectMonsterModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +70,6 @@ export class SelectMonsterModal extends LitElement {
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
     // The database's first load may finish after the picker opened: its monsters join the list.
     new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => this.reload());
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -217,7 +211,7 @@ export class SelectMonsterModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SelectMonsterModal);
+defineElement(TAG, SelectMonsterModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -7,11 +7,11 @@ import { isSafeLinkUrl } from '../../modules/safe-url.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 
 addDocumentStyle('campaign-list-footer', `
-.footer-message {
+page-battle-games .footer-message {
   display: block; white-space: normal; text-align: start;
   font-size: 0.9rem; font-weight: normal; line-height: 1.3; padding: 6px 8px; margin-bottom: 4px;
 }
-.footer-message a { color: inherit; }
+page-battle-games .footer-message a { color: inherit; }
 `);
 
 export type FooterMessage =

@@ -2,7 +2,8 @@
 // the hub, the title bar with its plus button, the help label while the list is empty, the
 // "Tap to edit" badge, the player list, and the add / edit / remove flows through the edit
 // dialog and the campaign store. Each screen says which list, dialog and store calls it uses.
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { LightElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -43,13 +44,12 @@ defineIonIcon();
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
 addDocumentStyle('campaign-players-page', `
-page-heros-viewer ion-toolbar ion-button, custom-monster-viewer ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
-.campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
-.campaign-players-help p { font-size: 1.1em; }
+:is(page-heros-viewer, custom-monster-viewer) .campaign-players-help-icon { font-size: 96px; opacity: 0.3; }
+:is(page-heros-viewer, custom-monster-viewer) .campaign-players-help p { font-size: 1.1em; }
 `);
 
 /** `P`: the records listed; `R`: what the edit dialog gives back. */
-export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LitElement {
+export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -91,10 +91,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       this.services?.battleFieldServiceProvider.gameRestored,
       this.services?.battleFieldServiceProvider.gameReloaded,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {

@@ -7,6 +7,7 @@ import { CustomMonster, type Monster } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { campaignMonsterPicture } from '../../ui/app-player-icon.ts';
 import { openMonsterEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
@@ -58,7 +59,7 @@ export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, 
   }
 }
 
-customElements.define('custom-monster-viewer', CustomMonsterViewerPage);
+defineElement('custom-monster-viewer', CustomMonsterViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // The campaign hub: opened with a campaign's guid from the campaign list, it reads the campaign
 // once and hands that one live record to each of its four sections.
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -39,7 +40,6 @@ defineIonLabel();
 defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
 addDocumentStyle('page-battle-game', `
-page-battle-game ion-toolbar ion-button { min-height: 44px; min-width: 44px; }
 page-battle-game .hub-entries ion-item { --min-height: 72px; }
 page-battle-game .hub-entry-icon { font-size: 40px; color: var(--ion-color-primary); }
 `);
@@ -57,7 +57,7 @@ interface HubEntry {
   open: () => Promise<void>;
 }
 
-export class BattleGamePage extends LitElement {
+export class BattleGamePage extends LightElement {
   static override properties = {
     services: { attribute: false },
     guid: { attribute: false },
@@ -76,10 +76,6 @@ export class BattleGamePage extends LitElement {
       // Another window of the app changed the campaign (its name, say): it has been read again.
       this.services?.battleFieldServiceProvider.gameReloaded,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -160,7 +156,7 @@ export class BattleGamePage extends LitElement {
   }
 }
 
-customElements.define('page-battle-game', BattleGamePage);
+defineElement('page-battle-game', BattleGamePage);
 
 declare global {
   interface HTMLElementTagNameMap {

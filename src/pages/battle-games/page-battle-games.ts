@@ -1,7 +1,8 @@
 // `page-battle-games`: the campaign list, the first screen and the root of the navigation
 // stack. It lists the stored campaigns, creates, renames, removes and opens them, leads to the
 // monster list and the options, starts the message module and shows its footer messages.
-import { LitElement, html, nothing, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -25,28 +26,28 @@ import { screenTitle } from '../../ui/screen-title.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
-.campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
-.campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
-ion-item.campaign-row { cursor: pointer; }
-.campaign-row-icon {
+page-battle-games .campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
+page-battle-games .campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
+page-battle-games ion-item.campaign-row { cursor: pointer; }
+page-battle-games .campaign-row-icon {
   display: flex; align-items: center; justify-content: center;
   background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast); font-size: 22px;
 }
-.campaign-list-help { color: var(--ion-color-medium); }
-.campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
-.campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
-.version-line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 0 8px; font-size: 0.75rem; color: var(--ion-color-medium); }
-.footer-summary { display: none; }
+page-battle-games .campaign-list-help { color: var(--ion-color-medium); }
+page-battle-games .campaign-list-help-icon { font-size: 96px; opacity: 0.35; }
+page-battle-games .campaign-list-footer { background: var(--ion-background-color, #fff); padding: 4px 8px calc(4px + var(--ion-safe-area-bottom, 0px)); }
+page-battle-games .version-line { display: flex; justify-content: space-between; flex-wrap: wrap; gap: 0 8px; font-size: 0.75rem; color: var(--ion-color-medium); }
+page-battle-games .footer-summary { display: none; }
 /* A short screen keeps its height for the list: the footer folds into one line, one tap away. */
 @media (max-height: 640px) {
-  .campaign-list-footer:not(.footer-open) .footer-details { display: none; }
-  .footer-summary {
+  page-battle-games .campaign-list-footer:not(.footer-open) .footer-details { display: none; }
+  page-battle-games .footer-summary {
     all: unset; box-sizing: border-box; display: flex; align-items: center; gap: 6px; width: 100%; min-height: 44px;
     cursor: pointer; font-size: 0.85rem; color: var(--ion-color-medium);
   }
-  .footer-summary:focus-visible { outline: 2px solid var(--ion-color-primary); }
-  .footer-summary ion-icon { font-size: 20px; flex: none; }
-  .footer-summary .footer-summary-chevron { margin-inline-start: auto; }
+  page-battle-games .footer-summary:focus-visible { outline: 2px solid var(--ion-color-primary); }
+  page-battle-games .footer-summary ion-icon { font-size: 20px; flex: none; }
+  page-battle-games .footer-summary .footer-summary-chevron { margin-inline-start: auto; }
 }
 `);
 
@@ -72,7 +73,7 @@ function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessa
 
 type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
-export class BattleGamesPage extends LitElement {
+export class BattleGamesPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     littleBattleGame: { state: true },
@@ -103,10 +104,6 @@ export class BattleGamesPage extends LitElement {
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged], (language: Language) => this.languageChanged(language));
     new EventsController(this, () => [this.services?.messagesModuleProvider.isReadyAndConnected], () => this.fetchMessages(false));
     new EventsController(this, () => [this.services?.messagesModuleProvider.connectionProblemDetected], () => { this.rateUsMessage = DEFAULT_RATE_US; });
-  }
-
-  override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -319,7 +316,7 @@ export class BattleGamesPage extends LitElement {
   }
 }
 
-customElements.define('page-battle-games', BattleGamesPage);
+defineElement('page-battle-games', BattleGamesPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -5,6 +5,7 @@ import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { openHeroEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
@@ -61,7 +62,7 @@ export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   }
 }
 
-customElements.define('page-heros-viewer', HerosViewerPage);
+defineElement('page-heros-viewer', HerosViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // `app-item`: one row of the items catalogue: the item's icon, its name with the rarity in
 // smaller type, its type and its description. Everything the catalogue brings is shown as text.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import type { Item } from '../../modules/items/items-service.ts';
@@ -19,13 +20,9 @@ app-item .item-rarity { font-size: 0.75em; font-weight: normal; }
 app-item p { white-space: normal; }
 `);
 
-export class AppItem extends LitElement {
+export class AppItem extends LightElement {
   static override properties = { item: { attribute: false } };
   declare item: Item | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   protected override render() {
     const item = this.item ?? {};
@@ -40,7 +37,7 @@ export class AppItem extends LitElement {
   }
 }
 
-customElements.define('app-item', AppItem);
+defineElement('app-item', AppItem);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // The home page: three large icons, to the inventory (not offered yet), the items catalogue
 // and the campaigns. Its captions are its own, the same in every app language.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -18,7 +19,6 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-home', `
-page-home ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-home .home-icons { display: flex; justify-content: space-around; align-items: flex-start; padding: 48px 8px; }
 page-home .home-icon { display: flex; flex-direction: column; align-items: center; gap: 8px; min-width: 88px; min-height: 88px;
   padding: 8px; border: 0; background: none; color: inherit; font: inherit; font-size: 1.1em; cursor: pointer; }
@@ -31,13 +31,9 @@ interface NavElement extends HTMLElement {
   popToRoot(): Promise<boolean>;
 }
 
-export class HomePage extends LitElement {
+export class HomePage extends LightElement {
   static override properties = { services: { attribute: false } };
   declare services: Services;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** Opens the items catalogue. */
   changeToPageItems(): Promise<void> {
@@ -78,7 +74,7 @@ export class HomePage extends LitElement {
   }
 }
 
-customElements.define('page-home', HomePage);
+defineElement('page-home', HomePage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // One item of the catalogue, by the key it was opened with. Opened without a key (through its
 // link name) or for an item the store does not have, it shows nothing.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -19,14 +20,13 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-item', `
-page-item ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-item .item-page { text-align: center; padding: 24px 16px; }
 page-item .item-page-icon { font-size: 96px; color: var(--ion-color-primary, #7a1f1f); }
 page-item .item-page-facts { display: flex; justify-content: center; gap: 24px; color: var(--ion-color-medium-shade, #666); }
 page-item .item-page p.item-page-description { text-align: start; white-space: pre-line; }
 `);
 
-export class ItemPage extends LitElement {
+export class ItemPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     key: { attribute: false },
@@ -42,10 +42,6 @@ export class ItemPage extends LitElement {
   constructor() {
     super();
     this.item = null;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -83,7 +79,7 @@ export class ItemPage extends LitElement {
   }
 }
 
-customElements.define('page-item', ItemPage);
+defineElement('page-item', ItemPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // The items catalogue of the maker's store: a search field over the names and one row per
 // item; a tap opens the item's page. A catalogue that cannot be read shows an empty list.
 // The captions are the catalogue's own, the same in every app language.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -26,12 +27,11 @@ import { screenTitle } from '../../ui/screen-title.ts';
 for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
 
 addDocumentStyle('page-items', `
-page-items ion-toolbar ion-back-button { min-width: 44px; min-height: 44px; }
 page-items .items-loading { display: flex; justify-content: center; padding: 16px; }
 page-items .items-search { padding: 0 16px; }
 `);
 
-export class ItemsPage extends LitElement {
+export class ItemsPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     allItems: { state: true },
@@ -52,10 +52,6 @@ export class ItemsPage extends LitElement {
     this.allItems = [];
     this.filteredItems = [];
     this.loading = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -114,7 +110,7 @@ export class ItemsPage extends LitElement {
   }
 }
 
-customElements.define('page-items', ItemsPage);
+defineElement('page-items', ItemsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

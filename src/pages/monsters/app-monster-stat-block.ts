@@ -1,7 +1,8 @@
 // `app-monster-stat-block`: the stat block of the monster card, drawn from one card record.
 // Captions are the card's fixed texts in the language it is given (the card's own Spanish
 // captions, or the same in English); every value is put in as text.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { CardRecord } from '../../services/stat-blocks.ts';
 import { appText, type AppTextKey } from '../../services/app-texts.ts';
 import { Language } from '../../services/settings.ts';
@@ -34,7 +35,7 @@ function hasEntries(list: unknown): boolean {
   return Array.isArray(list) && list.length > 0;
 }
 
-export class MonsterStatBlock extends LitElement {
+export class MonsterStatBlock extends LightElement {
   static override properties = { record: { attribute: false }, language: { attribute: false } };
   declare record: CardRecord | undefined;
   declare language: Language;
@@ -42,10 +43,6 @@ export class MonsterStatBlock extends LitElement {
   constructor() {
     super();
     this.language = Language.Spanish;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   private t(key: AppTextKey): string {
@@ -101,7 +98,7 @@ export class MonsterStatBlock extends LitElement {
   }
 }
 
-customElements.define('app-monster-stat-block', MonsterStatBlock);
+defineElement('app-monster-stat-block', MonsterStatBlock);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // block on the tab "Information" and a picture found by the image search on the tab "Image".
 // The captions follow the app language (the card's own Spanish texts, or the same in English);
 // what the records and the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -35,8 +36,6 @@ for (const define of [
 addIcons({ close });
 
 addDocumentStyle('page-monster-info', `
-page-monster-info ion-toolbar ion-button { min-width: 44px; min-height: 44px; }
-page-monster-info ion-segment-button { min-height: 44px; }
 page-monster-info .monster-info-waiting { display: flex; justify-content: center; padding: 24px; }
 page-monster-info .monster-picture { display: block; width: 100%; height: auto; }
 page-monster-info .monster-picture-hint { padding: 16px; }
@@ -57,7 +56,7 @@ export async function openMonsterInfo(services: Services, monster: Monster): Pro
   await services.platform.dialogs.modal<never>({ component: TAG, params });
 }
 
-export class MonsterInfoPage extends LitElement {
+export class MonsterInfoPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -86,10 +85,6 @@ export class MonsterInfoPage extends LitElement {
     this.record = undefined;
     this.searching = false;
     new EventsController(this, () => [this.services?.screenServiceProvider.resized, this.services?.languageServiceProvider.appLanguageChanged]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -198,7 +193,7 @@ export class MonsterInfoPage extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MonsterInfoPage);
+defineElement(TAG, MonsterInfoPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // The monster database options, opened as a dialog from the monster list: resetting the
 // database to the shipped monsters. Closes with true after a completed reset.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -19,7 +20,6 @@ import { MonsterDataError } from '../../services/monster-service.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
@@ -37,14 +37,12 @@ defineIonIcon();
 addIcons({ close });
 
 const TAG = 'page-monsters-options';
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button, ${TAG} ion-item ion-button { min-height: 44px; min-width: 44px; }`);
-
 /** Opens the database options; true once the database has been reset there. */
 export async function openMonsterOptions(services: Services): Promise<boolean> {
   return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;
 }
 
-export class MonstersOptionsPage extends LitElement {
+export class MonstersOptionsPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -59,10 +57,6 @@ export class MonstersOptionsPage extends LitElement {
   constructor() {
     super();
     this.isLoading = false;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
 
@@ -131,7 +125,7 @@ export class MonstersOptionsPage extends LitElement {
   }
 }
 
-customElements.define(TAG, MonstersOptionsPage);
+defineElement(TAG, MonstersOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // The app monster list. As a page (from the campaign list) the game master browses, adds,
 // edits and removes database monsters and reaches the database options; opened as a dialog
 // (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -21,7 +22,6 @@ import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/removal-question.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
@@ -42,8 +42,6 @@ defineIonIcon();
 addIcons({ add, close, settings });
 
 const TAG = 'page-monsters-viewer';
-addDocumentStyle(TAG, `${TAG} ion-toolbar ion-button { min-height: 44px; min-width: 44px; }`);
-
 /** What the list is handed as a dialog: the monsters to choose from (none: the database's). */
 type MonsterPickerParams = {
   monsters?: Monster[];
@@ -55,7 +53,7 @@ export async function openAppMonsterPicker(services: Services, monsters?: Monste
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
 
-export class MonstersViewerPage extends LitElement {
+export class MonstersViewerPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -79,10 +77,6 @@ export class MonstersViewerPage extends LitElement {
     new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => {
       if (!this.handedOver) this.reloadList();
     });
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -209,7 +203,7 @@ export class MonstersViewerPage extends LitElement {
   }
 }
 
-customElements.define(TAG, MonstersViewerPage);
+defineElement(TAG, MonstersViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -3,7 +3,8 @@
 //
 //   <quilla-news-button .services=${services} icon-class="icon-32"
 //     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
@@ -21,12 +22,12 @@ defineBadge();
 defineIcon();
 addIcons({ newspaper });
 addDocumentStyle('quilla-news-button', `
-quilla-news-button .quilla-news-button { position: relative; min-width: 44px; min-height: 44px; }
+quilla-news-button .quilla-news-button { position: relative; }
 quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; font-size: 11px; }
 `);
 
 
-export class QuillaNewsButton extends LitElement {
+export class QuillaNewsButton extends LightElement {
   static override properties = {
     services: { attribute: false },
     iconClass: { type: String, attribute: 'icon-class' },
@@ -48,10 +49,6 @@ export class QuillaNewsButton extends LitElement {
       this.services?.quillaNewsService.changed,
       this.services?.languageServiceProvider.appLanguageChanged,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   get quillaNewsService(): QuillaNewsService {
@@ -96,7 +93,7 @@ export class QuillaNewsButton extends LitElement {
   }
 }
 
-if (!customElements.get('quilla-news-button')) customElements.define('quilla-news-button', QuillaNewsButton);
+defineElement('quilla-news-button', QuillaNewsButton);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // `quilla-news-modal`: the list of news. Each row shows whether it is still unread; a tap
 // opens the item over the list, and the row's mark and the button's count drop at once.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -28,7 +29,7 @@ import { openNovelty } from './quilla-novelty.ts';
 for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
 addIcons({ close, newspaper });
 
-export class QuillaNewsModal extends LitElement {
+export class QuillaNewsModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -36,10 +37,6 @@ export class QuillaNewsModal extends LitElement {
 
   declare services: Services;
   declare params: NewsDialogParams | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   get quillaNewsModuleService(): QuillaNewsService {
     return newsServiceOf(this.params, 'quilla-news-modal');
@@ -91,7 +88,7 @@ export class QuillaNewsModal extends LitElement {
   }
 }
 
-if (!customElements.get('quilla-news-modal')) customElements.define('quilla-news-modal', QuillaNewsModal);
+defineElement('quilla-news-modal', QuillaNewsModal);
 
 declare global {
   interface HTMLElementTagNameMap {

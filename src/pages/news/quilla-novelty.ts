@@ -1,7 +1,8 @@
 // `quilla-novelty`: one news item in full. Opening it marks the item read and fetches its
 // full text, which is shown only after it has been through the sanitiser (loaded on demand,
 // as the campaign list loads it, so that it stays out of the start-up bundle).
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -39,7 +40,7 @@ export async function openNovelty(services: Services, service: QuillaNewsService
   await services.platform.dialogs.modal({ component: TAG, params });
 }
 
-export class QuillaNovelty extends LitElement {
+export class QuillaNovelty extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -53,10 +54,6 @@ export class QuillaNovelty extends LitElement {
   /** The full text as safe markup, once the full document and the sanitiser have both arrived. */
   declare descriptionHtml: string | undefined;
   private requested = false;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   get quillaNewsModuleService(): QuillaNewsService {
     return newsServiceOf(this.params, 'quilla-novelty');
@@ -105,7 +102,7 @@ export class QuillaNovelty extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, QuillaNovelty);
+defineElement(TAG, QuillaNovelty);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // data file, opened over the general options. On the device the file goes into the
 // "skirmora" folder of its storage under a name no other file there has; in the browser it
 // is offered as a download at once. The dialog stays open after a download or a failure.
-import { html, LitElement } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -26,6 +27,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { showMessage } from '../../ui/message-alert.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -48,7 +50,6 @@ addIcons({ close });
 
 const EXPORT_DATA_MODAL = 'export-data-modal';
 addDocumentStyle(EXPORT_DATA_MODAL, `
-${EXPORT_DATA_MODAL} ion-toolbar ion-button, ${EXPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${EXPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${EXPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
 ${EXPORT_DATA_MODAL} ion-select, ${EXPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
@@ -60,7 +61,7 @@ export async function openExportDataModal(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, });
 }
 
-export class ExportDataModal extends LitElement {
+export class ExportDataModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -91,10 +92,6 @@ export class ExportDataModal extends LitElement {
     this.loading = false;
   }
 
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
   override connectedCallback(): void {
     super.connectedCallback();
     if (this.started) return;
@@ -106,8 +103,6 @@ export class ExportDataModal extends LitElement {
   private wait(ms: number): Promise<void> {
     return new Promise((resolve) => this.services.platform.timers.setTimeout(resolve, ms));
   }
-
-  /** A message box of one or more paragraphs, each shown as the plain text it is. */
 
   async export(): Promise<void> {
     const { text } = this.services.dictionaryService;
@@ -133,10 +128,12 @@ export class ExportDataModal extends LitElement {
         this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
         return;
       }
-      if (outcome.folderCreated) await showMessage(this.services, text('exportData'), text('skirmoraRootPathCreated'));
+      if (outcome.folderCreated) {
+        await showMessage(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+      }
       if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
       await showMessage(this.services, text('exportData'),
-        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{name}', outcome.fileName));
+        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location));
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
@@ -217,7 +214,7 @@ export class ExportDataModal extends LitElement {
   }
 }
 
-customElements.define(EXPORT_DATA_MODAL, ExportDataModal);
+defineElement(EXPORT_DATA_MODAL, ExportDataModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,8 @@
 // `import-data-modal`: the import of a data file, opened by the Import button of the options.
 // The file is picked, read and checked whole before anything changes; the screen then shows
 // what it holds and the choices of the import, and only Confirm stores it, as one step.
-import { html, LitElement, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -42,7 +43,6 @@ addIcons({ close });
 
 const IMPORT_DATA_MODAL = 'import-data-modal';
 addDocumentStyle(IMPORT_DATA_MODAL, `
-${IMPORT_DATA_MODAL} ion-toolbar ion-button, ${IMPORT_DATA_MODAL} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${IMPORT_DATA_MODAL} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${IMPORT_DATA_MODAL} .options-footer ion-button { flex: 1; }
 ${IMPORT_DATA_MODAL} ion-toggle { min-height: 56px; }
@@ -63,7 +63,7 @@ function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-export class ImportDataModal extends LitElement {
+export class ImportDataModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -82,10 +82,6 @@ export class ImportDataModal extends LitElement {
     super();
     this.step = 'pick';
     this.choices = { importRemovingCampaigns: false, overrideMonsters: false, removeLocalMonsters: false };
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
 
@@ -216,7 +212,7 @@ export class ImportDataModal extends LitElement {
   }
 }
 
-customElements.define(IMPORT_DATA_MODAL, ImportDataModal);
+defineElement(IMPORT_DATA_MODAL, ImportDataModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -4,6 +4,7 @@
 import { html } from 'lit';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 
 const TAG = 'options-about-section';
@@ -53,7 +54,7 @@ export class OptionsAboutSection extends OptionsSection {
   }
 }
 
-customElements.define(TAG, OptionsAboutSection);
+defineElement(TAG, OptionsAboutSection);
 
 declare global {
   interface HTMLElementTagNameMap {

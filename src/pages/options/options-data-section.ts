@@ -9,6 +9,7 @@ import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { openExportDataModal } from './export-data-modal.ts';
 import { openImportDataModal } from './import-data-modal.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonList();
 defineIonItem();
@@ -55,7 +56,7 @@ export class OptionsDataSection extends OptionsSection {
   }
 }
 
-customElements.define(TAG, OptionsDataSection);
+defineElement(TAG, OptionsDataSection);
 
 declare global {
   interface HTMLElementTagNameMap {

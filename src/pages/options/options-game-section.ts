@@ -10,6 +10,7 @@ import { readInteger } from '../../model/numbers.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonList();
 defineIonItem();
@@ -81,7 +82,7 @@ export class OptionsGameSection extends OptionsSection {
   }
 }
 
-customElements.define(TAG, OptionsGameSection);
+defineElement(TAG, OptionsGameSection);
 
 declare global {
   interface HTMLElementTagNameMap {

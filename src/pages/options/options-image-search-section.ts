@@ -10,6 +10,7 @@ import type { AppTextKey } from '../../services/app-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonInput();
 defineIonButton();
@@ -21,7 +22,6 @@ options-image-search-section .image-search-hint { margin: 4px 0 8px; font-size: 
 options-image-search-section .image-search-problem { color: var(--ion-color-danger, #c5000f); margin: 8px 0; }
 options-image-search-section .image-search-status { margin: 8px 0; }
 options-image-search-section .image-search-actions { display: flex; gap: 8px; flex-wrap: wrap; margin-top: 8px; }
-options-image-search-section ion-button { min-height: 44px; }
 options-image-search-section .image-search-field { margin-bottom: 12px; }
 `);
 
@@ -141,7 +141,7 @@ export class OptionsImageSearchSection extends OptionsSection {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, OptionsImageSearchSection);
+defineElement(TAG, OptionsImageSearchSection);
 
 declare global {
   interface HTMLElementTagNameMap {

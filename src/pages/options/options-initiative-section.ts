@@ -11,6 +11,7 @@ import { Dice, type AppOptions } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonList();
 defineIonItem();
@@ -85,7 +86,7 @@ export class OptionsInitiativeSection extends OptionsSection {
   }
 }
 
-customElements.define(TAG, OptionsInitiativeSection);
+defineElement(TAG, OptionsInitiativeSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -10,6 +10,7 @@ import { openOnce } from '../../ui/open-once.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineElement } from '../../ui/light-element.ts';
 
 defineIonList();
 defineIonItem();
@@ -51,7 +52,7 @@ export class OptionsItemsSection extends OptionsSection {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, OptionsItemsSection);
+defineElement(TAG, OptionsItemsSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,7 +1,7 @@
 // What every section of the general options shares: the services, the options record the
 // page edits in place, and a redraw when the app language changes.
 // A new section is a subclass of OptionsSection with its own tag, and one line in the page.
-import { LitElement } from 'lit';
+import { LightElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { AppOptions } from '../../services/settings.ts';
 import { EventsController } from '../../ui/event-controller.ts';
@@ -11,11 +11,10 @@ export function sectionRules(tag: string): string {
   return `
 ${tag} .options-heading { font-size: 1.1em; font-weight: 600; margin: 20px 16px 4px; }
 ${tag} ion-select, ${tag} ion-toggle { min-height: 56px; }
-${tag} ion-item ion-button { min-height: 44px; min-width: 44px; }
 `;
 }
 
-export abstract class OptionsSection extends LitElement {
+export abstract class OptionsSection extends LightElement {
   static override properties = {
     services: { attribute: false },
     options: { attribute: false },
@@ -28,10 +27,6 @@ export abstract class OptionsSection extends LitElement {
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
 }

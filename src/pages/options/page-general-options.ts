@@ -3,7 +3,7 @@
 // options are edited in one record and stored only by Accept. Each section is an element of
 // its own (options-*-section), so a new one is one more line in the template below.
 import { html } from 'lit';
-import { LitElement } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -41,7 +41,6 @@ addIcons({ close });
 
 const TAG = 'page-general-options';
 addDocumentStyle(TAG, `
-${TAG} ion-toolbar ion-button, ${TAG} .options-footer ion-button { min-height: 44px; min-width: 44px; }
 ${TAG} .options-footer { display: flex; gap: 8px; padding: 0 8px; }
 ${TAG} .options-footer ion-button { flex: 1; }
 `);
@@ -51,7 +50,7 @@ export async function openGeneralOptions(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: TAG });
 }
 
-export class GeneralOptionsPage extends LitElement {
+export class GeneralOptionsPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -67,10 +66,6 @@ export class GeneralOptionsPage extends LitElement {
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -131,7 +126,7 @@ export class GeneralOptionsPage extends LitElement {
   }
 }
 
-customElements.define(TAG, GeneralOptionsPage);
+defineElement(TAG, GeneralOptionsPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // game master creates, renames and removes containers and opens one to see its packs; opened as
 // a dialog from the battlefield it is the first step of choosing a pack, and closes with the
 // pack chosen on the next screen (or with nothing).
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -32,7 +33,7 @@ export async function openPackChooser(services: Services, game: BattleGame): Pro
   return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
 
-export class MonsterPackContainerPage extends LitElement {
+export class MonsterPackContainerPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -52,10 +53,6 @@ export class MonsterPackContainerPage extends LitElement {
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -139,7 +136,7 @@ export class MonsterPackContainerPage extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackContainerPage);
+defineElement(TAG, MonsterPackContainerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -1,6 +1,7 @@
 // `monster-pack-viewer`: the lines of one monster pack. The game master adds a monster through
 // the monster picker and says how many, and removes lines. Always pushed, never a chooser.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
@@ -18,7 +19,7 @@ import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.t
 
 const TAG = 'monster-pack-viewer';
 
-export class MonsterPackViewerPage extends LitElement {
+export class MonsterPackViewerPage extends LightElement {
   static override properties = {
     services: { attribute: false },
   };
@@ -33,10 +34,6 @@ export class MonsterPackViewerPage extends LitElement {
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -144,7 +141,7 @@ function quantityText(values: unknown): string {
   return '';
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackViewerPage);
+defineElement(TAG, MonsterPackViewerPage);
 
 declare global {
   interface HTMLElementTagNameMap {

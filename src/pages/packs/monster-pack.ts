@@ -3,7 +3,8 @@
 // (choosing a pack for the battlefield) a tap on a pack closes it with that pack. Each row
 // names the pack's lines and, when they can be counted, its experience and its difficulty
 // against the campaign's heroes.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -43,7 +44,7 @@ export function packChallengeText(services: Services, pack: MonsterPack, heroes:
   return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;
 }
 
-export class MonsterPackPage extends LitElement {
+export class MonsterPackPage extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -63,10 +64,6 @@ export class MonsterPackPage extends LitElement {
       this.services?.battleFieldServiceProvider.gameSaved,
       this.services?.battleFieldServiceProvider.gameRestored,
     ]);
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   override connectedCallback(): void {
@@ -155,7 +152,7 @@ export class MonsterPackPage extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, MonsterPackPage);
+defineElement(TAG, MonsterPackPage);
 
 declare global {
   interface HTMLElementTagNameMap {

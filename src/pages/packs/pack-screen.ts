@@ -40,7 +40,7 @@ const SCREENS = ['monster-pack-container', 'monster-pack', 'monster-pack-viewer'
 const each = (rule: string) => SCREENS.map((tag) => `${tag} ${rule}`).join(', ');
 
 addDocumentStyle('pack-screens', `
-${each('ion-toolbar ion-button')}, ${each('.pack-row-control')} { min-width: 44px; min-height: 44px; margin: 0; }
+${each('ion-toolbar ion-button')}, ${each('.pack-row-control')} { margin: 0; }
 ${each('.pack-help-icon')} { font-size: 96px; opacity: 0.3; }
 ${each('.pack-help p')}, ${each('.pack-help li')} { font-size: 1.05em; }
 ${each('.pack-help ul')} { text-align: start; display: inline-block; margin: 0; padding-inline-start: 1.2em; }

@@ -7,7 +7,8 @@
 // only once it is kept: when the write is refused (the shell has told the user), the form stays
 // open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
-import { LitElement, html } from 'lit';
+import { html } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
@@ -20,7 +21,6 @@ import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { Hero, Monster, Player } from '../../model/players.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { addDocumentStyle } from '../../ui/document-style.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import {
   applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
@@ -43,8 +43,6 @@ const HERO_TAG = 'hero-edit-modal';
 const MONSTER_TAG = 'monster-edit-modal';
 /** Key under which the dialog gets its parameter record. */
 const PARAMS_KEY = 'playerEditModalParameters';
-
-addDocumentStyle('player-edit-modal', `.player-edit-copy { height: 44px; min-width: 44px; }`);
 
 /** Stores an accepted copy; resolves false when it could not be kept. */
 export type StoreEdited<T> = (edited: T) => Promise<boolean>;
@@ -141,7 +139,7 @@ async function pickMonsterToCopy(services: Services): Promise<Monster | undefine
   return isMonsterLike(picked) ? picked : undefined;
 }
 
-export class PlayerEditModal extends LitElement {
+export class PlayerEditModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -155,10 +153,6 @@ export class PlayerEditModal extends LitElement {
   private openingTitle = '';
   /** Raised after the working copy changed here, so that the form shows it. */
   private revision = 0;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   /** The working copy the form edits; the dialog's result. */
   get workingRecord(): Player | undefined {
@@ -229,8 +223,8 @@ export class PlayerEditModal extends LitElement {
 }
 
 // One element under two names, so that each dialog is named after what it edits.
-if (!customElements.get(HERO_TAG)) customElements.define(HERO_TAG, class HeroEditModal extends PlayerEditModal {});
-if (!customElements.get(MONSTER_TAG)) customElements.define(MONSTER_TAG, class MonsterEditModal extends PlayerEditModal {});
+defineElement(HERO_TAG, class HeroEditModal extends PlayerEditModal {});
+defineElement(MONSTER_TAG, class MonsterEditModal extends PlayerEditModal {});
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,8 @@
 // given in place — name, hit points, initiative and armour class, the picker it is handed
 // (level or challenge rating), the spell slots — and never stores anything. Accept checks the
 // fields once and reports `saveClicked` with the working copy; Cancel reports `cancelClicked`.
-import { LitElement, html, type TemplateResult } from 'lit';
+import { html, type TemplateResult } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
@@ -71,7 +72,7 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export class PlayerForm extends LitElement {
+export class PlayerForm extends LightElement {
   static override properties = {
     services: { attribute: false },
     player: { attribute: false },
@@ -94,10 +95,6 @@ export class PlayerForm extends LitElement {
   constructor() {
     super();
     this.issues = [];
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
   }
 
   /**
@@ -269,7 +266,7 @@ export class PlayerForm extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, PlayerForm);
+defineElement(TAG, PlayerForm);
 
 declare global {
   interface HTMLElementTagNameMap {

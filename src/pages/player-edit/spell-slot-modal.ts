@@ -1,6 +1,7 @@
 // `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
 // description and number of slots — on a working list that reaches the player only on accept.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
@@ -37,14 +38,13 @@ addIcons({ add, flash, trash });
 
 const TAG = 'spell-slot-modal';
 addDocumentStyle(TAG, `
-.spell-slot-row ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
-.spell-slot-remove, .spell-slot-add { min-width: 44px; min-height: 44px; }
-.spell-slot-row { --inner-padding-end: 8px; }
-.spell-slot-description { flex: 2 1 0; min-height: 44px; margin: 6px 0; }
-.spell-slot-total { flex: 1 1 0; min-height: 44px; margin: 6px 0 6px 8px; }
-.spell-slot-empty { color: var(--ion-color-medium); }
-.spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
-.spell-slot-footer ion-button { min-height: 44px; flex: 1; }
+${TAG} .spell-slot-row ion-reorder { display: flex; align-items: center; justify-content: center; }
+${TAG} .spell-slot-row { --inner-padding-end: 8px; }
+${TAG} .spell-slot-description { flex: 2 1 0; min-height: 44px; margin: 6px 0; }
+${TAG} .spell-slot-total { flex: 1 1 0; min-height: 44px; margin: 6px 0 6px 8px; }
+${TAG} .spell-slot-empty { color: var(--ion-color-medium); }
+${TAG} .spell-slot-footer { display: flex; justify-content: space-between; padding: 0 8px; }
+${TAG} .spell-slot-footer ion-button { flex: 1; }
 `);
 
 /** Opens the dialog over the definitions of `player`; on accept it replaces the player's definitions itself. */
@@ -63,7 +63,7 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class SpellSlotModal extends LitElement {
+export class SpellSlotModal extends LightElement {
   static override properties = {
     services: { attribute: false },
     params: { attribute: false },
@@ -72,10 +72,6 @@ export class SpellSlotModal extends LitElement {
   declare services: Services;
   declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
 
   override connectedCallback(): void {
     if (!this.work) {
@@ -217,7 +213,7 @@ export class SpellSlotModal extends LitElement {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, SpellSlotModal);
+defineElement(TAG, SpellSlotModal);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -34,7 +34,7 @@ describe('what the user is told about stored data', () => {
     expect(files.downloads.map((d) => d.fileName)).toEqual(downloaded);
     expect([...files.files.values(), ...files.downloads.map((d) => d.text)]).toEqual(['[{"guid": "broken', '{oops']);
     expect(keptCopiesSavedMessage(outcomes, Language.English).split('\n')[0]).toBe(device
-      ? 'Copy saved in skirmora/skirmora-damaged-campaigns-2026-12-24-6hh-5mm-9ss.txt'
+      ? 'Copy saved in Documents/skirmora/skirmora-damaged-campaigns-2026-12-24-6hh-5mm-9ss.txt'
       : 'Download started: skirmora-damaged-campaigns-2026-12-24-6hh-5mm-9ss.txt');
   });
 

@@ -56,8 +56,8 @@ describe('writing a data file', () => {
     const files = new MemoryFiles();
     const first = await writeExportFile(files, 'Saga', now, () => 'ONE');
     const second = await writeExportFile(files, 'Saga', now, () => 'TWO');
-    expect(first).toEqual({ kind: 'written', fileName: 'Saga.rvk', folderCreated: true });
-    expect(second).toEqual({ kind: 'written', fileName: 'Saga (2).rvk', folderCreated: false });
+    expect(first).toEqual({ kind: 'written', fileName: 'Saga.rvk', location: 'Documents/skirmora/Saga.rvk', folderCreated: true });
+    expect(second).toEqual({ kind: 'written', fileName: 'Saga (2).rvk', location: 'Documents/skirmora/Saga (2).rvk', folderCreated: false });
     expect([...files.files]).toEqual([['skirmora/Saga.rvk', 'ONE'], ['skirmora/Saga (2).rvk', 'TWO']]);
   });
 
@@ -66,7 +66,10 @@ describe('writing a data file', () => {
     const refused = new Error('Permission denied');
     files.failMakeDir = refused;
     const outcome = await writeExportFile(files, '', now, () => 'TEXT');
-    expect(outcome).toEqual({ kind: 'written', fileName: 'skirmora-2026-3-5-9hh-7mm-3ss.rvk', folderCreated: false, folderError: refused });
+    expect(outcome).toEqual({
+      kind: 'written', fileName: 'skirmora-2026-3-5-9hh-7mm-3ss.rvk', location: 'Documents/skirmora/skirmora-2026-3-5-9hh-7mm-3ss.rvk',
+      folderCreated: false, folderError: refused,
+    });
     expect(files.files.get('skirmora/skirmora-2026-3-5-9hh-7mm-3ss.rvk')).toBe('TEXT');
   });
 

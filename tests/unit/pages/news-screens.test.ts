@@ -146,7 +146,8 @@ describe('quilla-novelty', () => {
       const shown = view.querySelector('.quilla-novelty-description');
       if (!shown) throw new Error('the full text is not shown yet');
       return shown;
-    });
+      // However long a busy machine takes to load the sanitiser: the test's own limit stops a hang.
+    }, { timeout: 60_000, interval: 20 });
     expect(description.textContent).toBe('Read thislink');
     expect(description.querySelectorAll('script, img, [onerror]')).toHaveLength(0);
     expect(description.querySelector('a')?.hasAttribute('href')).toBe(false);

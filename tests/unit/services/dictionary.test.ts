@@ -317,8 +317,8 @@ describe('text', () => {
   it.each([
     [Language.English, 'accept', 'Accept'],
     [Language.Spanish, 'accept', 'Aceptar'],
-    [Language.English, 'notBuiltYet', 'This screen is not built yet.'],
-    [Language.Spanish, 'notBuiltYet', 'Esta pantalla todavía no está construida.'],
+    [Language.English, 'clearSearch', 'Clear search'],
+    [Language.Spanish, 'clearSearch', 'Borrar búsqueda'],
     [Language.Spanish, 'noData', 'No data'],
   ] as const)('in language %s gives %s as %j, from either table', (language, key, shown) => {
     expect(dictionaryIn(language).text(key)).toBe(shown);

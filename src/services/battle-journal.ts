@@ -1,0 +1,294 @@
+// The battlefield's journal: the actions taken on a campaign's battlefield, each kept as the
+// stored campaign before and after it, so that they can be taken back and replayed one at a
+// time, across reloads. The campaign store records into it from its one transaction
+// (`change`); undo and redo write the noted text back under "games" exactly as it was.
+//
+// One campaign's journal lives under its own key, `battleJournal.<guid>`, never in "games"
+// (so never in an export file): a JSON object
+//
+//   { "campaign": "<length>:<hash>",           the stored campaign text the journal ends at
+//     "done":   [ <step>, … ],                  oldest first; the last is undone first
+//     "undone": [ <step>, … ] }                 the last is redone first
+//   <step> = { "action": { "kind": …, … },      what the game master did (see BattleAction)
+//              "hunks": [ [at, before, after], … ] }
+//
+// A step keeps the two stored campaigns as their differences: each hunk says that, at offset
+// `at` of the text before the step, `before` stood where the text after it has `after` (the
+// hunks in order, not overlapping). Everything else the two texts share. A journal whose
+// campaign text is not the stored one (another window stored the campaign meanwhile, or a
+// change outside the battlefield did) is dropped rather than applied to a text it was not made
+// for; a hunk that does not match the text drops it as well.
+import type { SafeStorage } from './safe-storage.ts';
+
+/** What the game master did on the battlefield, as the undo and redo messages tell it. */
+export type BattleAction =
+  | { kind: 'damage' | 'healing' | 'temporal' | 'initiative'; name: string; amount: number }
+  | { kind: 'initiatives' | 'nextTurn' | 'backTurn' | 'resetRounds' | 'sorted' | 'heroesRestored' | 'cleaned' }
+  | { kind: 'conditionsAdded'; name: string; conditions: string[] }
+  | { kind: 'conditionRemoved'; name: string; conditions: string[] }
+  | { kind: 'concentration' | 'slots' | 'removed' | 'putBack' | 'moved'; name: string }
+  | { kind: 'added'; names: string[] };
+
+export type BattleActionKind = BattleAction['kind'];
+
+/** At `at` of the text before, `before` stood where the text after has `after`. */
+export type Hunk = readonly [at: number, before: string, after: string];
+
+export interface JournalStep {
+  readonly id: number;
+  readonly action: BattleAction;
+  readonly hunks: readonly Hunk[];
+}
+
+/** Steps kept, at least: older ones are forgotten first. */
+export const JOURNAL_STEPS = 100;
+/** Characters the hunks of one journal may hold together, so that it stays small beside "games". */
+export const JOURNAL_CHARACTERS = 200_000;
+
+export const JOURNAL_KEY_PREFIX = 'battleJournal.';
+
+export function journalKey(guid: string): string {
+  return `${JOURNAL_KEY_PREFIX}${guid}`;
+}
+
+/** A short fingerprint of a text: its length and a 53-bit hash of it. */
+export function fingerprint(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ c, 2654435761);
+    h2 = Math.imul(h2 ^ c, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
+}
+
+/** The differences between two texts: what lies between their common beginning and their common end. */
+export function textHunks(before: string, after: string): Hunk[] {
+  if (before === after) return [];
+  const shorter = Math.min(before.length, after.length);
+  let start = 0;
+  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start++;
+  let end = 0;
+  while (end < shorter - start && before.charCodeAt(before.length - 1 - end) === after.charCodeAt(after.length - 1 - end)) end++;
+  return [[start, before.slice(start, before.length - end), after.slice(start, after.length - end)]];
+}
+
+/** The text before the step, from the text after it; undefined when the hunks do not fit the text. */
+export function textBefore(after: string, hunks: readonly Hunk[]): string | undefined {
+  let out = '';
+  let read = 0;
+  let shift = 0;
+  for (const [at, was, now] of hunks) {
+    const where = at + shift;
+    if (where < read || after.slice(where, where + now.length) !== now) return undefined;
+    out += after.slice(read, where) + was;
+    read = where + now.length;
+    shift += now.length - was.length;
+  }
+  return out + after.slice(read);
+}
+
+/** The text after the step, from the text before it; undefined when the hunks do not fit the text. */
+export function textAfter(before: string, hunks: readonly Hunk[]): string | undefined {
+  let out = '';
+  let read = 0;
+  for (const [at, was, now] of hunks) {
+    if (at < read || before.slice(at, at + was.length) !== was) return undefined;
+    out += before.slice(read, at) + now;
+    read = at + was.length;
+  }
+  return out + before.slice(read);
+}
+
+function sizeOf(step: JournalStep): number {
+  return step.hunks.reduce((n, [, was, now]) => n + was.length + now.length, 0);
+}
+
+interface StoredStep {
+  action: BattleAction;
+  hunks: Hunk[];
+}
+
+interface StoredJournal {
+  campaign: string;
+  done: StoredStep[];
+  undone: StoredStep[];
+}
+
+function isHunk(value: unknown): value is Hunk {
+  return Array.isArray(value) && value.length === 3 && Number.isSafeInteger(value[0]) && (value[0] as number) >= 0
+    && typeof value[1] === 'string' && typeof value[2] === 'string';
+}
+
+function isStoredStep(value: unknown): value is StoredStep {
+  if (typeof value !== 'object' || value === null) return false;
+  const step = value as Record<string, unknown>;
+  const action = step['action'];
+  return typeof action === 'object' && action !== null && typeof (action as Record<string, unknown>)['kind'] === 'string'
+    && Array.isArray(step['hunks']) && step['hunks'].every(isHunk);
+}
+
+function isStoredJournal(value: unknown): value is StoredJournal {
+  if (typeof value !== 'object' || value === null) return false;
+  const j = value as Record<string, unknown>;
+  return typeof j['campaign'] === 'string' && Array.isArray(j['done']) && j['done'].every(isStoredStep)
+    && Array.isArray(j['undone']) && j['undone'].every(isStoredStep);
+}
+
+/** One campaign's journal, in memory, ending at the stored campaign text `text`. */
+class CampaignJournal {
+  done: JournalStep[] = [];
+  undone: JournalStep[] = [];
+
+  constructor(readonly guid: string, public text: string) {}
+}
+
+/**
+ * The journals of the campaigns, kept under their own keys. The campaign store tells it of
+ * every stored change of a campaign (`noteChange`) and asks it for the step to undo or redo.
+ */
+export class BattleJournals {
+  private journal: CampaignJournal | undefined;
+  /** Campaigns whose stored journal belongs to another window since it changed them here. */
+  private readonly notOurs = new Set<string>();
+  private nextId = 1;
+
+  constructor(private readonly storage: SafeStorage) {}
+
+  /**
+   * The journal of the campaign stored as `text`: the one in memory, else the stored one when it
+   * was made for exactly that text, else a new, empty one. Given as a function, the text is
+   * read only when the journal is not in memory: every write of the campaign passes through
+   * `noteChange` and every change from another window through `forget`, so the journal in
+   * memory is the campaign's own (and a write checks it again against the text it replaces).
+   */
+  private journalOf(guid: string, text: string | (() => string | undefined)): CampaignJournal {
+    const held = this.journal;
+    if (held?.guid === guid && (typeof text === 'function' || held.text === text)) return held;
+    const current = typeof text === 'function' ? text() : text;
+    if (current === undefined) return new CampaignJournal(guid, '');
+    const journal = (held?.guid === guid || this.notOurs.has(guid) ? undefined : this.read(guid, current)) ?? new CampaignJournal(guid, current);
+    this.journal = journal;
+    return journal;
+  }
+
+  private read(guid: string, text: string): CampaignJournal | undefined {
+    const stored = this.storage.get(journalKey(guid));
+    if (stored === null) return undefined;
+    let value: unknown;
+    try {
+      value = JSON.parse(stored);
+    } catch {
+      return undefined;
+    }
+    // A journal made for another text is of no use: undoing it would write over what is stored.
+    if (!isStoredJournal(value) || value.campaign !== fingerprint(text)) return undefined;
+    const journal = new CampaignJournal(guid, text);
+    const steps = (list: StoredStep[]) => list.map((s) => ({ id: this.nextId++, action: s.action, hunks: s.hunks }));
+    journal.done = steps(value.done);
+    journal.undone = steps(value.undone);
+    return journal;
+  }
+
+  /** Stores the journal; a journal that cannot be stored is given up there (never announced as a failed save). */
+  private keep(journal: CampaignJournal): void {
+    const key = journalKey(journal.guid);
+    if (journal.done.length === 0 && journal.undone.length === 0) {
+      this.storage.remove(key);
+      return;
+    }
+    const stored: StoredJournal = {
+      campaign: fingerprint(journal.text),
+      done: journal.done.map((s) => ({ action: s.action, hunks: [...s.hunks] })),
+      undone: journal.undone.map((s) => ({ action: s.action, hunks: [...s.hunks] })),
+    };
+    if (!this.storage.trySet(key, JSON.stringify(stored))) {
+      // The campaign itself is stored; only its history is lost on the next start.
+      this.storage.remove(key);
+    }
+  }
+
+  /**
+   * A stored change of the campaign: `action` when it was an action on the battlefield, which
+   * then becomes the step to undo (and no step is left to redo). Any other change of the stored
+   * text ends the journal: undoing past it would take it back too.
+   */
+  noteChange(guid: string, before: string, after: string, action: BattleAction | undefined): void {
+    if (before === after) return;
+    if (!action) {
+      this.forget(guid, after, false);
+      return;
+    }
+    const journal = this.journalOf(guid, before);
+    this.notOurs.delete(guid);
+    journal.done.push({ id: this.nextId++, action, hunks: textHunks(before, after) });
+    journal.undone = [];
+    journal.text = after;
+    let size = journal.done.reduce((n, s) => n + sizeOf(s), 0);
+    while (journal.done.length > 1 && (journal.done.length > JOURNAL_STEPS || size > JOURNAL_CHARACTERS)) {
+      size -= sizeOf(journal.done.shift()!);
+    }
+    this.keep(journal);
+  }
+
+  /**
+   * Drops the campaign's journal. `elsewhere`: another window stored the campaign, and the
+   * journal under its key may be that window's now; it is left to it.
+   */
+  forget(guid: string, text: string, elsewhere: boolean): void {
+    this.journal = new CampaignJournal(guid, text);
+    if (elsewhere) {
+      this.notOurs.add(guid);
+    } else {
+      this.notOurs.delete(guid);
+      this.storage.remove(journalKey(guid));
+    }
+  }
+
+  /** The journal's text under its key, to be put back with a campaign whose removal is undone. */
+  storedText(guid: string): string | null {
+    return this.storage.get(journalKey(guid));
+  }
+
+  putBack(guid: string, stored: string | null): void {
+    if (stored !== null) this.storage.trySet(journalKey(guid), stored);
+  }
+
+  remove(guid: string): void {
+    if (this.journal?.guid === guid) this.journal = undefined;
+    this.notOurs.delete(guid);
+    this.storage.remove(journalKey(guid));
+  }
+
+  /** The step undo would take back, for the campaign stored as `text`. */
+  toUndo(guid: string, text: string | (() => string | undefined)): JournalStep | undefined {
+    return this.journalOf(guid, text).done.at(-1);
+  }
+
+  toRedo(guid: string, text: string | (() => string | undefined)): JournalStep | undefined {
+    return this.journalOf(guid, text).undone.at(-1);
+  }
+
+
+  /** The step has been undone: the campaign is stored as `text` now. */
+  undone(guid: string, step: JournalStep, text: string): void {
+    const journal = this.journal;
+    if (journal?.guid !== guid || journal.done.at(-1) !== step) return;
+    journal.done.pop();
+    journal.undone.push(step);
+    journal.text = text;
+    this.keep(journal);
+  }
+
+  redone(guid: string, step: JournalStep, text: string): void {
+    const journal = this.journal;
+    if (journal?.guid !== guid || journal.undone.at(-1) !== step) return;
+    journal.undone.pop();
+    journal.done.push(step);
+    journal.text = text;
+    this.keep(journal);
+  }
+}

@@ -1,0 +1,117 @@
+// Journeys through the numbers and turns a game master must be able to trust: a negative
+// amount refused, actions undone and redone across a reload, and a back step that gives back
+// what the forward step took.
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
+import { BattleField } from './pages/battle-field.ts';
+
+const CAVE = 'cccccccc-0000-0000-0000-000000000003';
+
+function hero(Index: number, name: string, fields: Record<string, unknown> = {}) {
+  return { slots: [], player_type: 'hero', level: '3', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2, ...fields };
+}
+
+function entry(battleName: string, playerType: string, playerIndex: number, currentHp: number, currentInitiative: number, extra: Record<string, unknown> = {}) {
+  return { conditions: [], slots: [], battleName, currentHp, currentInitiative, playerIndex, playerType, temporalHp: 0, ...extra };
+}
+
+const TROLL = {
+  Index: 1, name: 'Cave Troll', name_esp: null, hit_points: 40, initiative: 0, armor_class: 13, challenge_rating: '2',
+  player_type: 'custom-monster', is5thMonster: false,
+};
+
+/** Legolas (18) holds the turn before Aragorn (12) and the troll (5), round 2. */
+function seed(battleField: Record<string, unknown> = {
+  battleInfos: [entry('Legolas', 'hero', 2, 25, 18), entry('Aragorn', 'hero', 1, 30, 12), entry('Cave Troll', 'custom-monster', 1, 40, 5)],
+  currentPlayerTurnBattleName: 'Legolas',
+  roundCounter: 2,
+}) {
+  return {
+    games: JSON.stringify([{
+      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField, siteMonsterPack: [],
+      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
+    }]),
+  };
+}
+
+async function storedCampaign(page: Page): Promise<string> {
+  const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;
+  return JSON.stringify(games.find((g) => g['guid'] === CAVE));
+}
+
+test.describe('battlefield: numbers that make sense', () => {
+  test('a negative damage is refused with the rule, and nothing changes', async ({ app, page }) => {
+    await app.seedStorage(seed());
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const before = await storedCampaign(page);
+
+    await field.cardButton('Cave Troll', 'Damage').click();
+    await expect(field.alert.getByRole('heading')).toHaveText('Damage: Cave Troll');
+    await field.enterValue('-5');
+    const refusal = presentedAlert(page, 'Error');
+    await expect(refusal).toContainText('Damage, healing and temporary hit points cannot be negative: enter 0 or more. Nothing was changed.');
+    await refusal.getByRole('button', { name: 'Accept' }).click();
+    await expect(refusal).toHaveCount(0);
+
+    await expect(field.value('Cave Troll', 'healing')).toContainText('40');
+    await expect(field.value('Cave Troll', 'temporal')).toContainText('0');
+    expect(await storedCampaign(page)).toBe(before);
+    await expect(field.button('Undo last action')).toBeDisabled();
+  });
+});
+
+test.describe('battlefield: undo and redo', () => {
+  test('three actions are undone and redone one at a time, across a reload, each said politely', async ({ app, page }) => {
+    await app.seedStorage(seed());
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const said = field.root.locator('.battle-announcement[role="status"]');
+    await expect(field.button('Undo last action')).toBeDisabled();
+    await expect(field.button('Redo last action')).toBeDisabled();
+    const start = await storedCampaign(page);
+
+    await field.cardButton('Cave Troll', 'Damage').click();
+    await field.enterValue('7');
+    await expect(field.value('Cave Troll', 'healing')).toContainText('33');
+    await field.cardButton('Aragorn', 'Temp').click();
+    await field.enterValue('5');
+    await expect(field.value('Aragorn', 'temporal')).toContainText('5');
+    await field.nextTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    const end = await storedCampaign(page);
+
+    await field.button('Undo last action').click();
+    await expect(said).toHaveText('Undone: next turn');
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
+    await field.button('Undo last action').click();
+    await expect(said).toHaveText('Undone: 5 temporary hit points to Aragorn');
+    await expect(field.value('Aragorn', 'temporal')).toContainText('0');
+
+    // The journal is stored: after a reload the same steps are there to undo and redo.
+    await page.reload();
+    await field.open('Goblin Cave');
+    await expect(field.value('Cave Troll', 'healing')).toContainText('33');
+    await expect(field.button('Redo last action')).toBeEnabled();
+    await field.button('Undo last action').click();
+    await expect(said).toHaveText('Undone: 7 damage to Cave Troll');
+    await expect(field.value('Cave Troll', 'healing')).toContainText('40');
+    await expect(field.button('Undo last action')).toBeDisabled();
+    await expect.poll(() => storedCampaign(page)).toBe(start);
+
+    await field.button('Redo last action').click();
+    await expect(said).toHaveText('Redone: 7 damage to Cave Troll');
+    await expect(field.value('Cave Troll', 'healing')).toContainText('33');
+    await field.button('Redo last action').click();
+    await expect(said).toHaveText('Redone: 5 temporary hit points to Aragorn');
+    await expect(field.value('Aragorn', 'temporal')).toContainText('5');
+    await field.button('Redo last action').click();
+    await expect(said).toHaveText('Redone: next turn');
+    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    await expect(field.button('Redo last action')).toBeDisabled();
+    await expect.poll(() => storedCampaign(page)).toBe(end);
+    await expectNoSeriousA11yViolations(page, 'page-battle-field');
+  });
+});
