@@ -9,7 +9,7 @@ import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
-import { keptCopiesSavedMessage, recoveryNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
+import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { escapeHtml } from '../model/html-text.ts';
@@ -28,6 +28,7 @@ export class AppRoot extends LightElement {
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
   private recoveryPending = false;
+  private repairPending = false;
   private writeFailureShown = false;
   private noticeChain: Promise<unknown> = Promise.resolve();
   private backHistory: BackHistory | undefined;
@@ -39,6 +40,7 @@ export class AppRoot extends LightElement {
     const storage = services.storage;
     this.subscriptions.push(
       storage.recovered.subscribe(() => this.scheduleRecoveryNotice()),
+      storage.repaired.subscribe(() => this.scheduleRepairNotice()),
       storage.writeFailed.subscribe((error) => this.tellWriteFailure(error)),
     );
     startServices(services);
@@ -54,6 +56,7 @@ export class AppRoot extends LightElement {
     this.subscriptions.push(messages.isReadyAndConnected.subscribe((config) => void showBannerIfAsked(config, ads)));
     void prepareDevice(device);
     if (storage.hasRecoveries) this.scheduleRecoveryNotice();
+    if (storage.hasRepairs) this.scheduleRepairNotice();
   }
 
   override disconnectedCallback(): void {
@@ -86,6 +89,17 @@ export class AppRoot extends LightElement {
       const notice = recoveryNotice(recoveries, this.language());
       notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies(recoveries) };
       void this.tell(notice);
+    }, 0);
+  }
+
+  /** Records given numbers or keys of their own are told once, together. */
+  private scheduleRepairNotice(): void {
+    if (this.repairPending) return;
+    this.repairPending = true;
+    this.services.platform.timers.setTimeout(() => {
+      this.repairPending = false;
+      const repairs = this.services.storage.takeRepairs();
+      if (repairs.length > 0) void this.tell(repairNotice(repairs, this.language()));
     }, 0);
   }
 

@@ -1,11 +1,12 @@
 // What the user is told about stored data: a value that could not be read and was set aside
 // (with the offer to save the kept copy as a file), and a change that could not be saved.
 // Both in the current app language.
-import type { SafeStorage, StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
+import type { SafeStorage, StorageRecovery, StorageRepair, StorageWriteError } from '../services/safe-storage.ts';
 import type { FileAccess } from '../platform/types.ts';
 import { writeDataFile, type DataFileOutcome } from '../services/data-file.ts';
 import { appText } from '../services/app-texts.ts';
 import { Language } from '../services/settings.ts';
+import { isolatedText, shownName } from '../model/names.ts';
 
 const WHAT: Record<string, [english: string, spanish: string]> = {
   games: ['your campaigns', 'tus campañas'],
@@ -48,6 +49,21 @@ export function recoveryNotice(recoveries: readonly StorageRecovery[], language:
   return {
     header: appText('damagedDataTitle', language),
     message: [...lines, appText('damagedDataOffer', language)].join('\n'),
+    button: language === Language.Spanish ? 'Aceptar' : 'Accept',
+  };
+}
+
+/**
+ * What the user hears of records given numbers or keys of their own: of what, and which
+ * (each name isolated, so that a right-to-left mark in one cannot turn the sentence around).
+ */
+export function repairNotice(repairs: readonly StorageRepair[], language: Language): Notice {
+  const lines = repairs.map((r) => appText('recordsRenumbered', language)
+    .replace('{what}', describe(r.key, language))
+    .replace('{names}', r.names.map((n) => isolatedText(shownName(n, appText('unnamed', language)))).join(', ')));
+  return {
+    header: appText('recordsRenumberedTitle', language),
+    message: lines.join('\n'),
     button: language === Language.Spanish ? 'Aceptar' : 'Accept',
   };
 }

@@ -145,11 +145,28 @@ export class BattleCondition {
     return this.subscription !== undefined && !this.subscription.closed;
   }
 
+  /**
+   * The battle name the condition is tied to as stored: none once the related entry has left
+   * the battlefield (removed, or its player removed), so that no later entry given the same
+   * name takes the tie over. Put back within its undo, the entry is tied again.
+   */
+  private relatedName(): string | null {
+    const related = this.playerRelatedTo;
+    if (related) return this.battleField.battleInfos.includes(related) ? related.battleName : null;
+    return this.awaitedRelatedName ?? null;
+  }
+
+  /** The entry the condition ends with, while it is still on the battlefield. */
+  get relatedEntry(): BattleInfo | undefined {
+    const related = this.playerRelatedTo;
+    return related && this.battleField.battleInfos.includes(related) ? related : undefined;
+  }
+
   serialize(): StoredCondition {
     const stored: StoredCondition = {
       condition: this.condition,
       conditionFinishEvent: this.conditionFinishEvent,
-      playerRelatedToBattleName: this.playerRelatedTo ? this.playerRelatedTo.battleName : (this.awaitedRelatedName ?? null),
+      playerRelatedToBattleName: this.relatedName(),
     };
     if (this.firstTurnEnded) stored.firstTurnEnded = true;
     return stored;

@@ -42,6 +42,8 @@ export interface StoredBattleField {
   roundCounter?: number;
   /** Written only when true: the counter has been reset, so it counts the rounds themselves. */
   roundsFromReset?: true;
+  /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
+  reorderRestoreOnStart?: true;
 }
 
 /** One combatant on a battlefield. */
@@ -135,7 +137,7 @@ export class BattleField {
    * the counter is one lower for the same round (see `shownRound`).
    */
   roundsFromReset = false;
-  /** When set, the next wrap of the turn to the top sorts the list by initiative again. Not stored. */
+  /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
   /** Raised while the current turn is still the ending one. */
   readonly playerTurnEnding = new AppEvent<void>();
@@ -148,6 +150,8 @@ export class BattleField {
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
     if (this.roundsFromReset) stored.roundsFromReset = true;
+    // Written only while set, so a battlefield never reordered by hand is stored as before.
+    if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
     return stored;
   }
 
@@ -164,6 +168,7 @@ export class BattleField {
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
     field.roundsFromReset = stored['roundsFromReset'] === true;
+    field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
     return field;
   }
 

@@ -1,7 +1,8 @@
 // One campaign: its heroes, campaign monsters, battlefield and pack containers, with the
 // stored form that is kept in the "games" array (and embedded in export files).
 import { readInteger, sameIndex } from './numbers.ts';
-import { asArray, asObject, CustomMonster, Hero, PlayerType, type Monster, type StoredObject } from './players.ts';
+import { battleNameOf, movedReference, renumberClashes, type Renumbered } from './unique-keys.ts';
+import { asArray, asObject, CustomMonster, Hero, PlayerType, type Monster, type Player, type StoredObject } from './players.ts';
 import {
   BattleField, BattleInfo, readStoredCondition, type BattleCondition, type PlayerRoster, type StoredBattleField,
 } from './battle-field.ts';
@@ -152,6 +153,8 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
   heldBackRelations: Array<{ condition: BattleCondition; name: string }> = [];
   /** @internal the stored current turn when it names a held-back entry */
   heldBackTurnName: string | undefined;
+  /** Names of the heroes and campaign monsters given new numbers when read (their numbers clashed); not stored. */
+  renumbered: string[] = [];
 
   constructor(public name: string, public guid: string) {}
 
@@ -280,6 +283,46 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     this.heldBackTurnName = undefined;
   }
 
+  /**
+   * Gives heroes and campaign monsters whose numbers are unusable or clash new ones (a player
+   * is found by its number: two with one number would be edited and removed together), and
+   * gives back the stored battlefield and pack containers with their references moved along:
+   * a battle entry follows the player its battle name names, a pack line a number only the
+   * moved player had.
+   */
+  private uniqueNumbers(storedField: StoredObject, containers: unknown[]): { storedField: StoredObject; containers: unknown[] } {
+    const heroMoves = renumberClashes(this.heroes);
+    const customMoves = renumberClashes<Player>(this.customMonsters);
+    if (heroMoves.length + customMoves.length === 0) return { storedField, containers };
+    this.renumbered = [...heroMoves, ...customMoves].map((m) => asText(m.record.name));
+    const moves = (type: unknown): [Renumbered<Player>[], Player[]] | undefined =>
+      type === PlayerType.hero ? [heroMoves, this.heroes] : type === PlayerType.custom_monster ? [customMoves, this.customMonsters] : undefined;
+    const entries = asArray(storedField['battleInfos']).map((entry) => {
+      const e = asObject(entry);
+      const of = moves(e['playerType']);
+      const to = of && movedReference(of[0], of[1], e['playerIndex'], (p) => battleNameOf(e['battleName'], p.name));
+      return to === undefined ? entry : { ...e, playerIndex: to };
+    });
+    const movedContainers = containers.map((container) => {
+      const c = asObject(container);
+      return {
+        ...c,
+        monsterPack: asArray(c['monsterPack']).map((pack) => {
+          const p = asObject(pack);
+          return {
+            ...p,
+            packInfo: asArray(p['packInfo']).map((line) => {
+              const l = asObject(line);
+              const to = l['player_type'] === PlayerType.custom_monster ? movedReference(customMoves, this.customMonsters, l['monster_index']) : undefined;
+              return to === undefined ? line : { ...l, monster_index: to };
+            }),
+          };
+        }),
+      };
+    });
+    return { storedField: { ...storedField, battleInfos: entries }, containers: movedContainers };
+  }
+
   /** Reads a stored campaign; references that no longer resolve are dropped. */
   static parse(storedValue: unknown, lookup: MonsterLookup): BattleGame {
     const stored = asObject(storedValue);
@@ -287,8 +330,8 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     game.monsters = lookup.shown;
     game.heroes = asArray(stored['heroes']).map((h) => Hero.parse({ ...asObject(h) }));
     game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(asObject(m)));
-    game.siteMonsterPack = asArray(stored['siteMonsterPack']).map((s) => SiteMonsterPack.parse(game, lookup, s));
-    const storedField = asObject(stored['battleField']);
+    const { storedField, containers } = game.uniqueNumbers(asObject(stored['battleField']), asArray(stored['siteMonsterPack']));
+    game.siteMonsterPack = containers.map((s) => SiteMonsterPack.parse(game, lookup, s));
     game.battleField = BattleField.parse(game, lookup.all, storedField);
     if (!lookup.loaded) game.holdBack(storedField, lookup.all);
     return game;

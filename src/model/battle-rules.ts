@@ -107,6 +107,15 @@ export function shownRound(field: BattleField): number | undefined {
   return Math.max(1, field.roundsFromReset ? field.roundCounter : field.roundCounter - 1);
 }
 
+/**
+ * Passes the turn on, as "Next turn" does, while an entry `leaving` accepts holds it: to the
+ * first entry after it that stays. When every entry leaves, no entry holds the turn.
+ */
+export function passTurnFrom(field: BattleField, leaving: (info: BattleInfo) => boolean): void {
+  for (let steps = 0; field.currentTurnBI && leaving(field.currentTurnBI) && steps < field.battleInfos.length; steps++) stepForward(field);
+  if (field.currentTurnBI && leaving(field.currentTurnBI)) field.currentTurnBI = undefined;
+}
+
 /** Takes the entry off the list, passing the turn on first when it holds it. */
 export function takeOff(field: BattleField, info: BattleInfo): void {
   if (field.currentTurnBI === info) stepForward(field);

@@ -48,3 +48,12 @@ export function shownName(name: unknown, placeholder: string): string {
   }
   return text;
 }
+
+/**
+ * A name the user typed, set apart from the text around it (Unicode's first-strong isolate and
+ * its pop): whatever direction marks it holds, unterminated ones included, stay inside it and
+ * cannot turn the rest of a sentence around. For plain text; markup uses `<bdi>`.
+ */
+export function isolatedText(name: string): string {
+  return `\u2068${name}\u2069`;
+}

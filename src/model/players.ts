@@ -2,6 +2,7 @@
 // of the app database, a campaign monster, or a fast monster living in one battle entry.
 import type { RandomSource } from '../platform/types.ts';
 import { newGuid } from './guid.ts';
+import { nestsWithin } from './json-depth.ts';
 import { boundedField, clamp, POINTS_LIMIT, readDecimal, ROLL_LIMIT, SLOTS_LIMIT } from './numbers.ts';
 
 export enum PlayerType {
@@ -232,7 +233,9 @@ const shownFields = ['name', 'Index', 'name_esp', 'hit_points', 'armor_class', '
 
 /** Whether a stored record can be read and shown as a monster: the fields lists show are text, numbers or absent. */
 export function isReadableMonsterRecord(record: StoredObject): boolean {
-  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray);
+  return shownFields.every((key) => absentOr(record[key], isTextOrNumber)) && absentOr(record['slots'], Array.isArray)
+    // A record is written back whole: one nested deeper than any stat block could not be.
+    && nestsWithin(record);
 }
 
 /** Reads a stored player of any kind by its `player_type`. */

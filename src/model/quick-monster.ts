@@ -2,6 +2,7 @@
 // the few values of a quick (fast) monster made on the spot.
 import { readDecimal, readInteger } from './numbers.ts';
 import { FastMonster, type NumberOrText } from './players.ts';
+import { nameProblem } from './names.ts';
 
 /** How many combatants one add flow puts on the battlefield at most. */
 export const MAX_QUANTITY = 50;
@@ -23,8 +24,8 @@ export interface QuickMonsterFields {
   quantity: string;
 }
 
-/** Which field was refused. */
-export type QuickMonsterProblem = 'name' | 'hitPoints' | 'initiative' | 'quantity';
+/** Which field was refused (the name: empty, or longer than every other name may be). */
+export type QuickMonsterProblem = 'name' | 'nameTooLong' | 'hitPoints' | 'initiative' | 'quantity';
 
 export type QuickMonsterReading =
   | { ok: true; monsters: FastMonster[] }
@@ -34,13 +35,15 @@ const blank = (text: string) => text.trim() === '';
 
 /**
  * The quick monsters the fields describe: as many as asked, each its own record named as
- * typed (the battlefield numbers them: Bandit, Bandit 2, …). The name and hit points (at
- * least 1) are required; the initiative modifier must be a whole number when given; the
+ * typed (the battlefield numbers them: Bandit, Bandit 2, …). The name (as any typed name: not
+ * empty, at most 100 characters) and hit points (at least 1) are required; the initiative modifier must be a whole number when given; the
  * quantity goes from 1 to 50.
  */
 export function readQuickMonster(fields: QuickMonsterFields): QuickMonsterReading {
-  const name = fields.name.trim();
-  if (name === '') return { ok: false, problem: 'name' };
+  // The name is taken as typed, blanks and all, within the limit of every other name.
+  const name = fields.name;
+  const problem = nameProblem(name);
+  if (problem) return { ok: false, problem: problem === 'empty' ? 'name' : 'nameTooLong' };
   const hitPoints = readInteger(fields.hitPoints);
   if (hitPoints === undefined || hitPoints < 1) return { ok: false, problem: 'hitPoints' };
   const initiative = blank(fields.initiative) ? 0 : readInteger(fields.initiative);

@@ -38,6 +38,12 @@ const TEXTS = {
     'You can save that copy as a file, to recover it or to send it when you ask for help.',
   ],
   damagedDataSave: ['Guardar copia', 'Save a copy'],
+  // Records read with a number or key another one had; {what} names the data, {names} the records.
+  recordsRenumberedTitle: ['Datos corregidos', 'Data put right'],
+  recordsRenumbered: [
+    'En {what}, algunos registros tenían el mismo número o clave que otro, y cambiar uno cambiaba también el otro. Ahora cada uno tiene el suyo: {names}.',
+    'In {what}, some records had the same number or key as another, so changing one changed the other too. Each now has its own: {names}.',
+  ],
   // {path} is where the Files app shows it: "Documents/skirmora/….txt".
   damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],

@@ -17,6 +17,7 @@ import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import { takeSnapshot } from '../model/record-snapshot.ts';
+import { largestIndex } from '../model/unique-keys.ts';
 import { Monster, PlayerType, type CustomMonster, type Hero, type Player } from '../model/players.ts';
 import {
   BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
@@ -26,7 +27,7 @@ import {
 } from '../model/battle-game.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
-  resetRound, stepBack, stepForward, takeOff,
+  passTurnFrom, resetRound, stepBack, stepForward, takeOff,
 } from '../model/battle-rules.ts';
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
@@ -54,7 +55,7 @@ function elementOfGame(game: BattleGame): StoredElement {
 }
 
 function nextIndex(players: readonly Player[]): number {
-  return players.reduce((max, p) => Math.max(max, readInteger(p.Index) ?? 0), 0) + 1;
+  return largestIndex(players) + 1;
 }
 
 function isDatabaseMonster(o: object): boolean {
@@ -135,6 +136,7 @@ export class BattleFieldServiceProvider {
   readonly currentGameRemoved = new AppEvent<BattleGame>();
 
   private readonly games: StoredGames;
+  private readonly storage: SafeStorage;
   private readonly journals: BattleJournals;
 
   constructor(
@@ -143,7 +145,8 @@ export class BattleFieldServiceProvider {
     private readonly random: RandomSource,
     private readonly monsterBattlefieldProvider: CampaignMonsterSource,
   ) {
-    this.games = new StoredGames(storage);
+    this.games = new StoredGames(storage, () => this.generateGuid());
+    this.storage = storage;
     this.journals = new BattleJournals(storage);
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
     storage.changedElsewhere.subscribe((key) => {
@@ -271,7 +274,19 @@ export class BattleFieldServiceProvider {
       return undefined;
     }
     this.currentGame = game;
+    if (game.renumbered.length > 0) this.storeRenumbered(game);
     return game;
+  }
+
+  /** A campaign whose players were given numbers of their own when read is stored so at once, and the user told. */
+  private storeRenumbered(game: BattleGame): void {
+    this.storage.noteRepair(GAMES_KEY, game.renumbered);
+    game.renumbered = [];
+    try {
+      this.change(game, () => undefined);
+    } catch {
+      // Already announced by the storage; the campaign keeps its new numbers here and the next change stores them.
+    }
   }
 
   /** Writes the campaign over the stored element with its guid, in place, and announces it. */
@@ -471,14 +486,22 @@ export class BattleFieldServiceProvider {
   }
 
   /**
-   * Takes every entry of that player off the battlefield (the turn is not moved), then the
-   * player; gives both for `restorePlayer`.
+   * Takes every entry of that player off the battlefield, passing the turn on first when one
+   * of them holds it (as the battlefield's own removal does), then the player; gives both for
+   * `restorePlayer`.
    */
   private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): RemovedPlayer | undefined {
     return this.change(game, () => {
-      const entries = takeOut(game.battleField.battleInfos, (b) => b.player.player_type === type && sameIndex(b.player.Index, index));
       const at = list.findIndex((p) => sameIndex(p.Index, index));
       if (at < 0) return undefined;
+      const field = game.battleField;
+      const leaving = (b: BattleInfo) => b.player.player_type === type && sameIndex(b.player.Index, index);
+      if (field.currentTurnBI && leaving(field.currentTurnBI)) {
+        game.heldBackTurnName = undefined;
+        passTurnFrom(field, leaving);
+      }
+      const entries = takeOut(field.battleInfos, leaving);
+      if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
       const player = list.splice(at, 1)[0]!;
       return { game, player, list: { list, item: player, at }, entries };
     });
@@ -762,6 +785,9 @@ export class BattleFieldServiceProvider {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
       game.heldBackTurnName = undefined;
+      // Entries still waiting for the monster database leave too: its load must not bring them back.
+      game.heldBackEntries = [];
+      game.heldBackRelations = [];
     });
     for (const info of entries) for (const condition of [...info.conditions]) condition.removeCondition();
   }

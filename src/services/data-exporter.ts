@@ -2,6 +2,7 @@
 // database), as Base64 over UTF-8 in which a fixed table has replaced some fragments by tokens.
 // Reading either gives the whole record, checked for shape, or fails with ExportFileError.
 import { isStoredObject, isStoredObjectList, Monster, type StoredObject } from '../model/players.ts';
+import { nestsWithin } from '../model/json-depth.ts';
 import { Base64Error, base64Decode, base64Encode, utf8Decode, utf8Encode } from './base64.ts';
 
 /** A stored campaign as the "games" array keeps it; only the keys readers rely on are named. */
@@ -39,7 +40,7 @@ export const SUBSTITUTION_TABLE: readonly SubstitutionPair[] = Object.freeze([
   { key: 'J9', value: '<~8:9>' },
 ].map((pair) => Object.freeze(pair)));
 
-export type ExportFileErrorCode = 'not-base64' | 'not-utf8' | 'not-json' | 'wrong-shape';
+export type ExportFileErrorCode = 'not-base64' | 'not-utf8' | 'not-json' | 'too-deep' | 'wrong-shape';
 
 /** A text that is not a data file this application wrote; nothing has been changed. */
 export class ExportFileError extends Error {
@@ -109,6 +110,8 @@ export class DataExporterServiceProvider {
     } catch (error) {
       throw new ExportFileError('not-json', error);
     }
+    // Checked before anything walks into it: copying a value thousands of levels deep overflows the stack.
+    if (!nestsWithin(value)) throw new ExportFileError('too-deep');
     if (!isExportData(value)) throw new ExportFileError('wrong-shape');
     return value;
   }

@@ -5,6 +5,7 @@ import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { isReadableMonsterRecord, isStoredObject, isStoredObjectList, Monster, PlayerType, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
+import { largestIndex, renumberClashes, usableIndex } from '../model/unique-keys.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
@@ -16,6 +17,12 @@ export const LEGACY_MONSTERS_KEY = 'monsters';
 export const SHIPPED_MONSTERS_URL = 'assets/data/monster-db.json';
 /** Databases written before this version carry wrong armour classes. */
 export const ARMOR_CLASS_FIX_VERSION = '1.2.1';
+/**
+ * The key a database monster carries once the user has changed its armour class. The repair
+ * takes it as the user's value and leaves it: the mark survives what can happen to the
+ * repair's own mark in "MonsterProviderConfig" (removed, damaged, written as null).
+ */
+export const ARMOR_CLASS_EDITED = 'armor_class_edited';
 
 export class MonsterProviderConfig {
   armor_class_processed = false;
@@ -36,18 +43,6 @@ function databaseMonster(record: StoredObject): Monster {
   const monster = Monster.parse(record);
   monster.player_type = PlayerType.monster;
   return monster;
-}
-
-/** Numbers records that have no readable `Index` after the largest one, in list order; true when any had none. */
-function numberUnindexed(list: readonly Monster[]): boolean {
-  let largest = list.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
-  let numbered = false;
-  for (const m of list) {
-    if (readInteger(m.Index) !== undefined) continue;
-    m.Index = ++largest;
-    numbered = true;
-  }
-  return numbered;
 }
 
 /** What an import leaves in the database, worked out before anything is stored. */
@@ -134,8 +129,12 @@ export class MonsterServiceProvider {
       return;
     }
     const fresh = stored.records.map(databaseMonster);
-    // Records without an Index could be edited but never removed: they get one, and it is stored.
-    const numbered = numberUnindexed(fresh);
+    // A monster is found by its Index: records without a usable one could be edited but never
+    // removed, and two with one number would be edited and removed together. Each gets its
+    // own (the first keeps a shared number), it is stored, and the user is told.
+    const renumbered = renumberClashes(fresh);
+    const numbered = renumbered.length > 0;
+    if (numbered) this.storage.noteRepair(MONSTER_STORAGE_KEY, renumbered.map((m) => String(m.record.name ?? '')));
     const retagged = stored.records.some((r) => r['player_type'] !== PlayerType.monster);
     this.replaceList(this.commitAdopted(this.adopt(this.sorted(fresh))));
     if (numbered || retagged || stored.dropped) this.writeIgnoringFailure();
@@ -173,8 +172,7 @@ export class MonsterServiceProvider {
   addNewMonster(monster: Monster): Monster {
     this.requireLoaded();
     const previous = { Index: monster.Index, player_type: monster.player_type };
-    const largest = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0);
-    monster.Index = largest + 1;
+    monster.Index = largestIndex(this.monsters) + 1;
     monster.player_type = PlayerType.monster;
     const list = this.sorted([...this.monsters, monster]);
     try {
@@ -196,10 +194,13 @@ export class MonsterServiceProvider {
       return;
     }
     // Written as the record will be after the copy, so a failed write leaves it untouched.
-    // The tag stays "monster": battle entries and pack lines find database monsters by it.
-    const merged = Object.assign(Monster.parse(target.serialize()), monster, { player_type: PlayerType.monster });
+    // The tag stays "monster": battle entries and pack lines find database monsters by it. An
+    // armour class the user changed is marked, so that the armour-class repair never puts the
+    // shipped value back over it.
+    const own = String(target.armor_class) !== String(monster.armor_class) ? { [ARMOR_CLASS_EDITED]: true } : {};
+    const merged = Object.assign(Monster.parse(target.serialize()), monster, { player_type: PlayerType.monster }, own);
     this.write(this.monsters.map((m) => (m === target ? merged : m)));
-    Object.assign(target, monster, { player_type: PlayerType.monster });
+    Object.assign(target, monster, { player_type: PlayerType.monster }, own);
     this.replaceList(this.monsters, false);
   }
 
@@ -225,7 +226,7 @@ export class MonsterServiceProvider {
     if (this.monsters.includes(monster)) return;
     const previousIndex = monster.Index;
     if (this.monsters.some((m) => sameIndex(m.Index, monster.Index))) {
-      monster.Index = this.monsters.reduce((max, m) => Math.max(max, readInteger(m.Index) ?? 0), 0) + 1;
+      monster.Index = largestIndex(this.monsters) + 1;
     }
     // Back at its old place, then in name order: among equal names it keeps the place it had.
     const list = [...this.monsters];
@@ -286,7 +287,7 @@ export class MonsterServiceProvider {
     const paired = new Set<Monster>();
     const localIndexes = new Set<number>();
     for (const m of this.monsters) {
-      const index = readInteger(m.Index);
+      const index = usableIndex(m.Index);
       if (index !== undefined) localIndexes.add(index);
     }
     const indexes = new Map<number, number>();
@@ -294,13 +295,14 @@ export class MonsterServiceProvider {
     const chosen: Monster[] = [];
     const toNumber: Array<{ record: Monster; fileIndex: number | undefined }> = [];
     for (const m of imported) {
-      const fileIndex = readInteger(m.Index);
+      // A number no record can be found by (1e308, say) is no number: the monster gets a free one.
+      const fileIndex = usableIndex(m.Index);
       const local = unpaired.get(String(m.name))?.shift();
       if (local) {
         paired.add(local);
         const record = overwrite ? this.importedCopy(m, local.Index) : local;
         chosen.push(record);
-        const index = readInteger(local.Index);
+        const index = usableIndex(local.Index);
         if (fileIndex !== undefined && index !== undefined && !indexes.has(fileIndex)) indexes.set(fileIndex, index);
         continue;
       }
@@ -313,8 +315,8 @@ export class MonsterServiceProvider {
         toNumber.push({ record, fileIndex });
       }
     }
-    let next = 1 + Math.max(0, ...localIndexes, ...taken, ...alsoInUse,
-      ...imported.map((m) => readInteger(m.Index) ?? 0));
+    let next = 1 + Math.max(0, ...localIndexes, ...taken, ...[...alsoInUse].filter(Number.isSafeInteger),
+      ...imported.map((m) => usableIndex(m.Index) ?? 0));
     for (const { record, fileIndex } of toNumber) {
       record.Index = next++;
       if (fileIndex !== undefined && !indexes.has(fileIndex)) indexes.set(fileIndex, record.Index);
@@ -359,7 +361,8 @@ export class MonsterServiceProvider {
 
   /**
    * Old versions stored wrong armour classes: when the device ran one before, take every
-   * shipped monster's armour class from the file again. The repair is marked as done once it
+   * shipped monster's armour class from the file again, but an armour class the user changed
+   * (marked ARMOR_CLASS_EDITED) is theirs and stays. The repair is marked as done once it
    * is stored (or not needed), so a refused write or a missing file tries again on a later start.
    */
   async processAC_version_1_1_2(shippedFile?: StoredObject[]): Promise<void> {
@@ -378,6 +381,7 @@ export class MonsterServiceProvider {
     const changes: Array<[Monster, unknown]> = [];
     for (const m of this.monsters) {
       const index = readInteger(m.Index);
+      if (m[ARMOR_CLASS_EDITED] === true) continue;
       if (index !== undefined && armorByIndex.has(index)) changes.push([m, armorByIndex.get(index)]);
     }
     const previous = changes.map(([m]) => m.armor_class);

@@ -30,8 +30,20 @@ function backupKeyOf(key: string, n: number): string {
   return n === 1 ? `${key}.damaged` : `${key}.damaged.${n}`;
 }
 
+/**
+ * Records of a stored value that were read with a number or key another record already had
+ * (or a number no record can be found by), and were given their own: `names` says which.
+ */
+export interface StorageRepair {
+  key: string;
+  names: string[];
+}
+
 export class SafeStorage {
   private readonly recoveryList: StorageRecovery[] = [];
+  private readonly repairList: StorageRepair[] = [];
+  /** Raised when records read from a key were given numbers or keys of their own. */
+  readonly repaired = new AppEvent<StorageRepair>();
   /** Per key, damaged text that is still stored there and has no copy yet. */
   private readonly unkept = new Map<string, string>();
   /** Per key, the damaged text last recorded as a recovery in this run. */
@@ -182,6 +194,22 @@ export class SafeStorage {
     let n = 1;
     while (this.get(backupKeyOf(key, n)) !== null) n++;
     return backupKeyOf(key, n);
+  }
+
+  /** Notes records given numbers or keys of their own, so that the user hears of it once. */
+  noteRepair(key: string, names: readonly string[]): void {
+    const repair = { key, names: [...names] };
+    this.repairList.push(repair);
+    this.repaired.emit(repair);
+  }
+
+  /** The repairs the user has not been told of yet; reading clears them. */
+  takeRepairs(): StorageRepair[] {
+    return this.repairList.splice(0);
+  }
+
+  get hasRepairs(): boolean {
+    return this.repairList.length > 0;
   }
 
   /** The recoveries since start that the user has not been told of yet; reading clears them. */

@@ -4,6 +4,7 @@
 // listed, never opened, never re-encoded. Text under "games" that is not
 // a JSON array is copied aside (once) and never written over before that copy exists.
 import { asObject } from '../model/players.ts';
+import { nestsWithin } from '../model/json-depth.ts';
 import type { SafeStorage } from './safe-storage.ts';
 
 export const GAMES_KEY = 'games';
@@ -19,8 +20,9 @@ export interface StoredElement {
 /** An element for a value; `text` is the value's text as read, when it was read from the store. */
 export function elementOf(value: unknown, text = JSON.stringify(value) ?? 'null'): StoredElement {
   const o = asObject(value);
-  // Only a campaign with a text guid and a text name is one this version lists and opens.
-  const readable = typeof o['guid'] === 'string' && typeof o['name'] === 'string';
+  // Only a campaign with a text guid and a text name is one this version lists and opens; one
+  // nested far deeper than any campaign could not be written back once opened.
+  const readable = typeof o['guid'] === 'string' && typeof o['name'] === 'string' && nestsWithin(o);
   return {
     guid: readable ? (o['guid'] as string) : undefined,
     name: readable ? (o['name'] as string) : '',
@@ -67,7 +69,8 @@ export class StoredGames {
   /** Text under "games" that was not a JSON array. */
   private damaged: { text: string; backedUp: boolean } | undefined;
 
-  constructor(private readonly storage: SafeStorage) {
+  /** `newGuid` gives a fresh guid, for a campaign stored with the guid of an earlier one. */
+  constructor(private readonly storage: SafeStorage, private readonly newGuid: () => string) {
     if (this.storage.get(GAMES_KEY) === null) {
       try {
         this.storage.set(GAMES_KEY, '[]');
@@ -102,7 +105,39 @@ export class StoredGames {
     }
     this.source = source;
     this.elements = elements;
-    return elements;
+    this.distinctGuids(elements);
+    return this.elements;
+  }
+
+  /**
+   * A campaign is found by its guid: one stored with the guid of an earlier one (a damaged
+   * store) gets a new guid, is stored so, and the user is told. When the write is refused the
+   * campaigns keep their new guids here and the next write stores them.
+   */
+  private distinctGuids(elements: StoredElement[]): void {
+    const seen = new Set<string>();
+    const rekeyed: string[] = [];
+    elements.forEach((element, at) => {
+      if (element.guid === undefined) return;
+      if (!seen.has(element.guid)) {
+        seen.add(element.guid);
+        return;
+      }
+      let guid = this.newGuid();
+      while (seen.has(guid)) guid = this.newGuid();
+      seen.add(guid);
+      const campaign = JSON.parse(element.text) as Record<string, unknown>;
+      campaign['guid'] = guid;
+      elements[at] = elementOf(campaign);
+      rekeyed.push(element.name);
+    });
+    if (rekeyed.length === 0) return;
+    this.storage.noteRepair(GAMES_KEY, rekeyed);
+    try {
+      this.write(elements);
+    } catch {
+      // Already announced by the storage.
+    }
   }
 
   /** Writes the elements or throws StorageWriteError, leaving the stored text as it was. */

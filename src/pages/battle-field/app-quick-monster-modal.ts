@@ -37,6 +37,7 @@ const NONE = 'none';
 
 const PROBLEM_TEXTS: Record<QuickMonsterProblem, TextKey> = {
   name: 'quickMonsterNameRequired',
+  nameTooLong: 'nameTooLong',
   hitPoints: 'quickMonsterHitPointsRequired',
   initiative: 'quickMonsterInitiativeInvalid',
   quantity: 'battleQuantityRefused',

@@ -224,17 +224,28 @@ describe('stored battlefield', () => {
     expect(f.battleInfos[0]!.conditions).toEqual([blinded]);
   });
 
-  it('ties a condition to the newer entry that took the name of its removed related entry', () => {
+  it('unties a condition from a related entry that has left: a newer entry given its name does not take the tie over', () => {
     const r = roster();
     const f = new BattleField();
     const ann = new BattleInfo(r.heroes[0]!, 'Ann', 20, 10);
     const goblin = new BattleInfo(monsters[0]!, 'Goblin', 7, 5);
     f.battleInfos.push(ann, goblin);
-    BattleCondition.addAndProcessConditionToPlayer(f, ann, ConditionType.deafened, beginning, goblin);
+    const deafened = BattleCondition.addAndProcessConditionToPlayer(f, ann, ConditionType.deafened, beginning, goblin);
     f.battleInfos.splice(1, 1);
-    f.battleInfos.push(new BattleInfo(monsters[0]!, 'Goblin', 7, 1));
+    expect(deafened.relatedEntry).toBeUndefined();
+    expect(deafened.serialize().playerRelatedToBattleName).toBeNull();
+    const newer = new BattleInfo(monsters[0]!, 'Goblin', 7, 1);
+    f.battleInfos.push(newer);
+    f.currentTurnBI = ann;
+    stepForward(f);
+    expect(f.currentTurnBI).toBe(newer);
+    expect(ann.conditions).toEqual([deafened]);
     const read = BattleField.parse(r, monsters, JSON.parse(JSON.stringify(f.serialize())));
-    expect(read.battleInfos[0]!.conditions[0]!.playerRelatedTo).toBe(read.battleInfos[1]);
+    expect(read.battleInfos[0]!.conditions[0]!.playerRelatedTo).toBeUndefined();
+    // Put back (an undone removal), the entry is tied again.
+    f.battleInfos.push(goblin);
+    expect(deafened.relatedEntry).toBe(goblin);
+    expect(deafened.serialize().playerRelatedToBattleName).toBe('Goblin');
   });
 
   it('keeps the turn of a stored end-of-turn condition whose related entry is current when read', () => {

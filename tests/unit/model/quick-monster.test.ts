@@ -22,7 +22,8 @@ describe('quick monsters', () => {
     if (!reading.ok) return;
     expect(reading.monsters).toHaveLength(2);
     expect(reading.monsters[0]).not.toBe(reading.monsters[1]);
-    expect(reading.monsters[0]).toMatchObject({ name: 'Bandit', hit_points: 11, initiative: 1, challenge_rating: '0.125', player_type: PlayerType.fast_monster });
+    // As every other typed name: the blanks stay as typed.
+    expect(reading.monsters[0]).toMatchObject({ name: '  Bandit ', hit_points: 11, initiative: 1, challenge_rating: '0.125', player_type: PlayerType.fast_monster });
   });
 
   it.each<[string, Partial<QuickMonsterFields>, { count: number; initiative: number }]>([
@@ -39,7 +40,17 @@ describe('quick monsters', () => {
   });
 
   it.each([
-    [{ name: '   ' }, 'name'],
+    ['   ', '   '],
+    ['x'.repeat(100), 'x'.repeat(100)],
+    ['😀'.repeat(100), '😀'.repeat(100)],
+  ])('takes the name %j as typed, like every other name', (name, taken) => {
+    const reading = readQuickMonster(fields({ name }));
+    expect(reading.ok && reading.monsters[0]!.name).toBe(taken);
+  });
+
+  it.each([
+    [{ name: '' }, 'name'],
+    [{ name: 'x'.repeat(101) }, 'nameTooLong'],
     [{ hitPoints: '' }, 'hitPoints'],
     [{ hitPoints: '0' }, 'hitPoints'],
     [{ hitPoints: 'many' }, 'hitPoints'],

@@ -395,6 +395,27 @@ describe('the armour-class repair of old databases', () => {
     expect(again.db.findMonster(1)!.armor_class).toBe(3);
   });
 
+  it.each([
+    ['removed', null],
+    ['stored as null', 'null'],
+    ['cut short', '{"armor_class_pro'],
+    ['stored as not done', '{"armor_class_processed":false}'],
+  ])('never puts an armour class the user changed back, even when its mark of done is %s', async (_label, config) => {
+    const { storage, db } = await start({ monsterStorage: await oldDatabase(), currentVersion: '2.1.2', versionBefore: '1.1.2' });
+    db.updateMonster(Monster.parse({ ...db.findMonster(1)!.serialize(), armor_class: 18 }));
+    db.updateMonster(Monster.parse({ ...db.findMonster(2)!.serialize(), hit_points: 50 }));
+    const keys = Object.fromEntries(storage.map);
+    if (config === null) delete keys['MonsterProviderConfig'];
+    else keys['MonsterProviderConfig'] = config;
+    // An old value of the monster the user did not change comes back from the file again.
+    keys['monsterStorage'] = JSON.stringify(stored(storage).map((r) => (r['Index'] === 3 ? { ...r, armor_class: 1 } : r)));
+    const again = await start(keys);
+    expect(again.db.findMonster(1)!.armor_class).toBe(18);
+    expect(stored(again.storage).find((r) => r['Index'] === 1)!['armor_class']).toBe(18);
+    expect(again.db.findMonster(2)!.hit_points).toBe(50);
+    expect(again.db.findMonster(3)!.armor_class).toBe(19);
+  });
+
   it('is marked done only once its write succeeded, so a refused write repairs on a later start', async () => {
     class RefusesRepair extends MemoryStore {
       override setItem(key: string, value: string): void {
