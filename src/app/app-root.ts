@@ -12,7 +12,7 @@ import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
-import { escapeHtml } from '../model/html-text.ts';
+import { tell } from '../ui/prompts.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
@@ -140,20 +140,15 @@ export class AppRoot extends LightElement {
     });
   }
 
+  /** Tells a notice once those before it have closed; one paragraph a line of its message. */
   private tell(notice: Notice, cssClass = 'storage-notice'): Promise<unknown> {
-    const dialogs = this.services.platform.dialogs;
-    this.noticeChain = this.noticeChain.then(() => dialogs.alert({
-      header: notice.header,
-      // One paragraph a line; every line is escaped plain text.
-      message: notice.message.split('\n').map(escapeHtml).join('<br><br>'),
-      messageIsHtml: true,
-      buttons: [
-        // The action runs once the notice has closed, so that what it says next is not hidden behind it.
-        ...(notice.action ? [{ text: notice.action.text, handler: () => { queueMicrotask(() => void notice.action?.run()); } }] : []),
-        { text: notice.button, role: 'cancel' as const },
-      ],
-      cssClass,
-    })).catch(() => undefined);
+    this.noticeChain = this.noticeChain
+      .then(() => tell(this.services, notice.header, notice.message.split('\n'), {
+        button: notice.button,
+        ...(notice.action ? { action: notice.action } : {}),
+        cssClass,
+      }))
+      .catch(() => undefined);
     return this.noticeChain;
   }
 

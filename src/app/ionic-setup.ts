@@ -1,6 +1,8 @@
-// Starts Ionic and defines the widgets every screen uses. A screen that needs a widget not
-// listed here defines it in its own module (`defineCustomElement` of that component). The
-// overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
+// Starts Ionic and defines every Ionic widget the screens use: this is the one place a widget
+// is defined. The first screen's widgets are defined at start-up; the others come in one chunk
+// that the page loader waits for before it loads any other screen, which keeps them out of the
+// start-up bundle. A screen that needs a widget not listed here adds it to one of the two lists.
+// The overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
@@ -17,10 +19,12 @@ import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-l
 import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
+import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 let started = false;
 
+/** Starts Ionic and defines the widgets of the first screen (the campaign list and its news). */
 export function startIonic(): void {
   if (started) return;
   started = true;
@@ -31,6 +35,40 @@ export function startIonic(): void {
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
     defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,
-    defineBadge, defineAvatar, defineIcon,
+    defineBadge, defineAvatar, defineSpinner, defineIcon,
   ]) define();
+}
+
+let screenWidgets: Promise<void> | undefined;
+
+/** Defines the widgets of every other screen, once; resolves when they are defined. */
+export function defineScreenWidgets(): Promise<void> {
+  screenWidgets ??= Promise.all([
+    import('@ionic/core/components/ion-back-button.js'),
+    import('@ionic/core/components/ion-fab.js'),
+    import('@ionic/core/components/ion-fab-button.js'),
+    import('@ionic/core/components/ion-fab-list.js'),
+    import('@ionic/core/components/ion-infinite-scroll.js'),
+    import('@ionic/core/components/ion-infinite-scroll-content.js'),
+    import('@ionic/core/components/ion-input.js'),
+    import('@ionic/core/components/ion-item-option.js'),
+    import('@ionic/core/components/ion-item-options.js'),
+    import('@ionic/core/components/ion-item-sliding.js'),
+    import('@ionic/core/components/ion-note.js'),
+    import('@ionic/core/components/ion-reorder.js'),
+    import('@ionic/core/components/ion-reorder-group.js'),
+    import('@ionic/core/components/ion-searchbar.js'),
+    import('@ionic/core/components/ion-segment.js'),
+    import('@ionic/core/components/ion-segment-button.js'),
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+    import('@ionic/core/components/ion-toggle.js'),
+  ]).then((widgets) => {
+    for (const widget of widgets) widget.defineCustomElement();
+  }).catch((error: unknown) => {
+    // Offline before the worker had the chunk: the next screen opened tries again.
+    screenWidgets = undefined;
+    throw error;
+  });
+  return screenWidgets;
 }

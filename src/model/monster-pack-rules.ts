@@ -8,16 +8,6 @@ import type { Hero, Monster } from './players.ts';
 // A pack line takes the bound of the battlefield's own quantity alert.
 import { MAX_QUANTITY } from './quick-monster.ts';
 
-const WHOLE_NUMBER = /^\s*\+?(\d+)\s*$/;
-
-/** A typed quantity: a whole number from 1 to MAX_QUANTITY, or undefined for anything else. */
-export function readMonsterQuantity(text: unknown): number | undefined {
-  const match = WHOLE_NUMBER.exec(typeof text === 'number' ? String(text) : typeof text === 'string' ? text : '');
-  if (!match) return undefined;
-  const quantity = Number.parseInt(match[1]!, 10);
-  return quantity >= 1 && quantity <= MAX_QUANTITY ? quantity : undefined;
-}
-
 /**
  * How many monsters a stored line adds: its quantity, none for a line with no quantity, 0 or
  * less. A stored quantity above the bound (written by hand or imported) adds no more than it.

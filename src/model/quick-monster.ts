@@ -7,10 +7,18 @@ import { nameProblem } from './names.ts';
 /** How many combatants one add flow puts on the battlefield at most. */
 export const MAX_QUANTITY = 50;
 
-/** A typed quantity as a whole number from 1 to 50 (2.9 reads 2); undefined for anything else. */
+const WHOLE_NUMBER = /^\s*\+?(\d+)\s*$/;
+
+/**
+ * A typed quantity — of monsters put on the battlefield, of quick monsters, of a pack line: a
+ * whole number from 1 to MAX_QUANTITY written as digits; undefined for anything else. "2.9" or
+ * "3 goblins" is refused rather than read as 2 or 3, so a slip adds no wrong number of monsters.
+ */
 export function readQuantity(value: unknown): number | undefined {
-  const count = readInteger(value);
-  return count !== undefined && count >= 1 && count <= MAX_QUANTITY ? count : undefined;
+  const match = WHOLE_NUMBER.exec(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '');
+  if (!match) return undefined;
+  const count = Number.parseInt(match[1]!, 10);
+  return count >= 1 && count <= MAX_QUANTITY ? count : undefined;
 }
 
 export interface QuickMonsterFields {

@@ -1,54 +1,32 @@
-// The two standard alerts of the app: ask for a name, report an error.
+// The two standard alerts of the app: ask for a name, report an error. Both are the prompts
+// of `prompts.ts` (`askText`, `tell`) under the names the services hold them by.
 import type { Dialogs } from '../platform/types.ts';
 import type { DictionaryService } from '../services/dictionary-service.ts';
-import { nameProblem } from '../model/names.ts';
+import { askText, tell, type PromptHost } from './prompts.ts';
 
 export class AlertServiceProvider {
-  constructor(
-    private readonly dialogs: Pick<Dialogs, 'alert'>,
-    private readonly dictionaryService: Pick<DictionaryService, 'text'>,
-  ) {}
+  private readonly host: PromptHost;
+
+  constructor(dialogs: Pick<Dialogs, 'alert'>, dictionaryService: Pick<DictionaryService, 'text'>) {
+    this.host = { platform: { dialogs }, dictionaryService };
+  }
 
   /**
-   * Asks for a name and calls `onName` with it. The name is taken as typed (a name of blanks
-   * is accepted); an empty one is reported and the question is asked again with `initialValue`,
-   * one over the length limit is reported and asked again with what was typed, to be shortened.
-   * Cancelling calls nothing. Resolves when the question has been answered or cancelled.
+   * Asks for a name under the name rules of `askText` and calls `onName` with it. Cancelling
+   * calls nothing. Resolves when the question has been answered or cancelled.
    */
   async getName(
     initialValue: string | undefined,
     onName: (name: string) => void | Promise<void>,
-    title: string | null = this.dictionaryService.text('name'),
+    title: string | null = this.host.dictionaryService.text('name'),
     message?: string | null,
   ): Promise<void> {
-    // Set only by the Accept button: any other way of closing the alert is a cancel.
-    let entered: string | undefined;
-    await this.dialogs.alert({
+    const name = await askText(this.host, {
       ...(title != null ? { header: title } : {}),
       ...(message != null ? { message } : {}),
-      inputs: [{ name: 'name', type: 'text', placeholder: this.dictionaryService.text('name'), value: initialValue ?? '' }],
-      enterPresses: this.dictionaryService.text('accept'),
-      buttons: [
-        { text: this.dictionaryService.text('cancel'), role: 'cancel' },
-        {
-          text: this.dictionaryService.text('accept'),
-          handler: (values) => {
-            entered = readName(values);
-          },
-        },
-      ],
+      ...(initialValue !== undefined ? { initial: initialValue } : {}),
     });
-    if (entered === undefined) return;
-    const typed = entered;
-    const problem = nameProblem(typed);
-    if (problem === undefined) {
-      await onName(typed);
-      return;
-    }
-    const [explanation, askWith] = problem === 'too-long'
-      ? [this.dictionaryService.text('nameTooLong'), typed]
-      : [this.dictionaryService.text('mustBeEnterAValidValue'), initialValue];
-    await this.showError(explanation, this.dictionaryService.text('error'), () => this.getName(askWith, onName, title, message));
+    if (name !== undefined) await onName(name);
   }
 
   /**
@@ -57,23 +35,10 @@ export class AlertServiceProvider {
    */
   async showError(
     message: string | null,
-    title: string | null = this.dictionaryService.text('error'),
+    title: string | null = this.host.dictionaryService.text('error'),
     onClose?: () => void | Promise<void>,
   ): Promise<void> {
-    await this.dialogs.alert({
-      ...(title != null ? { header: title } : {}),
-      ...(message != null ? { message } : {}),
-      buttons: [{ text: this.dictionaryService.text('accept') }],
-    });
+    await tell(this.host, title ?? undefined, message ?? undefined);
     if (onClose) await onClose();
   }
-}
-
-function readName(values: unknown): string {
-  if (values && typeof values === 'object' && !Array.isArray(values)) {
-    const name = (values as Record<string, unknown>)['name'];
-    if (typeof name === 'string') return name;
-    if (typeof name === 'number') return String(name);
-  }
-  return '';
 }

@@ -1,12 +1,10 @@
 // The back control of a pushed screen. Ionic names it "back" whatever the app language; here it
 // takes the name the help texts give the back icon, in the app language.
 import { html, type TemplateResult } from 'lit';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
 import type { Services } from '../app/create-services.ts';
 import { inlineIconName } from './rich-text.ts';
 import { Language } from '../services/settings.ts';
 
-defineIonBackButton();
 
 function backButtonName(services: Services | undefined): string {
   const language = services?.languageServiceProvider.appLanguage ?? Language.English;

@@ -5,14 +5,10 @@
 // is big enough for a finger.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from './light-element.ts';
-import { defineCustomElement as defineFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { addDocumentStyle } from './document-style.ts';
 import { add, dice, flash, heart, people, refresh, reorderFour, skull, swapVertical, trash, tv } from 'ionicons/icons';
 
-defineFabButton();
-defineIcon();
 addIcons({ add, dice, flash, heart, people, refresh, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash, tv });
 addDocumentStyle('fab-collection', `
 fab-collection .fab-collection-list { position: fixed; z-index: 20; display: flex; flex-direction: column; align-items: flex-end; gap: 8px; }

@@ -7,18 +7,6 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { LightElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineItemSliding } from '@ionic/core/components/ion-item-sliding.js';
-import { defineCustomElement as defineItemOptions } from '@ionic/core/components/ion-item-options.js';
-import { defineCustomElement as defineItemOption } from '@ionic/core/components/ion-item-option.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js';
-import { defineCustomElement as defineInfiniteScrollContent } from '@ionic/core/components/ion-infinite-scroll-content.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
 import type { Services } from '../app/create-services.ts';
@@ -32,10 +20,6 @@ import { EventsController } from './event-controller.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { LAZY_ICONS } from './lazy-icons.ts';
 
-for (const define of [
-  defineSearchbar, defineList, defineItem, defineItemSliding, defineItemOptions, defineItemOption,
-  defineLabel, defineButton, defineSpinner, defineInfiniteScroll, defineInfiniteScrollContent, defineIcon,
-]) define();
 addIcons({ create, dice, heart, shield, trash, trophy });
 addDocumentStyle('app-players-viewer', `
 app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }

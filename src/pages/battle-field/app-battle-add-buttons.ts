@@ -4,16 +4,11 @@
 // "addMonsterFast", "addMonster", "addPackage").
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonFab } from '@ionic/core/components/ion-fab.js';
-import { defineCustomElement as defineIonFabButton } from '@ionic/core/components/ion-fab-button.js';
-import { defineCustomElement as defineIonFabList } from '@ionic/core/components/ion-fab-list.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, people, skull } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 
-for (const define of [defineIonFab, defineIonFabButton, defineIonFabList, defineIonIcon]) define();
 addIcons({ add, cube, people, skull });
 
 const TAG = 'app-battle-add-buttons';

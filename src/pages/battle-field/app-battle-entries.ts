@@ -5,8 +5,6 @@
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -15,8 +13,6 @@ import type { BattleField } from '../../model/battle-field.ts';
 import './app-battle-entry.ts';
 import './battlefield-help.ts';
 
-defineIonReorderGroup();
-defineIonIcon();
 addIcons({ flash });
 
 const TAG = 'app-battle-entries';

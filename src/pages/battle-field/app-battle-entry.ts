@@ -9,8 +9,6 @@
 // shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
 import { html as litHtml, nothing, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import {
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
@@ -25,8 +23,6 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
 import { conditionEnd, conditionIcon } from './condition-badge.ts';
 
-defineIonReorder();
-defineIonIcon();
 addIcons({
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
   handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,

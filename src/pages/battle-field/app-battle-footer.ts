@@ -3,11 +3,6 @@
 // reorder mode only the button that ends it.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -16,7 +11,6 @@ import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
 
-for (const define of [defineIonFooter, defineIonToolbar, defineIonButton, defineIonBadge, defineIonIcon]) define();
 addIcons({ chevronBack, chevronForward });
 
 const CSS = `

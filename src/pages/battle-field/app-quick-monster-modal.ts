@@ -5,17 +5,6 @@
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { spFocusNext } from '../../ui/focus-next.ts';
@@ -26,10 +15,6 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import { challengeOptions } from '../player-edit/player-edit-rules.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
-  defineIonItem, defineIonInput, defineIonSelect, defineIonSelectOption,
-]) define();
 
 const TAG = 'app-quick-monster-modal';
 /** The select's value of the "None" challenge (the monster then has no rating). */

@@ -4,19 +4,6 @@
 // back, one per combatant, to go through the initiative dialog.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -30,10 +17,6 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import { Language } from '../../services/settings.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
-  defineIonItem, defineIonLabel, defineIonSelect, defineIonSelectOption, defineIonSegment, defineIonSegmentButton,
-]) define();
 
 const TAG = 'app-random-encounter-modal';
 export const RANDOM_ENCOUNTER_PARAMS_KEY = 'randomEncounterModalParams';

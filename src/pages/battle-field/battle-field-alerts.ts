@@ -7,7 +7,7 @@ import type { Hero, Monster } from '../../model/players.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { showNoHeroesHelp } from '../../ui/message-alert.ts';
+import { tellHelp } from '../../ui/prompts.ts';
 
 function text(services: Services, key: TextKey): string {
   return services.dictionaryService.text(key);
@@ -31,7 +31,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
   const t = (key: TextKey) => text(services, key);
   const dialogs = services.platform.dialogs;
   if (game.heroes.length === 0) {
-    await showNoHeroesHelp(services);
+    await tellHelp(services, services.helpServiceProvider.battleFieldHelp_thereArentHeros());
     return [];
   }
   const fighting = (hero: Hero) => game.battleField.battleInfos.some((b) => b.player === hero);

@@ -3,7 +3,6 @@
 // slides are shown, not with the battlefield.
 import { html, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, cut, dice, eye, heart, people, shieldHalf, skull } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -11,7 +10,6 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { renderRichText } from '../../ui/rich-text.ts';
 
-defineIonIcon();
 addIcons({ add, cube, cut, dice, eye, heart, people, shieldHalf, skull });
 
 const TAG = 'battlefield-help';

@@ -3,13 +3,6 @@
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -48,7 +41,6 @@ import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { replayText } from './battle-action-text.ts';
 import { openTableView } from '../table-view/open-table-view.ts';
 
-for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent, defineIonIcon]) define();
 addIcons({ arrowRedo, arrowUndo, informationCircle, menu });
 
 const TAG = 'page-battle-field';

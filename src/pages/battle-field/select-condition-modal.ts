@@ -3,17 +3,6 @@
 // (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonNote } from '@ionic/core/components/ion-note.js';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -23,10 +12,6 @@ import {
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButton, defineIonContent, defineIonFooter, defineIonList,
-  defineIonItem, defineIonSelect, defineIonSelectOption, defineIonNote,
-]) define();
 
 const TAG = 'select-condition-modal';
 export const SELECT_CONDITION_PARAMS_KEY = 'selectConditionModalParams';

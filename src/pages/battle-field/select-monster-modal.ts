@@ -4,13 +4,6 @@
 // nothing itself: new and edited monsters go to the campaign store or the monster database.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -25,14 +18,8 @@ import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
+import { choose } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonIcon();
 addIcons({ add, close });
 
 const TAG = 'select-monster-modal';
@@ -110,16 +97,12 @@ export class SelectMonsterModal extends LightElement {
   /** Asks whether the new monster belongs to the campaign or to the app, then creates it there. */
   addNewMonster(): Promise<void> {
     return openOnce(this, async () => {
-      let chosen: MonsterSource | undefined;
-      await this.services.platform.dialogs.alert({
-        header: this.services.dictionaryService.text('monsterSource'),
-        inputs: [
-          { type: 'radio', label: this.services.dictionaryService.text('customMonster'), value: 'customMonster', checked: true },
-          { type: 'radio', label: this.services.dictionaryService.text('appMonster'), value: 'appMonster' },
-        ],
-        buttons: [
-          { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
-          { text: this.services.dictionaryService.text('accept'), handler: (value) => { chosen = value === 'appMonster' ? 'appMonster' : 'customMonster'; } },
+      const { text } = this.services.dictionaryService;
+      const chosen = await choose<MonsterSource>(this.services, {
+        header: text('monsterSource'),
+        choices: [
+          { label: text('customMonster'), value: 'customMonster', checked: true },
+          { label: text('appMonster'), value: 'appMonster' },
         ],
       });
       if (chosen === 'customMonster') await this.createCustomMonster();

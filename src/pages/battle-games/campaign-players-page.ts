@@ -4,15 +4,6 @@
 // dialog and the campaign store. Each screen says which list, dialog and store calls it uses.
 import { html, nothing, type TemplateResult } from 'lit';
 import { LightElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, people, skull } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -24,7 +15,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import { inlineIconName } from '../../ui/rich-text.ts';
@@ -32,15 +23,6 @@ import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonBackButton();
-defineIonContent();
-defineIonBadge();
-defineIonIcon();
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
 addDocumentStyle('campaign-players-page', `

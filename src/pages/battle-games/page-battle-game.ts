@@ -2,16 +2,6 @@
 // once and hands that one live record to each of its four sections.
 import { html, nothing, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, cube, flash, people, skull } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -22,22 +12,12 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { ensureAlertIconStyles } from '../../ui/rich-text-html.ts';
-import { showNoHeroesHelp } from '../../ui/message-alert.ts';
+import { tellHelp } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { campaignMonsterPicture } from '../../ui/app-player-icon.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonBackButton();
-defineIonContent();
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonIcon();
 addIcons({ add, flash, people, skull, cube });
 addDocumentStyle('page-battle-game', `
 page-battle-game .hub-entries ion-item { --min-height: 72px; }
@@ -90,7 +70,7 @@ export class BattleGamePage extends LightElement {
   private openCampaign(): void {
     if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
     this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
-    if (this.battleGame && this.battleGame.heroes.length === 0) void showNoHeroesHelp(this.services);
+    if (this.battleGame && this.battleGame.heroes.length === 0) void tellHelp(this.services, this.services.helpServiceProvider.battleFieldHelp_thereArentHeros());
   }
 
 

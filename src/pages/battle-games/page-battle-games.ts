@@ -16,7 +16,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { renderRichText } from '../../ui/rich-text.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import type { RemovedGame } from '../../services/battle-field-service.ts';
 import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/messages-module-provider.ts';

@@ -2,15 +2,11 @@
 // smaller type, its type and its description. Everything the catalogue brings is shown as text.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import type { Item } from '../../modules/items/items-service.ts';
 import { asText } from '../../modules/remote-document.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { itemIcon } from './item-icons.ts';
 
-defineIonLabel();
-defineIonIcon();
 
 addDocumentStyle('app-item', `
 app-item { display: flex; align-items: flex-start; gap: 16px; width: 100%; padding: 8px 0; }

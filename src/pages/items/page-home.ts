@@ -2,12 +2,6 @@
 // and the campaigns. Its captions are its own, the same in every app language.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import type { Services } from '../../app/create-services.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -16,7 +10,6 @@ import { backButton } from '../../ui/back-button.ts';
 import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-home', `
 page-home .home-icons { display: flex; justify-content: space-around; align-items: flex-start; padding: 48px 8px; }

@@ -2,12 +2,6 @@
 // link name) or for an item the store does not have, it shows nothing.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import type { Services } from '../../app/create-services.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { readItem } from '../../modules/items/items-search.ts';
@@ -17,7 +11,6 @@ import { backButton } from '../../ui/back-button.ts';
 import { itemIcon } from './item-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonIcon]) define();
 
 addDocumentStyle('page-item', `
 page-item .item-page { text-align: center; padding: 24px 16px; }

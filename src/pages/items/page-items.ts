@@ -4,15 +4,6 @@
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import type { Services } from '../../app/create-services.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { catalogueItems, searchItems } from '../../modules/items/items-search.ts';
@@ -24,7 +15,6 @@ import './app-item.ts';
 import './page-item.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-for (const define of [defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonContent, defineIonInput, defineIonList, defineIonItem, defineIonSpinner]) define();
 
 addDocumentStyle('page-items', `
 page-items .items-loading { display: flex; justify-content: center; padding: 16px; }

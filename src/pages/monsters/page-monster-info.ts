@@ -4,17 +4,6 @@
 // what the records and the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defineIonSegmentButton } from '@ionic/core/components/ion-segment-button.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -29,10 +18,6 @@ import './app-monster-stat-block.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
-  defineIonSegment, defineIonSegmentButton, defineIonLabel, defineIonSpinner, defineIonIcon,
-]) define();
 addIcons({ close });
 
 addDocumentStyle('page-monster-info', `

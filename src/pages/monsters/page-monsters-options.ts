@@ -2,17 +2,6 @@
 // database to the shipped monsters. Closes with true after a completed reset.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -22,18 +11,8 @@ import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
+import { confirm, tell } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonSpinner();
-defineIonIcon();
 addIcons({ close });
 
 const TAG = 'page-monsters-options';
@@ -65,15 +44,8 @@ export class MonstersOptionsPage extends LightElement {
   }
 
   private async askAndReset(): Promise<void> {
-    const answer = await this.services.platform.dialogs.alert({
-      header: this.services.dictionaryService.text('reset'),
-      message: this.services.dictionaryService.text('resetMonsterDatabaseIfYouContinue'),
-      buttons: [
-        { text: this.services.dictionaryService.text('cancel'), role: 'cancel' },
-        { text: this.services.dictionaryService.text('accept'), role: 'confirm' },
-      ],
-    });
-    if (answer.role !== 'confirm') return;
+    const { text } = this.services.dictionaryService;
+    if (!(await confirm(this.services, { header: text('reset'), message: text('resetMonsterDatabaseIfYouContinue'), yes: text('accept') }))) return;
     this.isLoading = true;
     let done = false;
     try {
@@ -84,11 +56,7 @@ export class MonstersOptionsPage extends LightElement {
       if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
-      await this.services.platform.dialogs.alert({
-        header: this.services.dictionaryService.text('error'),
-        message: `${this.services.dictionaryService.text('somethingWentWrong')}. ${this.services.dictionaryService.text('monsterFileUnreadable')}`,
-        buttons: [{ text: this.services.dictionaryService.text('accept'), role: 'cancel' }],
-      });
+      await tell(this.services, text('error'), `${text('somethingWentWrong')}. ${text('monsterFileUnreadable')}`);
     } finally {
       this.isLoading = false;
     }

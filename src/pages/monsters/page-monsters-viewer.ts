@@ -3,15 +3,6 @@
 // (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -21,7 +12,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import '../../ui/players-viewer.ts';
 import { openMonsterOptions } from './page-monsters-options.ts';
@@ -30,15 +21,6 @@ import { backButton, closeButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonBackButton();
-defineIonContent();
-defineIonBadge();
-defineIonIcon();
 addIcons({ add, close, settings });
 
 const TAG = 'page-monsters-viewer';

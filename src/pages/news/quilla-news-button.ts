@@ -5,9 +5,6 @@
 //     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -17,9 +14,6 @@ import { NEWS_ERRORS, type QuillaNewsService } from '../../modules/news/news-ser
 import './quilla-news-modal.ts';
 import './quilla-novelty.ts';
 
-defineButton();
-defineBadge();
-defineIcon();
 addIcons({ newspaper });
 addDocumentStyle('quilla-news-button', `
 quilla-news-button .quilla-news-button { position: relative; }

@@ -3,17 +3,6 @@
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -26,7 +15,6 @@ import type { Novelty, QuillaNewsService } from '../../modules/news/news-service
 import { localeOf, newsDialogHeader, newsServiceOf, type NewsDialogParams } from './news-dialog.ts';
 import { openNovelty } from './quilla-novelty.ts';
 
-for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineList, defineItem, defineLabel, defineBadge, defineIcon]) define();
 addIcons({ close, newspaper });
 
 export class QuillaNewsModal extends LightElement {

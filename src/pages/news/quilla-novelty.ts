@@ -4,15 +4,6 @@
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -22,7 +13,6 @@ import { localeOf, newsDialogHeader, newsServiceOf, type NewsDialogParams } from
 import { asText } from '../../modules/remote-document.ts';
 import type { FullNovelty, Novelty, QuillaNewsService } from '../../modules/news/news-service.ts';
 
-for (const define of [defineHeader, defineToolbar, defineTitle, defineButtons, defineButton, defineContent, defineBadge, defineSpinner, defineIcon]) define();
 addIcons({ close, newspaper });
 
 const TAG = 'quilla-novelty';

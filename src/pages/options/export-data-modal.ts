@@ -5,26 +5,12 @@
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { showMessage } from '../../ui/message-alert.ts';
+import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
 import { dataFolderLocation } from '../../services/data-file.ts';
@@ -32,20 +18,6 @@ import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonList();
-defineIonItem();
-defineIonInput();
-defineIonSelect();
-defineIonSelectOption();
-defineIonToggle();
-defineIonSpinner();
-defineIonIcon();
 addIcons({ close });
 
 const EXPORT_DATA_MODAL = 'export-data-modal';
@@ -129,15 +101,15 @@ export class ExportDataModal extends LightElement {
         return;
       }
       if (outcome.folderCreated) {
-        await showMessage(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+        await tell(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
       }
-      if (outcome.folderError !== undefined) await showMessage(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
-      await showMessage(this.services, text('exportData'),
-        text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location));
+      if (outcome.folderError !== undefined) await tell(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      await tell(this.services, text('exportData'),
+        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location)]);
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
-      await showMessage(this.services, text('error'), errorMessage(error, language));
+      await tell(this.services, text('error'), errorMessage(error, language));
     }
   }
 

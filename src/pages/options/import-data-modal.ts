@@ -3,42 +3,18 @@
 // what it holds and the choices of the import, and only Confirm stores it, as one step.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
 import { closeDialog } from '../../app/navigation.ts';
-import { showMessage } from '../../ui/message-alert.ts';
+import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonToggle();
-defineIonSpinner();
-defineIonIcon();
 addIcons({ close });
 
 const IMPORT_DATA_MODAL = 'import-data-modal';
@@ -100,7 +76,7 @@ export class ImportDataModal extends LightElement {
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
-      await showMessage(this.services, text('error'), text('errorProcessFile'));
+      await tell(this.services, text('error'), text('errorProcessFile'));
     }
   }
 
@@ -118,14 +94,14 @@ export class ImportDataModal extends LightElement {
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {
-        await showMessage(this.services, text('somethingWentWrong'),
+        await tell(this.services, text('somethingWentWrong'),
           text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       } else {
-        await showMessage(this.services, text('somethingWentWrong'), errorMessage(error, language));
+        await tell(this.services, text('somethingWentWrong'), errorMessage(error, language));
       }
       return;
     }
-    await showMessage(this.services, text('importFile'), text('successImport'));
+    await tell(this.services, text('importFile'), text('successImport'));
     await closeDialog(this, true);
   }
 

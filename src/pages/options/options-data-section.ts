@@ -1,9 +1,5 @@
 // The "Data" section of the general options: the export dialog and the import of a data file.
 import { html } from 'lit';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { openOnce } from '../../ui/open-once.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -11,10 +7,6 @@ import { openExportDataModal } from './export-data-modal.ts';
 import { openImportDataModal } from './import-data-modal.ts';
 import { defineElement } from '../../ui/light-element.ts';
 
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonButton();
 
 const TAG = 'options-data-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}

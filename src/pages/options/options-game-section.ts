@@ -1,10 +1,6 @@
 // The "Game" section of the general options: the app language, which changes at once, and
 // the game version, which the page stores on Accept.
 import { html } from 'lit';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { GameModel, Language } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
@@ -12,10 +8,6 @@ import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defineElement } from '../../ui/light-element.ts';
 
-defineIonList();
-defineIonItem();
-defineIonSelect();
-defineIonSelectOption();
 
 const TAG = 'options-game-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}

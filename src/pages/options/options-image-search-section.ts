@@ -3,8 +3,6 @@
 // identifier; they are checked, then kept on this device only. Nothing typed is lost when
 // a value is refused or cannot be stored.
 import { html, nothing } from 'lit';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { ImageSearchSettingsError, type ImageSearchSettings, type ImageSearchSettingsProblem } from '../../services/image-search-settings.ts';
 import type { AppTextKey } from '../../services/app-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -12,8 +10,6 @@ import { OptionsSection, sectionRules } from './options-section.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { defineElement } from '../../ui/light-element.ts';
 
-defineIonInput();
-defineIonButton();
 
 const TAG = 'options-image-search-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}

@@ -2,22 +2,12 @@
 // monsters, the die they use (shown only while one of them is on), and one roll per group of
 // monsters. The page stores them on Accept.
 import { html, nothing } from 'lit';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { Dice, type AppOptions } from '../../services/settings.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defineElement } from '../../ui/light-element.ts';
 
-defineIonList();
-defineIonItem();
-defineIonToggle();
-defineIonSelect();
-defineIonSelectOption();
 
 const TAG = 'options-initiative-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}

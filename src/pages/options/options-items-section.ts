@@ -1,10 +1,6 @@
 // `options-items-section`: the way to the items catalogue from the general options. Opening
 // it keeps the options chosen so far, as Accept does, closes the options and shows the catalogue.
 import { html } from 'lit';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
@@ -12,10 +8,6 @@ import { OptionsSection, sectionRules } from './options-section.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defineElement } from '../../ui/light-element.ts';
 
-defineIonList();
-defineIonItem();
-defineIonLabel();
-defineIonButton();
 
 const TAG = 'options-items-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}

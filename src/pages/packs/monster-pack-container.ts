@@ -11,7 +11,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
 import { openPackChoice } from './monster-pack.ts';
 

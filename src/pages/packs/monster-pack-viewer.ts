@@ -6,12 +6,11 @@ import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
-import { readMonsterQuantity } from '../../model/monster-pack-rules.ts';
-import { MAX_QUANTITY } from '../../model/quick-monster.ts';
+import { MAX_QUANTITY, readQuantity } from '../../model/quick-monster.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { askNumber, confirmRemoval } from '../../ui/prompts.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
 import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import '../../ui/app-player-icon.ts';
@@ -63,32 +62,19 @@ export class MonsterPackViewerPage extends LightElement {
   }
 
   /**
-   * Asks how many of `monster` the pack holds: a whole number from 1 to the bound. Anything
+   * Asks how many of `monster` the pack holds, by the quantity rule (`readQuantity`). Anything
    * else is refused with a message and asked again with the typed text; cancel gives nothing.
    */
-  async showMonsterQuantity(monster: Monster, typed = ''): Promise<number | undefined> {
-    let entered: string | undefined;
-    await this.services.platform.dialogs.alert({
+  showMonsterQuantity(monster: Monster): Promise<number | undefined> {
+    return askNumber(this.services, {
       header: `${this.t('quantity')}: ${shown(this.services, monster.name)}`,
-      inputs: [{
-        name: 'quantity', type: 'number', value: typed, placeholder: this.t('quantity'),
-        attributes: { min: 1, max: MAX_QUANTITY, step: 1, inputmode: 'numeric', 'aria-label': this.t('quantity') },
-      }],
-      enterPresses: this.t('accept'),
-      buttons: [
-        { text: this.t('cancel'), role: 'cancel' },
-        { text: this.t('accept'), handler: (values) => { entered = quantityText(values); } },
-      ],
+      label: this.t('quantity'),
+      placeholder: this.t('quantity'),
+      range: { min: 1, max: MAX_QUANTITY },
+      read: readQuantity,
+      refusal: this.t('quantityOutOfRange'),
+      askAgain: true,
     });
-    if (entered === undefined) return undefined;
-    const quantity = readMonsterQuantity(entered);
-    if (quantity !== undefined) return quantity;
-    let again: number | undefined;
-    const message = this.t('quantityOutOfRange');
-    await this.services.alertServiceProvider.showError(message, this.t('error'), async () => {
-      again = await this.showMonsterQuantity(monster, entered);
-    });
-    return again;
   }
 
   removeLine(line: PackInfo): Promise<void> {
@@ -130,15 +116,6 @@ export class MonsterPackViewerPage extends LightElement {
       </ion-content>
     `;
   }
-}
-
-function quantityText(values: unknown): string {
-  if (values && typeof values === 'object' && !Array.isArray(values)) {
-    const value = (values as Record<string, unknown>)['quantity'];
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number') return String(value);
-  }
-  return '';
 }
 
 defineElement(TAG, MonsterPackViewerPage);

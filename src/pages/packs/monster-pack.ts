@@ -15,7 +15,7 @@ import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
-import { confirmRemoval } from '../../ui/removal-question.ts';
+import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, lineText, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
 
 const TAG = 'monster-pack';

@@ -2,15 +2,6 @@
 // end), the help label shown while a list is empty, the rows with their package icon and end
 // controls, the name prompt, and knowing whether the screen was opened as a chooser.
 import { html, nothing, type TemplateResult } from 'lit';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, close, create, cube, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -23,16 +14,8 @@ import { shownName } from '../../model/names.ts';
 import { backButton, closeButton } from '../../ui/back-button.ts';
 import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { askText } from '../../ui/prompts.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonItem();
-defineIonLabel();
-defineIonIcon();
 addIcons({ add, close, create, cube, trash });
 
 /** The three screens that share these looks; their rules are scoped by their tags. */
@@ -177,13 +160,14 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
 }
 
 /** The name prompt of a new or renamed container or pack: "New Pack", "Edit Pack Container"… */
-export function askName(
+export async function askName(
   services: Services,
   prompt: { action: 'new' | 'edit'; what: 'packContainer' | 'pack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
   onName: (name: string) => void | Promise<void>,
 ): Promise<void> {
   const title = `${textOf(services, prompt.action)} ${textOf(services, prompt.what)}`;
-  return services.alertServiceProvider.getName(prompt.current ?? '', onName, title, textOf(services, prompt.message));
+  const name = await askText(services, { header: title, message: textOf(services, prompt.message), initial: prompt.current ?? '' });
+  if (name !== undefined) await onName(name);
 }
 
 /** A line as the packs screen names it: "3 Goblin"; a line stored without quantity shows only the name. */

@@ -9,13 +9,6 @@
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -30,13 +23,6 @@ import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
-defineIonHeader();
-defineIonToolbar();
-defineIonTitle();
-defineIonButtons();
-defineIonButton();
-defineIonContent();
-defineIonIcon();
 addIcons({ copyOutline });
 
 const HERO_TAG = 'hero-edit-modal';

@@ -6,11 +6,6 @@ import { html, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { classMap } from 'lit/directives/class-map.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineIonSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -20,15 +15,10 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/app-player-icon.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { checkPlayerInfo, FIELD_BOUNDS, keepWholeNumbers, type CheckedField, type FieldIssue } from './player-edit-rules.ts';
-import { escapeHtml } from '../../model/html-text.ts';
+import { tell } from '../../ui/prompts.ts';
 import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
 
-defineIonButton();
-defineIonInput();
-defineIonSelect();
-defineIonSelectOption();
-defineIonIcon();
 addIcons({ checkmarkCircle, closeCircle, flash });
 
 const TAG = 'app-player-form';
@@ -120,12 +110,8 @@ export class PlayerForm extends LightElement {
     // A name over the limit alone is told by its own text; otherwise the form's text, then each field.
     const onlyTooLong = issues.every((i) => i.problem === 'tooLong');
     const lines = onlyTooLong ? [] : issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
-    await this.services.platform.dialogs.alert({
-      header: text('nextInfoIsRequired'),
-      message: [text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines].map(escapeHtml).join('<br>'),
-      messageIsHtml: true,
-      buttons: [{ text: text('accept') }],
-    });
+    // One paragraph: the form's text, then a line a field.
+    await tell(this.services, text('nextInfoIsRequired'), [[text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines]]);
     const first = this.issues[0];
     if (first) await this.inputOf(first.field)?.setFocus();
   }

@@ -4,24 +4,10 @@ import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
-import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineIonToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineIonTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineIonButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineIonFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineIonList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineIonItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonReorder } from '@ionic/core/components/ion-reorder.js';
-import { defineCustomElement as defineIonReorderGroup } from '@ionic/core/components/ion-reorder-group.js';
-import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 import { addIcons } from 'ionicons';
 import { add, flash, trash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { MagicSlot, Player } from '../../model/players.ts';
-import type { AlertValues } from '../../platform/types.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { spFocusNext } from '../../ui/focus-next.ts';
 import { openOnce } from '../../ui/open-once.ts';
@@ -29,11 +15,8 @@ import { SLOTS_LIMIT } from '../../model/numbers.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { choose } from '../../ui/prompts.ts';
 
-for (const define of [
-  defineIonHeader, defineIonToolbar, defineIonTitle, defineIonButtons, defineIonButton, defineIonContent,
-  defineIonFooter, defineIonList, defineIonItem, defineIonInput, defineIonReorder, defineIonReorderGroup, defineIonIcon,
-]) define();
 addIcons({ add, flash, trash });
 
 const TAG = 'spell-slot-modal';
@@ -105,18 +88,17 @@ export class SpellSlotModal extends LightElement {
     const work = this.work;
     if (!work) return;
     const { text } = this.services.dictionaryService;
-    const ok = text('spellSlotKindOk');
-    const kind = await this.services.platform.dialogs.alert({
-      header: this.services.dictionaryService.text('spellSlots'),
+    const picked = await choose(this.services, {
+      header: text('spellSlots'),
       // "Other" is the one choice with a dictionary text; the "Level n" labels are also the
       // stored descriptions, so they read the same in both languages.
-      inputs: slotChoices.map((c, at) => ({ type: 'radio' as const, label: c.value === null ? text('other') : c.label, value: String(at) })),
-      buttons: [{ text: text('cancel'), role: 'cancel' }, { text: ok }],
+      choices: slotChoices.map((c, at) => ({ label: c.value === null ? text('other') : c.label, value: at })),
+      accept: text('spellSlotKindOk'),
+      // Accepted without a choice: a definition of no level, as "Other".
+      none: slotChoices.findIndex((c) => c.value === null),
     });
-    if (kind.button !== ok) return;
-    const picked = kind.values as AlertValues;
-    const choice = typeof picked === 'string' ? slotChoices[Number(picked)] : undefined;
-    work.addSlot(choice?.value ?? null, null, this.services.platform.random);
+    if (picked === undefined) return;
+    work.addSlot(slotChoices[picked]?.value ?? null, null, this.services.platform.random);
     this.requestUpdate();
   }
 

@@ -3,7 +3,8 @@
 // so it can never show a monster's numbers: it is handed none. Large type on a dark ground,
 // readable from across a table, in portrait and landscape; the entry holding the turn is
 // marked and announced to screen readers each time the turn moves.
-import { LitElement, html, nothing } from 'lit';
+import { html, nothing } from 'lit';
+import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { TableCondition, TableDocument, TableEntry } from '../../model/table-document.ts';
 import { conditionTypes, type ConditionType } from '../../model/battle-condition.ts';
 import { Language } from '../../services/settings.ts';
@@ -63,8 +64,9 @@ ${TAG} .table-condition-ends { color: #cfd6df; }
 ${TAG} .table-message { font-size: 1.1em; color: #d9d9d9; }
 ${TAG} .visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
+addDocumentStyle(TAG, CSS);
 
-export class TableViewPage extends LitElement {
+export class TableViewPage extends LightElement {
   static override properties = {
     doc: { attribute: false },
     status: { attribute: false },
@@ -82,15 +84,6 @@ export class TableViewPage extends LitElement {
     super();
     this.status = { kind: 'waiting' };
     this.language = Language.English;
-  }
-
-  protected override createRenderRoot(): HTMLElement {
-    return this;
-  }
-
-  override connectedCallback(): void {
-    super.connectedCallback();
-    addDocumentStyle(TAG, CSS, this.ownerDocument);
   }
 
   private t(key: AppTextKey, values: Record<string, string | number> = {}): string {
@@ -173,7 +166,7 @@ export class TableViewPage extends LitElement {
   }
 }
 
-customElements.define(TAG, TableViewPage);
+defineElement(TAG, TableViewPage);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { MonsterPack, PackInfo } from '../../../src/model/battle-game.ts';
 import { difficultyOfCombatants } from '../../../src/model/difficulty.ts';
 import { CustomMonster, Hero, Monster } from '../../../src/model/players.ts';
-import { monstersOfLine, packChallenge, packMonsters, readMonsterQuantity } from '../../../src/model/monster-pack-rules.ts';
+import { monstersOfLine, packChallenge, packMonsters } from '../../../src/model/monster-pack-rules.ts';
 
 function monster(name: string, challenge_rating?: number | string, custom = false): Monster {
   const m = custom ? new CustomMonster() : new Monster();
@@ -24,17 +24,6 @@ const orc = monster('Orc', 0.5);
 const wolf = monster('Wolf', '0.250');
 const direWolf = monster('Dire Wolf', 1, true);
 const party = [hero(1), hero(1), hero(1), hero(1)];
-
-describe('a typed quantity', () => {
-  it.each([
-    ['1', 1], ['3', 3], [' 12 ', 12], ['+7', 7], ['50', 50], [50, 50],
-    ['0', undefined], ['-2', undefined], ['51', undefined], ['2.5', undefined], ['3 goblins', undefined],
-    ['', undefined], ['  ', undefined], ['abc', undefined], ['1e2', undefined], [undefined, undefined], [null, undefined],
-    ['99999999999999999999', undefined],
-  ])('%j reads as %j', (typed, quantity) => {
-    expect(readMonsterQuantity(typed)).toBe(quantity);
-  });
-});
 
 describe('the monsters of a pack', () => {
   it.each([

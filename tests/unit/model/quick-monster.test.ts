@@ -6,10 +6,13 @@ const fields = (changes: Partial<QuickMonsterFields> = {}): QuickMonsterFields =
   name: 'Bandit', hitPoints: '11', initiative: '1', challenge: '0.125', quantity: '2', ...changes,
 });
 
+// One rule for every typed quantity: the battlefield's, the quick monsters' and a pack line's.
 describe('quantities', () => {
   it.each([
-    ['1', 1], ['50', 50], ['2.9', 2], [' 7', 7], [12, 12],
-    ['0', undefined], ['51', undefined], ['-3', undefined], ['', undefined], ['abc', undefined], [null, undefined],
+    ['1', 1], ['3', 3], ['50', 50], [' 7', 7], [' 12 ', 12], ['+7', 7], [12, 12], [50, 50],
+    ['0', undefined], ['51', undefined], ['-3', undefined], ['-2', undefined], ['2.9', undefined], ['2.5', undefined],
+    ['3 goblins', undefined], ['1e2', undefined], ['', undefined], ['  ', undefined], ['abc', undefined],
+    ['99999999999999999999', undefined], [undefined, undefined], [null, undefined],
   ])('%j reads as %j', (typed, count) => {
     expect(readQuantity(typed)).toBe(count);
   });
