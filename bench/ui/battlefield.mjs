@@ -1,15 +1,28 @@
-// Running a fight on the battlefield, as a phone does it: CPU 4× slower, a campaign with 30
-// entries (6 heroes with spell slots, 24 campaign monsters, two with conditions), then 100 taps
-// on "Next turn", each waited for before the next.
-//   - tap → turn mark: from the tap until the card holding the turn is marked (aria-current)
-//   - tap → next frame: from the tap until the next animation frame
-//   - JS heap after opening the battlefield and after the 100 taps (after a garbage collection)
-//   - DOM nodes (the renderer's count, after the same collection) before and after
+// Running a fight on the battlefield, as a phone does it: CPU 4× slower, a campaign with a
+// given number of entries (6 heroes with two spell-slot trackers each, campaign monsters, two
+// entries with conditions), then taps on "Next turn", each waited for before the next.
+//
+// Every tap is timed twice:
+//   - from the finger: from the input event's own timestamp (the tap's `pointerup`, which the
+//     browser stamps when the touch ends, before Ionic's gesture and ripple code and the app
+//     see it) to the DOM change (the next card marked `aria-current`) and to the end of the
+//     first frame drawn after that change; and the Event Timing API's own figure for the
+//     interaction (the longest `duration` among its events, as "interaction to next paint"
+//     takes it: start of input to the next paint, in steps of 8 ms; the API leaves out
+//     interactions shorter than 16 ms, which count as 16 here);
+//   - from the click handler (the figures of the earlier runs): from the moment the click
+//     reaches the footer to the turn mark and to the next animation frame.
+// Also the JS heap and the DOM node count (the renderer's, after a garbage collection) before
+// the taps, after the first round (every card has been on the screen once by then: a card
+// scrolled into view for the first time draws its icons) and after all the taps, and the nodes
+// of one card, its shadow roots included.
+
+import { median, percentile, newPhoneContext } from './measure.mjs';
 
 export const TURN_TAPS = 100;
 
-/** The stored campaign: 30 entries in initiative order, the first round not started. */
-export function battleCampaign() {
+/** The stored campaign: `count` entries in initiative order, the first round not started. */
+export function battleCampaign(count = 30) {
   const slot = (i) => ({ guid: `00000000-0000-0000-0000-${String(i).padStart(12, '0')}`, description: `Level ${i}`, totalSlots: 3 });
   const heroes = Array.from({ length: 6 }, (_, i) => ({
     slots: [slot(1), slot(2)], player_type: 'hero', level: String(3 + i), Index: i + 1, name: `Hero ${i + 1}`, name_esp: null,
@@ -25,7 +38,7 @@ export function battleCampaign() {
   const fresh = (h) => h.slots.map((s) => ({ slots: [{ available: true }, { available: true }, { available: true }], playerMagicSlotGuid: s.guid, description: s.description }));
   const infos = [
     ...heroes.map((h, i) => entry(h.name, 'hero', h.Index, h.hit_points, 20 - i, fresh(h))),
-    ...Array.from({ length: 24 }, (_, i) => {
+    ...Array.from({ length: count - heroes.length }, (_, i) => {
       const kind = (i % 4) + 1;
       const copy = Math.floor(i / 4) + 1;
       return entry(copy === 1 ? `Brute ${kind}` : `Brute ${kind} ${copy}`, 'custom-monster', kind, 20, 14 - (i % 14));
@@ -39,51 +52,133 @@ export function battleCampaign() {
   };
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
+/**
+ * Installed in the page: times every interaction on the elements `targetSelector` finds, from
+ * the input event's timestamp to the first mutation `changed(records)` accepts and to the end
+ * of the frame drawn after it, and collects the Event Timing entries of the same interactions.
+ */
+function installTapTimer([targetSelector, changeSpec]) {
+  const state = { taps: [], events: new Map() };
+  window.__taps = state;
+  let current;
+  const hit = (e) => e.target instanceof Element && e.target.closest(targetSelector) !== null;
+  document.addEventListener('pointerup', (e) => {
+    if (!hit(e)) return;
+    current = { inputAt: e.timeStamp, interactionId: undefined, clickAt: undefined, domAt: undefined, paintedAt: undefined, oldFrameAt: undefined };
+  }, true);
+  document.addEventListener('click', (e) => {
+    if (!hit(e) || !current) return;
+    const tap = current;
+    tap.clickAt = performance.now();
+    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); });
+  }, true);
+  const matches = (r) => {
+    if (changeSpec.attribute) return r.type === 'attributes' && r.target.getAttribute(changeSpec.attribute) === changeSpec.value;
+    return (r.type === 'characterData' || r.type === 'childList') && (r.target.parentElement ?? r.target).closest?.(changeSpec.within) !== null;
+  };
+  new MutationObserver((records) => {
+    const tap = current;
+    if (!tap || tap.domAt !== undefined || !records.some(matches)) return;
+    tap.domAt = performance.now();
+    // The frame that shows the change: its callbacks run before it is drawn, a task posted from
+    // them runs once it has been.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; };
+      channel.port2.postMessage(undefined);
+    });
+  }).observe(document.body, changeSpec.attribute
+    ? { attributes: true, attributeFilter: [changeSpec.attribute], subtree: true }
+    : { characterData: true, childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      const seen = state.events.get(entry.interactionId) ?? { startTime: entry.startTime, duration: 0 };
+      seen.startTime = Math.min(seen.startTime, entry.startTime);
+      seen.duration = Math.max(seen.duration, entry.duration);
+      state.events.set(entry.interactionId, seen);
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+}
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
-};
+/** The figures of the taps timed in the page: medians and 95th percentiles. */
+async function tapFigures(page) {
+  const { taps, events } = await page.evaluate(() => ({ taps: window.__taps.taps, events: [...window.__taps.events.values()] }));
+  // An interaction's Event Timing entry starts at (about) the same input timestamp as the tap.
+  const inp = taps.map((t) => events.find((e) => Math.abs(e.startTime - t.inputAt) < 20)?.duration ?? 16);
+  const fromInputDom = taps.map((t) => t.domAt - t.inputAt);
+  const fromInputFrame = taps.map((t) => t.paintedAt - t.inputAt);
+  const fromClickDom = taps.map((t) => t.domAt - t.clickAt);
+  const fromClickFrame = taps.map((t) => t.oldFrameAt - t.clickAt);
+  const dispatch = taps.map((t) => t.clickAt - t.inputAt);
+  const both = (values) => ({ median: median(values), p95: percentile(values, 95) });
+  return {
+    count: taps.length,
+    inputToDom: both(fromInputDom), inputToFrame: both(fromInputFrame), eventTiming: both(inp),
+    clickToDom: both(fromClickDom), clickToFrame: both(fromClickFrame), inputToClick: both(dispatch),
+  };
+}
 
-export async function measureBattlefield(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+/** Nodes in one subtree, those of its open shadow roots included. */
+function countNodes(selector) {
+  const count = (node) => {
+    let n = 1;
+    if (node instanceof Element && node.shadowRoot) n += count(node.shadowRoot);
+    for (const child of node.childNodes) n += count(child);
+    return n;
+  };
+  const cards = [...document.querySelectorAll(selector)];
+  const counts = cards.map(count);
+  return { cards: cards.length, max: Math.max(...counts), total: counts.reduce((a, b) => a + b, 0) };
+}
+
+async function openBattlefield(page, url, count, cdp, { throttleFirst = false } = {}) {
   await page.addInitScript((games) => {
     if (window.sessionStorage.getItem('bench.seeded') === '1') return;
     window.localStorage.setItem('games', games);
     window.sessionStorage.setItem('bench.seeded', '1');
-  }, JSON.stringify([battleCampaign()]));
+  }, JSON.stringify([battleCampaign(count)]));
   await page.goto(url);
   await page.locator('page-battle-games').getByText('Bench Battle', { exact: true }).click();
-  await page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ }).click();
-  await page.waitForFunction(() => document.querySelectorAll('page-battle-field app-battle-entry').length === 30, null, { timeout: 60_000 });
+  const button = page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ });
+  await button.waitFor();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (throttleFirst) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // Opening: from the tap on "Battlefield" until the first card is laid out on screen, and
+  // until every entry has its card.
+  await page.evaluate((n) => {
+    const t = {};
+    window.__open = t;
+    document.addEventListener('pointerup', (e) => { t.inputAt ??= e.timeStamp; }, { capture: true, once: true });
+    const check = () => {
+      const cards = document.querySelectorAll('page-battle-field app-battle-entry');
+      const now = performance.now();
+      if (t.firstAt === undefined && cards.length > 0 && cards[0].getBoundingClientRect().height > 0) t.firstAt = now;
+      if (t.allAt === undefined && cards.length === n) t.allAt = now;
+      if (t.allAt === undefined || t.firstAt === undefined) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, count);
+  await button.tap({ timeout: 300_000 });
+  await page.waitForFunction(() => window.__open.allAt !== undefined && window.__open.firstAt !== undefined, null, { timeout: 180_000 });
+  const open = await page.evaluate(() => window.__open);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), null, { timeout: 60_000 });
+  return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
+}
 
-  // In the page: when each tap happened, when the turn mark moved, and when the next frame came.
-  await page.evaluate(() => {
-    const state = { tapAt: 0, marks: [], frames: [] };
-    window.__turns = state;
-    const footer = document.querySelector('page-battle-field app-battle-footer');
-    // Ionic moves a button's aria-label onto its inner button: the next-turn button is the footer's last.
-    const nextButton = [...footer.querySelectorAll('ion-button')].at(-1);
-    footer.addEventListener('click', (e) => {
-      if (!(e.target instanceof Element) || e.target.closest('ion-button') !== nextButton) return;
-      const tapAt = performance.now();
-      state.tapAt = tapAt;
-      requestAnimationFrame(() => state.frames.push(performance.now() - tapAt));
-    }, true);
-    new MutationObserver((records) => {
-      if (records.some((r) => r.target.getAttribute('aria-current') === 'true')) state.marks.push(performance.now() - state.tapAt);
-    }).observe(document.querySelector('page-battle-field app-battle-entries'), { attributes: true, attributeFilter: ['aria-current'], subtree: true });
-  });
+const NEXT_TURN = 'page-battle-field app-battle-footer ion-button:last-of-type';
 
+/** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
+export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS } = {}) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const large = count > 200;
+  const opened = await openBattlefield(page, url, count, cdp, { throttleFirst: large });
+  if (!large) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const cardNodes = await page.evaluate(countNodes, 'page-battle-field app-battle-entry');
+
+  await page.evaluate(installTapTimer, [NEXT_TURN, { attribute: 'aria-current', value: 'true' }]);
   await cdp.send('HeapProfiler.enable');
   const settle = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -92,17 +187,46 @@ export async function measureBattlefield(browser, url) {
     return { heapMiB: heap.usedSize / (1024 * 1024), nodes };
   };
   const before = await settle();
+  let firstRound;
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
-  for (let i = 1; i <= TURN_TAPS; i++) {
-    await next.click();
-    await page.waitForFunction((n) => window.__turns.marks.length >= n && window.__turns.frames.length >= n, i);
+  for (let i = 1; i <= taps; i++) {
+    if (i === count + 1) firstRound = await settle();
+    await next.tap({ timeout: 120_000 });
+    await page.waitForFunction((n) => window.__taps.taps.length >= n && window.__taps.taps[n - 1].oldFrameAt !== undefined, i, { timeout: 60_000 });
   }
-  const { marks, frames } = await page.evaluate(() => window.__turns);
+  const figures = await tapFigures(page);
   const after = await settle();
   await context.close();
   return {
-    markMedianMs: median(marks), markP95Ms: percentile(marks, 95),
-    frameMedianMs: median(frames), frameP95Ms: percentile(frames, 95),
+    ...figures, opened, cardNodes,
     heapBeforeMiB: before.heapMiB, heapAfterMiB: after.heapMiB, nodesBefore: before.nodes, nodesAfter: after.nodes,
+    nodesFirstRound: firstRound?.nodes ?? after.nodes,
   };
+}
+
+/**
+ * Damage on the 30-entry fight: the card's damage button, a value typed into the alert, then
+ * the tap on Accept, timed from its input event until the card shows the new hit points and
+ * the frame after.
+ */
+export async function measureDamage(browser, url, { times = 10 } = {}) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openBattlefield(page, url, 30, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.evaluate(installTapTimer, ['ion-alert button:not(.alert-button-role-cancel)', { within: 'page-battle-field app-battle-entry' }]);
+  const card = page.locator('page-battle-field app-battle-entry').nth(3);
+  for (let i = 1; i <= times; i++) {
+    await card.getByRole('button', { name: 'Damage', exact: true }).tap();
+    const alert = page.locator('ion-alert');
+    await alert.locator('input').fill('1');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await alert.getByRole('button', { name: 'Accept' }).tap();
+    await page.waitForFunction((n) => window.__taps.taps.length >= n, i, { timeout: 60_000 });
+    await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
+  }
+  const figures = await tapFigures(page);
+  await context.close();
+  return figures;
 }

@@ -5,8 +5,11 @@
 // monsters (325 shipped, 675 of the user's own with a stat block).
 //   - reading: from the file being picked until the screen shows what it holds
 //   - import: from the tap on Confirm until the success message is open
-//   - longest frame: the longest gap between two drawn frames while the import works
+//   - longest frame: the longest gap between two drawn frames (or the tap and the next frame)
+//     while the file is read, and while the import works
 //   - indicator: whether the progress indicator was on screen while it worked
+
+import { newPhoneContext } from './measure.mjs';
 
 /** Builds the file in the page with the app's own writer; runs in the page. */
 
@@ -60,7 +63,7 @@ export async function buildFile() {
 
 /** Marks the moments measured, in the page's clock; runs in the page. */
 function watch() {
-  const t = { longestFrame: 0, indicator: false };
+  const t = { longestFrame: 0, readFrame: 0, indicator: false };
   window.__import = t;
   document.addEventListener('change', (e) => { if (e.target?.type === 'file') t.picked = performance.now(); }, true);
   document.addEventListener('click', (e) => {
@@ -70,9 +73,12 @@ function watch() {
   document.addEventListener('ionAlertDidPresent', () => { if (t.confirmed !== undefined) t.succeeded ??= performance.now(); }, true);
   let last = performance.now();
   const frame = (now) => {
-    if (t.picked !== undefined && t.review === undefined && document.querySelector('import-data-modal .options-summary')) t.review = now;
+    if (t.picked !== undefined && t.review === undefined) {
+      t.readFrame = Math.max(t.readFrame, now - Math.max(last, t.picked));
+      if (document.querySelector('import-data-modal .options-summary')) t.review = now;
+    }
     if (t.confirmed !== undefined && t.succeeded === undefined) {
-      t.longestFrame = Math.max(t.longestFrame, now - last);
+      t.longestFrame = Math.max(t.longestFrame, now - Math.max(last, t.confirmed));
       if (document.querySelector('import-data-modal [role="status"] ion-spinner')) t.indicator = true;
     }
     last = now;
@@ -82,7 +88,7 @@ function watch() {
 }
 
 export async function measureImport(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
@@ -110,6 +116,6 @@ export async function measureImport(browser, url) {
   await context.close();
   return {
     failed, fileMiB: text.length / 1024 / 1024, readMs: t.review - t.picked, importMs: t.succeeded - t.confirmed,
-    longestFrameMs: t.longestFrame, indicator: t.indicator, storedMiB: (stored.games + stored.monsters) / 1024 / 1024,
+    longestFrameMs: t.longestFrame, readFrameMs: t.readFrame, indicator: t.indicator, storedMiB: (stored.games + stored.monsters) / 1024 / 1024,
   };
 }

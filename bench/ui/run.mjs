@@ -1,15 +1,17 @@
-// UI start-up figures of the production build, as a phone sees it: headless Chromium at
-// 390×844 with the CPU slowed 4×, a cold cache on every run, five runs, medians reported.
+// UI figures of the production build, as a phone sees it: headless Chromium at 390×844 with
+// the CPU slowed 4×, a cold cache on every run, medians reported.
 //   - campaign list interactive: from navigation start until campaign rows are visible
-//   - JS transferred (gzip) before that moment
+//   - JS transferred (gzip) before that moment, and within the first 5 seconds
 //   - JS heap in use after the load (after a garbage collection)
 //   - JSON data transferred before the rows show, and whether the stat-block file was among it
 //   - monster card: from the tap on a shipped monster's information button until its stat
 //     block shows, the first time (the stat-block file is read then)
-// the import of a large data file through the screens (see import.mjs), and the save of a
-// new hero from the tap on Accept until its row shows (see save-row.mjs), and a fight on the
-// battlefield (see battlefield.mjs).
-// Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count)
+// the import of a large data file through the screens (see import.mjs), the save of a new
+// hero from the tap on Accept until its row shows (see save-row.mjs), and fights on the
+// battlefield of 30, 100 and 1,000 entries and damage entered on a card (see battlefield.mjs),
+// timed from the input event's own timestamp.
+// Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count;
+// ONLY=startup,save,import,battle,damage,large to run some parts)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -22,15 +24,19 @@ import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
 import { measureSaveToRow } from './save-row.mjs';
-import { measureBattlefield, TURN_TAPS } from './battlefield.mjs';
+import { measureBattlefield, measureDamage, TURN_TAPS } from './battlefield.mjs';
+import { median, newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
-const TARGETS = { interactiveMs: 700, jsKiB: 150, heapMiB: 6, cardMs: 300, importMs: 2000, tapToRowMs: 100 };
+const TARGETS = { interactiveMs: 300, jsKiB: 100, js5sKiB: 200, heapMiB: 6, cardMs: 300, importMs: 2000, importFrameMs: 100, tapToRowMs: 100 };
+const ONLY = new Set((process.env.ONLY ?? 'startup,save,import,battle,damage,large').split(','));
+const FIRST_SECONDS = 5;
 const STAT_BLOCKS = 'monster-statblocks.json';
 const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const BATTLE_RUNS = Number(process.env.BATTLE_RUNS ?? 3);
-const BATTLE_TARGETS = { markMs: 15, markP95Ms: 25, frameMs: 33, heapRatio: 1.5 };
+const BATTLE_TARGETS = { frameMs: 33, frameP95Ms: 50, frame100Ms: 50, damageMs: 50, heapRatio: 1.1, cardNodes: 120, openLargeMs: 2000, stepLargeMs: 100 };
+const LARGE_ENTRIES = Number(process.env.LARGE_ENTRIES ?? 1000);
 const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
 
 function portIsFree(port) {
@@ -41,11 +47,6 @@ function portIsFree(port) {
   });
 }
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 // Always the code as it is now: a dist/ left from an earlier build would be measured instead.
 // The build goes to a folder of its own, so a dist/ that someone is serving is left alone.
@@ -67,7 +68,7 @@ const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 async function measureOnce() {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -115,7 +116,11 @@ async function measureOnce() {
   const dataBytes = dataBefore.reduce((sum, s) => sum + s.bytes, 0);
 
   await page.waitForLoadState('load');
-  await page.waitForTimeout(1000); // let start-up work settle before reading the heap
+  // What a first visit fetches in its first seconds: the screens loaded ahead are among it.
+  const sinceStart = await page.evaluate(() => performance.now());
+  await page.waitForTimeout(Math.max(1000, FIRST_SECONDS * 1000 - sinceStart + 100));
+  const firstSeconds = [...scripts.values()].filter((s) => s.finishedAt <= navStart + FIRST_SECONDS);
+  const js5sBytes = firstSeconds.reduce((sum, s) => sum + s.bytes, 0);
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -123,7 +128,7 @@ async function measureOnce() {
   // Any read of the stat-block file before the card was opened counts, not only before the rows.
   const statBlocksAtStart = [...data.values()].some((s) => s.url.endsWith(STAT_BLOCKS) && s.finishedAt <= rowsAt);
   await context.close();
-  return { interactiveMs, jsKiB: jsBytes / 1024, dataKiB: dataBytes / 1024, statBlocksAtStart, cardMs, heapMiB: heap.usedSize / (1024 * 1024) };
+  return { interactiveMs, jsKiB: jsBytes / 1024, js5sKiB: js5sBytes / 1024, js5sFiles: firstSeconds.length, jsFilesBefore: [...scripts.values()].filter((s) => s.finishedAt <= rowsAt).length, dataKiB: dataBytes / 1024, statBlocksAtStart, cardMs, heapMiB: heap.usedSize / (1024 * 1024) };
 }
 
 /**
@@ -154,55 +159,101 @@ async function measureCard(page) {
   return page.evaluate(() => window.__cardShownAt - window.__cardTappedAt);
 }
 
+const line = (label, value, unit, target) => `${label.padEnd(40)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} (target ${target} ${unit}) ${value <= target ? 'ok' : 'OVER'}`;
+const plain = (label, value, unit) => `${label.padEnd(40)} ${value.toFixed(1).padStart(8)} ${unit}`;
+
+function tapLines(b, frameTarget, p95Target) {
+  console.log(plain('input → DOM changed, median', b('inputToDom', 'median'), 'ms'));
+  console.log(plain('input → DOM changed, p95', b('inputToDom', 'p95'), 'ms'));
+  console.log(line('input → next frame, median', b('inputToFrame', 'median'), 'ms', frameTarget));
+  if (p95Target !== undefined) console.log(line('input → next frame, p95', b('inputToFrame', 'p95'), 'ms', p95Target));
+  else console.log(plain('input → next frame, p95', b('inputToFrame', 'p95'), 'ms'));
+  console.log(plain('Event Timing duration (INP), median', b('eventTiming', 'median'), 'ms'));
+  console.log(plain('Event Timing duration (INP), p95', b('eventTiming', 'p95'), 'ms'));
+  console.log(plain('input → click handler, median', b('inputToClick', 'median'), 'ms'));
+  console.log(plain('click handler → DOM changed, median', b('clickToDom', 'median'), 'ms'));
+  console.log(plain('click handler → DOM changed, p95', b('clickToDom', 'p95'), 'ms'));
+  console.log(plain('click handler → next frame, median', b('clickToFrame', 'median'), 'ms'));
+  console.log(plain('click handler → next frame, p95', b('clickToFrame', 'p95'), 'ms'));
+}
+
+const tapRun = (r) => `input→dom ${r.inputToDom.median.toFixed(1)}/${r.inputToDom.p95.toFixed(1)}, input→frame ${r.inputToFrame.median.toFixed(1)}/${r.inputToFrame.p95.toFixed(1)}, INP ${r.eventTiming.median.toFixed(0)}/${r.eventTiming.p95.toFixed(0)}, click→dom ${r.clickToDom.median.toFixed(1)}, click→frame ${r.clickToFrame.median.toFixed(1)}/${r.clickToFrame.p95.toFixed(1)} ms`;
+
 try {
-  await measureOnce(); // warms the server's compressed copies; not counted
-  const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await measureOnce());
-  const result = {
-    interactiveMs: median(runs.map((r) => r.interactiveMs)),
-    jsKiB: median(runs.map((r) => r.jsKiB)),
-    heapMiB: median(runs.map((r) => r.heapMiB)),
-    dataKiB: median(runs.map((r) => r.dataKiB)),
-    cardMs: median(runs.map((r) => r.cardMs)),
-  };
-  const line = (label, value, unit, target) => `${label.padEnd(34)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} (target ${target} ${unit}) ${value <= target ? 'ok' : 'OVER'}`;
-  console.log(`UI start-up, production build, 390×844, CPU 4× slower, cold cache, median of ${RUNS}`);
-  console.log(line('campaign list interactive', result.interactiveMs, 'ms', TARGETS.interactiveMs));
-  console.log(line('JS transferred before (gzip)', result.jsKiB, 'KiB', TARGETS.jsKiB));
-  console.log(line('JS heap after load', result.heapMiB, 'MiB', TARGETS.heapMiB));
-  console.log(`${'JSON data before (transferred)'.padEnd(34)} ${result.dataKiB.toFixed(1).padStart(8)} KiB`);
-  console.log(`${'stat-block file read at start-up'.padEnd(34)} ${runs.some((r) => r.statBlocksAtStart) ? 'YES (should not be)' : 'no'}`);
-  console.log(line('monster card stat block shown', result.cardMs, 'ms', TARGETS.cardMs));
-  console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.heapMiB.toFixed(2)} MiB / card ${r.cardMs.toFixed(0)} ms`).join('; '));
+  if (ONLY.has('startup')) {
+    await measureOnce(); // warms the server's compressed copies; not counted
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await measureOnce());
+    const m = (key) => median(runs.map((r) => r[key]));
+    console.log(`UI start-up, production build, 390×844, CPU 4× slower, cold cache, median of ${RUNS}`);
+    console.log(line('campaign list interactive', m('interactiveMs'), 'ms', TARGETS.interactiveMs));
+    console.log(line('JS transferred before (gzip)', m('jsKiB'), 'KiB', TARGETS.jsKiB) + `, ${m('jsFilesBefore')} files`);
+    console.log(line(`JS transferred in the first ${FIRST_SECONDS} s (gzip)`, m('js5sKiB'), 'KiB', TARGETS.js5sKiB) + `, ${m('js5sFiles')} files`);
+    console.log(line('JS heap after load', m('heapMiB'), 'MiB', TARGETS.heapMiB));
+    console.log(plain('JSON data before (transferred)', m('dataKiB'), 'KiB'));
+    console.log(`${'stat-block file read at start-up'.padEnd(40)} ${runs.some((r) => r.statBlocksAtStart) ? 'YES (should not be)' : 'no'}`);
+    console.log(line('monster card stat block shown', m('cardMs'), 'ms', TARGETS.cardMs));
+    console.log('runs:', runs.map((r) => `${r.interactiveMs.toFixed(0)} ms / ${r.jsKiB.toFixed(1)} KiB / ${r.js5sKiB.toFixed(1)} KiB in ${FIRST_SECONDS} s / ${r.heapMiB.toFixed(2)} MiB / card ${r.cardMs.toFixed(0)} ms`).join('; '));
+  }
 
-  const saves = [];
-  for (let i = 0; i < RUNS; i++) saves.push(await measureSaveToRow(browser, server.url));
-  console.log(`\nA new hero saved from its dialog, 12 heroes listed, CPU 4× slower, median of ${RUNS}`);
-  console.log(line('tap on Accept to row visible', median(saves.map((r) => r.tapToRowMs)), 'ms', TARGETS.tapToRowMs));
-  console.log('runs:', saves.map((r) => `${r.tapToRowMs.toFixed(0)} ms`).join('; '));
+  if (ONLY.has('save')) {
+    const saves = [];
+    for (let i = 0; i < RUNS; i++) saves.push(await measureSaveToRow(browser, server.url));
+    console.log(`\nA new hero saved from its dialog, 12 heroes listed, CPU 4× slower, median of ${RUNS}`);
+    console.log(line('tap on Accept to row visible', median(saves.map((r) => r.tapToRowMs)), 'ms', TARGETS.tapToRowMs));
+    console.log('runs:', saves.map((r) => `${r.tapToRowMs.toFixed(0)} ms`).join('; '));
+  }
 
-  const imports = [];
-  for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));
-  const first = imports[0];
-  console.log(`\nImport of a large data file (${first.fileMiB.toFixed(2)} MiB: 30 campaigns, 1,000 monsters), CPU 4× slower, median of ${IMPORT_RUNS}`);
-  if (imports.some((r) => r.failed)) console.log('the import FAILED (the storage refused it) in', imports.filter((r) => r.failed).length, 'runs');
-  console.log(line('reading the file', median(imports.map((r) => r.readMs)), 'ms', TARGETS.importMs));
-  console.log(line('import, Confirm to success', median(imports.map((r) => r.importMs)), 'ms', TARGETS.importMs));
-  console.log(`${'longest frame while importing'.padEnd(34)} ${median(imports.map((r) => r.longestFrameMs)).toFixed(1).padStart(8)} ms   progress indicator shown: ${imports.every((r) => r.indicator) ? 'yes' : 'NO'}`);
-  console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
+  if (ONLY.has('import')) {
+    const imports = [];
+    for (let i = 0; i < IMPORT_RUNS; i++) imports.push(await measureImport(browser, server.url));
+    const first = imports[0];
+    console.log(`\nImport of a large data file (${first.fileMiB.toFixed(2)} MiB: 30 campaigns, 1,000 monsters), CPU 4× slower, median of ${IMPORT_RUNS}`);
+    if (imports.some((r) => r.failed)) console.log('the import FAILED (the storage refused it) in', imports.filter((r) => r.failed).length, 'runs');
+    console.log(line('reading the file', median(imports.map((r) => r.readMs)), 'ms', TARGETS.importMs));
+    console.log(line('longest frame while reading', median(imports.map((r) => r.readFrameMs)), 'ms', TARGETS.importFrameMs));
+    console.log(line('import, Confirm to success', median(imports.map((r) => r.importMs)), 'ms', TARGETS.importMs));
+    console.log(line('longest frame while importing', median(imports.map((r) => r.longestFrameMs)), 'ms', TARGETS.importFrameMs) + `, progress indicator shown: ${imports.every((r) => r.indicator) ? 'yes' : 'NO'}`);
+    console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms (frame ${r.readFrameMs.toFixed(0)}) / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
+  }
 
-  const battles = [];
-  for (let i = 0; i < BATTLE_RUNS; i++) battles.push(await measureBattlefield(browser, server.url));
-  const b = (key) => median(battles.map((r) => r[key]));
-  console.log(`\nBattlefield with 30 entries, ${TURN_TAPS} taps on "Next turn", CPU 4× slower, median of ${BATTLE_RUNS} runs`);
-  console.log(line('tap → turn mark moved, median', b('markMedianMs'), 'ms', BATTLE_TARGETS.markMs));
-  console.log(line('tap → turn mark moved, p95', b('markP95Ms'), 'ms', BATTLE_TARGETS.markP95Ms));
-  console.log(line('tap → next frame, median', b('frameMedianMs'), 'ms', BATTLE_TARGETS.frameMs));
-  console.log(line('tap → next frame, p95', b('frameP95Ms'), 'ms', BATTLE_TARGETS.frameMs));
-  const ratio = b('heapAfterMiB') / b('heapBeforeMiB');
-  console.log(`${'JS heap before / after the taps'.padEnd(34)} ${b('heapBeforeMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${ratio.toFixed(2)}, target ≤ ×${BATTLE_TARGETS.heapRatio}) ${ratio <= BATTLE_TARGETS.heapRatio ? 'ok' : 'OVER'}`);
-  console.log(`${'DOM nodes before / after the taps'.padEnd(34)} ${b('nodesBefore')} / ${b('nodesAfter')} ${b('nodesAfter') <= b('nodesBefore') * 1.05 ? 'ok' : 'GROWING'}`);
-  console.log('runs:', battles.map((r) => `mark ${r.markMedianMs.toFixed(1)}/${r.markP95Ms.toFixed(1)} ms, frame ${r.frameMedianMs.toFixed(1)}/${r.frameP95Ms.toFixed(1)} ms, heap ${r.heapBeforeMiB.toFixed(2)}→${r.heapAfterMiB.toFixed(2)} MiB, nodes ${r.nodesBefore}→${r.nodesAfter}`).join('; '));
+  for (const count of ONLY.has('battle') ? [30, 100] : []) {
+    const battles = [];
+    for (let i = 0; i < BATTLE_RUNS; i++) battles.push(await measureBattlefield(browser, server.url, { count }));
+    const b = (key, field) => median(battles.map((r) => (field ? r[key][field] : r[key])));
+    console.log(`\nBattlefield with ${count} entries, ${TURN_TAPS} taps on "Next turn", CPU 4× slower, median of ${BATTLE_RUNS} runs`);
+    tapLines(b, count <= 30 ? BATTLE_TARGETS.frameMs : BATTLE_TARGETS.frame100Ms, count <= 30 ? BATTLE_TARGETS.frameP95Ms : undefined);
+    const ratio = b('heapAfterMiB') / b('heapBeforeMiB');
+    console.log(`${'JS heap before / after the taps'.padEnd(40)} ${b('heapBeforeMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${ratio.toFixed(2)}, target ≤ ×${BATTLE_TARGETS.heapRatio}) ${ratio <= BATTLE_TARGETS.heapRatio ? 'ok' : 'OVER'}`);
+    const steady = count < TURN_TAPS ? (b('nodesAfter') <= b('nodesFirstRound') * 1.01 ? 'ok' : 'GROWING') : '';
+    console.log(`${'DOM nodes before / after a round / after'.padEnd(40)} ${b('nodesBefore')} / ${b('nodesFirstRound')} / ${b('nodesAfter')} ${steady}`);
+    console.log(line('DOM nodes per card (largest)', b('cardNodes', 'max'), '', BATTLE_TARGETS.cardNodes) + `, ${(b('cardNodes', 'total') / b('cardNodes', 'cards')).toFixed(0)} on average`);
+    console.log(plain('opening: tap → first card shown', b('opened', 'firstCardMs'), 'ms'));
+    console.log('runs:', battles.map((r) => `${tapRun(r)}, heap ${r.heapBeforeMiB.toFixed(2)}→${r.heapAfterMiB.toFixed(2)} MiB, nodes ${r.nodesBefore}→${r.nodesAfter}`).join('; '));
+  }
+
+  if (ONLY.has('damage')) {
+    const damages = [];
+    for (let i = 0; i < BATTLE_RUNS; i++) damages.push(await measureDamage(browser, server.url));
+    const d = (key, field) => median(damages.map((r) => r[key][field]));
+    console.log(`\nDamage entered on a card (30 entries), tap on Accept → the card shows it, CPU 4× slower, 10 times, median of ${BATTLE_RUNS} runs`);
+    console.log(plain('input → card changed, median', d('inputToDom', 'median'), 'ms'));
+    console.log(line('input → next frame, median', d('inputToFrame', 'median'), 'ms', BATTLE_TARGETS.damageMs));
+    console.log(plain('input → next frame, p95', d('inputToFrame', 'p95'), 'ms'));
+    console.log(plain('Event Timing duration (INP), median', d('eventTiming', 'median'), 'ms'));
+    console.log('runs:', damages.map(tapRun).join('; '));
+  }
+
+  if (ONLY.has('large')) {
+    const large = await measureBattlefield(browser, server.url, { count: LARGE_ENTRIES, taps: 10 });
+    console.log(`\nA large fight: ${LARGE_ENTRIES} entries, CPU 4× slower, one run, 10 taps on "Next turn"`);
+    console.log(line('opening: tap → first card shown', large.opened.firstCardMs, 'ms', BATTLE_TARGETS.openLargeMs));
+    console.log(plain('opening: tap → every card in the page', large.opened.allCardsMs, 'ms'));
+    console.log(line('next turn: input → next frame, median', large.inputToFrame.median, 'ms', BATTLE_TARGETS.stepLargeMs));
+    console.log(plain('next turn: input → next frame, p95', large.inputToFrame.p95, 'ms'));
+    console.log(plain('DOM nodes', large.nodesBefore, ''));
+    console.log('run:', tapRun(large));
+  }
 } finally {
   await browser.close();
   await server.close();

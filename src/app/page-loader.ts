@@ -1,11 +1,15 @@
 // Screens loaded on demand: `pages.ts` registers a loader per tag; navigation and dialogs wait
-// for the loader of the tag they open before the element is created.
+// for the loader of the tag they open before the element is created. The few screens named as
+// loaded ahead are fetched once the first screen is up; every other one when first opened (the
+// service worker has them all after the first visit, so they open offline too).
 import { defineScreenWidgets } from './ionic-setup.ts';
 
 const loaders = new Map<string, () => Promise<unknown>>();
+const ahead = new Set<string>();
 
-export function registerLazyPages(table: Record<string, () => Promise<unknown>>): void {
+export function registerLazyPages(table: Record<string, () => Promise<unknown>>, loadedAhead: readonly string[] = []): void {
   for (const [tag, load] of Object.entries(table)) loaders.set(tag, load);
+  for (const tag of loadedAhead) ahead.add(tag);
 }
 
 /** Makes sure the module defining `tag` is loaded, with the widgets every screen draws with. */
@@ -17,10 +21,12 @@ export async function ensurePage(tag: string): Promise<void> {
   await load();
 }
 
-/** Loads every registered screen in the background, one after the other. */
+/** Loads the screens named as loaded ahead in the background, one after the other. */
 export async function preloadPages(): Promise<void> {
-  for (const load of loaders.values()) {
+  for (const tag of ahead) {
     try {
+      const load = loaders.get(tag);
+      if (!load) continue;
       await defineScreenWidgets();
       await load();
     } catch {

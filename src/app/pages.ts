@@ -1,7 +1,8 @@
 // Every page and dialog of the application. The first screen and what it shows at once are
 // imported here; every other screen is listed in `lazyPages` under its tag and loaded on
-// demand (navigation and dialogs wait for it), or in the background once the first screen is
-// up, which keeps them out of the start-up bundle. Add a screen as one line in `lazyPages`.
+// demand (navigation and dialogs wait for it), which keeps them out of the start-up bundle.
+// The hub and the battlefield, where a game master goes first, are loaded in the background
+// once the first screen is up (`loadedAhead`). Add a screen as one line in `lazyPages`.
 import '../pages/battle-games/page-battle-games.ts';
 import '../pages/news/quilla-news-button.ts';
 import { registerLazyPages } from './page-loader.ts';
@@ -35,4 +36,7 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'import-data-modal': () => import('../pages/options/import-data-modal.ts'),
 };
 
-registerLazyPages(lazyPages);
+/** Screens fetched once the campaign list shows, before they are asked for. */
+const loadedAhead = ['page-battle-game', 'page-battle-field'];
+
+registerLazyPages(lazyPages, loadedAhead);

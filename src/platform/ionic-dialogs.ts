@@ -100,7 +100,9 @@ export class IonicDialogs implements Dialogs {
     });
     await alert.present();
     if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
-    const { data, role } = await alert.onDidDismiss<{ values?: AlertValues }>();
+    // Answered as the alert starts to close, as the dialogs are: the screen beneath shows the
+    // result (the card's new hit points, say) while the alert fades rather than after.
+    const { data, role } = await alert.onWillDismiss<{ values?: AlertValues }>();
     const result: AlertResult = {};
     if (pressed) {
       result.button = pressed.text;

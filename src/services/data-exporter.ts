@@ -98,22 +98,7 @@ export class DataExporterServiceProvider {
 
   /** Reads a file text into a whole, shape-checked record, or throws ExportFileError. */
   readExportText(text: string): ExportData {
-    let json: string;
-    try {
-      json = this.b64DecodeUnicode(this.decodeBase64PrivateKeys(text.trim()));
-    } catch (error) {
-      throw new ExportFileError(error instanceof Base64Error ? error.code : 'not-base64', error);
-    }
-    let value: unknown;
-    try {
-      value = JSON.parse(json);
-    } catch (error) {
-      throw new ExportFileError('not-json', error);
-    }
-    // Checked before anything walks into it: copying a value thousands of levels deep overflows the stack.
-    if (!nestsWithin(value)) throw new ExportFileError('too-deep');
-    if (!isExportData(value)) throw new ExportFileError('wrong-shape');
-    return value;
+    return readExportText(text);
   }
 
   /** The monsters of a read file as database records, for `importMonsters` of the monster database. */
@@ -135,8 +120,35 @@ export class DataExporterServiceProvider {
   }
 
   decodeBase64PrivateKeys(text: string): string {
-    return this.keys.reduce((out, pair) => out.split(pair.value).join(pair.key), text);
+    return decodePrivateKeys(text);
   }
+}
+
+function decodePrivateKeys(text: string): string {
+  return SUBSTITUTION_TABLE.reduce((out, pair) => out.split(pair.value).join(pair.key), text);
+}
+
+/**
+ * Reads a file text into a whole, shape-checked record, or throws ExportFileError. It needs
+ * nothing but the text, so the import screen runs it off the main thread.
+ */
+export function readExportText(text: string): ExportData {
+  let json: string;
+  try {
+    json = utf8Decode(base64Decode(decodePrivateKeys(text.trim())));
+  } catch (error) {
+    throw new ExportFileError(error instanceof Base64Error ? error.code : 'not-base64', error);
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch (error) {
+    throw new ExportFileError('not-json', error);
+  }
+  // Checked before anything walks into it: copying a value thousands of levels deep overflows the stack.
+  if (!nestsWithin(value)) throw new ExportFileError('too-deep');
+  if (!isExportData(value)) throw new ExportFileError('wrong-shape');
+  return value;
 }
 
 /** A deep copy through JSON, so the read record and the database never share objects. */

@@ -1,7 +1,7 @@
 // Importing a data file: read and check all of it first, then store it as one step. Either
 // the campaigns and the monsters of the file are stored together, or, when any write fails,
 // every key touched is put back to the text it had before, and the caller is told.
-import { asArray, asObject, PlayerType, type StoredObject } from '../model/players.ts';
+import { asArray, asObject, PlayerType, type Monster, type StoredObject } from '../model/players.ts';
 import { readInteger } from '../model/numbers.ts';
 import type { DataExporterServiceProvider, ExportData, StoredCampaign } from './data-exporter.ts';
 import type { BattleFieldServiceProvider } from './battle-field-service.ts';
@@ -47,6 +47,9 @@ export class DataImportError extends Error {
   }
 }
 
+/** How many of a file's monsters are read into database records in one slice. */
+const MONSTER_SLICE = 150;
+
 export class DataImportServiceProvider {
   constructor(
     private readonly storage: SafeStorage,
@@ -71,14 +74,47 @@ export class DataImportServiceProvider {
    * database alone. Throws DataImportError when it could not be stored.
    */
   importData(data: ExportData, choices: ImportChoices): ImportResult {
+    const steps = this.importSteps(data, choices);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+    }
+  }
+
+  /**
+   * The same import, with `pause` awaited between its slices (the file's monsters a slice at
+   * a time, the merge, each campaign, then the writes), so that a screen keeps drawing frames
+   * while a large file goes in. Nothing is stored before the last slice, and that one stores
+   * everything or, as `importData`, nothing.
+   */
+  async importDataInSlices(data: ExportData, choices: ImportChoices, pause: () => Promise<void>): Promise<ImportResult> {
+    const steps = this.importSteps(data, choices);
+    for (;;) {
+      const step = steps.next();
+      if (step.done) return step.value;
+      await pause();
+    }
+  }
+
+  private *importSteps(data: ExportData, choices: ImportChoices): Generator<void, ImportResult> {
     const db = this.monsterServiceProvider;
     let plan: MonsterImportPlan | undefined;
     if (data.monsters !== undefined) {
-      const imported = this.dataExporterServiceProvider.importedMonsters(data);
+      const imported: Monster[] = [];
+      for (let start = 0; start < data.monsters.length; start += MONSTER_SLICE) {
+        imported.push(...this.dataExporterServiceProvider.importedMonsters({ games: [], monsters: data.monsters.slice(start, start + MONSTER_SLICE) }));
+        yield;
+      }
       plan = db.planImport(imported, choices.overrideMonsters, choices.removeLocalMonsters, referencedMonsterIndexes(data.games));
+      yield;
     }
-    const campaigns = plan ? data.games.map((g) => renumberMonsters(g, plan.indexes)) : data.games;
+    const campaigns: StoredCampaign[] = [];
+    for (const game of data.games) {
+      campaigns.push(plan ? renumberMonsters(game, plan.indexes) : game);
+      if (plan) yield;
+    }
 
+    // The writes, with the texts they replace read just before, in one slice.
     const before = new Map([MONSTER_STORAGE_KEY, GAMES_KEY].map((key) => [key, this.storage.get(key)] as const));
     let guids: string[];
     try {

@@ -421,6 +421,34 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
   });
 });
 
+// ---- a large fight -------------------------------------------------------------------------
+
+test.describe('battlefield: a large fight', () => {
+  /** Ninety goblins in initiative order, the turn with the eightieth: far below the screen. */
+  const HORDE = {
+    battleInfos: Array.from({ length: 90 }, (_, i) => entry(`Goblin ${i + 1}`, 'custom-monster', 1, 7, 90 - i)),
+    currentPlayerTurnBattleName: 'Goblin 80',
+    roundCounter: 1,
+  };
+
+  test('every card of a long list is listed with its values, the turn brings its card into view, and damage far down shows', async ({ app, page }) => {
+    await app.seedStorage(seed(HORDE));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await expect(field.cards).toHaveCount(90);
+    await expect(field.value('Goblin 90', 'healing')).toHaveText(/7$/);
+    await field.nextTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Goblin 81');
+    await expect(field.current).toBeInViewport();
+    await waitUntilStill(page);
+    await field.cardButton('Goblin 81', 'Damage').click();
+    await field.enterValue('3');
+    await expect(field.value('Goblin 81', 'healing')).toHaveText(/4$/);
+    await expect.poll(async () => ((await storedField(page))['battleInfos'] as Array<{ currentHp: number }>)[80]!.currentHp).toBe(4);
+  });
+});
+
 // ---- quick monsters and random encounters ----------------------------------------------
 
 test.describe('battlefield: quick monsters and random encounters', () => {

@@ -144,6 +144,24 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('what start-up fetches', () => {
+  test('the hub and the battlefield are fetched once the list shows; every other screen only when it is opened', async ({ app, page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    const fetched = (screen: string) => scripts.some((name) => name.startsWith(`${screen}-`));
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.rows).toHaveCount(1);
+    await expect.poll(() => fetched('page-battle-game') && fetched('page-battle-field')).toBe(true);
+    expect(['page-general-options', 'page-monsters-viewer', 'page-items'].filter(fetched)).toEqual([]);
+    await list.root.getByRole('button', { name: 'Monsters' }).click();
+    await expect(page.locator('page-monsters-viewer')).toBeVisible();
+    expect(fetched('page-monsters-viewer')).toBe(true);
+  });
+});
+
 test.describe('links', () => {
   test('"#Items" opens the items catalogue over the campaign list, and back leads to the list', async ({ app, page }) => {
     await page.goto(`${app.url}#Items`);

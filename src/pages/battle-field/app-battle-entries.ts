@@ -2,6 +2,14 @@
 // in reorder mode; on an empty battlefield the notice and the help slides instead. The cards'
 // events bubble through to the page; a finished drag is reported as "entryMoved" once Ionic
 // has been told not to move the cards itself (Lit owns them).
+//
+// The list redraws itself when the campaign is saved, restored or reloaded and when the
+// language changes. It hands each card the text of what the card shows (`cardSignature`), so
+// Lit sets it, and the card draws again, only on the cards whose shown values changed: a turn
+// step draws two cards, a damage one. Cards off the screen are kept out of style, layout and
+// paint (`content-visibility: auto`; they stay in the page for reorder, scrolling, find in
+// page and screen readers), and a large fight is put into the page a slice per frame, the
+// first screenful at once.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
@@ -9,8 +17,9 @@ import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { EventsController } from '../../ui/event-controller.ts';
 import type { BattleField } from '../../model/battle-field.ts';
-import './app-battle-entry.ts';
+import { cardSignature } from './app-battle-entry.ts';
 import './battlefield-help.ts';
 
 addIcons({ flash });
@@ -20,6 +29,7 @@ const TAG = 'app-battle-entries';
 const CSS = `
 ${TAG} { display: block; }
 ${TAG} .battle-entries { display: block; padding-bottom: 88px; }
+${TAG} .battle-entries > app-battle-entry { content-visibility: auto; contain-intrinsic-size: auto 92px; }
 ${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
 ${TAG} .battle-empty-notice { font-style: italic; }
 ${TAG} .battle-empty-icon { font-size: 120px; opacity: 0.15; }
@@ -33,6 +43,11 @@ interface ReorderEndDetail {
 
 export interface EntryMovedDetail { from: number; to: number }
 
+/** Cards drawn at once when the battlefield opens (more than a screenful); the rest follow a slice per frame. */
+const FIRST_SLICE = 40;
+/** About how long one slice may keep the main thread, so that taps meanwhile are answered. */
+const SLICE_MS = 40;
+
 addDocumentStyle(TAG, CSS);
 
 export class AppBattleEntries extends LightElement {
@@ -40,18 +55,46 @@ export class AppBattleEntries extends LightElement {
     services: { attribute: false },
     field: { attribute: false },
     reorder: { attribute: false },
-    revision: { attribute: false },
   };
 
   declare services: Services;
   declare field: BattleField;
   declare reorder: boolean;
-  declare revision: number;
+  /** How many entries have cards so far; grows a slice per frame after the first draw. */
+  private drawn = FIRST_SLICE;
+  private growing = false;
+  /** How many cards the next slice adds: sized from what the slices before cost. */
+  private slice = FIRST_SLICE;
 
   constructor() {
     super();
     this.reorder = false;
-    this.revision = 0;
+    new EventsController(this, () => {
+      const store = this.services?.battleFieldServiceProvider;
+      return [store?.gameSaved, store?.gameRestored, store?.gameReloaded, this.services?.languageServiceProvider.appLanguageChanged];
+    });
+  }
+
+  /**
+   * Adds the next slice of cards in the next frame until every entry has one. A slice is timed
+   * from its frame to the next one (the cards' own drawing, style and layout included), and
+   * the one after it sized to fit in `SLICE_MS`.
+   */
+  private grow(): void {
+    if (this.growing || this.drawn >= this.field.battleInfos.length) return;
+    this.growing = true;
+    const startedAt = performance.now();
+    requestAnimationFrame(() => {
+      const perCard = (performance.now() - startedAt) / this.slice;
+      this.slice = Math.max(4, Math.min(200, Math.floor(SLICE_MS / Math.max(perCard, 0.05))));
+      this.growing = false;
+      this.drawn += this.slice;
+      this.requestUpdate();
+    });
+  }
+
+  protected override updated(): void {
+    this.grow();
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {
@@ -70,6 +113,8 @@ export class AppBattleEntries extends LightElement {
       </div>`;
     }
     const current = field.currentTurnBI;
+    const language = this.services.languageServiceProvider.appLanguage;
+    const shown = field.battleInfos.length <= this.drawn ? field.battleInfos : field.battleInfos.slice(0, this.drawn);
     return html`<ion-reorder-group
       class="battle-entries"
       role="list"
@@ -77,13 +122,13 @@ export class AppBattleEntries extends LightElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(field.battleInfos, (info) => info, (info) => html`<app-battle-entry
+      ${repeat(shown, (info) => info, (info) => html`<app-battle-entry
         .services=${this.services}
         .info=${info}
         .current=${info === current}
         .turn=${current}
         .reorder=${this.reorder}
-        .revision=${this.revision}
+        .signature=${cardSignature(info, current, this.reorder, language)}
       ></app-battle-entry>`)}
     </ion-reorder-group>`;
   }

@@ -128,9 +128,14 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-/** Everything a card shows, as one text: the card redraws only when it changes. */
-function signature(info: BattleInfo, current: BattleInfo | undefined, isCurrent: boolean, reorder: boolean, slotsOpen: boolean, language: unknown): string {
+/**
+ * Everything a card shows, as one text. The list hands it to the card with the entry, so only
+ * a card whose text changed is drawn again (the entries are changed in place). `current` is
+ * the entry holding the turn: the card's own mark and its badges' end texts depend on it.
+ */
+export function cardSignature(info: BattleInfo, current: BattleInfo | undefined, reorder: boolean, language: unknown): string {
   const player = info.player as ShownPlayer;
+  const isCurrent = info === current;
   const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
   // A badge's end text names its related entry and depends on whether that entry holds the turn.
   const conditions = info.conditions.map((c) => [
@@ -138,7 +143,7 @@ function signature(info: BattleInfo, current: BattleInfo | undefined, isCurrent:
     c.playerRelatedTo !== undefined && c.playerRelatedTo === current,
   ].join(':')).join(',');
   return [
-    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, isCurrent, reorder, slotsOpen, language,
+    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, isCurrent, reorder, language,
     player.level, player.challenge_rating, player.armor_class, player.type, player.hit_points, info.player.player_type,
     conditions, slots,
   ].join('\u0001');
@@ -154,8 +159,8 @@ export class AppBattleEntry extends LightElement {
     /** The entry holding the turn (a badge's end text depends on it). */
     turn: { attribute: false },
     reorder: { attribute: false },
-    // The entry is changed in place; the page hands a new revision after each change.
-    revision: { attribute: false },
+    // What the card shows, as `cardSignature` gives it: a new one draws the card again.
+    signature: { attribute: false },
   };
 
   declare services: Services;
@@ -163,10 +168,9 @@ export class AppBattleEntry extends LightElement {
   declare current: boolean;
   declare turn: BattleInfo | undefined;
   declare reorder: boolean;
-  declare revision: number;
+  declare signature: string;
   /** The spell slots shown on a card that does not hold the turn (a reaction on another's turn). */
   private slotsOpen = false;
-  private shown = '';
   private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
   private swipe: { id: number; x: number; y: number; dx: number; horizontal: boolean | undefined } | undefined;
 
@@ -174,7 +178,7 @@ export class AppBattleEntry extends LightElement {
     super();
     this.current = false;
     this.reorder = false;
-    this.revision = 0;
+    this.signature = '';
   }
 
   override connectedCallback(): void {
@@ -188,11 +192,7 @@ export class AppBattleEntry extends LightElement {
   }
 
   protected override shouldUpdate(): boolean {
-    if (!this.info || !this.services) return false;
-    const next = signature(this.info, this.turn, this.current, this.reorder, this.slotsOpen, this.services.languageServiceProvider.appLanguage);
-    if (next === this.shown) return false;
-    this.shown = next;
-    return true;
+    return this.info !== undefined && this.services !== undefined;
   }
 
   protected override willUpdate(): void {

@@ -66,8 +66,6 @@ export class BattleFieldPage extends LightElement {
   reorder = false;
   readonly optionsFabShow = newFabShow();
   fabCollectionButtons: FabButton[] = [];
-  /** Raised after each change, so that every card compares what it shows with its entry. */
-  private revision = 0;
   private opened = false;
   /** What the polite live region says last (an undo or redo, say). */
   private announcement = '';
@@ -106,8 +104,8 @@ export class BattleFieldPage extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
+  /** The page's own parts (footer, title, menu); the list redraws its cards from the store's events itself. */
   private refresh(): void {
-    this.revision++;
     this.requestUpdate();
   }
 
@@ -214,12 +212,12 @@ export class BattleFieldPage extends LightElement {
     await this.updateComplete;
     const current = this.field.currentTurnBI;
     if (!current) return;
+    // The card's own box: the cards off the screen are not laid out inside, but their boxes are.
     const card = [...this.querySelectorAll('app-battle-entry')].find((c) => c.info === current);
-    const marker = card?.querySelector('.battle-entry-end');
-    if (!marker) return;
-    const box = marker.getBoundingClientRect();
-    if (box.bottom > window.innerHeight - 60 || box.top < 140) {
-      marker.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+    if (!card) return;
+    const box = card.getBoundingClientRect();
+    if (box.bottom > window.innerHeight - 60 || box.bottom < 140) {
+      card.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
     }
   }
 
@@ -459,7 +457,6 @@ export class BattleFieldPage extends LightElement {
           .services=${this.services}
           .field=${field}
           .reorder=${this.reorder}
-          .revision=${this.revision}
           @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
           @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
           @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}

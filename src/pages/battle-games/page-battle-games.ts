@@ -92,15 +92,22 @@ export class BattleGamesPage extends LightElement {
   declare footerOpen: boolean;
 
   private started = false;
+  /** The campaigns changed while another screen covered the list. */
+  private listStale = false;
 
   constructor() {
     super();
     this.littleBattleGame = [];
     this.footerOpen = false;
-    this.addEventListener('ionViewWillEnter', () => this.clearCurrentGame());
+    this.addEventListener('ionViewWillEnter', () => {
+      this.clearCurrentGame();
+      if (this.listStale) this.loadGames();
+    });
     // The list follows the store: campaigns created, renamed, removed or put back here, or
-    // arriving from an import, all pass through `gamesChanged`.
-    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gamesChanged], () => this.loadGames());
+    // arriving from an import, all pass through `gamesChanged`. Beneath another screen it is
+    // drawn again only when it comes back into view: an import of many campaigns would
+    // otherwise build every row behind the import dialog while its progress should turn.
+    new EventsController(this, () => [this.services?.battleFieldServiceProvider.gamesChanged], () => this.gamesChanged());
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged], (language: Language) => this.languageChanged(language));
     new EventsController(this, () => [this.services?.messagesModuleProvider.isReadyAndConnected], () => this.fetchMessages(false));
     new EventsController(this, () => [this.services?.messagesModuleProvider.connectionProblemDetected], () => { this.rateUsMessage = DEFAULT_RATE_US; });
@@ -165,7 +172,13 @@ export class BattleGamesPage extends LightElement {
     if (this.started) this.services.battleFieldServiceProvider.currentGame = undefined;
   }
 
+  private gamesChanged(): void {
+    if (this.classList.contains('ion-page-hidden')) this.listStale = true;
+    else this.loadGames();
+  }
+
   private loadGames(): void {
+    this.listStale = false;
     this.littleBattleGame = this.services.battleFieldServiceProvider.getGames();
   }
 

@@ -12,6 +12,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 
@@ -72,7 +73,7 @@ export class ImportDataModal extends LightElement {
     await this.updateComplete;
     await nextPaint();
     try {
-      this.file = { name: picked.name, data: this.services.dataImportServiceProvider.readFile(picked.text) };
+      this.file = { name: picked.name, data: await readDataFile(this.services, picked.text) };
       this.step = 'review';
     } catch {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
@@ -90,7 +91,10 @@ export class ImportDataModal extends LightElement {
     await nextPaint();
     const language = this.services.languageServiceProvider.appLanguage;
     try {
-      this.services.dataImportServiceProvider.importData(file.data, this.choices);
+      // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
+      const timers = this.services.platform.timers;
+      await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices,
+        () => new Promise<void>((resolve) => { timers.setTimeout(resolve, 0); }));
     } catch (error) {
       this.step = 'review';
       if (error instanceof DataImportError) {

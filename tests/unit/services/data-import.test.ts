@@ -191,6 +191,42 @@ describe('importing a data file', { timeout: 30_000 }, () => {
     }), { numRuns: 40 });
   });
 
+  it('in slices, stores nothing before its last slice and then exactly what the import in one step stores, or nothing', async () => {
+    await fc.assert(fc.asyncProperty(contentSpec, contentSpec, choices, fc.integer({ min: 0, max: 3 }), async (there, here, chosen, failAt) => {
+      const a = await device();
+      fill(a, there);
+      const file = exportAll(a);
+      const whole = await device();
+      fill(whole, here);
+      const storage = new FlakyStore();
+      const sliced = await device(storage);
+      fill(sliced, here);
+      const before = new Map(storage.map);
+      if (failAt > 0) storage.failing = new Set([storage.writes + failAt]);
+      let wholeError: unknown;
+      try {
+        importText(whole.services, file, chosen);
+      } catch (e) {
+        wholeError = e;
+      }
+      const importer = sliced.services.dataImportServiceProvider;
+      let pauses = 0;
+      const pause = async () => {
+        pauses++;
+        expect(storage.map).toEqual(before);
+      };
+      const outcome = await importer.importDataInSlices(importer.readFile(file), chosen, pause).then(() => 'stored', (e: unknown) => e);
+      expect(pauses).toBeGreaterThan(0);
+      if (outcome === 'stored') {
+        expect(wholeError).toBeUndefined();
+        expect(storage.map).toEqual(whole.storage.map);
+      } else {
+        expect(outcome).toBeInstanceOf(DataImportError);
+        expect(storage.map).toEqual(before);
+      }
+    }), { numRuns: 30 });
+  });
+
   it('leaves every key as it was when the storage fills up half-way', async () => {
     const a = await device();
     fill(a, { own: ['Own Wight'], campaigns: [{ name: 'Big', heroes: ['Ana'], customs: ['Ooze'], entries: [[{ kind: 'hero', pick: 0 }, 5]], packs: [] }] });

@@ -1,0 +1,145 @@
+// Where the time of one tap on "Next turn" goes, on the 30-entry fight at CPU 4×: a trace of
+// the renderer's main thread (style, layout, paint, script; self time of each kind of work,
+// from the input event until the frame after it is drawn) and a CPU profile of the same kind
+// of tap (self time by function). Several taps are recorded and summed, then divided by their
+// number, so the figures are per tap.
+// Usage: node bench/ui/profile-tap.mjs   (builds the current code first; ENTRIES=n, TAPS=n)
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { battleCampaign } from './battlefield.mjs';
+import { newPhoneContext } from './measure.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const ENTRIES = Number(process.env.ENTRIES ?? 30);
+const TAPS = Number(process.env.TAPS ?? 10);
+
+const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
+const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status || 1);
+const server = await startStaticServer({ root: distDir, compress: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+/** Self time per trace event name on the renderer's main thread, nested events subtracted. */
+function selfTimes(all) {
+  // Only what happens between the tap's first input event and the frame after it: the test
+  // driver's own checks before each tap stay out.
+  const marks = (name) => all.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
+  const starts = marks('tap-start');
+  const ends = marks('tap-end');
+  const windows = starts.map((s) => [s, ends.find((e) => e > s) ?? s]);
+  const inside = (e) => windows.some(([s, end]) => e.ts >= s && e.ts < end);
+  const events = all.filter((e) => e.ph === 'M' || inside(e));
+  const threads = new Map();
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') threads.set(`${e.pid}:${e.tid}`, true);
+  const main = events.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of main) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  return self;
+}
+
+/** The last tap's main-thread tasks in order, with what each did most (TIMELINE=1). */
+function timeline(all) {
+  const start = all.filter((e) => e.name === 'tap-start').map((e) => e.ts).sort((a, b) => a - b).at(-1);
+  const end = all.filter((e) => e.name === 'tap-end').map((e) => e.ts).sort((a, b) => a - b).at(-1);
+  const threads = new Set(all.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const main = all.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.ts >= start - 5000 && e.ts <= end && e.dur > 300);
+  console.log('\nThe last tap, main thread, in order (ms from the pointerdown listener; only events over 0.3 ms)');
+  for (const e of main.sort((a, b) => a.ts - b.ts)) {
+    const type = e.args?.data?.type ?? '';
+    console.log(`${((e.ts - start) / 1000).toFixed(1).padStart(8)} ${(e.dur / 1000).toFixed(1).padStart(7)} ms  ${e.name} ${type}`);
+  }
+}
+
+/** Self time per function of a CPU profile: the app's code and the collector (the test driver's own script left out). */
+function functionTimes(profile) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map();
+  const deltas = profile.timeDeltas;
+  for (let i = 0; i < profile.samples.length; i++) {
+    const node = byId.get(profile.samples[i]);
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (!url.includes('/assets/') && functionName !== '(garbage collector)') continue;
+    const file = url ? url.split('/').pop() : '';
+    const key = `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`.trim();
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  return self;
+}
+
+try {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript((games) => {
+    if (window.sessionStorage.getItem('bench.seeded') === '1') return;
+    window.localStorage.setItem('games', games);
+    window.sessionStorage.setItem('bench.seeded', '1');
+  }, JSON.stringify([battleCampaign(ENTRIES)]));
+  await page.goto(server.url);
+  await page.locator('page-battle-games').getByText('Bench Battle', { exact: true }).click();
+  await page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ }).click();
+  await page.waitForFunction((n) => document.querySelectorAll('page-battle-field app-battle-entry').length === n, ENTRIES, { timeout: 120_000 });
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
+  // One tap waited for: the frame after the turn mark moved has been drawn.
+  const tap = async () => {
+    await page.evaluate(() => {
+      window.__painted = false;
+      performance.clearMarks();
+      document.addEventListener('pointerdown', () => performance.mark('tap-start'), { capture: true, once: true });
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-end'); window.__painted = true; }));
+      }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
+    });
+    await next.tap();
+    await page.waitForFunction(() => window.__painted === true);
+  };
+  await tap(); // the first tap loads nothing new, but warms the code paths
+
+  const traced = [];
+  cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,input', transferMode: 'ReportEvents' });
+  for (let i = 0; i < TAPS; i++) await tap();
+  await cdp.send('Tracing.end');
+  await done;
+
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  for (let i = 0; i < TAPS; i++) await tap();
+  const { profile } = await cdp.send('Profiler.stop');
+  await context.close();
+
+  const report = (title, map, limit) => {
+    console.log(`\n${title}`);
+    const rows = [...map.entries()].filter(([, ms]) => ms > 0).sort((a, b) => b[1] - a[1]).slice(0, limit);
+    for (const [name, ms] of rows) console.log(`${(ms / TAPS).toFixed(2).padStart(9)} ms  ${name}`);
+  };
+  const traceSelf = new Map([...selfTimes(traced)].map(([name, us]) => [name, us / 1000]));
+  console.log(`One tap on "Next turn", ${ENTRIES} entries, CPU 4× slower, per tap (mean of ${TAPS})`);
+  report('Main thread, self time by kind of work (trace events)', traceSelf, 25);
+  const fns = functionTimes(profile);
+  if (process.env.TIMELINE) timeline(traced);
+  report('Script, self time by function (CPU profile)', fns, 30);
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(distDir, { recursive: true, force: true });
+}

@@ -1,0 +1,37 @@
+// Reading a picked data file for the import screen: in a worker where the browser has one, on
+// the main thread otherwise (or when the worker cannot start, say offline before the service
+// worker has kept its file). Either way the whole file is read and checked, or refused.
+import type { Services } from '../../app/create-services.ts';
+import type { ExportData } from '../../services/data-exporter.ts';
+
+type Answer = { data: ExportData } | { refused: string };
+
+/** The file's checked record; rejects for a file this app did not write. */
+export function readDataFile(services: Services, text: string): Promise<ExportData> {
+  const onMainThread = () => services.dataImportServiceProvider.readFile(text);
+  if (typeof Worker === 'undefined') return Promise.resolve().then(onMainThread);
+  return new Promise<ExportData>((resolve, reject) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./import-reader-worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      resolve(onMainThread());
+      return;
+    }
+    worker.onmessage = (event: MessageEvent<Answer>) => {
+      worker.terminate();
+      if ('data' in event.data) resolve(event.data.data);
+      else reject(new Error(event.data.refused));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      try {
+        resolve(onMainThread());
+      } catch (error) {
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    };
+    worker.postMessage(text);
+  });
+}
