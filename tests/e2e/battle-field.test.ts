@@ -437,14 +437,14 @@ test.describe('battlefield: a large fight', () => {
     const field = new BattleField(page);
     await field.open('Goblin Cave');
     await expect(field.cards).toHaveCount(90);
-    await expect(field.value('Goblin 90', 'healing')).toHaveText(/7$/);
+    await expect(field.value('Goblin 90', 'healing')).toHaveText('7/40');
     await field.nextTurn();
     await expect(field.current.getByRole('heading')).toHaveText('Goblin 81');
     await expect(field.current).toBeInViewport();
     await waitUntilStill(page);
     await field.cardButton('Goblin 81', 'Damage').click();
     await field.enterValue('3');
-    await expect(field.value('Goblin 81', 'healing')).toHaveText(/4$/);
+    await expect(field.value('Goblin 81', 'healing')).toHaveText('4/40');
     await expect.poll(async () => ((await storedField(page))['battleInfos'] as Array<{ currentHp: number }>)[80]!.currentHp).toBe(4);
   });
 });
