@@ -1,6 +1,7 @@
 // Conditions on battle entries and how they end by themselves: they listen to the turn
 // events of their battlefield and leave their target's list when the related entry's turn
-// begins or ends, per their finish event.
+// begins or ends, per their finish event, or once the related entry's turn has begun a given
+// number of times (a condition that lasts a number of rounds).
 import type { Subscription } from './events.ts';
 import type { BattleField, BattleInfo } from './battle-field.ts';
 
@@ -31,6 +32,21 @@ export enum ConditionFinishEvent {
   savingThrow = 'savingThrow',
   atTheEndOfPlayerTurn = 'atTheEndOfPlayerTurn',
   atTheBeginningOfPlayerTurn = 'atTheBeginningOfPlayerTurn',
+  /** Ends when the related entry's turn has begun `roundsLeft` more times. */
+  forNumberOfRounds = 'forNumberOfRounds',
+}
+
+/** The rounds a condition may last: a whole number from 1 to 100; ten rounds are one minute. */
+export const MIN_CONDITION_ROUNDS = 1;
+export const MAX_CONDITION_ROUNDS = 100;
+export const DEFAULT_CONDITION_ROUNDS = 10;
+
+/** A typed or stored number of rounds, when it is a whole number from 1 to 100. */
+export function readConditionRounds(value: unknown): number | undefined {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^\d+$/.test(text)) return undefined;
+  const rounds = Number(text);
+  return rounds >= MIN_CONDITION_ROUNDS && rounds <= MAX_CONDITION_ROUNDS ? rounds : undefined;
 }
 
 export const conditionFinishEvents: readonly ConditionFinishEvent[] = Object.values(ConditionFinishEvent);
@@ -40,10 +56,18 @@ export interface StoredCondition {
   conditionFinishEvent: string;
   playerRelatedToBattleName: string | null;
   firstTurnEnded?: true;
+  /** For `forNumberOfRounds`: how many more times the related entry's turn begins before it ends. */
+  roundsLeft?: number;
 }
 
 export class BattleCondition {
   firstTurnEnded = false;
+  /**
+   * For `forNumberOfRounds`: how many more times the related entry's turn is to begin before
+   * the condition ends (undefined for the other finish events). A field of its own, so that
+   * a snapshot of the campaign holds it and gives it back.
+   */
+  roundsLeft: number | undefined;
   /** Battle name of a related entry that is not on the battlefield yet; written as it was stored. */
   awaitedRelatedName: string | undefined;
   private subscription: Subscription | undefined;
@@ -64,10 +88,14 @@ export class BattleCondition {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     const firstTurnEnded = finishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn
       && battleField.currentTurnBI !== (relatedTo ?? undefined);
-    return BattleCondition.attach(battleField, target, condition, finishEvent, relatedTo ?? undefined, firstTurnEnded);
+    const roundsLeft = finishEvent === ConditionFinishEvent.forNumberOfRounds
+      ? readConditionRounds(rounds) ?? DEFAULT_CONDITION_ROUNDS
+      : undefined;
+    return BattleCondition.attach(battleField, target, condition, finishEvent, relatedTo ?? undefined, firstTurnEnded, roundsLeft);
   }
 
   /** Re-creates a stored condition: `firstTurnEnded` is taken as stored, not worked out again. */
@@ -79,7 +107,7 @@ export class BattleCondition {
   ): BattleCondition {
     return BattleCondition.attach(
       battleField, target, stored.condition as ConditionType, stored.conditionFinishEvent as ConditionFinishEvent,
-      relatedTo, stored.firstTurnEnded === true,
+      relatedTo, stored.firstTurnEnded === true, stored.roundsLeft,
     );
   }
 
@@ -90,9 +118,11 @@ export class BattleCondition {
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined,
     firstTurnEnded: boolean,
+    roundsLeft: number | undefined,
   ): BattleCondition {
     const made = new BattleCondition(battleField, target, condition, finishEvent, relatedTo);
     made.firstTurnEnded = firstTurnEnded;
+    made.roundsLeft = roundsLeft;
     target.conditions.push(made);
     made.listen();
     return made;
@@ -116,6 +146,14 @@ export class BattleCondition {
     if (this.conditionFinishEvent === ConditionFinishEvent.atTheBeginningOfPlayerTurn) {
       this.subscription = field.playerTurnBeginning.subscribe(() => {
         if (field.currentTurnBI === this.playerRelatedTo) this.removeCondition();
+      });
+    } else if (this.conditionFinishEvent === ConditionFinishEvent.forNumberOfRounds) {
+      // A stored count that could not be read leaves the condition to be removed by hand.
+      if (this.roundsLeft === undefined) return;
+      this.subscription = field.playerTurnBeginning.subscribe(() => {
+        if (field.currentTurnBI !== this.playerRelatedTo || this.roundsLeft === undefined) return;
+        this.roundsLeft -= 1;
+        if (this.roundsLeft <= 0) this.removeCondition();
       });
     } else if (this.conditionFinishEvent === ConditionFinishEvent.atTheEndOfPlayerTurn) {
       this.subscription = field.playerTurnEnding.subscribe(() => {
@@ -169,6 +207,7 @@ export class BattleCondition {
       playerRelatedToBattleName: this.relatedName(),
     };
     if (this.firstTurnEnded) stored.firstTurnEnded = true;
+    if (this.roundsLeft !== undefined) stored.roundsLeft = this.roundsLeft;
     return stored;
   }
 }

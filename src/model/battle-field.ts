@@ -2,15 +2,22 @@
 // round counter and the two turn events that conditions listen to.
 import { AppEvent } from './events.ts';
 import { boundedField, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, readInteger, ROLL_LIMIT, sameIndex } from './numbers.ts';
-import { difficultyOfCombatants, type BattleDifficulty } from './difficulty.ts';
+import {
+  DEFAULT_DIFFICULTY_RULE, difficultyOfCombatants, thresholdsOfCombatants, type BattleDifficulty, type DifficultyRule,
+  type PartyThresholds,
+} from './difficulty.ts';
 import {
   asArray, asObject, FastMonster, PlayerType, type CustomMonster, type Hero, type Monster, type NumberOrText, type Player,
   type StoredObject,
 } from './players.ts';
-import { BattleCondition, type StoredCondition } from './battle-condition.ts';
+import { BattleCondition, ConditionFinishEvent, readConditionRounds, type StoredCondition } from './battle-condition.ts';
 import { BattleMagicSlot, slotCount, type StoredBattleMagicSlot } from './battle-magic-slot.ts';
+import { readTurnSteps, type TurnStep } from './turn-steps.ts';
 
-export { BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes } from './battle-condition.ts';
+export {
+  BattleCondition, ConditionFinishEvent, ConditionType, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS,
+  MAX_CONDITION_ROUNDS, MIN_CONDITION_ROUNDS, readConditionRounds,
+} from './battle-condition.ts';
 export type { StoredCondition } from './battle-condition.ts';
 export { BattleMagicSlot } from './battle-magic-slot.ts';
 export type { SlotState, StoredBattleMagicSlot } from './battle-magic-slot.ts';
@@ -44,6 +51,8 @@ export interface StoredBattleField {
   roundsFromReset?: true;
   /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
   reorderRestoreOnStart?: true;
+  /** The last forward steps, for the back step to take them back; absent when there are none. */
+  turnSteps?: TurnStep[];
 }
 
 /** One combatant on a battlefield. */
@@ -139,6 +148,8 @@ export class BattleField {
   roundsFromReset = false;
   /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
+  /** The records of the last forward steps, newest last, that back steps take back. */
+  turnSteps: TurnStep[] = [];
   /** Raised while the current turn is still the ending one. */
   readonly playerTurnEnding = new AppEvent<void>();
   /** Raised after the current turn has moved to the new entry. */
@@ -152,6 +163,7 @@ export class BattleField {
     if (this.roundsFromReset) stored.roundsFromReset = true;
     // Written only while set, so a battlefield never reordered by hand is stored as before.
     if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
+    if (this.turnSteps.length > 0) stored.turnSteps = this.turnSteps;
     return stored;
   }
 
@@ -169,6 +181,7 @@ export class BattleField {
     if (round !== undefined && round !== 0) field.roundCounter = round;
     field.roundsFromReset = stored['roundsFromReset'] === true;
     field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
+    field.turnSteps = readTurnSteps(stored['turnSteps']);
     return field;
   }
 
@@ -198,9 +211,14 @@ export class BattleField {
     }
   }
 
-  /** How hard the fight is, or undefined without heroes, a hero's level or a monster's challenge. */
-  calculateBattleLevel(): BattleDifficulty | undefined {
-    return difficultyOfCombatants(this.battleInfos.map((b) => b.player));
+  /** How hard the fight is by `rule`, or undefined without heroes, a hero's level or a monster's challenge. */
+  calculateBattleLevel(rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty | undefined {
+    return difficultyOfCombatants(this.battleInfos.map((b) => b.player), rule);
+  }
+
+  /** The thresholds of the heroes fighting, or undefined when `calculateBattleLevel` gives nothing. */
+  partyThresholds(): PartyThresholds | undefined {
+    return thresholdsOfCombatants(this.battleInfos.map((b) => b.player));
   }
 
   /** Moves the entry at `from` to `to` of the shortened list. */
@@ -223,5 +241,9 @@ export function readStoredCondition(value: unknown): StoredCondition | undefined
     playerRelatedToBattleName: typeof related === 'string' ? related : null,
   };
   if (c['firstTurnEnded'] === true) stored.firstTurnEnded = true;
+  if (stored.conditionFinishEvent === ConditionFinishEvent.forNumberOfRounds) {
+    const rounds = readConditionRounds(c['roundsLeft']);
+    if (rounds !== undefined) stored.roundsLeft = rounds;
+  }
   return stored;
 }

@@ -176,13 +176,17 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const battleField = this.battleField.serialize();
     battleField.battleInfos = withHeldBack(battleField.battleInfos, this.heldBackEntries);
     if (battleField.currentPlayerTurnBattleName === undefined && this.heldBackTurnName !== undefined) {
-      // Rebuilt in key order: the turn name goes before the round counter.
-      const { roundCounter, roundsFromReset } = battleField;
+      // Rebuilt in key order: the turn name goes before the round counter and what follows it.
+      const { roundCounter, roundsFromReset, reorderRestoreOnStart, turnSteps } = battleField;
       delete battleField.roundCounter;
       delete battleField.roundsFromReset;
+      delete battleField.reorderRestoreOnStart;
+      delete battleField.turnSteps;
       battleField.currentPlayerTurnBattleName = this.heldBackTurnName;
       if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
       if (roundsFromReset) battleField.roundsFromReset = roundsFromReset;
+      if (reorderRestoreOnStart !== undefined) battleField.reorderRestoreOnStart = reorderRestoreOnStart;
+      if (turnSteps !== undefined) battleField.turnSteps = turnSteps;
     }
     return {
       heroes: this.heroes.map((h) => h.serialize()),

@@ -3,6 +3,7 @@
 import { clamp, INITIATIVE_LIMIT, POINTS_LIMIT, readBounded, ROLL_LIMIT } from './numbers.ts';
 import type { Player } from './players.ts';
 import { BattleInfo, type BattleField } from './battle-field.ts';
+import { keepStep, stepOf, steppedConditions, takeBack, watchConditions } from './turn-steps.ts';
 
 /** Amounts as whole numbers within bounds; anything unreadable (NaN, empty text) counts as 0. */
 function amountOf(value: number | string): number {
@@ -62,12 +63,20 @@ function currentPosition(field: BattleField): number {
   return field.currentTurnBI ? field.battleInfos.indexOf(field.currentTurnBI) : -1;
 }
 
+/**
+ * The turn to the next entry (the top after the last, counting a round), raising the end of
+ * the old turn and the beginning of the new one; what the step did is recorded for the back step.
+ */
 export function stepForward(field: BattleField): void {
+  const watched = watchConditions(field);
+  const from = field.currentTurnBI ? field.currentTurnBI.battleName : null;
+  let order: string[] | undefined;
   field.playerTurnEnding.emit();
   const at = currentPosition(field);
   const next = field.currentTurnBI && at >= 0 && at < field.battleInfos.length - 1 ? at + 1 : 0;
   if (next === 0) {
     if (field.reorderRestoreOnStart) {
+      order = field.battleInfos.map((b) => b.battleName);
       orderEntries(field);
       field.reorderRestoreOnStart = false;
     }
@@ -75,22 +84,37 @@ export function stepForward(field: BattleField): void {
   }
   field.currentTurnBI = field.battleInfos[next];
   field.playerTurnBeginning.emit();
+  keepStep(field, stepOf(from, next === 0, order, steppedConditions(watched)));
 }
 
+/**
+ * Takes the last forward step back exactly: the turn, the round, the order and the conditions
+ * as they were before it. No turn event is raised, so nothing ends while going back. With no
+ * step to take back, the turn goes to the entry before (the last one from the first, taking a
+ * round off).
+ */
 export function stepBack(field: BattleField): void {
-  field.playerTurnEnding.emit();
+  const step = field.turnSteps.pop();
+  if (step) {
+    takeBack(field, step, () => moveBack(field, false));
+    return;
+  }
+  moveBack(field, true);
+}
+
+function moveBack(field: BattleField, countRound: boolean): void {
   const last = field.battleInfos.length - 1;
   const at = currentPosition(field);
   const previous = !field.currentTurnBI ? 0 : at > 0 ? at - 1 : last;
   field.currentTurnBI = field.battleInfos[previous];
-  if (previous === last && field.roundCounter > 0) field.roundCounter -= 1;
-  field.playerTurnBeginning.emit();
+  if (countRound && previous === last && field.roundCounter > 0) field.roundCounter -= 1;
 }
 
-/** Round 1 and the first entry's turn; no turn event, so no condition reacts. */
+/** Round 1 and the first entry's turn; no turn event, so no condition reacts, and no step to take back. */
 export function resetRound(field: BattleField): void {
   field.roundCounter = 1;
   field.currentTurnBI = field.battleInfos[0];
+  field.turnSteps.splice(0);
   field.roundsFromReset = true;
 }
 
@@ -121,7 +145,10 @@ export function takeOff(field: BattleField, info: BattleInfo): void {
   if (field.currentTurnBI === info) stepForward(field);
   const at = field.battleInfos.indexOf(info);
   if (at >= 0) field.battleInfos.splice(at, 1);
-  if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
+  if (field.battleInfos.length === 0) {
+    field.currentTurnBI = undefined;
+    field.turnSteps.splice(0);
+  }
 }
 
 /** Temporary hit points absorb the damage first; hit points have no lower bound but POINTS_LIMIT. */

@@ -1,6 +1,7 @@
 // How hard an encounter is: the monsters' experience, multiplied by a factor for their number,
-// set against the party's thresholds. The difficulty is the threshold closest to the adjusted
-// experience, not the highest one reached.
+// set against the party's thresholds. By default the difficulty is the threshold closest to the
+// adjusted experience; the game master may choose the fifth edition guide's own reading, the
+// highest threshold reached (below the easy one the fight is "Trivial").
 import { readDecimal, readInteger } from './numbers.ts';
 import { PlayerType, type Player } from './players.ts';
 import { ChallengeTable } from './challenge-table.ts';
@@ -9,7 +10,32 @@ import { experienceThresholds, type ExperienceThreshold } from './experience-thr
 export { ChallengeTable, type ChallengeRow } from './challenge-table.ts';
 export type { ExperienceThreshold } from './experience-threshold.ts';
 
-export type DifficultyText = 'Easy' | 'Medium' | 'Hard' | 'Deadly';
+export type DifficultyText = 'Trivial' | 'Easy' | 'Medium' | 'Hard' | 'Deadly';
+
+/** How the adjusted experience is read against the thresholds. */
+export type DifficultyRule = 'closest' | 'highest';
+export const DIFFICULTY_RULES: readonly DifficultyRule[] = ['closest', 'highest'];
+export const DEFAULT_DIFFICULTY_RULE: DifficultyRule = 'closest';
+
+/** A stored or chosen rule; anything else is the default. */
+export function readDifficultyRule(value: unknown): DifficultyRule {
+  return value === 'highest' ? 'highest' : DEFAULT_DIFFICULTY_RULE;
+}
+
+/** The party's four thresholds: the sums of its heroes' rows. */
+export interface PartyThresholds {
+  easy: number;
+  medium: number;
+  hard: number;
+  deadly: number;
+}
+
+/** The four threshold words, easiest first, as they stand beside the sums. */
+export const THRESHOLD_TEXTS: readonly DifficultyText[] = ['Easy', 'Medium', 'Hard', 'Deadly'];
+
+export function thresholdList(t: PartyThresholds): [number, number, number, number] {
+  return [t.easy, t.medium, t.hard, t.deadly];
+}
 
 export interface BattleDifficulty {
   /** The monsters' experience before the multiplier; the number the battlefield shows. */
@@ -40,25 +66,45 @@ export class DifficultyCalculator {
     return experienceThresholds().find((row) => row.level === level);
   }
 
-  /** The difficulty of heroes of the given levels against monsters of the given ratings. */
-  calculateDifficulty(heroLevels: readonly number[], challengeRatings: readonly number[]): BattleDifficulty {
-    const sums = [0, 0, 0, 0];
+  /** The party's thresholds: over all levels, the sums of each level's row (a level without a row adds nothing). */
+  partyThresholds(heroLevels: readonly number[]): PartyThresholds {
+    const sums: PartyThresholds = { easy: 0, medium: 0, hard: 0, deadly: 0 };
     for (const level of heroLevels) {
       const row = this.getExperiencieThreshold(level);
       if (!row) continue;
-      sums[0]! += row.easy;
-      sums[1]! += row.medium;
-      sums[2]! += row.hard;
-      sums[3]! += row.deadly;
+      sums.easy += row.easy;
+      sums.medium += row.medium;
+      sums.hard += row.hard;
+      sums.deadly += row.deadly;
     }
-    const totalExp = challengeRatings.reduce((sum, rating) => sum + (this.challenges.getExperienceByChallenge(rating) ?? 0), 0);
+    return sums;
+  }
+
+  /** The monsters' experience before the multiplier (a rating without a row adds nothing). */
+  totalExperience(challengeRatings: readonly number[]): number {
+    return challengeRatings.reduce((sum, rating) => sum + (this.challenges.getExperienceByChallenge(rating) ?? 0), 0);
+  }
+
+  /** The difficulty of heroes of the given levels against monsters of the given ratings, by `rule`. */
+  calculateDifficulty(heroLevels: readonly number[], challengeRatings: readonly number[], rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty {
+    const totalExp = this.totalExperience(challengeRatings);
     const adjustedExp = totalExp * monsterMultiplier(challengeRatings.length);
+    return { totalExp, adjustedExp, dificulty: this.difficultyOf(this.partyThresholds(heroLevels), adjustedExp, rule) };
+  }
+
+  /** The word for an adjusted experience against the party's thresholds, by `rule`. */
+  difficultyOf(thresholds: PartyThresholds, adjustedExp: number, rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): DifficultyText {
+    const sums = thresholdList(thresholds);
+    if (rule === 'highest') {
+      let reached: DifficultyText = 'Trivial';
+      sums.forEach((sum, i) => { if (adjustedExp >= sum) reached = THRESHOLD_TEXTS[i]!; });
+      return reached;
+    }
     const chosen = this.closest(adjustedExp, sums)!;
-    const texts: DifficultyText[] = ['Easy', 'Medium', 'Hard', 'Deadly'];
     let dificulty: DifficultyText = 'Easy';
     // The last equal sum wins, so equal sums give the harder text.
-    sums.forEach((sum, i) => { if (sum === chosen) dificulty = texts[i]!; });
-    return { totalExp, adjustedExp, dificulty };
+    sums.forEach((sum, i) => { if (sum === chosen) dificulty = THRESHOLD_TEXTS[i]!; });
+    return dificulty;
   }
 
   /** The number of the list closest to `value`; on equal distance the earlier one. */
@@ -75,11 +121,18 @@ const calculator = new DifficultyCalculator();
 
 const monsterKinds: readonly string[] = [PlayerType.monster, PlayerType.custom_monster, PlayerType.fast_monster];
 
+/** The heroes' levels and the monsters' ratings of the players fighting. */
+export interface Combatants {
+  levels: number[];
+  ratings: number[];
+}
+
 /**
- * The difficulty of the players fighting (one per battle entry, a player twice counting twice),
- * or undefined when there is no hero, a hero has no level or a monster has no challenge rating.
+ * The levels and ratings of the players fighting (one per battle entry, a player twice counting
+ * twice), or undefined when there is no hero, a hero has no level or a monster has no challenge
+ * rating.
  */
-export function difficultyOfCombatants(players: readonly Player[]): BattleDifficulty | undefined {
+export function combatantsOf(players: readonly Player[]): Combatants | undefined {
   const levels: number[] = [];
   const ratings: number[] = [];
   for (const player of players) {
@@ -93,6 +146,17 @@ export function difficultyOfCombatants(players: readonly Player[]): BattleDiffic
       ratings.push(rating);
     }
   }
-  if (levels.length === 0) return undefined;
-  return calculator.calculateDifficulty(levels, ratings);
+  return levels.length === 0 ? undefined : { levels, ratings };
+}
+
+/** The difficulty of the players fighting by `rule`, or undefined when `combatantsOf` gives nothing. */
+export function difficultyOfCombatants(players: readonly Player[], rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty | undefined {
+  const combatants = combatantsOf(players);
+  return combatants && calculator.calculateDifficulty(combatants.levels, combatants.ratings, rule);
+}
+
+/** The thresholds of the heroes among the players fighting, or undefined when `combatantsOf` gives nothing. */
+export function thresholdsOfCombatants(players: readonly Player[]): PartyThresholds | undefined {
+  const combatants = combatantsOf(players);
+  return combatants && calculator.partyThresholds(combatants.levels);
 }

@@ -2,7 +2,9 @@
 // the difficulty against a party, by the same calculator as the battlefield's badge, and the
 // quantities a game master may type for a line.
 import { readDecimal } from './numbers.ts';
-import { DifficultyCalculator, difficultyOfCombatants, type DifficultyText } from './difficulty.ts';
+import {
+  DEFAULT_DIFFICULTY_RULE, DifficultyCalculator, difficultyOfCombatants, type DifficultyRule, type DifficultyText,
+} from './difficulty.ts';
 import type { MonsterPack } from './battle-game.ts';
 import type { Hero, Monster } from './players.ts';
 // A pack line takes the bound of the battlefield's own quantity alert.
@@ -35,7 +37,7 @@ const calculator = new DifficultyCalculator();
  * The experience of the pack and its difficulty against `heroes` (each counted once). Undefined
  * when the pack adds no monster, or when one of its monsters has no challenge rating.
  */
-export function packChallenge(pack: MonsterPack, heroes: readonly Hero[]): PackChallenge | undefined {
+export function packChallenge(pack: MonsterPack, heroes: readonly Hero[], rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): PackChallenge | undefined {
   const monsters = packMonsters(pack);
   if (monsters.length === 0) return undefined;
   const ratings: number[] = [];
@@ -45,5 +47,5 @@ export function packChallenge(pack: MonsterPack, heroes: readonly Hero[]): PackC
     ratings.push(rating);
   }
   const { totalExp } = calculator.calculateDifficulty([], ratings);
-  return { totalExp, dificulty: difficultyOfCombatants([...heroes, ...monsters])?.dificulty };
+  return { totalExp, dificulty: difficultyOfCombatants([...heroes, ...monsters], rule)?.dificulty };
 }

@@ -1,18 +1,26 @@
 // A random encounter for a party: a few kinds of monster from a pool, in numbers whose adjusted
-// experience (the multiplier for the number of monsters) lands on the difficulty asked for, by
-// the same closest-threshold rule the battlefield's difficulty badge uses.
+// experience (the multiplier for the number of monsters) lands in the band of the difficulty
+// asked for: at least the party's threshold of that difficulty and below the point halfway to
+// the next one (at most one and a half times the deadly threshold for "Deadly"). Inside that
+// band both rules of the difficulty badge give the word asked for.
 import type { RandomSource } from '../platform/types.ts';
 import { readDecimal } from './numbers.ts';
 import type { Monster } from './players.ts';
-import { ChallengeTable, DifficultyCalculator, monsterMultiplier, type DifficultyText } from './difficulty.ts';
+import {
+  ChallengeTable, DEFAULT_DIFFICULTY_RULE, DifficultyCalculator, monsterMultiplier, thresholdList,
+  type DifficultyRule, type DifficultyText, type PartyThresholds,
+} from './difficulty.ts';
 
-export const ENCOUNTER_DIFFICULTIES: readonly DifficultyText[] = ['Easy', 'Medium', 'Hard', 'Deadly'];
+export type EncounterDifficulty = Exclude<DifficultyText, 'Trivial'>;
+export const ENCOUNTER_DIFFICULTIES: readonly EncounterDifficulty[] = ['Easy', 'Medium', 'Hard', 'Deadly'];
+/** A deadly encounter goes up to this many times the deadly threshold. */
+export const DEADLY_CEILING = 1.5;
 /** At most this many different monsters in one proposal… */
 export const MAX_ENCOUNTER_KINDS = 3;
 /** …and at most this many combatants. */
 export const MAX_ENCOUNTER_COMBATANTS = 12;
-/** Random tries before the search goes through every combination. */
-const RANDOM_TRIES = 80;
+/** Groups drawn at random before the search goes through every combination. */
+const RANDOM_TRIES = 60;
 
 export interface EncounterLine {
   monster: Monster;
@@ -23,15 +31,40 @@ export interface EncounterProposal {
   lines: EncounterLine[];
   totalExp: number;
   adjustedExp: number;
+  /** The proposal's difficulty by the rule asked for: the word asked for. */
   dificulty: DifficultyText;
+  /** The party's thresholds the proposal was measured against. */
+  thresholds: PartyThresholds;
 }
 
 export interface EncounterRequest {
-  difficulty: DifficultyText;
+  difficulty: EncounterDifficulty;
   /** One level per hero (a hero on the battlefield twice counts twice). */
   heroLevels: readonly number[];
   pool: readonly Monster[];
   random: RandomSource;
+  /** The rule the proposal's word is given by; the band is the same for both. */
+  rule?: DifficultyRule;
+}
+
+/** Adjusted experience from `min` (included) up to `max`, included only when `maxIncluded`. */
+export interface ExperienceBand {
+  min: number;
+  max: number;
+  maxIncluded: boolean;
+}
+
+/** Where the adjusted experience of an encounter of `difficulty` lies for a party with these thresholds. */
+export function encounterBand(thresholds: PartyThresholds, difficulty: EncounterDifficulty): ExperienceBand {
+  const sums = thresholdList(thresholds);
+  const at = ENCOUNTER_DIFFICULTIES.indexOf(difficulty);
+  const min = sums[at]!;
+  if (at === sums.length - 1) return { min, max: min * DEADLY_CEILING, maxIncluded: true };
+  return { min, max: (min + sums[at + 1]!) / 2, maxIncluded: false };
+}
+
+export function inBand(band: ExperienceBand, adjustedExp: number): boolean {
+  return adjustedExp >= band.min && (band.maxIncluded ? adjustedExp <= band.max : adjustedExp < band.max);
 }
 
 interface Rated {
@@ -73,39 +106,10 @@ function shuffled<T>(list: readonly T[], random: RandomSource): T[] {
   return out;
 }
 
-/** The party's easy, medium, hard and deadly sums. */
-function partySums(levels: readonly number[]): number[] {
-  const sums = [0, 0, 0, 0];
-  for (const level of levels) {
-    const row = calculator.getExperiencieThreshold(level);
-    if (!row) continue;
-    sums[0]! += row.easy;
-    sums[1]! += row.medium;
-    sums[2]! += row.hard;
-    sums[3]! += row.deadly;
-  }
-  return sums;
-}
-
-/** The difficulty of `count` monsters worth `total`, by the calculator's own rule. */
-function difficultyOf(sums: readonly number[], total: number, count: number): DifficultyText {
-  const chosen = calculator.closest(total * monsterMultiplier(count), sums)!;
-  let text: DifficultyText = 'Easy';
-  sums.forEach((sum, i) => { if (sum === chosen) text = ENCOUNTER_DIFFICULTIES[i]!; });
-  return text;
-}
-
-/** `n` split into `parts` positive whole numbers at random. */
-function randomSplit(n: number, parts: number, random: RandomSource): number[] {
-  const counts = new Array<number>(parts).fill(1);
-  for (let left = n - parts; left > 0; left--) counts[pick(random, parts)]! += 1;
-  return counts;
-}
-
-function proposal(lines: EncounterLine[], levels: readonly number[]): EncounterProposal {
+function proposal(lines: EncounterLine[], levels: readonly number[], rule: DifficultyRule): EncounterProposal {
   const ratings = lines.flatMap((l) => new Array<number>(l.count).fill(readDecimal(l.monster.challenge_rating)!));
-  const { totalExp, adjustedExp, dificulty } = calculator.calculateDifficulty(levels, ratings);
-  return { lines, totalExp, adjustedExp, dificulty };
+  const { totalExp, adjustedExp, dificulty } = calculator.calculateDifficulty(levels, ratings, rule);
+  return { lines, totalExp, adjustedExp, dificulty, thresholds: calculator.partyThresholds(levels) };
 }
 
 /** Every way to give `kinds` lines positive counts that add up to at most the combatant bound. */
@@ -130,32 +134,33 @@ function* subsets<T>(list: readonly T[], size: number, from = 0): Generator<T[]>
 }
 
 /**
- * A group of monsters from the pool whose difficulty for the party is the one asked for, or
- * undefined when no group of at most three kinds and twelve combatants reaches it (or there is
- * no hero level or no monster with a challenge rating). Random tries come first, so that
- * "again" gives another group; when they miss, every combination is searched in a shuffled
- * order, so a reachable difficulty is always found.
+ * A group of monsters from the pool whose adjusted experience lies in the band of the asked
+ * difficulty, or undefined when no group of at most three kinds and twelve combatants reaches
+ * it (or there is no hero level or no monster with a challenge rating). Groups drawn at random
+ * come first, each with one of its fitting counts taken at random, so that "again" gives
+ * another encounter; when they miss, every combination is searched in a shuffled order, so a
+ * reachable band is always found.
  */
 export function proposeEncounter(request: EncounterRequest): EncounterProposal | undefined {
   const { difficulty, heroLevels, random } = request;
+  const rule = request.rule ?? DEFAULT_DIFFICULTY_RULE;
   const levels = heroLevels.filter((l) => calculator.getExperiencieThreshold(l) !== undefined);
   const pool = ratedPool(request.pool);
   if (levels.length === 0 || pool.length === 0) return undefined;
-  const sums = partySums(levels);
-  const matches = (group: readonly Rated[], counts: readonly number[]): boolean => {
+  const band = encounterBand(calculator.partyThresholds(levels), difficulty);
+  const fits = (group: readonly Rated[], counts: readonly number[]): boolean => {
     const n = counts.reduce((a, b) => a + b, 0);
     const total = group.reduce((sum, r, i) => sum + r.exp * counts[i]!, 0);
-    return difficultyOf(sums, total, n) === difficulty;
+    return inBand(band, total * monsterMultiplier(n));
   };
   const toLines = (group: readonly Rated[], counts: readonly number[]) => group.map((r, i) => ({ monster: r.monster, count: counts[i]! }));
 
   const maxKinds = Math.min(MAX_ENCOUNTER_KINDS, pool.length);
   for (let attempt = 0; attempt < RANDOM_TRIES; attempt++) {
-    const n = 1 + pick(random, MAX_ENCOUNTER_COMBATANTS);
-    const kinds = 1 + pick(random, Math.min(maxKinds, n));
+    const kinds = 1 + pick(random, maxKinds);
     const group = shuffled(pool, random).slice(0, kinds);
-    const counts = randomSplit(n, kinds, random);
-    if (matches(group, counts)) return proposal(toLines(group, counts), levels);
+    const fitting = [...countTuples(kinds)].filter((counts) => fits(group, counts));
+    if (fitting.length > 0) return proposal(toLines(group, fitting[pick(random, fitting.length)]!), levels, rule);
   }
 
   // Monsters worth the same experience are interchangeable here: one of each worth is enough.
@@ -165,7 +170,7 @@ export function proposeEncounter(request: EncounterRequest): EncounterProposal |
   for (let kinds = 1; kinds <= Math.min(MAX_ENCOUNTER_KINDS, worths.length); kinds++) {
     for (const group of subsets(worths, kinds)) {
       for (const counts of countTuples(kinds)) {
-        if (matches(group, counts)) return proposal(toLines(group, counts), levels);
+        if (fits(group, counts)) return proposal(toLines(group, counts), levels, rule);
       }
     }
   }

@@ -98,14 +98,14 @@ const TEXTS = {
   battleActionSorted: ['orden por iniciativa', 'order by initiative'],
   battleActionHeroesRestored: ['estado de los héroes restaurado', 'status of the heroes restored'],
   battleActionCleaned: ['campo de batalla limpiado', 'battlefield cleaned'],
-  battleActionConditionsAdded: ['{conditions} a {name}', '{conditions} on {name}'],
-  battleActionConditionRemoved: ['{conditions} quitado a {name}', '{conditions} taken off {name}'],
+  battleActionConditionsAdded: ['se aplicó {conditions} a {name}', '{conditions} on {name}'],
+  battleActionConditionRemoved: ['se quitó {conditions} a {name}', '{conditions} taken off {name}'],
   battleActionConcentration: ['concentración de {name}', 'concentration of {name}'],
   battleActionSlots: ['espacios de conjuro de {name}', 'spell slots of {name}'],
-  battleActionAdded: ['{names} al campo de batalla', '{names} added'],
-  battleActionRemoved: ['{name} eliminado', '{name} removed'],
-  battleActionPutBack: ['{name} de vuelta', '{name} put back'],
-  battleActionMoved: ['{name} movido', '{name} moved'],
+  battleActionAdded: ['se agregó {names}', '{names} added'],
+  battleActionRemoved: ['se eliminó {name}', '{name} removed'],
+  battleActionPutBack: ['se devolvió {name}', '{name} put back'],
+  battleActionMoved: ['se movió {name}', '{name} moved'],
   battleNegativeRefused: [
     'El daño, la curación y los puntos de golpe temporales no pueden ser negativos: escribe 0 o más. No se cambió nada.',
     'Damage, healing and temporary hit points cannot be negative: enter 0 or more. Nothing was changed.',
@@ -136,6 +136,33 @@ const TEXTS = {
   encounterNoHeroes: ['No hay héroes con nivel en el campo ni en la campaña, así que no se puede medir un encuentro. Agrega héroes primero.', 'There are no heroes with a level on the battlefield or in the campaign, so no encounter can be measured. Add heroes first.'],
   encounterNoMonsters: ['No hay monstruos con desafío entre los elegidos.', 'There are no monsters with a challenge rating to draw from.'],
   encounterUnreachable: ['Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes).', 'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants).'],
+
+  // battlefield: conditions that last rounds, concentration checks, the initiative roll, how
+  // hard the encounter is. {n}, {dc}, {name}, {modifier} are put in by the screen.
+  forNumberOfRounds: ['Durante un número de asaltos', 'For a number of rounds'],
+  conditionRounds: ['Asaltos', 'Rounds'],
+  conditionRoundsHint: ['Un número entero del 1 al 100 (10 asaltos son un minuto).', 'A whole number from 1 to 100 (10 rounds are one minute).'],
+  conditionRoundsLeft: ['{n} asaltos restantes', '{n} rounds left'],
+  conditionRoundLeft: ['1 asalto restante', '1 round left'],
+  concentrationCheck: ['Prueba de concentración: CD {dc}', 'Concentration check: DC {dc}'],
+  concentrationCheckOf: ['{name}: prueba de concentración, CD {dc}', '{name}: concentration check, DC {dc}'],
+  initiativeRoll: ['Tirada ({modifier})', 'Roll ({modifier})'],
+  initiativeCurrent: ['Iniciativa actual: {n}', 'Current initiative: {n}'],
+  initiativeRollHint: [
+    'La nueva iniciativa será la tirada más el modificador; con el campo vacío se queda la actual.',
+    'The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
+  ],
+  difficultyThresholds: ['Umbrales del grupo', 'Party thresholds'],
+  difficultyRuleClosest: ['Regla: el umbral más cercano', 'Rule: the nearest threshold'],
+  difficultyRuleHighest: ['Regla: el umbral más alto alcanzado', 'Rule: the highest threshold reached'],
+  difficultyShowDetails: ['Mostrar umbrales y experiencia', 'Show thresholds and experience'],
+  optionsDifficultyRule: ['Dificultad del encuentro', 'Encounter difficulty'],
+  optionsDifficultyRuleLegend: [
+    'Cómo se lee la experiencia ajustada frente a los umbrales del grupo, en el campo de batalla, los paquetes y los encuentros aleatorios.',
+    'How the adjusted experience is read against the party\'s thresholds, on the battlefield, in the packs and in random encounters.',
+  ],
+  optionsDifficultyClosest: ['El umbral más cercano', 'The nearest threshold'],
+  optionsDifficultyHighest: ['El umbral más alto alcanzado (por debajo de Fácil: Trivial)', 'The highest threshold reached (below Easy: Trivial)'],
 
   // monster packs
   experiencePoints: ['PX', 'XP'],
@@ -281,6 +308,7 @@ const TEXTS = {
   // The toast after a condition was taken off; {condition} and {name} are filled in.
   battleConditionRemoved: ['Quitada: {condition} de {name}', 'Removed: {condition} from {name}'],
   // The difficulty words of the encounter rules, as the badge, the packs and the random encounter show them.
+  difficultyTrivial: ['Trivial', 'Trivial'],
   difficultyEasy: ['Fácil', 'Easy'],
   difficultyMedium: ['Media', 'Medium'],
   difficultyHard: ['Difícil', 'Hard'],
@@ -321,7 +349,7 @@ export function isAppTextKey(key: string): key is AppTextKey {
 }
 
 /** The key of the word shown for a difficulty of the encounter rules ("Easy" … "Deadly"). */
-export function difficultyKey(difficulty: 'Easy' | 'Medium' | 'Hard' | 'Deadly'): AppTextKey {
+export function difficultyKey(difficulty: 'Trivial' | 'Easy' | 'Medium' | 'Hard' | 'Deadly'): AppTextKey {
   return `difficulty${difficulty}`;
 }
 

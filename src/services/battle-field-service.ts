@@ -659,11 +659,12 @@ export class BattleFieldServiceProvider {
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): BattleCondition {
     return this.act(
       game,
       () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
-      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo),
+      () => BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, condition, finishEvent, relatedTo, rounds),
       target,
     );
   }
@@ -697,16 +698,17 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  /** Several conditions with the same finish event and related entry, saved once. */
+  /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
     target: BattleInfo,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
     relatedTo: BattleInfo | undefined | null,
+    rounds?: number,
   ): void {
     this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
-      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo);
+      for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
@@ -742,10 +744,12 @@ export class BattleFieldServiceProvider {
 
   /**
    * Puts a removed entry back at its old position (at the end when the list has become
-   * shorter), with its conditions and spell slots; the turn stays where it is. When its
-   * battle name has been given to another entry meanwhile, it takes the next free name.
+   * shorter), with its conditions and spell slots. When it held the turn (`heldTurn`) and the
+   * turn has not moved since the removal passed it on, it gets the turn back, that step taken
+   * back; otherwise the turn stays where it is. When its battle name has been given to another
+   * entry meanwhile, it takes the next free name.
    */
-  undoRemove(game: BattleGame, info: BattleInfo, index: number): void {
+  undoRemove(game: BattleGame, info: BattleInfo, index: number, heldTurn = false): void {
     const field = game.battleField;
     if (field.battleInfos.includes(info)) return;
     this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
@@ -756,6 +760,11 @@ export class BattleFieldServiceProvider {
         info.battleName = freeBattleName(field, base, game.heldBackNames);
       }
       field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+      // It held the turn, and the step that passed the turn on is still the last one: take it back.
+      if (heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
+        game.heldBackTurnName = undefined;
+        stepBack(field);
+      }
     }, info);
   }
 
@@ -784,6 +793,7 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'cleaned' }), () => {
       game.battleField.currentTurnBI = undefined;
       game.battleField.battleInfos = [];
+      game.battleField.turnSteps.splice(0);
       game.heldBackTurnName = undefined;
       // Entries still waiting for the monster database leave too: its load must not bring them back.
       game.heldBackEntries = [];

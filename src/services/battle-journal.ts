@@ -38,6 +38,12 @@ export interface JournalStep {
   readonly id: number;
   readonly action: BattleAction;
   readonly hunks: readonly Hunk[];
+  /** Its stored form, made once: the journal is written after every action. */
+  readonly text: string;
+}
+
+function journalStep(id: number, action: BattleAction, hunks: readonly Hunk[]): JournalStep {
+  return { id, action, hunks, text: JSON.stringify({ action, hunks }) };
 }
 
 /** Steps kept, at least: older ones are forgotten first. */
@@ -65,7 +71,12 @@ export function fingerprint(text: string): string {
   return `${text.length}:${(4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36)}`;
 }
 
-/** The differences between two texts: what lies between their common beginning and their common end. */
+/**
+ * The differences between two texts, as few and as small hunks as cheaply found: past their
+ * common beginning and end, the middles are compared piece by piece (pieces end at JSON
+ * delimiters, so a changed value is one piece), as long as few pieces differ; otherwise the
+ * middles make one hunk.
+ */
 export function textHunks(before: string, after: string): Hunk[] {
   if (before === after) return [];
   const shorter = Math.min(before.length, after.length);
@@ -73,7 +84,88 @@ export function textHunks(before: string, after: string): Hunk[] {
   while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start++;
   let end = 0;
   while (end < shorter - start && before.charCodeAt(before.length - 1 - end) === after.charCodeAt(after.length - 1 - end)) end++;
-  return [[start, before.slice(start, before.length - end), after.slice(start, after.length - end)]];
+  const was = before.slice(start, before.length - end);
+  const now = after.slice(start, after.length - end);
+  const whole: Hunk[] = [[start, was, now]];
+  if (was === '' || now === '') return whole;
+  const a = pieces(was);
+  const b = pieces(now);
+  if (a.length + b.length > DIFF_PIECES) return whole;
+  const runs = commonRuns(a, b, DIFF_EDITS);
+  if (!runs) return whole;
+  const offsets = (list: readonly string[]) => {
+    const at = [0];
+    for (const piece of list) at.push(at.at(-1)! + piece.length);
+    return at;
+  };
+  const inA = offsets(a);
+  const inB = offsets(b);
+  const hunks: Hunk[] = [];
+  let ia = 0;
+  let ib = 0;
+  for (const [sa, sb, length] of [...runs, [a.length, b.length, 0] as const]) {
+    if (sa > ia || sb > ib) hunks.push([start + inA[ia]!, was.slice(inA[ia], inA[sa]), now.slice(inB[ib], inB[sb])]);
+    ia = sa + length;
+    ib = sb + length;
+  }
+  return hunks;
+}
+
+/** Splits a text into pieces that end at a JSON delimiter, so that a diff works on keys and values. */
+function pieces(text: string): string[] {
+  return text.match(/[^,{}[\]]*[,{}[\]]|[^,{}[\]]+$/g) ?? [];
+}
+
+/** Pieces compared at most: beyond, the one hunk between the common beginning and end stands. */
+const DIFF_PIECES = 20_000;
+/** Differing pieces looked for at most (the diff's cost grows with them). */
+const DIFF_EDITS = 200;
+
+/**
+ * The runs of pieces that `a` and `b` share, in order, by the greedy shortest edit script; each
+ * run as [start in a, start in b, length]. Undefined when more than `maxEdits` pieces differ.
+ */
+function commonRuns(a: readonly string[], b: readonly string[], maxEdits: number): Array<[number, number, number]> | undefined {
+  const n = a.length;
+  const m = b.length;
+  const max = Math.min(n + m, maxEdits);
+  const offset = max + 1;
+  const v = new Int32Array(2 * max + 3);
+  const trace: Int32Array[] = [];
+  for (let d = 0; d <= max; d++) {
+    trace.push(v.slice());
+    for (let k = -d; k <= d; k += 2) {
+      let x = k === -d || (k !== d && v[offset + k - 1]! < v[offset + k + 1]!) ? v[offset + k + 1]! : v[offset + k - 1]! + 1;
+      let y = x - k;
+      while (x < n && y < m && a[x] === b[y]) {
+        x++;
+        y++;
+      }
+      v[offset + k] = x;
+      if (x >= n && y >= m) return backtrack(trace, offset, n, m, d);
+    }
+  }
+  return undefined;
+}
+
+function backtrack(trace: readonly Int32Array[], offset: number, n: number, m: number, edits: number): Array<[number, number, number]> {
+  const runs: Array<[number, number, number]> = [];
+  let x = n;
+  let y = m;
+  for (let d = edits; d > 0; d--) {
+    const v = trace[d]!;
+    const k = x - y;
+    const down = k === -d || (k !== d && v[offset + k - 1]! < v[offset + k + 1]!);
+    const prevK = down ? k + 1 : k - 1;
+    const prevX = v[offset + prevK]!;
+    const prevY = prevX - prevK;
+    const midX = down ? prevX : prevX + 1;
+    if (x > midX) runs.push([midX, midX - k, x - midX]);
+    x = prevX;
+    y = prevY;
+  }
+  if (x > 0) runs.push([0, 0, x]);
+  return runs.reverse();
 }
 
 /** The text before the step, from the text after it; undefined when the hunks do not fit the text. */
@@ -187,7 +279,7 @@ export class BattleJournals {
     // A journal made for another text is of no use: undoing it would write over what is stored.
     if (!isStoredJournal(value) || value.campaign !== fingerprint(text)) return undefined;
     const journal = new CampaignJournal(guid, text);
-    const steps = (list: StoredStep[]) => list.map((s) => ({ id: this.nextId++, action: s.action, hunks: s.hunks }));
+    const steps = (list: StoredStep[]) => list.map((s) => journalStep(this.nextId++, s.action, s.hunks));
     journal.done = steps(value.done);
     journal.undone = steps(value.undone);
     return journal;
@@ -200,12 +292,9 @@ export class BattleJournals {
       this.storage.remove(key);
       return;
     }
-    const stored: StoredJournal = {
-      campaign: fingerprint(journal.text),
-      done: journal.done.map((s) => ({ action: s.action, hunks: [...s.hunks] })),
-      undone: journal.undone.map((s) => ({ action: s.action, hunks: [...s.hunks] })),
-    };
-    if (!this.storage.trySet(key, JSON.stringify(stored))) {
+    const list = (steps: readonly JournalStep[]) => steps.map((s) => s.text).join(',');
+    const text = `{"campaign":${JSON.stringify(fingerprint(journal.text))},"done":[${list(journal.done)}],"undone":[${list(journal.undone)}]}`;
+    if (!this.storage.trySet(key, text)) {
       // The campaign itself is stored; only its history is lost on the next start.
       this.storage.remove(key);
     }
@@ -224,7 +313,7 @@ export class BattleJournals {
     }
     const journal = this.journalOf(guid, before);
     this.notOurs.delete(guid);
-    journal.done.push({ id: this.nextId++, action, hunks: textHunks(before, after) });
+    journal.done.push(journalStep(this.nextId++, action, textHunks(before, after)));
     journal.undone = [];
     journal.text = after;
     let size = journal.done.reduce((n, s) => n + sizeOf(s), 0);

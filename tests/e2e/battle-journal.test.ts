@@ -34,6 +34,11 @@ function seed(battleField: Record<string, unknown> = {
   };
 }
 
+async function storedField(page: Page): Promise<string> {
+  const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;
+  return JSON.stringify(games.find((g) => g['guid'] === CAVE)!['battleField']);
+}
+
 async function storedCampaign(page: Page): Promise<string> {
   const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;
   return JSON.stringify(games.find((g) => g['guid'] === CAVE));
@@ -113,5 +118,44 @@ test.describe('battlefield: undo and redo', () => {
     await expect(field.button('Redo last action')).toBeDisabled();
     await expect.poll(() => storedCampaign(page)).toBe(end);
     await expectNoSeriousA11yViolations(page, 'page-battle-field');
+  });
+});
+
+test.describe('battlefield: the back step gives back', () => {
+  test('a condition that ended at the end of a turn comes back with Previous, and ends again with Next', async ({ app, page }) => {
+    const prone = { condition: 'prone', conditionFinishEvent: 'atTheEndOfPlayerTurn', playerRelatedToBattleName: 'Legolas', firstTurnEnded: true };
+    await app.seedStorage(seed({
+      battleInfos: [entry('Legolas', 'hero', 2, 25, 18), entry('Aragorn', 'hero', 1, 30, 12), entry('Cave Troll', 'custom-monster', 1, 40, 5, { conditions: [prone] })],
+      currentPlayerTurnBattleName: 'Legolas',
+      roundCounter: 2,
+    }));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const badge = field.card('Cave Troll').locator('.battle-entry-condition', { hasText: 'Prone' });
+    await expect(badge).toBeVisible();
+    const before = await storedField(page);
+
+    // The end of Legolas's turn ends it.
+    await field.nextTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    await expect(badge).toHaveCount(0);
+
+    await field.backTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
+    await expect(badge).toBeVisible();
+    // Back exactly where the fight was: the condition as it was, the same round.
+    await expect.poll(() => storedField(page)).toBe(before);
+
+    // Nothing ends while going back, and the step forward again does what it did the first time.
+    await field.backTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Cave Troll');
+    await expect(badge).toBeVisible();
+    await field.nextTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Legolas');
+    await expect(badge).toBeVisible();
+    await field.nextTurn();
+    await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
+    await expect(badge).toHaveCount(0);
   });
 });

@@ -140,7 +140,7 @@ export function cardSignature(info: BattleInfo, current: BattleInfo | undefined,
   // A badge's end text names its related entry and depends on whether that entry holds the turn.
   const conditions = info.conditions.map((c) => [
     c.condition, c.conditionFinishEvent, c.playerRelatedTo?.battleName ?? c.awaitedRelatedName, c.firstTurnEnded,
-    c.playerRelatedTo !== undefined && c.playerRelatedTo === current,
+    c.playerRelatedTo !== undefined && c.playerRelatedTo === current, c.roundsLeft,
   ].join(':')).join(',');
   return [
     info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, isCurrent, reorder, language,
@@ -294,7 +294,6 @@ export class AppBattleEntry extends LightElement {
   private conditions() {
     const list = this.info.conditions;
     if (list.length === 0) return nothing;
-    const language = this.services.languageServiceProvider.appLanguage;
     const text = this.services.dictionaryService.text;
     const hint = text('battleRemoveConditionHint');
     return html`<div class="battle-entry-conditions">
@@ -308,7 +307,7 @@ export class AppBattleEntry extends LightElement {
           @pointercancel=${() => this.cancelPress()}
           @pointerleave=${() => this.cancelPress()}
           @contextmenu=${(e: Event) => e.preventDefault()}
-        ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, language)}</span></span>${this.reorder
+        ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
           ? nothing
           : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove').replace('{condition}', name)}
               @click=${() => this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition: c })}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;

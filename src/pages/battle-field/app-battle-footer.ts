@@ -1,6 +1,6 @@
 // `app-battle-footer`: the foot of the battlefield — previous and next turn, whose turn it is
-// (announced politely to screen readers when it changes) and how hard the encounter is; in
-// reorder mode only the button that ends it.
+// (announced politely to screen readers when it changes) and how hard the encounter is (a tap
+// on it asks for the thresholds behind it); in reorder mode only the button that ends it.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
@@ -9,7 +9,7 @@ import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { difficultyKey } from '../../services/app-texts.ts';
+import { difficultyKey, type AppTextKey } from '../../services/app-texts.ts';
 
 addIcons({ chevronBack, chevronForward });
 
@@ -21,12 +21,14 @@ app-battle-footer .battle-footer-turn { display: flex; align-items: center; just
 app-battle-footer .battle-footer-round { font-weight: 700; white-space: nowrap; }
 app-battle-footer .battle-footer-badge { white-space: normal; max-width: 100%; overflow-wrap: anywhere; font-size: 0.9em; }
 app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
+app-battle-footer .battle-footer-difficulty-button { all: unset; display: inline-flex; align-items: center; justify-content: center; min-height: 44px; max-width: 100%; cursor: pointer; }
+app-battle-footer .battle-footer-difficulty-button:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: 2px; border-radius: 4px; }
 app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** The badge text: "Hard (Exp: 450)" ("Difícil (Exp: 450)"), or the missing-information text. */
-export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, word: (d: BattleDifficulty['dificulty']) => string): string {
-  return difficulty ? `${word(difficulty.dificulty)} (Exp: ${difficulty.totalExp})` : missing;
+/** The badge text: "Hard (Exp: 450)" ("Difícil (Exp: 450)" in Spanish), or the missing-information text. */
+export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, text: (key: AppTextKey) => string): string {
+  return difficulty ? `${text(difficultyKey(difficulty.dificulty))} (Exp: ${difficulty.totalExp})` : missing;
 }
 
 addDocumentStyle('app-battle-footer', CSS);
@@ -86,7 +88,10 @@ export class AppBattleFooter extends LightElement {
             : nothing}
         </div>
         ${this.hasEntries
-          ? html`<ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), (d) => this.t(difficultyKey(d)))}</ion-badge>`
+          ? html`<button class="battle-footer-difficulty-button" type="button" aria-haspopup="dialog"
+              aria-description=${this.t('difficultyShowDetails')} @click=${() => this.emit('difficultyDetails')}>
+              <ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), (key) => this.t(key))}</ion-badge>
+            </button>`
           : nothing}
       </div>
       <ion-button class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}>

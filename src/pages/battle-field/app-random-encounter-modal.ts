@@ -10,11 +10,13 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
-import type { DifficultyText } from '../../model/difficulty.ts';
+import {
+  ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterDifficulty, type EncounterProposal,
+} from '../../model/random-encounter.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
-import { ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterProposal } from '../../model/random-encounter.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { Language } from '../../services/settings.ts';
+import { difficultyRuleOf, Language } from '../../services/settings.ts';
+import { thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 
 
@@ -63,7 +65,7 @@ export class RandomEncounterModal extends LightElement {
 
   declare services: Services;
   declare params: { [RANDOM_ENCOUNTER_PARAMS_KEY]?: BattleGame } | undefined;
-  difficulty: DifficultyText = 'Medium';
+  difficulty: EncounterDifficulty = 'Medium';
   source: EncounterSource = 'both';
   proposal: EncounterProposal | undefined;
   private game: BattleGame | undefined;
@@ -99,8 +101,13 @@ export class RandomEncounterModal extends LightElement {
       heroLevels: encounterLevels(this.game!),
       pool: this.pool(),
       random: this.services.platform.random,
+      rule: this.rule(),
     });
     this.requestUpdate();
+  }
+
+  private rule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
   }
 
   add(): void {
@@ -129,6 +136,7 @@ export class RandomEncounterModal extends LightElement {
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
       <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
+      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${this.t('difficultyThresholds')}: ${thresholdsText(proposal.thresholds, (key) => this.t(key))}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterResult')}: ${this.t(difficultyKey(proposal.dificulty))}</ion-label></ion-item>
     </ion-list>`;
   }
@@ -148,7 +156,7 @@ export class RandomEncounterModal extends LightElement {
             @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
               const value = e.detail.value;
               if (typeof value === 'string' && (ENCOUNTER_DIFFICULTIES as readonly string[]).includes(value)) {
-                this.difficulty = value as DifficultyText;
+                this.difficulty = value as EncounterDifficulty;
                 this.propose();
               }
             }}

@@ -4,10 +4,12 @@ import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { sameIndex, readDecimal, readInteger } from '../../model/numbers.ts';
 import type { Hero, Monster } from '../../model/players.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
+import { showInitiativeSign } from './massive-initiative-rules.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { tellHelp } from '../../ui/prompts.ts';
+import { askNumber, tellHelp } from '../../ui/prompts.ts';
 
 function text(services: Services, key: TextKey): string {
   return services.dictionaryService.text(key);
@@ -107,6 +109,29 @@ export async function askValue(services: Services, title: string, nonNegative = 
     return undefined;
   }
   return readInteger(typed) ?? 0;
+}
+
+/**
+ * The roll of a new initiative for an entry: the field is the roll, named with the modifier the
+ * app adds to it ("Roll (+2)"), and the alert says the entry's current initiative. A whole
+ * number as `askValue` reads it; an empty field keeps the current initiative (its last roll,
+ * as the initiative dialog does for an empty row); undefined when cancelled.
+ */
+export function askInitiativeRoll(services: Services, title: string, info: BattleInfo): Promise<number | undefined> {
+  const t = (key: TextKey) => text(services, key);
+  const modifier = readInteger(info.player.initiative) ?? 0;
+  const roll = t('initiativeRoll').replace('{modifier}', showInitiativeSign(modifier));
+  const lastRoll = info.currentInitiative - modifier;
+  return askNumber(services, {
+    header: title,
+    message: `${t('initiativeCurrent').replace('{n}', String(info.currentInitiative))}. ${t('initiativeRollHint')}`,
+    label: roll,
+    placeholder: roll,
+    // Every text reads as a roll, so nothing is refused.
+    read: (typed) => readInteger(typed) ?? lastRoll,
+    refusal: '',
+    askAgain: false,
+  });
 }
 
 /** Asks a question; true when the user chose `yes`. */

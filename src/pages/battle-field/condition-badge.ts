@@ -2,8 +2,8 @@
 // app language. Kept apart from the card so that the wording can be checked without a browser.
 import { ConditionFinishEvent, ConditionType, type BattleCondition } from '../../model/battle-condition.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
-import type { Language } from '../../services/settings.ts';
-import { appText } from '../../services/app-texts.ts';
+import type { TextKey } from '../../services/dictionary-service.ts';
+import { roundsLeftText } from './condition-texts.ts';
 
 /**
  * The icon drawn for each condition (ionicons names). Conditions that no picture tells apart
@@ -36,27 +36,29 @@ export function conditionIcon(condition: string): string {
 
 /**
  * When the condition ends, as the badge says it: "end of Goblin 2's next turn", "start of
- * Aragorn's next turn", or "save ends" for one that ends only when taken off by hand. A
- * condition of the end of a turn that already let its related entry's current turn pass ends
- * when that turn ends: "end of Goblin 2's turn".
+ * Aragorn's next turn", "2 rounds left", or "until removed" for one that ends only when taken
+ * off by hand. A condition of the end of a turn that already let its related entry's current
+ * turn pass ends when that turn ends: "end of Goblin 2's turn".
  */
-export function conditionEnd(condition: BattleCondition, current: BattleInfo | undefined, language: Language): string {
+export function conditionEnd(condition: BattleCondition, current: BattleInfo | undefined, text: (key: TextKey) => string): string {
   const related = condition.playerRelatedTo?.battleName ?? condition.awaitedRelatedName;
   const fill = (text: string) => text.replace('{name}', related ?? '');
   switch (condition.conditionFinishEvent) {
     case ConditionFinishEvent.atTheEndOfPlayerTurn:
       if (related === undefined) break;
-      return fill(appText(
+      return fill(text(
         condition.firstTurnEnded && condition.playerRelatedTo !== undefined && condition.playerRelatedTo === current
           ? 'battleConditionEndsThisTurn'
           : 'battleConditionEndsNextTurn',
-        language,
       ));
     case ConditionFinishEvent.atTheBeginningOfPlayerTurn:
       if (related === undefined) break;
-      return fill(appText('battleConditionStartsNextTurn', language));
+      return fill(text('battleConditionStartsNextTurn'));
+    case ConditionFinishEvent.forNumberOfRounds:
+      if (condition.roundsLeft === undefined) break;
+      return roundsLeftText(text, condition.roundsLeft);
     default:
       break;
   }
-  return appText('battleConditionSaveEnds', language);
+  return text('battleConditionSaveEnds');
 }

@@ -33,7 +33,12 @@ import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
 import { offerUndo, offerUndoOf } from '../../ui/undo-toast.ts';
-import { askHeroes, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { askHeroes, askInitiativeRoll, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
+import { concentrationCheckDC } from '../../model/concentration.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
+import { tell as tellParagraphs } from '../../ui/prompts.ts';
+import { difficultyText } from './app-battle-footer.ts';
+import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
 import { shownRound } from '../../model/battle-rules.ts';
@@ -49,6 +54,9 @@ const CSS = `
 ${TAG} app-battle-footer { display: block; }
 ${TAG} .battle-announcement { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
+
+/** How long the notice of a concentration check stays. */
+export const CONCENTRATION_NOTICE_MS = 4000;
 
 /** What the value-entry alert is titled with, per kind. */
 const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
@@ -87,7 +95,7 @@ export class BattleFieldPage extends LightElement {
       this.opened = true;
       this.battleGame = game;
       game.battleField.orderMagicSlot();
-      this.battleDificulty = game.battleField.calculateBattleLevel();
+      this.battleDificulty = game.battleField.calculateBattleLevel(this.difficultyRule());
     }
     super.connectedCallback();
   }
@@ -109,8 +117,13 @@ export class BattleFieldPage extends LightElement {
     this.requestUpdate();
   }
 
+  /** The options' rule of the difficulty badge, read as the options hold it now. */
+  private difficultyRule() {
+    return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
+  }
+
   private recalculate(): void {
-    this.battleDificulty = this.field.calculateBattleLevel();
+    this.battleDificulty = this.field.calculateBattleLevel(this.difficultyRule());
   }
 
   /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
@@ -337,16 +350,17 @@ export class BattleFieldPage extends LightElement {
   removeEntry(info: BattleInfo): void {
     const index = this.field.battleInfos.indexOf(info);
     if (index < 0) return;
+    const heldTurn = this.field.currentTurnBI === info;
     const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
     this.recalculate();
     this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame));
+    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame), heldTurn);
   }
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number): Promise<void> {
+  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number, heldTurn = false): Promise<void> {
     const field = this.field;
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field });
+    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field, heldTurn });
   }
 
   /**
@@ -355,29 +369,64 @@ export class BattleFieldPage extends LightElement {
    * entry is put back as an action of its own, unless the battlefield has been read again
    * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
    */
-  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField }): void {
+  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField; heldTurn?: boolean }): void {
     const game = this.battleGame;
     if (this.service.isLastAction(game, removed.mark)) {
       this.undoLastAction();
       return;
     }
     if (removed.field && removed.field !== this.field) return;
-    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index));
+    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index, removed.heldTurn));
     this.recalculate();
     this.refresh();
   }
 
   processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
     return openOnce(this, async () => {
-      const value = await askValue(this.services, `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`, kind !== 'initiative');
+      const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
+      const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
       if (value === undefined) return;
       const game = this.battleGame;
-      this.change(() => {
+      const stored = this.change(() => {
         if (kind === 'damage') this.service.processDamage(game, info, value);
         else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
         else if (kind === 'healing') this.service.processHealing(game, info, value);
         else this.service.processChangeInitiative(game, info, value);
       });
+      if (stored && kind === 'damage') this.concentrationCheck(info, value);
+    });
+  }
+
+  /**
+   * An entry concentrating on a spell has taken damage: the DC of its check is said politely
+   * and shown for a moment. Nothing else happens; the game master rolls and decides.
+   */
+  concentrationCheck(info: BattleInfo, damage: number): void {
+    const dc = concentrationCheckDC(damage);
+    if (!info.concentration || dc === undefined) return;
+    const check = this.t('concentrationCheck').replace('{dc}', String(dc));
+    const message = this.t('concentrationCheckOf').replace('{name}', info.battleName).replace('{dc}', String(dc));
+    // The notice goes by itself; the next tap on the battlefield does not wait for it.
+    void this.services.platform.dialogs.toast({ message, duration: CONCENTRATION_NOTICE_MS, position: 'top' });
+    this.announce(`${info.battleName}: ${check}`);
+  }
+
+  /** The party's thresholds and the adjusted experience behind the difficulty badge. */
+  showDifficulty(): Promise<void> {
+    return openOnce(this, async () => {
+      const difficulty = this.battleDificulty;
+      const thresholds = this.field.partyThresholds();
+      const header = this.t('battleDifficultyLabel');
+      if (!difficulty || !thresholds) {
+        await tellParagraphs(this.services, header, this.t('missingLevelOrChallenge'));
+        return;
+      }
+      await tellParagraphs(this.services, header, [
+        difficultyText(difficulty, '', (key) => this.t(key)),
+        `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}`,
+        `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
+        ruleText(this.services.dictionaryService.text, this.difficultyRule()),
+      ]);
     });
   }
 
@@ -395,6 +444,7 @@ export class BattleFieldPage extends LightElement {
       if (!selection || selection.selectedCondition.length === 0) return;
       this.change(() => this.service.addConditionsToBattleInfo(
         this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+        selection.selectedRounds,
       ));
     });
   }
@@ -487,6 +537,7 @@ export class BattleFieldPage extends LightElement {
         @backTurn=${() => void this.backTurn()}
         @nextTurn=${() => void this.nextTurn()}
         @finishReorder=${() => this.finishReorder()}
+        @difficultyDetails=${() => void this.showDifficulty()}
       ></app-battle-footer>
       <div class="battle-announcement" role="status" aria-live="polite" aria-atomic="true">${this.announcement}</div>
     `;

@@ -1,13 +1,15 @@
 // `select-condition-modal`: puts one or more conditions on a battlefield entry, with the event
 // that ends them and, for the turn-bound events, the entry whose turn they are bound to
-// (preset to the one holding the turn). Accept stays disabled while the choice is incomplete.
+// (preset to the one holding the turn), and for a condition that lasts rounds how many. Accept
+// stays disabled while the choice is incomplete.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import {
-  ConditionFinishEvent, conditionFinishEvents, conditionTypes, type BattleInfo, type ConditionType,
+  ConditionFinishEvent, conditionFinishEvents, conditionTypes, DEFAULT_CONDITION_ROUNDS, MAX_CONDITION_ROUNDS, MIN_CONDITION_ROUNDS,
+  readConditionRounds, type BattleInfo, type ConditionType,
 } from '../../model/battle-field.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -26,12 +28,24 @@ export interface ConditionSelection {
   selectedCondition: ConditionType[];
   selectedFinishEvent: ConditionFinishEvent;
   selectedPlayerRelatedTo: BattleInfo | undefined;
+  /** For "forNumberOfRounds": how many times the related entry's turn is to begin before the conditions end. */
+  selectedRounds?: number;
 }
 
-/** Whether the choice can be accepted: a condition, a finish event and, for the turn-bound ones, a related entry. */
-export function choiceComplete(conditions: readonly string[], finishEvent: string | undefined, relatedTo: string | undefined): boolean {
+/**
+ * Whether the choice can be accepted: a condition, a finish event, for the turn-bound ones a
+ * related entry, and for a condition that lasts rounds a whole number of them from 1 to 100.
+ */
+export function choiceComplete(
+  conditions: readonly string[],
+  finishEvent: string | undefined,
+  relatedTo: string | undefined,
+  rounds?: unknown,
+): boolean {
   if (conditions.length === 0 || !finishEvent) return false;
-  return finishEvent === ConditionFinishEvent.savingThrow || relatedTo !== undefined;
+  if (finishEvent === ConditionFinishEvent.savingThrow) return true;
+  if (relatedTo === undefined) return false;
+  return finishEvent !== ConditionFinishEvent.forNumberOfRounds || readConditionRounds(rounds) !== undefined;
 }
 
 const CSS = `
@@ -39,6 +53,7 @@ ${TAG} ion-select { min-height: 56px; }
 ${TAG} .condition-footer { display: flex; justify-content: space-between; gap: 8px; padding: 0 8px; }
 ${TAG} .condition-footer ion-button { flex: 1; }
 ${TAG} .condition-legend { display: block; padding: 8px 16px; }
+${TAG} ion-input.condition-rounds { min-height: 56px; }
 `;
 
 /** Opens the dialog for `params.playerToAddCondition`; resolves with the choice, or undefined when cancelled. */
@@ -61,6 +76,8 @@ export class SelectConditionModal extends LightElement {
   selectedCondition: ConditionType[] = [];
   selectedFinishEvent: ConditionFinishEvent = ConditionFinishEvent.savingThrow;
   playerRelatedTo: string | undefined;
+  /** The rounds as typed; read when the choice is accepted. */
+  rounds: string = String(DEFAULT_CONDITION_ROUNDS);
   private modalParams: SelectConditionModalParams | undefined;
 
   override connectedCallback(): void {
@@ -84,8 +101,12 @@ export class SelectConditionModal extends LightElement {
     return this.selectedFinishEvent !== ConditionFinishEvent.savingThrow;
   }
 
+  private get countsRounds(): boolean {
+    return this.selectedFinishEvent === ConditionFinishEvent.forNumberOfRounds;
+  }
+
   get canAccept(): boolean {
-    return choiceComplete(this.selectedCondition, this.selectedFinishEvent, this.turnBound ? this.playerRelatedTo : undefined);
+    return choiceComplete(this.selectedCondition, this.selectedFinishEvent, this.turnBound ? this.playerRelatedTo : undefined, this.rounds);
   }
 
   cancel(): void {
@@ -100,7 +121,33 @@ export class SelectConditionModal extends LightElement {
       selectedFinishEvent: this.selectedFinishEvent,
       selectedPlayerRelatedTo: related,
     };
+    const rounds = this.countsRounds ? readConditionRounds(this.rounds) : undefined;
+    if (rounds !== undefined) selection.selectedRounds = rounds;
     void closeDialog(this, selection);
+  }
+
+  private roundsField() {
+    const valid = readConditionRounds(this.rounds) !== undefined;
+    return html`<ion-item>
+      <ion-input
+        class="condition-rounds ${valid ? '' : 'ion-invalid ion-touched'}"
+        type="number"
+        inputmode="numeric"
+        min=${MIN_CONDITION_ROUNDS}
+        max=${MAX_CONDITION_ROUNDS}
+        step="1"
+        label=${this.t('conditionRounds')}
+        label-placement="stacked"
+        helper-text=${this.t('conditionRoundsHint')}
+        error-text=${this.t('conditionRoundsHint')}
+        .value=${this.rounds}
+        @ionInput=${(e: Event) => {
+          const value = (e.target as HTMLInputElement | null)?.value;
+          this.rounds = value === null || value === undefined ? '' : String(value);
+          this.requestUpdate();
+        }}
+      ></ion-input>
+    </ion-item>`;
   }
 
   protected override render() {
@@ -174,6 +221,7 @@ export class SelectConditionModal extends LightElement {
                 </ion-item>
                 <ion-note class="condition-legend">${this.t('relatedToLegend')}</ion-note>`
             : nothing}
+          ${this.countsRounds ? this.roundsField() : nothing}
         </ion-list>
       </ion-content>
       <ion-footer>

@@ -1,7 +1,8 @@
 // The "Game" section of the general options: the app language, which changes at once, and
-// the game version, which the page stores on Accept.
+// the game version and the rule of the encounter difficulty, which the page stores on Accept.
 import { html } from 'lit';
-import { GameModel, Language } from '../../services/settings.ts';
+import { difficultyRuleOf, GameModel, Language } from '../../services/settings.ts';
+import { readDifficultyRule } from '../../model/difficulty.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
@@ -26,6 +27,11 @@ export class OptionsGameSection extends OptionsSection {
 
   private gameModelChanged(value: unknown): void {
     this.options.gameModel = readInteger(value) === GameModel.Other ? GameModel.Other : GameModel.DnD5th;
+    this.requestUpdate();
+  }
+
+  private difficultyRuleChanged(value: unknown): void {
+    this.options.difficultyRule = readDifficultyRule(value);
     this.requestUpdate();
   }
 
@@ -66,6 +72,22 @@ export class OptionsGameSection extends OptionsSection {
             >
               <ion-select-option .value=${GameModel.DnD5th}>D&amp;D 5th</ion-select-option>
               <ion-select-option .value=${GameModel.Other}>${text('other')}</ion-select-option>
+            </ion-select>
+          </ion-item>
+          <ion-item>
+            <ion-select
+              class="options-difficulty-rule"
+              label=${text('optionsDifficultyRule')}
+              label-placement="stacked"
+              helper-text=${text('optionsDifficultyRuleLegend')}
+              .value=${difficultyRuleOf(this.options)}
+              .cancelText=${selectTexts.cancelText}
+              .okText=${selectTexts.okText}
+              .interfaceOptions=${{ header: text('optionsDifficultyRule') }}
+              @ionChange=${(e: SelectChange) => this.difficultyRuleChanged(e.detail.value)}
+            >
+              <ion-select-option value="closest">${text('optionsDifficultyClosest')}</ion-select-option>
+              <ion-select-option value="highest">${text('optionsDifficultyHighest')}</ion-select-option>
             </ion-select>
           </ion-item>
         </ion-list>

@@ -11,6 +11,8 @@ import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
+import type { DifficultyRule } from '../../model/difficulty.ts';
+import { difficultyRuleOf } from '../../services/settings.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
@@ -37,8 +39,13 @@ export function openPackChoice(services: Services, container: SiteMonsterPack): 
 }
 
 /** "250 XP · Deadly", or "250 XP" without a difficulty; nothing when the pack cannot be counted. */
-export function packChallengeText(services: Services, pack: MonsterPack, heroes: readonly Hero[]): string | undefined {
-  const challenge = packChallenge(pack, heroes);
+export function packChallengeText(
+  services: Services,
+  pack: MonsterPack,
+  heroes: readonly Hero[],
+  rule: DifficultyRule = difficultyRuleOf(services.appInfoServiceProvider.getAppOptions()),
+): string | undefined {
+  const challenge = packChallenge(pack, heroes, rule);
   if (!challenge) return undefined;
   const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
   return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;

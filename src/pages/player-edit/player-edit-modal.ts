@@ -16,7 +16,7 @@ import type { Hero, Monster, Player } from '../../model/players.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import {
-  applyChallengeOption, challengeOptions, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
+  applyChallengeOption, challengeOptions, copyMonsterFields, copySharedFields, editParameters, HERO_ICON_CLASSES, levelOptions,
   MONSTER_ICON_CLASSES, selectedChallengeOption, selectedLevelOption, workingHero, workingMonster,
 } from './player-edit-rules.ts';
 import './player-form.ts';
@@ -157,7 +157,8 @@ export class PlayerEditModal extends LightElement {
     return openOnce(this, async () => {
       const monster = await pickMonsterToCopy(this.services);
       if (!monster || !this.working) return;
-      copySharedFields(this.working.player, monster);
+      if (this.working.kind === 'monster') copyMonsterFields(this.working.player, monster);
+      else copySharedFields(this.working.player, monster);
       this.revision++;
       this.requestUpdate();
     });

@@ -125,6 +125,18 @@ export function copySharedFields(into: Player, from: Pick<Player, 'name' | 'hit_
   into.armor_class = from.armor_class;
 }
 
+/**
+ * What a monster form takes over from a monster of the app list: the four shared fields, and
+ * its challenge rating too while the form's own is still "None" (without it the copy could not
+ * be counted in the encounter's difficulty). A rating already chosen stays as it is.
+ */
+export function copyMonsterFields(into: Monster, from: Pick<Monster, 'name' | 'hit_points' | 'initiative' | 'armor_class' | 'challenge_rating'>): void {
+  copySharedFields(into, from);
+  const hasNone = selectedChallengeOption(into.challenge_rating) === challengeOptions[0];
+  const rating = from.challenge_rating;
+  if (hasNone && rating !== undefined && rating !== null && rating !== '') into.challenge_rating = rating;
+}
+
 // ---- pickers -------------------------------------------------------------------------
 
 export interface PickerOption {

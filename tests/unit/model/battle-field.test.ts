@@ -30,9 +30,10 @@ describe('conditions ending by themselves', () => {
     { name: 'end of turn, added during the related turn: survives that end, ends at the following one', finish: ending, addedOn: 'A', steps: ['next', 'next', 'next', 'next'], endsAfter: 4 },
     { name: 'end of turn, added during another turn: ends at the first end of the related turn', finish: ending, addedOn: 'B', steps: ['next', 'next', 'next'], endsAfter: 3 },
     { name: 'beginning of turn, added during the related turn: ends when that turn comes again', finish: beginning, addedOn: 'A', steps: ['next', 'next', 'next'], endsAfter: 3 },
-    { name: 'beginning of turn, added during the related turn: a step back onto it ends it', finish: beginning, addedOn: 'A', steps: ['next', 'back'], endsAfter: 2 },
+    { name: 'beginning of turn, added during the related turn: a step back onto it does not end it', finish: beginning, addedOn: 'A', steps: ['next', 'back'], endsAfter: null },
+    { name: 'beginning of turn, added during the related turn: back, then forward twice, ends it when A\'s turn comes again', finish: beginning, addedOn: 'A', steps: ['next', 'back', 'next', 'next', 'next'], endsAfter: 5 },
     { name: 'beginning of turn, added during another turn', finish: beginning, addedOn: 'B', steps: ['next', 'next'], endsAfter: 2 },
-    { name: 'end of turn, a step back from the related turn counts as its end', finish: ending, addedOn: 'B', steps: ['back', 'back'], endsAfter: 2 },
+    { name: 'end of turn, a step back from the related turn is not its end', finish: ending, addedOn: 'B', steps: ['back', 'back'], endsAfter: null },
     { name: 'saving throw never ends by itself', finish: savingThrow, addedOn: 'A', steps: ['next', 'next', 'next', 'next', 'back', 'back'], endsAfter: null },
   ];
 
@@ -48,6 +49,45 @@ describe('conditions ending by themselves', () => {
     });
     expect(endedAt).toBe(endsAfter);
     expect(condition.isListening).toBe(endsAfter === null && finish !== savingThrow);
+  });
+
+  it('comes back as it was with the step back over the step that ended it, and ends again at the same step', () => {
+    const { field: f, entries: [a, b, c] } = field('A', 'B', 'C');
+    f.currentTurnBI = b;
+    BattleCondition.addAndProcessConditionToPlayer(f, c!, ConditionType.stunned, ending, a);
+    BattleCondition.addAndProcessConditionToPlayer(f, c!, ConditionType.prone, beginning, a);
+    BattleCondition.addAndProcessConditionToPlayer(f, c!, ConditionType.blinded, savingThrow, undefined);
+    const forms = () => JSON.stringify(c!.serialize().conditions);
+    stepForward(f);
+    const beforeA = forms();
+    stepForward(f);
+    // A's turn begins: the beginning-of-turn condition ends, the end-of-turn one waits for its end.
+    expect(c!.conditions.map((x) => x.condition)).toEqual(['stunned', 'blinded']);
+    const duringA = forms();
+    stepForward(f);
+    expect(c!.conditions.map((x) => x.condition)).toEqual(['blinded']);
+    stepBack(f);
+    expect([forms(), f.currentTurnBI]).toEqual([duringA, a]);
+    stepBack(f);
+    expect([forms(), f.currentTurnBI]).toEqual([beforeA, c]);
+    expect(c!.conditions.every((x) => x.isListening || x.conditionFinishEvent === savingThrow)).toBe(true);
+    stepForward(f);
+    expect(forms()).toBe(duringA);
+    stepForward(f);
+    expect(c!.conditions.map((x) => x.condition)).toEqual(['blinded']);
+  });
+
+  it('keeps a condition added or removed by hand after the step when going back over it', () => {
+    const { field: f, entries: [a, b] } = field('A', 'B');
+    f.currentTurnBI = a;
+    BattleCondition.addAndProcessConditionToPlayer(f, b!, ConditionType.stunned, beginning, b);
+    const kept = BattleCondition.addAndProcessConditionToPlayer(f, b!, ConditionType.blinded, savingThrow, undefined);
+    stepForward(f);
+    expect(b!.conditions).toEqual([kept]);
+    kept.removeCondition();
+    BattleCondition.addAndProcessConditionToPlayer(f, b!, ConditionType.poisoned, savingThrow, undefined);
+    stepBack(f);
+    expect(b!.conditions.map((x) => x.condition)).toEqual(['stunned', 'poisoned']);
   });
 
   it('never ends a condition that has no related entry, even when no turn is current', () => {

@@ -100,7 +100,7 @@ describe('turn steps and the round counter', () => {
     }
   });
 
-  it('raises the ending event with the old entry current and the beginning one with the new', () => {
+  it('raises the ending event with the old entry current and the beginning one with the new, going forward only', () => {
     const { field } = fieldOf('AB');
     const seen: string[] = [];
     field.playerTurnEnding.subscribe(() => seen.push(`end ${field.currentTurnBI?.battleName ?? '-'}`));
@@ -108,8 +108,10 @@ describe('turn steps and the round counter', () => {
     stepForward(field);
     stepForward(field);
     stepBack(field);
+    stepBack(field);
+    stepBack(field);
     resetRound(field);
-    expect(seen).toEqual(['end -', 'begin A', 'end A', 'begin B', 'end B', 'begin A']);
+    expect(seen).toEqual(['end -', 'begin A', 'end A', 'begin B']);
   });
 
   it('steps on from a current entry that has left the list: forward to the top, back to the bottom', () => {

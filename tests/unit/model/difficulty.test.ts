@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ChallengeTable, DifficultyCalculator, difficultyOfCombatants, monsterMultiplier } from '../../../src/model/difficulty.ts';
+import {
+  ChallengeTable, DifficultyCalculator, difficultyOfCombatants, monsterMultiplier, readDifficultyRule, thresholdsOfCombatants,
+} from '../../../src/model/difficulty.ts';
 import { CustomMonster, FastMonster, Hero, Monster, type Player } from '../../../src/model/players.ts';
 
 const calc = new DifficultyCalculator();
@@ -98,5 +100,47 @@ describe('the difficulty of the combatants of a battlefield', () => {
 
   it('gives heroes alone an easy fight worth nothing', () => {
     expect(difficultyOfCombatants([hero(5)])).toEqual({ totalExp: 0, adjustedExp: 0, dificulty: 'Easy' });
+  });
+});
+
+describe('the two rules of the difficulty word', () => {
+  // Four level-1 heroes: thresholds 100, 200, 300, 400.
+  it.each([
+    [0, 'Easy', 'Trivial'],
+    [99, 'Easy', 'Trivial'],
+    [100, 'Easy', 'Easy'],
+    [150, 'Easy', 'Easy'],
+    [151, 'Medium', 'Easy'],
+    [199, 'Medium', 'Easy'],
+    [200, 'Medium', 'Medium'],
+    [299, 'Hard', 'Medium'],
+    [300, 'Hard', 'Hard'],
+    [399, 'Deadly', 'Hard'],
+    [400, 'Deadly', 'Deadly'],
+    [5000, 'Deadly', 'Deadly'],
+  ] as const)('adjusted %i reads %s by the closest threshold and %s by the highest reached', (adjusted, closest, highest) => {
+    const thresholds = calc.partyThresholds(party);
+    expect(thresholds).toEqual({ easy: 100, medium: 200, hard: 300, deadly: 400 });
+    expect(calc.difficultyOf(thresholds, adjusted, 'closest')).toBe(closest);
+    expect(calc.difficultyOf(thresholds, adjusted, 'highest')).toBe(highest);
+  });
+
+  it('follows the rule asked for through the battlefield and the calculation, the closest one by default', () => {
+    const h = Object.assign(new Hero(), { name: 'H', level: 1 }) as Player;
+    const m = Monster.parse({ name: 'M', challenge_rating: 0.125 });
+    const orc = Monster.parse({ name: 'O', challenge_rating: 0.5 });
+    // one level-1 hero (25, 50, 75, 100) and one 1/8 monster: adjusted 25
+    expect(calc.calculateDifficulty([1], [0.125], 'highest').dificulty).toBe('Easy');
+    expect(calc.calculateDifficulty([1, 1], [0.125], 'highest').dificulty).toBe('Trivial');
+    expect(calc.calculateDifficulty([1, 1], [0.125]).dificulty).toBe('Easy');
+    // four level-1 heroes against 1/2 and 1/8: 125 × 1.5 = 187.5, nearer medium but short of it
+    expect(difficultyOfCombatants([h, h, h, h, orc, m], 'highest')).toEqual({ totalExp: 125, adjustedExp: 187.5, dificulty: 'Easy' });
+    expect(difficultyOfCombatants([h, h, h, h, orc, m])?.dificulty).toBe('Medium');
+    expect(thresholdsOfCombatants([h, h, m])).toEqual({ easy: 50, medium: 100, hard: 150, deadly: 200 });
+    expect(thresholdsOfCombatants([m])).toBeUndefined();
+  });
+
+  it('reads a stored rule, taking the closest threshold for anything it does not know', () => {
+    expect(['highest', 'closest', undefined, 'HIGHEST', 3].map(readDifficultyRule)).toEqual(['highest', 'closest', 'closest', 'closest', 'closest']);
   });
 });

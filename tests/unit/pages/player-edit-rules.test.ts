@@ -3,6 +3,7 @@ import { CustomMonster, Hero, MagicSlot, Monster, PlayerType } from '../../../sr
 import {
   applyChallengeOption,
   challengeOptions,
+  copyMonsterFields,
   copySharedFields,
   editParameters,
   checkPlayerInfo,
@@ -146,6 +147,24 @@ describe('working copies', () => {
     expect(copy).toMatchObject({ name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, level: 4, Index: 3, player_type: 'hero' });
     expect(copy.slots.map((s) => s.serialize())).toEqual([{ guid, description: 'Level 1', totalSlots: 2 }]);
     expect(copy).not.toHaveProperty('type');
+  });
+
+  it.each([
+    ['a new monster, still at "None"', undefined, 0.25],
+    ['a monster whose "None" was picked', null, 0.25],
+    ['a monster with a challenge chosen', '2', '2'],
+  ] as const)('copying into %s takes the challenge only while it is "None"', (_case, own, expected) => {
+    const copy = workingMonster(CustomMonster.parse({ Index: 4, name: 'Mine', hit_points: 3, challenge_rating: own }));
+    const goblin = Monster.parse({ Index: 1, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: 0.25, type: 'humanoid' });
+    copyMonsterFields(copy, goblin);
+    expect(copy).toMatchObject({ name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: expected, Index: 4 });
+    expect(copy).not.toHaveProperty('type');
+  });
+
+  it('copying a monster without a challenge leaves "None" as it is', () => {
+    const copy = workingMonster();
+    copyMonsterFields(copy, Monster.parse({ name: 'Odd', hit_points: 5, challenge_rating: null }));
+    expect(selectedChallengeOption(copy.challenge_rating)).toBe(challengeOptions[0]);
   });
 });
 

@@ -2,6 +2,7 @@
 // exactly (the stored campaign byte for byte), within its bounds, across a restart, and never
 // over what another window or another screen stored.
 import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
 import { MemoryStore, seededRandom } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
@@ -254,6 +255,26 @@ describe('text hunks', () => {
   ])('turn %j into %j and back', (before, after) => {
     const hunks = textHunks(before, after);
     expect(textAfter(before, hunks)).toBe(after);
+    expect(textBefore(after, hunks)).toBe(before);
+  });
+
+  it('turn any text into any other and back, the pieces of JSON-like texts included', () => {
+    const piece = fc.constantFrom('{', '}', '[', ']', ',', '"a":', '"b":1', '7', 'x', '"Goblin 2"', '');
+    const text = fc.array(piece, { maxLength: 40 }).map((p) => p.join(''));
+    fc.assert(fc.property(fc.oneof(text, fc.string()), fc.oneof(text, fc.string()), (before, after) => {
+      const hunks = textHunks(before, after);
+      expect(textAfter(before, hunks)).toBe(after);
+      expect(textBefore(after, hunks)).toBe(before);
+    }), { numRuns: 2000 });
+  });
+
+  it('keep apart changes far from each other, so that a step stays small', () => {
+    const entries = Array.from({ length: 30 }, (_, i) => `{"battleName":"Goblin ${i}","currentHp":7}`);
+    const before = `{"battleInfos":[${entries.join(',')}],"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2}`;
+    const after = before.replace('"Goblin 3","currentHp":7', '"Goblin 3","currentHp":3').replace('"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2', '"currentPlayerTurnBattleName":"Goblin 1","roundCounter":3');
+    const hunks = textHunks(before, after);
+    // Two hunks of a piece or two each, not one from the first change to the last.
+    expect(hunks.map(([, was]) => was)).toEqual(['7}', '"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2']);
     expect(textBefore(after, hunks)).toBe(before);
   });
 
