@@ -78,7 +78,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
     const badge = field.card('Cave Troll').locator('.battle-entry-condition');
-    await expect(badge).toHaveText('Stunned· 2 rounds left');
+    await expect(badge).toHaveText('Stunned 2 rounds left');
     expect((await storedEntries(page))[2]!['conditions']).toEqual([
       { condition: 'stunned', conditionFinishEvent: 'forNumberOfRounds', playerRelatedToBattleName: 'Legolas', roundsLeft: 2 },
     ]);
@@ -86,14 +86,14 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await field.nextTurn(); // Aragorn
     await field.nextTurn(); // the troll
     await expect(field.current.getByRole('heading')).toHaveText('Cave Troll');
-    await expect(badge).toHaveText('Stunned· 2 rounds left');
+    await expect(badge).toHaveText('Stunned 2 rounds left');
     await field.nextTurn(); // Legolas's turn begins: one round gone
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
-    await expect(badge).toHaveText('Stunned· 1 round left');
+    await expect(badge).toHaveText('Stunned 1 round left');
 
     await page.reload();
     await field.open('Goblin Cave');
-    await expect(badge).toHaveText('Stunned· 1 round left');
+    await expect(badge).toHaveText('Stunned 1 round left');
     await field.nextTurn();
     await field.nextTurn();
     await expect(field.current.getByRole('heading')).toHaveText('Cave Troll');
@@ -116,7 +116,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await dialog.getByRole('spinbutton', { name: 'Asaltos' }).fill('3');
     await dialog.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
-    await expect(field.card('Aragorn').locator('.battle-entry-condition')).toHaveText('Cegado· 3 asaltos restantes');
+    await expect(field.card('Aragorn').locator('.battle-entry-condition')).toHaveText('Cegado 3 asaltos restantes');
   });
 });
 

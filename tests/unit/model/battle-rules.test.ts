@@ -63,7 +63,8 @@ describe('turn steps and the round counter', () => {
   const shown: Array<[string, Step[], Array<number | '-'>]> = [
     ['first step and each wrap', ['next', 'next', 'next', 'next', 'next', 'next', 'next'], [1, 1, 1, 2, 2, 2, 3]],
     ['back over a wrap and forward again', ['next', 'next', 'next', 'next', 'back', 'next'], [1, 1, 1, 2, 1, 2]],
-    ['back before the first turn', ['next', 'back', 'back', 'next', 'next'], [1, 1, 1, 1, 1]],
+    // A back step takes the step it follows back: over the first one the fight has not begun.
+    ['back over the first step, and back again', ['next', 'back', 'back', 'next', 'next'], [1, '-', 1, 1, 1]],
     ['reset in round 3, then a whole round', ['next', 'next', 'next', 'next', 'next', 'next', 'next', 'reset', 'next', 'next', 'next'], [1, 1, 1, 2, 2, 2, 3, 1, 1, 1, 2]],
     ['reset before any step', ['reset', 'next', 'next', 'next'], [1, 1, 1, 2]],
     ['back from the first turn after a reset', ['reset', 'back', 'next', 'next'], [1, 1, 1, 1]],
