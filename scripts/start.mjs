@@ -1,7 +1,11 @@
 // npm start: on a fresh clone installs what is missing, starts the stand-in backend, builds
 // the app pointed at it, and serves the build on localhost. Ctrl-C stops both servers.
+// SYNC=1 npm start also starts the sync stand-in (a CouchDB-compatible server on loopback),
+// and prints its address and a table link; the game master's name and password go into a
+// file only this user may read, never onto the screen.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -50,13 +54,37 @@ console.log('Building…');
 run(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { VITE_BACKEND_BASE_URL: backend.url });
 
 const app = await listenOn((port) => startStaticServer({ root: path.join(root, 'dist'), port, compress: true }), appPort);
+const sync = process.env.SYNC === '1' ? await startSync(app.url) : undefined;
 console.log(`\nSkirmora is running at ${app.url}\nPress Ctrl-C to stop.`);
+
+/** A name or password from the environment, or a fresh random one for this run. */
+function setting(name, prefix) {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : `${prefix}${randomBytes(prefix === '' ? 18 : 4).toString('hex')}`;
+}
+
+async function startSync(appUrl) {
+  const { startSyncServer, DEFAULT_SYNC_PORT } = await import(pathToFileURL(path.join(root, 'backend', 'sync-server.mjs')).href);
+  const users = {
+    gameMaster: { name: setting('SYNC_USER', 'gm-'), password: setting('SYNC_PASSWORD', '') },
+    table: { name: setting('SYNC_TABLE_USER', 'table-'), password: setting('SYNC_TABLE_PASSWORD', '') },
+  };
+  const server = await listenOn((port) => startSyncServer({ port, users }), Number(process.env.SYNC_PORT ?? DEFAULT_SYNC_PORT));
+  const credentials = path.join(root, '.sync-credentials.json');
+  writeFileSync(credentials, `${JSON.stringify({ address: `${server.url}/${server.database}`, name: users.gameMaster.name, password: users.gameMaster.password }, null, 2)}\n`, { mode: 0o600 });
+  const link = new URL('table.html', appUrl);
+  link.hash = new URLSearchParams({ db: `${server.url}/${server.tableDatabase}`, user: users.table.name, key: users.table.password }).toString();
+  console.log(`Sync stand-in (in memory, emptied when it stops): ${server.url}/${server.database}`);
+  console.log(`  For the options' Sync section: the address above; the name and password are in ${credentials}`);
+  console.log(`  Table link (read-only): ${link.href}`);
+  return server;
+}
 
 let stopping = false;
 async function stop() {
   if (stopping) return;
   stopping = true;
-  await Promise.allSettled([app.close(), backend.close()]);
+  await Promise.allSettled([app.close(), backend.close(), sync?.close()]);
   process.exit(0);
 }
 process.on('SIGINT', stop);

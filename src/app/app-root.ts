@@ -10,8 +10,9 @@ import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
 import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
-import type { StorageRecovery, StorageWriteError } from '../services/safe-storage.ts';
+import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
+import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
@@ -126,7 +127,12 @@ export class AppRoot extends LightElement {
   private tellWriteFailure(error: StorageWriteError): void {
     if (this.writeFailureShown) return;
     this.writeFailureShown = true;
-    this.tell(writeFailureNotice(error, this.language())).finally(() => { this.writeFailureShown = false; });
+    const notice = writeFailureNotice(error, this.language());
+    if (error.cause instanceof DamagedValueUnkeptError) {
+      // The damaged value stands under its own key: the file saved from it is its copy.
+      notice.action = { text: appText('damagedDataSave', this.language()), run: () => this.saveKeptCopies([{ key: error.key, backupKey: error.key }]) };
+    }
+    this.tell(notice).finally(() => { this.writeFailureShown = false; });
   }
 
   /** Another window removed the open campaign: back to the campaign list, and say why. */
@@ -162,6 +168,9 @@ export class AppRoot extends LightElement {
     nav?.addEventListener('ionNavDidChange', () => {
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
+      // Sync starts once the first screen is up: a device that syncs loads its replication then.
+      this.subscriptions.push(watchSyncConflicts(this.services));
+      void this.services.syncServiceProvider.start();
       // A link such as "#Items" opens its page over the campaign list. The address forgets the
       // link then, so that a reload starts at the campaign list like any other.
       const route = window.location.hash.replace(/^#\/?/, '');

@@ -1,7 +1,7 @@
 // What the user is told about stored data: a value that could not be read and was set aside
 // (with the offer to save the kept copy as a file), and a change that could not be saved.
 // Both in the current app language.
-import type { SafeStorage, StorageRecovery, StorageRepair, StorageWriteError } from '../services/safe-storage.ts';
+import { DamagedValueUnkeptError, type SafeStorage, type StorageRecovery, type StorageRepair, type StorageWriteError } from '../services/safe-storage.ts';
 import type { FileAccess } from '../platform/types.ts';
 import { writeDataFile, type DataFileOutcome } from '../services/data-file.ts';
 import { appText } from '../services/app-texts.ts';
@@ -82,7 +82,7 @@ export const KEPT_COPY_EXTENSION = '.txt';
  * a copy that is no longer stored is passed over. Throws when a file cannot be written.
  */
 export async function saveKeptCopies(
-  storage: Pick<SafeStorage, 'get'>,
+  storage: Pick<SafeStorage, 'get' | 'keptOutside'>,
   files: FileAccess,
   recoveries: readonly StorageRecovery[],
   now: Date,
@@ -92,6 +92,9 @@ export async function saveKeptCopies(
     const text = storage.get(r.backupKey);
     if (text === null) continue;
     outcomes.push(await writeDataFile(files, keptCopyFileName(r.key, now), KEPT_COPY_EXTENSION, () => text));
+    // Kept only under its own key (the device had no room for a copy): the file is the copy,
+    // and the damaged value may be written over from now on.
+    if (r.backupKey === r.key) storage.keptOutside(r.key, text);
   }
   return outcomes;
 }
@@ -105,6 +108,13 @@ export function keptCopiesSavedMessage(outcomes: readonly DataFileOutcome[], lan
 
 export function writeFailureNotice(error: StorageWriteError, language: Language): Notice {
   const es = language === Language.Spanish;
+  if (error.cause instanceof DamagedValueUnkeptError) {
+    return {
+      header: es ? 'No se pudo guardar' : 'Could not save',
+      message: appText('damagedDataBlocks', language).replace('{what}', describe(error.key, language)),
+      button: es ? 'Aceptar' : 'Accept',
+    };
+  }
   const reason = error.quotaExceeded
     ? (es ? 'el almacenamiento del dispositivo está lleno' : 'the device storage is full')
     : (es ? 'el almacenamiento del dispositivo no está disponible' : 'the device storage is not available');

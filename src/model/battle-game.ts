@@ -48,6 +48,20 @@ export interface StoredBattleGame {
 interface HeldBack {
   at: number;
   stored: unknown;
+  /** Set aside for good (SET_ASIDE_KEY): never attached, always written back where it was. */
+  permanent?: true;
+}
+
+/**
+ * The key of a stored battle entry or pack line that is kept but not shown: its reference
+ * could not be trusted when it arrived (an import naming a monster this device lacks, or one
+ * whose number here belongs to a monster of another name). It is written back as it is.
+ */
+export const SET_ASIDE_KEY = 'heldBack';
+
+/** Whether a stored entry or line is set aside for good. */
+export function isSetAside(stored: unknown): boolean {
+  return asObject(stored)[SET_ASIDE_KEY] === true;
 }
 
 function asText(value: unknown): string {
@@ -111,12 +125,15 @@ export class MonsterPack {
     const stored = asObject(storedValue);
     const pack = new MonsterPack(asText(stored['name']));
     for (const line of asArray(stored['packInfo'])) {
-      const info = PackInfo.parse(roster, lookup.all, line);
       // Positions count the kept and held-back lines together, as they are written back.
-      if (info) pack.packInfo.push(info);
-      else if (!lookup.loaded && asObject(line)['player_type'] !== PlayerType.custom_monster) {
-        pack.heldBack.push({ at: pack.packInfo.length + pack.heldBack.length, stored: line });
+      const at = pack.packInfo.length + pack.heldBack.length;
+      if (isSetAside(line)) {
+        pack.heldBack.push({ at, stored: line, permanent: true });
+        continue;
       }
+      const info = PackInfo.parse(roster, lookup.all, line);
+      if (info) pack.packInfo.push(info);
+      else if (!lookup.loaded && asObject(line)['player_type'] !== PlayerType.custom_monster) pack.heldBack.push({ at, stored: line });
     }
     return pack;
   }
@@ -207,22 +224,27 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
 
   /** Whether stored references wait for the monster database to load. */
   get hasHeldBack(): boolean {
-    return this.heldBackEntries.length > 0 || this.siteMonsterPack.some((c) => c.monsterPack.some((p) => p.heldBack.length > 0));
+    const waiting = (held: readonly HeldBack[]) => held.some((h) => !h.permanent);
+    return waiting(this.heldBackEntries) || this.siteMonsterPack.some((c) => c.monsterPack.some((p) => waiting(p.heldBack)));
   }
 
-  /** Keeps the stored database-monster entries that the unloaded database could not resolve. */
-  private holdBack(storedField: StoredObject, all: readonly Monster[]): void {
+  /**
+   * Keeps the stored entries set aside for good, and those of database monsters that the
+   * unloaded database could not resolve, at their places.
+   */
+  private holdBack(storedField: StoredObject, all: readonly Monster[], loaded: boolean): void {
     const storedEntries = asArray(storedField['battleInfos']);
     const kept: Array<{ stored: StoredObject; info: BattleInfo }> = [];
     let at = 0;
     let k = 0;
     for (const entry of storedEntries) {
       const e = asObject(entry);
-      if (BattleInfo.parse(this, all, entry)) {
+      const setAside = isSetAside(e);
+      if (!setAside && BattleInfo.parse(this, all, entry)) {
         kept.push({ stored: e, info: this.battleField.battleInfos[k++]! });
         at++;
-      } else if (e['playerType'] === PlayerType.monster) {
-        this.heldBackEntries.push({ at: at++, stored: entry });
+      } else if (setAside || (!loaded && e['playerType'] === PlayerType.monster)) {
+        this.heldBackEntries.push({ at: at++, stored: entry, ...(setAside ? { permanent: true as const } : {}) });
         if (e['battleName'] === storedField['currentPlayerTurnBattleName'] && !this.battleField.currentTurnBI) {
           this.heldBackTurnName = asText(e['battleName']);
         }
@@ -250,41 +272,54 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     const field = this.battleField;
     const attached: BattleInfo[] = [];
     const storedOf = new Map<BattleInfo, unknown>();
+    const stays: HeldBack[] = [];
     let missing = 0;
     for (const held of this.heldBackEntries) {
+      if (held.permanent) {
+        stays.push({ ...held, at: held.at - missing });
+        continue;
+      }
       const info = BattleInfo.parse(this, all, held.stored);
       if (!info) {
         missing++;
         continue;
       }
-      field.battleInfos.splice(Math.min(held.at - missing, field.battleInfos.length), 0, info);
+      // Its place among the shown entries: less those dropped before it and those set aside.
+      field.battleInfos.splice(Math.min(held.at - missing - stays.length, field.battleInfos.length), 0, info);
       attached.push(info);
       storedOf.set(info, held.stored);
     }
     // Conditions once every entry is back, so that relations between them resolve.
     for (const info of attached) field.restoreConditions(info, asObject(storedOf.get(info))['conditions']);
-    for (const { condition, name } of this.heldBackRelations) {
-      const related = attached.find((b) => b.battleName === name);
-      if (related) condition.relateTo(related);
-      condition.awaitedRelatedName = undefined;
+    const setAsideNames = new Set(stays.map((h) => asObject(h.stored)['battleName']));
+    const stillAwaited: Array<{ condition: BattleCondition; name: string }> = [];
+    for (const relation of this.heldBackRelations) {
+      const related = attached.find((b) => b.battleName === relation.name);
+      if (related) relation.condition.relateTo(related);
+      else if (setAsideNames.has(relation.name)) stillAwaited.push(relation);
+      else relation.condition.awaitedRelatedName = undefined;
     }
-    if (this.heldBackTurnName !== undefined && !field.currentTurnBI) {
-      field.currentTurnBI = attached.find((b) => b.battleName === this.heldBackTurnName);
-    }
+    const turnName = this.heldBackTurnName;
+    if (turnName !== undefined && !field.currentTurnBI) field.currentTurnBI = attached.find((b) => b.battleName === turnName);
     for (const container of this.siteMonsterPack) {
       for (const pack of container.monsterPack) {
         let skipped = 0;
+        const linesStaying: HeldBack[] = [];
         for (const held of pack.heldBack) {
+          if (held.permanent) {
+            linesStaying.push({ ...held, at: held.at - skipped });
+            continue;
+          }
           const line = PackInfo.parse(this, all, held.stored);
-          if (line) pack.packInfo.splice(Math.min(held.at - skipped, pack.packInfo.length), 0, line);
+          if (line) pack.packInfo.splice(Math.min(held.at - skipped - linesStaying.length, pack.packInfo.length), 0, line);
           else skipped++;
         }
-        pack.heldBack = [];
+        pack.heldBack = linesStaying;
       }
     }
-    this.heldBackEntries = [];
-    this.heldBackRelations = [];
-    this.heldBackTurnName = undefined;
+    this.heldBackEntries = stays;
+    this.heldBackRelations = stillAwaited;
+    this.heldBackTurnName = turnName !== undefined && !field.currentTurnBI && setAsideNames.has(turnName) ? turnName : undefined;
   }
 
   /**
@@ -336,8 +371,11 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     game.customMonsters = asArray(stored['customMonsters']).map((m) => CustomMonster.parse(asObject(m)));
     const { storedField, containers } = game.uniqueNumbers(asObject(stored['battleField']), asArray(stored['siteMonsterPack']));
     game.siteMonsterPack = containers.map((s) => SiteMonsterPack.parse(game, lookup, s));
-    game.battleField = BattleField.parse(game, lookup.all, storedField);
-    if (!lookup.loaded) game.holdBack(storedField, lookup.all);
+    // Entries set aside for good are not read at all (their references are not to be trusted).
+    const entries = asArray(storedField['battleInfos']);
+    const shown = entries.filter((e) => !isSetAside(e));
+    game.battleField = BattleField.parse(game, lookup.all, shown.length === entries.length ? storedField : { ...storedField, battleInfos: shown });
+    if (!lookup.loaded || shown.length < entries.length) game.holdBack(storedField, lookup.all, lookup.loaded);
     return game;
   }
 }

@@ -47,6 +47,11 @@ const TEXTS = {
   // {path} is where the Files app shows it: "Documents/skirmora/….txt".
   damagedDataSaved: ['Copia guardada en {path}', 'Copy saved in {path}'],
   damagedDataDownloaded: ['Descarga iniciada: {name}', 'Download started: {name}'],
+  // A change refused because the damaged data it would replace has no copy yet.
+  damagedDataBlocks: [
+    'No se pudo guardar el cambio: los datos guardados de {what} están dañados y el dispositivo no tiene espacio para guardar una copia antes de reemplazarlos. Guarda esa copia como archivo (o libera espacio) y los cambios se podrán guardar de nuevo.',
+    'Your change could not be saved: the saved data of {what} is damaged, and the device has no room to keep a copy of it before it is replaced. Save that copy as a file (or free some space) and changes can be saved again.',
+  ],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
   // of a name with nothing visible in it.
@@ -202,6 +207,23 @@ const TEXTS = {
     'No se importó nada: tus datos siguen como estaban.',
     'Nothing was imported: your data is as it was.',
   ],
+  // What an import keeps but cannot show; {campaign}, {name} and {monster} are names from the file or the device.
+  optionsImportHeldBack: [
+    'Esto se conserva en las campañas importadas pero no se muestra, porque no se sabe con certeza a qué jugador se refiere:',
+    'This is kept in the imported campaigns but not shown, because it is not certain which player it stands for:',
+  ],
+  optionsImportHeldBackMissing: [
+    '{campaign}: la entrada de batalla «{name}» nombra un jugador que este dispositivo no tiene.',
+    '{campaign}: the battle entry "{name}" names a player this device does not have.',
+  ],
+  optionsImportHeldBackOther: [
+    '{campaign}: la entrada de batalla «{name}» tiene el número de un monstruo que aquí se llama «{monster}».',
+    '{campaign}: the battle entry "{name}" has the number of a monster called "{monster}" here.',
+  ],
+  optionsImportHeldBackLine: [
+    '{campaign}: una línea del grupo «{name}» nombra un monstruo que este dispositivo no tiene.',
+    '{campaign}: a line of the group "{name}" names a monster this device does not have.',
+  ],
   optionsImportNotRestored: [
     'La importación no se pudo guardar ni deshacer del todo porque el almacenamiento del dispositivo rechaza los cambios. La aplicación muestra lo que está guardado.',
     'The import could neither be stored nor wholly undone because the device storage refuses changes. The app shows what is stored.',
@@ -337,6 +359,56 @@ const TEXTS = {
   tableOffline: ['Sin conexión: se muestra lo último recibido. Se reanuda sola.', 'Offline: showing the last update received. It resumes by itself.'],
   tableRefused: ['El servidor no deja leer la mesa: {reason}', 'The server does not let this link read the table: {reason}'],
   tableBadLink: ['Este enlace de mesa no está completo.', 'This table link is not complete.'],
+
+  // sync with the game master's other devices
+  syncHeading: ['Sincronización', 'Sync'],
+  syncHint: [
+    'Mantén tus campañas en todos tus dispositivos a través de tu propio servidor CouchDB. La dirección, el nombre y la contraseña se quedan en este dispositivo.',
+    'Keep your campaigns on all your devices through your own CouchDB server. The address, the name and the password stay on this device.',
+  ],
+  syncSwitch: ['Sincronizar este dispositivo', 'Sync this device'],
+  syncAddressLabel: ['Dirección de la base de datos', 'Database address'],
+  syncNameLabel: ['Nombre', 'Name'],
+  syncPasswordLabel: ['Contraseña', 'Password'],
+  syncPasswordKept: ['Guardada (escribe para cambiarla)', 'Saved (type to replace it)'],
+  syncTableNameLabel: ['Nombre del lector de la mesa', "Table reader's name"],
+  syncTablePasswordLabel: ['Contraseña del lector de la mesa', "Table reader's password"],
+  syncSave: ['Guardar', 'Save'],
+  syncNow: ['Sincronizar ahora', 'Sync now'],
+  syncForget: ['Olvidar estos datos', 'Forget these settings'],
+  syncSaved: ['Guardado.', 'Saved.'],
+  syncStateLabel: ['Estado', 'State'],
+  syncOff: ['Apagada', 'Off'],
+  syncSyncing: ['Sincronizando', 'Syncing'],
+  syncUpToDate: ['Al día', 'Up to date'],
+  syncOffline: ['Sin conexión (lo reintenta sola)', 'Offline (it tries again by itself)'],
+  syncError: ['Error: {reason}', 'Error: {reason}'],
+  syncLastLabel: ['Última sincronización', 'Last sync'],
+  syncNever: ['nunca', 'never'],
+  syncAddressRefused: [
+    'La dirección debe ser la de una base de datos, completa, y empezar por https:// (http:// solo para un servidor en este mismo dispositivo), sin nombre ni contraseña dentro.',
+    'The address must be a whole database address beginning with https:// (http:// only for a server on this very device), with no name or password inside it.',
+  ],
+  syncNameRefused: ['Escribe el nombre.', 'Enter the name.'],
+  syncPasswordRefused: ['Escribe la contraseña.', 'Enter the password.'],
+  syncTableNameRefused: ['Escribe el nombre del lector de la mesa, distinto del tuyo.', "Enter the table reader's name, different from yours."],
+  syncTablePasswordRefused: ['Escribe la contraseña del lector de la mesa.', "Enter the table reader's password."],
+  syncConflictTitle: ['Cambiada en dos dispositivos', 'Changed on two devices'],
+  syncConflictMessage: [
+    '«{name}» cambió en este dispositivo y en otro mientras estaban separados. ¿Qué versión conservas? Hasta que elijas se conservan las dos.',
+    '"{name}" was changed on this device and on another while they were apart. Which version do you keep? Until you choose, both are kept.',
+  ],
+  syncKeepLocal: ['Conservar la de este dispositivo', "Keep this device's"],
+  syncKeepOther: ['Conservar la del otro dispositivo', "Keep the other device's"],
+  syncKeepBoth: ['Conservar las dos', 'Keep both'],
+  syncDecideLater: ['Decidir luego', 'Decide later'],
+  syncCopyName: ['{name} (otro dispositivo)', '{name} (other device)'],
+  tableLinkHeading: ['Enlace de la mesa', 'Table link'],
+  tableLinkHint: [
+    'Abre esta dirección en cualquier pantalla para mostrar el combate a los jugadores. Solo puede leer la mesa.',
+    'Open this address on any screen to show the players the fight. It can read the table and nothing else.',
+  ],
+  tableLinkQr: ['Código QR del enlace de la mesa', 'QR code of the table link'],
 
   // end of the table
 } as const satisfies Record<string, AppTextPair>;

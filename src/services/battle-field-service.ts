@@ -440,6 +440,46 @@ export class BattleFieldServiceProvider {
     return added.map((e) => e.guid!);
   }
 
+  // ---- sync with the game master's other devices -----------------------------------------
+
+  /** Every stored campaign with its stored text, exactly: what sync sends. */
+  storedCampaigns(): Array<{ id: string; name: string; text: string }> {
+    return this.games.read().flatMap((e) => (e.guid === undefined ? [] : [{ id: e.guid, name: e.name, text: e.text }]));
+  }
+
+  /**
+   * Stores a campaign that arrived from another device, its text exactly as it came: in place
+   * of the stored campaign with its guid, or after the others. One write; then the campaign
+   * list is told and the open campaign read again into the live record the screens hold, as
+   * after another window's change. Throws StorageWriteError, leaving everything as it was.
+   */
+  applySyncedGame(text: string): void {
+    const element = elementOf(JSON.parse(text), text);
+    if (element.guid === undefined) return;
+    const elements = this.games.read();
+    const at = elements.findIndex((e) => e.guid === element.guid);
+    if (at >= 0 && elements[at]!.text === text) return;
+    const next = [...elements];
+    if (at < 0) next.push(element);
+    else next[at] = element;
+    this.games.write(next);
+    this.reloadFromStore();
+  }
+
+  /** Drops a stored campaign removed on another device; one write, told as another window's removal. */
+  removeSyncedGame(guid: string): void {
+    const elements = this.games.read();
+    if (!elements.some((e) => e.guid === guid)) return;
+    this.games.write(elements.filter((e) => e.guid !== guid));
+    this.reloadFromStore();
+  }
+
+  /** Stores a copy of a campaign's text under a new guid and the given name; one write. Gives the new guid. */
+  addSyncedCopy(text: string, name: string): string {
+    const stored = { ...(JSON.parse(text) as Record<string, unknown>), name, guid: this.generateGuid() };
+    return this.importGames([stored as { guid: string; name: string }], false)[0]!;
+  }
+
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {

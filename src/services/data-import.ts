@@ -2,7 +2,9 @@
 // the campaigns and the monsters of the file are stored together, or, when any write fails,
 // every key touched is put back to the text it had before, and the caller is told.
 import { asArray, asObject, PlayerType, type Monster, type StoredObject } from '../model/players.ts';
-import { readInteger } from '../model/numbers.ts';
+import { readInteger, sameIndex } from '../model/numbers.ts';
+import { isSetAside, SET_ASIDE_KEY } from '../model/battle-game.ts';
+import { battleNameOf } from '../model/unique-keys.ts';
 import type { DataExporterServiceProvider, ExportData, StoredCampaign } from './data-exporter.ts';
 import type { BattleFieldServiceProvider } from './battle-field-service.ts';
 import { GAMES_KEY } from './stored-games.ts';
@@ -26,11 +28,28 @@ export interface ImportSummary {
   monsterCount: number | undefined;
 }
 
+/**
+ * A battle entry or pack line of an imported campaign that is kept but not shown: its
+ * reference names no player this device has, or a monster whose number here belongs to a
+ * monster of another name.
+ */
+export interface HeldBackReference {
+  campaign: string;
+  kind: 'entry' | 'line';
+  /** The entry's battle name, or the name of the pack holding the line. */
+  name: string;
+  reason: 'missing' | 'other-monster';
+  /** With 'other-monster': the name of this device's monster with that number. */
+  deviceMonster?: string;
+}
+
 export interface ImportResult {
   /** The guids the imported campaigns were stored under, in file order. */
   guids: string[];
   /** How many monsters the file brought (0 when it holds none). */
   monsters: number;
+  /** What the imported campaigns keep but cannot show, in file order. */
+  heldBack: HeldBackReference[];
 }
 
 export type DataImportErrorCode = 'write-failed' | 'not-restored';
@@ -55,7 +74,7 @@ export class DataImportServiceProvider {
     private readonly storage: SafeStorage,
     private readonly dataExporterServiceProvider: Pick<DataExporterServiceProvider, 'readExportText' | 'importedMonsters'>,
     private readonly battleFieldServiceProvider: Pick<BattleFieldServiceProvider, 'importGames'>,
-    private readonly monsterServiceProvider: Pick<MonsterServiceProvider, 'planImport' | 'writeImport' | 'commitImport' | 'loadMonster'>,
+    private readonly monsterServiceProvider: Pick<MonsterServiceProvider, 'planImport' | 'writeImport' | 'commitImport' | 'loadMonster' | 'getAllMonsters'>,
   ) {}
 
   /** Reads and checks a whole file; throws ExportFileError for anything this app did not write. */
@@ -108,9 +127,12 @@ export class DataImportServiceProvider {
       plan = db.planImport(imported, choices.overrideMonsters, choices.removeLocalMonsters, referencedMonsterIndexes(data.games));
       yield;
     }
+    // Every reference is checked against the database as it will be: by number and by name.
+    const database = plan ? plan.list : db.getAllMonsters();
+    const heldBack: HeldBackReference[] = [];
     const campaigns: StoredCampaign[] = [];
     for (const game of data.games) {
-      campaigns.push(plan ? renumberMonsters(game, plan.indexes) : game);
+      campaigns.push(setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack));
       if (plan) yield;
     }
 
@@ -125,7 +147,7 @@ export class DataImportServiceProvider {
       throw new DataImportError('write-failed', error);
     }
     if (plan) db.commitImport(plan);
-    return { guids, monsters: data.monsters?.length ?? 0 };
+    return { guids, monsters: data.monsters?.length ?? 0, heldBack };
   }
 
   /** Puts every key back to its text from before; when even that fails, says so. */
@@ -198,4 +220,76 @@ export function renumberMonsters(campaign: StoredCampaign, indexes: ReadonlyMap<
     if (to !== undefined) line['monster_index'] = to;
   });
   return copy;
+}
+
+/**
+ * The campaign with each battle entry and pack line whose reference cannot be trusted marked
+ * set aside (kept, written back as it is, never shown), each one noted in `heldBack`: one
+ * naming a player the campaign or the database lacks, or an entry naming a database monster
+ * whose number here belongs to a monster of another name (the entry's battle name is the
+ * monster's name, or that name and a number). A pack line names its monster only by number,
+ * so only its number can be checked. The given campaign is not changed.
+ */
+export function setAsideUnmatched(campaign: StoredCampaign, database: readonly Monster[], heldBack: HeldBackReference[]): StoredCampaign {
+  const heroes = asArray(campaign['heroes']).map(asObject);
+  const customs = asArray(campaign['customMonsters']).map(asObject);
+  const has = (list: StoredObject[], index: unknown) => list.some((p) => sameIndex(p['Index'], index));
+  const name = String(campaign.name);
+  let changed = false;
+  const mark = <T extends StoredObject>(record: T): T => {
+    changed = true;
+    return { ...record, [SET_ASIDE_KEY]: true };
+  };
+
+  const field = asObject(campaign['battleField']);
+  const entries = asArray(field['battleInfos']).map((entry) => {
+    const e = asObject(entry);
+    if (isSetAside(e)) return entry;
+    const index = e['playerIndex'];
+    const battleName = typeof e['battleName'] === 'string' ? e['battleName'] : String(e['battleName'] ?? '');
+    switch (e['playerType']) {
+      case PlayerType.fast_monster:
+        return entry;
+      case PlayerType.hero:
+      case PlayerType.custom_monster:
+        if (has(e['playerType'] === PlayerType.hero ? heroes : customs, index)) return entry;
+        heldBack.push({ campaign: name, kind: 'entry', name: battleName, reason: 'missing' });
+        return mark(e);
+      case PlayerType.monster: {
+        const monster = database.find((m) => sameIndex(m.Index, index));
+        if (monster && battleNameOf(battleName, monster.name)) return entry;
+        heldBack.push(monster
+          ? { campaign: name, kind: 'entry', name: battleName, reason: 'other-monster', deviceMonster: String(monster.name ?? '') }
+          : { campaign: name, kind: 'entry', name: battleName, reason: 'missing' });
+        return mark(e);
+      }
+      default:
+        // The campaign store drops an entry of no known kind when it reads it; so would a reader here.
+        return entry;
+    }
+  });
+
+  const containers = asArray(campaign['siteMonsterPack']).map((container) => {
+    const c = asObject(container);
+    return {
+      ...c,
+      monsterPack: asArray(c['monsterPack']).map((pack) => {
+        const p = asObject(pack);
+        return {
+          ...p,
+          packInfo: asArray(p['packInfo']).map((line) => {
+            const l = asObject(line);
+            if (isSetAside(l)) return line;
+            const custom = l['player_type'] === PlayerType.custom_monster;
+            const found = custom ? has(customs, l['monster_index']) : database.some((m) => sameIndex(m.Index, l['monster_index']));
+            if (found) return line;
+            heldBack.push({ campaign: name, kind: 'line', name: String(p['name'] ?? ''), reason: 'missing' });
+            return mark(l);
+          }),
+        };
+      }),
+    };
+  });
+  if (!changed) return campaign;
+  return { ...campaign, battleField: { ...field, battleInfos: entries }, siteMonsterPack: containers };
 }

@@ -20,6 +20,18 @@ function isQuotaError(error: unknown): boolean {
   return e.name === 'QuotaExceededError' || e.name === 'NS_ERROR_DOM_QUOTA_REACHED' || e.code === 22 || e.code === 1014;
 }
 
+/**
+ * Why a write was refused: the value stored under the key is damaged, no copy of it could be
+ * kept (there is no room for one), and writing over it would lose it. Once the user has saved
+ * a copy as a file (`keptOutside`), writes go ahead.
+ */
+export class DamagedValueUnkeptError extends Error {
+  override readonly name = 'DamagedValueUnkeptError';
+  constructor(readonly key: string) {
+    super(`The damaged value of "${key}" could not be kept aside`);
+  }
+}
+
 /** A stored value that could not be read, kept under `backupKey` (its own key when no copy could be written). */
 export interface StorageRecovery {
   key: string;
@@ -46,6 +58,8 @@ export class SafeStorage {
   readonly repaired = new AppEvent<StorageRepair>();
   /** Per key, damaged text that is still stored there and has no copy yet. */
   private readonly unkept = new Map<string, string>();
+  /** Per key, damaged text of which the user has saved a copy outside the store (a file). */
+  private readonly keptElsewhere = new Map<string, string>();
   /** Per key, the damaged text last recorded as a recovery in this run. */
   private readonly recordedText = new Map<string, string>();
   /** Raised after a write failed; the screens turn it into a message. */
@@ -77,7 +91,7 @@ export class SafeStorage {
     if (unkept !== undefined) {
       if (this.get(key) !== unkept) this.unkept.delete(key);
       else if (this.keepCopy(key, unkept) === undefined) {
-        return this.fail(key, new Error('the damaged value could not be kept aside'));
+        return this.fail(key, new DamagedValueUnkeptError(key));
       }
     }
     try {
@@ -154,6 +168,7 @@ export class SafeStorage {
       this.unkept.delete(key);
       return { key, backupKey: existing };
     }
+    if (this.keptElsewhere.get(key) === text) return { key, backupKey: key };
     // Without a copy the value is still kept, unchanged, under its own key: say so.
     const backupKey = this.keepCopy(key, text) ?? key;
     const recovery = { key, backupKey };
@@ -163,6 +178,20 @@ export class SafeStorage {
       this.recovered.emit(recovery);
     }
     return recovery;
+  }
+
+  /**
+   * The user has saved a copy of the damaged `text` of `key` outside the store (as a file):
+   * it may now be written over, though no backup key holds it.
+   */
+  keptOutside(key: string, text: string): void {
+    this.keptElsewhere.set(key, text);
+    if (this.unkept.get(key) === text) this.unkept.delete(key);
+  }
+
+  /** Whether a copy of the damaged `text` of `key` exists: under a backup key, or saved outside. */
+  hasCopy(key: string, text: string): boolean {
+    return this.keptElsewhere.get(key) === text || this.keptCopy(key, text) !== undefined;
   }
 
   /** The backup key that holds exactly `text` for `key`, if any. */

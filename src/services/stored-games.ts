@@ -5,7 +5,7 @@
 // a JSON array is copied aside (once) and never written over before that copy exists.
 import { asObject } from '../model/players.ts';
 import { nestsWithin } from '../model/json-depth.ts';
-import type { SafeStorage } from './safe-storage.ts';
+import { DamagedValueUnkeptError, type SafeStorage } from './safe-storage.ts';
 
 export const GAMES_KEY = 'games';
 
@@ -100,7 +100,7 @@ export class StoredGames {
       } else {
         // Text kept on an earlier start is found there again: no second copy, no second message.
         const recovery = this.storage.setAside(GAMES_KEY, source);
-        this.damaged = { text: source, backedUp: this.isCopy(recovery.backupKey, source) };
+        this.damaged = { text: source, backedUp: recovery.backupKey !== GAMES_KEY && this.storage.hasCopy(GAMES_KEY, source) };
       }
     }
     this.source = source;
@@ -144,9 +144,11 @@ export class StoredGames {
   write(elements: StoredElement[]): void {
     if (this.damaged && !this.damaged.backedUp && this.storage.get(GAMES_KEY) === this.damaged.text) {
       // The damaged text exists nowhere else: try once more to keep a copy before replacing it.
-      const recovery = this.storage.setAside(GAMES_KEY, this.damaged.text);
-      this.damaged.backedUp = this.isCopy(recovery.backupKey, this.damaged.text);
-      if (!this.damaged.backedUp) this.storage.refuse(GAMES_KEY, new Error('the damaged campaigns could not be kept'));
+      // A copy the user saved as a file counts; without one the write is refused, and the
+      // notice says why and offers to save that copy.
+      if (!this.storage.hasCopy(GAMES_KEY, this.damaged.text)) this.storage.setAside(GAMES_KEY, this.damaged.text);
+      this.damaged.backedUp = this.storage.hasCopy(GAMES_KEY, this.damaged.text);
+      if (!this.damaged.backedUp) this.storage.refuse(GAMES_KEY, new DamagedValueUnkeptError(GAMES_KEY));
     }
     // Concatenated rather than joined: the engine then keeps the element texts as they are
     // until the store copies the whole, instead of copying the array text twice per save.
@@ -160,7 +162,4 @@ export class StoredGames {
     this.elements = elements;
   }
 
-  private isCopy(backupKey: string, text: string): boolean {
-    return backupKey !== GAMES_KEY && this.storage.get(backupKey) === text;
-  }
 }

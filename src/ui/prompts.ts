@@ -70,7 +70,8 @@ export function tellHelp(host: PromptHost & { readonly languageServiceProvider: 
 
 export interface ConfirmOptions {
   header: string;
-  message?: string;
+  /** Plain text, or ready HTML (names set apart in `<bdi>`, say). */
+  message?: string | AlertHtml;
   /** The answering button's text. */
   yes: string;
   /** The answer removes something (Ionic marks the button as destructive). */
@@ -81,7 +82,8 @@ export interface ConfirmOptions {
 export async function confirm(host: PromptHost, question: ConfirmOptions): Promise<boolean> {
   const result = await host.platform.dialogs.alert({
     header: question.header,
-    ...(question.message !== undefined ? { message: question.message } : {}),
+    ...(question.message === undefined ? {}
+      : typeof question.message === 'string' ? { message: question.message } : { message: question.message.html, messageIsHtml: true }),
     buttons: [
       { text: host.dictionaryService.text('cancel'), role: 'cancel' },
       { text: question.yes, role: question.destructive ? 'destructive' : 'confirm' },
@@ -93,7 +95,9 @@ export async function confirm(host: PromptHost, question: ConfirmOptions): Promi
 /** Asks whether `name` is to be removed, under `title` ("Remove" unless given); true when it is to go. */
 export function confirmRemoval(host: PromptHost, name: string | null | undefined, title?: string): Promise<boolean> {
   const { text } = host.dictionaryService;
-  return confirm(host, { header: title ?? text('remove'), message: `${text('doYouWantToRemove')} ${name}?`, yes: text('remove'), destructive: true });
+  // The name is set apart (<bdi>), so that a right-to-left mark typed in it cannot turn the question around.
+  const message = { html: `${escapeHtml(text('doYouWantToRemove'))} <bdi>${escapeHtml(String(name ?? ''))}</bdi>?` };
+  return confirm(host, { header: title ?? text('remove'), message, yes: text('remove'), destructive: true });
 }
 
 /** The typed text of the field `name` of an answered alert ('' when there is none). */

@@ -134,7 +134,7 @@ test.describe('battlefield: monsters from the picker', () => {
     const list = new PlayerList(page, picker);
     await list.search.fill('Goblin');
     await list.row('Goblin').click();
-    await expect(field.alert.getByRole('heading')).toHaveText('Goblin: Quantity');
+    await expect(field.alert.getByRole('heading')).toHaveText('\u2068Goblin\u2069: Quantity');
     await field.enterValue(count);
   }
 

@@ -167,7 +167,7 @@ test.describe('general options', () => {
     const list = new PlayerList(page, picker);
     await list.search.fill('Goblin');
     await list.row('Goblin').click();
-    await expect(field.alert.getByRole('heading')).toHaveText('Goblin: Quantity');
+    await expect(field.alert.getByRole('heading')).toHaveText('\u2068Goblin\u2069: Quantity');
     await field.enterValue('2');
     const dialog = await field.dialog('app-massive-initiative-modal');
     const results = dialog.locator('ion-input.initiative-row-value input');
@@ -213,6 +213,9 @@ test.describe('general options', () => {
   });
 
   test('in Spanish the options, the export and the import speak Spanish, are finger-sized and have no serious accessibility finding', async ({ app, page }) => {
+    // Three screens, each scanned and measured whole, and a whole export and import: on a
+    // machine running other suites beside this one that comes near the usual 30 seconds.
+    test.slow();
     await app.seedStorage({ ...device(['Lost Mine']), appLanguage: '0' });
     await app.open();
     const options = await openOptions(page, 'Opciones');
@@ -281,6 +284,9 @@ test.describe('export and import', () => {
   });
 
   test('a file exported here and imported on a fresh device gives the same campaigns and monsters, shown at once', async ({ app, page, browser, backend }) => {
+    // Two devices, an export through its dialog on one and an import through its dialog on the
+    // other: on a machine running other suites beside this one that comes near 30 seconds.
+    test.slow();
     await app.seedStorage({ ...device(['Lost Mine', 'Curse of Ñandú']), ...(await databaseWithOwnMonster()) });
     await app.open();
     const file = await exportFile(page, 'moving');

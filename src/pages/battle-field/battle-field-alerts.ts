@@ -8,6 +8,7 @@ import type { BattleInfo } from '../../model/battle-field.ts';
 import { showInitiativeSign } from './massive-initiative-rules.ts';
 import type { AlertValues } from '../../platform/types.ts';
 import { readQuantity } from '../../model/quick-monster.ts';
+import { isolatedText } from '../../model/names.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { askNumber, tellHelp } from '../../ui/prompts.ts';
 
@@ -44,7 +45,7 @@ export async function askHeroes(services: Services, game: BattleGame): Promise<H
       const onField = fighting(hero);
       return {
         type: 'checkbox' as const,
-        label: onField ? `${hero.name} (${t('alreadyInBattlefield')})` : hero.name,
+        label: onField ? `${isolatedText(String(hero.name ?? ''))} (${t('alreadyInBattlefield')})` : hero.name,
         value: hero.Index,
         checked: !onField,
         disabled: onField,
@@ -68,7 +69,7 @@ export async function askQuantity(services: Services, monster: Monster): Promise
   const t = (key: TextKey) => text(services, key);
   let typed: string | undefined;
   await services.platform.dialogs.alert({
-    header: `${monster.name}: ${t('quantity')}`,
+    header: `${isolatedText(String(monster.name ?? ''))}: ${t('quantity')}`,
     message: t('enterQuantityToAdd'),
     inputs: [{ name: 'value', type: 'number', attributes: { min: 1, max: 50, inputmode: 'numeric', 'aria-label': t('quantity') } }],
     // The field has the focus when the alert opens, and Enter accepts.

@@ -7,7 +7,8 @@ import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { ExportData } from '../../services/data-exporter.ts';
-import { DataImportError, type ImportChoices } from '../../services/data-import.ts';
+import { DataImportError, type HeldBackReference, type ImportChoices, type ImportResult } from '../../services/data-import.ts';
+import { isolatedText, shownName } from '../../model/names.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -34,6 +35,17 @@ export async function openImportDataModal(services: Services): Promise<boolean> 
 }
 
 type Step = 'pick' | 'reading' | 'review' | 'importing';
+
+/** One thing the import keeps but cannot show, in the user's words; the names set apart from the sentence. */
+function heldBackLine(services: Services, held: HeldBackReference): string {
+  const { text } = services.dictionaryService;
+  const unnamed = text('unnamed');
+  const key = held.kind === 'line' ? 'optionsImportHeldBackLine' : held.reason === 'other-monster' ? 'optionsImportHeldBackOther' : 'optionsImportHeldBackMissing';
+  return text(key)
+    .replace('{campaign}', isolatedText(shownName(held.campaign, unnamed)))
+    .replace('{name}', isolatedText(shownName(held.name, unnamed)))
+    .replace('{monster}', isolatedText(shownName(held.deviceMonster ?? '', unnamed)));
+}
 
 /** Lets the indicator be drawn before work that holds the thread. */
 function nextPaint(): Promise<void> {
@@ -90,10 +102,11 @@ export class ImportDataModal extends LightElement {
     await this.updateComplete;
     await nextPaint();
     const language = this.services.languageServiceProvider.appLanguage;
+    let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
       const timers = this.services.platform.timers;
-      await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices,
+      result = await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices,
         () => new Promise<void>((resolve) => { timers.setTimeout(resolve, 0); }));
     } catch (error) {
       this.step = 'review';
@@ -105,7 +118,9 @@ export class ImportDataModal extends LightElement {
       }
       return;
     }
-    await tell(this.services, text('importFile'), text('successImport'));
+    // What could not be shown is listed under the success, one line each.
+    const heldBack = result.heldBack.length === 0 ? [] : [text('optionsImportHeldBack'), result.heldBack.map((h) => heldBackLine(this.services, h))];
+    await tell(this.services, text('importFile'), [text('successImport'), ...heldBack]);
     await closeDialog(this, true);
   }
 

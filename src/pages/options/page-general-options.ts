@@ -16,6 +16,7 @@ import './options-game-section.ts';
 import './options-initiative-section.ts';
 import './options-data-section.ts';
 import './options-image-search-section.ts';
+import './options-sync-section.ts';
 import './options-items-section.ts';
 import './options-about-section.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -96,6 +97,7 @@ export class GeneralOptionsPage extends LightElement {
         <options-initiative-section .services=${this.services} .options=${options}></options-initiative-section>
         <options-data-section .services=${this.services} .options=${options}></options-data-section>
         <options-image-search-section .services=${this.services} .options=${options}></options-image-search-section>
+        <options-sync-section .services=${this.services} .options=${options}></options-sync-section>
         <options-items-section .services=${this.services} .options=${options}></options-items-section>
         <options-about-section .services=${this.services} .options=${options}></options-about-section>
       </ion-content>

@@ -108,7 +108,10 @@ export class MonsterPackContainerPage extends LightElement {
     const choice = this.isChoice;
     return {
       name: container.name,
-      beneath: container.monsterPack.length > 0 ? [container.monsterPack.map((p) => `${shown(this.services, p.name)} |`).join(' ')] : [],
+      // Each pack's name set apart (<bdi>): a right-to-left mark in one name stays in that name.
+      beneath: container.monsterPack.length > 0
+        ? [html`${container.monsterPack.map((p, i) => html`${i > 0 ? ' ' : ''}<bdi>${shown(this.services, p.name)}</bdi> |`)}`]
+        : [],
       onOpen: () => void this.containerClicked(container),
       onEdit: choice ? undefined : () => void this.edit(container),
       onRemove: choice ? undefined : () => void this.removeContainer(container),

@@ -124,7 +124,10 @@ export class MonsterPackPage extends LightElement {
 
   private packRow(pack: MonsterPack, heroes: readonly Hero[]) {
     const choice = this.isChoice;
-    const lines = pack.packInfo.map((line) => `${lineText(this.services, line)} |`).join(' ');
+    // Each line set apart (<bdi>): a right-to-left mark in one monster's name stays in that line.
+    const lines = pack.packInfo.length === 0
+      ? undefined
+      : html`${pack.packInfo.map((line, i) => html`${i > 0 ? ' ' : ''}<bdi>${lineText(this.services, line)}</bdi> |`)}`;
     const challenge = packChallengeText(this.services, pack, heroes);
     return {
       name: pack.name,

@@ -20,7 +20,9 @@ describe('the answer rule: a prompt is answered by a button other than its cance
     dialogs.alertScript.push(answer);
     expect(await confirmRemoval(services, 'Goblin')).toBe(yes);
     const [alert] = dialogs.alerts;
-    expect(alert?.message).toBe('Do you want to remove Goblin?');
+    // The typed name is set apart from the question, as markup whose text is escaped.
+    expect(alert?.message).toBe('Do you want to remove <bdi>Goblin</bdi>?');
+    expect(alert?.messageIsHtml).toBe(true);
     expect(alert?.buttons.map((b) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Remove', 'destructive']]);
   });
 
