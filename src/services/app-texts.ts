@@ -65,10 +65,10 @@ const TEXTS = {
   ],
 
   // campaign list, hub, heroes and campaign monsters
-  // The version line stays English in both languages.
-  actualVersion: ['Actual Version: ', 'Actual Version: '],
-  latestVersion: ['Latest Version: ', 'Latest Version: '],
-  noData: ['No data', 'No data'],
+  // The version line; the English texts are the ones the campaign list has always shown.
+  actualVersion: ['Versión actual: ', 'Actual Version: '],
+  latestVersion: ['Última versión: ', 'Latest Version: '],
+  noData: ['Sin datos', 'No data'],
   campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
   // On a short screen the footer folds into this one line; a tap shows its messages and version.
   campaignListFooterSummary: ['Mensajes y versión', 'Messages and version'],
@@ -308,6 +308,16 @@ const TEXTS = {
   // items catalogue and home page
   itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
   itemsCatalogueOpen: ['Abrir', 'Open'],
+  itemsTitle: ['Objetos', 'Items'],
+  homeInventory: ['Inventario', 'Inventory'],
+  homeBattle: ['Batalla', 'Battle'],
+  itemsUnavailable: [
+    'No se pudo leer el catálogo de objetos. Aparecerá cuando la aplicación tenga conexión.',
+    'The items catalogue could not be read. It shows once the app is online.',
+  ],
+  itemsEmpty: ['El catálogo todavía no tiene objetos.', 'The catalogue has no items yet.'],
+  // A search of the catalogue that finds nothing; {search} is the text searched for.
+  itemsNoMatch: ['Ningún objeto coincide con «{search}».', 'No item matches "{search}".'],
 
   // the battlefield at a glance: the round, who is down, when conditions end, spell slots
   // The footer's round; {n} is the round shown (see shownRound).

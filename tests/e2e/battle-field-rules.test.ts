@@ -3,7 +3,7 @@
 // a copied monster brings along, the rule of the difficulty badge and random encounters that
 // land in the band asked for.
 import type { Page } from '@playwright/test';
-import { test, expect, presentedAlert } from './fixtures.ts';
+import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
@@ -92,7 +92,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await expect(badge).toHaveText('Stunned 1 round left');
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(badge).toHaveText('Stunned 1 round left');
     await field.nextTurn();
     await field.nextTurn();
@@ -219,7 +219,12 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
     await details.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-    await page.reload();
+    // The options are reached from the campaign list: back over the hub.
+    await page.locator('page-battle-field').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('page-battle-field')).toHaveCount(0);
+    await page.locator('page-battle-game').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('page-battle-game')).toHaveCount(0);
+    await waitUntilStill(page);
     await page.locator('page-battle-games').getByRole('button', { name: 'Options' }).click();
     const options = new OptionsDialog(page);
     await options.settled();

@@ -99,7 +99,7 @@ test.describe('battlefield: adding and turns', () => {
     await field.pressAlertButton('Cancel');
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn']);
     await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
   });
@@ -394,7 +394,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await expect(field.footer.locator('.battle-footer-difficulty')).toHaveCount(0);
     expect(await storedField(page)).toEqual({ battleInfos: [], roundCounter: 2 });
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.root.getByText("There aren't players on battlefield")).toBeVisible();
   });
 
@@ -412,7 +412,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(["Frightened start of Aragorn's next turn"]);
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(["Frightened start of Aragorn's next turn"]);
     expect(await storedField(page)).toMatchObject({ roundCounter: 2, currentPlayerTurnBattleName: 'Legolas' });
@@ -625,7 +625,7 @@ test.describe('battlefield: when the storage refuses a write', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('games'))).toBe(before);
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     await expect(field.value('Aragorn', 'healing')).toContainText('30');

@@ -97,7 +97,7 @@ test.describe('battlefield: undo and redo', () => {
 
     // The journal is stored: after a reload the same steps are there to undo and redo.
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.value('Cave Troll', 'healing')).toContainText('33');
     await expect(field.button('Redo last action')).toBeEnabled();
     await field.button('Undo last action').click();

@@ -107,7 +107,7 @@ for (const t of LANGUAGES) {
       for (let i = 0; i < 4; i++) await step(field, t.next);
       await expect(round(field)).toContainText(`${t.round} 2`);
       await page.reload();
-      await field.open('Goblin Cave');
+      await field.reopened('Goblin Cave');
       await expect(round(field)).toContainText(`${t.round} 2`);
     });
 

@@ -94,10 +94,19 @@ export class BattleFieldPage extends LightElement {
       if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
       this.opened = true;
       this.battleGame = game;
+      // Opened again by the next start while it stays on screen (see the root's reopening).
+      this.services.battleFieldServiceProvider.rememberOpenBattlefield(game.guid);
       game.battleField.orderMagicSlot();
       this.battleDificulty = game.battleField.calculateBattleLevel(this.difficultyRule());
     }
     super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Popped (back, or the campaign closed elsewhere): the next start begins at the list. A
+    // reload or a closed app never gets here, so the fight is opened again then.
+    if (this.battleGame) this.services.battleFieldServiceProvider.forgetOpenBattlefield(this.battleGame.guid);
   }
 
   private get service() {
