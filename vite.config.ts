@@ -61,6 +61,9 @@ export default defineConfig(({ mode }) => ({
         clientsClaim: true,
         skipWaiting: true,
         navigateFallback: 'index.html',
+        // The table view is opened as "table.html?game=<guid>": without leaving out its
+        // parameter the precached table.html is not found, and the worker answers with the app.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^game$/],
         cleanupOutdatedCaches: true,
         // One self-contained worker script: its event listeners exist from its first evaluation.
         inlineWorkboxRuntime: true,

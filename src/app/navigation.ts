@@ -40,3 +40,28 @@ export async function closeDialog(host: HTMLElement, value?: unknown): Promise<v
   if (!modal) return;
   await modal.dismiss(value, value === undefined ? 'cancel' : 'confirm');
 }
+
+interface NavView {
+  element?: HTMLElement;
+}
+
+interface NavWithViews extends NavElement {
+  getLength(): Promise<number>;
+  getByIndex(index: number): Promise<NavView | undefined>;
+  pop(): Promise<boolean>;
+  removeIndex(startIndex: number, removeCount?: number): Promise<boolean>;
+}
+
+/**
+ * Takes the page `host` off the navigation stack, wherever it stands on it (a screen whose
+ * record has gone, beneath another that goes with it); the campaign list stays.
+ */
+export async function leavePage(host: HTMLElement): Promise<void> {
+  const nav = findNav(host) as NavWithViews;
+  const length = await nav.getLength();
+  for (let i = length - 1; i > 0; i--) {
+    if ((await nav.getByIndex(i))?.element !== host) continue;
+    await (i === length - 1 ? nav.pop() : nav.removeIndex(i, 1));
+    return;
+  }
+}

@@ -211,6 +211,18 @@ export class BattleField {
     }
   }
 
+  /** Whether every entry's trackers already match its player's spell-slot definitions (what `orderMagicSlot` would leave). */
+  get slotsInStep(): boolean {
+    return this.battleInfos.every((info) => {
+      const definitions = info.player.slots ?? [];
+      return definitions.length === info.slots.length && definitions.every((definition, i) => {
+        const tracker = info.slots[i]!;
+        return tracker.playerMagicSlotGuid === definition.guid && tracker.description === definition.description
+          && tracker.slots.length === slotCount(definition.totalSlots);
+      });
+    });
+  }
+
   /** How hard the fight is by `rule`, or undefined without heroes, a hero's level or a monster's challenge. */
   calculateBattleLevel(rule: DifficultyRule = DEFAULT_DIFFICULTY_RULE): BattleDifficulty | undefined {
     return difficultyOfCombatants(this.battleInfos.map((b) => b.player), rule);

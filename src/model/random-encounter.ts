@@ -154,11 +154,19 @@ export function proposeEncounter(request: EncounterRequest): EncounterProposal |
     return inBand(band, total * monsterMultiplier(n));
   };
   const toLines = (group: readonly Rated[], counts: readonly number[]) => group.map((r, i) => ({ monster: r.monster, count: counts[i]! }));
+  // More monsters never give less: one of each is the least a group can be worth, twelve of its
+  // strongest at the largest multiplier more than the most. A group outside that is skipped.
+  const mayFit = (group: readonly Rated[]): boolean => {
+    const least = group.reduce((sum, r) => sum + r.exp, 0) * monsterMultiplier(group.length);
+    const most = Math.max(...group.map((r) => r.exp)) * MAX_ENCOUNTER_COMBATANTS * monsterMultiplier(MAX_ENCOUNTER_COMBATANTS);
+    return least <= band.max && most >= band.min;
+  };
 
   const maxKinds = Math.min(MAX_ENCOUNTER_KINDS, pool.length);
   for (let attempt = 0; attempt < RANDOM_TRIES; attempt++) {
     const kinds = 1 + pick(random, maxKinds);
     const group = shuffled(pool, random).slice(0, kinds);
+    if (!mayFit(group)) continue;
     const fitting = [...countTuples(kinds)].filter((counts) => fits(group, counts));
     if (fitting.length > 0) return proposal(toLines(group, fitting[pick(random, fitting.length)]!), levels, rule);
   }
@@ -169,6 +177,7 @@ export function proposeEncounter(request: EncounterRequest): EncounterProposal |
   const worths = [...byExp.values()];
   for (let kinds = 1; kinds <= Math.min(MAX_ENCOUNTER_KINDS, worths.length); kinds++) {
     for (const group of subsets(worths, kinds)) {
+      if (!mayFit(group)) continue;
       for (const counts of countTuples(kinds)) {
         if (fits(group, counts)) return proposal(toLines(group, counts), levels, rule);
       }

@@ -63,6 +63,21 @@ const TEXTS = {
     'Esta campaña se eliminó en otra ventana de la aplicación. Volviste a la lista de campañas.',
     'This campaign was removed in another window of the app. You are back at the campaign list.',
   ],
+  // A record a screen showed, or an action was about to change, is no longer in the open
+  // campaign after another window's change; nothing was written.
+  changedElsewhereTitle: ['Cambiado en otra ventana', 'Changed in another window'],
+  containerGoneElsewhere: [
+    'Este contenedor de packs se eliminó en otra ventana de la aplicación.',
+    'This pack container was removed in another window of the app.',
+  ],
+  packGoneElsewhere: [
+    'Este pack de monstruos se eliminó en otra ventana de la aplicación.',
+    'This monster pack was removed in another window of the app.',
+  ],
+  recordGoneElsewhere: [
+    'Lo que ibas a cambiar ya no está en la campaña: se cambió en otra ventana de la aplicación. No se cambió nada.',
+    'What you were about to change is no longer in the campaign: it was changed in another window of the app. Nothing was changed.',
+  ],
 
   // campaign list, hub, heroes and campaign monsters
   // The version line; the English texts are the ones the campaign list has always shown.
@@ -158,6 +173,8 @@ const TEXTS = {
     'The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
   ],
   difficultyThresholds: ['Umbrales del grupo', 'Party thresholds'],
+  encounterBandWanted: ['Hace falta una experiencia ajustada de {min} a menos de {max}.', 'It needs an adjusted experience from {min} to under {max}.'],
+  encounterBandWantedUpTo: ['Hace falta una experiencia ajustada de {min} a {max}.', 'It needs an adjusted experience from {min} to {max}.'],
   difficultyRuleClosest: ['Regla: el umbral más cercano', 'Rule: the nearest threshold'],
   difficultyRuleHighest: ['Regla: el umbral más alto alcanzado', 'Rule: the highest threshold reached'],
   difficultyShowDetails: ['Mostrar umbrales y experiencia', 'Show thresholds and experience'],

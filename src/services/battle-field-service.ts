@@ -12,19 +12,27 @@
 // `gameRestored` tells the screens to redraw. Database monsters are shared with the monster
 // database and never changed by these operations, so the undo does not look into them.
 // A new operation on a campaign is one `change` call; it never calls saveGame itself.
+//
+// Operations find the records they change in the live campaign by key (record-keys.ts) or, when
+// handed a record, check that it is in it: another window's change reads the open campaign
+// again and replaces the records inside it, and a held one is then detached. A record that is
+// not there is refused (MissingRecordError) before anything is changed or written.
 import type { HttpClient, RandomSource } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import { takeSnapshot } from '../model/record-snapshot.ts';
 import { largestIndex } from '../model/unique-keys.ts';
-import { Monster, PlayerType, type CustomMonster, type Hero, type Player } from '../model/players.ts';
+import { CustomMonster, Hero, Monster, PlayerType, type Player, type StoredObject } from '../model/players.ts';
 import {
-  BattleCondition, type BattleInfo, type ConditionFinishEvent, type ConditionType,
+  BattleCondition, BattleInfo, type BattleField, type ConditionFinishEvent, type ConditionType, type StoredBattleInfo,
 } from '../model/battle-field.ts';
 import {
   BattleGame, MonsterPack, PackInfo, SiteMonsterPack, type BattleGameSummary, type MonsterLookup,
 } from '../model/battle-game.ts';
+import {
+  findContainer, findEntry, findLine, findPack, findPackContainer, type ContainerKey, type EntryKey, type LineKey, type PackKey,
+} from '../model/record-keys.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, compareEntries, freeBattleName, newBattleInfo, orderEntries,
   passTurnFrom, resetRound, stepBack, stepForward, takeOff,
@@ -73,42 +81,75 @@ export interface RemovedGame {
   readonly journal: string | null;
 }
 
-/** An item taken out of a list, and the place it had there. */
-interface TakenOut<T> {
-  readonly list: T[];
-  readonly item: T;
+/** What an operation could not find in the live campaign. */
+export type MissingRecord = 'campaign' | 'entry' | 'container' | 'pack' | 'line' | 'condition' | 'player';
+
+/**
+ * An operation was handed a record that is not in the live campaign (another window removed
+ * it, or the campaign has been read again since the record was taken). Nothing was changed.
+ */
+export class MissingRecordError extends Error {
+  override readonly name = 'MissingRecordError';
+  constructor(readonly what: MissingRecord) {
+    super(`The ${what} is no longer in the open campaign`);
+  }
+}
+
+/** A battle entry: the live record, or its battle name. */
+export type EntryRef = BattleInfo | EntryKey;
+export type ContainerRef = SiteMonsterPack | ContainerKey;
+export type PackRef = MonsterPack | PackKey;
+export type LineRef = PackInfo | LineKey;
+/** A condition: the live record, or its target's battle name and its place among the target's conditions. */
+export type ConditionRef = BattleCondition | { readonly entry: EntryKey; readonly at: number; readonly condition: string };
+/** A spell-slot tracker: the live record, or its entry's battle name and the guid of its definition. */
+export type TrackerRef = BattleMagicSlot | { readonly entry: EntryKey; readonly tracker: string };
+/** A slot of a tracker: the live record or its place. */
+export type SlotRef = SlotState | number;
+
+/**
+ * A battle entry taken off, as it was stored, so that an undo can put it back by key into
+ * whatever record of its campaign is live then (the campaign may have been left and opened
+ * again, or read again after another window's change).
+ */
+export interface RemovedEntry {
+  readonly guid: string;
+  readonly stored: StoredBattleInfo;
+  readonly at: number;
+  /** Whether it held the turn when it was taken off. */
+  readonly heldTurn: boolean;
+  /** Set once the undo has put it back: a second undo changes nothing. */
+  restored: boolean;
+}
+
+/** An entry taken off with its player, as it was stored, and its place. */
+interface RemovedPlayerEntry {
+  readonly stored: StoredBattleInfo;
   readonly at: number;
 }
 
 /**
- * A hero or campaign monster taken out of its campaign, with the battle entries that referred
- * to it, each with its former place, so that the removal can be undone. Pack lines naming a
- * campaign monster stay in the live campaign (they are dropped only when it is read again).
+ * A hero or campaign monster taken out of its campaign, as it was stored, with the battle
+ * entries that referred to it and their places, so that the removal can be undone by key.
+ * Pack lines naming a campaign monster stay in the live campaign (they are dropped only when
+ * it is read again).
  */
 export interface RemovedPlayer {
-  readonly game: BattleGame;
+  readonly guid: string;
+  readonly type: PlayerType.hero | PlayerType.custom_monster;
   readonly player: Player;
-  readonly list: TakenOut<Player>;
-  readonly entries: readonly TakenOut<BattleInfo>[];
-}
-
-/** Takes every item `matches` accepts out of `list`, noting where each was. */
-function takeOut<T>(list: T[], matches: (item: T) => boolean): TakenOut<T>[] {
-  const taken = list.flatMap((item, at) => (matches(item) ? [{ list, item, at }] : []));
-  for (const t of [...taken].reverse()) list.splice(t.at, 1);
-  return taken;
-}
-
-/** Puts taken-out items back at their places (in the order they had), as far as the lists reach. */
-function putBack<T>(taken: readonly TakenOut<T>[]): void {
-  for (const t of taken) t.list.splice(Math.min(t.at, t.list.length), 0, t.item);
+  readonly stored: StoredObject;
+  readonly at: number;
+  readonly entries: readonly RemovedPlayerEntry[];
+  restored: boolean;
 }
 
 /**
  * Gives the live campaign `game` the state of `fresh`, a new reading of the same campaign. The
  * screens keep the very object they hold, and its stored lists (heroes, campaign monsters, pack
- * containers) keep their identity with new contents. The database list it shows is taken as
- * it is: it belongs to the monster database.
+ * containers) keep their identity with new contents; records inside them are new, which is why
+ * screens and operations find them by key. The database list it shows is taken as it is: it
+ * belongs to the monster database.
  */
 function takeStateOf(game: BattleGame, fresh: BattleGame): void {
   const target = game as unknown as Record<string, unknown>;
@@ -124,6 +165,23 @@ function removeItem<T>(list: T[], item: T): void {
   if (at >= 0) list.splice(at, 1);
 }
 
+/**
+ * Conditions of other entries that were related to an entry taken off (and still name it) are
+ * related to the entry put back in its place, so that they end on its turns again.
+ */
+function relinkRelations(field: BattleField, name: string, info: BattleInfo): void {
+  for (const entry of field.battleInfos) {
+    for (const condition of entry.conditions) {
+      const related = condition.playerRelatedTo;
+      if (related && related !== info && related.battleName === name && !field.battleInfos.includes(related)) condition.playerRelatedTo = info;
+    }
+  }
+}
+
+function found<T>(record: T | undefined, what: MissingRecord): T {
+  if (record === undefined) throw new MissingRecordError(what);
+  return record;
+}
 export class BattleFieldServiceProvider {
   /** The campaign last read by getGame; the campaign list clears it. */
   currentGame: BattleGame | undefined;
@@ -507,6 +565,82 @@ export class BattleFieldServiceProvider {
     return this.importGames([stored as { guid: string; name: string }], false)[0]!;
   }
 
+  // ---- finding records by key ------------------------------------------------------------
+
+  private entry(game: BattleGame, ref: EntryRef): BattleInfo {
+    const field = game.battleField;
+    return found(typeof ref === 'string' ? findEntry(field, ref) : field.battleInfos.includes(ref) ? ref : undefined, 'entry');
+  }
+
+  /** An entry the change refers to without changing it (the related entry of a condition); none stays none. */
+  private relatedEntry(game: BattleGame, ref: EntryRef | undefined | null): BattleInfo | undefined {
+    return ref === undefined || ref === null ? undefined : this.entry(game, ref);
+  }
+
+  private container(game: BattleGame, ref: ContainerRef): SiteMonsterPack {
+    const list = game.siteMonsterPack;
+    return found(ref instanceof SiteMonsterPack ? (list.includes(ref) ? ref : undefined) : findContainer(game, ref), 'container');
+  }
+
+  private pack(game: BattleGame, ref: PackRef): { container: SiteMonsterPack; pack: MonsterPack } {
+    if (ref instanceof MonsterPack) {
+      const container = game.siteMonsterPack.find((c) => c.monsterPack.includes(ref));
+      return { container: found(container, 'pack'), pack: ref };
+    }
+    return { container: found(findPackContainer(game, ref), 'pack'), pack: found(findPack(game, ref), 'pack') };
+  }
+
+  private line(game: BattleGame, ref: LineRef): { pack: MonsterPack; line: PackInfo } {
+    if (ref instanceof PackInfo) {
+      const pack = game.siteMonsterPack.flatMap((c) => c.monsterPack).find((p) => p.packInfo.includes(ref));
+      return { pack: found(pack, 'line'), line: ref };
+    }
+    return { pack: found(findPack(game, ref.pack), 'line'), line: found(findLine(game, ref), 'line') };
+  }
+
+  private condition(game: BattleGame, ref: ConditionRef): BattleCondition {
+    if (ref instanceof BattleCondition) {
+      return found(game.battleField.battleInfos.some((b) => b.conditions.includes(ref)) ? ref : undefined, 'condition');
+    }
+    const there = this.entry(game, ref.entry).conditions[ref.at];
+    return found(there && there.condition === ref.condition ? there : undefined, 'condition');
+  }
+
+  private tracker(game: BattleGame, ref: TrackerRef): BattleMagicSlot {
+    if ('entry' in ref) return found(this.entry(game, ref.entry).slots.find((t) => t.playerMagicSlotGuid === ref.tracker), 'entry');
+    return found(game.battleField.battleInfos.some((b) => b.slots.includes(ref)) ? ref : undefined, 'entry');
+  }
+
+  /**
+   * The campaign's own record of a player handed in: a hero or campaign monster is found by its
+   * `Index` (one picked before another window's change is detached from the campaign), and
+   * refused when the campaign no longer has it; database and quick monsters are taken as they are.
+   */
+  private livePlayer<P extends Player>(game: BattleGame, player: P): P {
+    const list: readonly Player[] | undefined = player.player_type === PlayerType.hero ? game.heroes
+      : player.player_type === PlayerType.custom_monster ? game.customMonsters : undefined;
+    // Without a number it was never one of the campaign's records: it is taken as handed.
+    if (!list || list.includes(player) || player.Index === undefined || player.Index === null) return player;
+    return found(list.find((p) => sameIndex(p.Index, player.Index)), 'player') as P;
+  }
+
+  /** The pack-level operations work on `currentGame`; without one there is nothing to change. */
+  private current(): BattleGame {
+    return found(this.currentGame, 'campaign');
+  }
+
+  /**
+   * The live record of the campaign `guid`: the open one, or else one read from storage just
+   * for this change (an undo after the campaign was left). None when it is no longer stored.
+   */
+  private liveOrStored(guid: string): BattleGame {
+    const current = this.currentGame;
+    if (current?.guid === guid) return current;
+    const element = this.games.read().find((e) => e.guid === guid);
+    if (!element) throw new MissingRecordError('campaign');
+    return BattleGame.parse(JSON.parse(element.text), this.lookup());
+  }
+
   // ---- heroes and campaign monsters ------------------------------------------------------
 
   addNewHero(game: BattleGame, hero: Hero): void {
@@ -528,7 +662,7 @@ export class BattleFieldServiceProvider {
   }
 
   removeHero(game: BattleGame, index: number): RemovedPlayer | undefined {
-    return this.removePlayer(game, PlayerType.hero, index, game.heroes);
+    return this.removePlayer(game, PlayerType.hero, index);
   }
 
   addCustomMonster(game: BattleGame, monster: Monster): void {
@@ -549,15 +683,16 @@ export class BattleFieldServiceProvider {
   }
 
   removeCustomMonster(game: BattleGame, index: number): RemovedPlayer | undefined {
-    return this.removePlayer(game, PlayerType.custom_monster, index, game.customMonsters);
+    return this.removePlayer(game, PlayerType.custom_monster, index);
   }
 
   /**
    * Takes every entry of that player off the battlefield, passing the turn on first when one
-   * of them holds it (as the battlefield's own removal does), then the player; gives both for
-   * `restorePlayer`.
+   * of them holds it (as the battlefield's own removal does), then the player; gives both as
+   * they were stored, for `restorePlayer`.
    */
-  private removePlayer(game: BattleGame, type: PlayerType, index: number, list: Player[]): RemovedPlayer | undefined {
+  private removePlayer(game: BattleGame, type: RemovedPlayer['type'], index: number): RemovedPlayer | undefined {
+    const list: Player[] = type === PlayerType.hero ? game.heroes : game.customMonsters;
     return this.change(game, () => {
       const at = list.findIndex((p) => sameIndex(p.Index, index));
       if (at < 0) return undefined;
@@ -567,28 +702,47 @@ export class BattleFieldServiceProvider {
         game.heldBackTurnName = undefined;
         passTurnFrom(field, leaving);
       }
-      const entries = takeOut(field.battleInfos, leaving);
+      const entries = field.battleInfos.flatMap((b, place) => (leaving(b) ? [{ info: b, at: place }] : []));
+      for (const { info } of entries) removeItem(field.battleInfos, info);
       if (field.battleInfos.length === 0) field.currentTurnBI = undefined;
       const player = list.splice(at, 1)[0]!;
-      return { game, player, list: { list, item: player, at }, entries };
+      return {
+        guid: game.guid, type, player, stored: player.serialize(), at,
+        entries: entries.map(({ info, at: place }) => ({ stored: info.serialize(), at: place })), restored: false,
+      };
     });
   }
 
   /**
-   * Undoes a removal: the same player at its former place with its `Index` (a new one only
-   * when another player has taken it meanwhile), and its battle entries back where they were.
-   * One save; when it fails the campaign is left as it was. A campaign read again since the
-   * removal is not written over with the older live record.
+   * Undoes a removal in the campaign as it is now, found by its guid: the player at its former
+   * place with its `Index` (a new one only when another player has taken it meanwhile), and its
+   * battle entries back where they were (each under a free battle name). Whatever the campaign
+   * gained meanwhile, here or in another window, is kept. One save; nothing is written when
+   * the campaign is no longer stored.
    */
   restorePlayer(removed: RemovedPlayer): void {
-    const { game, player, list: { list } } = removed;
-    const current = this.currentGame;
-    if (list.includes(player) || (current && current !== game && current.guid === game.guid)) return;
+    if (removed.restored) return;
+    const game = this.liveOrStored(removed.guid);
     this.change(game, () => {
+      const isHero = removed.type === PlayerType.hero;
+      const list: Player[] = isHero ? game.heroes : game.customMonsters;
+      const player = isHero ? Hero.parse({ ...removed.stored }) : CustomMonster.parse({ ...removed.stored });
       if (list.some((p) => sameIndex(p.Index, player.Index))) player.Index = nextIndex(list);
-      putBack([removed.list]);
-      putBack(removed.entries);
-    }, player);
+      list.splice(Math.min(removed.at, list.length), 0, player);
+      const infos = game.battleField.battleInfos;
+      const back = removed.entries.flatMap(({ stored, at }) => {
+        const info = BattleInfo.parse(game, [], { ...stored, playerIndex: player.Index });
+        if (!info) return [];
+        info.battleName = freeBattleName(game.battleField, info.battleName, game.heldBackNames);
+        infos.splice(Math.min(at, infos.length), 0, info);
+        return [{ info, stored }];
+      });
+      for (const { info, stored } of back) {
+        game.battleField.restoreConditions(info, stored.conditions);
+        relinkRelations(game.battleField, stored.battleName, info);
+      }
+    });
+    removed.restored = true;
   }
 
   // ---- pack containers, packs and lines ----------------------------------------------------
@@ -599,54 +753,67 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  editSiteMonsterPack(game: BattleGame, container: SiteMonsterPack, name: string): void {
+  editSiteMonsterPack(game: BattleGame, ref: ContainerRef, name: string): void {
+    const container = this.container(game, ref);
     this.change(game, () => {
       container.name = name;
     }, container);
   }
 
-  removeSiteMonsterPack(game: BattleGame, container: SiteMonsterPack): void {
+  removeSiteMonsterPack(game: BattleGame, ref: ContainerRef): void {
+    const container = this.container(game, ref);
     this.change(game, () => removeItem(game.siteMonsterPack, container));
   }
 
-  addNewMonsterPack(container: SiteMonsterPack, name: string): void {
-    this.changeCurrent(() => {
+  addNewMonsterPack(ref: ContainerRef, name: string): void {
+    const game = this.current();
+    const container = this.container(game, ref);
+    this.change(game, () => {
       container.monsterPack.push(new MonsterPack(name));
     }, container);
   }
 
-  editMonsterPack(pack: MonsterPack, name: string): void {
-    this.changeCurrent(() => {
+  editMonsterPack(ref: PackRef, name: string): void {
+    const game = this.current();
+    const { pack } = this.pack(game, ref);
+    this.change(game, () => {
       pack.name = name;
     }, pack);
   }
 
-  removeMonsterPack(container: SiteMonsterPack, pack: MonsterPack): void {
-    this.changeCurrent(() => removeItem(container.monsterPack, pack), container);
+  removeMonsterPack(containerRef: ContainerRef, ref: PackRef): void {
+    const game = this.current();
+    const { container, pack } = this.pack(game, ref);
+    if (this.container(game, containerRef) !== container) throw new MissingRecordError('pack');
+    this.change(game, () => removeItem(container.monsterPack, pack), container);
   }
 
-  addMonsterToPack(pack: MonsterPack, quantity: number | undefined, monster: Monster): void {
-    this.changeCurrent(() => {
-      pack.packInfo.push(new PackInfo(readInteger(quantity), monster));
+  addMonsterToPack(ref: PackRef, quantity: number | undefined, monster: Monster): void {
+    const game = this.current();
+    const { pack } = this.pack(game, ref);
+    const live = this.livePlayer(game, monster);
+    this.change(game, () => {
+      pack.packInfo.push(new PackInfo(readInteger(quantity), live));
     }, pack);
   }
 
-  removeMonsterFromPack(pack: MonsterPack, line: PackInfo): void {
-    this.changeCurrent(() => removeItem(pack.packInfo, line), pack);
-  }
-
-  /** Pack-level operations store `currentGame`; without one there is nothing to store them in. */
-  private changeCurrent(apply: () => void, touched: object): void {
-    if (this.currentGame) this.change(this.currentGame, apply, touched);
+  removeMonsterFromPack(packRef: PackRef, ref: LineRef): void {
+    const game = this.current();
+    const { pack, line } = this.line(game, ref);
+    if (this.pack(game, packRef).pack !== pack) throw new MissingRecordError('line');
+    this.change(game, () => removeItem(pack.packInfo, line), pack);
   }
 
   // ---- the fight ---------------------------------------------------------------------------
+  // Entries are found by battle name (or checked to be on the battlefield) before anything
+  // changes; the journal names each action by the entry's battle name.
 
   /**
    * Adds an entry under a free battle name, sorts, synchronises spell slots and saves.
    * Kept for callers and tests: no screen calls it.
    */
-  addPlayerToBattleField(game: BattleGame, rolled: number, player: Player): BattleInfo {
+  addPlayerToBattleField(game: BattleGame, rolled: number, picked: Player): BattleInfo {
+    const player = this.livePlayer(game, picked);
     return this.act(game, (info) => ({ kind: 'added', names: [info.battleName] }), () => {
       const field = game.battleField;
       const info = newBattleInfo(field, rolled, player, game.heldBackNames);
@@ -655,6 +822,15 @@ export class BattleFieldServiceProvider {
       field.orderMagicSlot();
       return info;
     });
+  }
+
+  /**
+   * Brings every entry's spell-slot trackers in step with its player's definitions (edited
+   * since the fight was stored), as one stored change; writes nothing when they are in step.
+   */
+  syncSpellSlots(game: BattleGame): void {
+    if (game.battleField.slotsInStep) return;
+    this.change(game, () => game.battleField.orderMagicSlot());
   }
 
   /** Kept for callers and tests: no screen calls it. */
@@ -667,12 +843,20 @@ export class BattleFieldServiceProvider {
     orderEntries(game.battleField);
   }
 
-  /** Passes the turn on first when the entry holds it, takes the entry off, and saves once. */
-  removePlayerToBattleField(game: BattleGame, info: BattleInfo): void {
+  /**
+   * Passes the turn on first when the entry holds it, takes the entry off, and saves once;
+   * gives the entry as it was stored, for `undoRemove`.
+   */
+  removePlayerToBattleField(game: BattleGame, ref: EntryRef): RemovedEntry {
+    const info = this.entry(game, ref);
     const name = info.battleName;
-    this.act(game, () => ({ kind: 'removed', name }), () => {
-      if (game.battleField.currentTurnBI === info) game.heldBackTurnName = undefined;
+    return this.act(game, () => ({ kind: 'removed', name }), () => {
+      const at = game.battleField.battleInfos.indexOf(info);
+      const stored = info.serialize();
+      const heldTurn = game.battleField.currentTurnBI === info;
+      if (heldTurn) game.heldBackTurnName = undefined;
       takeOff(game.battleField, info);
+      return { guid: game.guid, stored, at, heldTurn, restored: false };
     });
   }
 
@@ -695,6 +879,12 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'moved', name }), () => game.battleField.reorderBI(from, to, restoreOnStart));
   }
 
+  /** Moves the entry named `name` to `to` of the shortened list (a drag of its card). */
+  moveEntry(game: BattleGame, ref: EntryRef, to: number, restoreOnStart = true): void {
+    const from = game.battleField.battleInfos.indexOf(this.entry(game, ref));
+    this.reorderBI(game, from, to, restoreOnStart);
+  }
+
   /** Kept for callers and tests: no screen calls it. */
   resetCounter(game: BattleGame): void {
     this.act(game, () => ({ kind: 'resetRounds' }), () => {
@@ -703,31 +893,37 @@ export class BattleFieldServiceProvider {
     });
   }
 
-  processDamage(game: BattleGame, info: BattleInfo, amount: number): void {
+  processDamage(game: BattleGame, ref: EntryRef, amount: number): void {
+    const info = this.entry(game, ref);
     this.act(game, () => ({ kind: 'damage', name: info.battleName, amount }), () => applyDamage(info, amount), info);
   }
 
-  processTemporalHP(game: BattleGame, info: BattleInfo, amount: number): void {
+  processTemporalHP(game: BattleGame, ref: EntryRef, amount: number): void {
+    const info = this.entry(game, ref);
     this.act(game, () => ({ kind: 'temporal', name: info.battleName, amount }), () => addTemporaryHitPoints(info, amount), info);
   }
 
-  processHealing(game: BattleGame, info: BattleInfo, amount: number): void {
+  processHealing(game: BattleGame, ref: EntryRef, amount: number): void {
+    const info = this.entry(game, ref);
     this.act(game, () => ({ kind: 'healing', name: info.battleName, amount }), () => applyHealing(info, amount), info);
   }
 
-  processChangeInitiative(game: BattleGame, info: BattleInfo, rolled: number): void {
+  processChangeInitiative(game: BattleGame, ref: EntryRef, rolled: number): void {
+    const info = this.entry(game, ref);
     this.act(game, () => ({ kind: 'initiative', name: info.battleName, amount: rolled }), () => changeInitiative(game.battleField, info, rolled), info);
   }
 
   /** Kept for callers and tests: no screen calls it. */
   addConditionToBattleInfo(
     game: BattleGame,
-    target: BattleInfo,
+    targetRef: EntryRef,
     condition: ConditionType,
     finishEvent: ConditionFinishEvent,
-    relatedTo: BattleInfo | undefined | null,
+    relatedRef: EntryRef | undefined | null,
     rounds?: number,
   ): BattleCondition {
+    const target = this.entry(game, targetRef);
+    const relatedTo = this.relatedEntry(game, relatedRef);
     return this.act(
       game,
       () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition] }),
@@ -739,7 +935,8 @@ export class BattleFieldServiceProvider {
   // ---- what the battlefield page does in one step -----------------------------------------
 
   /** Adds one entry per pair, in the given order (each under a free name, the list sorted), and saves once. */
-  addPlayersToBattleField(game: BattleGame, additions: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+  addPlayersToBattleField(game: BattleGame, picked: ReadonlyArray<{ player: Player; initiative: number }>): BattleInfo[] {
+    const additions = picked.map(({ player, initiative }) => ({ player: this.livePlayer(game, player), initiative }));
     return this.act(game, (added) => ({ kind: 'added', names: added.map((b) => b.battleName) }), () => {
       const field = game.battleField;
       const added = additions.map(({ player, initiative }) => {
@@ -758,67 +955,65 @@ export class BattleFieldServiceProvider {
     this.act(game, () => ({ kind: 'sorted' }), () => orderEntries(game.battleField));
   }
 
-  /** New initiatives for entries already on the battlefield, saved once. */
-  changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: BattleInfo; initiative: number }>): void {
+  /** New initiatives for entries already on the battlefield, saved once; refused whole when one has gone. */
+  changeInitiatives(game: BattleGame, changes: ReadonlyArray<{ battleInfo: EntryRef; initiative: number }>): void {
+    const found = changes.map(({ battleInfo, initiative }) => ({ info: this.entry(game, battleInfo), initiative }));
     this.act(game, () => ({ kind: 'initiatives' }), () => {
-      for (const { battleInfo, initiative } of changes) changeInitiative(game.battleField, battleInfo, initiative);
+      for (const { info, initiative } of found) changeInitiative(game.battleField, info, initiative);
     });
   }
 
   /** Several conditions with the same finish event, related entry and rounds, saved once. */
   addConditionsToBattleInfo(
     game: BattleGame,
-    target: BattleInfo,
+    targetRef: EntryRef,
     conditions: readonly ConditionType[],
     finishEvent: ConditionFinishEvent,
-    relatedTo: BattleInfo | undefined | null,
+    relatedRef: EntryRef | undefined | null,
     rounds?: number,
   ): void {
+    const target = this.entry(game, targetRef);
+    const relatedTo = this.relatedEntry(game, relatedRef);
     this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [...conditions] }), () => {
       for (const c of conditions) BattleCondition.addAndProcessConditionToPlayer(game.battleField, target, c, finishEvent, relatedTo, rounds);
     }, target);
   }
 
   /** Takes a condition off by hand (it stops listening to the turns) and saves. */
-  removeCondition(game: BattleGame, condition: BattleCondition): void {
+  removeCondition(game: BattleGame, ref: ConditionRef): void {
+    const condition = this.condition(game, ref);
     const action: BattleAction = { kind: 'conditionRemoved', name: condition.targetBI.battleName, conditions: [condition.condition] };
     this.act(game, () => action, () => condition.removeCondition(), condition);
   }
 
-  /**
-   * Gives a condition that was taken off by hand back to its entry, at its old place in the
-   * badges and listening to the turns again. Nothing happens when the entry has left the
-   * battlefield or already has the condition back.
-   */
-  undoConditionRemove(game: BattleGame, condition: BattleCondition, index: number): void {
-    const target = condition.targetBI;
-    if (!game.battleField.battleInfos.includes(target) || target.conditions.includes(condition)) return;
-    this.act(game, () => ({ kind: 'conditionsAdded', name: target.battleName, conditions: [condition.condition] }), () => {
-      target.conditions.splice(Math.min(index, target.conditions.length), 0, condition);
-      condition.resume();
-    }, target, condition);
-  }
-
-  changeConcentration(game: BattleGame, info: BattleInfo): void {
+  changeConcentration(game: BattleGame, ref: EntryRef): void {
+    const info = this.entry(game, ref);
     this.act(game, () => ({ kind: 'concentration', name: info.battleName }), () => { info.concentration = !info.concentration; }, info);
   }
 
   /** The user tapped a spell-slot icon: the gauge fills up to it (or empties), saved. */
-  changeSlotStatus(game: BattleGame, tracker: BattleMagicSlot, slot: SlotState): void {
+  changeSlotStatus(game: BattleGame, ref: TrackerRef, slotRef: SlotRef): void {
+    const tracker = this.tracker(game, ref);
+    const slot = typeof slotRef === 'number' ? found(tracker.slots[slotRef], 'entry') : slotRef;
     const name = game.battleField.battleInfos.find((b) => b.slots.includes(tracker))?.battleName ?? '';
     this.act(game, () => ({ kind: 'slots', name }), () => tracker.slotConsumption(slot), tracker);
   }
 
   /**
-   * Puts a removed entry back at its old position (at the end when the list has become
-   * shorter), with its conditions and spell slots. When it held the turn (`heldTurn`) and the
-   * turn has not moved since the removal passed it on, it gets the turn back, that step taken
-   * back; otherwise the turn stays where it is. When its battle name has been given to another
-   * entry meanwhile, it takes the next free name.
+   * Puts a removed entry back, with its conditions and spell slots, at its old position (at the
+   * end when the list has become shorter), into the campaign as it is now, found by its guid:
+   * whatever happened meanwhile, here or in another window, is kept. When it held the turn and
+   * the turn has not moved since the removal passed it on, it gets the turn back, that step
+   * taken back; otherwise the turn stays where it is. When its battle name has been given to
+   * another entry meanwhile, it takes the next free name. Refused (MissingRecordError) when its
+   * player is no longer in the campaign.
    */
-  undoRemove(game: BattleGame, info: BattleInfo, index: number, heldTurn = false): void {
+  undoRemove(removed: RemovedEntry): void {
+    if (removed.restored) return;
+    const game = this.liveOrStored(removed.guid);
     const field = game.battleField;
-    if (field.battleInfos.includes(info)) return;
+    const db = this.monsterBattlefieldProvider;
+    const info = found(BattleInfo.parse(game, db.getAllMonsters(), removed.stored), 'player');
     this.act(game, () => ({ kind: 'putBack', name: info.battleName }), () => {
       const name = info.battleName;
       if (field.battleInfos.some((b) => b.battleName === name) || game.heldBackNames.includes(name)) {
@@ -826,13 +1021,16 @@ export class BattleFieldServiceProvider {
         const base = typeof info.player.name === 'string' && info.player.name !== '' ? info.player.name : name.replace(/ \d+$/, '');
         info.battleName = freeBattleName(field, base, game.heldBackNames);
       }
-      field.battleInfos.splice(Math.min(Math.max(0, index), field.battleInfos.length), 0, info);
+      field.battleInfos.splice(Math.min(Math.max(0, removed.at), field.battleInfos.length), 0, info);
+      field.restoreConditions(info, removed.stored.conditions);
+      relinkRelations(field, name, info);
       // It held the turn, and the step that passed the turn on is still the last one: take it back.
-      if (heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
+      if (removed.heldTurn && info.battleName === name && field.turnSteps.at(-1)?.from === name) {
         game.heldBackTurnName = undefined;
         stepBack(field);
       }
-    }, info);
+    });
+    removed.restored = true;
   }
 
   /**

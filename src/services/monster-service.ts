@@ -55,6 +55,12 @@ export interface MonsterImportPlan {
   readonly text: string;
 }
 
+/** A change of one database monster, as the database announces it. */
+export interface MonsterChange {
+  readonly kind: 'add' | 'edit' | 'remove' | 'restore';
+  readonly monster: Monster;
+}
+
 /** A database monster taken out, and its place in the database list. */
 export interface RemovedMonster {
   readonly monster: Monster;
@@ -77,6 +83,11 @@ export class MonsterServiceProvider {
   otherMonsters: Monster[] = [];
   /** Raised after every load, reset or import has replaced the list. */
   readonly monstersLoaded = new AppEvent<void>();
+  /**
+   * Raised after a monster has been added, edited, removed or put back and stored: screens
+   * that list the database draw it again from `getMonsters` instead of mirroring the change.
+   */
+  readonly monstersChanged = new AppEvent<MonsterChange>();
   /** True once a load has filled the database. */
   isLoaded = false;
   /** Settles when the first load has finished (or failed: then the database stays empty). */
@@ -181,8 +192,21 @@ export class MonsterServiceProvider {
       Object.assign(monster, previous);
       throw error;
     }
-    this.replaceList(list);
+    this.replaceList(list, false);
+    this.monstersChanged.emit({ kind: 'add', monster });
     return monster;
+  }
+
+  /**
+   * Stores what the monster dialog gives back, wherever it was opened (the monster list, the
+   * battlefield's monster picker): a monster without an `Index` is added, one with an `Index`
+   * is copied onto its database record. Gives the database's record.
+   */
+  saveMonster(edited: Monster): Monster {
+    const monster = edited instanceof Monster ? edited : Object.assign(new Monster(), edited);
+    if (monster.Index === undefined || monster.Index === null || (monster.Index as unknown) === '') return this.addNewMonster(monster);
+    this.updateMonster(monster);
+    return this.monsters.find((m) => sameIndex(m.Index, monster.Index)) ?? monster;
   }
 
   /** Copies every field of `monster` onto the database monster with its `Index`, and stores. */
@@ -202,6 +226,7 @@ export class MonsterServiceProvider {
     this.write(this.monsters.map((m) => (m === target ? merged : m)));
     Object.assign(target, monster, { player_type: PlayerType.monster }, own);
     this.replaceList(this.monsters, false);
+    this.monstersChanged.emit({ kind: 'edit', monster: target });
   }
 
   /** Takes the database monster with the same `Index` out, and stores; gives it for `restoreMonster`. */
@@ -212,6 +237,7 @@ export class MonsterServiceProvider {
     this.write(list);
     const removed = at >= 0 ? { monster: this.monsters[at]!, at } : undefined;
     this.replaceList(list, false);
+    if (removed) this.monstersChanged.emit({ kind: 'remove', monster: removed.monster });
     return removed;
   }
 
@@ -239,6 +265,7 @@ export class MonsterServiceProvider {
       throw error;
     }
     this.replaceList(sortedList, false);
+    this.monstersChanged.emit({ kind: 'restore', monster });
   }
 
   /**

@@ -8,6 +8,14 @@ import { LightElement, defineElement } from './light-element.ts';
 import { addIcons } from 'ionicons';
 import { addDocumentStyle } from './document-style.ts';
 import { add, dice, flash, heart, people, refresh, reorderFour, skull, swapVertical, trash, tv } from 'ionicons/icons';
+import { fire } from './app-events.ts';
+
+declare global {
+  interface AppEventDetails {
+    /** The menu was closed from inside (its detail: whether it is shown now). */
+    fabShowChange: boolean;
+  }
+}
 
 addIcons({ add, dice, flash, heart, people, refresh, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash, tv });
 addDocumentStyle('fab-collection', `
@@ -91,7 +99,7 @@ export class FabCollection extends LightElement {
     this.requestUpdate();
     // eslint-disable-next-line wc/no-self-class -- the open state is the collection's own class
     this.classList.remove('fab-open');
-    this.dispatchEvent(new CustomEvent('fabShowChange', { detail: false, bubbles: true }));
+    fire(this, 'fabShowChange', false);
     button.callback();
   }
 

@@ -1,6 +1,6 @@
 // `app-players-viewer`: the searchable, paged list of heroes, campaign monsters or app
 // monsters that four screens share. It owns no data: it shows the host's `players` and
-// reports taps as events carrying the row's record (`playerClicked`, `playerEditing`,
+// reports taps as events carrying the row's key (`playerClicked`, `playerEditing`,
 // `playerDeleting`, `playerPressing`, `playerInforming`). A host whose list changed hands it a new `players`
 // array: the list searches it again at once and keeps its rows on screen while it does. It
 // follows a change of the app language by itself.
@@ -19,6 +19,8 @@ import './app-player-icon.ts';
 import { EventsController } from './event-controller.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { LAZY_ICONS } from './lazy-icons.ts';
+import { fire } from './app-events.ts';
+import { sameIndex } from '../model/numbers.ts';
 
 addIcons({ create, dice, heart, shield, trash, trophy });
 addDocumentStyle('app-players-viewer', `
@@ -34,8 +36,38 @@ app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; o
 export type ListedPlayer = Player & { type?: string | null; challenge_rating?: unknown };
 
 /** The events of the list; `detail` is the record of the row. */
-export type PlayerEvent = CustomEvent<ListedPlayer>;
 export const PLAYER_EVENTS = ['playerClicked', 'playerEditing', 'playerDeleting', 'playerPressing', 'playerInforming'] as const;
+
+/**
+ * Which player a row speaks of: its kind and number, unique together. A screen finds the
+ * record in its own list (`findPlayer`), so that a tap never hands on a record the list had
+ * been drawn with before the campaign was read again.
+ */
+export interface PlayerKey {
+  readonly playerType: string;
+  readonly index: unknown;
+}
+
+export type PlayerEvent = CustomEvent<PlayerKey>;
+
+declare global {
+  interface AppEventDetails {
+    playerClicked: PlayerKey;
+    playerEditing: PlayerKey;
+    playerDeleting: PlayerKey;
+    playerPressing: PlayerKey;
+    playerInforming: PlayerKey;
+  }
+}
+
+export function playerKey(player: Player): PlayerKey {
+  return { playerType: player.player_type, index: player.Index };
+}
+
+/** The record of `list` a row's key names, if it still holds one. */
+export function findPlayer<P extends Player>(list: readonly P[], key: PlayerKey): P | undefined {
+  return list.find((p) => p.player_type === key.playerType && sameIndex(p.Index, key.index));
+}
 
 /** How long a press must last to count as a long press. */
 const LONG_PRESS_MS = 600;
@@ -190,7 +222,7 @@ export class PlayersViewer extends LightElement {
 
 
   private emit(name: (typeof PLAYER_EVENTS)[number], player: ListedPlayer): void {
-    this.dispatchEvent(new CustomEvent(name, { detail: player }));
+    fire(this, name, playerKey(player));
   }
 
   private closeSlidingItems(): void {

@@ -3,7 +3,7 @@
 // a copied monster brings along, the rule of the difficulty badge and random encounters that
 // land in the band asked for.
 import type { Page } from '@playwright/test';
-import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
@@ -74,6 +74,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await expect(accept).toBeDisabled();
     await rounds.fill('2');
     await expect(accept).toBeEnabled();
+    await expectNoSeriousA11yViolations(page, 'select-condition-modal');
     await accept.click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
@@ -178,6 +179,15 @@ test.describe('battlefield: a new initiative for one entry', () => {
     await field.pressAlertButton('Accept');
     await expect(field.value('Aragorn', 'initiative')).toContainText('19');
     expect((await storedEntries(page))[0]).toMatchObject({ battleName: 'Aragorn', currentInitiative: 19 });
+
+    // The dialog for every entry says the same: each row's current initiative, and a field for the roll.
+    await field.menu('Change initiatives');
+    const dialog = await field.dialog('app-massive-initiative-modal');
+    await expect(dialog.locator('.initiative-row-current')).toHaveText(['Current initiative: 19', 'Current initiative: 18', 'Current initiative: 5']);
+    await dialog.getByRole('spinbutton', { name: 'Legolas: Roll (+3)' }).fill('20');
+    await dialog.getByRole('button', { name: 'Accept', exact: true }).click();
+    await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
+    await expect(field.value('Legolas', 'initiative')).toContainText('23');
   });
 });
 
@@ -216,6 +226,7 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
     await expect(details).toContainText('Party thresholds: Easy 150 · Medium 300 · Hard 450 · Deadly 800');
     await expect(details).toContainText('Adjusted experience: 100');
     await expect(details).toContainText('Rule: the nearest threshold');
+    await expectNoSeriousA11yViolations(page);
     await details.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -262,5 +273,26 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
       await dialog.getByRole('button', { name: 'Again' }).click();
       await expect(proposal).toContainText('Result: Hard');
     }
+  });
+
+  test('a pool that cannot reach the band says so, with the band and the thresholds, instead of proposing', async ({ app, page }) => {
+    await app.seedStorage(seed({ battleInfos: [entry('Legolas', 'hero', 2, 25, 18), entry('Aragorn', 'hero', 1, 30, 12)] }));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    await field.menu('Generate Random Encounter');
+    const dialog = await field.dialog('app-random-encounter-modal');
+    // Only the troll (100 XP): one is short of easy (150), two make 300, past halfway to medium (225).
+    await field.choose(dialog.locator('ion-select.encounter-source'), ['The campaign']);
+    await dialog.locator('ion-segment-button', { hasText: 'Easy' }).click();
+    await expect(dialog.getByRole('status')).toHaveText(
+      'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants). '
+      + 'It needs an adjusted experience from 150 to under 225. Party thresholds: Easy 150 · Medium 300 · Hard 450 · Deadly 800.',
+    );
+    await expect(dialog.locator('.encounter-proposal')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
+    await dialog.locator('ion-segment-button', { hasText: 'Medium' }).click();
+    await expect(dialog.locator('.encounter-proposal')).toContainText('Cave Troll × 2');
+    await expect(dialog.locator('.encounter-proposal')).toContainText('Result: Medium');
   });
 });

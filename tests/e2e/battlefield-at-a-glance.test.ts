@@ -55,13 +55,13 @@ const LANGUAGES = [
     language: '1', name: 'English', round: 'Round', next: 'Next turn', back: 'Previous turn', menu: 'Menu', reset: 'Reset rounds',
     cancel: 'Cancel', down: 'Down', heal: 'Heal', accept: 'Accept', information: 'Information', close: 'Close', showSlots: 'Show spell slots',
     slot: 'Spell slot', concentration: 'Concentration', removeProne: 'Remove Prone', undo: 'Undo', proneSaves: 'Prone until removed',
-    frightenedEnds: "Frightened end of Legolas's next turn", removedProne: 'Removed: Prone from Goblin', conditions: 'Conditions',
+    frightenedEnds: "Frightened end of Legolas's next turn", undoLast: 'Undo last action', conditions: 'Conditions',
   },
   {
     language: '0', name: 'Spanish', round: 'Asalto', next: 'Turno siguiente', back: 'Turno anterior', menu: 'Menú', reset: 'Reiniciar asaltos',
     cancel: 'Cancelar', down: 'Caído', heal: 'Curar', accept: 'Aceptar', information: 'Información', close: 'Cerrar', showSlots: 'Mostrar espacios de conjuros',
     slot: 'Espacio de conjuro', concentration: 'Concentración', removeProne: 'Quitar Tumbado', undo: 'Deshacer', proneSaves: 'Tumbado hasta quitarla',
-    frightenedEnds: 'Asustado fin del próximo turno de Legolas', removedProne: 'Quitada: Tumbado de Goblin', conditions: 'Condiciones',
+    frightenedEnds: 'Asustado fin del próximo turno de Legolas', undoLast: 'Deshacer última acción', conditions: 'Condiciones',
   },
 ] as const;
 
@@ -198,7 +198,7 @@ for (const t of LANGUAGES) {
       await expect(field.cardButton('Aragorn', t.showSlots)).toHaveCount(0);
     });
 
-    test('a badge says when its condition ends; its ⊗ takes it off with one tap, and Undo puts it back', async ({ app, page }) => {
+    test('a badge says when its condition ends; its ⊗ takes it off with one tap, and undo puts it back', async ({ app, page }) => {
       const withConditions = {
         ...FIGHT,
         battleInfos: FIGHT.battleInfos.map((b) => (b.battleName === 'Goblin'
@@ -217,8 +217,8 @@ for (const t of LANGUAGES) {
       await field.cardButton('Goblin', t.removeProne).click();
       await expect(badges).toHaveText([t.frightenedEnds]);
       await expect.poll(async () => ((await storedField(page))['battleInfos'] as Array<{ conditions: unknown[] }>)[1]!.conditions).toHaveLength(1);
-      const toast = page.locator('ion-toast').filter({ hasText: t.removedProne });
-      await toast.getByRole('button', { name: t.undo }).click();
+      // Undone as every action on the battlefield is, from the header.
+      await field.button(t.undoLast).click();
       await expect(badges).toHaveText([t.proneSaves, t.frightenedEnds]);
       await expect.poll(async () => ((await storedField(page))['battleInfos'] as Array<{ conditions: Array<{ condition: string }> }>)[1]!.conditions.map((c) => c.condition))
         .toEqual(['prone', 'frightened']);

@@ -2,6 +2,8 @@
 // what one stores, the other shows and keeps.
 import type { Page } from '@playwright/test';
 import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { BattleField } from './pages/battle-field.ts';
+import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
 
 const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
 const OTHER = 'cccccccc-0000-0000-0000-000000000003';
@@ -104,5 +106,139 @@ test.describe('two windows of the app', () => {
     await waitUntilStill(second);
     expect(await storedHeroes(second, KEEP)).toEqual([]);
     expect(JSON.parse((await app.stored('games'))!).map((g: { name: string }) => g.name)).toEqual(['Quiet Vale']);
+  });
+});
+
+// ---- the open campaign changed in the other window ---------------------------------------
+
+const TROLL = {
+  Index: 1, name: 'Cave Troll', name_esp: null, hit_points: 40, initiative: 0, armor_class: 13, challenge_rating: '2',
+  player_type: 'custom-monster', is5thMonster: false,
+};
+
+function fightEntry(battleName: string, playerType: string, playerIndex: number, currentHp: number, currentInitiative: number) {
+  return { conditions: [], slots: [], battleName, currentHp, currentInitiative, playerIndex, playerType, temporalHp: 0 };
+}
+
+// The shipped database numbers Goblin 147 and Orc 213.
+const line = (quantity: number, monster_index: number) => ({ quantity, monster_index, player_type: 'monster' });
+
+const FIGHT_SEED = {
+  isFirstTime: 'false', currentVersion: '2.1.2',
+  games: JSON.stringify([{
+    ...campaign('Crowded Keep', KEEP, [ARAGORN]),
+    customMonsters: [TROLL],
+    battleField: { battleInfos: [fightEntry('Aragorn', 'hero', 1, 40, 12), fightEntry('Cave Troll', 'custom-monster', 1, 40, 5)] },
+    siteMonsterPack: [{ name: 'Forest', monsterPack: [{ packInfo: [line(3, 147)], name: 'Wolf den' }] }],
+  }]),
+};
+
+function storedCampaign(page: Page): Promise<{ battleField: { battleInfos: Array<{ battleName: string; currentHp: number }> }; siteMonsterPack: unknown }> {
+  return page.evaluate((g) => {
+    const games = JSON.parse(window.localStorage.getItem('games') ?? '[]') as Array<{ guid: string }>;
+    return games.find((c) => c.guid === g) as never;
+  }, KEEP);
+}
+
+const storedHp = async (page: Page) => (await storedCampaign(page)).battleField.battleInfos.map((b) => `${b.battleName} ${b.currentHp}`);
+
+async function damage(field: BattleField, name: string, amount: string): Promise<void> {
+  await field.cardButton(name, 'Damage').click();
+  await field.enterValue(amount);
+}
+
+async function openViewer(page: Page, packs: PackScreens): Promise<void> {
+  await page.locator('page-battle-games').getByText('Crowded Keep', { exact: true }).click();
+  await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+  await packs.expectOn(CONTAINERS, 'Pack Containers');
+  await packs.open(CONTAINERS, 'Forest');
+  await packs.expectOn(PACKS, 'Forest');
+  await packs.open(PACKS, 'Wolf den');
+  await packs.expectOn(VIEWER, 'Wolf den');
+}
+
+test.describe('the open campaign changed in the other window', () => {
+  test('damage in one window, then in the other on the open battlefield: both are kept and shown in both', async ({ app, page }) => {
+    await app.seedStorage(FIGHT_SEED);
+    await app.open();
+    const second = await app.openSecondWindow();
+    const [fieldA, fieldB] = [new BattleField(page), new BattleField(second)];
+    await fieldA.open('Crowded Keep');
+    await fieldB.open('Crowded Keep');
+
+    await damage(fieldA, 'Cave Troll', '5');
+    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b35$/);
+    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b35$/);
+    await damage(fieldB, 'Cave Troll', '3');
+    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b32$/);
+    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b32$/);
+    expect(await storedHp(second)).toEqual(['Aragorn 40', 'Cave Troll 32']);
+  });
+
+  test('an entry removed in one window while the other shows it: gone there too, and a value typed for it changes nothing', async ({ app, page }) => {
+    await app.seedStorage(FIGHT_SEED);
+    await app.open();
+    const second = await app.openSecondWindow();
+    const [fieldA, fieldB] = [new BattleField(page), new BattleField(second)];
+    await fieldA.open('Crowded Keep');
+    await fieldB.open('Crowded Keep');
+    await fieldB.cardButton('Cave Troll', 'Damage').click();
+    await expect(fieldB.alert.getByRole('heading', { name: 'Damage: Cave Troll' })).toBeVisible();
+
+    await fieldA.cardButton('Cave Troll', 'Remove').click();
+    await expect(fieldA.card('Cave Troll')).toHaveCount(0);
+    await expect(fieldB.card('Cave Troll')).toHaveCount(0);
+    await fieldB.enterValue('3');
+    const notice = presentedAlert(second, 'Changed in another window');
+    await expect(notice.getByText('What you were about to change is no longer in the campaign')).toBeVisible();
+    await notice.getByRole('button', { name: 'Accept' }).click();
+    await expect.poll(() => fieldB.names()).toEqual(['Aragorn']);
+    expect(await storedHp(second)).toEqual(['Aragorn 40']);
+  });
+
+  test('a pack line added in one window after the other added a container is kept', async ({ app, page }) => {
+    await app.seedStorage(FIGHT_SEED);
+    await app.open();
+    const second = await app.openSecondWindow();
+    const [packsA, packsB] = [new PackScreens(page), new PackScreens(second)];
+    await openViewer(second, packsB);
+    await page.locator('page-battle-games').getByText('Crowded Keep', { exact: true }).click();
+    await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+    await packsA.expectOn(CONTAINERS, 'Pack Containers');
+    await packsA.control(CONTAINERS, 'Add').click();
+    await packsA.name('New Pack Container', 'Cave');
+    await expect(packsA.headings(CONTAINERS)).toHaveText(['Forest', 'Cave']);
+
+    await packsB.addMonster('Orc', '1');
+    await expect(packsB.headings(VIEWER)).toHaveText(['Goblin', 'Orc']);
+    const expected = [
+      { name: 'Forest', monsterPack: [{ packInfo: [line(3, 147), line(1, 213)], name: 'Wolf den' }] },
+      { name: 'Cave', monsterPack: [] },
+    ];
+    expect((await storedCampaign(second)).siteMonsterPack).toEqual(expected);
+    await expect(packsA.row(CONTAINERS, 'Forest')).toContainText('Wolf den |');
+  });
+
+  test('a pack removed in one window while the other shows it: the other says so and goes back to the packs', async ({ app, page }) => {
+    await app.seedStorage(FIGHT_SEED);
+    await app.open();
+    const second = await app.openSecondWindow();
+    const [packsA, packsB] = [new PackScreens(page), new PackScreens(second)];
+    await openViewer(second, packsB);
+    await page.locator('page-battle-games').getByText('Crowded Keep', { exact: true }).click();
+    await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+    await packsA.expectOn(CONTAINERS, 'Pack Containers');
+    await packsA.open(CONTAINERS, 'Forest');
+    await packsA.expectOn(PACKS, 'Forest');
+    await packsA.row(PACKS, 'Wolf den').getByRole('button', { name: 'Remove' }).click();
+    await packsA.answer('Remove');
+
+    const notice = presentedAlert(second, 'Changed in another window');
+    await expect(notice.getByText('This monster pack was removed in another window of the app.')).toBeVisible();
+    await notice.getByRole('button', { name: 'Accept' }).click();
+    await expect(second.locator(VIEWER)).toHaveCount(0);
+    await packsB.expectOn(PACKS, 'Forest');
+    await expect(packsB.screen(PACKS).getByText("There aren't monster packs")).toBeVisible();
+    expect((await storedCampaign(second)).siteMonsterPack).toEqual([{ name: 'Forest', monsterPack: [] }]);
   });
 });

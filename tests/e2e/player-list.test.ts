@@ -98,8 +98,15 @@ test.describe('player list', () => {
     await recordShownNames(page);
 
     await list.search.click();
-    await list.search.pressSequentially('gob');
-    await list.search.press('l');
+    // Four keystrokes within one task of the page: however busy the machine, the search delay
+    // cannot run out between them (typed one by one, a slow machine may pause longer than it).
+    await list.search.evaluate((input: HTMLInputElement) => {
+      for (const typed of ['g', 'go', 'gob', 'gobl']) {
+        input.value = typed;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, composed: true, data: typed.slice(-1), inputType: 'insertText' }));
+      }
+    });
+    await expect(list.search).toHaveValue('gobl');
 
     await expect(list.rows(/^(Goblin|Hobgoblin)\b/)).toHaveCount(2);
     await expect(list.row('Gobbler')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // menu in a window of its own, it follows every turn step and hit-point change stored by the
 // game master, shows monsters only as a word, and reads well in portrait and landscape.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, waitForServiceWorker } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000023';
@@ -95,6 +95,18 @@ test.describe('table view on the same device', () => {
     expect(boxes[1]!.top).toBe(boxes[0]!.top);
     expect(await table.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(1280);
     await expectNoSeriousA11yViolations(table);
+  });
+
+  test('opens as the table view also once the service worker serves the app, offline included', async ({ app, page, context }) => {
+    await app.seedStorage({ games: JSON.stringify([CAMPAIGN]) });
+    await app.open();
+    await waitForServiceWorker(page);
+    await context.setOffline(true);
+    const table = await context.newPage();
+    await table.goto(new URL(`table.html?game=${CAVE}`, app.url).href);
+    await expect(table.getByRole('heading', { name: 'Goblin Cave' })).toBeVisible();
+    await expect(table.getByText('The fight has not started')).toBeVisible();
+    await context.setOffline(false);
   });
 
   test('says so when the campaign is not on this device', async ({ app, page }) => {

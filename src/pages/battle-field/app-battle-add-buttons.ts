@@ -8,6 +8,7 @@ import { addIcons } from 'ionicons';
 import { add, cube, people, skull } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { fire } from '../../ui/app-events.ts';
 
 addIcons({ add, cube, people, skull });
 
@@ -26,6 +27,15 @@ export type AddRequest = 'addHero' | 'addMonsterFast' | 'addMonster' | 'addPacka
 
 addDocumentStyle(TAG, CSS);
 
+declare global {
+  interface AppEventDetails {
+    addHero: void;
+    addMonsterFast: void;
+    addMonster: void;
+    addPackage: void;
+  }
+}
+
 export class AppBattleAddButtons extends LightElement {
   static override properties = {
     services: { attribute: false },
@@ -38,7 +48,7 @@ export class AppBattleAddButtons extends LightElement {
    * buttons has already closed the list (closing it here as well would open it again).
    */
   private ask(request: AddRequest): void {
-    this.dispatchEvent(new CustomEvent(request, { bubbles: true }));
+    fire(this, request);
   }
 
   protected override render() {

@@ -17,7 +17,8 @@ import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { fire } from '../../ui/app-events.ts';
 import type { BattleField } from '../../model/battle-field.ts';
 import { cardSignature } from './app-battle-entry.ts';
 import './battlefield-help.ts';
@@ -41,7 +42,14 @@ interface ReorderEndDetail {
   complete: (data?: boolean | unknown[]) => unknown;
 }
 
-export interface EntryMovedDetail { from: number; to: number }
+/** A card dragged to another place: which entry, from where, to where in the shortened list. */
+export interface EntryMovedDetail { name: string; from: number; to: number }
+
+declare global {
+  interface AppEventDetails {
+    entryMoved: EntryMovedDetail;
+  }
+}
 
 /** Cards drawn at once when the battlefield opens (more than a screenful); the rest follow a slice per frame. */
 const FIRST_SLICE = 40;
@@ -69,10 +77,8 @@ export class AppBattleEntries extends LightElement {
   constructor() {
     super();
     this.reorder = false;
-    new EventsController(this, () => {
-      const store = this.services?.battleFieldServiceProvider;
-      return [store?.gameSaved, store?.gameRestored, store?.gameReloaded, this.services?.languageServiceProvider.appLanguageChanged];
-    });
+    // Saves, undone writes and reloads of the campaign, and language changes.
+    new CampaignScreen(this);
   }
 
   /**
@@ -100,7 +106,8 @@ export class AppBattleEntries extends LightElement {
   private moved(event: CustomEvent<ReorderEndDetail>): void {
     const { from, to, complete } = event.detail;
     complete(false);
-    if (from !== to) this.dispatchEvent(new CustomEvent<EntryMovedDetail>('entryMoved', { detail: { from, to }, bubbles: true }));
+    const moved = this.field.battleInfos[from];
+    if (from !== to && moved) fire(this, 'entryMoved', { name: moved.battleName, from, to });
   }
 
   protected override render() {
@@ -122,7 +129,7 @@ export class AppBattleEntries extends LightElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(shown, (info) => info, (info) => html`<app-battle-entry
+      ${repeat(shown, (info) => info.battleName, (info) => html`<app-battle-entry
         .services=${this.services}
         .info=${info}
         .current=${info === current}

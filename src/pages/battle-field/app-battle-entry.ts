@@ -17,7 +17,8 @@ import {
 import type { Services } from '../../app/create-services.ts';
 import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import type { BattleCondition, BattleInfo, BattleMagicSlot, SlotState } from '../../model/battle-field.ts';
+import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
+import { fire } from '../../ui/app-events.ts';
 import { PlayerType, challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
@@ -50,9 +51,27 @@ function html(strings: TemplateStringsArray, ...values: unknown[]): TemplateResu
 /** What a value cell or the damage button asks for. */
 export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';
 
-export interface EntryValueDetail { info: BattleInfo; kind: ValueKind }
-export interface EntryConditionDetail { info: BattleInfo; condition: BattleCondition }
-export interface EntrySlotDetail { info: BattleInfo; tracker: BattleMagicSlot; slot: SlotState }
+/** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
+export interface EntryDetail { name: string }
+/** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
+export interface EntryDetail { name: string }
+export interface EntryValueDetail extends EntryDetail { kind: ValueKind }
+/** A condition by its place among the entry's conditions, and what it is. */
+export interface EntryConditionDetail extends EntryDetail { at: number; condition: string }
+/** A spell slot by its tracker's definition guid and its place in the tracker. */
+export interface EntrySlotDetail extends EntryDetail { tracker: string; slot: number }
+
+declare global {
+  interface AppEventDetails {
+    entryValue: EntryValueDetail;
+    entryCondition: EntryDetail;
+    entryConcentration: EntryDetail;
+    entryConditionRemove: EntryConditionDetail;
+    entrySlot: EntrySlotDetail;
+    entryRemove: EntryDetail;
+    entryInformation: EntryDetail;
+  }
+}
 
 /** How long a condition badge is held before it is removed. */
 export const LONG_PRESS_MS = 500;
@@ -206,12 +225,17 @@ export class AppBattleEntry extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  private emit<T>(name: string, detail: T): void {
-    this.dispatchEvent(new CustomEvent<T>(name, { detail, bubbles: true }));
+  private get key(): EntryDetail {
+    return { name: this.info.battleName };
   }
 
   private value(kind: ValueKind): void {
-    this.emit<EntryValueDetail>('entryValue', { info: this.info, kind });
+    fire(this, 'entryValue', { ...this.key, kind });
+  }
+
+  private conditionRemoved(condition: BattleCondition): void {
+    const at = this.info.conditions.indexOf(condition);
+    if (at >= 0) fire(this, 'entryConditionRemove', { ...this.key, at, condition: condition.condition });
   }
 
   // ---- conditions: the ⊗ takes one off, and so does a long press on the badge --------------
@@ -222,7 +246,7 @@ export class AppBattleEntry extends LightElement {
     const timers = this.services.platform.timers;
     this.pressTimer = timers.setTimeout(() => {
       this.pressTimer = undefined;
-      this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition });
+      this.conditionRemoved(condition);
     }, LONG_PRESS_MS);
   }
 
@@ -274,7 +298,7 @@ export class AppBattleEntry extends LightElement {
     if (!swipe.horizontal) return;
     const far = !cancelled && swipe.dx >= card.getBoundingClientRect().width * SWIPE_SHARE;
     card.style.transform = '';
-    if (far) this.emit('entryRemove', { info: this.info });
+    if (far) fire(this, 'entryRemove', this.key);
   }
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -310,7 +334,7 @@ export class AppBattleEntry extends LightElement {
         ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
           ? nothing
           : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove').replace('{condition}', name)}
-              @click=${() => this.emit<EntryConditionDetail>('entryConditionRemove', { info: this.info, condition: c })}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;
+              @click=${() => this.conditionRemoved(c)}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;
       })}
     </div>`;
   }
@@ -334,7 +358,7 @@ export class AppBattleEntry extends LightElement {
           <span class="battle-entry-tracker-left" aria-hidden="true">${left}/${total}</span>
           ${tracker.slots.map((slot, k) => html`<button type="button" class="battle-entry-slot"
             aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)} aria-pressed=${slot.available ? 'false' : 'true'}
-            @click=${() => this.emit<EntrySlotDetail>('entrySlot', { info: this.info, tracker, slot })}
+            @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
           ><span class="battle-entry-slot-mark"><ion-icon name="flash" aria-hidden="true"></ion-icon></span></button>`)}
         </div>`;
       })}
@@ -383,9 +407,9 @@ export class AppBattleEntry extends LightElement {
                   aria-expanded=${this.slotsOpen ? 'true' : 'false'} @click=${() => this.toggleSlots()}><ion-icon name="flash" aria-hidden="true"></ion-icon></button>`
               : nothing}
             <button type="button" class="battle-entry-concentration" aria-label=${this.t('concentration')} aria-pressed=${info.concentration ? 'true' : 'false'}
-              @click=${(e: Event) => { e.stopPropagation(); this.emit('entryConcentration', { info }); }}><ion-icon name="sparkles" aria-hidden="true"></ion-icon></button>
-            ${hasCard ? this.iconButton(names.getAccessibleName('Information'), 'information-circle-outline', () => this.emit('entryInformation', { info })) : nothing}
-            ${this.iconButton(removeName, 'trash', () => this.emit('entryRemove', { info }), 'battle-entry-remove')}`}
+              @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}><ion-icon name="sparkles" aria-hidden="true"></ion-icon></button>
+            ${hasCard ? this.iconButton(names.getAccessibleName('Information'), 'information-circle-outline', () => fire(this, 'entryInformation', this.key)) : nothing}
+            ${this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}`}
         </div>
         <div class="battle-entry-line">
           <span class="battle-entry-values">
@@ -395,7 +419,7 @@ export class AppBattleEntry extends LightElement {
             ${present(player.armor_class) ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
           </span>
           ${this.reorder ? nothing : html`<span class="battle-entry-actions">
-            ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => this.emit('entryCondition', { info }))}
+            ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
             ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
           </span>`}
         </div>

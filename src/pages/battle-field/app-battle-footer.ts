@@ -10,6 +10,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyKey, type AppTextKey } from '../../services/app-texts.ts';
+import { fire } from '../../ui/app-events.ts';
 
 addIcons({ chevronBack, chevronForward });
 
@@ -32,6 +33,17 @@ export function difficultyText(difficulty: BattleDifficulty | undefined, missing
 }
 
 addDocumentStyle('app-battle-footer', CSS);
+
+type FooterRequest = 'backTurn' | 'nextTurn' | 'finishReorder' | 'difficultyDetails';
+
+declare global {
+  interface AppEventDetails {
+    backTurn: void;
+    nextTurn: void;
+    finishReorder: void;
+    difficultyDetails: void;
+  }
+}
 
 export class AppBattleFooter extends LightElement {
   static override properties = {
@@ -62,8 +74,8 @@ export class AppBattleFooter extends LightElement {
     return this.services.dictionaryService.text(key);
   }
 
-  private emit(name: string): void {
-    this.dispatchEvent(new CustomEvent(name, { bubbles: true }));
+  private emit(name: FooterRequest): void {
+    fire(this, name);
   }
 
   protected override render() {

@@ -27,7 +27,8 @@ const TAG = 'app-massive-initiative-modal';
 
 const CSS = `
 ${TAG} .initiative-legend { text-align: end; padding: 8px 16px 0; font-size: 0.9em; }
-${TAG} .initiative-row-caption { flex: 1; min-width: 0; padding: 8px 0; }
+${TAG} .initiative-row-text { flex: 1; min-width: 0; padding: 8px 0; }
+${TAG} .initiative-row-current { display: block; font-size: 0.85em; }
 ${TAG} .initiative-row-caption .initiative-group-note { display: block; font-size: 0.85em; }
 ${TAG} .initiative-row-caption .initiative-modifier { margin-left: 4px; }
 ${TAG} ion-input.initiative-row-value { max-width: 96px; min-height: 44px; text-align: end; --placeholder-opacity: 0.45; }
@@ -115,18 +116,24 @@ export class MassiveInitiativeModal extends LightElement {
     const count = row.isGroup ? row.players.length : 0;
     const caption = row.battleName;
     const initiative = row.initiative === undefined || row.initiative === null ? '' : String(row.initiative);
+    // What is typed is the roll; the row says which modifier the battlefield adds to it.
+    const roll = this.t('initiativeRoll').replace('{modifier}', showInitiativeSign(row.groupInitiative));
+    const entry = row.BattleInfo[0];
     return html`<ion-item class="initiative-row">
       <app-player-icon .playerType=${row.groupPlayerType} .monsterType=${row.groupMonsterType}></app-player-icon>
-      <div class="initiative-row-caption">
-        ${row.isGroup ? html`<span class="initiative-group-note">(${this.t('groupOf').trim()} ${count})</span>` : nothing}
-        <span class="initiative-row-name">${caption}</span><span class="initiative-modifier">(${showInitiativeSign(row.groupInitiative)})</span>
+      <div class="initiative-row-text">
+        <div class="initiative-row-caption">
+          ${row.isGroup ? html`<span class="initiative-group-note">(${this.t('groupOf').trim()} ${count})</span>` : nothing}
+          <span class="initiative-row-name">${caption}</span><span class="initiative-modifier">(${showInitiativeSign(row.groupInitiative)})</span>
+        </div>
+        ${entry ? html`<span class="initiative-row-current">${this.t('initiativeCurrent').replace('{n}', String(entry.currentInitiative))}</span>` : nothing}
       </div>
       <ion-input
         class="initiative-row-value"
         type="number"
         inputmode="numeric"
         enterkeyhint="next"
-        aria-label=${caption}
+        aria-label=${`${caption}: ${roll}`}
         placeholder=${String(row.lastInitiative)}
         .value=${live(initiative)}
         @ionInput=${(e: Event) => { row.initiative = inputValue(e); }}

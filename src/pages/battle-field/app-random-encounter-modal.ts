@@ -11,9 +11,10 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import { readInteger } from '../../model/numbers.ts';
 import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
 import {
-  ENCOUNTER_DIFFICULTIES, proposeEncounter, type EncounterDifficulty, type EncounterProposal,
+  ENCOUNTER_DIFFICULTIES, encounterBand, proposeEncounter, type EncounterDifficulty, type EncounterProposal,
 } from '../../model/random-encounter.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
+import { DifficultyCalculator } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyRuleOf, Language } from '../../services/settings.ts';
 import { thresholdsText } from './difficulty-texts.ts';
@@ -120,13 +121,22 @@ export class RandomEncounterModal extends LightElement {
     void closeDialog(this);
   }
 
+  /** What the asked difficulty needs of this party: its band of adjusted experience, and the thresholds. */
+  private wanted(): string {
+    const thresholds = new DifficultyCalculator().partyThresholds(encounterLevels(this.game!));
+    const band = encounterBand(thresholds, this.difficulty);
+    const key = band.maxIncluded ? 'encounterBandWantedUpTo' : 'encounterBandWanted';
+    const needs = this.t(key).replace('{min}', String(band.min)).replace('{max}', String(band.max));
+    return `${needs} ${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}.`;
+  }
+
   private message(): string | undefined {
     if (this.proposal) return undefined;
     if (encounterLevels(this.game!).length === 0) return this.t('encounterNoHeroes');
     if (this.pool().every((m) => m.challenge_rating === undefined || m.challenge_rating === null || m.challenge_rating === '')) {
       return this.t('encounterNoMonsters');
     }
-    return this.t('encounterUnreachable');
+    return `${this.t('encounterUnreachable')} ${this.wanted()}`;
   }
 
   private proposalView(proposal: EncounterProposal) {

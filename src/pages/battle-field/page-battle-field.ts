@@ -8,11 +8,13 @@ import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
-import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import type { BattleInfo } from '../../model/battle-field.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
 import type { Monster, Player } from '../../model/players.ts';
 import { packMonsters } from '../../model/monster-pack-rules.ts';
-import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { on } from '../../ui/app-events.ts';
+import type { RemovedEntry } from '../../services/battle-field-service.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import '../../ui/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
@@ -24,7 +26,7 @@ import './app-battle-entries.ts';
 import './app-battle-footer.ts';
 import './app-battle-add-buttons.ts';
 import type { EntryMovedDetail } from './app-battle-entries.ts';
-import type { EntryConditionDetail, EntrySlotDetail, EntryValueDetail, ValueKind } from './app-battle-entry.ts';
+import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-battle-entry.ts';
 import { openMassiveInitiativeModal } from './app-massive-initiative-modal.ts';
 import { openSelectConditionModal } from './select-condition-modal.ts';
 import { openBattleFieldHelpModal } from './battlefield-help-modal.ts';
@@ -32,7 +34,7 @@ import { openQuickMonsterModal } from './app-quick-monster-modal.ts';
 import { openRandomEncounterModal } from './app-random-encounter-modal.ts';
 import { openMonsterPicker } from './select-monster-modal.ts';
 import { openPackChooser } from '../packs/monster-pack-container.ts';
-import { offerUndo, offerUndoOf } from '../../ui/undo-toast.ts';
+import { offerUndo } from '../../ui/undo-toast.ts';
 import { askHeroes, askInitiativeRoll, askQuantity, askValue, confirm, tell } from './battle-field-alerts.ts';
 import { concentrationCheckDC } from '../../model/concentration.ts';
 import { difficultyRuleOf } from '../../services/settings.ts';
@@ -78,15 +80,8 @@ export class BattleFieldPage extends LightElement {
   /** What the polite live region says last (an undo or redo, say). */
   private announcement = '';
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ], () => this.refresh());
-  }
+  /** The campaign, followed through its saves, undone writes, undo and redo, and other windows' changes. */
+  readonly campaign = new CampaignScreen(this, { redraw: () => this.refresh() });
 
   override connectedCallback(): void {
     if (!this.opened) {
@@ -96,8 +91,11 @@ export class BattleFieldPage extends LightElement {
       this.battleGame = game;
       // Opened again by the next start while it stays on screen (see the root's reopening).
       this.services.battleFieldServiceProvider.rememberOpenBattlefield(game.guid);
-      game.battleField.orderMagicSlot();
-      this.battleDificulty = game.battleField.calculateBattleLevel(this.difficultyRule());
+      this.campaign.adopt(game);
+      // The spell-slot trackers follow the players' definitions, which may have been edited
+      // since the fight was stored: brought in step as a stored change (none when they are).
+      runStoringNow(() => this.services.battleFieldServiceProvider.syncSpellSlots(game));
+      this.recalculate();
     }
     super.connectedCallback();
   }
@@ -123,6 +121,8 @@ export class BattleFieldPage extends LightElement {
 
   /** The page's own parts (footer, title, menu); the list redraws its cards from the store's events itself. */
   private refresh(): void {
+    // After another window's change, an undo or redo, the entries are new: the difficulty too.
+    this.recalculate();
     this.requestUpdate();
   }
 
@@ -136,8 +136,9 @@ export class BattleFieldPage extends LightElement {
   }
 
   /** Runs a store operation; the page then shows what the records hold (the shell has told of a refused write). */
-  private change(operation: () => void): boolean {
-    const stored = runStoringNow(operation);
+  private change(operation: () => void): Promise<boolean> {
+    // The operation runs at once; an entry another window removed meanwhile is told by the controller.
+    const stored = this.campaign.store(operation);
     this.refresh();
     return stored;
   }
@@ -213,8 +214,8 @@ export class BattleFieldPage extends LightElement {
   }
 
   /** A drag in reorder mode: the hand-made order stays at the start of the next round. */
-  reorderBI({ from, to }: EntryMovedDetail): void {
-    this.change(() => this.service.reorderBI(this.battleGame, from, to, false));
+  reorderBI({ name, to }: EntryMovedDetail): Promise<boolean> {
+    return this.change(() => this.service.moveEntry(this.battleGame, name, to, false));
   }
 
   // ---- turns ---------------------------------------------------------------------------------
@@ -295,9 +296,8 @@ export class BattleFieldPage extends LightElement {
     const result = await openMassiveInitiativeModal(this.services, { players });
     if (result && result.length > 0) {
       const additions = result.flatMap((r) => (r.player ? [{ player: r.player, initiative: r.initiative }] : []));
-      runStoringNow(() => this.service.addPlayersToBattleField(this.battleGame, additions));
+      await this.change(() => this.service.addPlayersToBattleField(this.battleGame, additions));
     }
-    this.recalculate();
     this.refresh();
   }
 
@@ -314,8 +314,8 @@ export class BattleFieldPage extends LightElement {
   async changeMassiveAllInitiatives(): Promise<void> {
     const result = await openMassiveInitiativeModal(this.services, { BattleInfo: [...this.field.battleInfos] });
     if (!result) return;
-    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo, initiative: r.initiative }] : []));
-    this.change(() => this.service.changeInitiatives(this.battleGame, changes));
+    const changes = result.flatMap((r) => (r.battleInfo ? [{ battleInfo: r.battleInfo.battleName, initiative: r.initiative }] : []));
+    await this.change(() => this.service.changeInitiatives(this.battleGame, changes));
   }
 
   generateRandomEncounter(): Promise<void> {
@@ -355,54 +355,52 @@ export class BattleFieldPage extends LightElement {
 
   // ---- one entry -----------------------------------------------------------------------------
 
+  // Cards send battle names; every operation finds its entry by name in the live campaign.
+
   /** Takes the entry off at once (the store passes the turn on first when it holds it) and offers undo. */
-  removeEntry(info: BattleInfo): void {
-    const index = this.field.battleInfos.indexOf(info);
-    if (index < 0) return;
-    const heldTurn = this.field.currentTurnBI === info;
-    const removed = this.change(() => this.service.removePlayerToBattleField(this.battleGame, info));
-    this.recalculate();
-    this.refresh();
-    if (removed) void this.setUndoPlayerRemove(info, index, this.service.lastActionMark(this.battleGame), heldTurn);
+  async removeEntry(name: string): Promise<void> {
+    let removed: RemovedEntry | undefined;
+    const stored = await this.change(() => { removed = this.service.removePlayerToBattleField(this.battleGame, name); });
+    if (stored && removed) void this.setUndoPlayerRemove(removed, this.service.lastActionMark(this.battleGame));
   }
 
   /** The 4-second toast; only its Undo button puts the entry back, a time-out never does. */
-  async setUndoPlayerRemove(info: BattleInfo, index: number, mark?: number, heldTurn = false): Promise<void> {
-    const field = this.field;
-    if (await offerUndo(this.services, info.battleName, 'top')) this.undo({ battleInfo: info, index, mark, field, heldTurn });
+  async setUndoPlayerRemove(removed: RemovedEntry, mark?: number): Promise<void> {
+    if (await offerUndo(this.services, removed.stored.battleName, 'top')) await this.undo(removed, mark);
   }
 
   /**
-   * Puts a removed entry back. While the removal is still the last action, that is its undo in
-   * the journal, which gives the turn back too when the entry held it. After other actions the
-   * entry is put back as an action of its own, unless the battlefield has been read again
-   * meanwhile (an undo or redo, another window): the entry held here is then not the live one.
+   * Puts a removed entry back. While the removal is still the last action on the campaign this
+   * page shows, that is its undo in the journal, which gives the turn back too when the entry
+   * held it. Otherwise the entry goes back as an action of its own, into the campaign as it is
+   * then (left and opened again, read again after an undo or another window's change), found
+   * by its guid: never as this page last held it.
    */
-  undo(removed: { battleInfo: BattleInfo; index: number; mark?: number | undefined; field?: BattleField; heldTurn?: boolean }): void {
+  async undo(removed: RemovedEntry, mark?: number): Promise<void> {
     const game = this.battleGame;
-    if (this.service.isLastAction(game, removed.mark)) {
+    if (this.service.currentGame === game && this.service.isLastAction(game, mark)) {
       this.undoLastAction();
       return;
     }
-    if (removed.field && removed.field !== this.field) return;
-    this.change(() => this.service.undoRemove(game, removed.battleInfo, removed.index, removed.heldTurn));
-    this.recalculate();
-    this.refresh();
+    await this.change(() => this.service.undoRemove(removed));
   }
 
-  processsValue(kind: ValueKind, info: BattleInfo): Promise<void> {
+  processsValue(kind: ValueKind, name: string): Promise<void> {
     return openOnce(this, async () => {
-      const title = `${this.t(VALUE_LABELS[kind])}: ${info.battleName}`;
+      const title = `${this.t(VALUE_LABELS[kind])}: ${name}`;
+      const info = this.field.battleInfos.find((b) => b.battleName === name);
+      if (!info) return;
       const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
       if (value === undefined) return;
       const game = this.battleGame;
-      const stored = this.change(() => {
-        if (kind === 'damage') this.service.processDamage(game, info, value);
-        else if (kind === 'temporal') this.service.processTemporalHP(game, info, value);
-        else if (kind === 'healing') this.service.processHealing(game, info, value);
-        else this.service.processChangeInitiative(game, info, value);
+      const stored = await this.change(() => {
+        if (kind === 'damage') this.service.processDamage(game, name, value);
+        else if (kind === 'temporal') this.service.processTemporalHP(game, name, value);
+        else if (kind === 'healing') this.service.processHealing(game, name, value);
+        else this.service.processChangeInitiative(game, name, value);
       });
-      if (stored && kind === 'damage') this.concentrationCheck(info, value);
+      const live = this.field.battleInfos.find((b) => b.battleName === name);
+      if (stored && live && kind === 'damage') this.concentrationCheck(live, value);
     });
   }
 
@@ -439,45 +437,40 @@ export class BattleFieldPage extends LightElement {
     });
   }
 
-  changeConcentration(info: BattleInfo): void {
-    this.change(() => this.service.changeConcentration(this.battleGame, info));
+  changeConcentration(name: string): Promise<boolean> {
+    return this.change(() => this.service.changeConcentration(this.battleGame, name));
   }
 
-  addCondition(info: BattleInfo): Promise<void> {
+  addCondition(name: string): Promise<void> {
     return openOnce(this, async () => {
+      const info = this.field.battleInfos.find((b) => b.battleName === name);
+      if (!info) return;
       const selection = await openSelectConditionModal(this.services, {
         battleInfos: [...this.field.battleInfos],
         currentPlayer: this.field.currentTurnBI,
         playerToAddCondition: info,
       });
       if (!selection || selection.selectedCondition.length === 0) return;
-      this.change(() => this.service.addConditionsToBattleInfo(
-        this.battleGame, info, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo,
+      await this.change(() => this.service.addConditionsToBattleInfo(
+        this.battleGame, name, selection.selectedCondition, selection.selectedFinishEvent, selection.selectedPlayerRelatedTo?.battleName,
         selection.selectedRounds,
       ));
     });
   }
 
-  /** Takes a condition off (its ⊗ or a long press) and offers to put it back, as a removed entry is. */
-  conditionClicked(detail: EntryConditionDetail): void {
-    const { condition, info } = detail;
-    const index = info.conditions.indexOf(condition);
-    if (index < 0) return;
-    if (!this.change(() => this.service.removeCondition(this.battleGame, condition))) return;
-    const name = this.t(condition.condition) || condition.condition;
-    const message = this.t('battleConditionRemoved').replace('{condition}', name).replace('{name}', info.battleName);
-    void offerUndoOf(this.services, message, 'top').then((undo) => {
-      if (undo) this.change(() => this.service.undoConditionRemove(this.battleGame, condition, index));
-    });
+  conditionClicked({ name, at, condition }: EntryConditionDetail): Promise<boolean> {
+    return this.change(() => this.service.removeCondition(this.battleGame, { entry: name, at, condition }));
   }
 
   /** The monster card of a database or campaign monster, over the battlefield. */
-  showInformation(info: BattleInfo): Promise<void> {
+  showInformation(name: string): Promise<void> {
+    const info = this.field.battleInfos.find((b) => b.battleName === name);
+    if (!info) return Promise.resolve();
     return openOnce(this, () => openMonsterInfo(this.services, info.player as Monster));
   }
 
-  changeSlotStatus(detail: EntrySlotDetail): void {
-    this.change(() => this.service.changeSlotStatus(this.battleGame, detail.tracker, detail.slot));
+  changeSlotStatus({ name, tracker, slot }: EntrySlotDetail): Promise<boolean> {
+    return this.change(() => this.service.changeSlotStatus(this.battleGame, { entry: name, tracker }, slot));
   }
 
   // ---- drawing -------------------------------------------------------------------------------
@@ -516,14 +509,14 @@ export class BattleFieldPage extends LightElement {
           .services=${this.services}
           .field=${field}
           .reorder=${this.reorder}
-          @entryMoved=${(e: CustomEvent<EntryMovedDetail>) => this.reorderBI(e.detail)}
-          @entryValue=${(e: CustomEvent<EntryValueDetail>) => void this.processsValue(e.detail.kind, e.detail.info)}
-          @entryCondition=${(e: CustomEvent<{ info: BattleInfo }>) => void this.addCondition(e.detail.info)}
-          @entryConcentration=${(e: CustomEvent<{ info: BattleInfo }>) => this.changeConcentration(e.detail.info)}
-          @entryConditionRemove=${(e: CustomEvent<EntryConditionDetail>) => this.conditionClicked(e.detail)}
-          @entrySlot=${(e: CustomEvent<EntrySlotDetail>) => this.changeSlotStatus(e.detail)}
-          @entryRemove=${(e: CustomEvent<{ info: BattleInfo }>) => this.removeEntry(e.detail.info)}
-          @entryInformation=${(e: CustomEvent<{ info: BattleInfo }>) => void this.showInformation(e.detail.info)}
+          @entryMoved=${on('entryMoved', (d) => void this.reorderBI(d))}
+          @entryValue=${on('entryValue', (d) => void this.processsValue(d.kind, d.name))}
+          @entryCondition=${on('entryCondition', (d) => void this.addCondition(d.name))}
+          @entryConcentration=${on('entryConcentration', (d) => void this.changeConcentration(d.name))}
+          @entryConditionRemove=${on('entryConditionRemove', (d) => void this.conditionClicked(d))}
+          @entrySlot=${on('entrySlot', (d) => void this.changeSlotStatus(d))}
+          @entryRemove=${on('entryRemove', (d) => void this.removeEntry(d.name))}
+          @entryInformation=${on('entryInformation', (d) => void this.showInformation(d.name))}
         ></app-battle-entries>
         ${this.reorder
           ? nothing

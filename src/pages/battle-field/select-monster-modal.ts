@@ -1,7 +1,9 @@
 // `select-monster-modal`: the monster picker. It lists the campaign's own monsters, then the app
 // monsters of the current game model, lets the game master create or edit a monster on the spot,
-// and closes with the monster tapped (nothing when closed or left by the back action). It stores
-// nothing itself: new and edited monsters go to the campaign store or the monster database.
+// and closes with the monster tapped (nothing when closed or left by the back action). The edit
+// dialog it opens stores its result before it closes, in the campaign store or the monster
+// database, so a refused write keeps the dialog open as typed; the list follows the campaign and
+// the database through their own announcements.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
@@ -10,6 +12,7 @@ import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { CustomMonster, Monster, PlayerType } from '../../model/players.ts';
 import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
@@ -19,6 +22,8 @@ import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 import { choose } from '../../ui/prompts.ts';
+import { on } from '../../ui/app-events.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, close });
 
@@ -50,20 +55,26 @@ export class SelectMonsterModal extends LightElement {
   declare params: { [PARAMS_KEY]?: Partial<SelectMonsterModalParameters> } | undefined;
   /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
   monsters: Monster[] | undefined;
-  private battleGame: BattleGame | undefined;
+  /** The campaign whose monsters it lists, followed through its changes here and in other windows. */
+  readonly campaign = new CampaignScreen(this, { redraw: () => this.reload() });
 
   constructor() {
     super();
-    new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-    // The database's first load may finish after the picker opened: its monsters join the list.
-    new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => this.reload());
+    // A load (the first one may finish after the picker opened) or a change of the database.
+    new EventsController(this, () => [
+      this.services?.monsterServiceProvider.monstersLoaded, this.services?.monsterServiceProvider.monstersChanged,
+    ], () => this.reload());
+  }
+
+  private get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
   }
 
   override connectedCallback(): void {
     if (!this.battleGame) {
       const record = this.params?.[PARAMS_KEY];
       if (!this.services || !record?.battleGame) throw new Error(`${TAG} needs services and a campaign`);
-      this.battleGame = record.battleGame;
+      this.campaign.adopt(record.battleGame);
       this.loadMonsters();
     }
     super.connectedCallback();
@@ -79,6 +90,12 @@ export class SelectMonsterModal extends LightElement {
   private reload(): void {
     this.loadMonsters();
     this.requestUpdate();
+  }
+
+  /** Runs `flow` on the listed monster a row's key names (campaign and app monsters share numbers, not kinds). */
+  private withListed(key: PlayerKey, flow: (monster: Monster) => Promise<void>): void {
+    const monster = findPlayer(this.monsters ?? [], key);
+    if (monster) void flow(monster);
   }
 
   playerClicked(monster: Monster): Promise<void> {
@@ -122,41 +139,32 @@ export class SelectMonsterModal extends LightElement {
     return openOnce(this, () => this.createCustomMonster());
   }
 
+  // The edit dialogs store before they close: a refused write leaves the form open as typed.
+
   updateCustomMonster(monster: Monster): Promise<void> {
     return openOnce(this, async () => {
       const game = this.battleGame;
-      const result = await openMonsterEdit(this.services, monster);
-      if (!game || !result) return;
-      await runStoring(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result));
-      this.requestUpdate();
+      if (!game) return;
+      await openMonsterEdit(this.services, monster, (result) =>
+        this.campaign.store(() => this.services.battleFieldServiceProvider.updateCustomMonster(game, result)));
     });
   }
 
   private async createCustomMonster(): Promise<void> {
     const game = this.battleGame;
-    const result = await openMonsterEdit(this.services, undefined);
-    if (!game || !result) return;
-    const monster = Object.assign(new CustomMonster(), result);
-    if (await runStoring(() => this.services.battleFieldServiceProvider.addCustomMonster(game, monster))) this.reload();
+    if (!game) return;
+    await openMonsterEdit(this.services, undefined, (result) =>
+      this.campaign.store(() => this.services.battleFieldServiceProvider.addCustomMonster(game, Object.assign(new CustomMonster(), result))));
   }
 
   private createAppMonster(): Promise<void> {
     return this.saveAppMonster(undefined);
   }
 
-  /** Edits `listed` (or a new monster) and stores the result in the database. */
+  /** Edits `listed` (or a new monster) in the database, through the database's one save. */
   private async saveAppMonster(listed: Monster | undefined): Promise<void> {
-    const result = await openMonsterEdit(this.services, listed);
-    if (!result) return;
     const service = this.services.monsterServiceProvider;
-    const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
-    if (monster.Index === undefined || monster.Index === null || (monster.Index as unknown) === '') {
-      if (await runStoring(() => void service.addNewMonster(monster))) this.reload();
-      return;
-    }
-    const stored = await runStoring(() => service.updateMonster(monster));
-    if (stored && listed && listed !== monster) Object.assign(listed, monster, { player_type: PlayerType.monster });
-    this.requestUpdate();
+    await openMonsterEdit(this.services, listed, (result) => runStoring(() => void service.saveMonster(result)));
   }
 
   protected override render() {
@@ -184,9 +192,9 @@ export class SelectMonsterModal extends LightElement {
               .players=${[...(this.monsters ?? [])]}
               .showEditButton=${true}
               .showInfoButton=${true}
-              @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
-              @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
-              @playerEditing=${(e: CustomEvent<Monster>) => void this.playerEditing(e.detail)}
+              @playerClicked=${on('playerClicked', (key) => this.withListed(key, (m) => this.playerClicked(m)))}
+              @playerInforming=${on('playerInforming', (key) => this.withListed(key, (m) => this.showInfo(m)))}
+              @playerEditing=${on('playerEditing', (key) => this.withListed(key, (m) => this.playerEditing(m)))}
             ></app-players-viewer>`
           : nothing}
       </ion-content>

@@ -11,8 +11,7 @@ import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
-import { EventsController } from '../../ui/event-controller.ts';
-import { runStoring } from '../../ui/write-failure.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import type { StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
@@ -22,6 +21,7 @@ import { inlineIconName } from '../../ui/rich-text.ts';
 import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
@@ -37,8 +37,16 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
   };
 
   declare services: Services;
-  /** The live campaign the hub handed over. */
-  battleGame: BattleGame | undefined;
+  /**
+   * The campaign the hub handed over. Every change of it passes through its save (or is undone
+   * and announced as restored, or read again after another window's change); the screen
+   * redraws from those, and its list from the new `players` it is handed.
+   */
+  readonly campaign = new CampaignScreen(this);
+
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
+  }
 
   /** Dictionary key of the title. */
   protected abstract readonly titleKey: DictionaryKey;
@@ -62,22 +70,9 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
    */
   protected abstract renderList(players: P[]): TemplateResult;
 
-  constructor() {
-    super();
-    // Every change of the campaign passes through its save (or is undone and announced as
-    // restored, or read again after another window changed it); the screen redraws from those,
-    // and its list from the new `players` it is handed.
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ]);
-  }
-
   override connectedCallback(): void {
     // The campaign is taken once, when the screen is made: the hub set it just before the push.
-    if (!this.battleGame) this.battleGame = this.services?.paramsServiceProvider.getParam<BattleGame>();
+    if (!this.battleGame) this.campaign.adopt(this.services?.paramsServiceProvider.getParam<BattleGame>());
     super.connectedCallback();
   }
 
@@ -91,7 +86,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
       const game = this.battleGame;
       if (!game) return;
       // Stored while the dialog is open: a refused write leaves the form open as typed.
-      await this.openEditDialog(undefined, (result) => runStoring(() => this.addPlayer(game, result)));
+      await this.openEditDialog(undefined, (result) => this.campaign.store(() => this.addPlayer(game, result)));
     });
   }
 
@@ -99,7 +94,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     return openOnce(this, async () => {
       const game = this.battleGame;
       if (!game) return;
-      await this.openEditDialog(player, (result) => runStoring(() => this.updatePlayer(game, result)));
+      await this.openEditDialog(player, (result) => this.campaign.store(() => this.updatePlayer(game, result)));
     });
   }
 
@@ -109,7 +104,8 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
     if (removed && (await offerUndo(this.services, removed.player.name, 'bottom'))) {
       const restore = removed;
-      await runStoring(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
+      // Into the campaign as it is then, found by its guid: left and opened again, or read again.
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.restorePlayer(restore));
     }
   }
 
@@ -118,8 +114,15 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
     if (!game) return undefined;
     if (!(await confirmRemoval(this.services, player.name))) return undefined;
     let removed: RemovedPlayer | undefined;
-    await runStoring(() => { removed = this.removePlayer(game, player.Index); });
+    await this.campaign.store(() => { removed = this.removePlayer(game, player.Index); });
     return removed;
+  }
+
+  /** Runs `flow` on the campaign's record a row's key names, when the campaign still has it. */
+  protected withListed(key: PlayerKey, flow: (player: P) => Promise<void>): void {
+    const game = this.battleGame;
+    const player = game ? findPlayer(this.players(game), key) : undefined;
+    if (player) void flow(player);
   }
 
   protected override render() {

@@ -8,6 +8,7 @@ import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { campaignMonsterPicture } from '../../ui/app-player-icon.ts';
 import { openMonsterEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { defineElement } from '../../ui/light-element.ts';
+import { on } from '../../ui/app-events.ts';
 
 export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, Monster> {
   protected readonly titleKey = 'customMonsters';
@@ -52,9 +53,9 @@ export class CustomMonsterViewerPage extends CampaignPlayersPage<CustomMonster, 
       .showEditButton=${false}
       .showEditButtonAsSlide=${false}
       .showDeleteButtonAsSlide=${false}
-      @playerClicked=${(e: CustomEvent<CustomMonster>) => void this.updateMonster(e.detail)}
-      @playerEditing=${(e: CustomEvent<CustomMonster>) => void this.updateMonster(e.detail)}
-      @playerDeleting=${(e: CustomEvent<CustomMonster>) => void this.confirmDelete(e.detail)}
+      @playerClicked=${on('playerClicked', (key) => this.withListed(key, (monster) => this.updateMonster(monster)))}
+      @playerEditing=${on('playerEditing', (key) => this.withListed(key, (monster) => this.updateMonster(monster)))}
+      @playerDeleting=${on('playerDeleting', (key) => this.withListed(key, (monster) => this.confirmDelete(monster)))}
     ></app-players-viewer>`;
   }
 }

@@ -8,7 +8,7 @@ import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
-import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { ensureAlertIconStyles } from '../../ui/rich-text-html.ts';
@@ -45,17 +45,13 @@ export class BattleGamePage extends LightElement {
 
   declare services: Services;
   declare guid: string | undefined;
-  /** The live campaign every section of the hub works on; undefined for an unknown guid. */
-  battleGame: BattleGame | undefined;
   private opened = false;
+  /** The campaign, followed through its changes here and in other windows (its name, say). */
+  readonly campaign = new CampaignScreen(this);
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      // Another window of the app changed the campaign (its name, say): it has been read again.
-      this.services?.battleFieldServiceProvider.gameReloaded,
-    ]);
+  /** The live campaign every section of the hub works on; undefined for an unknown guid. */
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
   }
 
   override connectedCallback(): void {
@@ -69,8 +65,9 @@ export class BattleGamePage extends LightElement {
 
   private openCampaign(): void {
     if (!this.services || this.guid === undefined) throw new Error('page-battle-game needs services and a guid');
-    this.battleGame = this.services.battleFieldServiceProvider.getGame(this.guid) ?? undefined;
-    if (this.battleGame && this.battleGame.heroes.length === 0) void tellHelp(this.services, this.services.helpServiceProvider.battleFieldHelp_thereArentHeros());
+    const game = this.services.battleFieldServiceProvider.getGame(this.guid);
+    this.campaign.adopt(game);
+    if (game && game.heroes.length === 0) void tellHelp(this.services, this.services.helpServiceProvider.battleFieldHelp_thereArentHeros());
   }
 
 

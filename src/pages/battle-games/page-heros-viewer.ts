@@ -6,6 +6,7 @@ import { Hero } from '../../model/players.ts';
 import { CampaignPlayersPage } from './campaign-players-page.ts';
 import { openHeroEdit, type StoreEdited } from '../player-edit/player-edit-modal.ts';
 import { defineElement } from '../../ui/light-element.ts';
+import { on } from '../../ui/app-events.ts';
 
 export class HerosViewerPage extends CampaignPlayersPage<Hero> {
   protected readonly titleKey = 'heroes';
@@ -56,8 +57,8 @@ export class HerosViewerPage extends CampaignPlayersPage<Hero> {
       .players=${players}
       .showDeleteButton=${true}
       .showEditButton=${false}
-      @playerClicked=${(e: CustomEvent<Hero>) => void this.playerClicked(e.detail)}
-      @playerDeleting=${(e: CustomEvent<Hero>) => void this.playerDeleting(e.detail)}
+      @playerClicked=${on('playerClicked', (key) => this.withListed(key, (hero) => this.playerClicked(hero)))}
+      @playerDeleting=${on('playerDeleting', (key) => this.withListed(key, (hero) => this.playerDeleting(hero)))}
     ></app-players-viewer>`;
   }
 }

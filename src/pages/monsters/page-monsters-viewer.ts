@@ -20,6 +20,8 @@ import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton, closeButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
+import { on } from '../../ui/app-events.ts';
+import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
 
 addIcons({ add, close, settings });
 
@@ -55,8 +57,12 @@ export class MonstersViewerPage extends LightElement {
   constructor() {
     super();
     new EventsController(this, () => [this.services?.languageServiceProvider.appLanguageChanged]);
-    // A load (the first one may finish after this screen opened) replaces the database list.
-    new EventsController(this, () => [this.services?.monsterServiceProvider.monstersLoaded], () => {
+    // A load (the first one may finish after this screen opened) replaces the database list, and
+    // every add, edit, removal or undone removal is announced by the database: the list is drawn
+    // again from it, here or wherever the change was made.
+    new EventsController(this, () => [
+      this.services?.monsterServiceProvider.monstersLoaded, this.services?.monsterServiceProvider.monstersChanged,
+    ], () => {
       if (!this.handedOver) this.reloadList();
     });
   }
@@ -83,6 +89,12 @@ export class MonstersViewerPage extends LightElement {
     this.requestUpdate();
   }
 
+  /** Runs `flow` on the listed monster a row's key names. */
+  private withListed(key: PlayerKey, flow: (monster: Monster) => Promise<void>): void {
+    const monster = findPlayer(this.monsters ?? [], key);
+    if (monster) void flow(monster);
+  }
+
   async playerClicked(monster: Monster): Promise<void> {
     if (this.isDialog) await openOnce(this, () => closeDialog(this, monster));
   }
@@ -93,21 +105,12 @@ export class MonstersViewerPage extends LightElement {
   }
 
   editMonster(monster: Monster): Promise<void> {
-    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result, monster))));
+    return openOnce(this, async () => void (await openMonsterEdit(this.services, monster, (result) => this.saveEdited(result))));
   }
 
-  private async saveEdited(result: Monster, listed?: Monster): Promise<boolean> {
-    const service = this.services.monsterServiceProvider;
-    const monster = result instanceof Monster ? result : Object.assign(new Monster(), result);
-    if (monster.Index === undefined || monster.Index === null) {
-      const added = await runStoring(() => void service.addNewMonster(monster));
-      if (added) this.reloadList();
-      return added;
-    }
-    const stored = await runStoring(() => service.updateMonster(monster));
-    if (stored && listed && listed !== monster) Object.assign(listed, monster);
-    this.requestUpdate();
-    return stored;
+  /** The database's one save of an edited or new monster; the list redraws from its announcement. */
+  private saveEdited(result: Monster): Promise<boolean> {
+    return runStoring(() => void this.services.monsterServiceProvider.saveMonster(result));
   }
 
   /** Opens the monster's card; the list stays as it is (as a dialog, nothing is picked). */
@@ -121,14 +124,14 @@ export class MonstersViewerPage extends LightElement {
     // The undo stays on offer while the user goes on working: it is not one of the screen's flows.
     if (removed && (await offerUndo(this.services, removed.monster.name, 'bottom'))) {
       const restore = removed;
-      if (await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore))) this.reloadList();
+      await runStoring(() => this.services.monsterServiceProvider.restoreMonster(restore));
     }
   }
 
   private async askAndRemove(monster: Monster): Promise<RemovedMonster | undefined> {
     if (!(await confirmRemoval(this.services, monster.name))) return undefined;
     let removed: RemovedMonster | undefined;
-    if (await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); })) this.reloadList();
+    await runStoring(() => { removed = this.services.monsterServiceProvider.removeMonster(monster); });
     return removed;
   }
 
@@ -175,10 +178,10 @@ export class MonstersViewerPage extends LightElement {
           .showDeleteButton=${true}
           .showDeleteButtonAsSlide=${true}
           .showInfoButton=${true}
-          @playerClicked=${(e: CustomEvent<Monster>) => void this.playerClicked(e.detail)}
-          @playerEditing=${(e: CustomEvent<Monster>) => void this.editMonster(e.detail)}
-          @playerDeleting=${(e: CustomEvent<Monster>) => void this.confirmDelete(e.detail)}
-          @playerInforming=${(e: CustomEvent<Monster>) => void this.showInfo(e.detail)}
+          @playerClicked=${on('playerClicked', (key) => this.withListed(key, (m) => this.playerClicked(m)))}
+          @playerEditing=${on('playerEditing', (key) => this.withListed(key, (m) => this.editMonster(m)))}
+          @playerDeleting=${on('playerDeleting', (key) => this.withListed(key, (m) => this.confirmDelete(m)))}
+          @playerInforming=${on('playerInforming', (key) => this.withListed(key, (m) => this.showInfo(m)))}
         ></app-players-viewer>
       </ion-content>
     `;

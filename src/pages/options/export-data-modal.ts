@@ -12,7 +12,7 @@ import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import { defaultExportFileName, errorMessage, writeExportFile } from './export-file.ts';
+import { defaultExportFileName, errorMessage, isExplainedExportError, writeExportFile } from './export-file.ts';
 import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
@@ -109,6 +109,8 @@ export class ExportDataModal extends LightElement {
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
+      // What it cannot explain is a fault of the app: it goes on to the unexpected-error message.
+      if (!isExplainedExportError(error)) throw error;
       await tell(this.services, text('error'), errorMessage(error, language));
     }
   }

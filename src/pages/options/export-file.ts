@@ -29,12 +29,57 @@ export function freeFileName(files: Pick<FileAccess, 'exists'>, name: string): P
 
 export type ExportOutcome = DataFileOutcome;
 
+/** The device's file system, or the browser's download, refused a step of writing the file. */
+export class FileAccessError extends Error {
+  override readonly name = 'FileAccessError';
+  constructor(override readonly cause: unknown) {
+    super(causeMessage(cause));
+  }
+}
+
+function causeMessage(cause: unknown): string {
+  if (cause instanceof Error) return cause.message;
+  if (typeof cause === 'string') return cause;
+  const message = typeof cause === 'object' && cause !== null ? (cause as { message?: unknown }).message : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
+/** The file seam with each of its failures told as a FileAccessError, apart from faults of the app's own code. */
+function explainedFiles(files: FileAccess): FileAccess {
+  const wrap = <A extends unknown[], R>(run: (...args: A) => Promise<R>) => async (...args: A): Promise<R> => {
+    try {
+      return await run(...args);
+    } catch (error) {
+      throw new FileAccessError(error);
+    }
+  };
+  return {
+    hasDeviceFileSystem: files.hasDeviceFileSystem,
+    place: files.place,
+    makeDir: wrap((path: string) => files.makeDir(path)),
+    exists: wrap((path: string) => files.exists(path)),
+    writeText: wrap((path: string, text: string) => files.writeText(path, text)),
+    offerDownload: wrap((name: string, text: string, mimeType?: string) => files.offerDownload(name, text, mimeType)),
+    pickText: wrap((accept?: string) => files.pickText(accept)),
+  };
+}
+
+/**
+ * Whether the export dialog can tell the user what went wrong: a campaign that could not be
+ * read, or the file system refusing the file. Anything else is a fault of the app, for the
+ * "Something went wrong" message.
+ */
+export function isExplainedExportError(error: unknown): boolean {
+  return error instanceof ExportCampaignError || error instanceof FileAccessError;
+}
+
 /**
  * Writes the file text made by `makeText` under the name typed, by the rule of every data file
- * (`writeDataFile`), and says what was done. Throws when the text cannot be made or written.
+ * (`writeDataFile`), and says what was done. Throws when the text cannot be made (what
+ * `makeText` throws) or written (FileAccessError).
  */
 export function writeExportFile(files: FileAccess, typedName: string, now: Date, makeText: () => string): Promise<ExportOutcome> {
-  return writeDataFile(files, exportFileName(typedName, now), EXPORT_EXTENSION, makeText);
+  return writeDataFile(explainedFiles(files), exportFileName(typedName, now), EXPORT_EXTENSION, makeText);
 }
 
 /** What went wrong, as a user reads it: our own failures in the app language, others by their message. */

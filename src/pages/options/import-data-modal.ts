@@ -6,13 +6,13 @@ import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
-import type { ExportData } from '../../services/data-exporter.ts';
+import { ExportFileError, type ExportData } from '../../services/data-exporter.ts';
 import { DataImportError, type HeldBackReference, type ImportChoices, type ImportResult } from '../../services/data-import.ts';
 import { isolatedText, shownName } from '../../model/names.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { tell } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import { EXPORT_EXTENSION, errorMessage } from './export-file.ts';
+import { EXPORT_EXTENSION } from './export-file.ts';
 import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
@@ -87,8 +87,10 @@ export class ImportDataModal extends LightElement {
     try {
       this.file = { name: picked.name, data: await readDataFile(this.services, picked.text) };
       this.step = 'review';
-    } catch {
+    } catch (error) {
       this.step = before === 'review' && this.file ? 'review' : 'pick';
+      // A file the app cannot read is told; any other error is a fault of the app, for the unexpected-error message.
+      if (!(error instanceof ExportFileError)) throw error;
       await tell(this.services, text('error'), text('errorProcessFile'));
     }
   }
@@ -101,7 +103,6 @@ export class ImportDataModal extends LightElement {
     this.step = 'importing';
     await this.updateComplete;
     await nextPaint();
-    const language = this.services.languageServiceProvider.appLanguage;
     let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
@@ -110,12 +111,9 @@ export class ImportDataModal extends LightElement {
         () => new Promise<void>((resolve) => { timers.setTimeout(resolve, 0); }));
     } catch (error) {
       this.step = 'review';
-      if (error instanceof DataImportError) {
-        await tell(this.services, text('somethingWentWrong'),
-          text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
-      } else {
-        await tell(this.services, text('somethingWentWrong'), errorMessage(error, language));
-      }
+      if (!(error instanceof DataImportError)) throw error;
+      await tell(this.services, text('somethingWentWrong'),
+        text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       return;
     }
     // What could not be shown is listed under the success, one line each.

@@ -2,9 +2,9 @@
 // the main thread otherwise (or when the worker cannot start, say offline before the service
 // worker has kept its file). Either way the whole file is read and checked, or refused.
 import type { Services } from '../../app/create-services.ts';
-import type { ExportData } from '../../services/data-exporter.ts';
+import { ExportFileError, type ExportData, type ExportFileErrorCode } from '../../services/data-exporter.ts';
 
-type Answer = { data: ExportData } | { refused: string };
+type Answer = { data: ExportData } | { refused: ExportFileErrorCode } | { fault: string };
 
 /** The file's checked record; rejects for a file this app did not write. */
 export function readDataFile(services: Services, text: string): Promise<ExportData> {
@@ -21,7 +21,8 @@ export function readDataFile(services: Services, text: string): Promise<ExportDa
     worker.onmessage = (event: MessageEvent<Answer>) => {
       worker.terminate();
       if ('data' in event.data) resolve(event.data.data);
-      else reject(new Error(event.data.refused));
+      else if ('refused' in event.data) reject(new ExportFileError(event.data.refused));
+      else reject(new Error(event.data.fault));
     };
     worker.onerror = (event) => {
       event.preventDefault();

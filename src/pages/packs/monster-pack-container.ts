@@ -7,9 +7,9 @@ import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
-import { EventsController } from '../../ui/event-controller.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { containerKey } from '../../model/record-keys.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
-import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.ts';
@@ -42,17 +42,12 @@ export class MonsterPackContainerPage extends LightElement {
   declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
-  battleGame: BattleGame | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */
   isChoice = false;
+  readonly campaign = new CampaignScreen(this);
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-    ]);
+  get battleGame(): BattleGame | undefined {
+    return this.campaign.game;
   }
 
   override connectedCallback(): void {
@@ -60,8 +55,9 @@ export class MonsterPackContainerPage extends LightElement {
       this.isChoice = isInDialog(this, this.params);
       // Pushed from the hub, the campaign was handed over just before the push.
       const record = this.params?.[PARAMS_KEY];
-      this.battleGame = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
-      if (!this.services || !this.battleGame) throw new Error(`${TAG} needs services and a campaign`);
+      const game = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
+      if (!this.services || !game) throw new Error(`${TAG} needs services and a campaign`);
+      this.campaign.adopt(game);
     }
     super.connectedCallback();
   }
@@ -75,32 +71,37 @@ export class MonsterPackContainerPage extends LightElement {
       this.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
   }
 
+  // Rows hand over their container's key: a prompt may stay open while another window changes the campaign.
+
   edit(container: SiteMonsterPack): Promise<void> {
+    const key = containerKey(this.battleGame!, container);
     return openOnce(this, () => askName(this.services, { action: 'edit', what: 'packContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, container, name))));
+      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, key, name))));
   }
 
   removeContainer(container: SiteMonsterPack): Promise<void> {
+    const key = containerKey(this.battleGame!, container);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, container.name))) return;
-      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, container));
+      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, key));
     });
   }
 
   containerClicked(container: SiteMonsterPack): Promise<void> {
     return openOnce(this, async () => {
+      const key = containerKey(this.battleGame!, container);
       if (!this.isChoice) {
-        this.services.paramsServiceProvider.setParam(container);
+        this.services.paramsServiceProvider.setParam(key);
         await pushPage(this, 'monster-pack');
         return;
       }
       // The packs dialog's answer is this dialog's answer: closing it without a pack closes both.
-      await closeDialog(this, await openPackChoice(this.services, container));
+      await closeDialog(this, await openPackChoice(this.services, key));
     });
   }
 
   private async store(change: () => void): Promise<void> {
-    await runStoring(change);
+    await this.campaign.store(change);
     this.requestUpdate();
   }
 

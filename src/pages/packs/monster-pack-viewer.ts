@@ -7,8 +7,8 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
 import { MAX_QUANTITY, readQuantity } from '../../model/quick-monster.ts';
-import { EventsController } from '../../ui/event-controller.ts';
-import { runStoring } from '../../ui/write-failure.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { findPack, lineKey, packKey, type PackKey } from '../../model/record-keys.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { askNumber, confirmRemoval } from '../../ui/prompts.ts';
 import { openMonsterPicker } from '../battle-field/select-monster-modal.ts';
@@ -24,21 +24,30 @@ export class MonsterPackViewerPage extends LightElement {
   };
 
   declare services: Services;
-  monsterPack: MonsterPack | undefined;
+  /** The pack shown, by its key: another window's change may replace its record. */
+  private key: PackKey | undefined;
+  readonly campaign = new CampaignScreen(this, { locate: () => this.locate(), gone: 'pack' });
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-    ]);
+  /** The pack as the live campaign holds it now. */
+  get monsterPack(): MonsterPack | undefined {
+    const game = this.campaign.game;
+    return game && this.key ? findPack(game, this.key) : undefined;
+  }
+
+  /** Finds the pack again after the campaign was read again, and follows it; false when it has gone. */
+  private locate(): boolean {
+    const game = this.campaign.game;
+    const pack = this.monsterPack;
+    const key = game && pack ? packKey(game, pack) : undefined;
+    if (!key) return false;
+    this.key = key;
+    return true;
   }
 
   override connectedCallback(): void {
     // The pack was handed over just before the push.
-    if (!this.monsterPack) this.monsterPack = this.services?.paramsServiceProvider.getParam<MonsterPack>();
-    if (!this.services || !this.monsterPack) throw new Error(`${TAG} needs services and a monster pack`);
+    this.key ??= this.services?.paramsServiceProvider.getParam<PackKey>();
+    if (!this.services || !this.key) throw new Error(`${TAG} needs services and a monster pack`);
     super.connectedCallback();
   }
 
@@ -48,15 +57,15 @@ export class MonsterPackViewerPage extends LightElement {
 
   /** Picks a monster, asks how many, and adds the line. */
   addMonsterToPack(): Promise<void> {
-    const pack = this.monsterPack!;
     return openOnce(this, async () => {
-      const game = this.services.battleFieldServiceProvider.currentGame;
+      const game = this.campaign.game;
       if (!game) return;
       const monster = await openMonsterPicker(this.services, game);
       if (!monster) return;
       const quantity = await this.showMonsterQuantity(monster);
       if (quantity === undefined) return;
-      await runStoring(() => this.services.battleFieldServiceProvider.addMonsterToPack(pack, quantity, monster));
+      // The pack as its key finds it now: another window may have changed the campaign meanwhile.
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.addMonsterToPack(this.key!, quantity, monster));
       this.requestUpdate();
     });
   }
@@ -78,10 +87,10 @@ export class MonsterPackViewerPage extends LightElement {
   }
 
   removeLine(line: PackInfo): Promise<void> {
-    const pack = this.monsterPack!;
+    const key = lineKey(this.key!, this.monsterPack?.packInfo ?? [], line);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, line.monster.name, `${this.t('remove')} ${this.t('monster')}`))) return;
-      await runStoring(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(pack, line));
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(key.pack, key));
       this.requestUpdate();
     });
   }

@@ -11,11 +11,11 @@ import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
+import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { containerKey, findContainer, type ContainerKey, type PackKey } from '../../model/record-keys.ts';
 import type { DifficultyRule } from '../../model/difficulty.ts';
 import { difficultyRuleOf } from '../../services/settings.ts';
-import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog, pushPage } from '../../app/navigation.ts';
-import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
 import { askName, isInDialog, lineText, packHelp, packList, packTitleBar, textOf } from './pack-screen.ts';
@@ -29,11 +29,11 @@ type DialogParams = {
 };
 
 interface ChoiceParameters {
-  container: SiteMonsterPack;
+  container: ContainerKey;
 }
 
-/** Opens the packs of `container` as a chooser; the pack tapped, or nothing. */
-export function openPackChoice(services: Services, container: SiteMonsterPack): Promise<MonsterPack | undefined> {
+/** Opens the packs of the container `container` names as a chooser; the pack tapped, or nothing. */
+export function openPackChoice(services: Services, container: ContainerKey): Promise<MonsterPack | undefined> {
   const params: DialogParams = { [PARAMS_KEY]: { container } };
   return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
@@ -60,25 +60,33 @@ export class MonsterPackPage extends LightElement {
   declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
-  siteMonsterPack: SiteMonsterPack | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a pack chooses it. */
   isChoice = false;
+  /** The container shown, by its key: another window's change may replace its record. */
+  private key: ContainerKey | undefined;
+  readonly campaign = new CampaignScreen(this, { locate: () => this.locate(), gone: 'container' });
 
-  constructor() {
-    super();
-    new EventsController(this, () => [
-      this.services?.languageServiceProvider.appLanguageChanged,
-      this.services?.battleFieldServiceProvider.gameSaved,
-      this.services?.battleFieldServiceProvider.gameRestored,
-    ]);
+  /** The container as the live campaign holds it now. */
+  get siteMonsterPack(): SiteMonsterPack | undefined {
+    const game = this.campaign.game;
+    return game && this.key ? findContainer(game, this.key) : undefined;
+  }
+
+  /** Finds the container again after the campaign was read again, and follows it; false when it has gone. */
+  private locate(): boolean {
+    const game = this.campaign.game;
+    const container = this.siteMonsterPack;
+    if (!game || !container) return false;
+    this.key = containerKey(game, container);
+    return true;
   }
 
   override connectedCallback(): void {
-    if (!this.siteMonsterPack) {
+    if (!this.key) {
       this.isChoice = isInDialog(this, this.params);
       const record = this.params?.[PARAMS_KEY];
-      this.siteMonsterPack = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<SiteMonsterPack>();
-      if (!this.services || !this.siteMonsterPack) throw new Error(`${TAG} needs services and a pack container`);
+      this.key = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<ContainerKey>();
+      if (!this.services || !this.key) throw new Error(`${TAG} needs services and a pack container`);
     }
     super.connectedCallback();
   }
@@ -87,22 +95,24 @@ export class MonsterPackPage extends LightElement {
     return textOf(this.services, key);
   }
 
+  // Prompts keep keys, not records: another window may change the campaign while one is open.
+
   createNewPack(): Promise<void> {
-    const container = this.siteMonsterPack!;
     return openOnce(this, () => askName(this.services, { action: 'new', what: 'pack', message: 'enterPackName' }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(container, name))));
+      this.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(this.key!, name))));
   }
 
   edit(pack: MonsterPack): Promise<void> {
+    const key = this.packKey(pack);
     return openOnce(this, () => askName(this.services, { action: 'edit', what: 'pack', message: 'enterPackName', current: pack.name }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.editMonsterPack(pack, name))));
+      this.store(() => this.services.battleFieldServiceProvider.editMonsterPack(key, name))));
   }
 
   removePack(pack: MonsterPack): Promise<void> {
-    const container = this.siteMonsterPack!;
+    const key = this.packKey(pack);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, pack.name, `${this.t('remove')} ${this.t('pack')}`))) return;
-      await this.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(container, pack));
+      await this.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(key.container, key));
     });
   }
 
@@ -112,13 +122,18 @@ export class MonsterPackPage extends LightElement {
         await closeDialog(this, pack);
         return;
       }
-      this.services.paramsServiceProvider.setParam(pack);
+      this.services.paramsServiceProvider.setParam(this.packKey(pack));
       await pushPage(this, 'monster-pack-viewer');
     });
   }
 
+  private packKey(pack: MonsterPack): PackKey {
+    const container = this.siteMonsterPack!;
+    return { kind: 'pack', container: this.key!, at: container.monsterPack.indexOf(pack), name: pack.name, of: container.monsterPack.length };
+  }
+
   private async store(change: () => void): Promise<void> {
-    await runStoring(change);
+    await this.campaign.store(change);
     this.requestUpdate();
   }
 
@@ -144,7 +159,7 @@ export class MonsterPackPage extends LightElement {
   protected override render() {
     const container = this.siteMonsterPack;
     const packs = container?.monsterPack ?? [];
-    const heroes = this.services.battleFieldServiceProvider.currentGame?.heroes ?? [];
+    const heroes = this.campaign.game?.heroes ?? [];
     const choice = this.isChoice;
     return html`
       ${packTitleBar(this.services, this, { title: container?.name ?? '', dialog: choice, onAdd: choice ? undefined : () => void this.createNewPack() })}

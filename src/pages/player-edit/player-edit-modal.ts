@@ -2,10 +2,10 @@
 // after what it edits. It makes a working copy of the record it was given, hands it with the
 // right picker to `app-player-form`, copies the shared fields from a monster the user picks,
 // and closes with the working copy when the form is accepted or with nothing when cancelled.
-// It stores nothing itself: the screen that opened it decides where the result goes. An opener
-// that passes `store` has the accepted copy stored while the dialog is still open, which closes
-// only once it is kept: when the write is refused (the shell has told the user), the form stays
-// open with everything typed, to try again.
+// It stores nothing itself: the screen that opened it decides where the result goes, through
+// the `store` every opener passes. The accepted copy is stored while the dialog is still open,
+// which closes only once it is kept: when the write is refused (the shell has told the user),
+// the form stays open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
@@ -35,8 +35,8 @@ export type StoreEdited<T> = (edited: T) => Promise<boolean>;
 
 /** What the dialog edits: a hero, or an app or campaign monster; none creates a new one. */
 type EditedRecord =
-  | { kind: 'hero'; player?: Hero | undefined; store?: StoreEdited<Hero> | undefined }
-  | { kind: 'monster'; player?: Monster | undefined; store?: StoreEdited<Monster> | undefined };
+  | { kind: 'hero'; player?: Hero | undefined; store: StoreEdited<Hero> }
+  | { kind: 'monster'; player?: Monster | undefined; store: StoreEdited<Monster> };
 
 type PlayerEditRecord = EditedRecord & {
   /** Title shown while creating; an edited record's dialog shows its name. */
@@ -61,19 +61,19 @@ function newTitle(services: Services, what: 'hero' | 'monster'): string {
 }
 
 /**
- * Opens the hero dialog over `hero` (none: a new hero); gives the edited copy, or nothing when
- * cancelled. With `store`, the copy is stored before the dialog closes.
+ * Opens the hero dialog over `hero` (none: a new hero); `store` keeps the accepted copy before
+ * the dialog closes. Gives the copy as stored, or nothing when cancelled.
  */
-export function openHeroEdit(services: Services, hero?: Hero, store?: StoreEdited<Hero>): Promise<Hero | undefined> {
+export function openHeroEdit(services: Services, hero: Hero | undefined, store: StoreEdited<Hero>): Promise<Hero | undefined> {
   return open<Hero>(services, HERO_TAG, { kind: 'hero', player: hero, store, title: newTitle(services, 'hero'), iconClasses: HERO_ICON_CLASSES });
 }
 
 /**
- * Opens the monster dialog over `monster` (an app or campaign monster; none: a new one); gives
- * the edited copy, or nothing when cancelled. With `store`, the copy is stored before the
- * dialog closes.
+ * Opens the monster dialog over `monster` (an app or campaign monster; none: a new one);
+ * `store` keeps the accepted copy before the dialog closes. Gives the copy as stored, or
+ * nothing when cancelled.
  */
-export function openMonsterEdit(services: Services, monster?: Monster, store?: StoreEdited<Monster>): Promise<Monster | undefined> {
+export function openMonsterEdit(services: Services, monster: Monster | undefined, store: StoreEdited<Monster>): Promise<Monster | undefined> {
   return open<Monster>(services, MONSTER_TAG, { kind: 'monster', player: monster, store, title: newTitle(services, 'monster'), iconClasses: MONSTER_ICON_CLASSES });
 }
 
@@ -169,7 +169,8 @@ export class PlayerEditModal extends LightElement {
     return openOnce(this, async () => {
       // The record's store takes the kind of record this dialog edits, which is what the form gives.
       const store = this.record?.store as StoreEdited<Player> | undefined;
-      if (store && !(await store(edited))) return;
+      if (!store) throw new Error('player-edit-modal needs a store from its opener');
+      if (!(await store(edited))) return;
       await closeDialog(this, edited);
     });
   }

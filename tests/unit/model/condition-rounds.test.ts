@@ -3,7 +3,7 @@ import {
   BattleCondition, BattleField, BattleInfo, ConditionFinishEvent, ConditionType, readConditionRounds, type PlayerRoster,
 } from '../../../src/model/battle-field.ts';
 import { Hero } from '../../../src/model/players.ts';
-import { stepForward } from '../../../src/model/battle-rules.ts';
+import { stepBack, stepForward } from '../../../src/model/battle-rules.ts';
 import { takeSnapshot } from '../../../src/model/record-snapshot.ts';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
@@ -116,6 +116,33 @@ describe('a condition that lasts a number of rounds', () => {
     before.restore();
     expect(condition.roundsLeft).toBe(2);
     expect(JSON.stringify(f.serialize())).toContain('"roundsLeft":2');
+  });
+
+  it('comes back with its count when Previous takes back the steps that counted it down and ended it', () => {
+    const { roster, field: f, entries: [a, , c] } = field('A', 'B', 'C');
+    f.currentTurnBI = a;
+    const condition = BattleCondition.addAndProcessConditionToPlayer(f, c!, ConditionType.restrained, forNumberOfRounds, a, 2);
+    const states: string[] = [];
+    for (let i = 0; i < 6; i++) {
+      states.push(JSON.stringify(f.serialize().battleInfos));
+      stepForward(f);
+    }
+    expect(c!.conditions).toHaveLength(0);
+    for (let i = 5; i >= 0; i--) {
+      stepBack(f);
+      expect(JSON.stringify(f.serialize().battleInfos), `back to step ${i}`).toBe(states[i]);
+    }
+    expect(c!.conditions.map((x) => x.roundsLeft)).toEqual([2]);
+    // Forward again, and after a reload too, it ends on the same turn as the first time.
+    const read = BattleField.parse(roster, [], JSON.parse(JSON.stringify(f.serialize())));
+    for (const battlefield of [f, read]) {
+      const target = battlefield.battleInfos[2]!;
+      for (let i = 1; i <= 6; i++) {
+        stepForward(battlefield);
+        expect(target.conditions.length, `step ${i}`).toBe(i < 6 ? 1 : 0);
+      }
+    }
+    expect(condition.isListening).toBe(false);
   });
 
   it('goes through an export and an import of the campaign exactly', async () => {

@@ -3,7 +3,7 @@ import { MemoryFiles } from '../../../src/platform/test-platform.ts';
 import { ExportCampaignError } from '../../../src/services/data-exporter.ts';
 import { Language } from '../../../src/services/settings.ts';
 import {
-  defaultExportFileName, errorMessage, exportFileName, freeFileName, writeExportFile,
+  defaultExportFileName, errorMessage, exportFileName, FileAccessError, freeFileName, isExplainedExportError, writeExportFile,
 } from '../../../src/pages/options/export-file.ts';
 
 const at = (y: number, month: number, d: number, h: number, m: number, s: number) => new Date(y, month - 1, d, h, m, s);
@@ -68,18 +68,23 @@ describe('writing a data file', () => {
     const outcome = await writeExportFile(files, '', now, () => 'TEXT');
     expect(outcome).toEqual({
       kind: 'written', fileName: 'skirmora-2026-3-5-9hh-7mm-3ss.rvk', location: 'Documents/skirmora/skirmora-2026-3-5-9hh-7mm-3ss.rvk',
-      folderCreated: false, folderError: refused,
+      folderCreated: false, folderError: expect.any(FileAccessError),
     });
+    expect((outcome as { folderError?: FileAccessError }).folderError?.cause).toBe(refused);
     expect(files.files.get('skirmora/skirmora-2026-3-5-9hh-7mm-3ss.rvk')).toBe('TEXT');
   });
 
   it.each([
-    ['a refused write', (f: MemoryFiles) => { f.failWrite = new Error('No space left on device'); }, () => 'TEXT'],
-    ['a campaign that cannot be read', () => undefined, () => { throw new ExportCampaignError('gone'); }],
-  ])('writes nothing and throws on %s', async (_label, breakIt, makeText) => {
+    ['a refused write', (f: MemoryFiles) => { f.failWrite = new Error('No space left on device'); }, () => 'TEXT', FileAccessError, true],
+    ['a campaign that cannot be read', () => undefined, () => { throw new ExportCampaignError('gone'); }, ExportCampaignError, true],
+    // A fault of the app's own code is not one the dialog can explain: it goes on as it is.
+    ['a fault of the app', () => undefined, () => { throw new TypeError('x is undefined'); }, TypeError, false],
+  ])('writes nothing and throws on %s, explained or passed on', async (_label, breakIt, makeText, thrown, explained) => {
     const files = new MemoryFiles();
     breakIt(files);
-    await expect(writeExportFile(files, 'Saga', now, makeText)).rejects.toThrow();
+    const error: unknown = await writeExportFile(files, 'Saga', now, makeText).then(() => undefined, (e: unknown) => e);
+    expect(error).toBeInstanceOf(thrown);
+    expect(isExplainedExportError(error)).toBe(explained);
     expect(files.files.size).toBe(0);
   });
 });
@@ -87,6 +92,7 @@ describe('writing a data file', () => {
 describe('what the user reads of a failure', () => {
   it.each([
     [new Error('No space left on device'), Language.English, 'No space left on device'],
+    [new FileAccessError({ message: 'Permission denied' }), Language.English, 'Permission denied'],
     [new ExportCampaignError('gone'), Language.English, 'One of the chosen campaigns could not be read; no file was written.'],
     [new ExportCampaignError('gone'), Language.Spanish, 'Una de las campañas elegidas no se pudo leer; no se escribió ningún archivo.'],
     [{ message: 'File does not exist', code: 'OS-PLUG-FILE-0008' }, Language.English, 'File does not exist'],

@@ -86,12 +86,22 @@ async function openPicker({ services, platform, game }: SetUp) {
   return { picker, modal, names, finish };
 }
 
-/** Answers the edit dialog the picker opens with `record`, or cancels it. */
-function answerEdit(platform: TestPlatform, record?: Partial<Monster>): void {
+type EditParams = { playerEditModalParameters: { store: (edited: Monster) => Promise<boolean> } };
+
+/**
+ * Answers the edit dialog the picker opens with `record`, or cancels it. As the dialog does, it
+ * has the picker's `store` keep the record first; `stored` settles with what the store said.
+ */
+function answerEdit(platform: TestPlatform, record?: Partial<Monster>): { stored: Promise<boolean> | undefined } {
+  const answer: { stored: Promise<boolean> | undefined } = { stored: undefined };
   platform.dialogs.modalScript.push((options) => {
     expect(options.component).toBe('monster-edit-modal');
-    return record ? { value: Object.assign(new Monster(), record) } : { cancel: true };
+    if (!record) return { cancel: true };
+    const edited = Object.assign(new Monster(), record);
+    answer.stored = (options.params as EditParams).playerEditModalParameters.store(edited);
+    return { value: edited };
   });
+  return answer;
 }
 
 describe('monster picker', () => {

@@ -11,7 +11,10 @@ import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { Hero } from '../../../src/model/players.ts';
 import { TURN_STEPS_KEPT } from '../../../src/model/turn-steps.ts';
 
-const finish = fc.constantFrom(ConditionFinishEvent.atTheEndOfPlayerTurn, ConditionFinishEvent.atTheBeginningOfPlayerTurn, ConditionFinishEvent.savingThrow);
+const finish = fc.constantFrom(
+  ConditionFinishEvent.atTheEndOfPlayerTurn, ConditionFinishEvent.atTheBeginningOfPlayerTurn, ConditionFinishEvent.forNumberOfRounds,
+  ConditionFinishEvent.savingThrow,
+);
 
 const fight = fc.record({
   initiatives: fc.array(fc.integer({ min: 1, max: 20 }), { minLength: 0, maxLength: 5 }),
@@ -20,6 +23,7 @@ const fight = fc.record({
     related: fc.option(fc.nat(4), { nil: null }),
     finish,
     firstTurnEnded: fc.boolean(),
+    rounds: fc.integer({ min: 1, max: 3 }),
     type: fc.constantFrom(ConditionType.prone, ConditionType.stunned, ConditionType.blinded),
   }), { maxLength: 8 }),
   current: fc.option(fc.nat(4), { nil: null }),
@@ -53,6 +57,7 @@ function start(f: Fight) {
       BattleCondition.restore(field, target, {
         condition: c.type, conditionFinishEvent: c.finish, playerRelatedToBattleName: related?.battleName ?? null,
         ...(c.firstTurnEnded ? { firstTurnEnded: true as const } : {}),
+        ...(c.finish === ConditionFinishEvent.forNumberOfRounds ? { roundsLeft: c.rounds } : {}),
       }, related);
     }
     field.currentTurnBI = pick(f.current);
@@ -133,28 +138,30 @@ describe('the back step', () => {
       service.addConditionToBattleInfo(game, b!, ConditionType.prone, ConditionFinishEvent.atTheEndOfPlayerTurn, b);
       service.addConditionToBattleInfo(game, a!, ConditionType.blinded, ConditionFinishEvent.atTheEndOfPlayerTurn, null);
       service.addConditionToBattleInfo(game, b!, ConditionType.stunned, ConditionFinishEvent.atTheBeginningOfPlayerTurn, b);
-      service.removePlayerToBattleField(game, a!);
+      const removed = service.removePlayerToBattleField(game, a!);
       expect(game.battleField.currentTurnBI).toBe(b);
       expect(b!.conditions.map((c) => c.condition)).toEqual(['prone']);
-      return { service, game, a: a!, b: b! };
+      return { service, game, a: a!, b: b!, removed };
     }
 
     it('gives the turn back, with what passing it on ended, after other actions', () => {
-      const { service, game, a, b } = removal();
+      const { service, game, a, b, removed } = removal();
       service.processDamage(game, b, 3);
-      service.undoRemove(game, a, 0, true);
-      expect(game.battleField.currentTurnBI).toBe(a);
+      service.undoRemove(removed);
+      // The entry put back is read from what was stored of it: the same battle name, a new record.
+      expect(game.battleField.currentTurnBI?.battleName).toBe(a.battleName);
+      expect(game.battleField.currentTurnBI).toBe(game.battleField.battleInfos[0]);
       expect(b.conditions.map((c) => c.condition)).toEqual(['prone', 'stunned']);
       expect(b.currentHp).toBe(7);
       expect(game.battleField.roundCounter).toBe(2);
     });
 
     it('leaves the turn where it is once it has moved on since', () => {
-      const { service, game, a, b } = removal();
+      const { service, game, b, removed } = removal();
       service.nextTurn(game);
       const holder = game.battleField.currentTurnBI;
       expect(holder).not.toBe(b);
-      service.undoRemove(game, a, 0, true);
+      service.undoRemove(removed);
       expect(game.battleField.currentTurnBI).toBe(holder);
     });
   });

@@ -64,18 +64,19 @@ describe('the battlefield page operations', () => {
     const s = await start();
     const [first, second] = s.store.addPlayersToBattleField(s.game, [{ player: s.troll, initiative: 10 }, { player: s.troll, initiative: 5 }]);
     s.store.addConditionsToBattleInfo(s.game, first!, [ConditionType.prone], ConditionFinishEvent.atTheBeginningOfPlayerTurn, second);
-    s.store.removePlayerToBattleField(s.game, first!);
+    const removed = s.store.removePlayerToBattleField(s.game, first!);
     // Meanwhile another troll takes the freed name.
     s.store.addPlayersToBattleField(s.game, [{ player: s.troll, initiative: 1 }]);
     expect(names(s.game)).toEqual(['Troll 2', 'Troll']);
-    s.store.undoRemove(s.game, first!, 0);
+    s.store.undoRemove(removed);
     expect(names(s.game)).toEqual(['Troll 3', 'Troll 2', 'Troll']);
-    expect(first!.conditions.map((c) => c.condition)).toEqual([ConditionType.prone]);
+    const back = s.game.battleField.battleInfos[0]!;
+    expect(back.conditions.map((c) => [c.condition, c.playerRelatedTo])).toEqual([[ConditionType.prone, second]]);
     expect(names(s.reread())).toEqual(['Troll 3', 'Troll 2', 'Troll']);
     // Its condition still ends when the related entry's turn begins.
     s.store.nextTurn(s.game);
     s.store.nextTurn(s.game);
-    expect(first!.conditions).toEqual([]);
+    expect(back.conditions).toEqual([]);
   });
 
   it('an undone quick monster read back from storage, whose name was taken, is numbered from its battle name', async () => {
@@ -88,19 +89,21 @@ describe('the battlefield page operations', () => {
     s.store.addPlayersToBattleField(s.game, bandits('2'));
     const game = s.reread();
     const second = game.battleField.battleInfos.find((b) => b.battleName === 'Bandit 2')!;
-    s.store.removePlayerToBattleField(game, second);
+    const removed = s.store.removePlayerToBattleField(game, second);
     s.store.addPlayersToBattleField(game, bandits('1'));
-    s.store.undoRemove(game, second, 1);
+    s.store.undoRemove(removed);
     expect(names(game)).toEqual(['Bandit', 'Bandit 3', 'Bandit 2']);
   });
 
   it('undo at a position past the end appends; an entry already back is not put in twice', async () => {
     const s = await start();
-    const [a] = s.store.addPlayersToBattleField(s.game, [{ player: s.troll, initiative: 10 }, { player: s.hero, initiative: 1 }]);
-    s.store.removePlayerToBattleField(s.game, a!);
-    s.store.undoRemove(s.game, a!, 5);
-    s.store.undoRemove(s.game, a!, 0);
-    expect(names(s.game)).toEqual(['Aragorn', 'Troll']);
+    const [, hero] = s.store.addPlayersToBattleField(s.game, [{ player: s.troll, initiative: 10 }, { player: s.hero, initiative: 1 }]);
+    const removed = s.store.removePlayerToBattleField(s.game, hero!);
+    expect(removed.at).toBe(1);
+    s.store.removePlayerToBattleField(s.game, 'Troll');
+    s.store.undoRemove(removed);
+    s.store.undoRemove(removed);
+    expect(names(s.game)).toEqual(['Aragorn']);
   });
 
   it('clean battlefield saves once, fires no turn event, keeps the round, and reads back empty', async () => {

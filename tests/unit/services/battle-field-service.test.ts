@@ -7,7 +7,7 @@ import { AppInfoServiceProvider } from '../../../src/services/app-info-service.t
 import { LanguageServiceProvider } from '../../../src/services/language-service.ts';
 import { MonsterServiceProvider } from '../../../src/services/monster-service.ts';
 import { GameModel } from '../../../src/services/settings.ts';
-import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
+import { BattleFieldServiceProvider, MissingRecordError, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
 import { CustomMonster, Hero, MagicSlot, Monster, type Player } from '../../../src/model/players.ts';
 import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
@@ -264,7 +264,6 @@ describe('undoing a removal', () => {
     expect(s.storage.getItem('games')).not.toBe(before);
     s.service.restorePlayer(removed);
     expect(s.storage.getItem('games')).toBe(before);
-    expect(removed.list.list).toContain(removed.player);
     // A second undo of the same removal changes nothing.
     s.service.restorePlayer(removed);
     expect(s.storage.getItem('games')).toBe(before);
@@ -279,7 +278,7 @@ describe('undoing a removal', () => {
     expect(game.heroes.map((h) => [h.name, h.Index])).toEqual([['Ann', 1], ['Bo', 3], ['Cy', 2]]);
   });
 
-  it('leaves the campaign as it was when the undo cannot be stored, and does not write over a campaign read again', async () => {
+  it('leaves the campaign as it was when the undo cannot be stored, and puts it back into a campaign read again since', async () => {
     const s = await start();
     const game = open(s, (g) => {
       ['Ann', 'Bo'].forEach((n) => s.service.addNewHero(g, newHero(n)));
@@ -291,9 +290,15 @@ describe('undoing a removal', () => {
     expect(() => s.service.restorePlayer(removed)).toThrow(StorageWriteError);
     expect([game.heroes.map((h) => h.name), names(game)]).toEqual([['Ann'], []]);
     s.storage.failWrites = null;
-    s.service.getGame(game.guid);
-    s.service.restorePlayer(removed);
     expect(s.storage.getItem('games')).toBe(afterRemoval);
+    // Read again (opened anew, or after another window's change): the undo goes into that record.
+    const reread = s.service.getGame(game.guid)!;
+    s.service.addNewHero(reread, newHero('Cy'));
+    s.service.restorePlayer(removed);
+    expect([reread.heroes.map((h) => [h.name, h.Index]), names(reread)]).toEqual([[['Ann', 1], ['Bo', 3], ['Cy', 2]], ['Bo']]);
+    expect(s.service.getGame(game.guid)!.heroes.map((h) => h.name)).toEqual(['Ann', 'Bo', 'Cy']);
+    // The older record is never written over it.
+    expect(game.heroes.map((h) => h.name)).toEqual(['Ann']);
   });
 
   it('keeps the hero and its entries in the live campaign when the removal cannot be stored', async () => {
@@ -384,7 +389,10 @@ describe('the fight', () => {
     expect([events, names(game), game.battleField.currentTurnBI?.battleName]).toEqual([['end B', 'begin C'], ['A', 'C'], 'C']);
     const outsider = game.battleField.battleInfos[0]!;
     s.service.removePlayerToBattleField(game, outsider);
-    s.service.removePlayerToBattleField(game, outsider);
+    // An entry no longer on the battlefield is refused, and nothing is written.
+    const stored = s.storage.getItem('games');
+    expect(() => s.service.removePlayerToBattleField(game, outsider)).toThrow(MissingRecordError);
+    expect(s.storage.getItem('games')).toBe(stored);
     s.service.removePlayerToBattleField(game, game.battleField.battleInfos[0]!);
     expect([names(game), game.battleField.currentTurnBI]).toEqual([[], undefined]);
     expect((games(s.storage)[0]!['battleField'] as Stored)['currentPlayerTurnBattleName']).toBeUndefined();

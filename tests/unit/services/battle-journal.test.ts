@@ -5,11 +5,11 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { MemoryStore, seededRandom } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
-import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
+import { BattleFieldServiceProvider, type CampaignMonsterSource, type RemovedEntry } from '../../../src/services/battle-field-service.ts';
 import {
   JOURNAL_CHARACTERS, JOURNAL_STEPS, journalKey, textAfter, textBefore, textHunks, type BattleAction,
 } from '../../../src/services/battle-journal.ts';
-import { ConditionFinishEvent, ConditionType, type BattleInfo } from '../../../src/model/battle-field.ts';
+import { ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import { Hero, MagicSlot, Monster } from '../../../src/model/players.ts';
 
 function database(): CampaignMonsterSource {
@@ -34,7 +34,7 @@ function fight(store = new MemoryStore()) {
   service.nextTurn(game);
   const [a, g] = game.battleField.battleInfos;
   service.addConditionToBattleInfo(game, g!, ConditionType.prone, ConditionFinishEvent.atTheEndOfPlayerTurn, a);
-  return { store, service, game, guid, removed: undefined as BattleInfo | undefined };
+  return { store, service, game, guid, removed: undefined as RemovedEntry | undefined };
 }
 
 type Fight = ReturnType<typeof fight>;
@@ -69,8 +69,8 @@ const ACTIONS: Array<[string, Act, Act, BattleAction]> = [
   ['rounds reset', (f) => f.service.nextTurn(f.game), (f) => f.service.resetCounter(f.game), { kind: 'resetRounds' }],
   ['entries added', nothing, (f) => f.service.addPlayersToBattleField(f.game, [{ player: f.game.monsters[1]!, initiative: 20 }]), { kind: 'added', names: ['Orc'] }],
   ['the entry holding the turn removed', nothing, (f) => f.service.removePlayerToBattleField(f.game, entry(f, 'Ann')), { kind: 'removed', name: 'Ann' }],
-  ['a removed entry put back', (f) => f.service.removePlayerToBattleField(f.game, entry(f, 'Goblin')),
-    (f) => f.service.undoRemove(f.game, f.removed!, 1), { kind: 'putBack', name: 'Goblin' }],
+  ['a removed entry put back', (f) => { f.removed = f.service.removePlayerToBattleField(f.game, entry(f, 'Goblin')); },
+    (f) => f.service.undoRemove(f.removed!), { kind: 'putBack', name: 'Goblin' }],
   ['a move by hand', nothing, (f) => f.service.reorderBI(f.game, 0, 2, false), { kind: 'moved', name: 'Ann' }],
   ['the sort by initiative', (f) => f.service.reorderBI(f.game, 2, 0, false), (f) => f.service.sortByInitiative(f.game), { kind: 'sorted' }],
   ['heroes restored', (f) => {
@@ -83,7 +83,6 @@ const ACTIONS: Array<[string, Act, Act, BattleAction]> = [
 describe('the battlefield journal', () => {
   it.each(ACTIONS)('takes back and does again %s, the stored campaign byte for byte', (_, prepare, act, action) => {
     const f = fight();
-    f.removed = entry(f, 'Goblin');
     prepare(f);
     const before = stored(f);
     act(f);
@@ -107,8 +106,7 @@ describe('the battlefield journal', () => {
     const f = fight();
     const texts = [stored(f)];
     for (const [, prepare, act] of ACTIONS.slice(0, 12)) {
-      f.removed = entry(f, 'Goblin');
-      for (const run of [prepare, act]) {
+        for (const run of [prepare, act]) {
         run(f);
         if (stored(f) !== texts.at(-1)) texts.push(stored(f));
       }

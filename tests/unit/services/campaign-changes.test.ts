@@ -124,7 +124,7 @@ function run(service: BattleFieldServiceProvider, game: BattleGame, o: Op): void
       if (player) service.addPlayerToBattleField(game, o.rolled, player);
       return;
     }
-    case 'leave': return entry && service.removePlayerToBattleField(game, entry);
+    case 'leave': { if (entry) service.removePlayerToBattleField(game, entry); return; }
     case 'next': return service.nextTurn(game);
     case 'back': return service.backTurn(game);
     case 'reset': return service.resetCounter(game);

@@ -447,3 +447,30 @@ describe('the armour-class repair of old databases', () => {
     expect(again.db.findMonster(1)!.armor_class).toBe(3);
   });
 });
+
+describe('the database announces its own changes', () => {
+  it('tells each add, edit, removal and undone removal once it is stored, with the record, and nothing of a refused one', async () => {
+    const { storage, db } = await start();
+    const heard: Array<[string, string]> = [];
+    db.monstersChanged.subscribe(({ kind, monster }) => heard.push([kind, String(monster.name)]));
+    const added = db.saveMonster(userMonster('Bog Wisp'));
+    db.saveMonster(Object.assign(userMonster('Bog Wisp the Pale'), { Index: added.Index }));
+    const removed = db.removeMonster(added)!;
+    db.restoreMonster(removed);
+    expect(heard).toEqual([['add', 'Bog Wisp'], ['edit', 'Bog Wisp the Pale'], ['remove', 'Bog Wisp the Pale'], ['restore', 'Bog Wisp the Pale']]);
+    storage.failWrites = Object.assign(new Error('quota'), { name: 'QuotaExceededError' });
+    expect(() => db.saveMonster(userMonster('Mire Hag'))).toThrow(StorageWriteError);
+    expect(heard).toHaveLength(4);
+  });
+
+  it('saves what the edit dialog gives back: a new monster is added, one with an Index is copied onto its record', async () => {
+    const { db } = await start();
+    const orc = db.getMonsters().find((m) => m.name === 'Orc')!;
+    const copy = Object.assign(Monster.parse(orc.serialize()), { hit_points: 99 });
+    expect(db.saveMonster(copy)).toBe(orc);
+    expect(orc.hit_points).toBe(99);
+    const fresh = db.saveMonster(userMonster('Bog Wisp'));
+    expect(db.getMonsters()).toContain(fresh);
+    expect(fresh.Index).toBe(Math.max(...db.getMonsters().filter((m) => m !== fresh).map((m) => Number(m.Index))) + 1);
+  });
+});

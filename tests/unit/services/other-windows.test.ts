@@ -1,39 +1,10 @@
 // Two windows of the app over one device storage (two tabs, or the installed app beside a
 // tab): what one stores, the other takes in before its own next change.
 import { describe, expect, it } from 'vitest';
-import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
-import { createServices, type Services } from '../../../src/app/create-services.ts';
+import type { Services } from '../../../src/app/create-services.ts';
+import { twoWindows } from './linked-windows.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
 import type { BattleGame } from '../../../src/model/battle-game.ts';
-
-/**
- * Two stores that see each other as browsers' windows do: each write of one is made in the
- * other too and told to it as a change from elsewhere.
- */
-function linkedStores(): [MemoryStore, MemoryStore] {
-  const a = new MemoryStore();
-  const b = new MemoryStore();
-  for (const [from, to] of [[a, b], [b, a]] as const) {
-    const setItem = from.setItem.bind(from);
-    const removeItem = from.removeItem.bind(from);
-    from.setItem = (key, value) => {
-      setItem(key, value);
-      to.changeElsewhere(key, value);
-    };
-    from.removeItem = (key) => {
-      removeItem(key);
-      to.changeElsewhere(key, null);
-    };
-  }
-  return [a, b];
-}
-
-async function twoWindows(): Promise<[Services, Services]> {
-  const [a, b] = linkedStores();
-  const windows = [createServices(createTestPlatform({ storage: a })), createServices(createTestPlatform({ storage: b }))] as [Services, Services];
-  for (const w of windows) await w.monsterServiceProvider.firstLoad;
-  return windows;
-}
 
 const hero = (name: string) => Hero.parse({ name, hit_points: 20, armor_class: 14, initiative: 1, level: 3 });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, FakeTimers, MemoryStore } from '../../../src/platform/test-platform.ts';
 import { Language } from '../../../src/services/settings.ts';
 import { createServices, type Services } from '../../../src/app/create-services.ts';
-import type { ListedPlayer, PlayersViewer } from '../../../src/ui/players-viewer.ts';
+import { findPlayer, type ListedPlayer, type PlayersViewer } from '../../../src/ui/players-viewer.ts';
 import '../../../src/ui/players-viewer.ts';
 // Sliding rows load Ionic's gesture code when they first connect; loaded here up front, so a
 // load still in flight when the file's last test ends cannot land after the DOM is gone.
@@ -62,7 +62,7 @@ describe('app-players-viewer', () => {
     expect(rowNames()).toEqual(['Goblin', 'Orc']);
   });
 
-  it('reports taps on a row, its edit and its remove control with the row\'s record', async () => {
+  it('reports taps on a row, its edit and its remove control with the row\'s key, which finds its record', async () => {
     const goblin = monster(1, 'Goblin');
     const { viewer, settle } = await mount([goblin], { showEditButton: true, showDeleteButton: true });
     await settle(10);
@@ -73,7 +73,9 @@ describe('app-players-viewer', () => {
     (viewer.querySelector('.player-content') as HTMLElement).click();
     (viewer.querySelector('ion-button.player-row-control:not([color="danger"])') as HTMLElement).click();
     (viewer.querySelector('ion-button.player-row-control[color="danger"]') as HTMLElement).click();
-    expect(seen).toEqual([['playerClicked', goblin], ['playerEditing', goblin], ['playerDeleting', goblin]]);
+    const key = { playerType: goblin.player_type, index: goblin.Index };
+    expect(seen).toEqual([['playerClicked', key], ['playerEditing', key], ['playerDeleting', key]]);
+    expect(findPlayer([monster(2, 'Orc'), goblin], key)).toBe(goblin);
   });
 
   it.each([
