@@ -118,7 +118,7 @@ export class AppRoot extends LightElement {
       const reason = error instanceof Error && error.message !== '' ? error.message : String(error);
       await this.tell({
         header: appText('damagedDataTitle', language),
-        message: appText('damagedDataNotSaved', language).replace('{reason}', reason),
+        message: appText('damagedDataNotSaved', language, { reason }),
         button: this.services.dictionaryService.text('accept'),
       });
     }

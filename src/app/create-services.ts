@@ -118,7 +118,7 @@ export function createServices(platform: Platform): Services {
     return startPouchSync({
       campaigns: services.battleFieldServiceProvider,
       language: () => (language() === Language.Spanish ? 'es' : 'en'),
-      copyName: (name) => appText('syncCopyName', language()).replace('{name}', name),
+      copyName: (name) => appText('syncCopyName', language(), { name }),
     }, settings, reports);
   }));
   lazy(services, 'apiSearchServiceProvider', () => new ApiSearchServiceProvider(platform.http, services.imageSearchSettingsServiceProvider));

@@ -1,7 +1,10 @@
 // Starts Ionic and defines every Ionic widget the screens use: this is the one place a widget
-// is defined. The first screen's widgets are defined at start-up; the others come in one chunk
-// that the page loader waits for before it loads any other screen, which keeps them out of the
-// start-up bundle. A screen that needs a widget not listed here adds it to one of the two lists.
+// is defined. The first screen's widgets are defined at start-up; those of the hub and the
+// battlefield (the screens loaded ahead) come with them after the campaign list shows, and the
+// rest the first time any other screen or dialog opens: the page loader waits for the widgets
+// before it loads a screen, which keeps them out of the start-up bundle and out of what a first
+// visit fetches at once. A screen that needs a widget not listed here adds it to one of the
+// three lists.
 // The overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -39,36 +42,49 @@ export function startIonic(): void {
   ]) define();
 }
 
-let screenWidgets: Promise<void> | undefined;
+type WidgetModule = Promise<{ defineCustomElement: () => void }>;
 
-/** Defines the widgets of every other screen, once; resolves when they are defined. */
-export function defineScreenWidgets(): Promise<void> {
-  screenWidgets ??= Promise.all([
-    import('@ionic/core/components/ion-back-button.js'),
-    import('@ionic/core/components/ion-fab.js'),
-    import('@ionic/core/components/ion-fab-button.js'),
-    import('@ionic/core/components/ion-fab-list.js'),
-    import('@ionic/core/components/ion-infinite-scroll.js'),
-    import('@ionic/core/components/ion-infinite-scroll-content.js'),
-    import('@ionic/core/components/ion-input.js'),
-    import('@ionic/core/components/ion-item-option.js'),
-    import('@ionic/core/components/ion-item-options.js'),
-    import('@ionic/core/components/ion-item-sliding.js'),
-    import('@ionic/core/components/ion-note.js'),
-    import('@ionic/core/components/ion-reorder.js'),
-    import('@ionic/core/components/ion-reorder-group.js'),
-    import('@ionic/core/components/ion-searchbar.js'),
-    import('@ionic/core/components/ion-segment.js'),
-    import('@ionic/core/components/ion-segment-button.js'),
-    import('@ionic/core/components/ion-select.js'),
-    import('@ionic/core/components/ion-select-option.js'),
-    import('@ionic/core/components/ion-toggle.js'),
-  ]).then((widgets) => {
-    for (const widget of widgets) widget.defineCustomElement();
-  }).catch((error: unknown) => {
-    // Offline before the worker had the chunk: the next screen opened tries again.
-    screenWidgets = undefined;
-    throw error;
-  });
-  return screenWidgets;
+/** Loads and defines a group of widgets once; a failed load (offline, not yet cached) is tried again next time. */
+function widgetGroup(load: () => WidgetModule[]): () => Promise<void> {
+  let defined: Promise<void> | undefined;
+  return () => {
+    defined ??= Promise.all(load()).then((widgets) => {
+      for (const widget of widgets) widget.defineCustomElement();
+    }).catch((error: unknown) => {
+      defined = undefined;
+      throw error;
+    });
+    return defined;
+  };
+}
+
+/** Defines the widgets of the hub and the battlefield, once; resolves when they are defined. */
+export const defineAheadWidgets = widgetGroup(() => [
+  import('@ionic/core/components/ion-back-button.js'),
+  import('@ionic/core/components/ion-fab.js'),
+  import('@ionic/core/components/ion-fab-button.js'),
+  import('@ionic/core/components/ion-fab-list.js'),
+  import('@ionic/core/components/ion-item-option.js'),
+  import('@ionic/core/components/ion-item-options.js'),
+  import('@ionic/core/components/ion-item-sliding.js'),
+  import('@ionic/core/components/ion-reorder.js'),
+  import('@ionic/core/components/ion-reorder-group.js'),
+]);
+
+const defineOtherWidgets = widgetGroup(() => [
+  import('@ionic/core/components/ion-infinite-scroll.js'),
+  import('@ionic/core/components/ion-infinite-scroll-content.js'),
+  import('@ionic/core/components/ion-input.js'),
+  import('@ionic/core/components/ion-note.js'),
+  import('@ionic/core/components/ion-searchbar.js'),
+  import('@ionic/core/components/ion-segment.js'),
+  import('@ionic/core/components/ion-segment-button.js'),
+  import('@ionic/core/components/ion-select.js'),
+  import('@ionic/core/components/ion-select-option.js'),
+  import('@ionic/core/components/ion-toggle.js'),
+]);
+
+/** Defines the widgets of every other screen (those of the hub and the battlefield too), once. */
+export async function defineScreenWidgets(): Promise<void> {
+  await Promise.all([defineAheadWidgets(), defineOtherWidgets()]);
 }

@@ -2,7 +2,7 @@
 // for the loader of the tag they open before the element is created. The few screens named as
 // loaded ahead are fetched once the first screen is up; every other one when first opened (the
 // service worker has them all after the first visit, so they open offline too).
-import { defineScreenWidgets } from './ionic-setup.ts';
+import { defineAheadWidgets, defineScreenWidgets } from './ionic-setup.ts';
 
 const loaders = new Map<string, () => Promise<unknown>>();
 const ahead = new Set<string>();
@@ -12,12 +12,16 @@ export function registerLazyPages(table: Record<string, () => Promise<unknown>>,
   for (const tag of loadedAhead) ahead.add(tag);
 }
 
-/** Makes sure the module defining `tag` is loaded, with the widgets every screen draws with. */
+/**
+ * Makes sure the module defining `tag` is loaded, with the widgets it draws with: those of the
+ * hub and the battlefield for a screen loaded ahead, all of them for any other. A screen whose
+ * module came in with another one's (a dialog the battlefield imports) still waits for them.
+ */
 export async function ensurePage(tag: string): Promise<void> {
-  if (typeof customElements !== 'undefined' && customElements.get(tag)) return;
   const load = loaders.get(tag);
   if (!load) return;
-  await defineScreenWidgets();
+  await (ahead.has(tag) ? defineAheadWidgets() : defineScreenWidgets());
+  if (typeof customElements !== 'undefined' && customElements.get(tag)) return;
   await load();
 }
 
@@ -25,10 +29,7 @@ export async function ensurePage(tag: string): Promise<void> {
 export async function preloadPages(): Promise<void> {
   for (const tag of ahead) {
     try {
-      const load = loaders.get(tag);
-      if (!load) continue;
-      await defineScreenWidgets();
-      await load();
+      await ensurePage(tag);
     } catch {
       // Offline before the worker had the file: it loads when the screen is opened.
     }

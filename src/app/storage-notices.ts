@@ -45,7 +45,7 @@ export interface Notice {
  * unchanged copy was kept and the app carries on, and that the copy can be saved as a file.
  */
 export function recoveryNotice(recoveries: readonly StorageRecovery[], language: Language): Notice {
-  const lines = recoveries.map((r) => appText('damagedDataKept', language).replace('{what}', describe(r.key, language)));
+  const lines = recoveries.map((r) => appText('damagedDataKept', language, { what: describe(r.key, language) }));
   return {
     header: appText('damagedDataTitle', language),
     message: [...lines, appText('damagedDataOffer', language)].join('\n'),
@@ -58,9 +58,10 @@ export function recoveryNotice(recoveries: readonly StorageRecovery[], language:
  * (each name isolated, so that a right-to-left mark in one cannot turn the sentence around).
  */
 export function repairNotice(repairs: readonly StorageRepair[], language: Language): Notice {
-  const lines = repairs.map((r) => appText('recordsRenumbered', language)
-    .replace('{what}', describe(r.key, language))
-    .replace('{names}', r.names.map((n) => isolatedText(shownName(n, appText('unnamed', language)))).join(', ')));
+  const lines = repairs.map((r) => appText('recordsRenumbered', language, {
+    what: describe(r.key, language),
+    names: r.names.map((n) => isolatedText(shownName(n, appText('unnamed', language)))).join(', '),
+  }));
   return {
     header: appText('recordsRenumberedTitle', language),
     message: lines.join('\n'),
@@ -102,8 +103,8 @@ export async function saveKeptCopies(
 /** What the user is told once the copies are saved: where each one went. */
 export function keptCopiesSavedMessage(outcomes: readonly DataFileOutcome[], language: Language): string {
   return outcomes.map((o) => o.kind === 'downloaded'
-    ? appText('damagedDataDownloaded', language).replace('{name}', o.fileName)
-    : appText('damagedDataSaved', language).replace('{path}', o.location)).join('\n');
+    ? appText('damagedDataDownloaded', language, { name: o.fileName })
+    : appText('damagedDataSaved', language, { path: o.location })).join('\n');
 }
 
 export function writeFailureNotice(error: StorageWriteError, language: Language): Notice {
@@ -111,7 +112,7 @@ export function writeFailureNotice(error: StorageWriteError, language: Language)
   if (error.cause instanceof DamagedValueUnkeptError) {
     return {
       header: es ? 'No se pudo guardar' : 'Could not save',
-      message: appText('damagedDataBlocks', language).replace('{what}', describe(error.key, language)),
+      message: appText('damagedDataBlocks', language, { what: describe(error.key, language) }),
       button: es ? 'Aceptar' : 'Accept',
     };
   }

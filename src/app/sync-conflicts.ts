@@ -5,26 +5,26 @@
 import type { Services } from './create-services.ts';
 import type { ConflictChoice, SyncConflict } from '../services/sync-service.ts';
 import type { Subscription } from '../model/events.ts';
+import { chooseByButtons } from '../ui/prompts.ts';
 
 export function watchSyncConflicts(services: Services): Subscription {
   const asked = new Set<string>();
   let chain: Promise<unknown> = Promise.resolve();
   const ask = (conflict: SyncConflict) => {
     const { text } = services.dictionaryService;
-    let choice: ConflictChoice | undefined;
     chain = chain.then(async () => {
       // Settled meanwhile (on the other device, or in the options).
       if (!services.syncServiceProvider.conflicts.some((c) => c.guid === conflict.guid)) return;
-      await services.platform.dialogs.alert({
+      const choice = await chooseByButtons<ConflictChoice>(services, {
         header: text('syncConflictTitle'),
-        message: text('syncConflictMessage').replace('{name}', conflict.name),
+        message: text('syncConflictMessage', { name: conflict.name }),
         cssClass: 'sync-conflict-alert',
-        buttons: [
-          { text: text('syncKeepLocal'), handler: () => { choice = 'local'; } },
-          { text: text('syncKeepOther'), handler: () => { choice = 'other'; } },
-          { text: text('syncKeepBoth'), handler: () => { choice = 'both'; } },
-          { text: text('syncDecideLater'), role: 'cancel' },
+        choices: [
+          { text: text('syncKeepLocal'), value: 'local' },
+          { text: text('syncKeepOther'), value: 'other' },
+          { text: text('syncKeepBoth'), value: 'both' },
         ],
+        cancel: text('syncDecideLater'),
       });
       if (choice) await services.syncServiceProvider.resolve(conflict.guid, choice);
     }).catch(() => undefined);

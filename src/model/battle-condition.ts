@@ -173,11 +173,6 @@ export class BattleCondition {
     this.subscription = undefined;
   }
 
-  /** Listens to the turns again after its target's list has been given it back (an undone removal). */
-  resume(): void {
-    if (this.targetBI.conditions.includes(this)) this.listen();
-  }
-
   /** Whether the condition still listens to a turn event (false once it has ended). */
   get isListening(): boolean {
     return this.subscription !== undefined && !this.subscription.closed;

@@ -14,6 +14,24 @@ export function readInteger(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A typed whole number: its leading integer (2.9 reads 2); empty or not a number reads `fallback`. */
+export function readWholeOr(typed: unknown, fallback: number): number {
+  return readInteger(typed) ?? fallback;
+}
+
+/** A typed whole number: its leading integer (2.9 reads 2); empty or not a number reads 0. */
+export function readWholeOrZero(typed: unknown): number {
+  return readWholeOr(typed, 0);
+}
+
+/**
+ * A typed amount of damage, healing or temporary hit points: read as `readWholeOrZero`, but a
+ * number below 0 (even -0.5) is refused (undefined), since it would turn into its opposite.
+ */
+export function readAmount(typed: unknown): number | undefined {
+  return (readDecimal(typed) ?? 0) < 0 ? undefined : readWholeOrZero(typed);
+}
+
 /** The leading decimal number of a text ("0.250" reads 0.25), or the number itself. */
 export function readDecimal(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;

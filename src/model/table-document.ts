@@ -20,7 +20,9 @@ export type TableConditionEnd =
   /** At the end of `of`'s turn; `next` when the end of the turn now running does not count. */
   | { readonly by: 'turnEnd'; readonly of: string; readonly next: boolean }
   /** When `of`'s turn next begins. */
-  | { readonly by: 'turnStart'; readonly of: string };
+  | { readonly by: 'turnStart'; readonly of: string }
+  /** When `of`'s turn has begun `left` more times (a condition that lasts a number of rounds). */
+  | { readonly by: 'rounds'; readonly of: string; readonly left: number };
 
 export interface TableCondition {
   /** The stored condition name ("blinded", …). */
@@ -79,6 +81,8 @@ function endOf(condition: BattleCondition, onField: ReadonlySet<BattleInfo>): Ta
       return { by: 'turnEnd', of: related.battleName, next: !condition.firstTurnEnded };
     case ConditionFinishEvent.atTheBeginningOfPlayerTurn:
       return { by: 'turnStart', of: related.battleName };
+    case ConditionFinishEvent.forNumberOfRounds:
+      return condition.roundsLeft === undefined ? { by: 'hand' } : { by: 'rounds', of: related.battleName, left: condition.roundsLeft };
     default:
       return { by: 'hand' };
   }
@@ -120,6 +124,7 @@ function isEnd(value: unknown): value is TableConditionEnd {
   if (!isObject(value)) return false;
   if (value['by'] === 'hand') return true;
   if (value['by'] === 'turnStart') return typeof value['of'] === 'string';
+  if (value['by'] === 'rounds') return typeof value['of'] === 'string' && Number.isInteger(value['left']);
   return value['by'] === 'turnEnd' && typeof value['of'] === 'string' && typeof value['next'] === 'boolean';
 }
 

@@ -267,11 +267,7 @@ const TEXTS = {
     'To see a picture of the monster here, open Options (the gear on the campaign list) and enter the search service\'s address, API key and engine identifier in the section "Image search".',
   ],
   imageSearching: ['Buscando una imagen', 'Searching for a picture'],
-  pictureOf: ['Imagen de', 'Picture of'],
-  monsterFileUnreadable: [
-    'No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
-    'The shipped monster data could not be read; the monster database is as it was.',
-  ],
+  pictureOf: ['Imagen de {name}', 'Picture of {name}'],
   imageSearchHeading: ['Búsqueda de imágenes', 'Image search'],
   imageSearchSettingsHint: [
     'La pestaña «Imagen» de la ficha de monstruo busca una imagen con estos datos de tu servicio de búsqueda. Se guardan solo en este dispositivo.',
@@ -354,14 +350,52 @@ const TEXTS = {
   battleConditionSaveEnds: ['hasta quitarla', 'until removed'],
   // The ⊗ of a condition badge; {condition} is its name.
   battleConditionRemove: ['Quitar {condition}', 'Remove {condition}'],
-  // The toast after a condition was taken off; {condition} and {name} are filled in.
-  battleConditionRemoved: ['Quitada: {condition} de {name}', 'Removed: {condition} from {name}'],
   // The difficulty words of the encounter rules, as the badge, the packs and the random encounter show them.
   difficultyTrivial: ['Trivial', 'Trivial'],
   difficultyEasy: ['Fácil', 'Easy'],
   difficultyMedium: ['Media', 'Medium'],
   difficultyHard: ['Difícil', 'Hard'],
   difficultyDeadly: ['Mortal', 'Deadly'],
+
+  // Sentences with a value in them, written whole (the value goes into its {placeholder}).
+  removalQuestion: ['¿Deseas eliminar a {name}?', 'Do you want to remove {name}?'],
+  removedName: ['Eliminado: {name}', 'Removed: {name}'],
+  quantityOf: ['Cantidad: {name}', 'Quantity: {name}'],
+  monsterQuantity: ['{name}: Cantidad', '{name}: Quantity'],
+  heroAlreadyFighting: ['{name} (ya en el campo)', '{name} (already in battefield)'],
+  errorWithReason: ['Error: {reason}', 'Error: {reason}'],
+  monsterFileUnreadableAlert: [
+    'Algo salió mal. No se pudieron leer los datos de monstruos de la aplicación; la base de datos de monstruos sigue como estaba.',
+    'Something went wrong. The shipped monster data could not be read; the monster database is as it was.',
+  ],
+
+  // Accessible names of the controls that show only an icon, keyed by their English name so
+  // that a screen names the control it draws; one name a spell slot, by its number.
+  'New campaign': ['Nueva campaña', 'New campaign'],
+  Monsters: ['Monstruos', 'Monsters'],
+  Options: ['Opciones', 'Options'],
+  News: ['Novedades', 'News'],
+  Edit: ['Editar', 'Edit'],
+  Remove: ['Eliminar', 'Remove'],
+  Add: ['Agregar', 'Add'],
+  Menu: ['Menú', 'Menu'],
+  Help: ['Ayuda', 'Help'],
+  'Add heroes': ['Agregar héroes', 'Add heroes'],
+  'Add monsters': ['Agregar monstruos', 'Add monsters'],
+  'Add monster quickly': ['Agregar monstruo rápidamente', 'Add monster quickly'],
+  'Groups of Monsters': ['Grupos de Monstruos', 'Groups of Monsters'],
+  'Undo last action': ['Deshacer última acción', 'Undo last action'],
+  'Redo last action': ['Rehacer última acción', 'Redo last action'],
+  'Previous turn': ['Turno anterior', 'Previous turn'],
+  'Next turn': ['Turno siguiente', 'Next turn'],
+  Heal: ['Curar', 'Heal'],
+  Temp: ['Temp', 'Temp'],
+  Initiative: ['Iniciativa', 'Initiative'],
+  Conditions: ['Condiciones', 'Conditions'],
+  Damage: ['Daño', 'Damage'],
+  Close: ['Cerrar', 'Close'],
+  Information: ['Información', 'Information'],
+  'Spell slot {k}': ['Espacio de conjuro {k}', 'Spell slot {k}'],
 
   // the players' table view
   tableViewTitle: ['Vista de mesa', 'Table view'],
@@ -380,6 +414,8 @@ const TEXTS = {
   tableEndsTurnEnd: ['Hasta el final del turno de {name}', "Until the end of {name}'s turn"],
   tableEndsNextTurnEnd: ['Hasta el final del próximo turno de {name}', "Until the end of {name}'s next turn"],
   tableEndsTurnStart: ['Hasta el comienzo del turno de {name}', "Until the start of {name}'s turn"],
+  tableEndsOneRound: ['1 asalto más', '1 more round'],
+  tableEndsRounds: ['{n} asaltos más', '{n} more rounds'],
   tableWaiting: ['Esperando al combate…', 'Waiting for the fight…'],
   tableCampaignGone: ['Esta campaña ya no está en este dispositivo.', 'This campaign is no longer on this device.'],
   tableNoCampaign: ['Abre la vista de mesa desde el menú del campo de batalla.', "Open the table view from the battlefield's menu."],
@@ -452,8 +488,51 @@ export function difficultyKey(difficulty: 'Trivial' | 'Easy' | 'Medium' | 'Hard'
   return `difficulty${difficulty}`;
 }
 
-/** The text of `key` in `language`. */
-export function appText(key: AppTextKey, language: Language): string {
+/** The English accessible names of icon-only controls (the keys of their section above). */
+export const ACCESSIBLE_NAMES = [
+  'New campaign',
+  'Monsters',
+  'Options',
+  'News',
+  'Edit',
+  'Remove',
+  'Add',
+  'Menu',
+  'Help',
+  'Add heroes',
+  'Add monsters',
+  'Add monster quickly',
+  'Groups of Monsters',
+  'Undo last action',
+  'Redo last action',
+  'Previous turn',
+  'Next turn',
+  'Heal',
+  'Temp',
+  'Initiative',
+  'Conditions',
+  'Damage',
+  'Close',
+  'Information',
+] as const satisfies readonly AppTextKey[];
+export type FixedAccessibleName = (typeof ACCESSIBLE_NAMES)[number];
+/** Every English accessible name of an icon-only control. */
+export type AccessibleName = FixedAccessibleName | `Spell slot ${number}`;
+
+/** Named values put into a text's `{placeholder}`s. */
+export type TextValues = Readonly<Record<string, string | number>>;
+
+/**
+ * `text` with each `{name}` of `values` filled in; other braces (the inline icons' `{icon:…}`)
+ * stay as they are, so that a sentence is written whole in its table, never glued from pieces.
+ */
+export function fillText(text: string, values: TextValues | undefined): string {
+  if (!values) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (Object.hasOwn(values, name) ? String(values[name]) : whole));
+}
+
+/** The text of `key` in `language`, its placeholders filled from `values`. */
+export function appText(key: AppTextKey, language: Language, values?: TextValues): string {
   const pair: AppTextPair = TEXTS[key];
-  return language === Language.Spanish ? pair[0] : pair[1];
+  return fillText(language === Language.Spanish ? pair[0] : pair[1], values);
 }

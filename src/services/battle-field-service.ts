@@ -22,8 +22,9 @@ import { AppEvent } from '../model/events.ts';
 import { newGuid } from '../model/guid.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import { takeSnapshot } from '../model/record-snapshot.ts';
-import { largestIndex } from '../model/unique-keys.ts';
-import { CustomMonster, Hero, Monster, PlayerType, type Player, type StoredObject } from '../model/players.ts';
+import { battleNameOf, largestIndex, movedReference } from '../model/unique-keys.ts';
+import type { MonstersRenumbered } from './monster-service.ts';
+import { asArray, asObject, CustomMonster, Hero, Monster, PlayerType, type Player, type StoredObject } from '../model/players.ts';
 import {
   BattleCondition, BattleInfo, type BattleField, type ConditionFinishEvent, type ConditionType, type StoredBattleInfo,
 } from '../model/battle-field.ts';
@@ -59,6 +60,8 @@ export interface CampaignMonsterSource {
   readonly isLoaded: boolean;
   /** Raised after each load of the database. */
   readonly monstersLoaded?: AppEvent<void>;
+  /** Raised when a load has given database monsters new numbers, before the list is taken. */
+  readonly monstersRenumbered?: AppEvent<MonstersRenumbered>;
 }
 
 function elementOfGame(game: BattleGame): StoredElement {
@@ -209,6 +212,7 @@ export class BattleFieldServiceProvider {
     this.games = new StoredGames(storage, () => this.generateGuid());
     this.storage = storage;
     this.journals = new BattleJournals(storage);
+    monsterBattlefieldProvider.monstersRenumbered?.subscribe((renumbered) => this.followRenumbered(renumbered));
     monsterBattlefieldProvider.monstersLoaded?.subscribe(() => this.attachHeldBack());
     storage.changedElsewhere.subscribe((key) => {
       if (key === null || key === GAMES_KEY) this.reloadFromStore();
@@ -267,6 +271,49 @@ export class BattleFieldServiceProvider {
     if (this.getGames().some((g) => g.guid === guid)) return guid;
     this.storage.remove(OPEN_BATTLEFIELD_KEY);
     return undefined;
+  }
+
+  /**
+   * Database monsters were given numbers of their own: every stored campaign's references move
+   * along, in one write (a battle entry follows the monster its battle name names, a pack line
+   * a number only the moved monster had), so that none stands for the monster that kept the
+   * number. A refused write leaves them as they were.
+   */
+  private followRenumbered({ moves, list }: MonstersRenumbered): void {
+    const elements = this.games.read();
+    let changed = false;
+    const next = elements.map((element) => {
+      if (element.guid === undefined) return element;
+      const campaign = JSON.parse(element.text) as Record<string, unknown>;
+      let moved = false;
+      for (const entry of asArray(asObject(campaign['battleField'])['battleInfos'])) {
+        const e = asObject(entry);
+        if (e['playerType'] !== PlayerType.monster) continue;
+        const to = movedReference(moves, list, e['playerIndex'], (m) => battleNameOf(e['battleName'], m.name));
+        if (to !== undefined) { e['playerIndex'] = to; moved = true; }
+      }
+      for (const container of asArray(campaign['siteMonsterPack'])) {
+        for (const pack of asArray(asObject(container)['monsterPack'])) {
+          for (const line of asArray(asObject(pack)['packInfo'])) {
+            const l = asObject(line);
+            if (l['player_type'] === PlayerType.custom_monster) continue;
+            const to = movedReference(moves, list, l['monster_index']);
+            if (to !== undefined) { l['monster_index'] = to; moved = true; }
+          }
+        }
+      }
+      if (!moved) return element;
+      changed = true;
+      return elementOf(campaign);
+    });
+    if (!changed) return;
+    try {
+      this.games.write(next);
+    } catch {
+      // Already announced by the storage; the references stay as stored.
+      return;
+    }
+    if (this.currentGame) this.reloadFromStore();
   }
 
   /** A campaign opened before the database had loaded gets its monsters back once it has. */

@@ -5,10 +5,10 @@
 import { Language } from './settings.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
 import { DICTIONARY_ROWS, type DictionaryKey } from './dictionary-texts.ts';
-import { appText, isAppTextKey, type AppTextKey } from './app-texts.ts';
-import { accessibleName, type AccessibleName } from './accessible-names.ts';
+import { appText, fillText, isAppTextKey, type AccessibleName, type AppTextKey, type TextValues } from './app-texts.ts';
 
 export type { DictionaryKey } from './dictionary-texts.ts';
+export type { AccessibleName, TextValues } from './app-texts.ts';
 
 /** A fixed text of the app: a dictionary key or a key of the app's own texts. */
 export type TextKey = DictionaryKey | AppTextKey;
@@ -39,13 +39,13 @@ export class DictionaryService {
   }
 
   /**
-   * The text of `key` in the current app language. An arrow function, so that a screen may
-   * take it on its own: `const { text } = services.dictionaryService`.
+   * The text of `key` in the current app language, each `{name}` of it filled from `values`.
+   * An arrow function, so that a screen may take it on its own: `const { text } = services.dictionaryService`.
    */
-  readonly text = (key: TextKey): string => {
-    if (isAppTextKey(key)) return appText(key, this.languageServiceProvider.appLanguage);
+  readonly text = (key: TextKey, values?: TextValues): string => {
+    if (isAppTextKey(key)) return appText(key, this.languageServiceProvider.appLanguage, values);
     const entry = this.byKey.get(key);
-    return entry ? (this.getFromKey(entry) ?? '') : '';
+    return entry ? fillText(this.getFromKey(entry) ?? '', values) : '';
   };
 
   /** The whole table, in its fixed order. */
@@ -75,9 +75,11 @@ export class DictionaryService {
     return entry.value.find((t) => t.lang === language)?.value ?? null;
   }
 
-  /** The accessible name of an icon-only control, given by its English name, in the current app language. */
+  /** The accessible name of an icon-only control, given by its English name (a key of the app texts), in the current app language. */
   getAccessibleName(englishName: AccessibleName): string {
-    return accessibleName(englishName, this.languageServiceProvider.appLanguage);
+    const slot = /^Spell slot (\d+)$/.exec(englishName);
+    if (slot) return this.text('Spell slot {k}', { k: slot[1]! });
+    return isAppTextKey(englishName) ? this.text(englishName) : englishName;
   }
 }
 

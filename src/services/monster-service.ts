@@ -5,7 +5,7 @@ import type { Collator, HttpClient } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 import { isReadableMonsterRecord, isStoredObject, isStoredObjectList, Monster, PlayerType, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
-import { largestIndex, renumberClashes, usableIndex } from '../model/unique-keys.ts';
+import { largestIndex, renumberClashes, usableIndex, type Renumbered } from '../model/unique-keys.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import type { AppInfoServiceProvider } from './app-info-service.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
@@ -43,6 +43,12 @@ function databaseMonster(record: StoredObject): Monster {
   const monster = Monster.parse(record);
   monster.player_type = PlayerType.monster;
   return monster;
+}
+
+/** The monsters a load renumbered, and the whole list they now stand in. */
+export interface MonstersRenumbered {
+  readonly moves: readonly Renumbered<Monster>[];
+  readonly list: readonly Monster[];
 }
 
 /** What an import leaves in the database, worked out before anything is stored. */
@@ -83,6 +89,12 @@ export class MonsterServiceProvider {
   otherMonsters: Monster[] = [];
   /** Raised after every load, reset or import has replaced the list. */
   readonly monstersLoaded = new AppEvent<void>();
+  /**
+   * Raised when a load gave stored monsters numbers of their own (their numbers clashed or no
+   * record could be found by them), before the list is taken: the campaigns move their
+   * references along.
+   */
+  readonly monstersRenumbered = new AppEvent<MonstersRenumbered>();
   /**
    * Raised after a monster has been added, edited, removed or put back and stored: screens
    * that list the database draw it again from `getMonsters` instead of mirroring the change.
@@ -147,6 +159,7 @@ export class MonsterServiceProvider {
     const numbered = renumbered.length > 0;
     if (numbered) this.storage.noteRepair(MONSTER_STORAGE_KEY, renumbered.map((m) => String(m.record.name ?? '')));
     const retagged = stored.records.some((r) => r['player_type'] !== PlayerType.monster);
+    if (numbered) this.monstersRenumbered.emit({ moves: renumbered, list: fresh });
     this.replaceList(this.commitAdopted(this.adopt(this.sorted(fresh))));
     if (numbered || retagged || stored.dropped) this.writeIgnoringFailure();
     if (!this.getServiceConfiguration().armor_class_processed) {

@@ -1,10 +1,9 @@
 // The back control of a pushed screen. Ionic names it "back" whatever the app language; here it
 // takes the name the help texts give the back icon, in the app language.
-import { html, type TemplateResult } from 'lit';
+import { html, nothing, type TemplateResult } from 'lit';
 import type { Services } from '../app/create-services.ts';
 import { inlineIconName } from './rich-text.ts';
 import { Language } from '../services/settings.ts';
-
 
 function backButtonName(services: Services | undefined): string {
   const language = services?.languageServiceProvider.appLanguage ?? Language.English;
@@ -20,4 +19,13 @@ export function closeButton(services: Services, onClose: () => unknown, classNam
   return html`<ion-button class=${className ?? ''} aria-label=${services.dictionaryService.getAccessibleName('Close')} @click=${() => void onClose()}>
     <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
   </ion-button>`;
+}
+
+/**
+ * The start of a dialog's toolbar: its close control where the platform has no back action of
+ * its own (there, back closes the dialog), nothing on a device.
+ */
+export function dialogCloseStart(services: Services, onClose: () => unknown): TemplateResult | typeof nothing {
+  if (services.platform.device.isNative()) return nothing;
+  return html`<ion-buttons slot="start">${closeButton(services, onClose)}</ion-buttons>`;
 }

@@ -287,7 +287,7 @@ export class PlayersViewer extends LightElement {
         : nothing}
       ${this.isLoading ? html`<div class="players-loading"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
       ${showPlayers && showPlayers.length === 0 && this.searchName.trim() !== '' && (this.players?.length ?? 0) > 0
-        ? html`<p class="players-no-match ion-padding" role="status">${this.services.dictionaryService.text('playersNoMatch').replace('{search}', this.searchName.trim())}</p>`
+        ? html`<p class="players-no-match ion-padding" role="status">${this.services.dictionaryService.text('playersNoMatch', { search: this.searchName.trim() })}</p>`
         : nothing}
       ${showPlayers
         ? // A plain list rather than ion-list: the sliding options of a row sit beside its item,

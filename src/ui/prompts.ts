@@ -3,8 +3,9 @@
 // read by the field's name, and one answer rule — a prompt is answered when it was closed by a
 // button other than its cancel button (`answered`); a tap beside it, back or Escape is a cancel.
 import type { AlertButton, AlertInput, AlertResult, AlertValues, Dialogs } from '../platform/types.ts';
-import type { TextKey } from '../services/dictionary-service.ts';
+import type { TextKey, TextValues } from '../services/dictionary-service.ts';
 import { escapeHtml } from '../model/html-text.ts';
+import { fillText } from '../services/app-texts.ts';
 import { nameProblem } from '../model/names.ts';
 import type { HelpContent } from '../services/help-service.ts';
 import type { Language } from '../services/settings.ts';
@@ -13,7 +14,7 @@ import { richTextToAlertHtml } from './rich-text-html.ts';
 /** What a prompt needs: the dialogs seam and the texts (the services satisfy it). */
 export interface PromptHost {
   readonly platform: { readonly dialogs: Pick<Dialogs, 'alert'> };
-  readonly dictionaryService: { text(key: TextKey): string };
+  readonly dictionaryService: { text(key: TextKey, values?: TextValues): string };
 }
 
 /** Whether the alert was closed by one of its answering buttons, not by cancel or dismissal. */
@@ -93,11 +94,11 @@ export async function confirm(host: PromptHost, question: ConfirmOptions): Promi
 }
 
 /** Asks whether `name` is to be removed, under `title` ("Remove" unless given); true when it is to go. */
-export function confirmRemoval(host: PromptHost, name: string | null | undefined, title?: string): Promise<boolean> {
+export function confirmRemoval(host: PromptHost, shownName: string | null | undefined, title?: string): Promise<boolean> {
   const { text } = host.dictionaryService;
   // The name is set apart (<bdi>), so that a right-to-left mark typed in it cannot turn the question around.
-  const message = { html: `${escapeHtml(text('doYouWantToRemove'))} <bdi>${escapeHtml(String(name ?? ''))}</bdi>?` };
-  return confirm(host, { header: title ?? text('remove'), message, yes: text('remove'), destructive: true });
+  const name = `<bdi>${escapeHtml(String(shownName ?? ''))}</bdi>`;
+  return confirm(host, { header: title ?? text('remove'), message: { html: fillText(escapeHtml(text('removalQuestion')), { name }) }, yes: text('remove'), destructive: true });
 }
 
 /** The typed text of the field `name` of an answered alert ('' when there is none). */
@@ -187,6 +188,30 @@ export async function askNumber(host: PromptHost, question: AskNumberOptions): P
     if (!question.askAgain) return undefined;
     shown = typed;
   }
+}
+
+export interface ChooseByButtonsOptions<T> {
+  header: string;
+  message?: string;
+  /** One button a choice, in this order, before the cancel button. */
+  choices: ReadonlyArray<{ text: string; value: T }>;
+  /** The cancel button's text; "Cancel" unless given. */
+  cancel?: string;
+  cssClass?: string;
+}
+
+/** Asks for one of a few answers, a button each; the value of the one pressed, undefined when cancelled. */
+export async function chooseByButtons<T>(host: PromptHost, question: ChooseByButtonsOptions<T>): Promise<T | undefined> {
+  const result = await host.platform.dialogs.alert({
+    header: question.header,
+    ...(question.message !== undefined ? { message: question.message } : {}),
+    ...(question.cssClass !== undefined ? { cssClass: question.cssClass } : {}),
+    buttons: [
+      ...question.choices.map((c) => ({ text: c.text, role: 'confirm' as const })),
+      { text: question.cancel ?? host.dictionaryService.text('cancel'), role: 'cancel' },
+    ],
+  });
+  return answered(result) ? question.choices.find((c) => c.text === result.button)?.value : undefined;
 }
 
 /** A choice is handed back as its value, which the alert carries as it is. */

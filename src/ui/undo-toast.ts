@@ -13,14 +13,10 @@ export async function offerUndo(
   name: string | null | undefined,
   position: 'top' | 'bottom' = 'top',
 ): Promise<boolean> {
-  return offerUndoOf(services, `${services.dictionaryService.text('removed')}: ${name ?? ''}`, position);
-}
-
-/** Offers to undo what `message` tells of; resolves true once the user has pressed "Undo". */
-export async function offerUndoOf(services: Services, message: string, position: 'top' | 'bottom' = 'top'): Promise<boolean> {
+  const t = services.dictionaryService.text;
   const close = await services.platform.dialogs.actionToast({
-    message,
-    actionText: services.dictionaryService.text('undo'),
+    message: t('removedName', { name: name ?? '' }),
+    actionText: t('undo'),
     duration: UNDO_TOAST_MS,
     position,
   });

@@ -3,15 +3,15 @@
 // a control it covered could not be tapped.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const BANNER_HEIGHT = 60;
 const GUID = 'aaaaaaaa-0000-0000-0000-000000000001';
-const GAMES = JSON.stringify([{
+const GAMES = storedGames(storedCampaign('Banner Keep', GUID, {
   heroes: [{ slots: [], player_type: 'hero', level: '1', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 40, initiative: 2 }],
-  customMonsters: [], siteMonsterPack: [], name: 'Banner Keep', guid: GUID,
   battleField: { battleInfos: [{ conditions: [], slots: [], battleName: 'Aragorn', currentHp: 40, currentInitiative: 10, playerIndex: 1, playerType: 'hero', temporalHp: 0 }], currentPlayerTurnBattleName: 'Aragorn', roundCounter: 1 },
   showHelpRightSlideOnBattleField: false, showHelpLeftSlideOnBattleField: false,
-}]);
+}));
 
 const ADVERTISING_ON = { 'free/messages/module-configuration': { showAdvertising: true, androidAdId: 'ca-app-pub-0000000000000000/0000000000' } };
 

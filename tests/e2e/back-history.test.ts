@@ -2,14 +2,13 @@
 // dialog or pops the top screen, and at the campaign list it leaves.
 import type { Page } from '@playwright/test';
 import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const CAMPAIGN = 'Misty Ford';
 
-const GAMES = JSON.stringify([{
+const GAMES = storedGames(storedCampaign(CAMPAIGN, 'eeeeeeee-0000-0000-0000-000000000005', {
   heroes: [{ slots: [], player_type: 'hero', Index: 1, name: 'Brina', name_esp: null, armor_class: 14, hit_points: 22, initiative: 1, level: 3 }],
-  customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-  showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: 'eeeeeeee-0000-0000-0000-000000000005',
-}]);
+}));
 
 const list = (page: Page) => page.locator('page-battle-games');
 const hub = (page: Page) => page.locator('page-battle-game');

@@ -7,6 +7,7 @@ import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilS
 import { BattleField } from './pages/battle-field.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
+import { storedCampaign as campaignRecord, storedGames, type StoredCampaign } from '../stored-campaign.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000003';
 const GOBLIN = { Index: 2, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: 0.25, type: 'humanoid' };
@@ -33,12 +34,11 @@ const FIGHT = {
   roundCounter: 2,
 };
 
-function seed(battleField: Record<string, unknown> = FIGHT, extra: Record<string, string> = {}): Record<string, string> {
+function seed(battleField: StoredCampaign['battleField'] = FIGHT, extra: Record<string, string> = {}): Record<string, string> {
   return {
-    games: JSON.stringify([{
-      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField, siteMonsterPack: [],
-      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-    }]),
+    games: storedGames(campaignRecord('Goblin Cave', CAVE, {
+      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField,
+    })),
     ...extra,
   };
 }

@@ -2,9 +2,10 @@
 // monsters in through the initiative dialog, turns and rounds, hit points, conditions, spell
 // slots, removal with undo, reorder, restore and clean, quick monsters and random encounters.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
+import { storedCampaign, storedGames, type StoredCampaign } from '../stored-campaign.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -26,11 +27,8 @@ function entry(battleName: string, playerType: string, playerIndex: number, curr
   return { conditions: [], slots: [], battleName, currentHp, currentInitiative, playerIndex, playerType, temporalHp: 0, ...extra };
 }
 
-function campaign(battleField: Record<string, unknown> = { battleInfos: [] }, extra: Record<string, unknown> = {}) {
-  return {
-    heroes: [ARAGORN, LEGOLAS], customMonsters: [TROLL], battleField, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE, ...extra,
-  };
+function campaign(battleField: StoredCampaign['battleField'] = { battleInfos: [] }, extra: Partial<StoredCampaign> = {}) {
+  return storedCampaign('Goblin Cave', CAVE, { heroes: [ARAGORN, LEGOLAS], customMonsters: [TROLL], battleField, ...extra });
 }
 
 /** Legolas (18) holds the turn before Aragorn (12) and the troll (5), round 2. */
@@ -44,7 +42,7 @@ const FIGHT = {
   roundCounter: 2,
 };
 
-const seed = (battleField?: Record<string, unknown>, extra?: Record<string, unknown>) => ({ games: JSON.stringify([campaign(battleField, extra)]) });
+const seed = (battleField?: StoredCampaign['battleField'], extra?: Partial<StoredCampaign>) => ({ games: storedGames(campaign(battleField, extra)) });
 
 async function storedField(page: Page): Promise<Record<string, unknown>> {
   const games = JSON.parse((await page.evaluate(() => window.localStorage.getItem('games'))) ?? '[]') as Array<Record<string, unknown>>;
@@ -54,16 +52,6 @@ async function storedField(page: Page): Promise<Record<string, unknown>> {
 async function storedNames(page: Page): Promise<string[]> {
   const field = await storedField(page);
   return (field['battleInfos'] as Array<{ battleName: string }>).map((b) => b.battleName);
-}
-
-/** Every control shown inside `selector` is at least 44 by 44 pixels. */
-async function expectTouchTargets(page: Page, selector: string): Promise<void> {
-  await waitUntilStill(page);
-  await expect.poll(() => page.locator(selector).last().evaluate((root) =>
-    [...root.querySelectorAll('ion-button, ion-back-button, ion-fab-button, ion-segment-button, [role="button"], button:not([tabindex="-1"]), ion-select, ion-input')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText?.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`))).toEqual([]);
 }
 
 // ---- adding and turns ----------------------------------------------------------------------
@@ -548,12 +536,12 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
     await field.nextTurn();
     await field.nextTurn();
     await expectNoSeriousA11yViolations(page, 'page-battle-field');
-    await expectTouchTargets(page, 'page-battle-field');
+    await expectFingerSized(page.locator('page-battle-field').last());
 
     await field.menu('Change initiatives');
     await field.dialog('app-massive-initiative-modal');
     await expectNoSeriousA11yViolations(page, 'app-massive-initiative-modal');
-    await expectTouchTargets(page, 'app-massive-initiative-modal');
+    await expectFingerSized(page.locator('app-massive-initiative-modal').last());
     await page.locator('app-massive-initiative-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
 
@@ -561,28 +549,28 @@ test.describe('battlefield: Spanish, accessibility and touch targets', () => {
     const conditions = await field.dialog('select-condition-modal');
     await field.choose(conditions.locator('ion-select.finish-event-select'), ['End of next turn']);
     await expectNoSeriousA11yViolations(page, 'select-condition-modal');
-    await expectTouchTargets(page, 'select-condition-modal');
+    await expectFingerSized(page.locator('select-condition-modal').last());
     await conditions.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
     await field.monsterButton('Add monster quickly');
     await field.dialog('app-quick-monster-modal');
     await expectNoSeriousA11yViolations(page, 'app-quick-monster-modal');
-    await expectTouchTargets(page, 'app-quick-monster-modal');
+    await expectFingerSized(page.locator('app-quick-monster-modal').last());
     await page.locator('app-quick-monster-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-quick-monster-modal')).toHaveCount(0);
 
     await field.menu('Generate Random Encounter');
     await field.dialog('app-random-encounter-modal');
     await expectNoSeriousA11yViolations(page, 'app-random-encounter-modal');
-    await expectTouchTargets(page, 'app-random-encounter-modal');
+    await expectFingerSized(page.locator('app-random-encounter-modal').last());
     await page.locator('app-random-encounter-modal').getByRole('button', { name: 'Cancel' }).click();
     await expect(page.locator('app-random-encounter-modal')).toHaveCount(0);
 
     await field.button('Help').click();
     await field.dialog('battlefield-help-modal');
     await expectNoSeriousA11yViolations(page, 'battlefield-help-modal');
-    await expectTouchTargets(page, 'battlefield-help-modal');
+    await expectFingerSized(page.locator('battlefield-help-modal').last());
   });
 });
 

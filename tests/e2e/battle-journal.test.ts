@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { storedCampaign as campaignRecord, storedGames, type StoredCampaign } from '../stored-campaign.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000003';
 
@@ -21,16 +22,15 @@ const TROLL = {
 };
 
 /** Legolas (18) holds the turn before Aragorn (12) and the troll (5), round 2. */
-function seed(battleField: Record<string, unknown> = {
+function seed(battleField: StoredCampaign['battleField'] = {
   battleInfos: [entry('Legolas', 'hero', 2, 25, 18), entry('Aragorn', 'hero', 1, 30, 12), entry('Cave Troll', 'custom-monster', 1, 40, 5)],
   currentPlayerTurnBattleName: 'Legolas',
   roundCounter: 2,
 }) {
   return {
-    games: JSON.stringify([{
-      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField, siteMonsterPack: [],
-      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-    }]),
+    games: storedGames(campaignRecord('Goblin Cave', CAVE, {
+      heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas', { hit_points: 25, initiative: 3 })], customMonsters: [TROLL], battleField,
+    })),
   };
 }
 

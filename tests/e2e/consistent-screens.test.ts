@@ -3,15 +3,11 @@
 import { test, expect, waitUntilStill } from './fixtures.ts';
 import type { Locator, Page } from '@playwright/test';
 import { CampaignList } from './pages/campaign-list.ts';
+import { storedCampaign } from '../stored-campaign.ts';
 
 const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
 
-function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
-  return {
-    heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra,
-  };
-}
+const campaign = storedCampaign;
 
 const hero = { slots: [], player_type: 'hero', level: '1', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 40, initiative: 2 };
 const ooze = { ...hero, player_type: 'custom-monster', name: 'Cave Ooze', challenge_rating: '1' };

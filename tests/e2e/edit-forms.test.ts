@@ -1,8 +1,9 @@
 // The hero and monster edit dialogs and the spell-slot dialog, reached the way a game master
 // reaches them: campaign list → campaign → Heroes or Campaign Monsters.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
+import { storedCampaign as campaignRecord, storedGames } from '../stored-campaign.ts';
 
 const GUID = 'cccccccc-0000-0000-0000-000000000003';
 const SLOT_GUID = 'dddddddd-0000-0000-0000-000000000004';
@@ -29,10 +30,7 @@ function storedCustomMonster(Index: number, name: string, challenge_rating: numb
 }
 
 function games(heroes: StoredHeroSeed[], customMonsters: ReturnType<typeof storedCustomMonster>[] = []): string {
-  return JSON.stringify([{
-    heroes: heroes.map(storedHero), customMonsters, battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
-  }]);
+  return storedGames(campaignRecord(CAMPAIGN, GUID, { heroes: heroes.map(storedHero), customMonsters }));
 }
 
 const ARIA: StoredHeroSeed = { Index: 1, name: 'Aria', slots: [{ guid: SLOT_GUID, description: 'Level 1', totalSlots: 2 }] };
@@ -175,16 +173,6 @@ async function openAria(page: Page, app: Parameters<typeof start>[1]): Promise<E
   const dialog = new EditDialog(page, 'hero-edit-modal');
   await expect(dialog.name).toHaveValue('Aria');
   return dialog;
-}
-
-/** Every control of the dialog is at least 44 by 44 pixels, big enough for a finger. */
-async function expectTouchTargets(page: Page, selector: string): Promise<void> {
-  const small = await page.locator(selector).evaluate((root) =>
-    [...root.querySelectorAll('ion-button, ion-input, ion-select, ion-reorder')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-  expect(small).toEqual([]);
 }
 
 // ---- journeys ----------------------------------------------------------------------------
@@ -540,11 +528,11 @@ test.describe('accessibility of the dialogs', () => {
   test('the hero, monster and spell-slot dialogs have no serious or critical axe finding and finger-sized controls', async ({ app, page }) => {
     const hero = await openAria(page, app);
     await expectNoSeriousA11yViolations(page, 'hero-edit-modal');
-    await expectTouchTargets(page, 'hero-edit-modal');
+    await expectFingerSized(page.locator('hero-edit-modal'));
     await hero.spellSlots.click();
     await expect(new SpellSlotDialog(page).totals).toHaveCount(1);
     await expectNoSeriousA11yViolations(page, 'spell-slot-modal');
-    await expectTouchTargets(page, 'spell-slot-modal');
+    await expectFingerSized(page.locator('spell-slot-modal'));
     await new SpellSlotDialog(page).cancel.click();
     await hero.cancel.click();
     await expect(hero.root).toHaveCount(0);
@@ -554,7 +542,7 @@ test.describe('accessibility of the dialogs', () => {
     await (await addButton(page)).click();
     await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'monster-edit-modal');
-    await expectTouchTargets(page, 'monster-edit-modal');
+    await expectFingerSized(page.locator('monster-edit-modal'));
   });
 });
 

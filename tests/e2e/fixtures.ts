@@ -175,7 +175,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-export { waitUntilStill, expectNoSeriousA11yViolations } from './still.ts';
+export { waitUntilStill, expectNoSeriousA11yViolations, expectFingerSized, smallControls } from './still.ts';
 
 /**
  * Makes a page (of any browser context, a fresh one included) ready for the app: it points

@@ -2,19 +2,18 @@
 // between fields: in the hero form and in the spell-slot dialog of a hero.
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const GUID = 'eeeeeeee-0000-0000-0000-000000000005';
 const CAMPAIGN = 'Misty Ford';
 
 function games(): string {
-  return JSON.stringify([{
+  return storedGames(storedCampaign(CAMPAIGN, GUID, {
     heroes: [{
       slots: [{ guid: 'ffffffff-0000-0000-0000-000000000006', description: 'Level 1', totalSlots: 2 }],
       player_type: 'hero', Index: 1, name: 'Brina', name_esp: null, armor_class: 14, hit_points: 22, initiative: 1, level: 3,
     }],
-    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: CAMPAIGN, guid: GUID,
-  }]);
+  }));
 }
 
 async function openBrina(page: Page, app: { seedStorage(v: Record<string, string>): Promise<void>; open(): Promise<void> }) {

@@ -2,19 +2,19 @@
 // change the initiative, the app language, and moving campaigns and monsters to a new device.
 import { readFile } from 'node:fs/promises';
 import type { Download, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, prepareAppPage } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, prepareAppPage } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const DEFAULT_NAME = /^skirmora-\d{4}-(1[0-2]|[1-9])-([1-3]\d|[1-9])-(1\d|2[0-3]|\d)hh-([1-5]\d|\d)mm-([1-5]\d|\d)ss\.rvk$/;
 
 /** A device that has run the app before, with these campaigns and one monster of the user's own. */
 function device(names: string[]): Record<string, string> {
-  const games = names.map((name, i) => ({
+  const games = names.map((name, i) => storedCampaign(name, `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`, {
     heroes: [{ slots: [], player_type: 'hero', level: 3, Index: 1, name: `${name} hero`, name_esp: null, armor_class: 15, hit_points: 24, initiative: 2 }],
-    customMonsters: [],
     battleField: {
       battleInfos: [
         { conditions: [], slots: [], battleName: `${name} hero`, currentHp: 24, currentInitiative: 12, playerIndex: 1, playerType: 'hero', temporalHp: 0 },
@@ -22,13 +22,8 @@ function device(names: string[]): Record<string, string> {
       ],
       roundCounter: 1,
     },
-    siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true,
-    showHelpLeftSlideOnBattleField: true,
-    name,
-    guid: `0000000${i}-aaaa-bbbb-cccc-dddddddddddd`,
   }));
-  return { isFirstTime: 'false', currentVersion: '2.1.2', games: JSON.stringify(games) };
+  return { isFirstTime: 'false', currentVersion: '2.1.2', games: storedGames(...games) };
 }
 
 /** The shipped monster database as a device keeps it, and one monster of the user's own (326). */
@@ -58,16 +53,6 @@ async function storedOptions(page: Page): Promise<Record<string, unknown> | null
 /** Every stored key the app owns (the test build's own keys left out). */
 function storedData(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage).filter(([k]) => !k.startsWith('e2e.'))));
-}
-
-/** Every control of the dialog is at least 44 by 44 pixels, big enough for a finger. */
-async function expectTouchTargets(dialog: OptionsDialog): Promise<void> {
-  await expect.poll(() => dialog.root.evaluate((root) =>
-    [...root.querySelectorAll('ion-button, ion-toggle, ion-select, ion-input')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(0)}x${r.height.toFixed(0)}`),
-  )).toEqual([]);
 }
 
 async function exportFile(page: Page, typedName?: string): Promise<Download> {
@@ -223,7 +208,7 @@ test.describe('general options', () => {
     await options.switch('Iniciativa Automática (Monstruos)').click();
     await expect(options.picker('Dado de Iniciativa')).toBeVisible();
     for (const text of ['Exportar archivo (.rvk)', 'Importar archivo (.rvk)', 'Datos']) await expect(options.root.getByText(text, { exact: true })).toBeAttached();
-    await expectTouchTargets(options);
+    await expectFingerSized(options.root);
     await expectNoSeriousA11yViolations(page, 'page-general-options');
 
     await options.button('Exportar').click();
@@ -232,7 +217,7 @@ test.describe('general options', () => {
     await expect(exporting.title).toHaveText('Exportar Datos');
     await expect(exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' })).toHaveValue(/^skirmora-\d{4}-/);
     await expect(exporting.switch('Exportar Monstruos')).toBeChecked();
-    await expectTouchTargets(exporting);
+    await expectFingerSized(exporting.root);
     await expectNoSeriousA11yViolations(page, 'export-data-modal');
     await exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' }).fill('copia');
     const download = page.waitForEvent('download');
@@ -246,7 +231,7 @@ test.describe('general options', () => {
     const importing = new OptionsDialog(page, 'import-data-modal');
     await importing.settled();
     await expect(importing.title).toHaveText('Importar archivo');
-    await expectTouchTargets(importing);
+    await expectFingerSized(importing.root);
     await expectNoSeriousA11yViolations(page, 'import-data-modal');
     const chooser = page.waitForEvent('filechooser');
     await importing.button('Seleccionar Archivo').click();
@@ -256,7 +241,7 @@ test.describe('general options', () => {
     await expect(importing.root.locator('.import-monsters')).toHaveText('Base de datos de monstruos: 325 monstruos');
     await expect(importing.switch('Eliminar los monstruos de la app que no estén en el archivo de importación')).toBeVisible();
     await importing.settled();
-    await expectTouchTargets(importing);
+    await expectFingerSized(importing.root);
     await expectNoSeriousA11yViolations(page, 'import-data-modal');
     await importing.button('Confirmar Importación').click();
     await expect(importing.alert.getByText('¡La importación se ha realizado con éxito!')).toBeVisible();

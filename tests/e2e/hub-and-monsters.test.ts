@@ -1,7 +1,8 @@
 // Journeys through a campaign's hub, its heroes and campaign monsters, and the app monster
 // list with its database options, as a game master goes through them at the table.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { storedCampaign } from '../stored-campaign.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -16,12 +17,7 @@ function entry(battleName: string, playerType: string, playerIndex: number, hp: 
   return { conditions: [], slots: [], battleName, currentHp: hp, currentInitiative: 10, playerIndex, playerType, temporalHp: 0 };
 }
 
-function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
-  return {
-    heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra,
-  };
-}
+const campaign = storedCampaign;
 
 /** A campaign without heroes, and one whose two heroes stand on the battlefield (one of them twice). */
 const GAMES = JSON.stringify([
@@ -160,21 +156,6 @@ async function storedGame(page: Page, guid: string): Promise<Record<string, unkn
 
 async function storedMonsters(page: Page): Promise<Array<Record<string, unknown>>> {
   return JSON.parse((await page.evaluate(() => window.localStorage.getItem('monsterStorage'))) ?? '[]') as Array<Record<string, unknown>>;
-}
-
-/** Every control shown on the screen (or dialog) `tag` is at least 44 by 44 pixels, big enough for a finger. */
-async function expectTouchTargets(page: Page, tag: string): Promise<void> {
-  // Measured once the screen is still: while it slides in, its toolbar may still be animating.
-  await waitUntilStill(page);
-  expect(await smallControls(page, tag)).toEqual([]);
-}
-
-async function smallControls(page: Page, tag: string): Promise<string[]> {
-  return screen(page, tag).evaluate((root) =>
-    [...root.querySelectorAll('ion-button, ion-back-button, ion-item[button], button:not([tabindex="-1"])')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
 }
 
 // ---- the hub -----------------------------------------------------------------------------
@@ -347,7 +328,8 @@ test.describe('campaign hub', () => {
     await page.reload();
     await openCampaign(page, 'Crowded Keep');
     await button(page, HUB, /^Heroes/).click();
-    expect(await names(HEROES)).toEqual(['Aragorn', 'Legolas', 'Gimli']);
+    // The heroes screen is fetched when first opened: its rows are waited for, not read at once.
+    await expect(screen(page, HEROES).locator('ion-item.player-row h2')).toHaveText(['Aragorn', 'Legolas', 'Gimli']);
     expect(await shape()).toEqual(before);
   });
 
@@ -416,11 +398,11 @@ test.describe('campaign hub', () => {
     await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}', appLanguage: '0' });
     await app.open();
     await openCampaign(page, 'Crowded Keep');
-    await expectTouchTargets(page, HUB);
+    await expectFingerSized(screen(page, HUB));
     await button(page, HUB, /^Héroes/).click();
     await expect(screen(page, HEROES).getByText('Pulsa para editar')).toBeVisible();
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
-    await expectTouchTargets(page, HEROES);
+    await expectFingerSized(screen(page, HEROES));
     await back(page, HEROES, 'atrás');
     await expect(page.locator(HEROES)).toHaveCount(0);
 
@@ -429,7 +411,7 @@ test.describe('campaign hub', () => {
     await expect(screen(page, CAMPAIGN_MONSTERS).getByText('Todavía no creaste monstruos propios en la campaña')).toBeVisible();
     // "tap on icon" points at the plus icon after it, which is spoken by name.
     await expect(screen(page, CAMPAIGN_MONSTERS).getByRole('img', { name: 'más', exact: true })).toBeVisible();
-    await expectTouchTargets(page, CAMPAIGN_MONSTERS);
+    await expectFingerSized(screen(page, CAMPAIGN_MONSTERS));
     await back(page, CAMPAIGN_MONSTERS, 'atrás');
     await back(page, HUB, 'atrás');
     await expect(page.locator(HUB)).toHaveCount(0);
@@ -437,10 +419,10 @@ test.describe('campaign hub', () => {
     await page.locator('page-battle-games').getByRole('button', { name: 'Monstruos', exact: true }).click();
     await expect(title(page, MONSTER_LIST)).toHaveText('Monstruos');
     await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
-    await expectTouchTargets(page, MONSTER_LIST);
+    await expectFingerSized(screen(page, MONSTER_LIST));
     await button(page, MONSTER_LIST, 'Opciones').click();
     await expect(form(page).getByText('Reiniciar Base de Datos de monstruos de la App')).toBeVisible();
-    await expectTouchTargets(page, 'page-monsters-options');
+    await expectFingerSized(screen(page, 'page-monsters-options'));
     await form(page).getByRole('button', { name: 'Reiniciar' }).click();
     await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
     await expect(anyAlert(page)).toHaveCount(0);

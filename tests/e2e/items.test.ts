@@ -1,7 +1,7 @@
 // The items catalogue and the home page, as a game master looks something up: reached by
 // their link names, searched, an item opened, and still there without a network.
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 
 const topPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const itemsPage = (page: Page) => page.locator('page-items');
@@ -25,14 +25,6 @@ async function search(page: Page, text: string): Promise<void> {
   await itemsPage(page).getByRole('textbox', { name: 'Search', disabled: false }).fill(text);
 }
 
-async function smallControls(root: Locator): Promise<string[]> {
-  return root.evaluate((element) =>
-    [...element.querySelectorAll('ion-button, ion-back-button, ion-item[button], button:not([tabindex="-1"]), ion-input')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
-}
-
 async function back(page: Page, from: string): Promise<void> {
   await page.locator(from).locator('ion-back-button').click();
   await expect(page.locator(from)).toHaveCount(0);
@@ -46,7 +38,7 @@ test.describe('home page and items catalogue', () => {
     const home = page.locator('page-home');
     await expect(home.locator('ion-title')).toHaveText('Skirmora');
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(home)).toEqual([]);
+    await expectFingerSized(home);
     await expectNoSeriousA11yViolations(page);
 
     // The inventory is not offered yet: tapping it changes nothing.
@@ -66,7 +58,7 @@ test.describe('home page and items catalogue', () => {
     await expect.poll(() => itemNames(page)).toEqual(all);
     await search(page, 'DRAG');
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(itemsPage(page))).toEqual([]);
+    await expectFingerSized(itemsPage(page));
     await expectNoSeriousA11yViolations(page);
 
     await itemsPage(page).getByRole('button', { name: /^Red dragon scale/ }).click();

@@ -6,6 +6,7 @@ import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
 
@@ -13,10 +14,7 @@ function storedHero(Index: number, name: string) {
   return { slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 };
 }
 
-const GAMES = JSON.stringify([{
-  heroes: [storedHero(1, 'Aragorn'), storedHero(2, 'Legolas')], customMonsters: [], battleField: { battleInfos: [] },
-  siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Crowded Keep', guid: KEEP,
-}]);
+const GAMES = storedGames(storedCampaign('Crowded Keep', KEEP, { heroes: [storedHero(1, 'Aragorn'), storedHero(2, 'Legolas')] }));
 
 const HEROES = 'page-heros-viewer';
 const MONSTER_LIST = 'page-monsters-viewer';

@@ -1,11 +1,12 @@
 // The monster card as a game master uses it at the table: opened from the monster list, its
 // stat block, and the picture found by an image search that the user set up.
 import type { Locator, Page } from '@playwright/test';
-import { test as base, expect, expectNoSeriousA11yViolations, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
+import { test as base, expect, expectNoSeriousA11yViolations, expectFingerSized, waitForServiceWorker, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { startImageSearchStandIn, type ImageSearchStandIn } from './image-search-stand-in.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
   // eslint-disable-next-line no-empty-pattern
@@ -19,6 +20,8 @@ const test = base.extend<{ imageSearch: ImageSearchStandIn }>({
 function searchSettings(standIn: ImageSearchStandIn): Record<string, string> {
   return { imageSearchSettings: JSON.stringify({ endpoint: standIn.endpoint, apiKey: 'test-key-of-the-stand-in', engineId: '000000000000000000000:standin00000' }) };
 }
+
+const ARAGORN = { slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 };
 
 const monsterList = (page: Page) => page.locator('page-monsters-viewer');
 const card = (page: Page) => page.locator('ion-modal page-monster-info');
@@ -54,14 +57,6 @@ function entriesUnder(cardRoot: Locator, heading: string): Locator {
   return cardRoot.locator(`xpath=.//h2[normalize-space()="${heading}"]/following-sibling::p[count(preceding-sibling::h2)=count(//h2[normalize-space()="${heading}"]/preceding-sibling::h2)+1]`);
 }
 
-async function smallControls(root: Locator): Promise<string[]> {
-  return root.evaluate((element) =>
-    [...element.querySelectorAll('ion-button, ion-segment-button, button:not([tabindex="-1"])')]
-      .map((e) => ({ e, r: e.getBoundingClientRect() }))
-      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
-}
-
 test.describe('monster card', () => {
   test('the Goblin\'s card from the monster list shows its stat block, with Scimitar under ACTIONS, and picks nothing', async ({ app, page }) => {
     await app.open();
@@ -86,7 +81,7 @@ test.describe('monster card', () => {
     await expect(goblin.getByText('Saving Throws:')).toHaveCount(0);
 
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(goblin)).toEqual([]);
+    await expectFingerSized(goblin);
     await expectNoSeriousA11yViolations(page, 'ion-modal');
     await closeCard(page);
     await expect(monsterList(page)).toBeVisible();
@@ -206,12 +201,10 @@ test.describe('monster card', () => {
 test.describe('monster card from the packs', () => {
   const KEEP = 'cccccccc-0000-0000-0000-000000000003';
   const ORC = 213;
-  const games = JSON.stringify([{
-    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
-    customMonsters: [], battleField: { battleInfos: [] },
+  const games = storedGames(storedCampaign('Keep', KEEP, {
+    heroes: [ARAGORN],
     siteMonsterPack: [{ name: 'Cave', monsterPack: [{ name: 'Ambush', packInfo: [{ quantity: 2, monster_index: ORC, player_type: 'monster' }] }] }],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-  }]);
+  }));
 
   test('a pack line and a row of the monster picker open the card, and the picker picks nothing', async ({ app, page }) => {
     await app.seedStorage({ games });
@@ -242,7 +235,7 @@ test.describe('monster card from the packs', () => {
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
     await waitUntilStill(page);
-    await expect.poll(() => smallControls(card(page))).toEqual([]);
+    await expectFingerSized(card(page));
     await card(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(card(page)).toHaveCount(0);
     // The picker is still open, nothing was picked, no quantity is asked.
@@ -271,11 +264,7 @@ test.describe('monster card offline', () => {
 
 test.describe('monster card from the battlefield', () => {
   const CAVE = 'cccccccc-0000-0000-0000-000000000005';
-  const games = JSON.stringify([{
-    heroes: [{ slots: [], player_type: 'hero', level: '3', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 }],
-    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-  }]);
+  const games = storedGames(storedCampaign('Goblin Cave', CAVE, { heroes: [ARAGORN] }));
 
   test('the battlefield\'s monster picker opens a card and adds nothing', async ({ app, page }) => {
     await app.seedStorage({ games });

@@ -1,8 +1,9 @@
 // Journeys through the pack containers, the packs and the pack viewer, as a game master
 // prepares the fights of a session from the campaign hub.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, waitUntilStill } from './fixtures.ts';
 import { CONTAINERS, PACKS, PackScreens, PICKER, VIEWER } from './pages/monster-packs.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'cccccccc-0000-0000-0000-000000000003';
 
@@ -16,10 +17,7 @@ function line(quantity: unknown, monster_index: number, player_type = 'monster')
 
 /** A campaign with two heroes of level 3 (thresholds 150, 300, 450, 800) and the given containers. */
 function games(siteMonsterPack: unknown[] = []): string {
-  return JSON.stringify([{
-    heroes: [storedHero(1, 'Aragorn', 3), storedHero(2, 'Legolas', 3)], customMonsters: [], battleField: { battleInfos: [] },
-    siteMonsterPack, showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-  }]);
+  return storedGames(storedCampaign('Keep', KEEP, { heroes: [storedHero(1, 'Aragorn', 3), storedHero(2, 'Legolas', 3)], siteMonsterPack }));
 }
 
 // The shipped database numbers Goblin 147 (challenge 1/4) and Orc 213 (challenge 1/2).
@@ -303,7 +301,7 @@ test.describe('monster packs', () => {
     const packs = new PackScreens(page);
     await openContainers(page, packs);
     await expectNoSeriousA11yViolations(page, CONTAINERS);
-    expect(await packs.smallControls(CONTAINERS)).toEqual([]);
+    await expectFingerSized(packs.screen(CONTAINERS));
     await packs.row(CONTAINERS, 'Forest').getByRole('button', { name: 'Edit' }).click();
     await expect(packs.alert).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -312,7 +310,7 @@ test.describe('monster packs', () => {
     await packs.open(CONTAINERS, 'Forest');
     await packs.expectOn(PACKS, 'Forest');
     await expectNoSeriousA11yViolations(page, PACKS);
-    expect(await packs.smallControls(PACKS)).toEqual([]);
+    await expectFingerSized(packs.screen(PACKS));
     await packs.row(PACKS, 'Wolf den').getByRole('button', { name: 'Remove' }).click();
     await expect(packs.alert).toBeVisible();
     await expectNoSeriousA11yViolations(page);
@@ -321,12 +319,12 @@ test.describe('monster packs', () => {
     await packs.open(PACKS, 'Wolf den');
     await packs.expectOn(VIEWER, 'Wolf den');
     await expectNoSeriousA11yViolations(page, VIEWER);
-    expect(await packs.smallControls(VIEWER)).toEqual([]);
+    await expectFingerSized(packs.screen(VIEWER));
     await packs.control(VIEWER, 'Add').click();
     await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
     await waitUntilStill(page);
     await expectNoSeriousA11yViolations(page, PICKER);
-    expect(await packs.smallControls(PICKER)).toEqual([]);
+    await expectFingerSized(packs.screen(PICKER));
     await packs.pick('Orc');
     await expect(packs.alert).toBeVisible();
     await expectNoSeriousA11yViolations(page);

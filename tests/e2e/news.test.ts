@@ -1,5 +1,5 @@
 // The news on the campaign list: the count of unread news, the list of news and one item.
-import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const brief = {
@@ -121,12 +121,7 @@ test.describe('news', () => {
     await expectNoSeriousA11yViolations(page, 'quilla-novelty');
     // Every control of both dialogs, and the news button below them, is big enough for a finger.
     await expect(page.locator('quilla-news-modal ion-item')).toHaveCount(3);
-    const small = await page.evaluate(() =>
-      [...document.querySelectorAll('quilla-news-button ion-button, quilla-news-modal ion-button, quilla-news-modal ion-item, quilla-novelty ion-button')]
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width < 44 || r.height < 44)
-        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    expect(small).toEqual([]);
+    await expectFingerSized(page.locator('quilla-news-button, quilla-news-modal, quilla-novelty'));
   });
 
   test('titles with markup in them are shown as they are written and run nothing', async ({ app, page, backend }) => {

@@ -4,15 +4,13 @@ import type { Page } from '@playwright/test';
 import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
+import { storedCampaign as campaignRecord } from '../stored-campaign.ts';
 
 const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
 const OTHER = 'cccccccc-0000-0000-0000-000000000003';
 
 function campaign(name: string, guid: string, heroes: Array<Record<string, unknown>> = []) {
-  return {
-    heroes, customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid,
-  };
+  return campaignRecord(name, guid, { heroes });
 }
 
 const ARAGORN = { slots: [], player_type: 'hero', level: '1', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 40, initiative: 2 };

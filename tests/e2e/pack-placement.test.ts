@@ -2,9 +2,10 @@
 // opened as a chooser over the battlefield, the chosen pack expanded line by line into the
 // initiative dialog, and closing either chooser adding nothing.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { CONTAINERS, PACKS, PackScreens } from './pages/monster-packs.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'eeeeeeee-0000-0000-0000-000000000005';
 // The shipped database numbers Goblin 147 (challenge 1/4) and Orc 213 (challenge 1/2).
@@ -21,10 +22,7 @@ function line(quantity: number, monster_index: number) {
 
 function seed(siteMonsterPack: unknown[], sameBlock = false): Record<string, string> {
   return {
-    games: JSON.stringify([{
-      heroes: [hero(1, 'Aragorn')], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack,
-      showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-    }]),
+    games: storedGames(storedCampaign('Keep', KEEP, { heroes: [hero(1, 'Aragorn')], siteMonsterPack })),
     appOptions: JSON.stringify({
       automaticMonsterDiceRoll: false, automaticHeroDiceRoll: false, useSameInitiativeForBlockOfMonsters: sameBlock, gameModel: 0, initiativeDice: 20,
     }),
@@ -59,11 +57,11 @@ test.describe('placing a pack', () => {
     await expectNoChanges(packs, CONTAINERS);
     await expect(packs.row(CONTAINERS, 'Forest')).toContainText('Wolf den | Bridge |');
     await expectNoSeriousA11yViolations(page, CONTAINERS);
-    expect(await packs.smallControls(CONTAINERS)).toEqual([]);
+    await expectFingerSized(packs.screen(CONTAINERS));
     await packs.open(CONTAINERS, 'Forest');
     await packs.expectOn(PACKS, 'Forest');
     await expectNoChanges(packs, PACKS);
-    expect(await packs.smallControls(PACKS)).toEqual([]);
+    await expectFingerSized(packs.screen(PACKS));
     await expect(packs.row(PACKS, 'Wolf den')).toContainText('3 Goblin | 1 Orc | 0 Orc |');
     await expectNoSeriousA11yViolations(page, PACKS);
     await packs.open(PACKS, 'Wolf den');

@@ -1,7 +1,8 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import { test, expect, expectNoSeriousA11yViolations, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const goblins: SeedMonster[] = [
   { Index: 1, name: 'Acolyte', name_esp: ' Acólito', challenge_rating: 0.25 },
@@ -189,10 +190,7 @@ test.describe('player list', () => {
   test('on the heroes screen every row and its remove control are named and big enough for a finger', async ({ app, page }) => {
     const hero = (Index: number, name: string) => ({ slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 });
     await app.seedStorage({
-      games: JSON.stringify([{
-        heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
-        showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Crowded Keep', guid: 'bbbbbbbb-0000-0000-0000-000000000002',
-      }]),
+      games: storedGames(storedCampaign('Crowded Keep', 'bbbbbbbb-0000-0000-0000-000000000002', { heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')] })),
     });
     await app.open();
     await page.getByText('Crowded Keep', { exact: true }).click();
@@ -203,13 +201,7 @@ test.describe('player list', () => {
     await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
 
     // Measured once the screen is still: while it slides in, its rows may still be growing.
-    await waitUntilStill(page);
-    const small = await list.root.evaluate((root) =>
-      [...root.querySelectorAll('[role="button"], ion-button')]
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width < 44 || r.height < 44)
-        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText.trim()}" ${Math.round(r.width)}x${Math.round(r.height)}`));
-    expect(small).toEqual([]);
+    await expectFingerSized(list.root);
     await expectNoSeriousA11yViolations(page, 'page-heros-viewer app-players-viewer');
   });
 });

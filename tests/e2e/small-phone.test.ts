@@ -2,16 +2,14 @@
 // of a word, in either language, and the campaign list's footer leaves room for the list.
 import { test, expect, waitUntilStill } from './fixtures.ts';
 import type { Page } from '@playwright/test';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
 const KEEP = 'bbbbbbbb-0000-0000-0000-000000000002';
 const hero = { slots: [], player_type: 'hero', level: '1', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 40, initiative: 2 };
 const ooze = { ...hero, player_type: 'custom-monster', name: 'Cave Ooze', challenge_rating: '1' };
-const GAMES = JSON.stringify([{
-  heroes: [hero], customMonsters: [ooze], battleField: { battleInfos: [] }, siteMonsterPack: [],
-  showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: KEEP,
-}]);
+const GAMES = storedGames(storedCampaign('Keep', KEEP, { heroes: [hero], customMonsters: [ooze] }));
 
 /**
  * The visible texts on screen that are cut off with an ellipsis, looked for in the document

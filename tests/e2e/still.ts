@@ -12,7 +12,7 @@
 //   - every sliding row listens for a swipe again (Ionic makes its gesture once the row is
 //     connected, and switches it off for a moment while the row closes).
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The overlays whose presentation is marked, with the prefix of their events. */
 const OVERLAYS = { 'ion-alert': 'ionAlert', 'ion-modal': 'ionModal', 'ion-loading': 'ionLoading', 'ion-action-sheet': 'ionActionSheet', 'ion-popover': 'ionPopover' } as const;
@@ -114,4 +114,26 @@ export async function expectNoSeriousA11yViolations(page: Page, within?: string)
   const { violations } = await builder.analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** Every control a finger taps: buttons, back buttons, tappable rows, fields, toggles, drag handles. */
+const CONTROLS = 'ion-button, ion-back-button, ion-fab-button, ion-segment-button, ion-item[button], [role="button"], '
+  + 'button:not([tabindex="-1"]), ion-select, ion-input, ion-toggle, ion-reorder';
+
+/** The controls shown inside each of `roots` that are smaller than 44 by 44 pixels, described. */
+export function smallControls(roots: Locator): Promise<string[]> {
+  return roots.evaluateAll((elements, controls) => elements.flatMap((root) =>
+    [...root.querySelectorAll(controls)]
+      .map((e) => ({ e, r: e.getBoundingClientRect() }))
+      .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
+      .map(({ e, r }) => `${e.tagName.toLowerCase()} "${(e as HTMLElement).innerText?.trim() || e.getAttribute('aria-label') || ''}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`)), CONTROLS);
+}
+
+/**
+ * Expects every control shown inside `roots` to be at least 44 by 44 pixels, big enough for a
+ * finger, once the screen is still. Every touch-size check of the journeys uses it.
+ */
+export async function expectFingerSized(roots: Locator): Promise<void> {
+  await waitUntilStill(roots.page());
+  await expect.poll(() => smallControls(roots)).toEqual([]);
 }

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, waitForServiceWorker } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
+import { storedCampaign } from '../stored-campaign.ts';
 
 const CAVE = 'cccccccc-0000-0000-0000-000000000023';
 
@@ -18,8 +19,8 @@ function entry(battleName: string, playerType: string, playerIndex: number, curr
 }
 
 /** Aragorn (hero, 24 of 30, 3 temporary), the troll (40 of 40) and a goblin (7 of 7) of the database; no turn yet. */
-const CAMPAIGN = {
-  heroes: [ARAGORN], customMonsters: [TROLL], siteMonsterPack: [],
+const CAMPAIGN = storedCampaign('Goblin Cave', CAVE, {
+  heroes: [ARAGORN], customMonsters: [TROLL],
   battleField: {
     battleInfos: [
       entry('Aragorn', 'hero', 1, 24, 15, {
@@ -29,8 +30,7 @@ const CAMPAIGN = {
       entry('Cave Troll', 'custom-monster', 1, 40, 10),
     ],
   },
-  showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Goblin Cave', guid: CAVE,
-};
+});
 
 async function openTableView(page: Page, field: BattleField): Promise<Page> {
   const opened = page.context().waitForEvent('page');

@@ -117,7 +117,7 @@ export class MassiveInitiativeModal extends LightElement {
     const caption = row.battleName;
     const initiative = row.initiative === undefined || row.initiative === null ? '' : String(row.initiative);
     // What is typed is the roll; the row says which modifier the battlefield adds to it.
-    const roll = this.t('initiativeRoll').replace('{modifier}', showInitiativeSign(row.groupInitiative));
+    const roll = this.services.dictionaryService.text('initiativeRoll', { modifier: showInitiativeSign(row.groupInitiative) });
     const entry = row.BattleInfo[0];
     return html`<ion-item class="initiative-row">
       <app-player-icon .playerType=${row.groupPlayerType} .monsterType=${row.groupMonsterType}></app-player-icon>
@@ -126,7 +126,7 @@ export class MassiveInitiativeModal extends LightElement {
           ${row.isGroup ? html`<span class="initiative-group-note">(${this.t('groupOf').trim()} ${count})</span>` : nothing}
           <span class="initiative-row-name">${caption}</span><span class="initiative-modifier">(${showInitiativeSign(row.groupInitiative)})</span>
         </div>
-        ${entry ? html`<span class="initiative-row-current">${this.t('initiativeCurrent').replace('{n}', String(entry.currentInitiative))}</span>` : nothing}
+        ${entry ? html`<span class="initiative-row-current">${this.services.dictionaryService.text('initiativeCurrent', { n: entry.currentInitiative })}</span>` : nothing}
       </div>
       <ion-input
         class="initiative-row-value"

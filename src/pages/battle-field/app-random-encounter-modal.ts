@@ -126,7 +126,7 @@ export class RandomEncounterModal extends LightElement {
     const thresholds = new DifficultyCalculator().partyThresholds(encounterLevels(this.game!));
     const band = encounterBand(thresholds, this.difficulty);
     const key = band.maxIncluded ? 'encounterBandWantedUpTo' : 'encounterBandWanted';
-    const needs = this.t(key).replace('{min}', String(band.min)).replace('{max}', String(band.max));
+    const needs = this.services.dictionaryService.text(key, { min: band.min, max: band.max });
     return `${needs} ${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}.`;
   }
 

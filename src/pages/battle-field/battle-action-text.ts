@@ -1,9 +1,9 @@
 // What an undo or redo on the battlefield says it took back or did again, in the app language:
 // "Undone: 7 damage to Goblin 2". Worked out when it is said, from the action the journal keeps.
 import type { BattleAction } from '../../services/battle-journal.ts';
-import type { TextKey } from '../../services/dictionary-service.ts';
+import type { TextKey, TextValues } from '../../services/dictionary-service.ts';
 
-type Text = (key: TextKey) => string;
+type Text = (key: TextKey, values?: TextValues) => string;
 
 type PlainKind = 'initiatives' | 'nextTurn' | 'backTurn' | 'resetRounds' | 'sorted' | 'heroesRestored' | 'cleaned';
 
@@ -62,5 +62,5 @@ export function actionText(action: BattleAction, text: Text): string {
 
 /** "Undone: …" or "Redone: …". */
 export function replayText(way: 'undo' | 'redo', action: BattleAction, text: Text): string {
-  return text(way === 'undo' ? 'battleUndone' : 'battleRedone').replace('{action}', actionText(action, text));
+  return text(way === 'undo' ? 'battleUndone' : 'battleRedone', { action: actionText(action, text) });
 }

@@ -1,13 +1,13 @@
 // What a condition badge says beside the condition's name about when it ends by itself. One
 // place for it, so that every badge (and what a screen reader reads of it) says it alike.
 import { ConditionFinishEvent, type BattleCondition } from '../../model/battle-field.ts';
-import type { TextKey } from '../../services/dictionary-service.ts';
+import type { TextKey, TextValues } from '../../services/dictionary-service.ts';
 
-type Text = (key: TextKey) => string;
+type Text = (key: TextKey, values?: TextValues) => string;
 
 /** "2 rounds left" for a condition that lasts rounds; the count is the related entry's turns still to begin. */
 export function roundsLeftText(text: Text, roundsLeft: number): string {
-  return roundsLeft === 1 ? text('conditionRoundLeft') : text('conditionRoundsLeft').replace('{n}', String(roundsLeft));
+  return roundsLeft === 1 ? text('conditionRoundLeft') : text('conditionRoundsLeft', { n: roundsLeft });
 }
 
 /** When the condition ends, as its badge shows it; undefined when the badge says nothing more. */

@@ -8,7 +8,7 @@ import { add, book, chevronDown, chevronUp, create, informationCircle, settings,
 import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
-import type { AccessibleName } from '../../services/accessible-names.ts';
+import type { AccessibleName } from '../../services/app-texts.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import type { Language } from '../../services/settings.ts';
@@ -123,7 +123,7 @@ export class BattleGamesPage extends LightElement {
   private start(): void {
     this.started = true;
     const services = this.services;
-    // The shell has started the services (startServices); this screen only takes them.
+    // The root element has started the services (startServices); this screen only takes them.
     const appInfo = services.appInfoServiceProvider;
     const backendInfo = services.backendInfoService;
     const store = services.battleFieldServiceProvider;

@@ -164,7 +164,7 @@ export class MonsterInfoPage extends LightElement {
         class="monster-picture"
         src=${this.monsterLink}
         referrerpolicy="no-referrer"
-        alt=${`${text('pictureOf')} ${this.monster?.name ?? ''}`}
+        alt=${text('pictureOf', { name: this.monster?.name ?? '' })}
         @error=${() => {
           this.hidePicture = true;
           this.requestUpdate();

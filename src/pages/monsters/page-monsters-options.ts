@@ -10,7 +10,7 @@ import { closeDialog } from '../../app/navigation.ts';
 import { runStoring } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
 
 addIcons({ close });
@@ -52,11 +52,11 @@ export class MonstersOptionsPage extends LightElement {
       done = await runStoring(async () => { await this.services.monsterServiceProvider.resetMonsterDataBase(); });
     } catch (error) {
       // Only an unreadable shipped file is this dialog's to tell; any other fault goes on to
-      // the shell's "something went wrong".
+      // the root element's "something went wrong".
       if (!(error instanceof MonsterDataError)) throw error;
       // The shipped file could not be read: the database is as it was. Say so rather than
       // leaving the indicator turning for ever.
-      await tell(this.services, text('error'), `${text('somethingWentWrong')}. ${text('monsterFileUnreadable')}`);
+      await tell(this.services, text('error'), text('monsterFileUnreadableAlert'));
     } finally {
       this.isLoading = false;
     }
@@ -64,16 +64,10 @@ export class MonstersOptionsPage extends LightElement {
   }
 
   protected override render() {
-    // Where the platform has a back action it closes the dialog; elsewhere a close button does.
-    const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(this.services.dictionaryService.text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>

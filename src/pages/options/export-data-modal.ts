@@ -16,7 +16,7 @@ import { defaultExportFileName, errorMessage, isExplainedExportError, writeExpor
 import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -97,15 +97,15 @@ export class ExportDataModal extends LightElement {
         () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
       this.loading = false;
       if (outcome.kind === 'downloaded') {
-        this.done = text('optionsDownloadStarted').replace('{name}', outcome.fileName);
+        this.done = text('optionsDownloadStarted', { name: outcome.fileName });
         return;
       }
       if (outcome.folderCreated) {
-        await tell(this.services, text('exportData'), text('optionsFolderCreated').replace('{folder}', dataFolderLocation(files)));
+        await tell(this.services, text('exportData'), text('optionsFolderCreated', { folder: dataFolderLocation(files) }));
       }
-      if (outcome.folderError !== undefined) await tell(this.services, text('error'), `${text('error')}: ${errorMessage(outcome.folderError, language)}`);
+      if (outcome.folderError !== undefined) await tell(this.services, text('error'), text('errorWithReason', { reason: errorMessage(outcome.folderError, language) }));
       await tell(this.services, text('exportData'),
-        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten').replace('{path}', outcome.location)]);
+        [text('fileWasCreatedSuccessfully'), text('optionsFileWritten', { path: outcome.location })]);
       await closeDialog(this, true);
     } catch (error) {
       this.loading = false;
@@ -135,15 +135,10 @@ export class ExportDataModal extends LightElement {
 
   protected override render() {
     const { text } = this.services.dictionaryService;
-    const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => this.cancel())}
-              </ion-buttons>`
-            : ''}
+          ${dialogCloseStart(this.services, () => this.cancel())}
           <ion-title>${screenTitle(text('exportData'))}</ion-title>
         </ion-toolbar>
       </ion-header>

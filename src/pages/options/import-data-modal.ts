@@ -15,7 +15,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EXPORT_EXTENSION } from './export-file.ts';
 import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -41,10 +41,11 @@ function heldBackLine(services: Services, held: HeldBackReference): string {
   const { text } = services.dictionaryService;
   const unnamed = text('unnamed');
   const key = held.kind === 'line' ? 'optionsImportHeldBackLine' : held.reason === 'other-monster' ? 'optionsImportHeldBackOther' : 'optionsImportHeldBackMissing';
-  return text(key)
-    .replace('{campaign}', isolatedText(shownName(held.campaign, unnamed)))
-    .replace('{name}', isolatedText(shownName(held.name, unnamed)))
-    .replace('{monster}', isolatedText(shownName(held.deviceMonster ?? '', unnamed)));
+  return text(key, {
+    campaign: isolatedText(shownName(held.campaign, unnamed)),
+    name: isolatedText(shownName(held.name, unnamed)),
+    monster: isolatedText(shownName(held.deviceMonster ?? '', unnamed)),
+  });
 }
 
 /** Lets the indicator be drawn before work that holds the thread. */
@@ -145,14 +146,14 @@ export class ImportDataModal extends LightElement {
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
-        <h2 id="import-summary-heading">${text('optionsImportFileHolds').replace('{name}', file.name)}</h2>
+        <h2 id="import-summary-heading">${text('optionsImportFileHolds', { name: file.name })}</h2>
         <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
         ${summary.campaignNames.length === 0
           ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}
         <p class="import-monsters">${monsters === undefined
           ? text('optionsImportNoMonsters')
-          : text('optionsImportMonsterCount').replace('{n}', String(monsters))}</p>
+          : text('optionsImportMonsterCount', { n: monsters })}</p>
       </section>
       <ion-list>
         ${this.toggle('importRemovingCampaigns')}
@@ -187,16 +188,11 @@ export class ImportDataModal extends LightElement {
   }
 
   protected override render() {
-    const showClose = !this.services.platform.device.isNative();
     const busy = this.step === 'reading' || this.step === 'importing';
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose && !busy
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${busy ? nothing : dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(this.services.dictionaryService.text('importFile'))}</ion-title>
         </ion-toolbar>
       </ion-header>

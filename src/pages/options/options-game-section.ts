@@ -21,7 +21,7 @@ export class OptionsGameSection extends OptionsSection {
   appLanguageChanged(language: Language): void {
     const languages = this.services.languageServiceProvider;
     if (language === languages.appLanguage) return;
-    // A refused write has been told by the shell; the selector goes back to the stored language.
+    // A refused write has been told by the root element; the selector goes back to the stored language.
     if (!runStoringNow(() => languages.changeAppLanguage(language))) this.requestUpdate();
   }
 

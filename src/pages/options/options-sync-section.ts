@@ -5,9 +5,6 @@
 // passwords are never shown back: a stored one shows as kept, and an empty field keeps it.
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
-import { defineCustomElement as defineIonInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineIonButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIonToggle } from '@ionic/core/components/ion-toggle.js';
 import {
   SyncSettingsError, databaseAddress, tableDatabaseAddress, type SyncSettings, type SyncSettingsProblem,
 } from '../../services/sync-settings.ts';
@@ -19,10 +16,7 @@ import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { tableLink } from '../../modules/sync/remote-table-feed.ts';
 import { qrCodeDataUrl } from '../../ui/qr-code.ts';
-
-defineIonInput();
-defineIonButton();
-defineIonToggle();
+import { defineElement } from '../../ui/light-element.ts';
 
 const TAG = 'options-sync-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}
@@ -31,7 +25,6 @@ ${TAG} .sync-hint { margin: 4px 0 8px; font-size: 0.9em; }
 ${TAG} .sync-field { margin-bottom: 12px; }
 ${TAG} .sync-problem { color: var(--ion-color-danger, #c5000f); margin: 8px 0; }
 ${TAG} .sync-actions { display: flex; gap: 8px; flex-wrap: wrap; margin: 8px 0; }
-${TAG} ion-button { min-height: 44px; }
 ${TAG} ion-toggle { width: 100%; }
 ${TAG} .sync-state { margin: 8px 0; }
 ${TAG} .sync-conflict { border: 1px solid var(--ion-color-medium, #5f5f66); border-radius: 8px; padding: 8px 12px; margin: 8px 0; }
@@ -125,7 +118,7 @@ export class OptionsSyncSection extends OptionsSection {
     const { text } = this.services.dictionaryService;
     const sync = this.services.syncServiceProvider;
     const status = sync.status;
-    const word = text(STATUS_TEXTS[status.kind]).replace('{reason}', status.kind === 'error' ? status.reason : '');
+    const word = text(STATUS_TEXTS[status.kind], { reason: status.kind === 'error' ? status.reason : '' });
     const last = sync.lastSync ? sync.lastSync.toLocaleTimeString() : text('syncNever');
     return html`<p class="sync-state" role="status">${text('syncStateLabel')}: ${word}<br>${text('syncLastLabel')}: ${last}</p>`;
   }
@@ -162,7 +155,7 @@ export class OptionsSyncSection extends OptionsSection {
         </div>
         ${sync.conflicts.map((c) => html`
           <div class="sync-conflict" role="group" aria-label=${c.name}>
-            <p>${text('syncConflictMessage').replace('{name}', c.name)}</p>
+            <p>${text('syncConflictMessage', { name: c.name })}</p>
             <div class="sync-actions">
               <ion-button @click=${() => this.resolve(c.guid, 'local')}>${text('syncKeepLocal')}</ion-button>
               <ion-button @click=${() => this.resolve(c.guid, 'other')}>${text('syncKeepOther')}</ion-button>
@@ -192,7 +185,7 @@ export class OptionsSyncSection extends OptionsSection {
   }
 }
 
-if (!customElements.get(TAG)) customElements.define(TAG, OptionsSyncSection);
+defineElement(TAG, OptionsSyncSection);
 
 declare global {
   interface HTMLElementTagNameMap {

@@ -20,7 +20,7 @@ import './options-sync-section.ts';
 import './options-items-section.ts';
 import './options-about-section.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
-import { closeButton } from '../../ui/back-button.ts';
+import { dialogCloseStart } from '../../ui/back-button.ts';
 
 addIcons({ close });
 
@@ -80,15 +80,10 @@ export class GeneralOptionsPage extends LightElement {
     const { text } = this.services.dictionaryService;
     const options = this.appOptions;
     if (!options) return html``;
-    const showClose = !this.services.platform.device.isNative();
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          ${showClose
-            ? html`<ion-buttons slot="start">
-                ${closeButton(this.services, () => closeDialog(this))}
-              </ion-buttons>`
-            : ''}
+          ${dialogCloseStart(this.services, () => closeDialog(this))}
           <ion-title>${screenTitle(text('options'))}</ion-title>
         </ion-toolbar>
       </ion-header>

@@ -76,7 +76,7 @@ export class MonsterPackViewerPage extends LightElement {
    */
   showMonsterQuantity(monster: Monster): Promise<number | undefined> {
     return askNumber(this.services, {
-      header: `${this.t('quantity')}: ${shown(this.services, monster.name)}`,
+      header: this.services.dictionaryService.text('quantityOf', { name: shown(this.services, monster.name) }),
       label: this.t('quantity'),
       placeholder: this.t('quantity'),
       range: { min: 1, max: MAX_QUANTITY },
@@ -105,7 +105,7 @@ export class MonsterPackViewerPage extends LightElement {
     return {
       name: monster.name,
       // Stored lines without quantity (older versions, imports) show none; 0 and below show as stored.
-      beneath: line.quantity === undefined ? [] : [`${this.t('quantity')}: ${line.quantity}`],
+      beneath: line.quantity === undefined ? [] : [this.services.dictionaryService.text('quantityOf', { name: line.quantity })],
       icon: html`<app-player-icon slot="start" .playerType=${monster.player_type} .monsterType=${monster.type ?? undefined}></app-player-icon>`,
       onInfo: () => void this.showInfo(line),
       onRemove: () => void this.removeLine(line),

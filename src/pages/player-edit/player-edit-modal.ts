@@ -4,7 +4,7 @@
 // and closes with the working copy when the form is accepted or with nothing when cancelled.
 // It stores nothing itself: the screen that opened it decides where the result goes, through
 // the `store` every opener passes. The accepted copy is stored while the dialog is still open,
-// which closes only once it is kept: when the write is refused (the shell has told the user),
+// which closes only once it is kept: when the write is refused (the root element has told the user),
 // the form stays open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';

@@ -128,7 +128,7 @@ export class PlayerForm extends LightElement {
     if (issue.problem === 'missing' || issue.field === 'name') return text('formHintRequired');
     const { min, max } = FIELD_BOUNDS[issue.field];
     const locale = this.services.languageServiceProvider.appLanguage === Language.Spanish ? 'es' : 'en';
-    return text('formHintWholeNumber').replace('{min}', min.toLocaleString(locale)).replace('{max}', max.toLocaleString(locale));
+    return text('formHintWholeNumber', { min: min.toLocaleString(locale), max: max.toLocaleString(locale) });
   }
 
   private inputOf(field: CheckedField): (HTMLElement & { setFocus(): Promise<void> }) | null {

@@ -9,7 +9,7 @@ import type { TableCondition, TableDocument, TableEntry } from '../../model/tabl
 import { conditionTypes, type ConditionType } from '../../model/battle-condition.ts';
 import { Language } from '../../services/settings.ts';
 import { DictionaryService } from '../../services/dictionary-service.ts';
-import type { AppTextKey } from '../../services/app-texts.ts';
+import type { AppTextKey, TextValues } from '../../services/app-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 
 const TAG = 'page-table-view';
@@ -86,10 +86,8 @@ export class TableViewPage extends LightElement {
     this.language = Language.English;
   }
 
-  private t(key: AppTextKey, values: Record<string, string | number> = {}): string {
-    let text = this.dictionary.text(key);
-    for (const [name, value] of Object.entries(values)) text = text.replace(`{${name}}`, String(value));
-    return text;
+  private t(key: AppTextKey, values?: TextValues): string {
+    return this.dictionary.text(key, values);
   }
 
   private conditionName(condition: string): string {
@@ -101,6 +99,7 @@ export class TableViewPage extends LightElement {
     switch (end.by) {
       case 'turnEnd': return this.t(end.next ? 'tableEndsNextTurnEnd' : 'tableEndsTurnEnd', { name: end.of });
       case 'turnStart': return this.t('tableEndsTurnStart', { name: end.of });
+      case 'rounds': return this.t(end.left === 1 ? 'tableEndsOneRound' : 'tableEndsRounds', { n: end.left });
       default: return this.t('tableEndsByHand');
     }
   }

@@ -101,13 +101,4 @@ export class PackScreens {
     await this.screen(tag).getByRole('button', { name, exact: true }).click();
     await expect(this.page.locator(tag)).toHaveCount(0);
   }
-
-  /** The buttons, back buttons and row controls of screen `tag` smaller than a finger (44 px). */
-  smallControls(tag: string): Promise<string[]> {
-    return this.screen(tag).evaluate((root) =>
-      [...root.querySelectorAll('ion-button, ion-back-button, [role="button"]')]
-        .map((e) => ({ e, r: e.getBoundingClientRect() }))
-        .filter(({ r }) => r.width > 0 && r.height > 0 && (r.width < 44 || r.height < 44))
-        .map(({ e, r }) => `${e.tagName.toLowerCase()} "${e.getAttribute('aria-label') ?? (e as HTMLElement).innerText.trim()}" ${r.width.toFixed(1)}x${r.height.toFixed(1)}`));
-  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CustomMonster, Hero, MagicSlot, Monster, PlayerType, challengeDescription, parsePlayer } from '../../../src/model/players.ts';
-import { readDecimal, readInteger } from '../../../src/model/numbers.ts';
+import { readAmount, readDecimal, readInteger, readWholeOrZero } from '../../../src/model/numbers.ts';
 
 describe('heroes', () => {
   it.each([
@@ -85,6 +85,15 @@ describe('numbers and challenge ratings', () => {
     [0.25, '1/4'], ['0.250', '1/4'], [0.125, '1/8'], ['0.5', '1/2'], ['3', '3'], [14, 14],
   ])('challenge %j is described as %j', (rating, expected) => {
     expect(challengeDescription(rating)).toBe(expected);
+  });
+
+  // The two reading rules of a typed value for a battle entry: an initiative, and an amount of
+  // damage, healing or temporary hit points.
+  it.each([
+    ['12', 12, 12], ['2.9', 2, 2], ['', 0, 0], ['abc', 0, 0], ['0', 0, 0],
+    ['-3', -3, undefined], ['-1.5', -1, undefined],
+  ])('a typed %j reads as %j by readWholeOrZero and as %j by readAmount', (typed, whole, amount) => {
+    expect([readWholeOrZero(typed), readAmount(typed)]).toEqual([whole, amount]);
   });
 
   it('reads "0.250" as a quarter', () => {

@@ -120,6 +120,7 @@ describe('the table document of a fight', () => {
     add(ConditionFinishEvent.atTheEndOfPlayerTurn, ogre); // the first end of Ogre's turn
     add(ConditionFinishEvent.atTheBeginningOfPlayerTurn, ogre);
     add(ConditionFinishEvent.atTheBeginningOfPlayerTurn, undefined);
+    BattleCondition.addAndProcessConditionToPlayer(field, ann!, ConditionType.prone, ConditionFinishEvent.forNumberOfRounds, goblin, 3);
     const [annEntry] = tableDocument(game, 'en').entries as [TableEntry];
     expect(annEntry.conditions).toEqual([
       { condition: 'prone', ends: { by: 'hand' } },
@@ -127,10 +128,15 @@ describe('the table document of a fight', () => {
       { condition: 'prone', ends: { by: 'turnEnd', of: 'Ogre', next: false } },
       { condition: 'prone', ends: { by: 'turnStart', of: 'Ogre' } },
       { condition: 'prone', ends: { by: 'hand' } },
+      { condition: 'prone', ends: { by: 'rounds', of: 'Goblin', left: 3 } },
     ]);
     // Once Goblin's turn has ended the condition counts the following end only.
     stepForward(field);
     expect((tableDocument(game, 'en').entries[0]!).conditions[1]).toEqual({ condition: 'prone', ends: { by: 'turnEnd', of: 'Goblin', next: false } });
+    // A round later Goblin's turn has begun once more: two rounds left.
+    for (let i = 0; i < 4; i++) stepForward(field);
+    expect(field.currentTurnBI).toBe(goblin);
+    expect((tableDocument(game, 'en').entries[0]!).conditions.at(-1)).toEqual({ condition: 'prone', ends: { by: 'rounds', of: 'Goblin', left: 2 } });
   });
 
   it('a condition whose related entry has left the fight is taken off by hand', () => {

@@ -10,15 +10,16 @@ import { openPackChooser, type MonsterPackContainerPage } from '../../../src/pag
 import type { MonsterPackPage } from '../../../src/pages/packs/monster-pack.ts';
 import '../../../src/pages/packs/monster-pack.ts';
 import '@ionic/core/components/index.js';
+import { storedCampaign, storedGames } from '../../stored-campaign.ts';
 
 const GUID = 'aaaaaaaa-0000-0000-0000-000000000001';
 
 function setUp(siteMonsterPack: unknown[]): { services: Services; platform: TestPlatform; game: BattleGame } {
   const store = new MemoryStore({
-    games: JSON.stringify([{
-      heroes: [], customMonsters: [{ Index: 1, name: 'Shade', hit_points: 20, initiative: 1, challenge_rating: 1, player_type: 'custom-monster', slots: [] }],
-      battleField: { battleInfos: [] }, siteMonsterPack, showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: GUID,
-    }]),
+    games: storedGames(storedCampaign('Keep', GUID, {
+      customMonsters: [{ Index: 1, name: 'Shade', hit_points: 20, initiative: 1, challenge_rating: 1, player_type: 'custom-monster', slots: [] }],
+      siteMonsterPack,
+    })),
     monsterStorage: '[]',
     MonsterProviderConfig: JSON.stringify({ armor_class_processed: true }),
   });

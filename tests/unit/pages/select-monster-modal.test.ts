@@ -8,6 +8,7 @@ import { BattleGame } from '../../../src/model/battle-game.ts';
 import { Monster, PlayerType } from '../../../src/model/players.ts';
 import { openMonsterPicker, type SelectMonsterModal } from '../../../src/pages/battle-field/select-monster-modal.ts';
 import '@ionic/core/components/index.js';
+import { storedCampaign, storedGames } from '../../stored-campaign.ts';
 
 const GUID = 'aaaaaaaa-0000-0000-0000-000000000001';
 
@@ -28,10 +29,7 @@ interface SetUp {
 /** A campaign with two monsters of its own, and a database of two shipped and one user monster. */
 function setUp(options: { gameModel?: number; databaseStored?: boolean } = {}): SetUp {
   const store = new MemoryStore({
-    games: JSON.stringify([{
-      heroes: [], customMonsters: [customMonster(1, 'Shade'), customMonster(2, 'Bog Imp')], battleField: { battleInfos: [] },
-      siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: GUID,
-    }]),
+    games: storedGames(storedCampaign('Keep', GUID, { customMonsters: [customMonster(1, 'Shade'), customMonster(2, 'Bog Imp')] })),
     ...(options.databaseStored === false ? {} : {
       monsterStorage: JSON.stringify([dbMonster(1, 'Goblin', true), dbMonster(2, 'Orc', true), dbMonster(326, 'Mire Hag', false)]),
       MonsterProviderConfig: JSON.stringify({ armor_class_processed: true }),

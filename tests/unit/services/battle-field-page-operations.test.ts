@@ -57,7 +57,7 @@ describe('the battlefield page operations', () => {
     expect(s.game.battleField.roundCounter).toBe(3);
     expect(s.game.battleField.currentTurnBI).toBeUndefined();
     expect(s.stored()['battleField']).toMatchObject({ battleInfos: [], roundCounter: 3 });
-    expect(s.writes() - before).toBeGreaterThanOrEqual(1);
+    expect(s.writes() - before).toBe(1);
   });
 
   it('undo puts the entry back at its place with its conditions, and takes the next free name when its own was given away', async () => {

@@ -8,6 +8,7 @@ import { base64Decode, base64Encode, utf8Decode, utf8Encode } from '../../../src
 import {
   DataExporterServiceProvider, ExportCampaignError, ExportFileError, SUBSTITUTION_TABLE, type CampaignSource, type ExportData,
 } from '../../../src/services/data-exporter.ts';
+import { storedCampaign as campaignRecord } from '../../stored-campaign.ts';
 
 type Stored = Record<string, unknown>;
 
@@ -29,7 +30,7 @@ const exporter = new DataExporterServiceProvider(campaigns(), noMonsters);
 const decodeToJson = (file: string) => exporter.b64DecodeUnicode(exporter.decodeBase64PrivateKeys(file));
 
 function campaign(name: string, guid = `${name}-guid`): Stored {
-  return { heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid };
+  return campaignRecord(name, guid);
 }
 
 describe('the substitution table', () => {

@@ -4,7 +4,7 @@ import { createServices } from '../../../src/app/create-services.ts';
 import { Language } from '../../../src/services/settings.ts';
 import { DefaultText, DictionaryService, TranslateText } from '../../../src/services/dictionary-service.ts';
 import { INLINE_ICON_CLASSES, INLINE_ICON_PATTERN, RICH_TEXT_KEYS } from '../../../src/services/dictionary-texts.ts';
-import { ACCESSIBLE_NAMES } from '../../../src/services/accessible-names.ts';
+import { ACCESSIBLE_NAMES } from '../../../src/services/app-texts.ts';
 
 function servicesIn(language: Language | null) {
   const platform = createTestPlatform();

@@ -5,6 +5,7 @@ import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
 import { AppEvent } from '../../../src/model/events.ts';
 import { Monster } from '../../../src/model/players.ts';
+import { storedCampaign, type StoredCampaign } from '../../stored-campaign.ts';
 
 const GUID = 'aaaaaaaa-0000-0000-0000-000000000001';
 const offline = { getJson: () => Promise.reject(new Error('offline')) };
@@ -15,8 +16,8 @@ function hero(Index: number, name: string) {
 function entry(battleName: string, playerType: string, playerIndex: number, currentInitiative = 10) {
   return { conditions: [], slots: [], battleName, currentHp: 30, currentInitiative, playerIndex, playerType, temporalHp: 0 };
 }
-function campaign(extra: Record<string, unknown>) {
-  return { heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: GUID, ...extra };
+function campaign(extra: Partial<StoredCampaign>) {
+  return storedCampaign('Keep', GUID, extra);
 }
 
 /** A monster database that loads when told to. */

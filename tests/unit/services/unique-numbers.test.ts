@@ -6,6 +6,7 @@ import { createServices } from '../../../src/app/create-services.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
+import { storedCampaign } from '../../stored-campaign.ts';
 
 const offline = { getJson: () => Promise.reject(new Error('offline')) };
 const noDatabase: CampaignMonsterSource = { getMonsters: () => [], getAllMonsters: () => [], isLoaded: true };
@@ -19,9 +20,7 @@ function custom(Index: unknown, name: string) {
 function entry(battleName: string, playerType: string, playerIndex: unknown) {
   return { conditions: [], slots: [], battleName, currentHp: 30, currentInitiative: 10, playerIndex, playerType, temporalHp: 0 };
 }
-function campaign(name: string, guid: string, extra: Record<string, unknown> = {}) {
-  return { heroes: [], customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [], showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name, guid, ...extra };
-}
+const campaign = storedCampaign;
 
 function store(games: unknown[]) {
   const memory = new MemoryStore({ games: JSON.stringify(games) });
@@ -120,6 +119,27 @@ describe('monsters of the database with one number, or one no record can be foun
     expect(db.monsters.map((m) => m.name).sort()).toEqual(['Bat', 'Far', 'New', 'Owl']);
     const again = await start(JSON.parse(memory.getItem('monsterStorage')!));
     expect(again.services.storage.takeRepairs()).toEqual([]);
+  });
+
+  it('moves the campaigns\' references along: an entry follows the monster it is named after, a line a number only the moved one had', async () => {
+    const games = [{
+      heroes: [], customMonsters: [], name: 'Keep', guid: 'aaaaaaaa-0000-0000-0000-000000000001',
+      battleField: { battleInfos: [entry('Bat', 'monster', 5), entry('Owl 2', 'monster', 5), entry('Huge', 'monster', 1e308)] },
+      siteMonsterPack: [{ name: 'Den', monsterPack: [{ name: 'Flock', packInfo: [
+        { quantity: 2, monster_index: 5, player_type: 'monster' }, { quantity: 1, monster_index: 1e308, player_type: 'monster' },
+      ] }] }],
+    }];
+    const memory = new MemoryStore({
+      games: JSON.stringify(games),
+      monsterStorage: JSON.stringify([record(5, 'Bat'), record('5', 'Owl'), record(1e308, 'Huge')]),
+      MonsterProviderConfig: '{"armor_class_processed":true}',
+    });
+    const services = createServices(createTestPlatform({ storage: memory }));
+    services.battleFieldServiceProvider.getGames();
+    await services.monsterServiceProvider.firstLoad;
+    const game = services.battleFieldServiceProvider.getGame('aaaaaaaa-0000-0000-0000-000000000001')!;
+    expect(game.battleField.battleInfos.map((b) => `${b.battleName}=${String(b.player.name)}`)).toEqual(['Bat=Bat', 'Owl 2=Owl', 'Huge=Huge']);
+    expect(game.siteMonsterPack[0]!.monsterPack[0]!.packInfo.map((l) => l.monster.name)).toEqual(['Bat', 'Huge']);
   });
 
   it('a data file\'s monster whose number no record can be found by gets a free one on import', async () => {

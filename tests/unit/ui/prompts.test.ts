@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, type ScriptedDialogs } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import { readQuantity } from '../../../src/model/quick-monster.ts';
-import { askNumber, choose, chooseMany, confirm, confirmRemoval, tell } from '../../../src/ui/prompts.ts';
+import { askNumber, choose, chooseByButtons, chooseMany, confirm, confirmRemoval, tell } from '../../../src/ui/prompts.ts';
 
 function setUp() {
   const platform = createTestPlatform();
@@ -116,5 +116,23 @@ describe('choose and chooseMany', () => {
     expect(await ask()).toEqual([1, 2]);
     expect(await ask()).toEqual([]);
     expect(dialogs.alerts[0]?.inputs?.map((i) => i.type)).toEqual(['checkbox', 'checkbox', 'checkbox']);
+  });
+});
+
+describe('chooseByButtons', () => {
+  it.each([
+    ['Keep both', 'both'],
+    ['Decide later', undefined],
+    [undefined, undefined],
+  ])('pressed %j gives %j, the cancel button last', async (button, value) => {
+    const { services, dialogs } = setUp();
+    dialogs.alertScript.push(button === undefined ? {} : { button });
+    const chosen = await chooseByButtons(services, {
+      header: 'Changed on two devices',
+      choices: [{ text: 'Keep this one', value: 'local' }, { text: 'Keep both', value: 'both' }],
+      cancel: 'Decide later',
+    });
+    expect(chosen).toBe(value);
+    expect(dialogs.alerts[0]?.buttons.map((b) => b.text)).toEqual(['Keep this one', 'Keep both', 'Decide later']);
   });
 });

@@ -21,7 +21,7 @@ describe('changes that end in a store write', () => {
     const told: StorageWriteError[] = [];
     storage.writeFailed.subscribe((e) => told.push(e));
     await expect(runStoring(() => storage.set('games', '[]'))).resolves.toBe(false);
-    // The shell hears of it through the storage event, so the screen need not say it again.
+    // The root element hears of it through the storage event, so the screen need not say it again.
     expect(told.map((e) => [e.key, e.quotaExceeded])).toEqual([['games', true]]);
   });
 
