@@ -14,6 +14,7 @@ import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError }
 import { preloadPages } from './page-loader.ts';
 import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
+import { pushPage } from './navigation.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
@@ -176,10 +177,24 @@ export class AppRoot extends LightElement {
       const route = window.location.hash.replace(/^#\/?/, '');
       if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
+      else void this.reopenBattlefield();
       const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
       if (idle) idle(() => void preloadPages(), { timeout: 2000 });
       else window.setTimeout(() => void preloadPages(), 200);
     }, { once: true });
+  }
+
+  /**
+   * A fight left on screen when the app was closed or reloaded is opened again as the game
+   * master left it: the campaign's hub over the list, then its battlefield, so that back walks
+   * up through the hub to the list as usual.
+   */
+  private async reopenBattlefield(): Promise<void> {
+    const guid = this.services.battleFieldServiceProvider.openBattlefield();
+    if (guid === undefined) return;
+    await pushPage(this, 'page-battle-game', { guid });
+    const hub = this.querySelector<HTMLElement & { navigateToBattleField?: () => Promise<void> }>('ion-nav > page-battle-game');
+    await hub?.navigateToBattleField?.();
   }
 
   override render() {

@@ -8,7 +8,8 @@
 // closed here; while more steps are left, the guard is put back at once. When the last step is
 // closed by the app's own buttons (a dialog's Cancel, a screen's back arrow), the guard is taken
 // away again, so that the next back leaves instead of landing on a ghost entry. Screens are not
-// restored from the address: a reload starts at the campaign list.
+// restored from the address: a reload starts at the campaign list, and only a battlefield left
+// on screen is opened again over its hub (the root element's reopening), one step each.
 import type { Device } from '../platform/types.ts';
 
 export interface NavStack extends HTMLElement {

@@ -47,6 +47,8 @@ export interface StoredBattleField {
   battleInfos: StoredBattleInfo[];
   currentPlayerTurnBattleName?: string;
   roundCounter?: number;
+  /** Written only when true: the counter has been reset, so it counts the rounds themselves. */
+  roundsFromReset?: true;
   /** Present (true) only while the hand-made order is to be sorted again at the start of the next round. */
   reorderRestoreOnStart?: true;
   /** The last forward steps, for the back step to take them back; absent when there are none. */
@@ -138,6 +140,12 @@ export class BattleField {
   battleInfos: BattleInfo[] = [];
   currentTurnBI: BattleInfo | undefined;
   roundCounter = 1;
+  /**
+   * Whether the counter was reset since the fight began. A fight's first step raises the
+   * counter from 1 to 2, while a reset gives the turn with the counter at 1, so after a reset
+   * the counter is one lower for the same round (see `shownRound`).
+   */
+  roundsFromReset = false;
   /** When set, the next wrap of the turn to the top sorts the list by initiative again; stored while set. */
   reorderRestoreOnStart = false;
   /** The records of the last forward steps, newest last, that back steps take back. */
@@ -152,6 +160,7 @@ export class BattleField {
     // The current entry may already be off the list; its name is written all the same.
     if (this.currentTurnBI) stored.currentPlayerTurnBattleName = this.currentTurnBI.battleName;
     if (this.roundCounter !== 0) stored.roundCounter = this.roundCounter;
+    if (this.roundsFromReset) stored.roundsFromReset = true;
     // Written only while set, so a battlefield never reordered by hand is stored as before.
     if (this.reorderRestoreOnStart) stored.reorderRestoreOnStart = true;
     if (this.turnSteps.length > 0) stored.turnSteps = this.turnSteps;
@@ -170,6 +179,7 @@ export class BattleField {
     field.currentTurnBI = byName(stored['currentPlayerTurnBattleName']);
     const round = readInteger(stored['roundCounter']);
     if (round !== undefined && round !== 0) field.roundCounter = round;
+    field.roundsFromReset = stored['roundsFromReset'] === true;
     field.reorderRestoreOnStart = stored['reorderRestoreOnStart'] === true;
     field.turnSteps = readTurnSteps(stored['turnSteps']);
     return field;

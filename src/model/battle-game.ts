@@ -194,12 +194,14 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     battleField.battleInfos = withHeldBack(battleField.battleInfos, this.heldBackEntries);
     if (battleField.currentPlayerTurnBattleName === undefined && this.heldBackTurnName !== undefined) {
       // Rebuilt in key order: the turn name goes before the round counter and what follows it.
-      const { roundCounter, reorderRestoreOnStart, turnSteps } = battleField;
+      const { roundCounter, roundsFromReset, reorderRestoreOnStart, turnSteps } = battleField;
       delete battleField.roundCounter;
+      delete battleField.roundsFromReset;
       delete battleField.reorderRestoreOnStart;
       delete battleField.turnSteps;
       battleField.currentPlayerTurnBattleName = this.heldBackTurnName;
       if (roundCounter !== undefined) battleField.roundCounter = roundCounter;
+      if (roundsFromReset) battleField.roundsFromReset = roundsFromReset;
       if (reorderRestoreOnStart !== undefined) battleField.reorderRestoreOnStart = reorderRestoreOnStart;
       if (turnSteps !== undefined) battleField.turnSteps = turnSteps;
     }

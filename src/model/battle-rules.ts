@@ -115,6 +115,20 @@ export function resetRound(field: BattleField): void {
   field.roundCounter = 1;
   field.currentTurnBI = field.battleInfos[0];
   field.turnSteps.splice(0);
+  field.roundsFromReset = true;
+}
+
+/**
+ * The round the battlefield shows, worked out from the stored counter; undefined while no
+ * entry holds the turn (the fight has not begun). The counter starts at 1 and the fight's
+ * first step, which gives the first entry the turn, already adds 1 at the wrap, so in a fight
+ * begun by turn steps the counter is the round plus 1. A reset puts the counter at 1 with the
+ * first entry's turn, so from then on the counter is the round itself. Back steps from the
+ * first turn of round 1 bring the counter below that round; the round shown stays 1.
+ */
+export function shownRound(field: BattleField): number | undefined {
+  if (!field.currentTurnBI) return undefined;
+  return Math.max(1, field.roundsFromReset ? field.roundCounter : field.roundCounter - 1);
 }
 
 /**

@@ -8,6 +8,7 @@ import { PlayerType } from './players.ts';
 import { ConditionFinishEvent, type BattleCondition } from './battle-condition.ts';
 import type { BattleField, BattleInfo } from './battle-field.ts';
 import type { BattleGame } from './battle-game.ts';
+import { shownRound } from './battle-rules.ts';
 
 /** How hurt a monster looks: its hit points at full, below full, at half or less, at 0 or less. */
 export type MonsterState = 'unhurt' | 'hurt' | 'bloodied' | 'down';
@@ -54,14 +55,10 @@ export interface TableDocument {
   readonly entries: readonly TableEntry[];
 }
 
-/**
- * The round the fight is in. The counter starts at 1 on a new battlefield and the first turn
- * step counts a wrap to the top, so the round under way is one less than the counter (never
- * less than 1 once a turn is held).
- */
+/** The round the fight is in, as the battlefield's footer shows it (`shownRound`); null before the first turn step. */
 export function roundUnderWay(field: BattleField): number | null {
   if (!field.currentTurnBI || !field.battleInfos.includes(field.currentTurnBI)) return null;
-  return Math.max(1, field.roundCounter - 1);
+  return shownRound(field) ?? null;
 }
 
 /** The state word of a monster entry; a monster with no maximum reads as unhurt until it is down. */

@@ -142,17 +142,44 @@ export class IonicDialogs implements Dialogs {
     await toast.present();
   }
 
+  /**
+   * A toast with one button. Toasts open at the same time are stacked, each below (at the top)
+   * or above (at the bottom) the one before, so that every one of them can still be pressed;
+   * the first one at the top opens below the header of the screen on top, whose controls stay
+   * free.
+   */
   async actionToast(options: ActionToastOptions): Promise<ActionToastClose> {
     await defineOverlay('toast');
+    const position = options.position ?? 'bottom';
+    const anchor = position === 'middle' ? undefined : this.toastAnchor(position);
     const toast = await toastController.create({
       message: escapeHtml(options.message),
-      position: options.position ?? 'bottom',
+      position,
       duration: options.duration,
+      cssClass: 'action-toast',
       buttons: [{ text: options.actionText, role: ACTION_ROLE }],
+      ...(anchor ? { positionAnchor: anchor } : {}),
     });
-    await toast.present();
-    const { role } = await toast.onDidDismiss();
-    return role === ACTION_ROLE ? 'action' : role === 'timeout' ? 'timeout' : 'dismissed';
+    this.openToasts.push(toast);
+    try {
+      await toast.present();
+      const { role } = await toast.onDidDismiss();
+      return role === ACTION_ROLE ? 'action' : role === 'timeout' ? 'timeout' : 'dismissed';
+    } finally {
+      this.openToasts.splice(this.openToasts.indexOf(toast), 1);
+    }
+  }
+
+  private readonly openToasts: HTMLIonToastElement[] = [];
+
+  /** What a new toast lines up with: the newest open one at that edge, else the top screen's header (at the top). */
+  private toastAnchor(position: 'top' | 'bottom'): HTMLElement | undefined {
+    const before = [...this.openToasts].reverse().find((t) => t.position === position && t.isConnected);
+    const wrapper = before?.shadowRoot?.querySelector<HTMLElement>('.toast-wrapper');
+    if (wrapper) return wrapper;
+    if (position !== 'top') return undefined;
+    const pages = [...document.querySelectorAll<HTMLElement>('ion-nav > .ion-page:not(.ion-page-hidden)')];
+    return pages.at(-1)?.querySelector<HTMLElement>(':scope > ion-header') ?? undefined;
   }
 
   async loading(message?: string): Promise<LoadingHandle> {

@@ -80,10 +80,10 @@ const TEXTS = {
   ],
 
   // campaign list, hub, heroes and campaign monsters
-  // The version line stays English in both languages.
-  actualVersion: ['Actual Version: ', 'Actual Version: '],
-  latestVersion: ['Latest Version: ', 'Latest Version: '],
-  noData: ['No data', 'No data'],
+  // The version line; the English texts are the ones the campaign list has always shown.
+  actualVersion: ['Versión actual: ', 'Actual Version: '],
+  latestVersion: ['Última versión: ', 'Latest Version: '],
+  noData: ['Sin datos', 'No data'],
   campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
   // On a short screen the footer folds into this one line; a tap shows its messages and version.
   campaignListFooterSummary: ['Mensajes y versión', 'Messages and version'],
@@ -291,9 +291,71 @@ const TEXTS = {
     'The stat blocks of the monster card are SRD 5.1 material too, changed: rearranged into fixed fields, with the lycanthrope shapes joined into one block and some values corrected against the SRD 5.1 text.',
   ],
 
+  // monster card: the stat block's captions (the card's own Spanish ones, and the same in English)
+  cardInformationTab: ['Información', 'Information'],
+  cardImageTab: ['Imagen', 'Image'],
+  cardSize: ['Tamaño:', 'Size:'],
+  cardArmorClass: ['Clase de Armadura:', 'Armor Class:'],
+  cardHitPoints: ['Puntos de Golpe:', 'Hit Points:'],
+  cardSpeed: ['Velocidad:', 'Speed:'],
+  cardStrength: ['FUE', 'STR'],
+  cardDexterity: ['DES', 'DEX'],
+  cardConstitution: ['CON', 'CON'],
+  cardIntelligence: ['INT', 'INT'],
+  cardWisdom: ['SAB', 'WIS'],
+  cardCharisma: ['CAR', 'CHA'],
+  cardSavingThrows: ['Tiradas de Salvación:', 'Saving Throws:'],
+  cardVulnerabilities: ['Vulnerabilidades:', 'Damage Vulnerabilities:'],
+  cardResistances: ['Resistencias al Daño:', 'Damage Resistances:'],
+  cardDamageImmunities: ['Inmunidad al Daño:', 'Damage Immunities:'],
+  cardConditionImmunities: ['Inmunidad a Condiciones:', 'Condition Immunities:'],
+  cardSkills: ['Habilidad:', 'Skills:'],
+  cardSenses: ['Sentidos:', 'Senses:'],
+  cardLanguages: ['Idiomas:', 'Languages:'],
+  cardChallenge: ['Desafio:', 'Challenge:'],
+  cardExperience: ['PX', 'XP'],
+  cardActions: ['ACCIONES', 'ACTIONS'],
+  cardReactions: ['REACCIONES', 'REACTIONS'],
+  cardLegendaryActions: ['ACCIONES LEGENDARIAS', 'LEGENDARY ACTIONS'],
+
   // items catalogue and home page
   itemsCatalogueLegend: ['El catálogo de objetos del juego: búscalos por nombre.', 'The catalogue of game items: search them by name.'],
   itemsCatalogueOpen: ['Abrir', 'Open'],
+  itemsTitle: ['Objetos', 'Items'],
+  homeInventory: ['Inventario', 'Inventory'],
+  homeBattle: ['Batalla', 'Battle'],
+  itemsUnavailable: [
+    'No se pudo leer el catálogo de objetos. Aparecerá cuando la aplicación tenga conexión.',
+    'The items catalogue could not be read. It shows once the app is online.',
+  ],
+  itemsEmpty: ['El catálogo todavía no tiene objetos.', 'The catalogue has no items yet.'],
+  // A search of the catalogue that finds nothing; {search} is the text searched for.
+  itemsNoMatch: ['Ningún objeto coincide con «{search}».', 'No item matches "{search}".'],
+
+  // the battlefield at a glance: the round, who is down, when conditions end, spell slots
+  // The footer's round; {n} is the round shown (see shownRound).
+  battleRound: ['Asalto {n}', 'Round {n}'],
+  battleResetRounds: ['Reiniciar asaltos', 'Reset rounds'],
+  battleResetRoundsQuestion: [
+    'El recuento vuelve al asalto 1 y el turno pasa al primer personaje de la lista. Las condiciones no cambian.',
+    'The count starts again at round 1 and the turn goes to the first character in the list. Conditions stay as they are.',
+  ],
+  battleDown: ['Caído', 'Down'],
+  battleSpellSlotsShow: ['Mostrar espacios de conjuros', 'Show spell slots'],
+  // Slots left of a tracker, spoken; the card shows "{left}/{total}".
+  battleSlotsLeft: ['{left} de {total} disponibles', '{left} of {total} left'],
+  battleConditionEndsNextTurn: ['fin del próximo turno de {name}', "end of {name}'s next turn"],
+  battleConditionEndsThisTurn: ['fin del turno de {name}', "end of {name}'s turn"],
+  battleConditionStartsNextTurn: ['inicio del próximo turno de {name}', "start of {name}'s next turn"],
+  battleConditionSaveEnds: ['hasta quitarla', 'until removed'],
+  // The ⊗ of a condition badge; {condition} is its name.
+  battleConditionRemove: ['Quitar {condition}', 'Remove {condition}'],
+  // The difficulty words of the encounter rules, as the badge, the packs and the random encounter show them.
+  difficultyTrivial: ['Trivial', 'Trivial'],
+  difficultyEasy: ['Fácil', 'Easy'],
+  difficultyMedium: ['Media', 'Medium'],
+  difficultyHard: ['Difícil', 'Hard'],
+  difficultyDeadly: ['Mortal', 'Deadly'],
 
   // Sentences with a value in them, written whole (the value goes into its {placeholder}).
   removalQuestion: ['¿Deseas eliminar a {name}?', 'Do you want to remove {name}?'],
@@ -419,6 +481,11 @@ export type AppTextKey = keyof typeof TEXTS;
 /** Whether `key` names a text of this table. */
 export function isAppTextKey(key: string): key is AppTextKey {
   return Object.hasOwn(TEXTS, key);
+}
+
+/** The key of the word shown for a difficulty of the encounter rules ("Easy" … "Deadly"). */
+export function difficultyKey(difficulty: 'Trivial' | 'Easy' | 'Medium' | 'Hard' | 'Deadly'): AppTextKey {
+  return `difficulty${difficulty}`;
 }
 
 /** The English accessible names of icon-only controls (the keys of their section above). */

@@ -41,6 +41,9 @@ import {
 import type { BattleMagicSlot, SlotState } from '../model/battle-magic-slot.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { GAMES_KEY, StoredGames, elementOf, type StoredElement } from './stored-games.ts';
+
+/** Where the guid of the campaign whose battlefield is on screen is kept (an app's own key). */
+export const OPEN_BATTLEFIELD_KEY = 'openBattlefield';
 import { BattleJournals, textAfter, textBefore, type BattleAction, type JournalStep } from './battle-journal.ts';
 
 export type { BattleAction } from './battle-journal.ts';
@@ -244,6 +247,30 @@ export class BattleFieldServiceProvider {
     }
     takeStateOf(game, fresh);
     this.gameReloaded.emit(game);
+  }
+
+  // ---- the battlefield left open ---------------------------------------------------------
+
+  /**
+   * Notes that the battlefield of campaign `guid` is on screen, so that the next start opens
+   * it again (the app closed or reloaded in the middle of a fight). Lost without harm.
+   */
+  rememberOpenBattlefield(guid: string): void {
+    this.storage.setQuietly(OPEN_BATTLEFIELD_KEY, guid);
+  }
+
+  /** The battlefield is no longer on screen (it was left by back, or its campaign closed). */
+  forgetOpenBattlefield(guid: string): void {
+    if (this.storage.get(OPEN_BATTLEFIELD_KEY) === guid) this.storage.remove(OPEN_BATTLEFIELD_KEY);
+  }
+
+  /** The guid of the stored campaign whose battlefield was on screen when the app last stopped, if any. */
+  openBattlefield(): string | undefined {
+    const guid = this.storage.get(OPEN_BATTLEFIELD_KEY);
+    if (guid === null) return undefined;
+    if (this.getGames().some((g) => g.guid === guid)) return guid;
+    this.storage.remove(OPEN_BATTLEFIELD_KEY);
+    return undefined;
   }
 
   /**

@@ -128,6 +128,19 @@ export class SafeStorage {
     throw error;
   }
 
+  /**
+   * Writes a value that may be lost without harm (where the app was left, say): a refused
+   * write is neither announced nor thrown, and false is given back.
+   */
+  setQuietly(key: string, value: string): boolean {
+    try {
+      this.store.setItem(key, value);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   remove(key: string): void {
     try {
       this.store.removeItem(key);

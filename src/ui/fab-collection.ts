@@ -7,7 +7,7 @@ import { html, nothing } from 'lit';
 import { LightElement, defineElement } from './light-element.ts';
 import { addIcons } from 'ionicons';
 import { addDocumentStyle } from './document-style.ts';
-import { add, dice, flash, heart, people, reorderFour, skull, swapVertical, trash, tv } from 'ionicons/icons';
+import { add, dice, flash, heart, people, refresh, reorderFour, skull, swapVertical, trash, tv } from 'ionicons/icons';
 import { fire } from './app-events.ts';
 
 declare global {
@@ -17,9 +17,10 @@ declare global {
   }
 }
 
-addIcons({ add, dice, flash, heart, people, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash, tv });
+addIcons({ add, dice, flash, heart, people, refresh, 'reorder-four': reorderFour, skull, 'swap-vertical': swapVertical, trash, tv });
 addDocumentStyle('fab-collection', `
 fab-collection .fab-collection-list { position: fixed; z-index: 20; display: flex; flex-direction: column; align-items: flex-end; gap: 8px; }
+fab-collection[inline] .fab-collection-list { position: static; padding: 8px; }
 fab-collection .fab-collection-item { display: flex; align-items: center; gap: 8px; }
 fab-collection .fab-collection-label { background: var(--ion-color-dark, #222); color: var(--ion-color-dark-contrast, #fff); border-radius: 4px; padding: 4px 8px; font-size: 14px; }
 fab-collection ion-fab-button { width: 44px; height: 44px; }
@@ -37,6 +38,7 @@ export const FAB_ICONS: Readonly<Record<string, string>> = {
   'reorder-icon': 'reorder-four',
   'numeric-order-icon': 'swap-vertical',
   'battle-icon': 'flash',
+  'reset-icon': 'refresh',
   'table-view-icon': 'tv',
 };
 
@@ -70,12 +72,15 @@ export class FabCollection extends LightElement {
     // The holder is changed in place by its owner: every render of the owner re-renders us.
     fabShow: { attribute: false, hasChanged: () => true },
     marginTop: { type: Number },
+    /** Drawn in the flow of the page, pushing what follows down, instead of floating over it. */
+    inline: { type: Boolean, reflect: true },
     right: { type: Number },
     buttons: { attribute: false },
   };
 
   declare fabShow: FabShow;
   declare marginTop: number;
+  declare inline: boolean;
   declare right: number;
   declare buttons: FabButton[];
 
@@ -83,6 +88,7 @@ export class FabCollection extends LightElement {
     super();
     this.fabShow = newFabShow();
     this.marginTop = 0;
+    this.inline = false;
     this.right = 0;
     this.buttons = [];
   }
@@ -105,7 +111,7 @@ export class FabCollection extends LightElement {
   protected override render() {
     if (!this.fabShow?.show) return nothing;
     return html`
-      <div class="fab-collection-list" style="top: calc(${Number(this.marginTop) || 0}px + var(--ion-safe-area-top, 0px)); right: ${Number(this.right) || 0}px;">
+      <div class="fab-collection-list" style=${this.inline ? '' : `top: calc(${Number(this.marginTop) || 0}px + var(--ion-safe-area-top, 0px)); right: ${Number(this.right) || 0}px;`}>
         ${(this.buttons ?? []).map(
           (button) => html`
             <div class="fab-collection-item">

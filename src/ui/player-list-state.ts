@@ -15,11 +15,12 @@ export interface SearchableName {
 }
 
 /**
- * A name as the search compares it: without the blanks it begins with (the shipped Spanish
- * names carry one), in lower case and without accents, so that "dragon" finds "Dragón".
+ * A name as the search compares it: without the blanks it begins or ends with (the shipped
+ * Spanish names carry one in front, and a phone keyboard adds one after a suggested word), in
+ * lower case and without accents, so that "dragon" finds "Dragón".
  */
 export function searchForm(text: string): string {
-  return text.trimStart().normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return text.trim().normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
 /** Whether the record's name or Spanish name contains the search text, ignoring case and accents. */

@@ -3,7 +3,7 @@
 // a copied monster brings along, the rule of the difficulty badge and random encounters that
 // land in the band asked for.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 import { monsterDatabase } from './pages/player-list.ts';
@@ -79,7 +79,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
 
     const badge = field.card('Cave Troll').locator('.battle-entry-condition');
-    await expect(badge).toHaveText('Stunned· 2 rounds left');
+    await expect(badge).toHaveText('Stunned 2 rounds left');
     expect((await storedEntries(page))[2]!['conditions']).toEqual([
       { condition: 'stunned', conditionFinishEvent: 'forNumberOfRounds', playerRelatedToBattleName: 'Legolas', roundsLeft: 2 },
     ]);
@@ -87,14 +87,14 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await field.nextTurn(); // Aragorn
     await field.nextTurn(); // the troll
     await expect(field.current.getByRole('heading')).toHaveText('Cave Troll');
-    await expect(badge).toHaveText('Stunned· 2 rounds left');
+    await expect(badge).toHaveText('Stunned 2 rounds left');
     await field.nextTurn(); // Legolas's turn begins: one round gone
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
-    await expect(badge).toHaveText('Stunned· 1 round left');
+    await expect(badge).toHaveText('Stunned 1 round left');
 
     await page.reload();
-    await field.open('Goblin Cave');
-    await expect(badge).toHaveText('Stunned· 1 round left');
+    await field.reopened('Goblin Cave');
+    await expect(badge).toHaveText('Stunned 1 round left');
     await field.nextTurn();
     await field.nextTurn();
     await expect(field.current.getByRole('heading')).toHaveText('Cave Troll');
@@ -117,7 +117,7 @@ test.describe('battlefield: conditions that last a number of rounds', () => {
     await dialog.getByRole('spinbutton', { name: 'Asaltos' }).fill('3');
     await dialog.getByRole('button', { name: 'Aceptar', exact: true }).click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
-    await expect(field.card('Aragorn').locator('.battle-entry-condition')).toHaveText('Cegado· 3 asaltos restantes');
+    await expect(field.card('Aragorn').locator('.battle-entry-condition')).toHaveText('Cegado 3 asaltos restantes');
   });
 });
 
@@ -230,7 +230,12 @@ test.describe('battlefield: the rule of the difficulty badge', () => {
     await details.getByRole('button', { name: 'Accept' }).click();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
-    await page.reload();
+    // The options are reached from the campaign list: back over the hub.
+    await page.locator('page-battle-field').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('page-battle-field')).toHaveCount(0);
+    await page.locator('page-battle-game').getByRole('button', { name: 'back', exact: true }).click();
+    await expect(page.locator('page-battle-game')).toHaveCount(0);
+    await waitUntilStill(page);
     await page.locator('page-battle-games').getByRole('button', { name: 'Options' }).click();
     const options = new OptionsDialog(page);
     await options.settled();

@@ -87,7 +87,7 @@ test.describe('battlefield: adding and turns', () => {
     await field.pressAlertButton('Cancel');
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn']);
     await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
   });
@@ -190,7 +190,8 @@ test.describe('battlefield: hit points, conditions and spell slots', () => {
     await expect(field.value('Aragorn', 'temporal')).toContainText('5');
     await field.cardButton('Aragorn', 'Damage').click();
     await field.enterValue('8');
-    await expect(field.value('Aragorn', 'temporal')).toContainText('0');
+    // Temporary hit points are shown only while there are some.
+    await expect(field.value('Aragorn', 'temporal')).toHaveText('');
     await expect(field.value('Aragorn', 'healing')).toContainText('27');
     await field.cardButton('Aragorn', 'Heal').click();
     await field.enterValue('2.9');
@@ -221,7 +222,8 @@ test.describe('battlefield: hit points, conditions and spell slots', () => {
     await accept.click();
     await expect(page.locator('select-condition-modal')).toHaveCount(0);
     const badges = field.card('Aragorn').locator('.battle-entry-condition');
-    await expect(badges).toHaveText(['Blinded', 'Prone']);
+    // Each badge says when it ends.
+    await expect(badges).toHaveText(["Blinded end of Legolas's next turn", "Prone end of Legolas's next turn"]);
 
     await field.nextTurn(); // Legolas's current turn ends: it does not count
     await expect(field.current.getByRole('heading')).toHaveText('Aragorn');
@@ -229,7 +231,7 @@ test.describe('battlefield: hit points, conditions and spell slots', () => {
     await field.nextTurn();
     await field.nextTurn(); // round 3: Legolas again
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
-    await expect(badges).toHaveCount(2);
+    await expect(badges).toHaveText(["Blinded end of Legolas's turn", "Prone end of Legolas's turn"]);
     await field.nextTurn(); // Legolas's next turn ends
     await expect(badges).toHaveCount(0);
   });
@@ -295,7 +297,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await app.open();
     const field = new BattleField(page);
     await field.open('Goblin Cave');
-    const item = field.card('Cave Troll').locator('ion-item.battle-entry');
+    const item = field.card('Cave Troll').locator('.battle-entry');
     const box = (await item.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + 20, y);
@@ -358,7 +360,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await field.pressAlertButton('Yes!');
     await expect(field.card('Legolas').locator('.battle-entry-condition')).toHaveCount(0);
     await expect(field.value('Legolas', 'healing')).toContainText('25');
-    await expect(field.value('Legolas', 'temporal')).toContainText('0');
+    await expect(field.value('Legolas', 'temporal')).toHaveText('');
     await expect(field.value('Cave Troll', 'healing')).toContainText('11');
     await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveCount(1);
     const stored = (await storedField(page))['battleInfos'] as Array<Record<string, unknown>>;
@@ -380,7 +382,7 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await expect(field.footer.locator('.battle-footer-difficulty')).toHaveCount(0);
     expect(await storedField(page)).toEqual({ battleInfos: [], roundCounter: 2 });
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.root.getByText("There aren't players on battlefield")).toBeVisible();
   });
 
@@ -395,12 +397,12 @@ test.describe('battlefield: removal, reorder, restore and clean', () => {
     await field.choose(dialog.locator('ion-select.finish-event-select'), ['Beginning of next turn']);
     await field.choose(dialog.locator('ion-select.related-to-select'), ['Aragorn']);
     await dialog.getByRole('button', { name: 'Accept', exact: true }).click();
-    await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(['Frightened']);
+    await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(["Frightened start of Aragorn's next turn"]);
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
-    await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(['Frightened']);
+    await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveText(["Frightened start of Aragorn's next turn"]);
     expect(await storedField(page)).toMatchObject({ roundCounter: 2, currentPlayerTurnBattleName: 'Legolas' });
     await field.nextTurn(); // Aragorn's turn begins: the condition ends
     await expect(field.card('Cave Troll').locator('.battle-entry-condition')).toHaveCount(0);
@@ -423,14 +425,14 @@ test.describe('battlefield: a large fight', () => {
     const field = new BattleField(page);
     await field.open('Goblin Cave');
     await expect(field.cards).toHaveCount(90);
-    await expect(field.value('Goblin 90', 'healing')).toHaveText(/7$/);
+    await expect(field.value('Goblin 90', 'healing')).toHaveText('7/40');
     await field.nextTurn();
     await expect(field.current.getByRole('heading')).toHaveText('Goblin 81');
     await expect(field.current).toBeInViewport();
     await waitUntilStill(page);
     await field.cardButton('Goblin 81', 'Damage').click();
     await field.enterValue('3');
-    await expect(field.value('Goblin 81', 'healing')).toHaveText(/4$/);
+    await expect(field.value('Goblin 81', 'healing')).toHaveText('4/40');
     await expect.poll(async () => ((await storedField(page))['battleInfos'] as Array<{ currentHp: number }>)[80]!.currentHp).toBe(4);
   });
 });
@@ -611,7 +613,7 @@ test.describe('battlefield: when the storage refuses a write', () => {
     expect(await page.evaluate(() => window.localStorage.getItem('games'))).toBe(before);
 
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect.poll(() => field.names()).toEqual(['Legolas', 'Aragorn', 'Cave Troll']);
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     await expect(field.value('Aragorn', 'healing')).toContainText('30');

@@ -61,7 +61,7 @@ test.describe('battlefield: numbers that make sense', () => {
     await expect(refusal).toHaveCount(0);
 
     await expect(field.value('Cave Troll', 'healing')).toContainText('40');
-    await expect(field.value('Cave Troll', 'temporal')).toContainText('0');
+    await expect(field.value('Cave Troll', 'temporal')).toHaveText('');
     expect(await storedCampaign(page)).toBe(before);
     await expect(field.button('Undo last action')).toBeDisabled();
   });
@@ -93,11 +93,11 @@ test.describe('battlefield: undo and redo', () => {
     await expect(field.current.getByRole('heading')).toHaveText('Legolas');
     await field.button('Undo last action').click();
     await expect(said).toHaveText('Undone: 5 temporary hit points to Aragorn');
-    await expect(field.value('Aragorn', 'temporal')).toContainText('0');
+    await expect(field.value('Aragorn', 'temporal')).toHaveText('');
 
     // The journal is stored: after a reload the same steps are there to undo and redo.
     await page.reload();
-    await field.open('Goblin Cave');
+    await field.reopened('Goblin Cave');
     await expect(field.value('Cave Troll', 'healing')).toContainText('33');
     await expect(field.button('Redo last action')).toBeEnabled();
     await field.button('Undo last action').click();

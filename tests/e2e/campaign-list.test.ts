@@ -375,8 +375,8 @@ test.describe('campaign list', () => {
     await app.open();
     await expect(list.footer.getByRole('link', { name: 'Tu calificación es de gran ayuda para nosotros! Ayudanos a crecer!' }))
       .toHaveAttribute('href', STORE_PAGE);
-    // The version line is not in the dictionary: it reads the same in both languages.
-    await expect(list.footer.getByText('Latest Version: No data')).toBeVisible();
+    // The version line follows the app language too.
+    await expect(list.footer.getByText(/^Última versión: /)).toBeVisible();
   });
 
   for (const [what, documents, rateUs, latest] of [

@@ -22,7 +22,7 @@ async function reloadAt(page: Page, link: string): Promise<void> {
 
 async function search(page: Page, text: string): Promise<void> {
   // Ionic keeps a disabled copy of a focused field while it scrolls it into view.
-  await itemsPage(page).getByRole('textbox', { name: 'Buscar', disabled: false }).fill(text);
+  await itemsPage(page).getByRole('textbox', { name: 'Search', disabled: false }).fill(text);
 }
 
 async function back(page: Page, from: string): Promise<void> {
@@ -31,7 +31,7 @@ async function back(page: Page, from: string): Promise<void> {
 }
 
 test.describe('home page and items catalogue', () => {
-  test('from the home page the catalogue is searched, an item opened, and "Batalla" leads back to the one campaign list', async ({ app, page }) => {
+  test('from the home page the catalogue is searched, an item opened, and "Battle" leads back to the one campaign list', async ({ app, page }) => {
     await app.open();
     const campaigns = await page.locator('page-battle-games ion-item.campaign-row').count();
     await reloadAt(page, 'Home');
@@ -42,7 +42,7 @@ test.describe('home page and items catalogue', () => {
     await expectNoSeriousA11yViolations(page);
 
     // The inventory is not offered yet: tapping it changes nothing.
-    await home.getByText('Inventario').click();
+    await home.getByText('Inventory').click();
     await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-HOME');
 
     await home.getByRole('button', { name: 'Items' }).click();
@@ -71,7 +71,7 @@ test.describe('home page and items catalogue', () => {
     await back(page, 'page-item');
     await back(page, 'page-items');
 
-    await home.getByRole('button', { name: 'Batalla' }).click();
+    await home.getByRole('button', { name: 'Battle' }).click();
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('page-battle-games')).toHaveCount(1);
     await expect(page.locator('page-battle-games ion-item.campaign-row')).toHaveCount(campaigns);
@@ -102,13 +102,40 @@ test.describe('home page and items catalogue', () => {
     await expect(itemsPage(page).locator('ion-title')).toHaveText('Items');
     await expect(itemsPage(page).locator('ion-spinner')).toHaveCount(0);
     await expect(itemRows(page)).toHaveCount(0);
+    await expect(itemsPage(page).getByRole('status')).toHaveText('The catalogue has no items yet.');
   });
 
-  test('in Spanish the catalogue keeps its own captions and names its back control in Spanish', async ({ app, page }) => {
+  for (const t of [
+    { language: '1', name: 'English', title: 'Items', search: 'Search', unavailable: 'The items catalogue could not be read. It shows once the app is online.', noMatch: 'No item matches "zzz".' },
+    { language: '0', name: 'Spanish', title: 'Objetos', search: 'Buscar', unavailable: 'No se pudo leer el catálogo de objetos. Aparecerá cuando la aplicación tenga conexión.', noMatch: 'Ningún objeto coincide con «zzz».' },
+  ]) {
+    test(`the catalogue says when there is nothing to list: never loaded offline, or no match (${t.name})`, async ({ app, page, backend }) => {
+      await app.seedStorage({ appLanguage: t.language });
+      await backend.stop();
+      await page.goto(`${app.url}#Items`);
+      await expect(itemsPage(page).locator('ion-title')).toHaveText(t.title);
+      await expect(itemsPage(page).getByRole('status')).toHaveText(t.unavailable);
+      await expect(itemRows(page)).toHaveCount(0);
+
+      await backend.restart();
+      await reloadAt(page, 'Items');
+      await expect(itemRows(page).first()).toBeVisible();
+      await itemsPage(page).getByRole('textbox', { name: t.search, disabled: false }).fill(' zzz ');
+      await expect(itemRows(page)).toHaveCount(0);
+      await expect(itemsPage(page).getByRole('status')).toHaveText(t.noMatch);
+    });
+  }
+
+  test('in Spanish the catalogue and the home page speak Spanish, back control included', async ({ app, page }) => {
     await app.seedStorage({ appLanguage: '0' });
     await page.goto(`${app.url}#Items`);
     await expect(itemsPage(page).getByRole('textbox', { name: 'Buscar', disabled: false })).toBeVisible();
+    await expect(itemsPage(page).locator('ion-title')).toHaveText('Objetos');
     await expect(itemsPage(page).getByRole('button', { name: 'atrás' })).toBeVisible();
+    await reloadAt(page, 'Home');
+    await expect(page.locator('page-home')).toContainText('Inventario');
+    await expect(page.locator('page-home').getByRole('button', { name: 'Objetos' })).toBeVisible();
+    await expect(page.locator('page-home').getByRole('button', { name: 'Batalla' })).toBeVisible();
   });
 
   test('after a first visit the catalogue still lists without a network', async ({ app, page, context, backend }) => {

@@ -58,27 +58,27 @@ function entriesUnder(cardRoot: Locator, heading: string): Locator {
 }
 
 test.describe('monster card', () => {
-  test('the Goblin\'s card from the monster list shows its stat block, with Scimitar under ACCIONES, and picks nothing', async ({ app, page }) => {
+  test('the Goblin\'s card from the monster list shows its stat block, with Scimitar under ACTIONS, and picks nothing', async ({ app, page }) => {
     await app.open();
     await openMonsterList(page);
     const goblin = await openCard(page, 'Goblin');
 
-    await expect(goblin.getByRole('tab', { name: 'Información' })).toHaveAttribute('aria-selected', 'true');
+    await expect(goblin.getByRole('tab', { name: 'Information' })).toHaveAttribute('aria-selected', 'true');
     await expect(goblin.getByText('Small humanoid (goblinoid), neutral evil')).toBeVisible();
-    await expect(goblin.getByText('Clase de Armadura: 15 (leather armor, shield)')).toBeVisible();
-    await expect(goblin.getByText('Puntos de Golpe: 7 (2d6)')).toBeVisible();
-    await expect(goblin.getByText('Velocidad: 30 ft.')).toBeVisible();
+    await expect(goblin.getByText('Armor Class: 15 (leather armor, shield)')).toBeVisible();
+    await expect(goblin.getByText('Hit Points: 7 (2d6)')).toBeVisible();
+    await expect(goblin.getByText('Speed: 30 ft.')).toBeVisible();
     const table = goblin.getByRole('table');
-    await expect(table.getByRole('columnheader')).toHaveText(['FUE', 'DES', 'CON', 'INT', 'SAB', 'CAR']);
+    await expect(table.getByRole('columnheader')).toHaveText(['STR', 'DEX', 'CON', 'INT', 'WIS', 'CHA']);
     await expect(table.getByRole('cell')).toHaveText(['8(-1)', '14(+2)', '10(0)', '10(0)', '8(-1)', '8(-1)']);
-    await expect(goblin.getByText('Habilidad: Stealth +6')).toBeVisible();
-    await expect(goblin.getByText('Idiomas: Common, Goblin')).toBeVisible();
-    await expect(goblin.getByText('Desafio: 0.25 (50 PX)')).toBeVisible();
+    await expect(goblin.getByText('Skills: Stealth +6')).toBeVisible();
+    await expect(goblin.getByText('Languages: Common, Goblin')).toBeVisible();
+    await expect(goblin.getByText('Challenge: 1/4 (50 XP)')).toBeVisible();
     await expect(goblin.getByText('Nimble Escape: The goblin can take the Disengage or Hide action')).toBeVisible();
-    await expect(goblin.getByRole('heading', { name: 'ACCIONES', exact: true })).toBeVisible();
-    await expect(entriesUnder(goblin, 'ACCIONES')).toHaveText([/^Scimitar: Melee Weapon Attack: \+4 to hit/, /^Shortbow: Ranged Weapon Attack/]);
+    await expect(goblin.getByRole('heading', { name: 'ACTIONS', exact: true })).toBeVisible();
+    await expect(entriesUnder(goblin, 'ACTIONS')).toHaveText([/^Scimitar: Melee Weapon Attack: \+4 to hit/, /^Shortbow: Ranged Weapon Attack/]);
     // No saving throws: no line for them.
-    await expect(goblin.getByText('Tiradas de Salvación:')).toHaveCount(0);
+    await expect(goblin.getByText('Saving Throws:')).toHaveCount(0);
 
     await waitUntilStill(page);
     await expectFingerSized(goblin);
@@ -95,14 +95,14 @@ test.describe('monster card', () => {
     await app.open();
     await openMonsterList(page);
     const goblin = await openCard(page, 'Goblin');
-    await expect(goblin.getByText('Puntos de Golpe: 12', { exact: true })).toBeVisible();
-    await expect(entriesUnder(goblin, 'ACCIONES').first()).toContainText('Scimitar');
+    await expect(goblin.getByText('Hit Points: 12', { exact: true })).toBeVisible();
+    await expect(entriesUnder(goblin, 'ACTIONS').first()).toContainText('Scimitar');
     await closeCard(page);
 
     const lurker = await openCard(page, 'Bog Lurker');
-    await expect(lurker.getByText('Puntos de Golpe: 30', { exact: true })).toBeVisible();
-    await expect(lurker.getByRole('heading', { name: 'ACCIONES', exact: true })).toBeVisible();
-    await expect(entriesUnder(lurker, 'ACCIONES')).toHaveCount(0);
+    await expect(lurker.getByText('Hit Points: 30', { exact: true })).toBeVisible();
+    await expect(lurker.getByRole('heading', { name: 'ACTIONS', exact: true })).toBeVisible();
+    await expect(entriesUnder(lurker, 'ACTIONS')).toHaveCount(0);
     await expect(lurker.getByRole('table').getByRole('cell')).toHaveText(['', '', '', '', '', '']);
   });
 
@@ -119,9 +119,9 @@ test.describe('monster card', () => {
     await app.open();
     await openMonsterList(page);
     const trickster = await openCard(page, 'Trickster');
-    await expect(trickster.getByText(`Sentidos: ${hostile}`)).toBeVisible();
+    await expect(trickster.getByText(`Senses: ${hostile}`)).toBeVisible();
     await expect(trickster.getByText(`<script>window.__hostile=2</script>: ${hostile}`)).toBeVisible();
-    await expect(entriesUnder(trickster, 'ACCIONES')).toHaveText([`Jab: ${hostile}`]);
+    await expect(entriesUnder(trickster, 'ACTIONS')).toHaveText([`Jab: ${hostile}`]);
     await expect(trickster.locator('img, b, script')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { __hostile?: unknown }).__hostile)).toBeUndefined();
   });
@@ -130,8 +130,8 @@ test.describe('monster card', () => {
     await app.open();
     await openMonsterList(page);
     const goblin = await openCard(page, 'Goblin');
-    await tab(goblin, 'Imagen').click();
-    await expect(goblin.getByRole('tab', { name: 'Imagen' })).toHaveAttribute('aria-selected', 'true');
+    await tab(goblin, 'Image').click();
+    await expect(goblin.getByRole('tab', { name: 'Image' })).toHaveAttribute('aria-selected', 'true');
     await expect(goblin.getByText('Image search is not set up.')).toBeVisible();
     await expect(goblin.getByText(/open Options \(the gear on the campaign list\)/)).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'ion-modal');
@@ -143,7 +143,7 @@ test.describe('monster card', () => {
     await app.open();
     await openMonsterList(page);
     let goblin = await openCard(page, 'Goblin');
-    await tab(goblin, 'Imagen').click();
+    await tab(goblin, 'Image').click();
     const picture = goblin.getByRole('img', { name: 'Picture of Goblin' });
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', imageSearch.pictureUrl);
@@ -155,13 +155,13 @@ test.describe('monster card', () => {
     expect(imageSearch.pictureReferers).toEqual(['']);
     await expectNoSeriousA11yViolations(page, 'ion-modal');
 
-    await tab(goblin, 'Información').click();
-    await expect(goblin.getByRole('heading', { name: 'ACCIONES' })).toBeVisible();
-    await tab(goblin, 'Imagen').click();
+    await tab(goblin, 'Information').click();
+    await expect(goblin.getByRole('heading', { name: 'ACTIONS' })).toBeVisible();
+    await tab(goblin, 'Image').click();
     await expect(picture).toBeVisible();
     await closeCard(page);
     goblin = await openCard(page, 'Goblin');
-    await tab(goblin, 'Imagen').click();
+    await tab(goblin, 'Image').click();
     await expect(goblin.getByRole('img', { name: 'Picture of Goblin' })).toBeVisible();
     expect(imageSearch.searches).toHaveLength(1);
   });
@@ -172,13 +172,13 @@ test.describe('monster card', () => {
     await app.open();
     await openMonsterList(page);
     const goblin = await openCard(page, 'Goblin');
-    await tab(goblin, 'Imagen').click();
+    await tab(goblin, 'Image').click();
     await expect.poll(() => imageSearch.searches.length).toBe(1);
     await expect(goblin.locator('ion-spinner')).toHaveCount(0);
     await expect(goblin.getByRole('img')).toHaveCount(0);
     imageSearch.answer = undefined;
-    await tab(goblin, 'Información').click();
-    await tab(goblin, 'Imagen').click();
+    await tab(goblin, 'Information').click();
+    await tab(goblin, 'Image').click();
     await expect(goblin.getByRole('img', { name: 'Picture of Goblin' })).toBeVisible();
     expect(imageSearch.searches).toHaveLength(2);
   });
@@ -189,6 +189,9 @@ test.describe('monster card', () => {
     await openMonsterList(page, 'Monstruos');
     const goblin = await openCard(page, 'Goblin', 'Información');
     await expect(goblin.getByText('Tamaño: Small')).toBeVisible();
+    await expect(goblin.getByText('Desafio: 1/4 (50 PX)')).toBeVisible();
+    await expect(goblin.locator('.stat-abilities').getByRole('columnheader')).toHaveText(['FUE', 'DES', 'CON', 'INT', 'SAB', 'CAR']);
+    await expect(goblin.getByRole('heading', { name: 'ACCIONES', exact: true })).toBeVisible();
     await tab(goblin, 'Imagen').click();
     await expect(goblin.getByText('La búsqueda de imágenes no está configurada.')).toBeVisible();
     await closeCard(page, 'Cerrar');
@@ -219,7 +222,7 @@ test.describe('monster card from the packs', () => {
 
     await packs.row(VIEWER, 'Orc').getByRole('button', { name: 'Information', exact: true }).click();
     await expect(card(page).locator('ion-title')).toHaveText('Orc');
-    await expect(entriesUnder(card(page), 'ACCIONES')).toHaveText([/^Greataxe:/, /^Javelin:/]);
+    await expect(entriesUnder(card(page), 'ACTIONS')).toHaveText([/^Greataxe:/, /^Javelin:/]);
     await waitUntilStill(page);
     await closeCard(page);
 
@@ -230,7 +233,7 @@ test.describe('monster card from the packs', () => {
     const goblin = packs.picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
-    await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
+    await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
     await waitUntilStill(page);
     await expectFingerSized(card(page));
     await card(page).getByRole('button', { name: 'Close', exact: true }).click();
@@ -255,7 +258,7 @@ test.describe('monster card offline', () => {
     await page.reload();
     await openMonsterList(page);
     const goblin = await openCard(page, 'Goblin');
-    await expect(entriesUnder(goblin, 'ACCIONES').first()).toContainText('Scimitar');
+    await expect(entriesUnder(goblin, 'ACTIONS').first()).toContainText('Scimitar');
   });
 });
 
@@ -275,7 +278,7 @@ test.describe('monster card from the battlefield', () => {
     const goblin = picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
-    await expect(entriesUnder(card(page), 'ACCIONES').first()).toContainText('Scimitar');
+    await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
     await waitUntilStill(page);
     await card(page).getByRole('button', { name: 'Close', exact: true }).click();
     await expect(card(page)).toHaveCount(0);

@@ -289,7 +289,7 @@ test.describe('monster packs', () => {
     await packs.type('2', 'Aceptar');
     await expect(packs.row(VIEWER, 'Goblin')).toContainText('Cantidad: 2');
     await packs.back(VIEWER, 'atrás');
-    await expect(packs.row(PACKS, 'Guarida')).toContainText('100 PX · Easy');
+    await expect(packs.row(PACKS, 'Guarida')).toContainText('100 PX · Fácil');
   });
 
   test('every screen, the picker and the alerts have no serious accessibility findings and finger-sized controls', async ({ app, page }) => {

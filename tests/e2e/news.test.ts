@@ -44,8 +44,8 @@ test.describe('news', () => {
     await newsButton(page).click();
     const list = page.locator('quilla-news-modal');
     await expect(list.getByText('Table news')).toBeVisible();
-    // Listed by their order: b (1), a (2), c (3); the two unread ones are marked.
-    await expect(list.locator('ion-list').getByRole('heading')).toHaveText(['Welcome to the table', 'Ranged attacks explained', 'Conditions that end']);
+    // The newest first: c (September), a (March), b (January); the two unread ones are marked.
+    await expect(list.locator('ion-list').getByRole('heading')).toHaveText(['Conditions that end', 'Ranged attacks explained', 'Welcome to the table']);
     await expect(list.getByText('Unread', { exact: true })).toHaveCount(2);
     await expect(newsRow(page, 'Conditions that end').getByText('Unread')).toHaveCount(0);
     await expect(newsRow(page, 'Ranged attacks explained').getByText('Unread')).toHaveCount(1);

@@ -165,11 +165,11 @@ test.describe('the open campaign changed in the other window', () => {
     await fieldB.open('Crowded Keep');
 
     await damage(fieldA, 'Cave Troll', '5');
-    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b35$/);
-    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b35$/);
+    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b35\/40$/);
+    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b35\/40$/);
     await damage(fieldB, 'Cave Troll', '3');
-    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b32$/);
-    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b32$/);
+    await expect(fieldB.value('Cave Troll', 'healing')).toHaveText(/\b32\/40$/);
+    await expect(fieldA.value('Cave Troll', 'healing')).toHaveText(/\b32\/40$/);
     expect(await storedHp(second)).toEqual(['Aragorn 40', 'Cave Troll 32']);
   });
 

@@ -22,11 +22,12 @@ export function readItem(document: unknown, key?: string): Item | null {
 }
 
 /**
- * The items whose name holds the search text, compared in lower case, in the order of the
- * full list. An empty text gives the full list; an item without a name matches no other text.
+ * The items whose name holds the search text, compared in lower case and without the blanks
+ * around it (a phone keyboard adds one after a suggested word), in the order of the full list.
+ * An empty text gives the full list; an item without a name matches no other text.
  */
 export function searchItems(items: readonly Item[], text: string): Item[] {
-  if (text === '') return [...items];
-  const wanted = text.toLowerCase();
+  const wanted = text.trim().toLowerCase();
+  if (wanted === '') return [...items];
   return items.filter((item) => typeof item.name === 'string' && item.name.toLowerCase().includes(wanted));
 }

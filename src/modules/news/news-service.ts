@@ -41,6 +41,25 @@ function orderOf(item: Novelty): number {
   return Number.isFinite(n) ? n : Infinity;
 }
 
+/** The time of an item's date, for sorting; an unreadable or missing date counts as the oldest. */
+function timeOf(item: Novelty): number {
+  const time = asDate(item.created_date).getTime();
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/**
+ * The list's order: the newest news first, as a reader expects of a feed; news of the same
+ * date by their `order`, ascending (news without a readable order after the others).
+ */
+function newestFirst(a: Novelty, b: Novelty): number {
+  const ta = timeOf(a);
+  const tb = timeOf(b);
+  if (ta !== tb) return tb > ta ? 1 : -1;
+  const oa = orderOf(a);
+  const ob = orderOf(b);
+  return oa === ob ? 0 : oa < ob ? -1 : 1;
+}
+
 function asDate(value: unknown): Date {
   if (value instanceof Date) return new Date(value.getTime());
   if (typeof value === 'string' || typeof value === 'number') return new Date(value);
@@ -149,7 +168,7 @@ export class QuillaNewsService {
         items.push(item);
       }
     }
-    items.sort((a, b) => orderOf(a) - orderOf(b) || 0);
+    items.sort(newestFirst);
     this.briefNews = items;
     this.unreadNews = unread;
     this.removeFromReadIfNotExist(items);

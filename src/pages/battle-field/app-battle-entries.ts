@@ -30,7 +30,7 @@ const TAG = 'app-battle-entries';
 const CSS = `
 ${TAG} { display: block; }
 ${TAG} .battle-entries { display: block; padding-bottom: 88px; }
-${TAG} .battle-entries > app-battle-entry { content-visibility: auto; contain-intrinsic-size: auto 140px; }
+${TAG} .battle-entries > app-battle-entry { content-visibility: auto; contain-intrinsic-size: auto 92px; }
 ${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
 ${TAG} .battle-empty-notice { font-style: italic; }
 ${TAG} .battle-empty-icon { font-size: 120px; opacity: 0.15; }
@@ -133,8 +133,9 @@ export class AppBattleEntries extends LightElement {
         .services=${this.services}
         .info=${info}
         .current=${info === current}
+        .turn=${current}
         .reorder=${this.reorder}
-        .signature=${cardSignature(info, info === current, this.reorder, language)}
+        .signature=${cardSignature(info, current, this.reorder, language)}
       ></app-battle-entry>`)}
     </ion-reorder-group>`;
   }

@@ -1,26 +1,58 @@
 // `app-battle-entry`: the card of one combatant on the battlefield — picture, level or
-// challenge, battle name, concentration, hit points, temporary hit points, initiative, armour
-// class, condition badges, and the spell slots while it holds the turn. It changes nothing
-// itself: every tap is reported to the page as an event, and the page redraws it.
-import { html, nothing } from 'lit';
+// challenge, battle name, whether it is down, hit points out of the maximum with temporary hit
+// points beside them, initiative, armour class, concentration, condition badges that say when
+// they end, and the spell slots (always on the card holding the turn, on the others when asked).
+// It changes nothing itself: every tap is reported to the page as an event, and the page
+// redraws it.
+//
+// The card is drawn from plain elements styled like Ionic's rather than Ionic's own: a fight
+// shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
+import { html as litHtml, nothing, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
-import { closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash } from 'ionicons/icons';
+import {
+  arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
+  handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
+} from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
 import { fire } from '../../ui/app-events.ts';
-import { challengeDescription } from '../../model/players.ts';
+import { PlayerType, challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
-import { conditionEndText } from './condition-texts.ts';
+import { conditionEnd, conditionIcon } from './condition-badge.ts';
 
-addIcons({ closeCircle, cut, dice, eye, flash, heart, shield, shieldHalf, sparkles, trash });
+addIcons({
+  arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
+  handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
+});
+
+/**
+ * Lit's `html` without the line breaks and indentation between tags: a card is drawn dozens of
+ * times, and each run of blanks would be a text node of its own in every card. Blanks within a
+ * line (between a value and a tag) are kept; a line break inside a tag becomes one blank.
+ */
+const compacted = new WeakMap<TemplateStringsArray, TemplateStringsArray>();
+function html(strings: TemplateStringsArray, ...values: unknown[]): TemplateResult {
+  let short = compacted.get(strings);
+  if (!short) {
+    const squeeze = (s: string) => (/^\s*$/.test(s) && s.includes('\n')
+      ? ''
+      : s.replace(/>\s*\n\s*/g, '>').replace(/\s*\n\s*</g, '<').replace(/\s*\n\s*/g, ' '));
+    const cooked = strings.map(squeeze);
+    short = Object.assign(cooked, { raw: cooked }) as unknown as TemplateStringsArray;
+    compacted.set(strings, short);
+  }
+  return litHtml(short, ...values);
+}
 
 /** What a value cell or the damage button asks for. */
 export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';
 
+/** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
+export interface EntryDetail { name: string }
 /** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
 export interface EntryDetail { name: string }
 export interface EntryValueDetail extends EntryDetail { kind: ValueKind }
@@ -37,63 +69,114 @@ declare global {
     entryConditionRemove: EntryConditionDetail;
     entrySlot: EntrySlotDetail;
     entryRemove: EntryDetail;
+    entryInformation: EntryDetail;
   }
 }
 
 /** How long a condition badge is held before it is removed. */
 export const LONG_PRESS_MS = 500;
 
+/** How far (share of the card's width) a card is swiped to the right before it is removed. */
+export const SWIPE_SHARE = 0.4;
+
+const TAG = 'app-battle-entry';
+
 const CSS = `
-app-battle-entry { display: block; }
-app-battle-entry ion-item.battle-entry { --padding-start: 8px; --inner-padding-end: 4px; --min-height: 96px; }
-app-battle-entry[aria-current="true"] ion-item.battle-entry { --background: #e6eeff; --color: #1a1a1a; border-left: 6px solid var(--ion-color-primary, #0054e9); }
-app-battle-entry .battle-entry-side { display: flex; flex-direction: column; align-items: center; gap: 4px; margin-right: 8px; width: 64px; flex: none; }
-app-battle-entry .battle-entry-main { flex: 1; min-width: 0; padding: 4px 0; }
-app-battle-entry .battle-entry-top { display: flex; align-items: center; gap: 4px; }
-app-battle-entry .battle-entry-name { flex: 1; min-width: 0; margin: 0; font-size: 1.1em; font-weight: 600; overflow-wrap: anywhere; }
-app-battle-entry .battle-entry-values { display: flex; flex-wrap: wrap; align-items: center; gap: 2px 8px; }
-app-battle-entry .battle-entry-cell { display: inline-flex; align-items: center; }
-app-battle-entry .battle-entry-number { min-width: 28px; min-height: 44px; display: inline-flex; align-items: center; font-size: 1.1em; cursor: pointer; }
-app-battle-entry .battle-entry-ac { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; }
-app-battle-entry ion-button.battle-entry-control { margin: 0; --padding-start: 6px; --padding-end: 6px; }
-app-battle-entry ion-button.battle-entry-concentration { margin: 0; font-size: 0.8em; }
-app-battle-entry .battle-entry-badge { font-size: 0.75em; white-space: normal; }
-app-battle-entry .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 2px; }
-app-battle-entry .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 10px; border-radius: 22px;
-  background: var(--ion-color-warning, #ffc409); color: var(--ion-color-warning-contrast, #000); font-size: 0.85em; user-select: none; -webkit-user-select: none; touch-action: pan-y; }
-app-battle-entry .battle-entry-condition-end { font-size: 0.85em; opacity: 0.85; }
-app-battle-entry .battle-entry-slots[hidden] { display: none; }
-app-battle-entry .battle-entry-slots { border-top: 1px solid var(--ion-color-medium, #636469); margin-top: 4px; padding-top: 2px; }
-app-battle-entry .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
-app-battle-entry .battle-entry-tracker-name { margin-right: 4px; font-size: 0.9em; }
-app-battle-entry ion-button.battle-entry-slot { margin: 0; --padding-start: 4px; --padding-end: 4px; }
-app-battle-entry ion-button.battle-entry-slot[aria-pressed="false"] ion-icon { opacity: 0.35; }
-app-battle-entry ion-reorder { display: flex; align-items: center; justify-content: center; }
-app-battle-entry .battle-entry-end { height: 1px; }
-app-battle-entry .battle-entry-hidden-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
+${TAG} { display: block; position: relative; background: var(--ion-color-danger, #c5000f); }
+${TAG} .battle-entry { position: relative; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
+  border-bottom: 1px solid #c8c7cc; padding: 2px 4px 2px 8px; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
+${TAG} .battle-entry.battle-entry-swiping { transition: none; }
+${TAG} .battle-entry.battle-entry-settling { transition: transform 150ms ease-out; }
+${TAG}[aria-current="true"] .battle-entry { background: #d6e4ff; box-shadow: inset 6px 0 0 var(--ion-color-primary, #0054e9), inset 0 0 0 2px var(--ion-color-primary, #0054e9); padding-left: 12px; }
+${TAG} .battle-entry.battle-entry-down { background: #e4e4e8; }
+${TAG}[aria-current="true"] .battle-entry.battle-entry-down { background: #cfd6e6; }
+${TAG} .battle-entry-down app-player-icon { opacity: 0.45; }
+${TAG} .battle-entry-line { display: flex; align-items: center; flex-wrap: wrap; gap: 0 4px; }
+${TAG} .battle-entry-head { flex-wrap: nowrap; }
+${TAG} app-player-icon { width: 30px; height: 30px; flex: none; }
+${TAG} .battle-entry-title { flex: 1; min-width: 0; display: flex; flex-direction: column; justify-content: center; gap: 1px; min-height: 44px; }
+${TAG} .battle-entry-name { margin: 0; font-size: 1.05em; font-weight: 600; overflow-wrap: anywhere; line-height: 1.2; }
+${TAG} .battle-entry-badges { display: flex; flex-wrap: wrap; gap: 2px 4px; }
+${TAG} .battle-entry-badge, ${TAG} .battle-entry-down-mark { flex: none; border-radius: 4px; padding: 1px 5px; font-size: 0.72em; font-weight: 600; line-height: 1.25; white-space: nowrap; }
+${TAG} .battle-entry-level { background: var(--ion-color-primary, #0054e9); color: #fff; }
+${TAG} .battle-entry-challenge { background: #b5000e; color: #fff; }
+${TAG} .battle-entry-down-mark { background: #1f1f23; color: #fff; display: inline-flex; align-items: center; gap: 3px; }
+${TAG} .battle-entry-values { flex: 0 1 auto; display: flex; align-items: center; flex-wrap: nowrap; gap: 0 1px; }
+${TAG} .battle-entry-actions { flex: 1 0 auto; display: flex; justify-content: flex-end; align-items: center; gap: 0 1px; }
+${TAG} button { font: inherit; color: inherit; background: none; border: 0; margin: 0; padding: 0 6px; min-width: 44px; min-height: 44px;
+  border-radius: 8px; display: inline-flex; align-items: center; justify-content: center; gap: 4px; cursor: pointer; touch-action: manipulation; }
+${TAG} button:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: -2px; }
+${TAG} button:active { background: rgba(0, 0, 0, 0.08); }
+${TAG} button ion-icon { font-size: 20px; flex: none; }
+${TAG} .battle-entry-cell ion-icon { font-size: 18px; }
+${TAG} .battle-entry-control { color: var(--ion-color-primary, #0054e9); }
+${TAG} .battle-entry-cell { padding: 0 3px; gap: 2px; }
+${TAG} .battle-entry-healing ion-icon { color: #c5000f; }
+${TAG} .battle-entry-number { font-size: 1.05em; font-variant-numeric: tabular-nums; white-space: nowrap; }
+${TAG} .battle-entry-max { color: #54545a; }
+${TAG} .battle-entry-ac { display: inline-flex; align-items: center; gap: 2px; min-height: 44px; padding: 0 3px; white-space: nowrap; font-size: 1.05em; }
+${TAG} .battle-entry-ac ion-icon { font-size: 16px; }
+${TAG} .battle-entry-concentration { color: #54545a; border: 2px solid #8a8a90; border-radius: 22px; }
+${TAG} .battle-entry-concentration[aria-pressed="true"] { background: #5a2d91; border-color: #5a2d91; color: #fff; }
+${TAG} .battle-entry-slots-toggle[aria-expanded="true"] { background: #e2d6f3; }
+${TAG} .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin: 2px 0; }
+${TAG} .battle-entry-condition { display: inline-flex; align-items: center; gap: 4px; min-height: 44px; padding: 0 0 0 10px; border-radius: 22px;
+  background: #ffd966; color: #000; font-size: 0.85em; max-width: 100%; }
+${TAG} .battle-entry-condition-text { line-height: 1.15; padding: 2px 0; }
+${TAG} .battle-entry-condition-end { display: block; font-size: 0.9em; color: #3d3200; }
+${TAG} .battle-entry-condition-remove { border-radius: 22px; }
+${TAG} .battle-entry-slots[hidden] { display: none; }
+${TAG} .battle-entry-slots { border-top: 1px solid #8a8a90; margin-top: 2px; }
+${TAG} .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: center; gap: 2px; }
+${TAG} .battle-entry-tracker-name { margin-right: 2px; font-size: 0.9em; }
+${TAG} .battle-entry-tracker-left { font-weight: 700; margin-right: 4px; font-variant-numeric: tabular-nums; }
+${TAG} .battle-entry-slot { padding: 0; }
+${TAG} .battle-entry-slot-mark { width: 30px; height: 30px; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center;
+  border: 2px dashed #5a2d91; color: #5a2d91; background: #fff; }
+${TAG} .battle-entry-slot-mark ion-icon { font-size: 16px; opacity: 0.45; }
+${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark { border: 2px solid #5a2d91; background: #5a2d91; color: #fff; }
+${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark ion-icon { opacity: 1; }
+${TAG} ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
+${TAG} .battle-entry-end { height: 1px; }
+${TAG} .battle-entry-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
+
+type ShownPlayer = { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: string | null; hit_points?: unknown };
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
 
 /**
  * Everything a card shows, as one text. The list hands it to the card with the entry, so only
- * a card whose text changed is drawn again (the entries are changed in place).
+ * a card whose text changed is drawn again (the entries are changed in place). `current` is
+ * the entry holding the turn: the card's own mark and its badges' end texts depend on it.
  */
-export function cardSignature(info: BattleInfo, current: boolean, reorder: boolean, language: unknown): string {
-  const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: unknown };
+export function cardSignature(info: BattleInfo, current: BattleInfo | undefined, reorder: boolean, language: unknown): string {
+  const player = info.player as ShownPlayer;
+  const isCurrent = info === current;
   const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
+  // A badge's end text names its related entry and depends on whether that entry holds the turn.
+  const conditions = info.conditions.map((c) => [
+    c.condition, c.conditionFinishEvent, c.playerRelatedTo?.battleName ?? c.awaitedRelatedName, c.firstTurnEnded,
+    c.playerRelatedTo !== undefined && c.playerRelatedTo === current, c.roundsLeft,
+  ].join(':')).join(',');
   return [
-    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, current, reorder, language,
-    player.level, player.challenge_rating, player.armor_class, player.type, info.player.player_type,
-    info.conditions.map((c) => `${c.condition}:${c.roundsLeft ?? ''}`).join(','), slots,
+    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, isCurrent, reorder, language,
+    player.level, player.challenge_rating, player.armor_class, player.type, player.hit_points, info.player.player_type,
+    conditions, slots,
   ].join('\u0001');
 }
 
-addDocumentStyle('app-battle-entry', CSS);
+addDocumentStyle(TAG, CSS);
 
 export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
     info: { attribute: false },
     current: { attribute: false },
+    /** The entry holding the turn (a badge's end text depends on it). */
+    turn: { attribute: false },
     reorder: { attribute: false },
     // What the card shows, as `cardSignature` gives it: a new one draws the card again.
     signature: { attribute: false },
@@ -102,9 +185,13 @@ export class AppBattleEntry extends LightElement {
   declare services: Services;
   declare info: BattleInfo;
   declare current: boolean;
+  declare turn: BattleInfo | undefined;
   declare reorder: boolean;
   declare signature: string;
+  /** The spell slots shown on a card that does not hold the turn (a reaction on another's turn). */
+  private slotsOpen = false;
   private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
+  private swipe: { id: number; x: number; y: number; dx: number; horizontal: boolean | undefined } | undefined;
 
   constructor() {
     super();
@@ -151,7 +238,10 @@ export class AppBattleEntry extends LightElement {
     if (at >= 0) fire(this, 'entryConditionRemove', { ...this.key, at, condition: condition.condition });
   }
 
-  private startPress(condition: BattleCondition): void {
+  // ---- conditions: the ⊗ takes one off, and so does a long press on the badge --------------
+
+  private startPress(event: PointerEvent, condition: BattleCondition): void {
+    if ((event.target as Element).closest('button')) return;
     this.cancelPress();
     const timers = this.services.platform.timers;
     this.pressTimer = timers.setTimeout(() => {
@@ -166,132 +256,182 @@ export class AppBattleEntry extends LightElement {
     this.pressTimer = undefined;
   }
 
-  private conditionKey(e: KeyboardEvent, condition: BattleCondition): void {
-    // Keyboards have no long press: Delete or Backspace take the condition off.
-    if (e.key !== 'Delete' && e.key !== 'Backspace') return;
-    e.preventDefault();
-    this.conditionRemoved(condition);
+  // ---- the swipe to the right that removes the card -----------------------------------------
+  // Drawn by the card itself: the card takes horizontal drags (touch-action: pan-y), so the
+  // browser never reads one as its own back gesture, and vertical ones still scroll the list.
+
+  private surface(): HTMLElement | null {
+    return this.querySelector<HTMLElement>(':scope > .battle-entry');
   }
+
+  private swipeStart(e: PointerEvent): void {
+    if (this.reorder || !e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    // A swipe may start on a value or a button (most of the card is buttons); a badge is held instead.
+    if ((e.target as Element).closest('ion-reorder, .battle-entry-condition')) return;
+    this.swipe = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, horizontal: undefined };
+  }
+
+  private swipeMove(e: PointerEvent): void {
+    const swipe = this.swipe;
+    const card = this.surface();
+    if (!swipe || swipe.id !== e.pointerId || !card) return;
+    const dx = e.clientX - swipe.x;
+    const dy = e.clientY - swipe.y;
+    if (swipe.horizontal === undefined) {
+      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
+      swipe.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (!swipe.horizontal) { this.swipe = undefined; return; }
+      card.setPointerCapture?.(e.pointerId);
+      card.classList.add('battle-entry-swiping');
+    }
+    e.preventDefault();
+    swipe.dx = Math.max(0, dx);
+    card.style.transform = `translateX(${swipe.dx}px)`;
+  }
+
+  private swipeEnd(e: PointerEvent, cancelled: boolean): void {
+    const swipe = this.swipe;
+    const card = this.surface();
+    if (!swipe || swipe.id !== e.pointerId || !card) return;
+    this.swipe = undefined;
+    card.classList.remove('battle-entry-swiping');
+    if (!swipe.horizontal) return;
+    const far = !cancelled && swipe.dx >= card.getBoundingClientRect().width * SWIPE_SHARE;
+    card.style.transform = '';
+    if (far) fire(this, 'entryRemove', this.key);
+  }
+
+  // ---- drawing -------------------------------------------------------------------------------
 
   private iconButton(name: string, icon: string, onTap: () => void, extraClass = '') {
-    return html`<ion-button class="battle-entry-control ${extraClass}" fill="clear" aria-label=${name} @click=${onTap}>
-      <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
-    </ion-button>`;
+    return html`<button type="button" class="battle-entry-control ${extraClass}" aria-label=${name} @click=${onTap}><ion-icon name=${icon} aria-hidden="true"></ion-icon></button>`;
   }
 
-  private cell(kind: ValueKind, name: string, icon: string, value: number, valueName: string) {
-    return html`<span class="battle-entry-cell battle-entry-${kind}">
-      ${this.reorder ? html`<ion-icon name=${icon} aria-hidden="true"></ion-icon>` : this.iconButton(name, icon, () => this.value(kind))}
-      <span class="battle-entry-number" @click=${() => { if (!this.reorder) this.value(kind); }}><span class="battle-entry-hidden-name">${valueName} </span>${value}</span>
-    </span>`;
+  /** A value as a button: its icon and number, named by what the tap does, the value told as its description. */
+  private cell(kind: ValueKind, name: string, icon: string, shown: unknown, spoken: string) {
+    if (this.reorder) {
+      return html`<span class="battle-entry-cell battle-entry-${kind}"><ion-icon name=${icon} aria-hidden="true"></ion-icon><span class="battle-entry-number">${shown}</span></span>`;
+    }
+    return html`<button type="button" class="battle-entry-cell battle-entry-${kind}" aria-label=${name} aria-description=${spoken} @click=${() => this.value(kind)}><ion-icon name=${icon} aria-hidden="true"></ion-icon><span class="battle-entry-number">${shown}</span></button>`;
   }
 
   private conditions() {
     const list = this.info.conditions;
     if (list.length === 0) return nothing;
-    const hint = this.t('battleRemoveConditionHint');
+    const text = this.services.dictionaryService.text;
+    const hint = text('battleRemoveConditionHint');
     return html`<div class="battle-entry-conditions">
-      ${list.map((c) => html`<span
-        class="battle-entry-condition"
-        role="button"
-        tabindex="0"
-        aria-description=${hint}
-        @pointerdown=${() => this.startPress(c)}
-        @pointerup=${() => this.cancelPress()}
-        @pointercancel=${() => this.cancelPress()}
-        @pointerleave=${() => this.cancelPress()}
-        @contextmenu=${(e: Event) => e.preventDefault()}
-        @keydown=${(e: KeyboardEvent) => this.conditionKey(e, c)}
-      ><ion-icon name="eye" aria-hidden="true"></ion-icon>${this.t(c.condition) || c.condition}${this.conditionEnd(c)}<ion-icon name="close-circle" aria-hidden="true"></ion-icon></span>`)}
+      ${list.map((c) => {
+        const name = this.t(c.condition) || c.condition;
+        return html`<span
+          class="battle-entry-condition"
+          title=${hint}
+          @pointerdown=${(e: PointerEvent) => this.startPress(e, c)}
+          @pointerup=${() => this.cancelPress()}
+          @pointercancel=${() => this.cancelPress()}
+          @pointerleave=${() => this.cancelPress()}
+          @contextmenu=${(e: Event) => e.preventDefault()}
+        ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
+          ? nothing
+          : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove').replace('{condition}', name)}
+              @click=${() => this.conditionRemoved(c)}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;
+      })}
     </div>`;
   }
 
-  private conditionEnd(condition: BattleCondition) {
-    const end = conditionEndText(this.services.dictionaryService.text, condition);
-    return end === undefined ? nothing : html`<span class="battle-entry-condition-end">· ${end}</span>`;
-  }
-
   /**
-   * The spell slots, shown only while the entry holds the turn. They stay in the card, hidden,
-   * while it does not: the turn passes from card to card at every tap, and building and dropping
-   * a row of buttons each time would cost a frame on a slow phone.
+   * The spell slots: on the card holding the turn, and on any other card whose slots the user
+   * opened. They stay in the card, hidden, while closed: the turn passes from card to card at
+   * every tap, and building and dropping a row of buttons each time would cost a frame on a
+   * slow phone.
    */
   private slots() {
     if (this.reorder || this.info.slots.length === 0) return nothing;
     const names = this.services.dictionaryService;
-    return html`<div class="battle-entry-slots" ?hidden=${!this.current}>
-      ${this.info.slots.map((tracker) => html`<div class="battle-entry-tracker" role="group" aria-label=${tracker.description ?? ''}>
-        <span class="battle-entry-tracker-name">${tracker.description ?? ''}</span>
-        ${tracker.slots.map((slot, k) => html`<ion-button
-          class="battle-entry-slot"
-          fill="clear"
-          aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)}
-          aria-pressed=${slot.available ? 'false' : 'true'}
-          @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
-        ><ion-icon slot="icon-only" name="flash" aria-hidden="true"></ion-icon></ion-button>`)}
-      </div>`)}
+    return html`<div class="battle-entry-slots" ?hidden=${!this.current && !this.slotsOpen}>
+      ${this.info.slots.map((tracker) => {
+        const left = tracker.slots.filter((s) => s.available).length;
+        const total = tracker.slots.length;
+        const spoken = names.text('battleSlotsLeft').replace('{left}', String(left)).replace('{total}', String(total));
+        return html`<div class="battle-entry-tracker" role="group" aria-label=${`${tracker.description ?? ''}: ${spoken}`}>
+          <span class="battle-entry-tracker-name" aria-hidden="true">${tracker.description ?? ''}</span>
+          <span class="battle-entry-tracker-left" aria-hidden="true">${left}/${total}</span>
+          ${tracker.slots.map((slot, k) => html`<button type="button" class="battle-entry-slot"
+            aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)} aria-pressed=${slot.available ? 'false' : 'true'}
+            @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
+          ><span class="battle-entry-slot-mark"><ion-icon name="flash" aria-hidden="true"></ion-icon></span></button>`)}
+        </div>`;
+      })}
     </div>`;
+  }
+
+  private toggleSlots(): void {
+    this.slotsOpen = !this.slotsOpen;
+    this.requestUpdate();
   }
 
   protected override render() {
     const info = this.info;
-    const player = info.player as { level?: unknown; challenge_rating?: unknown; armor_class?: unknown; type?: string | null };
+    const player = info.player as ShownPlayer;
     const names = this.services.dictionaryService;
-    const hasLevel = player.level !== undefined && player.level !== null && player.level !== '';
+    const text = names.text;
     const challenge = challengeDescription(player.challenge_rating as string | number | null | undefined);
-    const hasChallenge = challenge !== undefined && challenge !== null && challenge !== '';
-    const hasArmor = player.armor_class !== undefined && player.armor_class !== null && player.armor_class !== '';
+    const down = info.currentHp <= 0;
     const removeName = names.getAccessibleName('Remove');
+    const type = info.player.player_type;
+    const hasCard = type === PlayerType.monster || type === PlayerType.custom_monster;
+    const max = present(player.hit_points) ? String(player.hit_points) : undefined;
+    const hp = html`${info.currentHp}${max !== undefined ? html`<span class="battle-entry-max">/${max}</span>` : nothing}`;
+    const hpSpoken = `${text('battleHitPoints')}: ${info.currentHp}${max !== undefined ? `/${max}` : ''}`;
+    const temp = info.temporalHp > 0 ? `+${info.temporalHp}` : '';
     return html`
-      <ion-item-sliding ?disabled=${this.reorder} @ionSwipe=${() => fire(this, 'entryRemove', this.key)}>
-        <ion-item-options side="start">
-          <ion-item-option color="danger" expandable @click=${() => fire(this, 'entryRemove', this.key)}>
-            <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${removeName}</span>
-          </ion-item-option>
-        </ion-item-options>
-        <ion-item class="battle-entry" lines="full">
-          <div class="battle-entry-side">
-            <app-player-icon .playerType=${info.player.player_type} .monsterType=${player.type ?? undefined}></app-player-icon>
-            ${hasLevel ? html`<ion-badge class="battle-entry-badge" color="primary">${this.t('level')} ${player.level}</ion-badge>` : nothing}
-            ${hasChallenge ? html`<ion-badge class="battle-entry-badge" color="danger">CR ${challenge}</ion-badge>` : nothing}
+      <div class="battle-entry ${down ? 'battle-entry-down' : ''}"
+        @pointerdown=${(e: PointerEvent) => this.swipeStart(e)}
+        @pointermove=${(e: PointerEvent) => this.swipeMove(e)}
+        @pointerup=${(e: PointerEvent) => this.swipeEnd(e, false)}
+        @pointercancel=${(e: PointerEvent) => this.swipeEnd(e, true)}
+      >
+        <div class="battle-entry-line battle-entry-head">
+          <app-player-icon .playerType=${type} .monsterType=${player.type ?? undefined}></app-player-icon>
+          <div class="battle-entry-title">
+            <h2 class="battle-entry-name">${shownName(info.battleName, text('unnamed'))}</h2>
+            ${down || present(player.level) || present(challenge) ? html`<div class="battle-entry-badges">
+              ${down ? html`<span class="battle-entry-down-mark"><ion-icon name="skull" aria-hidden="true"></ion-icon>${text('battleDown')}</span>` : nothing}
+              ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level">${this.t('level')} ${player.level}</span>` : nothing}
+              ${present(challenge) ? html`<span class="battle-entry-badge battle-entry-challenge">CR ${challenge}</span>` : nothing}
+            </div>` : nothing}
           </div>
-          <div class="battle-entry-main">
-            <div class="battle-entry-top">
-              <h2 class="battle-entry-name">${shownName(info.battleName, this.services.dictionaryService.text('unnamed'))}</h2>
-              ${this.reorder ? nothing : this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}
-            </div>
-            ${this.reorder
-              ? nothing
-              : html`<div class="battle-entry-top">
-                  <ion-button
-                    class="battle-entry-concentration"
-                    size="small"
-                    fill=${info.concentration ? 'solid' : 'outline'}
-                    aria-pressed=${info.concentration ? 'true' : 'false'}
-                    @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}
-                  ><ion-icon slot="start" name="sparkles" aria-hidden="true"></ion-icon>${this.t('concentration')}</ion-button>
-                  <span style="flex: 1"></span>
-                  ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
-                  ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
-                </div>`}
-            <div class="battle-entry-values">
-              ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', info.currentHp, this.t('battleHitPoints'))}
-              ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', info.temporalHp, this.t('battleTemporaryHitPoints'))}
-              ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, this.t('initiative'))}
-              ${hasArmor ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden-name">${this.t('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
-            </div>
-            ${this.conditions()}
-            ${this.slots()}
-          </div>
-          ${this.reorder ? html`<ion-reorder slot="end"></ion-reorder>` : nothing}
-        </ion-item>
-      </ion-item-sliding>
-      <div class="battle-entry-end"></div>
+          ${this.reorder ? html`<ion-reorder></ion-reorder>` : html`
+            ${info.slots.length > 0 && !this.current
+              ? html`<button type="button" class="battle-entry-control battle-entry-slots-toggle" aria-label=${text('battleSpellSlotsShow')}
+                  aria-expanded=${this.slotsOpen ? 'true' : 'false'} @click=${() => this.toggleSlots()}><ion-icon name="flash" aria-hidden="true"></ion-icon></button>`
+              : nothing}
+            <button type="button" class="battle-entry-concentration" aria-label=${this.t('concentration')} aria-pressed=${info.concentration ? 'true' : 'false'}
+              @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}><ion-icon name="sparkles" aria-hidden="true"></ion-icon></button>
+            ${hasCard ? this.iconButton(names.getAccessibleName('Information'), 'information-circle-outline', () => fire(this, 'entryInformation', this.key)) : nothing}
+            ${this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}`}
+        </div>
+        <div class="battle-entry-line">
+          <span class="battle-entry-values">
+            ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', hp, hpSpoken)}
+            ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', temp, `${text('battleTemporaryHitPoints')}: ${info.temporalHp}`)}
+            ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, `${text('initiative')}: ${info.currentInitiative}`)}
+            ${present(player.armor_class) ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
+          </span>
+          ${this.reorder ? nothing : html`<span class="battle-entry-actions">
+            ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
+            ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
+          </span>`}
+        </div>
+        ${this.conditions()}
+        ${this.slots()}
+        <div class="battle-entry-end"></div>
+      </div>
     `;
   }
 }
 
-defineElement('app-battle-entry', AppBattleEntry);
+defineElement(TAG, AppBattleEntry);
 
 declare global {
   interface HTMLElementTagNameMap {

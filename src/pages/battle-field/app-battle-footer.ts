@@ -9,6 +9,7 @@ import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
+import { difficultyKey, type AppTextKey } from '../../services/app-texts.ts';
 import { fire } from '../../ui/app-events.ts';
 
 addIcons({ chevronBack, chevronForward });
@@ -17,6 +18,8 @@ const CSS = `
 app-battle-footer .battle-footer { display: flex; align-items: center; gap: 4px; padding: 0 4px; }
 app-battle-footer .battle-footer-middle { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 2px; }
 app-battle-footer .battle-footer-turn-button { min-width: 56px; min-height: 48px; margin: 0; }
+app-battle-footer .battle-footer-turn { display: flex; align-items: center; justify-content: center; flex-wrap: wrap; gap: 2px 6px; max-width: 100%; }
+app-battle-footer .battle-footer-round { font-weight: 700; white-space: nowrap; }
 app-battle-footer .battle-footer-badge { white-space: normal; max-width: 100%; overflow-wrap: anywhere; font-size: 0.9em; }
 app-battle-footer .battle-footer-finish { flex: 1; min-height: 48px; }
 app-battle-footer .battle-footer-difficulty-button { all: unset; display: inline-flex; align-items: center; justify-content: center; min-height: 44px; max-width: 100%; cursor: pointer; }
@@ -24,9 +27,9 @@ app-battle-footer .battle-footer-difficulty-button:focus-visible { outline: 2px 
 app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
-/** The badge text: "Hard (Exp: 450)", or the missing-information text. */
-export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string): string {
-  return difficulty ? `${difficulty.dificulty} (Exp: ${difficulty.totalExp})` : missing;
+/** The badge text: "Hard (Exp: 450)" ("Difícil (Exp: 450)" in Spanish), or the missing-information text. */
+export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, text: (key: AppTextKey) => string): string {
+  return difficulty ? `${text(difficultyKey(difficulty.dificulty))} (Exp: ${difficulty.totalExp})` : missing;
 }
 
 addDocumentStyle('app-battle-footer', CSS);
@@ -46,6 +49,7 @@ export class AppBattleFooter extends LightElement {
   static override properties = {
     services: { attribute: false },
     currentName: { attribute: false },
+    round: { attribute: false },
     difficulty: { attribute: false },
     hasEntries: { attribute: false },
     reorder: { attribute: false },
@@ -54,6 +58,8 @@ export class AppBattleFooter extends LightElement {
   declare services: Services;
   /** Battle name of the entry holding the turn; undefined when none does. */
   declare currentName: string | undefined;
+  /** The round shown (see `shownRound`); undefined before the fight's first turn. */
+  declare round: number | undefined;
   declare difficulty: BattleDifficulty | undefined;
   declare hasEntries: boolean;
   declare reorder: boolean;
@@ -86,6 +92,9 @@ export class AppBattleFooter extends LightElement {
       </ion-button>
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
+          ${this.round !== undefined
+            ? html`<span class="battle-footer-round">${this.t('battleRound').replace('{n}', String(this.round))}</span>`
+            : nothing}
           ${turn !== undefined
             ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</ion-badge>`
             : nothing}
@@ -93,7 +102,7 @@ export class AppBattleFooter extends LightElement {
         ${this.hasEntries
           ? html`<button class="battle-footer-difficulty-button" type="button" aria-haspopup="dialog"
               aria-description=${this.t('difficultyShowDetails')} @click=${() => this.emit('difficultyDetails')}>
-              <ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'))}</ion-badge>
+              <ion-badge class="battle-footer-badge battle-footer-difficulty" color="medium"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), (key) => this.t(key))}</ion-badge>
             </button>`
           : nothing}
       </div>

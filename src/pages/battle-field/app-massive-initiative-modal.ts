@@ -17,7 +17,7 @@ import '../../ui/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import {
-  addOnBattlefield, buildRows, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
+  addOnBattlefield, buildRows, isHeroRow, MASSIVE_INITIATIVE_PARAMS_KEY, rollFor, showInitiativeSign,
   type InitiativeGroup, type MassiveInitiative, type MassiveInitiativeModalParameters,
 } from './massive-initiative-rules.ts';
 
@@ -87,11 +87,16 @@ export class MassiveInitiativeModal extends LightElement {
     this.requestUpdate();
   }
 
+  /** Rolling for heroes is offered only when there are heroes among the rows, and likewise for monsters. */
   private rollButtons(): FabButton[] {
-    return [
-      { text: this.t('rollForMonsters'), iconClass: 'monster-icon', callback: () => this.roll(false) },
-      { text: this.t('rollForHeros'), iconClass: 'hero-icon', callback: () => this.roll(true) },
-    ];
+    const buttons: FabButton[] = [];
+    if (this.rows.some((row) => !isHeroRow(row))) {
+      buttons.push({ text: this.t('rollForMonsters'), iconClass: 'monster-icon', callback: () => this.roll(false) });
+    }
+    if (this.rows.some((row) => isHeroRow(row))) {
+      buttons.push({ text: this.t('rollForHeros'), iconClass: 'hero-icon', callback: () => this.roll(true) });
+    }
+    return buttons;
   }
 
   private toggleRollMenu(): void {
@@ -149,9 +154,10 @@ export class MassiveInitiativeModal extends LightElement {
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
-      <fab-collection .fabShow=${this.fabShow} .buttons=${this.rollButtons()} .marginTop=${60} .right=${8}
-        @fabShowChange=${() => this.requestUpdate()}></fab-collection>
       <ion-content>
+        <!-- In the flow above the rows, so that the open menu never covers the first of them. -->
+        <fab-collection inline .fabShow=${this.fabShow} .buttons=${this.rollButtons()}
+          @fabShowChange=${() => this.requestUpdate()}></fab-collection>
         <div class="initiative-legend">${this.t('InitiativeDiceRollResult')}</div>
         <ion-list>${this.rows.map((row) => this.row(row))}</ion-list>
       </ion-content>

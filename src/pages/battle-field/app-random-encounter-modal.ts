@@ -13,6 +13,7 @@ import { PlayerType, type Hero, type Monster } from '../../model/players.ts';
 import {
   ENCOUNTER_DIFFICULTIES, encounterBand, proposeEncounter, type EncounterDifficulty, type EncounterProposal,
 } from '../../model/random-encounter.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
 import { DifficultyCalculator } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyRuleOf, Language } from '../../services/settings.ts';
@@ -126,7 +127,7 @@ export class RandomEncounterModal extends LightElement {
     const band = encounterBand(thresholds, this.difficulty);
     const key = band.maxIncluded ? 'encounterBandWantedUpTo' : 'encounterBandWanted';
     const needs = this.services.dictionaryService.text(key, { min: band.min, max: band.max });
-    return `${needs} ${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}.`;
+    return `${needs} ${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}.`;
   }
 
   private message(): string | undefined {
@@ -145,8 +146,8 @@ export class RandomEncounterModal extends LightElement {
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
       <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
       <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
-      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${this.t('difficultyThresholds')}: ${thresholdsText(proposal.thresholds)}</ion-label></ion-item>
-      <ion-item><ion-label>${this.t('encounterResult')}: ${proposal.dificulty}</ion-label></ion-item>
+      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${this.t('difficultyThresholds')}: ${thresholdsText(proposal.thresholds, (key) => this.t(key))}</ion-label></ion-item>
+      <ion-item><ion-label>${this.t('encounterResult')}: ${this.t(difficultyKey(proposal.dificulty))}</ion-label></ion-item>
     </ion-list>`;
   }
 
@@ -170,7 +171,7 @@ export class RandomEncounterModal extends LightElement {
               }
             }}
           >
-            ${ENCOUNTER_DIFFICULTIES.map((d) => html`<ion-segment-button .value=${d}><ion-label>${d}</ion-label></ion-segment-button>`)}
+            ${ENCOUNTER_DIFFICULTIES.map((d) => html`<ion-segment-button .value=${d}><ion-label>${this.t(difficultyKey(d))}</ion-label></ion-segment-button>`)}
           </ion-segment>
         <ion-list>
           <ion-item>

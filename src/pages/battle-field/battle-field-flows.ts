@@ -15,6 +15,7 @@ import type { RemovedEntry } from '../../services/battle-field-service.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
+import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { askHeroes, askInitiativeRoll, askQuantity, askValue } from './battle-field-alerts.ts';
 import { concentrationCheckDC } from '../../model/concentration.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
@@ -146,6 +147,13 @@ export class BattleFieldFlows {
     await this.change(() => this.store.cleanBattleField(this.game));
   }
 
+  /** Round 1 again, with the first entry's turn, once the user has confirmed it; true when it was reset. */
+  async resetRounds(): Promise<boolean> {
+    const reset = this.t('battleResetRounds');
+    if (!(await confirm(this.services, { header: `${reset}?`, message: this.t('battleResetRoundsQuestion'), yes: reset }))) return false;
+    return this.change(() => this.store.resetCounter(this.game));
+  }
+
   sortByInitiative(): Promise<boolean> {
     return this.change(() => this.store.sortByInitiative(this.game));
   }
@@ -210,8 +218,8 @@ export class BattleFieldFlows {
       return;
     }
     await tell(this.services, header, [
-      difficultyText(difficulty, ''),
-      `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds)}`,
+      difficultyText(difficulty, '', (key) => this.t(key)),
+      `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}`,
       `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
       ruleText(this.services.dictionaryService.text, this.difficultyRule()),
     ]);
@@ -243,6 +251,12 @@ export class BattleFieldFlows {
 
   changeSlotStatus({ name, tracker, slot }: EntrySlotDetail): Promise<boolean> {
     return this.change(() => this.store.changeSlotStatus(this.game, { entry: name, tracker }, slot));
+  }
+
+  /** The monster card of a database or campaign monster, over the battlefield. */
+  async showInformation(name: string): Promise<void> {
+    const info = this.entry(name);
+    if (info) await openMonsterInfo(this.services, info.player as Monster);
   }
 
   /** Takes the entry off at once (the store passes the turn on first when it holds it); what its undo needs, or nothing when it stayed. */

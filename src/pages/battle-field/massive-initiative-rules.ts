@@ -90,7 +90,7 @@ export function groupBy(players: readonly Player[]): Player[][] {
   return [...blocks.values()].sort((a, b) => (readInteger(a[0]!.Index) ?? 0) - (readInteger(b[0]!.Index) ?? 0));
 }
 
-const isHeroRow = (row: InitiativeGroup) => row.groupPlayerType === PlayerType.hero;
+export const isHeroRow = (row: InitiativeGroup): boolean => row.groupPlayerType === PlayerType.hero;
 
 /** The rows the dialog opens with, with the automatic draws the options ask for. */
 export function buildRows(params: MassiveInitiativeModalParameters, options: DiceOptions, random: RandomSource): InitiativeGroup[] {

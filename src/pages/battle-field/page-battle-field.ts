@@ -27,6 +27,7 @@ import { openBattleFieldHelpModal } from './battle-field-dialogs.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { shownName } from '../../model/names.ts';
+import { shownRound } from '../../model/battle-rules.ts';
 import { replayText } from './battle-action-text.ts';
 import { openTableView } from '../table-view/open-table-view.ts';
 
@@ -74,6 +75,8 @@ export class BattleFieldPage extends LightElement {
       if (!game?.battleField) throw new Error('page-battle-field needs the campaign in the parameter holder');
       this.opened = true;
       this.battleGame = game;
+      // Opened again by the next start while it stays on screen (see the root's reopening).
+      this.services.battleFieldServiceProvider.rememberOpenBattlefield(game.guid);
       this.flows = new BattleFieldFlows(this.services, game, (operation) => this.campaign.store(operation));
       this.campaign.adopt(game);
       // The spell-slot trackers follow the players' definitions, which may have been edited
@@ -82,6 +85,13 @@ export class BattleFieldPage extends LightElement {
       this.battleDificulty = this.flows.difficulty();
     }
     super.connectedCallback();
+  }
+
+  override disconnectedCallback(): void {
+    super.disconnectedCallback();
+    // Popped (back, or the campaign closed elsewhere): the next start begins at the list. A
+    // reload or a closed app never gets here, so the fight is opened again then.
+    if (this.battleGame) this.services.battleFieldServiceProvider.forgetOpenBattlefield(this.battleGame.guid);
   }
 
   private get field() {
@@ -149,6 +159,7 @@ export class BattleFieldPage extends LightElement {
       { text: this.t('restoreHeroStatus'), iconClass: 'heart-icon', callback: () => void this.run(() => this.flows.restoreHeroes()) },
       { text: this.t('generateRandomEncounter'), iconClass: 'battle-icon', callback: () => void this.run(() => this.flows.addRandomEncounter()) },
       { text: this.t('clearBattlefield'), iconClass: 'trash-icon', callback: () => void this.run(() => this.flows.cleanBattlefield()) },
+      { text: this.t('battleResetRounds'), iconClass: 'reset-icon', callback: () => void this.run(async () => { if (await this.flows.resetRounds()) await this.scrollCurrentIntoView(); }) },
       { text: this.t('tableViewTitle'), iconClass: 'table-view-icon', callback: () => openTableView(window, this.battleGame.guid) },
     ];
   }
@@ -256,6 +267,7 @@ export class BattleFieldPage extends LightElement {
           @entryConditionRemove=${on('entryConditionRemove', (d) => void this.run(() => this.flows.removeCondition(d)))}
           @entrySlot=${on('entrySlot', (d) => void this.run(() => this.flows.changeSlotStatus(d)))}
           @entryRemove=${on('entryRemove', (d) => void this.removeEntry(d.name))}
+          @entryInformation=${on('entryInformation', (d) => void this.run(() => this.flows.showInformation(d.name)))}
         ></app-battle-entries>
         ${this.reorder
           ? nothing
@@ -271,6 +283,7 @@ export class BattleFieldPage extends LightElement {
       <app-battle-footer
         .services=${this.services}
         .currentName=${field.currentTurnBI?.battleName}
+        .round=${shownRound(field)}
         .difficulty=${this.battleDificulty}
         .hasEntries=${field.battleInfos.length > 0}
         .reorder=${this.reorder}

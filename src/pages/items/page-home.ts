@@ -1,5 +1,5 @@
 // The home page: three large icons, to the inventory (not offered yet), the items catalogue
-// and the campaigns. Its captions are its own, the same in every app language.
+// and the campaigns. Its captions follow the app language.
 import { html } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
@@ -53,13 +53,13 @@ export class HomePage extends LightElement {
       <ion-content>
         <div class="home-icons">
           <div class="home-icon home-icon-idle">
-            <ion-icon .icon=${LAZY_ICONS.briefcase} aria-hidden="true"></ion-icon><span>Inventario</span>
+            <ion-icon .icon=${LAZY_ICONS.briefcase} aria-hidden="true"></ion-icon><span>${this.services.dictionaryService.text('homeInventory')}</span>
           </div>
           <button type="button" class="home-icon" @click=${() => void this.changeToPageItems()}>
-            <ion-icon .icon=${LAZY_ICONS.flask} aria-hidden="true"></ion-icon><span>Items</span>
+            <ion-icon .icon=${LAZY_ICONS.flask} aria-hidden="true"></ion-icon><span>${this.services.dictionaryService.text('itemsTitle')}</span>
           </button>
           <button type="button" class="home-icon" @click=${() => void this.changeToBattleGamePage()}>
-            <ion-icon .icon=${LAZY_ICONS.paw} aria-hidden="true"></ion-icon><span>Batalla</span>
+            <ion-icon .icon=${LAZY_ICONS.paw} aria-hidden="true"></ion-icon><span>${this.services.dictionaryService.text('homeBattle')}</span>
           </button>
         </div>
       </ion-content>

@@ -1,6 +1,6 @@
 // The items catalogue of the maker's store: a search field over the names and one row per
-// item; a tap opens the item's page. A catalogue that cannot be read shows an empty list.
-// The captions are the catalogue's own, the same in every app language.
+// item; a tap opens the item's page. The captions follow the app language; when there is
+// nothing to list the page says why (not read, offline and never loaded; empty; no match).
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
@@ -19,6 +19,7 @@ import { screenTitle } from '../../ui/screen-title.ts';
 addDocumentStyle('page-items', `
 page-items .items-loading { display: flex; justify-content: center; padding: 16px; }
 page-items .items-search { padding: 0 16px; }
+page-items .items-empty { text-align: center; }
 `);
 
 export class ItemsPage extends LightElement {
@@ -27,6 +28,7 @@ export class ItemsPage extends LightElement {
     allItems: { state: true },
     filteredItems: { state: true },
     loading: { state: true },
+    unavailable: { state: true },
   };
 
   declare services: Services;
@@ -34,6 +36,8 @@ export class ItemsPage extends LightElement {
   declare allItems: Item[];
   declare filteredItems: Item[];
   declare loading: boolean;
+  /** The catalogue could not be read (offline and never loaded, or the backend failed). */
+  declare unavailable: boolean;
   searchText = '';
   private started = false;
 
@@ -42,6 +46,7 @@ export class ItemsPage extends LightElement {
     this.allItems = [];
     this.filteredItems = [];
     this.loading = false;
+    this.unavailable = false;
   }
 
   override connectedCallback(): void {
@@ -54,7 +59,7 @@ export class ItemsPage extends LightElement {
         this.allItems = catalogueItems(document);
         this.filteredItems = searchItems(this.allItems, this.searchText);
       },
-      () => undefined,
+      () => { this.unavailable = true; },
     ).finally(() => { this.loading = false; });
   }
 
@@ -70,24 +75,36 @@ export class ItemsPage extends LightElement {
     return openOnce(this, () => pushPage(this, 'page-item', { key }));
   }
 
+  /** Why the list is empty, when it is. */
+  private emptyNotice() {
+    if (this.filteredItems.length > 0) return nothing;
+    const text = this.services.dictionaryService.text;
+    const notice = this.unavailable
+      ? text('itemsUnavailable')
+      : this.allItems.length === 0
+        ? text('itemsEmpty')
+        : text('itemsNoMatch').replace('{search}', this.searchText.trim());
+    return html`<p class="items-empty ion-padding" role="status">${notice}</p>`;
+  }
+
   protected override render() {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
-          <ion-title>${screenTitle('Items')}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('itemsTitle'))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>
         <div class="items-search">
           <ion-input
-            label="Buscar"
+            label=${this.services.dictionaryService.text('search')}
             label-placement="floating"
             .value=${this.searchText}
             @ionInput=${(e: Event) => this.searchChanged(String((e.target as HTMLInputElement).value ?? ''))}
           ></ion-input>
         </div>
-        ${this.loading ? html`<div class="items-loading"><ion-spinner name="dots"></ion-spinner></div>` : nothing}
+        ${this.loading ? html`<div class="items-loading"><ion-spinner name="dots"></ion-spinner></div>` : this.emptyNotice()}
         <ion-list>
           ${repeat(this.filteredItems, (item) => item.key$, (item) => html`
             <ion-item button detail="false" @click=${() => void this.navigateToItem(item.key$)}>

@@ -1,7 +1,7 @@
 // `page-monster-info`: the monster card, a dialog with the monster under "monster": its stat
-// block on the tab "Información" and a picture found by the image search on the tab "Imagen".
-// The captions are the card's own Spanish texts in every app language; what the records and
-// the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
+// block on the tab "Information" and a picture found by the image search on the tab "Image".
+// The captions follow the app language (the card's own Spanish texts, or the same in English);
+// what the records and the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
 import { html, nothing } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
@@ -132,8 +132,8 @@ export class MonsterInfoPage extends LightElement {
         </ion-toolbar>
         <ion-toolbar>
           <ion-segment .value=${this.tabName} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.changeTab(e.detail.value === 'image' ? 'image' : 'info')}>
-            <ion-segment-button value="info"><ion-label>Información</ion-label></ion-segment-button>
-            <ion-segment-button value="image"><ion-label>Imagen</ion-label></ion-segment-button>
+            <ion-segment-button value="info"><ion-label>${this.services.dictionaryService.text('cardInformationTab')}</ion-label></ion-segment-button>
+            <ion-segment-button value="image"><ion-label>${this.services.dictionaryService.text('cardImageTab')}</ion-label></ion-segment-button>
           </ion-segment>
         </ion-toolbar>
       </ion-header>
@@ -148,7 +148,7 @@ export class MonsterInfoPage extends LightElement {
     if (!this.record) {
       return html`<div class="monster-info-waiting"><ion-spinner name="dots" aria-label=${text('monsterCardLoading')}></ion-spinner></div>`;
     }
-    return html`<app-monster-stat-block .record=${this.record}></app-monster-stat-block>`;
+    return html`<app-monster-stat-block .record=${this.record} .language=${this.services.languageServiceProvider.appLanguage}></app-monster-stat-block>`;
   }
 
   private renderImage() {

@@ -10,6 +10,7 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
 import type { Hero } from '../../model/players.ts';
 import { packChallenge } from '../../model/monster-pack-rules.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { containerKey, findContainer, type ContainerKey, type PackKey } from '../../model/record-keys.ts';
 import type { DifficultyRule } from '../../model/difficulty.ts';
@@ -47,7 +48,7 @@ export function packChallengeText(
   const challenge = packChallenge(pack, heroes, rule);
   if (!challenge) return undefined;
   const experience = `${challenge.totalExp} ${textOf(services, 'experiencePoints')}`;
-  return challenge.dificulty ? `${experience} · ${challenge.dificulty}` : experience;
+  return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;
 }
 
 export class MonsterPackPage extends LightElement {

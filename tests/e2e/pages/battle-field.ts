@@ -27,6 +27,12 @@ export class BattleField {
     await this.settled();
   }
 
+  /** After a reload in the middle of a fight: the app opens on the battlefield again, over its hub. */
+  async reopened(campaign: string): Promise<void> {
+    await expect(this.root.locator('ion-title')).toHaveText(campaign);
+    await this.settled();
+  }
+
   /** Waits until the page has slid in and nothing on it moves any more. */
   async settled(): Promise<void> {
     await expect(this.page.locator('page-battle-field.ion-page:not(.ion-page-hidden)')).toBeVisible();

@@ -5,7 +5,7 @@ import { POINTS_LIMIT, ROLL_LIMIT, SLOTS_LIMIT } from '../../../src/model/number
 import { Hero, Monster } from '../../../src/model/players.ts';
 import {
   addTemporaryHitPoints, applyDamage, applyHealing, changeInitiative, freeBattleName, newBattleInfo, orderEntries,
-  resetRound, stepBack, stepForward, takeOff,
+  resetRound, shownRound, stepBack, stepForward, takeOff,
 } from '../../../src/model/battle-rules.ts';
 
 function hero(name: string, initiative: number | string = 0, hit_points: number | string = 20): Hero {
@@ -57,6 +57,48 @@ describe('turn steps and the round counter', () => {
     }
     expect(field.currentTurnBI?.battleName ?? '-').toBe(expectedTurn);
     expect(field.roundCounter).toBe(expectedRound);
+  });
+
+  // What the footer shows along a fight: steps from a fresh battlefield of A, B, C ('-' for no round shown).
+  const shown: Array<[string, Step[], Array<number | '-'>]> = [
+    ['first step and each wrap', ['next', 'next', 'next', 'next', 'next', 'next', 'next'], [1, 1, 1, 2, 2, 2, 3]],
+    ['back over a wrap and forward again', ['next', 'next', 'next', 'next', 'back', 'next'], [1, 1, 1, 2, 1, 2]],
+    // A back step takes the step it follows back: over the first one the fight has not begun.
+    ['back over the first step, and back again', ['next', 'back', 'back', 'next', 'next'], [1, '-', 1, 1, 1]],
+    ['reset in round 3, then a whole round', ['next', 'next', 'next', 'next', 'next', 'next', 'next', 'reset', 'next', 'next', 'next'], [1, 1, 1, 2, 2, 2, 3, 1, 1, 1, 2]],
+    ['reset before any step', ['reset', 'next', 'next', 'next'], [1, 1, 1, 2]],
+    ['back from the first turn after a reset', ['reset', 'back', 'next', 'next'], [1, 1, 1, 1]],
+    ['the current entry removed at the wrap', ['next', 'next', 'next', 'remove C'], [1, 1, 1, 2]],
+    ['the last entries removed', ['next', 'remove A', 'remove B', 'remove C'], [1, 1, 1, '-']],
+  ];
+
+  it.each(shown)('shows the round: %s', (_name, steps, expected) => {
+    const { field, byName } = fieldOf('ABC');
+    expect(shownRound(field)).toBeUndefined();
+    const seen: Array<number | '-'> = [];
+    for (const step of steps) {
+      if (step === 'next') stepForward(field);
+      else if (step === 'back') stepBack(field);
+      else if (step === 'reset') resetRound(field);
+      else takeOff(field, byName(step.slice(7))!);
+      seen.push(shownRound(field) ?? '-');
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('shows the same round after the battlefield is stored and read back, reset or not', () => {
+    for (const reset of [false, true]) {
+      const { field } = fieldOf('ABC');
+      if (reset) resetRound(field);
+      for (let i = 0; i < 4; i++) stepForward(field);
+      const stored = JSON.parse(JSON.stringify(field.serialize())) as Record<string, unknown>;
+      expect(stored['roundsFromReset']).toBe(reset ? true : undefined);
+      const roster = { heroes: field.battleInfos.map((b) => b.player as Hero), customMonsters: [] };
+      roster.heroes.forEach((h, i) => { h.Index = i + 1; });
+      const again = BattleField.parse(roster, [], JSON.parse(JSON.stringify(field.serialize())));
+      expect(shownRound(again)).toBe(shownRound(field));
+      expect(shownRound(field)).toBe(2);
+    }
   });
 
   it('raises the ending event with the old entry current and the beginning one with the new, going forward only', () => {

@@ -76,6 +76,8 @@ describe('search', () => {
     ['a name that is not text never matches', '12', []],
     ['the empty text gives everything', '', ['scale', 'potion', 'nameless', 'sword', 'numbered']],
     ['signs are plain text', '+1', ['sword']],
+    ['blanks around the text are ignored', ' potion ', ['potion']],
+    ['blanks alone give everything', '  ', ['scale', 'potion', 'nameless', 'sword', 'numbered']],
   ])('%s', (_name, text, expected) => {
     expect(names(searchItems(items, text))).toEqual(expected);
   });

@@ -17,6 +17,16 @@ const SCENARIOS: Record<string, { brief?: unknown; title?: unknown; full?: Recor
   empty: { brief: {}, title: 'Nothing yet' },
   missing: { title: 'No brief' },
   nullTitle: { brief: { A: item(1) }, title: null },
+  dated: {
+    brief: {
+      january: { ...item(1), created_date: '2026-01-05' },
+      undated: { ...item(0), created_date: 'soon' },
+      'march-2': { ...item(3), created_date: '2026-03-14' },
+      september: { ...item(9), created_date: 1789776000000 },
+      'march-1': { ...item(2), created_date: '2026-03-14' },
+    },
+    title: 'Dated',
+  },
   odd: { brief: { 'a/b?c': item(1), broken: 'not an item', late: item(undefined), early: item('0') }, title: 7 },
 };
 
@@ -86,6 +96,12 @@ describe('first load', () => {
     expect(service.newsTitle).toBe(title);
     expect(service.initialized).toBe(true);
     expect(initializedEvents()).toBe(1);
+  });
+
+  it('lists the newest first, news of one date by their order, news without a readable date last', async () => {
+    const { service } = makeService();
+    await service.initModule(`${backend.url}dated`);
+    expect(service.briefNews.map((n) => n.$key)).toEqual(['september', 'march-1', 'march-2', 'january', 'undated']);
   });
 
   it('skips members that are not news and puts news without an order last', async () => {

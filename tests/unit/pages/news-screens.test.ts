@@ -20,8 +20,8 @@ class RecordingDialogs extends ScriptedDialogs {
 function documents(description: string): Record<string, unknown> {
   return {
     [`${BASE}/news/en/brief.json`]: {
-      a: { title: 'Second by order', subtitle: 'A', created_date: '2026-03-14', order: 2 },
-      b: { title: 'First by order', subtitle: 'B', created_date: '2026-01-05', order: 1 },
+      a: { title: 'The newer one', subtitle: 'A', created_date: '2026-03-14', order: 2 },
+      b: { title: 'The older one', subtitle: 'B', created_date: '2026-01-05', order: 1 },
     },
     [`${BASE}/news/en/newsTitle.json`]: 'Table news',
     [`${BASE}/news/en/full/a.json`]: { description },
@@ -100,7 +100,7 @@ describe('quilla-news-button', () => {
 });
 
 describe('quilla-news-modal', () => {
-  it('lists the news by order, marks the unread ones, and unmarks a row as soon as it is opened', async () => {
+  it('lists the newest news first, marks the unread ones, and unmarks a row as soon as it is opened', async () => {
     const { services, quillaNewsService, opened, store } = setUp(undefined, ['b']);
     await quillaNewsService.initModule(BASE);
     const modal = mount<HTMLElement & { updateComplete: Promise<unknown> }>('quilla-news-modal', {
@@ -113,11 +113,11 @@ describe('quilla-news-modal', () => {
       title: item.querySelector('h2')?.textContent,
       unread: item.querySelector('.quilla-unread') !== null,
     }));
-    expect(rows()).toEqual([{ title: 'First by order', unread: false }, { title: 'Second by order', unread: true }]);
+    expect(rows()).toEqual([{ title: 'The newer one', unread: true }, { title: 'The older one', unread: false }]);
 
-    (modal.querySelectorAll('ion-item')[1] as HTMLElement).click();
+    (modal.querySelectorAll('ion-item')[0] as HTMLElement).click();
     await modal.updateComplete;
-    expect(rows()[1]).toEqual({ title: 'Second by order', unread: false });
+    expect(rows()[0]).toEqual({ title: 'The newer one', unread: false });
     expect(quillaNewsService.unreadNews).toBe(0);
     expect(JSON.parse(store.getItem('read_news')!)).toEqual(['b', 'a']);
     expect(opened.map((o) => [o.component, (o.params?.['novelty'] as { $key: string }).$key])).toEqual([['quilla-novelty', 'a']]);
@@ -151,7 +151,7 @@ describe('quilla-novelty', () => {
     expect(description.textContent).toBe('Read thislink');
     expect(description.querySelectorAll('script, img, [onerror]')).toHaveLength(0);
     expect(description.querySelector('a')?.hasAttribute('href')).toBe(false);
-    expect(view.querySelector('ion-title')?.textContent).toBe('Second by order');
+    expect(view.querySelector('ion-title')?.textContent).toBe('The newer one');
   });
 
   it('keeps its loading mark when the full text is missing', async () => {

@@ -319,7 +319,8 @@ describe('text', () => {
     [Language.Spanish, 'accept', 'Aceptar'],
     [Language.English, 'clearSearch', 'Clear search'],
     [Language.Spanish, 'clearSearch', 'Borrar búsqueda'],
-    [Language.Spanish, 'noData', 'No data'],
+    [Language.Spanish, 'noData', 'Sin datos'],
+    [Language.English, 'noData', 'No data'],
   ] as const)('in language %s gives %s as %j, from either table', (language, key, shown) => {
     expect(dictionaryIn(language).text(key)).toBe(shown);
   });

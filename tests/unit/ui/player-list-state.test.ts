@@ -59,6 +59,8 @@ describe('filterPlayers', () => {
     ['DRAGÓN ROJO', [6]],
     ['acólito', [3]],
     ['  trasgo', [1]],
+    ['goblin ', [1, 4]],
+    [' gobl\t', [1, 4]],
     ['nandu', [7]],
     ['rojo  adulto', []],
     ['gob', [1, 2, 4]],
