@@ -26,6 +26,8 @@ export class AppRoot extends LightElement {
   };
 
   declare services: Services;
+  /** Called once the first screen has been drawn (the frame after the navigation showed it). */
+  firstScreenDrawn: (() => void) | undefined;
   private stopWatchingErrors: (() => void) | undefined;
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
@@ -167,6 +169,7 @@ export class AppRoot extends LightElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
+      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn?.(), 0));
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
       // Sync starts once the first screen is up: a device that syncs loads its replication then.

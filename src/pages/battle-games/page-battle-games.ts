@@ -131,15 +131,19 @@ export class BattleGamesPage extends LightElement {
     const messages = services.messagesModuleProvider;
 
     messages.changeMessageLang(messageLanguageFor(language.appLanguage));
-    messages.connectModule();
 
     if (appInfo.isFirstTime && !store.existAnyGame()) {
       runStoringNow(() => store.createGame(FIRST_CAMPAIGN_NAME));
     }
 
-    backendInfo.getAppVersion().then((info) => {
-      this.latestVersion = info?.current_version;
-    }, () => undefined);
+    // The footer's messages and the latest version are asked for once the list is on the
+    // screen: their requests and answers would otherwise run before the rows are drawn.
+    void services.firstScreenDrawn.then(() => {
+      messages.connectModule();
+      backendInfo.getAppVersion().then((info) => {
+        this.latestVersion = info?.current_version;
+      }, () => undefined);
+    });
 
     this.loadGames();
     this.clearCurrentGame();
