@@ -23,6 +23,7 @@ import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/m
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../news/quilla-news-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { SlicedRows } from '../../ui/sliced-rows.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
@@ -52,6 +53,9 @@ page-battle-games .footer-summary { display: none; }
 `);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
+
+/** Rows drawn at once when the list first shows (more than a screenful); more follow a slice per frame. */
+const FIRST_ROWS = 15;
 
 /** The rate-us message built here, from the dictionary text of the moment it is drawn. */
 const DEFAULT_RATE_US = Symbol('default rate-us message');
@@ -92,6 +96,8 @@ export class BattleGamesPage extends LightElement {
   declare footerOpen: boolean;
 
   private started = false;
+  /** Campaigns added many at once (an import) come into the page a few rows per frame. */
+  private readonly rows = new SlicedRows(this, FIRST_ROWS);
   /** The campaigns changed while another screen covered the list. */
   private listStale = false;
 
@@ -284,7 +290,7 @@ export class BattleGamesPage extends LightElement {
     const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-list>
-        ${this.littleBattleGame.map((summary) => html`
+        ${this.littleBattleGame.slice(0, this.rows.count(this.littleBattleGame.length)).map((summary) => html`
           <ion-item class="campaign-row" lines="full" @click=${(e: Event) => this.rowTapped(e, summary)}>
             <ion-avatar slot="start" class="campaign-row-icon" aria-hidden="true">
               <ion-icon name="book"></ion-icon>
