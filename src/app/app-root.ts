@@ -12,6 +12,7 @@ import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
+import { whenIdle } from '../ui/when-idle.ts';
 import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
 import { pushPage } from './navigation.ts';
@@ -181,9 +182,7 @@ export class AppRoot extends LightElement {
       if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
       else void this.reopenBattlefield();
-      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
-      else window.setTimeout(() => void preloadPages(), 200);
+      whenIdle(() => void preloadPages());
     }, { once: true });
   }
 
