@@ -101,7 +101,7 @@ export class AppBattleFooter extends LightElement {
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
           ${this.round !== undefined
-            ? html`<span class="battle-footer-round">${this.t('battleRound').replace('{n}', String(this.round))}</span>`
+            ? html`<span class="battle-footer-round">${this.services.dictionaryService.text('battleRound', { n: this.round })}</span>`
             : nothing}
           ${turn !== undefined
             ? html`<span class="battle-footer-badge battle-footer-current"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</span>`
