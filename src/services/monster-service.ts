@@ -242,6 +242,21 @@ export class MonsterServiceProvider {
     this.monstersChanged.emit({ kind: 'edit', monster: target });
   }
 
+  /**
+   * Stores a database monster another device sent (its stored text): in place of the one with
+   * its `Index`, whose very record campaigns hold takes its fields, or in name order among the
+   * others. One write; a failed write leaves the database as it was.
+   */
+  applySyncedMonster(text: string): void {
+    this.requireLoaded();
+    const fresh = databaseMonster(JSON.parse(text) as StoredObject);
+    const target = this.monsters.find((m) => sameIndex(m.Index, fresh.Index));
+    this.write(this.sorted(target ? this.monsters.map((m) => (m === target ? fresh : m)) : [...this.monsters, fresh]));
+    const kept = target ? this.commitAdopted([{ fresh, kept: target }])[0]! : fresh;
+    this.replaceList(this.sorted(target ? this.monsters : [...this.monsters, fresh]), false);
+    this.monstersChanged.emit({ kind: target ? 'edit' : 'add', monster: kept });
+  }
+
   /** Takes the database monster with the same `Index` out, and stores; gives it for `restoreMonster`. */
   removeMonster(monster: Monster): RemovedMonster | undefined {
     this.requireLoaded();
