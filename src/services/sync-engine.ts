@@ -30,7 +30,7 @@ export interface ReplicaDatabase {
   get(id: string, options?: { conflicts?: boolean; rev?: string }): Promise<ReplicaDoc>;
   put(doc: object): Promise<{ rev: string }>;
   bulkDocs(docs: object[]): Promise<Array<{ ok?: boolean; error?: string; reason?: string }>>;
-  allDocs(options: { include_docs: true; conflicts: true }): Promise<{ rows: Array<{ id: string; doc?: ReplicaDoc }> }>;
+  allDocs(options: { include_docs: true; conflicts: true; keys?: string[] }): Promise<{ rows: Array<{ id?: string; key?: string; doc?: ReplicaDoc | null }> }>;
   changes(options: { since: 'now'; live: true; include_docs: true; conflicts: true }): {
     on(event: 'change', handler: (change: { id: string; doc?: ReplicaDoc; deleted?: boolean }) => void): unknown;
     cancel(): void;
@@ -167,7 +167,7 @@ export class SyncEngine {
       const ids = new Map<RecordKind, Set<string>>();
       for (const collection of this.collections.values()) ids.set(collection.kind, new Set(this.localIds(collection)));
       for (const row of rows) {
-        const record = recordOf(row.id);
+        const record = row.id === undefined ? undefined : recordOf(row.id);
         if (record) ids.get(record.kind)?.add(record.id);
       }
       for (const kind of RECORD_KINDS) {
@@ -216,8 +216,38 @@ export class SyncEngine {
     return next;
   }
 
+  /**
+   * Compares many records of one kind (a start, a store read again: hundreds of monsters):
+   * their documents are read at once and what goes out is written at once; a record with
+   * conflicting versions, and one that another window wrote meanwhile, is compared alone.
+   */
   private async reconcileKind(collection: SyncedCollection, ids: readonly string[]): Promise<void> {
-    for (const id of ids) await this.reconcile(collection, id);
+    if (ids.length === 0) return;
+    const docIds = ids.map((id) => documentId(collection.kind, id));
+    const rows = (await this.replica.allDocs({ include_docs: true, conflicts: true, keys: docIds })).rows;
+    const docs = new Map<string, ReplicaDoc>();
+    for (const row of rows) if (row.doc && row.key !== undefined) docs.set(row.key, row.doc);
+    const pushes: Array<{ id: string; text: string; doc: ReplicaDoc | undefined }> = [];
+    for (const id of ids) {
+      const doc = docs.get(documentId(collection.kind, id));
+      if (doc?._conflicts?.length) {
+        await this.reconcile(collection, id);
+        continue;
+      }
+      const decision = this.decision(collection, id, collection.text(id), doc ? recordTextOf(doc) : undefined, [], false);
+      if (decision.kind === 'push') pushes.push({ id, text: decision.text, doc });
+      else await this.carryOut(collection, id, decision, doc, []);
+    }
+    if (pushes.length === 0) return;
+    const results = await this.replica.bulkDocs(pushes.map(({ id, text, doc }) => ({
+      ...recordDocument(collection.kind, { id, name: collection.name(id, text), text }), ...(doc ? { _rev: doc._rev } : {}),
+    })));
+    for (const [at, push] of pushes.entries()) {
+      const result = results[at];
+      if (result?.ok) this.agree(collection.kind, push.id, push.text);
+      // Another window wrote it first (or it could not be written): compared again, alone.
+      else await this.reconcile(collection, push.id);
+    }
   }
 
   /** The replica's versions of a record: the winning one (with its revision) and the others. */
@@ -234,16 +264,19 @@ export class SyncEngine {
   }
 
   private async reconcile(collection: SyncedCollection, id: string, removedHere = false): Promise<void> {
-    const docId = documentId(collection.kind, id);
-    const local = collection.text(id);
-    const { doc, current, others } = await this.versions(docId);
+    const { doc, current, others } = await this.versions(documentId(collection.kind, id));
+    const readable = others.flatMap((o) => (o.text === undefined ? [] : [o.text]));
+    const decision = this.decision(collection, id, collection.text(id), current, readable, removedHere);
+    await this.carryOut(collection, id, decision, doc, others.map((o) => o.rev));
+  }
+
+  private decision(collection: SyncedCollection, id: string, local: string | undefined, current: string | undefined, others: readonly string[], removedHere: boolean): SyncDecision {
     // A record missing on a side that cannot remove it is taken as never agreed on: it is
     // sent or taken back, never removed.
     const missingHere = local === undefined && !removedHere && collection.missing !== 'removed';
     const missingThere = current === undefined && collection.missing === 'never';
     const agreed = missingHere || missingThere ? undefined : this.agreement(collection.kind).texts[id];
-    const decision = decide({ local, agreed, current, others: others.flatMap((o) => (o.text === undefined ? [] : [o.text])) });
-    await this.carryOut(collection, id, decision, doc, others.map((o) => o.rev));
+    return decide({ local, agreed, current, others });
   }
 
   private async carryOut(collection: SyncedCollection, id: string, decision: SyncDecision, doc: ReplicaDoc | undefined, otherRevs: readonly string[]): Promise<void> {
