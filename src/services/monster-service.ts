@@ -45,6 +45,23 @@ function databaseMonster(record: StoredObject): Monster {
   return monster;
 }
 
+/**
+ * A database monster that another device stored, kept as it was sent, so that both devices
+ * store the same text: its keys in the record's order (a monster added through the form has
+ * its number last), and no edition mark when the record has none.
+ */
+function monsterAsSent(record: StoredObject): Monster {
+  const monster = databaseMonster(record);
+  const fields = monster as unknown as Record<string, unknown>;
+  const values = { ...fields };
+  if (!Object.hasOwn(record, 'is5thMonster')) delete values['is5thMonster'];
+  for (const key of Object.keys(fields)) delete fields[key];
+  for (const key of [...Object.keys(record), ...Object.keys(values)]) {
+    if (Object.hasOwn(values, key) && !Object.hasOwn(fields, key)) fields[key] = values[key];
+  }
+  return monster;
+}
+
 /** The monsters a load renumbered, and the whole list they now stand in. */
 export interface MonstersRenumbered {
   readonly moves: readonly Renumbered<Monster>[];
@@ -249,10 +266,15 @@ export class MonsterServiceProvider {
    */
   applySyncedMonster(text: string): void {
     this.requireLoaded();
-    const fresh = databaseMonster(JSON.parse(text) as StoredObject);
+    const fresh = monsterAsSent(JSON.parse(text) as StoredObject);
     const target = this.monsters.find((m) => sameIndex(m.Index, fresh.Index));
     this.write(this.sorted(target ? this.monsters.map((m) => (m === target ? fresh : m)) : [...this.monsters, fresh]));
-    const kept = target ? this.commitAdopted([{ fresh, kept: target }])[0]! : fresh;
+    // The very record campaigns hold takes the fields, in the order they came.
+    if (target) {
+      for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
+      Object.assign(target, fresh);
+    }
+    const kept = target ?? fresh;
     this.replaceList(this.sorted(target ? this.monsters : [...this.monsters, fresh]), false);
     this.monstersChanged.emit({ kind: target ? 'edit' : 'add', monster: kept });
   }

@@ -8,7 +8,7 @@ import { isStoredObject, Monster } from '../model/players.ts';
 import { APP_OPTIONS_KEY, type AppInfoServiceProvider } from './app-info-service.ts';
 import type { BattleFieldServiceProvider } from './battle-field-service.ts';
 import { APP_LANGUAGE_KEY, type LanguageServiceProvider } from './language-service.ts';
-import type { MonsterServiceProvider } from './monster-service.ts';
+import { MONSTER_STORAGE_KEY, type MonsterServiceProvider } from './monster-service.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { AppOptions, Language } from './settings.ts';
 import type { SyncedCollection } from './sync-engine.ts';
@@ -48,20 +48,44 @@ export function campaignCollection(store: BattleFieldServiceProvider): SyncedCol
 
 /**
  * The app monster database, one record per monster, named by its `Index`, holding the text
- * its entry of the stored list has. The database is read again from the shipped file when
- * its stored text is lost or damaged: such a reload removes nothing elsewhere, only a monster
- * the game master removes here does.
+ * its entry of the stored list has (read from the stored list itself: the records in memory
+ * may hold their keys in another order until the next write). The database is read again
+ * from the shipped file when its stored text is lost or damaged: such a reload removes
+ * nothing elsewhere, only a monster the game master removes here does.
  */
-export function monsterCollection(database: MonsterServiceProvider): SyncedCollection {
+export function monsterCollection(database: MonsterServiceProvider, storage: SafeStorage): SyncedCollection {
+  let read: { raw: string; texts: Map<string, string> } | undefined;
+  const storedTexts = (): Map<string, string> => {
+    const raw = storage.get(MONSTER_STORAGE_KEY);
+    if (raw !== null && read?.raw === raw) return read.texts;
+    let records: unknown;
+    try {
+      records = raw === null ? undefined : JSON.parse(raw);
+    } catch {
+      records = undefined;
+    }
+    const texts = new Map<string, string>();
+    if (Array.isArray(records)) {
+      for (const record of records as unknown[]) {
+        const index = typeof record === 'object' && record !== null ? usableIndex((record as { Index?: unknown }).Index) : undefined;
+        if (index !== undefined && !texts.has(String(index))) texts.set(String(index), JSON.stringify(record));
+      }
+    } else {
+      // Nothing readable stored: the database in memory is what this device holds.
+      for (const m of database.monsters) {
+        const index = usableIndex(m.Index);
+        if (index !== undefined) texts.set(String(index), JSON.stringify(m.serialize()));
+      }
+    }
+    if (raw !== null && Array.isArray(records)) read = { raw, texts };
+    return texts;
+  };
   const byIndex = (id: string) => database.monsters.find((m) => String(usableIndex(m.Index)) === id);
   return {
     kind: 'monster',
     missing: 'removedElsewhere',
-    ids: () => database.monsters.flatMap((m) => { const index = usableIndex(m.Index); return index === undefined ? [] : [String(index)]; }),
-    text: (id) => {
-      const monster = byIndex(id);
-      return monster ? JSON.stringify(monster.serialize()) : undefined;
-    },
+    ids: () => [...storedTexts().keys()],
+    text: (id) => storedTexts().get(id),
     name: (_id, text) => nameIn(text),
     apply: (_id, text) => database.applySyncedMonster(text),
     remove: (id) => {

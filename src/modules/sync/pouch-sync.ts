@@ -69,7 +69,7 @@ export async function startPouchSync(deps: PouchSyncDeps, settings: SyncSettings
   keepInfoFailuresHandled(remote);
   // The monster database is compared once it has been read, never while it is still empty.
   await deps.monsters.firstLoad;
-  const collections = [campaignCollection(deps.campaigns), monsterCollection(deps.monsters), optionCollection(deps.options)];
+  const collections = [campaignCollection(deps.campaigns), monsterCollection(deps.monsters, deps.options.storage), optionCollection(deps.options)];
   const engine = new SyncEngine(replica as unknown as ReplicaDatabase, collections, deps.copyName);
   engine.conflictsChanged.subscribe((conflicts) => reports.conflicts(conflicts));
   engine.failed.subscribe((error) => reports.status({ kind: 'error', reason: syncErrorReason(error) }));

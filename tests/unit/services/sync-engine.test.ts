@@ -42,7 +42,7 @@ async function device(): Promise<Device> {
   const replica = database();
   const collections = [
     campaignCollection(services.battleFieldServiceProvider),
-    monsterCollection(services.monsterServiceProvider),
+    monsterCollection(services.monsterServiceProvider, services.storage),
     optionCollection({
       storage: services.storage, appInfo: services.appInfoServiceProvider, languages: services.languageServiceProvider,
       text: (key) => services.dictionaryService.text(key),
@@ -201,7 +201,8 @@ describe('sync of the app monster database', () => {
     // The shipped monsters are in step already: both devices hold the same stored database.
     expect(b.store.getItem('monsterStorage')).toBe(a.store.getItem('monsterStorage'));
     const monsters = a.services.monsterServiceProvider;
-    const added = monsters.addNewMonster(ogre('Bog Ogre', { is5thMonster: false }));
+    // Made as the monster form makes one: no edition mark.
+    const added = monsters.addNewMonster(Object.assign(new Monster(), { name: 'Bog Ogre', hit_points: '59', initiative: '-1' }));
     await sync(a, server);
     await sync(b, server);
     expect(monsterNames(b)).toEqual(['Bog Ogre']);
