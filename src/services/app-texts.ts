@@ -81,8 +81,9 @@ const TEXTS = {
 
   // campaign list, hub, heroes and campaign monsters
   // The version line; the English texts are the ones the campaign list has always shown.
-  actualVersion: ['Versión actual: ', 'Actual Version: '],
-  latestVersion: ['Última versión: ', 'Latest Version: '],
+  // {version} is the version (for the latest one, "No data" while there is none).
+  actualVersionLine: ['Versión actual: {version}', 'Actual Version: {version}'],
+  latestVersionLine: ['Última versión: {version}', 'Latest Version: {version}'],
   noData: ['Sin datos', 'No data'],
   campaignsHelpTitle: ['Partidas / Campañas', 'Partidas / Campañas'],
   // On a short screen the footer folds into this one line; a tap shows its messages and version.
@@ -93,6 +94,9 @@ const TEXTS = {
   spellSlotDescription: ['Level/Description', 'Level/Description'],
   spellSlotTotal: ['Slots', 'Slots'],
   spellSlotKindOk: ['Ok', 'Ok'],
+  // The titles of the edit dialog for a new player.
+  newHero: ['Nuevo Héroe', 'New Hero'],
+  newMonster: ['Nuevo Monstruo', 'New Monster'],
   // The hint under a field the form refused, and (after the field's name) in the refusal alert.
   formHintRequired: ['Este dato es obligatorio.', 'This is required.'],
   formHintWholeNumber: ['Escribe un número entero de {min} a {max}.', 'Enter a whole number from {min} to {max}.'],
@@ -104,6 +108,15 @@ const TEXTS = {
 
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
+  // The value alerts of a card, titled with what is entered and the entry's battle name.
+  valueTitleDamage: ['Daño: {name}', 'Damage: {name}'],
+  valueTitleTemporal: ['Temp: {name}', 'Temp: {name}'],
+  valueTitleHealing: ['Curar: {name}', 'Heal: {name}'],
+  valueTitleInitiative: ['Iniciativa: {name}', 'Initiative: {name}'],
+  // What a card's values say to a screen reader; {hp} is "12" or "12/40" (of the maximum).
+  battleHitPointsSpoken: ['Puntos de golpe: {hp}', 'Hit points: {hp}'],
+  battleTemporaryHitPointsSpoken: ['Puntos de golpe temporales: {n}', 'Temporary hit points: {n}'],
+  battleInitiativeSpoken: ['Iniciativa: {n}', 'Initiative: {n}'],
   // Undo and redo on the battlefield: "Undone: 7 damage to Goblin 2"; {action} is one of the battleAction… texts below.
   battleUndone: ['Deshecho: {action}', 'Undone: {action}'],
   battleRedone: ['Rehecho: {action}', 'Redone: {action}'],
@@ -135,8 +148,6 @@ const TEXTS = {
   battleDifficultyLabel: ['Dificultad del encuentro', 'Encounter difficulty'],
   battleEntries: ['Personajes en el campo', 'Characters on the battlefield'],
   battleArmorClass: ['Clase de armadura', 'Armour class'],
-  battleHitPoints: ['Puntos de golpe', 'Hit points'],
-  battleTemporaryHitPoints: ['Puntos de golpe temporales', 'Temporary hit points'],
   battleRemoveConditionHint: ['Mantén pulsado para quitar', 'Press and hold to remove'],
   quickMonsterTitle: ['Monstruo rápido', 'Quick monster'],
   quickMonsterHitPoints: ['Puntos de golpe', 'Hit points'],
@@ -150,12 +161,11 @@ const TEXTS = {
   encounterSourceApp: ['La app', 'The app'],
   encounterSourceBoth: ['Ambos', 'Both'],
   encounterAgain: ['Otra vez', 'Again'],
-  encounterTotalExp: ['Experiencia total', 'Total experience'],
-  encounterAdjustedExp: ['Experiencia ajustada', 'Adjusted experience'],
-  encounterResult: ['Resultado', 'Result'],
+  encounterTotalExp: ['Experiencia total: {exp}', 'Total experience: {exp}'],
+  encounterAdjustedExp: ['Experiencia ajustada: {exp}', 'Adjusted experience: {exp}'],
+  encounterResult: ['Resultado: {difficulty}', 'Result: {difficulty}'],
   encounterNoHeroes: ['No hay héroes con nivel en el campo ni en la campaña, así que no se puede medir un encuentro. Agrega héroes primero.', 'There are no heroes with a level on the battlefield or in the campaign, so no encounter can be measured. Add heroes first.'],
   encounterNoMonsters: ['No hay monstruos con desafío entre los elegidos.', 'There are no monsters with a challenge rating to draw from.'],
-  encounterUnreachable: ['Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes).', 'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants).'],
 
   // battlefield: conditions that last rounds, concentration checks, the initiative roll, how
   // hard the encounter is. {n}, {dc}, {name}, {modifier} are put in by the screen.
@@ -164,17 +174,25 @@ const TEXTS = {
   conditionRoundsHint: ['Un número entero del 1 al 100 (10 asaltos son un minuto).', 'A whole number from 1 to 100 (10 rounds are one minute).'],
   conditionRoundsLeft: ['{n} asaltos restantes', '{n} rounds left'],
   conditionRoundLeft: ['1 asalto restante', '1 round left'],
-  concentrationCheck: ['Prueba de concentración: CD {dc}', 'Concentration check: DC {dc}'],
+  concentrationCheckSpoken: ['{name}: Prueba de concentración: CD {dc}', '{name}: Concentration check: DC {dc}'],
   concentrationCheckOf: ['{name}: prueba de concentración, CD {dc}', '{name}: concentration check, DC {dc}'],
   initiativeRoll: ['Tirada ({modifier})', 'Roll ({modifier})'],
   initiativeCurrent: ['Iniciativa actual: {n}', 'Current initiative: {n}'],
-  initiativeRollHint: [
-    'La nueva iniciativa será la tirada más el modificador; con el campo vacío se queda la actual.',
-    'The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
+  initiativeRollMessage: [
+    'Iniciativa actual: {n}. La nueva iniciativa será la tirada más el modificador; con el campo vacío se queda la actual.',
+    'Current initiative: {n}. The new initiative will be the roll plus the modifier; an empty field keeps the current one.',
   ],
-  difficultyThresholds: ['Umbrales del grupo', 'Party thresholds'],
-  encounterBandWanted: ['Hace falta una experiencia ajustada de {min} a menos de {max}.', 'It needs an adjusted experience from {min} to under {max}.'],
-  encounterBandWantedUpTo: ['Hace falta una experiencia ajustada de {min} a {max}.', 'It needs an adjusted experience from {min} to {max}.'],
+  // {thresholds} is the party's list of thresholds ("Easy 100 · Medium 200 · …").
+  difficultyThresholds: ['Umbrales del grupo: {thresholds}', 'Party thresholds: {thresholds}'],
+  // Why no encounter was proposed: {min}, {max} are the band of adjusted experience asked for.
+  encounterUnreachableBand: [
+    'Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes). Hace falta una experiencia ajustada de {min} a menos de {max}. Umbrales del grupo: {thresholds}.',
+    'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants). It needs an adjusted experience from {min} to under {max}. Party thresholds: {thresholds}.',
+  ],
+  encounterUnreachableBandUpTo: [
+    'Con estos monstruos no se llega a esa dificultad para este grupo (hasta 3 monstruos distintos y 12 combatientes). Hace falta una experiencia ajustada de {min} a {max}. Umbrales del grupo: {thresholds}.',
+    'These monsters cannot make an encounter of that difficulty for this party (up to 3 different monsters and 12 combatants). It needs an adjusted experience from {min} to {max}. Party thresholds: {thresholds}.',
+  ],
   difficultyRuleClosest: ['Regla: el umbral más cercano', 'Rule: the nearest threshold'],
   difficultyRuleHighest: ['Regla: el umbral más alto alcanzado', 'Rule: the highest threshold reached'],
   difficultyShowDetails: ['Mostrar umbrales y experiencia', 'Show thresholds and experience'],
@@ -188,6 +206,15 @@ const TEXTS = {
 
   // monster packs
   experiencePoints: ['PX', 'XP'],
+  // The name prompts and removal questions of the pack screens.
+  newPackContainer: ['Nuevo Contenedor de Packs', 'New Pack Container'],
+  editPackContainer: ['Editar Contenedor de Packs', 'Edit Pack Container'],
+  newPack: ['Nuevo Pack', 'New Pack'],
+  editPack: ['Editar Pack', 'Edit Pack'],
+  removePack: ['Eliminar Pack', 'Remove Pack'],
+  removeMonster: ['Eliminar Monstruo', 'Remove Monster'],
+  // A pack line: "3 Goblin".
+  packLine: ['{quantity} {name}', '{quantity} {name}'],
   quantityOutOfRange: ['La cantidad debe ser un número entero de 1 a 50', 'The quantity must be a whole number from 1 to 50'],
 
   // general options, export and import
@@ -195,7 +222,11 @@ const TEXTS = {
   optionsAppLanguage: ['App Language', 'App Language'],
   optionsAppLanguageLegend: ['Seleccione el idioma de la app', 'Seleccione el idioma de la app'],
   optionsAbout: ['Acerca de', 'About'],
-  optionsVersion: ['Versión', 'Version'],
+  optionsAboutVersion: ['Skirmora — Versión {version}', 'Skirmora — Version {version}'],
+  automaticInitiativeHeroes: ['Iniciativa Automática (Héroes)', 'Automatic Initiative (Heroes)'],
+  automaticInitiativeMonsters: ['Iniciativa Automática (Monstruos)', 'Automatic Initiative (Monsters)'],
+  // The campaigns a data file holds, with how many.
+  importCampaignsHeading: ['Campañas ({n})', 'Campaigns ({n})'],
   optionsLibraries: ['Bibliotecas incluidas en la aplicación', 'Libraries shipped with the app'],
   optionsCampaignUnreadable: [
     'Una de las campañas elegidas no se pudo leer; no se escribió ningún archivo.',
@@ -343,7 +374,7 @@ const TEXTS = {
   battleDown: ['Caído', 'Down'],
   battleSpellSlotsShow: ['Mostrar espacios de conjuros', 'Show spell slots'],
   // Slots left of a tracker, spoken; the card shows "{left}/{total}".
-  battleSlotsLeft: ['{left} de {total} disponibles', '{left} of {total} left'],
+  battleSlotsLeft: ['{slots}: {left} de {total} disponibles', '{slots}: {left} of {total} left'],
   battleConditionEndsNextTurn: ['fin del próximo turno de {name}', "end of {name}'s next turn"],
   battleConditionEndsThisTurn: ['fin del turno de {name}', "end of {name}'s turn"],
   battleConditionStartsNextTurn: ['inicio del próximo turno de {name}', "start of {name}'s next turn"],

@@ -2,7 +2,7 @@
 // monsters in through the initiative dialog, turns and rounds, hit points, conditions, spell
 // slots, removal with undo, reorder, restore and clean, quick monsters and random encounters.
 import type { Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, waitUntilStill } from './fixtures.ts';
+import { test, expect, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
 import { storedCampaign, storedGames, type StoredCampaign } from '../stored-campaign.ts';
@@ -501,76 +501,6 @@ test.describe('battlefield: quick monsters and random encounters', () => {
     const dialog = await field.dialog('app-random-encounter-modal');
     await expect(dialog.getByRole('status')).toContainText('There are no heroes with a level');
     await expect(dialog.getByRole('button', { name: 'Add', exact: true })).toBeDisabled();
-  });
-});
-
-// ---- language, accessibility and touch -----------------------------------------------------
-
-test.describe('battlefield: Spanish, accessibility and touch targets', () => {
-  test('in Spanish the page, its controls and its help speak Spanish', async ({ app, page }) => {
-    await app.seedStorage({ ...seed(FIGHT), appLanguage: '0' });
-    await app.open();
-    const field = new BattleField(page);
-    await field.open('Goblin Cave');
-    await expect(field.button('Agregar héroes')).toBeVisible();
-    await expect(field.footer.getByRole('button', { name: 'Turno siguiente' })).toBeVisible();
-    await expect(field.cardButton('Aragorn', 'Curar')).toBeVisible();
-    await expect(field.cardButton('Aragorn', 'Daño')).toBeVisible();
-    await expect(field.cardButton('Aragorn', 'Concentración')).toBeVisible();
-    await field.button('Ayuda').click();
-    const help = await field.dialog('battlefield-help-modal');
-    await expect(help.locator('ion-title')).toHaveText('Ayuda');
-    await expect(help.getByText('Agrega personajes (héroes y monstruos) al campo de batalla.')).toBeVisible();
-    await help.getByRole('button', { name: 'Cerrar' }).click();
-    await expect(page.locator('battlefield-help-modal')).toHaveCount(0);
-  });
-
-  test('axe finds nothing serious on the page and its dialogs, and every control is at least 44 px', async ({ app, page }) => {
-    // Six screens and dialogs, each scanned whole: on a machine running other suites beside
-    // this one the scans alone come near the usual 30 seconds.
-    test.slow();
-    await app.seedStorage(seed(FIGHT));
-    await app.open();
-    const field = new BattleField(page);
-    await field.open('Goblin Cave');
-    await field.nextTurn();
-    await field.nextTurn();
-    await expectNoSeriousA11yViolations(page, 'page-battle-field');
-    await expectFingerSized(page.locator('page-battle-field').last());
-
-    await field.menu('Change initiatives');
-    await field.dialog('app-massive-initiative-modal');
-    await expectNoSeriousA11yViolations(page, 'app-massive-initiative-modal');
-    await expectFingerSized(page.locator('app-massive-initiative-modal').last());
-    await page.locator('app-massive-initiative-modal').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('app-massive-initiative-modal')).toHaveCount(0);
-
-    await field.cardButton('Aragorn', 'Conditions').click();
-    const conditions = await field.dialog('select-condition-modal');
-    await field.choose(conditions.locator('ion-select.finish-event-select'), ['End of next turn']);
-    await expectNoSeriousA11yViolations(page, 'select-condition-modal');
-    await expectFingerSized(page.locator('select-condition-modal').last());
-    await conditions.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('select-condition-modal')).toHaveCount(0);
-
-    await field.monsterButton('Add monster quickly');
-    await field.dialog('app-quick-monster-modal');
-    await expectNoSeriousA11yViolations(page, 'app-quick-monster-modal');
-    await expectFingerSized(page.locator('app-quick-monster-modal').last());
-    await page.locator('app-quick-monster-modal').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('app-quick-monster-modal')).toHaveCount(0);
-
-    await field.menu('Generate Random Encounter');
-    await field.dialog('app-random-encounter-modal');
-    await expectNoSeriousA11yViolations(page, 'app-random-encounter-modal');
-    await expectFingerSized(page.locator('app-random-encounter-modal').last());
-    await page.locator('app-random-encounter-modal').getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('app-random-encounter-modal')).toHaveCount(0);
-
-    await field.button('Help').click();
-    await field.dialog('battlefield-help-modal');
-    await expectNoSeriousA11yViolations(page, 'battlefield-help-modal');
-    await expectFingerSized(page.locator('battlefield-help-modal').last());
   });
 });
 

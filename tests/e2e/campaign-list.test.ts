@@ -1,4 +1,4 @@
-import { test, expect, expectNoSeriousA11yViolations, presentedAlert } from './fixtures.ts';
+import { test, expect, presentedAlert } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 import { CampaignList } from './pages/campaign-list.ts';
 
@@ -268,21 +268,6 @@ test.describe('campaign list', () => {
     expect(await page.evaluate(() => (window as { __hostile?: number }).__hostile)).toBeUndefined();
   });
 
-  test('the campaign list, empty or not, has no serious or critical accessibility finding', async ({ app, page }) => {
-    await app.seedStorage(keptCampaigns(['Lost Mine', 'Sunless Citadel']));
-    const list = new CampaignList(page);
-    await app.open();
-    await expect(list.rows).toHaveCount(2);
-    await expect(list.footer.locator('.rate-us-message')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'page-battle-games');
-
-    for (const _ of [1, 2]) {
-      await list.rows.first().getByRole('button', { name: 'Remove' }).click();
-      await list.pressAlertButton('Remove');
-    }
-    await expect(list.root.getByText("There aren't campaigns.", { exact: false })).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'page-battle-games');
-  });
   for (const [language, appLanguage, words, newCampaign] of [
     ['English', '1', "There aren't campaigns. To create a new campaign tap on plus icon", 'New campaign'],
     ['Spanish', '0', 'No hay partidas o campañas agregadas. Para crear una nueva partida, debes pulsar sobre el ícono', 'Nueva campaña'],

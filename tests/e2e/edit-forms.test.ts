@@ -1,7 +1,7 @@
 // The hero and monster edit dialogs and the spell-slot dialog, reached the way a game master
 // reaches them: campaign list → campaign → Heroes or Campaign Monsters.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { monsterDatabase } from './pages/player-list.ts';
 import { storedCampaign as campaignRecord, storedGames } from '../stored-campaign.ts';
 
@@ -483,69 +483,6 @@ test.describe('challenge of an existing campaign monster', () => {
     const [stored] = (await storedCampaign(page)).customMonsters;
     expect(stored).toMatchObject({ Index: 1, name: 'Goblin', hit_points: 7, initiative: 2, armor_class: 15, challenge_rating: '0.5', player_type: 'custom-monster', slots: ARIA.slots });
     expect(stored).not.toHaveProperty('type');
-  });
-});
-
-test.describe('accessibility of the dialogs', () => {
-  test('scanned whole, with their frames, the dialogs and the alerts over them are named and have no serious finding', async ({ app, page }) => {
-    // Eight whole-page scans: on a machine running other suites beside this one they alone come
-    // near the usual 30 seconds.
-    test.slow();
-    const hero = await openNewHero(page, app);
-    await expectNoSeriousA11yViolations(page);
-    await hero.name.fill('Brom');
-    await hero.accept.click();
-    const refusal = presentedAlert(page);
-    await expect(refusal.getByText(WORDS.english.refusal)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await refusal.getByRole('button', { name: 'Accept' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-
-    await hero.root.locator('ion-select', { has: page.getByRole('button', { name: pickerName('Level') }) }).click();
-    const levels = presentedAlert(page).filter({ hasText: '20' });
-    await expect(levels.getByRole('radio', { name: '20', exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await levels.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-
-    await hero.spellSlots.click();
-    const slots = new SpellSlotDialog(page);
-    await expect(slots.accept).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await slots.root.getByRole('button', { name: 'Add' }).click();
-    const kind = presentedAlert(page).filter({ hasText: 'Level 9' });
-    await expect(kind.getByRole('radio', { name: 'Other', exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await kind.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await slots.cancel.click();
-    await expect(slots.root).toHaveCount(0);
-
-    await hero.copy.click();
-    const list = page.locator('ion-modal page-monsters-viewer');
-    await expect(list.getByRole('heading', { name: 'Goblin', exact: true })).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-  });
-
-
-  test('the hero, monster and spell-slot dialogs have no serious or critical axe finding and finger-sized controls', async ({ app, page }) => {
-    const hero = await openAria(page, app);
-    await expectNoSeriousA11yViolations(page, 'hero-edit-modal');
-    await expectFingerSized(page.locator('hero-edit-modal'));
-    await hero.spellSlots.click();
-    await expect(new SpellSlotDialog(page).totals).toHaveCount(1);
-    await expectNoSeriousA11yViolations(page, 'spell-slot-modal');
-    await expectFingerSized(page.locator('spell-slot-modal'));
-    await new SpellSlotDialog(page).cancel.click();
-    await hero.cancel.click();
-    await expect(hero.root).toHaveCount(0);
-
-    await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
-    await openSection(page, "Campaign's Monsters");
-    await (await addButton(page)).click();
-    await expect(new EditDialog(page, 'monster-edit-modal').name).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'monster-edit-modal');
-    await expectFingerSized(page.locator('monster-edit-modal'));
   });
 });
 

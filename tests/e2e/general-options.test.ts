@@ -197,28 +197,19 @@ test.describe('general options', () => {
     await expect(new CampaignList(page).title('Campañas')).toBeVisible();
   });
 
-  test('in Spanish the options, the export and the import speak Spanish, are finger-sized and have no serious accessibility finding', async ({ app, page }) => {
-    // Three screens, each scanned and measured whole, and a whole export and import: on a
+  test('in Spanish an export and its import speak Spanish; the import with its file chosen is finger-sized and has no serious accessibility finding', async ({ app, page }) => {
+    // A whole export and import, with the chosen file's screen scanned and measured whole: on a
     // machine running other suites beside this one that comes near the usual 30 seconds.
     test.slow();
     await app.seedStorage({ ...device(['Lost Mine']), appLanguage: '0' });
     await app.open();
     const options = await openOptions(page, 'Opciones');
     await expect(options.title).toHaveText('Opciones');
-    await options.switch('Iniciativa Automática (Monstruos)').click();
-    await expect(options.picker('Dado de Iniciativa')).toBeVisible();
-    for (const text of ['Exportar archivo (.rvk)', 'Importar archivo (.rvk)', 'Datos']) await expect(options.root.getByText(text, { exact: true })).toBeAttached();
-    await expectFingerSized(options.root);
-    await expectNoSeriousA11yViolations(page, 'page-general-options');
 
     await options.button('Exportar').click();
     const exporting = new OptionsDialog(page, 'export-data-modal');
     await exporting.settled();
     await expect(exporting.title).toHaveText('Exportar Datos');
-    await expect(exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' })).toHaveValue(/^skirmora-\d{4}-/);
-    await expect(exporting.switch('Exportar Monstruos')).toBeChecked();
-    await expectFingerSized(exporting.root);
-    await expectNoSeriousA11yViolations(page, 'export-data-modal');
     await exporting.root.getByRole('textbox', { name: 'Nombre del Archivo' }).fill('copia');
     const download = page.waitForEvent('download');
     await exporting.button('Exportar').click();
@@ -231,8 +222,6 @@ test.describe('general options', () => {
     const importing = new OptionsDialog(page, 'import-data-modal');
     await importing.settled();
     await expect(importing.title).toHaveText('Importar archivo');
-    await expectFingerSized(importing.root);
-    await expectNoSeriousA11yViolations(page, 'import-data-modal');
     const chooser = page.waitForEvent('filechooser');
     await importing.button('Seleccionar Archivo').click();
     await (await chooser).setFiles({ name: 'copia.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });

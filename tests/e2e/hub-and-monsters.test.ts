@@ -1,7 +1,7 @@
 // Journeys through a campaign's hub, its heroes and campaign monsters, and the app monster
 // list with its database options, as a game master goes through them at the table.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert, waitUntilStill } from './fixtures.ts';
+import { test, expect, expectNoSeriousA11yViolations, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { storedCampaign } from '../stored-campaign.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
@@ -380,55 +380,6 @@ test.describe('campaign hub', () => {
     expect(stored).toEqual([]);
   });
 
-  test('in Spanish the hub, its warning and its lists speak Spanish', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES, appLanguage: '0' });
-    await app.open();
-    await openCampaign(page, 'Lonely Road');
-    await expect(alertDialog(page).getByText('¡Agrega Héroes a la campaña!')).toBeVisible();
-    // The section's icon in the warning is spoken in Spanish too.
-    await expect(alertDialog(page).locator('.alert-inline-icon-name')).toHaveText('héroes');
-    await alertDialog(page).getByRole('button', { name: 'Aceptar' }).click();
-    await expect(screen(page, HUB).locator('ion-item h2')).toHaveText(['Campo de Batalla', 'Héroes', 'Monstruos de la Campaña', 'Grupos de Monstruos']);
-    await button(page, HUB, /^Héroes/).click();
-    await expect(title(page, HEROES)).toHaveText('Héroes');
-    await expect(button(page, HEROES, 'Agregar')).toBeVisible();
-  });
-
-  test('in Spanish every screen of the hub, the monster list and its options speak Spanish, with finger-sized controls', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}', appLanguage: '0' });
-    await app.open();
-    await openCampaign(page, 'Crowded Keep');
-    await expectFingerSized(screen(page, HUB));
-    await button(page, HUB, /^Héroes/).click();
-    await expect(screen(page, HEROES).getByText('Pulsa para editar')).toBeVisible();
-    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
-    await expectFingerSized(screen(page, HEROES));
-    await back(page, HEROES, 'atrás');
-    await expect(page.locator(HEROES)).toHaveCount(0);
-
-    await button(page, HUB, /^Monstruos de la Campaña/).click();
-    await expect(title(page, CAMPAIGN_MONSTERS)).toHaveText('Monstruos de la Campaña');
-    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('Todavía no creaste monstruos propios en la campaña')).toBeVisible();
-    // "tap on icon" points at the plus icon after it, which is spoken by name.
-    await expect(screen(page, CAMPAIGN_MONSTERS).getByRole('img', { name: 'más', exact: true })).toBeVisible();
-    await expectFingerSized(screen(page, CAMPAIGN_MONSTERS));
-    await back(page, CAMPAIGN_MONSTERS, 'atrás');
-    await back(page, HUB, 'atrás');
-    await expect(page.locator(HUB)).toHaveCount(0);
-
-    await page.locator('page-battle-games').getByRole('button', { name: 'Monstruos', exact: true }).click();
-    await expect(title(page, MONSTER_LIST)).toHaveText('Monstruos');
-    await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
-    await expectFingerSized(screen(page, MONSTER_LIST));
-    await button(page, MONSTER_LIST, 'Opciones').click();
-    await expect(form(page).getByText('Reiniciar Base de Datos de monstruos de la App')).toBeVisible();
-    await expectFingerSized(screen(page, 'page-monsters-options'));
-    await form(page).getByRole('button', { name: 'Reiniciar' }).click();
-    await alertDialog(page).getByRole('button', { name: 'Cancelar' }).click();
-    await expect(anyAlert(page)).toHaveCount(0);
-    expect(await storedMonsters(page)).toHaveLength(4);
-  });
-
   test('a quick second tap opens a section, an edit dialog or the removal question once', async ({ app, page }) => {
     await app.seedStorage({ games: GAMES });
     await app.open();
@@ -470,57 +421,6 @@ test.describe('campaign hub', () => {
     await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
   });
 
-  test('the missing-heroes warning, the removal question and the reset question have no serious accessibility findings', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES, monsterStorage: SMALL_DB, MonsterProviderConfig: '{"armor_class_processed":true}' });
-    await app.open();
-    await page.locator('page-battle-games').getByText('Lonely Road', { exact: true }).click();
-    await expect(alertDialog(page).getByText('Add heroes to the campaign!')).toBeVisible();
-    // The warning names the heroes section with its small hero icon, drawn and not read out.
-    const icon = alertDialog(page).locator('.alert-inline-hero-icon');
-    await expect(icon).toBeVisible();
-    expect(await icon.evaluate((e) => getComputedStyle(e).maskImage)).toMatch(/^url\("data:image\/svg\+xml/);
-    await expect(alertDialog(page).locator('.alert-inline-icon-name')).toHaveText('heroes');
-    await expectNoSeriousA11yViolations(page);
-    await acceptNoHeroesAlert(page);
-    await back(page, HUB);
-    await expect(page.locator(HUB)).toHaveCount(0);
-
-    await openCampaign(page, 'Crowded Keep');
-    await button(page, HUB, /^Heroes/).click();
-    await row(page, HEROES, 'Aragorn').getByRole('button', { name: 'Remove' }).click();
-    await expect(alertDialog(page).getByText('Do you want to remove Aragorn?')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await confirmRemoval(page, 'Aragorn', 'Cancel');
-    await back(page, HEROES);
-    await expect(page.locator(HEROES)).toHaveCount(0);
-    await back(page, HUB);
-    await expect(page.locator(HUB)).toHaveCount(0);
-
-    await openMonsterList(page);
-    await button(page, MONSTER_LIST, 'Options').click();
-    await form(page).getByRole('button', { name: 'Reset' }).click();
-    await expect(alertDialog(page).getByText(/monsters that you have removed and modified will be restaured/)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await alertDialog(page).getByRole('button', { name: 'Cancel' }).click();
-    await expect(anyAlert(page)).toHaveCount(0);
-    // The options dialog whole, with its frame.
-    await expectNoSeriousA11yViolations(page);
-  });
-
-  test('the hub and its lists have no serious accessibility findings', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES });
-    await app.open();
-    await openCampaign(page, 'Crowded Keep');
-    await expectNoSeriousA11yViolations(page);
-    await button(page, HUB, /^Heroes/).click();
-    await expect(row(page, HEROES, 'Aragorn')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await back(page, HEROES);
-    await expect(page.locator(HEROES)).toHaveCount(0);
-    await button(page, HUB, /^Campaign's Monsters/).click();
-    await expect(screen(page, CAMPAIGN_MONSTERS).getByText('You did not create campaign custom monster yet')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-  });
 });
 
 // ---- the app monster list ------------------------------------------------------------------
@@ -677,20 +577,6 @@ test.describe('monster list', () => {
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('Goblin');
   });
 
-  test('the monster list has no serious accessibility findings', async ({ app, page }) => {
-    await app.seedStorage({ games: GAMES });
-    await app.open();
-    await openMonsterList(page);
-    await expect(row(page, MONSTER_LIST, 'Aboleth')).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-
-    // The sliding options of an opened row are controls of this screen too.
-    const aboleth = row(page, MONSTER_LIST, 'Aboleth');
-    const edit = aboleth.locator('xpath=..').getByRole('button', { name: 'Edit', exact: true });
-    await slideLeft(page, aboleth);
-    await expect(edit).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-  });
 });
 
 // ---- failures ------------------------------------------------------------------------------

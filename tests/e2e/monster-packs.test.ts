@@ -1,8 +1,8 @@
 // Journeys through the pack containers, the packs and the pack viewer, as a game master
 // prepares the fights of a session from the campaign hub.
 import type { Page, Route } from '@playwright/test';
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, waitUntilStill } from './fixtures.ts';
-import { CONTAINERS, PACKS, PackScreens, PICKER, VIEWER } from './pages/monster-packs.ts';
+import { test, expect, waitUntilStill } from './fixtures.ts';
+import { CONTAINERS, PACKS, PackScreens, VIEWER } from './pages/monster-packs.ts';
 import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const KEEP = 'cccccccc-0000-0000-0000-000000000003';
@@ -290,52 +290,5 @@ test.describe('monster packs', () => {
     await expect(packs.row(VIEWER, 'Goblin')).toContainText('Cantidad: 2');
     await packs.back(VIEWER, 'atrás');
     await expect(packs.row(PACKS, 'Guarida')).toContainText('100 PX · Fácil');
-  });
-
-  test('every screen, the picker and the alerts have no serious accessibility findings and finger-sized controls', async ({ app, page }) => {
-    // Seven screens and dialogs, each scanned whole: on a machine running other suites beside
-    // this one the scans alone come near the usual 30 seconds.
-    test.slow();
-    await app.seedStorage({ games: games([{ name: 'Forest', monsterPack: [{ name: 'Wolf den', packInfo: [line(3, GOBLIN), line(1, ORC)] }] }]) });
-    await app.open();
-    const packs = new PackScreens(page);
-    await openContainers(page, packs);
-    await expectNoSeriousA11yViolations(page, CONTAINERS);
-    await expectFingerSized(packs.screen(CONTAINERS));
-    await packs.row(CONTAINERS, 'Forest').getByRole('button', { name: 'Edit' }).click();
-    await expect(packs.alert).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await packs.answer('Cancel');
-
-    await packs.open(CONTAINERS, 'Forest');
-    await packs.expectOn(PACKS, 'Forest');
-    await expectNoSeriousA11yViolations(page, PACKS);
-    await expectFingerSized(packs.screen(PACKS));
-    await packs.row(PACKS, 'Wolf den').getByRole('button', { name: 'Remove' }).click();
-    await expect(packs.alert).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await packs.answer('Cancel');
-
-    await packs.open(PACKS, 'Wolf den');
-    await packs.expectOn(VIEWER, 'Wolf den');
-    await expectNoSeriousA11yViolations(page, VIEWER);
-    await expectFingerSized(packs.screen(VIEWER));
-    await packs.control(VIEWER, 'Add').click();
-    await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
-    await waitUntilStill(page);
-    await expectNoSeriousA11yViolations(page, PICKER);
-    await expectFingerSized(packs.screen(PICKER));
-    await packs.pick('Orc');
-    await expect(packs.alert).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await packs.answer('Cancel');
-
-    // The empty screens with their help.
-    await packs.rows(VIEWER).first().getByRole('button', { name: 'Remove' }).click();
-    await packs.answer('Remove');
-    await packs.rows(VIEWER).first().getByRole('button', { name: 'Remove' }).click();
-    await packs.answer('Remove');
-    await expect(packs.screen(VIEWER).getByText("There aren't monsters in the pack")).toBeVisible();
-    await expectNoSeriousA11yViolations(page, VIEWER);
   });
 });

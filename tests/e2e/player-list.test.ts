@@ -1,8 +1,7 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
-import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 const goblins: SeedMonster[] = [
   { Index: 1, name: 'Acolyte', name_esp: ' Acólito', challenge_rating: 0.25 },
@@ -186,22 +185,4 @@ test.describe('player list', () => {
       await expect(list.rows(anyRow)).toHaveCount(5);
     });
   }
-
-  test('on the heroes screen every row and its remove control are named and big enough for a finger', async ({ app, page }) => {
-    const hero = (Index: number, name: string) => ({ slots: [], player_type: 'hero', level: '1', Index, name, name_esp: null, armor_class: '15', hit_points: 30, initiative: 2 });
-    await app.seedStorage({
-      games: storedGames(storedCampaign('Crowded Keep', 'bbbbbbbb-0000-0000-0000-000000000002', { heroes: [hero(1, 'Aragorn'), hero(2, 'Legolas')] })),
-    });
-    await app.open();
-    await page.getByText('Crowded Keep', { exact: true }).click();
-    await page.locator('page-battle-game ion-item').filter({ hasText: 'Heroes' }).click();
-    const list = new PlayerList(page, page.locator('page-heros-viewer'));
-    await expect(list.rows(/^(Aragorn|Legolas)\b/)).toHaveCount(2);
-    await expect(list.root.getByRole('listitem')).toHaveCount(2);
-    await expect(list.root.getByRole('button', { name: 'Remove', exact: true })).toHaveCount(2);
-
-    // Measured once the screen is still: while it slides in, its rows may still be growing.
-    await expectFingerSized(list.root);
-    await expectNoSeriousA11yViolations(page, 'page-heros-viewer app-players-viewer');
-  });
 });

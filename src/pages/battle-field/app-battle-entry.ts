@@ -333,7 +333,7 @@ export class AppBattleEntry extends LightElement {
           @contextmenu=${(e: Event) => e.preventDefault()}
         ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
           ? nothing
-          : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove').replace('{condition}', name)}
+          : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove', { condition: name })}
               @click=${() => this.conditionRemoved(c)}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;
       })}
     </div>`;
@@ -352,8 +352,8 @@ export class AppBattleEntry extends LightElement {
       ${this.info.slots.map((tracker) => {
         const left = tracker.slots.filter((s) => s.available).length;
         const total = tracker.slots.length;
-        const spoken = names.text('battleSlotsLeft').replace('{left}', String(left)).replace('{total}', String(total));
-        return html`<div class="battle-entry-tracker" role="group" aria-label=${`${tracker.description ?? ''}: ${spoken}`}>
+        const spoken = names.text('battleSlotsLeft', { slots: tracker.description ?? '', left, total });
+        return html`<div class="battle-entry-tracker" role="group" aria-label=${spoken}>
           <span class="battle-entry-tracker-name" aria-hidden="true">${tracker.description ?? ''}</span>
           <span class="battle-entry-tracker-left" aria-hidden="true">${left}/${total}</span>
           ${tracker.slots.map((slot, k) => html`<button type="button" class="battle-entry-slot"
@@ -382,7 +382,7 @@ export class AppBattleEntry extends LightElement {
     const hasCard = type === PlayerType.monster || type === PlayerType.custom_monster;
     const max = present(player.hit_points) ? String(player.hit_points) : undefined;
     const hp = html`${info.currentHp}${max !== undefined ? html`<span class="battle-entry-max">/${max}</span>` : nothing}`;
-    const hpSpoken = `${text('battleHitPoints')}: ${info.currentHp}${max !== undefined ? `/${max}` : ''}`;
+    const hpSpoken = text('battleHitPointsSpoken', { hp: max !== undefined ? `${info.currentHp}/${max}` : info.currentHp });
     const temp = info.temporalHp > 0 ? `+${info.temporalHp}` : '';
     return html`
       <div class="battle-entry ${down ? 'battle-entry-down' : ''}"
@@ -414,8 +414,8 @@ export class AppBattleEntry extends LightElement {
         <div class="battle-entry-line">
           <span class="battle-entry-values">
             ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', hp, hpSpoken)}
-            ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', temp, `${text('battleTemporaryHitPoints')}: ${info.temporalHp}`)}
-            ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, `${text('initiative')}: ${info.currentInitiative}`)}
+            ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', temp, text('battleTemporaryHitPointsSpoken', { n: info.temporalHp }))}
+            ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, text('battleInitiativeSpoken', { n: info.currentInitiative }))}
             ${present(player.armor_class) ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
           </span>
           ${this.reorder ? nothing : html`<span class="battle-entry-actions">

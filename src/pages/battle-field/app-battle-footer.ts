@@ -93,7 +93,7 @@ export class AppBattleFooter extends LightElement {
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
           ${this.round !== undefined
-            ? html`<span class="battle-footer-round">${this.t('battleRound').replace('{n}', String(this.round))}</span>`
+            ? html`<span class="battle-footer-round">${this.services.dictionaryService.text('battleRound', { n: this.round })}</span>`
             : nothing}
           ${turn !== undefined
             ? html`<ion-badge class="battle-footer-badge" color="primary"><span class="battle-footer-hidden">${this.t('battleCurrentTurn')} </span>${turn}</ion-badge>`

@@ -121,13 +121,12 @@ export class RandomEncounterModal extends LightElement {
     void closeDialog(this);
   }
 
-  /** What the asked difficulty needs of this party: its band of adjusted experience, and the thresholds. */
-  private wanted(): string {
+  /** Why nothing was proposed, with what the asked difficulty needs of this party: its band of adjusted experience, and the thresholds. */
+  private unreachable(): string {
     const thresholds = new DifficultyCalculator().partyThresholds(encounterLevels(this.game!));
     const band = encounterBand(thresholds, this.difficulty);
-    const key = band.maxIncluded ? 'encounterBandWantedUpTo' : 'encounterBandWanted';
-    const needs = this.services.dictionaryService.text(key, { min: band.min, max: band.max });
-    return `${needs} ${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}.`;
+    const { text } = this.services.dictionaryService;
+    return text(band.maxIncluded ? 'encounterUnreachableBandUpTo' : 'encounterUnreachableBand', { min: band.min, max: band.max, thresholds: thresholdsText(thresholds, text) });
   }
 
   private message(): string | undefined {
@@ -136,18 +135,19 @@ export class RandomEncounterModal extends LightElement {
     if (this.pool().every((m) => m.challenge_rating === undefined || m.challenge_rating === null || m.challenge_rating === '')) {
       return this.t('encounterNoMonsters');
     }
-    return `${this.t('encounterUnreachable')} ${this.wanted()}`;
+    return this.unreachable();
   }
 
   private proposalView(proposal: EncounterProposal) {
+    const { text } = this.services.dictionaryService;
     const spanish = this.services.languageServiceProvider.appLanguage === Language.Spanish;
     const nameOf = (m: Monster) => (spanish && typeof m.name_esp === 'string' && m.name_esp !== '' ? m.name_esp : m.name);
     return html`<ion-list class="encounter-proposal" aria-live="polite">
       ${proposal.lines.map((line) => html`<ion-item><ion-label>${nameOf(line.monster)} × ${line.count}</ion-label></ion-item>`)}
-      <ion-item><ion-label>${this.t('encounterTotalExp')}: ${proposal.totalExp}</ion-label></ion-item>
-      <ion-item><ion-label>${this.t('encounterAdjustedExp')}: ${proposal.adjustedExp}</ion-label></ion-item>
-      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${this.t('difficultyThresholds')}: ${thresholdsText(proposal.thresholds, (key) => this.t(key))}</ion-label></ion-item>
-      <ion-item><ion-label>${this.t('encounterResult')}: ${this.t(difficultyKey(proposal.dificulty))}</ion-label></ion-item>
+      <ion-item><ion-label>${text('encounterTotalExp', { exp: proposal.totalExp })}</ion-label></ion-item>
+      <ion-item><ion-label>${text('encounterAdjustedExp', { exp: proposal.adjustedExp })}</ion-label></ion-item>
+      <ion-item><ion-label class="encounter-thresholds ion-text-wrap">${text('difficultyThresholds', { thresholds: thresholdsText(proposal.thresholds, text) })}</ion-label></ion-item>
+      <ion-item><ion-label>${text('encounterResult', { difficulty: text(difficultyKey(proposal.dificulty)) })}</ion-label></ion-item>
     </ion-list>`;
   }
 

@@ -80,7 +80,7 @@ export function askInitiativeRoll(services: Services, title: string, info: Battl
   const lastRoll = info.currentInitiative - modifier;
   return askNumber(services, {
     header: title,
-    message: `${text('initiativeCurrent', { n: info.currentInitiative })}. ${text('initiativeRollHint')}`,
+    message: text('initiativeRollMessage', { n: info.currentInitiative }),
     label: roll,
     placeholder: roll,
     // Every text reads as a roll, so nothing is refused.

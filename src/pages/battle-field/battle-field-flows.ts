@@ -29,7 +29,7 @@ import {
 import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-battle-entry.ts';
 
 /** What the value-entry alert is titled with, per kind. */
-const VALUE_LABELS: Record<ValueKind, TextKey> = { damage: 'damage', temporal: 'temp', healing: 'heal', initiative: 'initiative' };
+const VALUE_TITLES: Record<ValueKind, TextKey> = { damage: 'valueTitleDamage', temporal: 'valueTitleTemporal', healing: 'valueTitleHealing', initiative: 'valueTitleInitiative' };
 
 /** An entry just taken off, with the journal's mark of its removal (to tell whether it is still the last action). */
 export interface Removal {
@@ -189,7 +189,7 @@ export class BattleFieldFlows {
   async enterValue(kind: ValueKind, name: string): Promise<number | undefined> {
     const info = this.entry(name);
     if (!info) return undefined;
-    const title = `${this.t(VALUE_LABELS[kind])}: ${name}`;
+    const title = this.services.dictionaryService.text(VALUE_TITLES[kind], { name });
     const value = kind === 'initiative' ? await askInitiativeRoll(this.services, title, info) : await askValue(this.services, title, true);
     if (value === undefined) return undefined;
     const game = this.game;
@@ -219,8 +219,8 @@ export class BattleFieldFlows {
     }
     await tell(this.services, header, [
       difficultyText(difficulty, '', (key) => this.t(key)),
-      `${this.t('difficultyThresholds')}: ${thresholdsText(thresholds, (key) => this.t(key))}`,
-      `${this.t('encounterAdjustedExp')}: ${difficulty.adjustedExp}`,
+      this.services.dictionaryService.text('difficultyThresholds', { thresholds: thresholdsText(thresholds, (key) => this.t(key)) }),
+      this.services.dictionaryService.text('encounterAdjustedExp', { exp: difficulty.adjustedExp }),
       ruleText(this.services.dictionaryService.text, this.difficultyRule()),
     ]);
   }

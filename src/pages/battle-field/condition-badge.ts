@@ -2,8 +2,7 @@
 // app language. Kept apart from the card so that the wording can be checked without a browser.
 import { ConditionFinishEvent, ConditionType, type BattleCondition } from '../../model/battle-condition.ts';
 import type { BattleInfo } from '../../model/battle-field.ts';
-import type { TextKey } from '../../services/dictionary-service.ts';
-import { roundsLeftText } from './condition-texts.ts';
+import { roundsLeftText, type Text } from './condition-texts.ts';
 
 /**
  * The icon drawn for each condition (ionicons names). Conditions that no picture tells apart
@@ -40,20 +39,20 @@ export function conditionIcon(condition: string): string {
  * off by hand. A condition of the end of a turn that already let its related entry's current
  * turn pass ends when that turn ends: "end of Goblin 2's turn".
  */
-export function conditionEnd(condition: BattleCondition, current: BattleInfo | undefined, text: (key: TextKey) => string): string {
+export function conditionEnd(condition: BattleCondition, current: BattleInfo | undefined, text: Text): string {
   const related = condition.playerRelatedTo?.battleName ?? condition.awaitedRelatedName;
-  const fill = (text: string) => text.replace('{name}', related ?? '');
   switch (condition.conditionFinishEvent) {
     case ConditionFinishEvent.atTheEndOfPlayerTurn:
       if (related === undefined) break;
-      return fill(text(
+      return text(
         condition.firstTurnEnded && condition.playerRelatedTo !== undefined && condition.playerRelatedTo === current
           ? 'battleConditionEndsThisTurn'
           : 'battleConditionEndsNextTurn',
-      ));
+        { name: related },
+      );
     case ConditionFinishEvent.atTheBeginningOfPlayerTurn:
       if (related === undefined) break;
-      return fill(text('battleConditionStartsNextTurn'));
+      return text('battleConditionStartsNextTurn', { name: related });
     case ConditionFinishEvent.forNumberOfRounds:
       if (condition.roundsLeft === undefined) break;
       return roundsLeftText(text, condition.roundsLeft);

@@ -3,7 +3,7 @@
 import { ConditionFinishEvent, type BattleCondition } from '../../model/battle-field.ts';
 import type { TextKey, TextValues } from '../../services/dictionary-service.ts';
 
-type Text = (key: TextKey, values?: TextValues) => string;
+export type Text = (key: TextKey, values?: TextValues) => string;
 
 /** "2 rounds left" for a condition that lasts rounds; the count is the related entry's turns still to begin. */
 export function roundsLeftText(text: Text, roundsLeft: number): string {

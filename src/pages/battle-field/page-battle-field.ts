@@ -203,7 +203,7 @@ export class BattleFieldPage extends LightElement {
     const { text } = this.services.dictionaryService;
     // The notice goes by itself; the next tap on the battlefield does not wait for it.
     void this.services.platform.dialogs.toast({ message: text('concentrationCheckOf', { name, dc }), duration: CONCENTRATION_NOTICE_MS, position: 'top' });
-    this.announce(`${name}: ${text('concentrationCheck', { dc })}`);
+    this.announce(text('concentrationCheckSpoken', { name, dc }));
   }
 
   /** Takes the entry off at once and offers its undo for four seconds; only the toast's Undo puts it back. */

@@ -321,8 +321,8 @@ export class BattleGamesPage extends LightElement {
         ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}
         ${rateUs ? renderFooterMessage(rateUs, 'rate-us-message') : nothing}
         <div class="version-line">
-          <span>${text('actualVersion')}${this.services.appInfoServiceProvider.currentVersion}</span>
-          <span>${text('latestVersion')}${latest === undefined || latest === '' ? text('noData') : latest}</span>
+          <span>${text('actualVersionLine', { version: this.services.appInfoServiceProvider.currentVersion })}</span>
+          <span>${text('latestVersionLine', { version: latest === undefined || latest === '' ? text('noData') : latest })}</span>
         </div>
       </div>
     `;

@@ -83,7 +83,7 @@ export class ItemsPage extends LightElement {
       ? text('itemsUnavailable')
       : this.allItems.length === 0
         ? text('itemsEmpty')
-        : text('itemsNoMatch').replace('{search}', this.searchText.trim());
+        : text('itemsNoMatch', { search: this.searchText.trim() });
     return html`<p class="items-empty ion-padding" role="status">${notice}</p>`;
   }
 

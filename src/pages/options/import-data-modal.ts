@@ -147,7 +147,7 @@ export class ImportDataModal extends LightElement {
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">
         <h2 id="import-summary-heading">${text('optionsImportFileHolds', { name: file.name })}</h2>
-        <h3>${text('campaigns')} (${summary.campaignNames.length})</h3>
+        <h3>${text('importCampaignsHeading', { n: summary.campaignNames.length })}</h3>
         ${summary.campaignNames.length === 0
           ? html`<p>${text('optionsImportNoCampaigns')}</p>`
           : html`<ul class="import-campaigns">${summary.campaignNames.map((name) => html`<li>${name}</li>`)}</ul>`}

@@ -39,7 +39,7 @@ export class OptionsAboutSection extends OptionsSection {
     return html`
       <section class="options-section options-about" aria-labelledby="options-about-heading">
         <h2 class="options-heading" id="options-about-heading">${text('optionsAbout')}</h2>
-        <p>Skirmora — ${text('optionsVersion')} ${this.services.appInfoServiceProvider.currentVersion}</p>
+        <p>${text('optionsAboutVersion', { version: this.services.appInfoServiceProvider.currentVersion })}</p>
         <h3>${text('creditsHeading')}</h3>
         <p lang="en">${SRD_ATTRIBUTION}</p>
         <p>${text('creditsChanged')}</p>

@@ -51,8 +51,8 @@ export class OptionsInitiativeSection extends OptionsSection {
       <section class="options-section">
         <h2 class="options-heading">${text('initiative')}</h2>
         <ion-list>
-          ${this.toggle('automaticHeroDiceRoll', `${text('automaticDiceRoll')} (${text('heroes')})`, text('automaticDiceRollHeroes'))}
-          ${this.toggle('automaticMonsterDiceRoll', `${text('automaticDiceRoll')} (${text('monsters')})`, text('automaticDiceRollMonsters'))}
+          ${this.toggle('automaticHeroDiceRoll', text('automaticInitiativeHeroes'), text('automaticDiceRollHeroes'))}
+          ${this.toggle('automaticMonsterDiceRoll', text('automaticInitiativeMonsters'), text('automaticDiceRollMonsters'))}
           ${automatic
             ? html`<ion-item>
                 <ion-select

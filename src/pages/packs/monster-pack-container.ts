@@ -67,7 +67,7 @@ export class MonsterPackContainerPage extends LightElement {
   }
 
   createNewSitePack(): Promise<void> {
-    return openOnce(this, () => askName(this.services, { action: 'new', what: 'packContainer', message: 'enterPackContainerName' }, (name) =>
+    return openOnce(this, () => askName(this.services, { title: 'newPackContainer', message: 'enterPackContainerName' }, (name) =>
       this.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
   }
 
@@ -75,7 +75,7 @@ export class MonsterPackContainerPage extends LightElement {
 
   edit(container: SiteMonsterPack): Promise<void> {
     const key = containerKey(this.battleGame!, container);
-    return openOnce(this, () => askName(this.services, { action: 'edit', what: 'packContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
+    return openOnce(this, () => askName(this.services, { title: 'editPackContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
       this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, key, name))));
   }
 

@@ -89,7 +89,7 @@ export class MonsterPackViewerPage extends LightElement {
   removeLine(line: PackInfo): Promise<void> {
     const key = lineKey(this.key!, this.monsterPack?.packInfo ?? [], line);
     return openOnce(this, async () => {
-      if (!(await confirmRemoval(this.services, line.monster.name, `${this.t('remove')} ${this.t('monster')}`))) return;
+      if (!(await confirmRemoval(this.services, line.monster.name, this.services.dictionaryService.text('removeMonster')))) return;
       await this.campaign.store(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(key.pack, key));
       this.requestUpdate();
     });

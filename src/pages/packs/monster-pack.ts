@@ -98,20 +98,20 @@ export class MonsterPackPage extends LightElement {
   // Prompts keep keys, not records: another window may change the campaign while one is open.
 
   createNewPack(): Promise<void> {
-    return openOnce(this, () => askName(this.services, { action: 'new', what: 'pack', message: 'enterPackName' }, (name) =>
+    return openOnce(this, () => askName(this.services, { title: 'newPack', message: 'enterPackName' }, (name) =>
       this.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(this.key!, name))));
   }
 
   edit(pack: MonsterPack): Promise<void> {
     const key = this.packKey(pack);
-    return openOnce(this, () => askName(this.services, { action: 'edit', what: 'pack', message: 'enterPackName', current: pack.name }, (name) =>
+    return openOnce(this, () => askName(this.services, { title: 'editPack', message: 'enterPackName', current: pack.name }, (name) =>
       this.store(() => this.services.battleFieldServiceProvider.editMonsterPack(key, name))));
   }
 
   removePack(pack: MonsterPack): Promise<void> {
     const key = this.packKey(pack);
     return openOnce(this, async () => {
-      if (!(await confirmRemoval(this.services, pack.name, `${this.t('remove')} ${this.t('pack')}`))) return;
+      if (!(await confirmRemoval(this.services, pack.name, this.services.dictionaryService.text('removePack')))) return;
       await this.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(key.container, key));
     });
   }

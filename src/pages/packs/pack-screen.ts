@@ -162,16 +162,15 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
 /** The name prompt of a new or renamed container or pack: "New Pack", "Edit Pack Container"… */
 export async function askName(
   services: Services,
-  prompt: { action: 'new' | 'edit'; what: 'packContainer' | 'pack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
+  prompt: { title: 'newPackContainer' | 'editPackContainer' | 'newPack' | 'editPack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
   onName: (name: string) => void | Promise<void>,
 ): Promise<void> {
-  const title = `${textOf(services, prompt.action)} ${textOf(services, prompt.what)}`;
-  const name = await askText(services, { header: title, message: textOf(services, prompt.message), initial: prompt.current ?? '' });
+  const name = await askText(services, { header: textOf(services, prompt.title), message: textOf(services, prompt.message), initial: prompt.current ?? '' });
   if (name !== undefined) await onName(name);
 }
 
 /** A line as the packs screen names it: "3 Goblin"; a line stored without quantity shows only the name. */
 export function lineText(services: Services, line: PackInfo): string {
   const name = shown(services, line.monster.name);
-  return line.quantity === undefined ? name : `${line.quantity} ${name}`;
+  return line.quantity === undefined ? name : services.dictionaryService.text('packLine', { quantity: line.quantity, name });
 }

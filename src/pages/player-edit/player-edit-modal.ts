@@ -56,8 +56,7 @@ function open<T>(services: Services, tag: string, record: PlayerEditRecord): Pro
 }
 
 function newTitle(services: Services, what: 'hero' | 'monster'): string {
-  const { text } = services.dictionaryService;
-  return `${text('new')} ${text(what)}`;
+  return services.dictionaryService.text(what === 'hero' ? 'newHero' : 'newMonster');
 }
 
 /**
