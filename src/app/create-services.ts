@@ -124,6 +124,11 @@ export function createServices(platform: Platform, firstScreenDrawn: Promise<voi
     const language = () => services.languageServiceProvider.appLanguage;
     return startPouchSync({
       campaigns: services.battleFieldServiceProvider,
+      monsters: services.monsterServiceProvider,
+      options: {
+        storage: services.storage, appInfo: services.appInfoServiceProvider, languages: services.languageServiceProvider,
+        text: (key) => services.dictionaryService.text(key),
+      },
       language: () => (language() === Language.Spanish ? 'es' : 'en'),
       copyName: (name) => appText('syncCopyName', language(), { name }),
     }, settings, reports);
