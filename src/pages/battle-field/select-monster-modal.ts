@@ -24,6 +24,7 @@ import { closeButton } from '../../ui/back-button.ts';
 import { choose } from '../../ui/prompts.ts';
 import { on } from '../../ui/app-events.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, close });
 
@@ -168,7 +169,6 @@ export class SelectMonsterModal extends LightElement {
   }
 
   protected override render() {
-    const names = this.services.dictionaryService;
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -179,9 +179,7 @@ export class SelectMonsterModal extends LightElement {
           </ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addNewMonster())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

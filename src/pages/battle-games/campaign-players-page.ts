@@ -22,6 +22,7 @@ import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
@@ -135,9 +136,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text(this.titleKey))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addNew(), { disabled: !game })}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

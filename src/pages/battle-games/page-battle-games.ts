@@ -23,6 +23,7 @@ import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/m
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../news/quilla-news-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { iconButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
@@ -238,7 +239,6 @@ export class BattleGamesPage extends LightElement {
   override render() {
     if (!this.started) return nothing;
     const { text } = this.services.dictionaryService;
-    const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -248,15 +248,9 @@ export class BattleGamesPage extends LightElement {
           </ion-buttons>
           <ion-title role="heading" aria-level="1">${screenTitle(text('campaigns'))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${name('Options')} @click=${() => this.openOptions()}>
-              <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label=${name('Monsters')} @click=${() => this.viewMonsters()}>
-              <ion-icon slot="icon-only" name="skull" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label=${name('New campaign')} @click=${() => this.showNewPopUp()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${iconButton(this.services, 'Options', 'settings', () => this.openOptions())}
+            ${iconButton(this.services, 'Monsters', 'skull', () => this.viewMonsters())}
+            ${iconButton(this.services, 'New campaign', 'add', () => this.showNewPopUp())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

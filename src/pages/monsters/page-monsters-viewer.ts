@@ -22,6 +22,7 @@ import { screenTitle } from '../../ui/screen-title.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 import { on } from '../../ui/app-events.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton, iconButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, close, settings });
 
@@ -142,7 +143,6 @@ export class MonstersViewerPage extends LightElement {
   }
 
   protected override render() {
-    const names = this.services.dictionaryService;
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -157,12 +157,8 @@ export class MonstersViewerPage extends LightElement {
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing
-              : html`<ion-button aria-label=${names.getAccessibleName('Options')} @click=${() => void this.openOptions()}>
-                  <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-                </ion-button>`}
-            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addMonster()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+              : iconButton(this.services, 'Options', 'settings', () => this.openOptions())}
+            ${addButton(this.services, () => this.addMonster())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

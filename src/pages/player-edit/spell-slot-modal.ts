@@ -16,6 +16,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { choose } from '../../ui/prompts.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, flash, trash });
 
@@ -167,9 +168,7 @@ export class SpellSlotModal extends LightElement {
         <ion-toolbar color="primary">
           <ion-title>${screenTitle(html`<ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}`)}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addSlot(), { className: 'spell-slot-add' })}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>
