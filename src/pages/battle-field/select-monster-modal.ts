@@ -57,7 +57,7 @@ export class SelectMonsterModal extends LightElement {
   /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
   monsters: Monster[] | undefined;
   /** The campaign whose monsters it lists, followed through its changes here and in other windows. */
-  readonly campaign = new CampaignScreen(this, { redraw: () => this.reload() });
+  readonly campaign = new CampaignScreen(this, { handed: () => this.params?.[PARAMS_KEY]?.battleGame, redraw: () => this.reload() });
 
   constructor() {
     super();
@@ -72,13 +72,9 @@ export class SelectMonsterModal extends LightElement {
   }
 
   override connectedCallback(): void {
-    if (!this.battleGame) {
-      const record = this.params?.[PARAMS_KEY];
-      if (!this.services || !record?.battleGame) throw new Error(`${TAG} needs services and a campaign`);
-      this.campaign.adopt(record.battleGame);
-      this.loadMonsters();
-    }
     super.connectedCallback();
+    // The list is built once, when the dialog is made; events build it again.
+    if (!this.monsters) this.loadMonsters();
   }
 
   /** Builds the list: the campaign's monsters in campaign order, then those of the database. */

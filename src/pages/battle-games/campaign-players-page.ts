@@ -39,11 +39,11 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
 
   declare services: Services;
   /**
-   * The campaign the hub handed over. Every change of it passes through its save (or is undone
+   * The campaign the hub handed over just before the push, taken when the screen is first shown. Every change of it passes through its save (or is undone
    * and announced as restored, or read again after another window's change); the screen
    * redraws from those, and its list from the new `players` it is handed.
    */
-  readonly campaign = new CampaignScreen(this);
+  readonly campaign = new CampaignScreen(this, { handed: () => this.services?.paramsServiceProvider.getParam<BattleGame>() });
 
   get battleGame(): BattleGame | undefined {
     return this.campaign.game;
@@ -70,12 +70,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
    * `players` is a new array on each drawing, so the list searches it again.
    */
   protected abstract renderList(players: P[]): TemplateResult;
-
-  override connectedCallback(): void {
-    // The campaign is taken once, when the screen is made: the hub set it just before the push.
-    if (!this.battleGame) this.campaign.adopt(this.services?.paramsServiceProvider.getParam<BattleGame>());
-    super.connectedCallback();
-  }
 
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {

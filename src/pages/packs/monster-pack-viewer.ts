@@ -24,31 +24,14 @@ export class MonsterPackViewerPage extends LightElement {
   };
 
   declare services: Services;
-  /** The pack shown, by its key: another window's change may replace its record. */
-  private key: PackKey | undefined;
-  readonly campaign = new CampaignScreen(this, { locate: () => this.locate(), gone: 'pack' });
+  /** The pack shown, by its key (handed over just before the push): another window's change may replace its record. */
+  readonly campaign = new CampaignScreen(this, {
+    shows: { handed: () => this.services?.paramsServiceProvider.getParam<PackKey>(), find: findPack, keyOf: packKey, gone: 'pack' },
+  });
 
   /** The pack as the live campaign holds it now. */
   get monsterPack(): MonsterPack | undefined {
-    const game = this.campaign.game;
-    return game && this.key ? findPack(game, this.key) : undefined;
-  }
-
-  /** Finds the pack again after the campaign was read again, and follows it; false when it has gone. */
-  private locate(): boolean {
-    const game = this.campaign.game;
-    const pack = this.monsterPack;
-    const key = game && pack ? packKey(game, pack) : undefined;
-    if (!key) return false;
-    this.key = key;
-    return true;
-  }
-
-  override connectedCallback(): void {
-    // The pack was handed over just before the push.
-    this.key ??= this.services?.paramsServiceProvider.getParam<PackKey>();
-    if (!this.services || !this.key) throw new Error(`${TAG} needs services and a monster pack`);
-    super.connectedCallback();
+    return this.campaign.record;
   }
 
   private t(key: TextKey): string {
@@ -65,7 +48,7 @@ export class MonsterPackViewerPage extends LightElement {
       const quantity = await this.showMonsterQuantity(monster);
       if (quantity === undefined) return;
       // The pack as its key finds it now: another window may have changed the campaign meanwhile.
-      await this.campaign.store(() => this.services.battleFieldServiceProvider.addMonsterToPack(this.key!, quantity, monster));
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.addMonsterToPack(this.campaign.key!, quantity, monster));
       this.requestUpdate();
     });
   }
@@ -87,7 +70,7 @@ export class MonsterPackViewerPage extends LightElement {
   }
 
   removeLine(line: PackInfo): Promise<void> {
-    const key = lineKey(this.key!, this.monsterPack?.packInfo ?? [], line);
+    const key = lineKey(this.campaign.key!, this.monsterPack?.packInfo ?? [], line);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, line.monster.name, this.services.dictionaryService.text('removeMonster')))) return;
       await this.campaign.store(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(key.pack, key));

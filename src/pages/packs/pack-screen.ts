@@ -159,7 +159,7 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
 export async function askName(
   services: Services,
   prompt: { title: 'newPackContainer' | 'editPackContainer' | 'newPack' | 'editPack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
-  onName: (name: string) => void | Promise<void>,
+  onName: (name: string) => unknown,
 ): Promise<void> {
   const name = await askText(services, { header: textOf(services, prompt.title), message: textOf(services, prompt.message), initial: prompt.current ?? '' });
   if (name !== undefined) await onName(name);
