@@ -5,7 +5,7 @@
 // database, so a refused write keeps the dialog open as typed; the list follows the campaign and
 // the database through their own announcements.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -46,13 +46,9 @@ export async function openMonsterPicker(services: Services, game: BattleGame): P
 /** Which list a new monster is created in: the radio values of the "Create as" question. */
 type MonsterSource = 'customMonster' | 'appMonster';
 
-export class SelectMonsterModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class SelectMonsterModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: { [PARAMS_KEY]?: Partial<SelectMonsterModalParameters> } | undefined;
   /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
   monsters: Monster[] | undefined;

@@ -3,10 +3,9 @@
 // "Tap to edit" badge, the player list, and the add / edit / remove flows through the edit
 // dialog and the campaign store. Each screen says which list, dialog and store calls it uses.
 import { html, nothing, type TemplateResult } from 'lit';
-import { LightElement } from '../../ui/light-element.ts';
+import { ServicesElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, people, skull } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
@@ -32,12 +31,7 @@ addDocumentStyle('campaign-players-page', `
 `);
 
 /** `P`: the records listed; `R`: what the edit dialog gives back. */
-export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends ServicesElement {
   /**
    * The campaign the hub handed over just before the push, taken when the screen is first shown. Every change of it passes through its save (or is undone
    * and announced as restored, or read again after another window's change); the screen

@@ -2,10 +2,9 @@
 // stack. It lists the stored campaigns, creates, renames, removes and opens them, leads to the
 // monster list and the options, starts the message module and shows its footer messages.
 import { html, nothing, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, stateProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/app-texts.ts';
@@ -74,17 +73,9 @@ function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessa
 
 type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
-export class BattleGamesPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    littleBattleGame: { state: true },
-    featuredMessage: { state: true },
-    rateUsMessage: { state: true },
-    latestVersion: { state: true },
-    footerOpen: { state: true },
-  };
+export class BattleGamesPage extends ServicesElement {
+  static override properties = stateProperties('littleBattleGame', 'featuredMessage', 'rateUsMessage', 'latestVersion', 'footerOpen');
 
-  declare services: Services;
   declare littleBattleGame: BattleGameSummary[];
   declare featuredMessage: ShownMessage | null | undefined;
   declare rateUsMessage: ShownMessage | typeof DEFAULT_RATE_US | null | undefined;

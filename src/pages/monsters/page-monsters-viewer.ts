@@ -2,7 +2,7 @@
 // edits and removes database monsters and reaches the database options; opened as a dialog
 // (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -38,14 +38,9 @@ export async function openAppMonsterPicker(services: Services, monsters?: Monste
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
 
-export class MonstersViewerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    monsters: { attribute: false },
-  };
+export class MonstersViewerPage extends ServicesElement {
+  static override properties = dataProperties('params', 'monsters');
 
-  declare services: Services;
   /** Set when opened as a dialog. */
   declare params: MonsterPickerParams | undefined;
   /** The list shown: the handed-over "monsters" or the current game model's list. */

@@ -3,7 +3,7 @@
 // a dialog from the battlefield it is the first step of choosing a pack, and closes with the
 // pack chosen on the next screen (or with nothing).
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -33,13 +33,9 @@ export async function openPackChooser(services: Services, game: BattleGame): Pro
   return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
 
-export class MonsterPackContainerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class MonsterPackContainerPage extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */

@@ -1,8 +1,7 @@
 // `monster-pack-viewer`: the lines of one monster pack. The game master adds a monster through
 // the monster picker and says how many, and removes lines. Always pushed, never a chooser.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
-import type { Services } from '../../app/create-services.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
@@ -18,12 +17,7 @@ import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.t
 
 const TAG = 'monster-pack-viewer';
 
-export class MonsterPackViewerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export class MonsterPackViewerPage extends ServicesElement {
   /** The pack shown, by its key (handed over just before the push): another window's change may replace its record. */
   readonly campaign = new CampaignScreen(this, {
     shows: { handed: () => this.services?.paramsServiceProvider.getParam<PackKey>(), find: findPack, keyOf: packKey, gone: 'pack' },

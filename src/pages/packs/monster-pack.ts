@@ -4,7 +4,7 @@
 // names the pack's lines and, when they can be counted, its experience and its difficulty
 // against the campaign's heroes.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -51,13 +51,9 @@ export function packChallengeText(
   return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;
 }
 
-export class MonsterPackPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class MonsterPackPage extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a pack chooses it. */

@@ -8,7 +8,7 @@
 // the form stays open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -124,13 +124,9 @@ async function pickMonsterToCopy(services: Services): Promise<Monster | undefine
   return isMonsterLike(picked) ? picked : undefined;
 }
 
-export class PlayerEditModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class PlayerEditModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: PlayerEditParams | undefined;
   private record: Partial<PlayerEditRecord> | undefined;
   private working: WorkingCopy | undefined;

@@ -3,12 +3,11 @@
 // (level or challenge rating), the spell slots — and never stores anything. Accept checks the
 // fields once and reports `saveClicked` with the working copy; Cancel reports `cancelClicked`.
 import { html, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../ui/focus-next.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -62,17 +61,9 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export class PlayerForm extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    player: { attribute: false },
-    picker: { attribute: false },
-    iconClasses: { attribute: false },
-    revision: { attribute: false },
-    issues: { state: true },
-  };
+export class PlayerForm extends ServicesElement {
+  static override properties = { ...dataProperties('player', 'picker', 'iconClasses', 'revision'), ...stateProperties('issues') };
 
-  declare services: Services;
   /** The working copy; every control edits it in place. */
   declare player: Player | undefined;
   declare picker: PickerSpec | undefined;

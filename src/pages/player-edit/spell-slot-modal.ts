@@ -1,7 +1,7 @@
 // `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
 // description and number of slots — on a working list that reaches the player only on accept.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
@@ -47,13 +47,9 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class SpellSlotModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class SpellSlotModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
 
