@@ -22,6 +22,7 @@ import {
 import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { on } from '../../ui/app-events.ts';
 
 addIcons({ copyOutline });
 
@@ -197,8 +198,8 @@ export class PlayerEditModal extends ServicesElement {
           .picker=${this.picker(working)}
           .iconClasses=${this.record?.iconClasses ?? (working.kind === 'hero' ? HERO_ICON_CLASSES : MONSTER_ICON_CLASSES)}
           .revision=${this.revision}
-          @saveClicked=${(e: CustomEvent<Player>) => void this.accept(e.detail)}
-          @cancelClicked=${() => void closeDialog(this)}
+          @saveClicked=${on('saveClicked', (player) => void this.accept(player))}
+          @cancelClicked=${on('cancelClicked', () => void closeDialog(this))}
         ></app-player-form>
       </ion-content>
     `;

@@ -17,6 +17,7 @@ import { checkPlayerInfo, FIELD_BOUNDS, keepWholeNumbers, type CheckedField, typ
 import { tell } from '../../ui/prompts.ts';
 import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
+import { fire } from '../../ui/app-events.ts';
 
 addIcons({ checkmarkCircle, closeCircle, flash });
 
@@ -93,7 +94,7 @@ export class PlayerForm extends ServicesElement {
       return;
     }
     keepWholeNumbers(player);
-    this.dispatchEvent(new CustomEvent<Player>('saveClicked', { detail: player }));
+    fire(this, 'saveClicked', player);
   }
 
   private async refuse(issues: FieldIssue[]): Promise<void> {
@@ -148,7 +149,7 @@ export class PlayerForm extends ServicesElement {
   }
 
   cancel(): void {
-    this.dispatchEvent(new CustomEvent('cancelClicked'));
+    fire(this, 'cancelClicked');
   }
 
   /** The spell-slot dialog replaces the working copy's definitions itself when accepted. */
@@ -249,7 +250,9 @@ declare global {
   interface HTMLElementTagNameMap {
     'app-player-form': PlayerForm;
   }
-  interface HTMLElementEventMap {
-    saveClicked: CustomEvent<Player>;
+  interface AppEventDetails {
+    /** Accept with every field valid: the working copy, its whole numbers kept as numbers. */
+    saveClicked: Player;
+    cancelClicked: void;
   }
 }
