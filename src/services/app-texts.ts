@@ -96,6 +96,8 @@ const TEXTS = {
   spellSlotKindOk: ['Ok', 'Ok'],
   // The titles of the edit dialog for a new player.
   newHero: ['Nuevo Héroe', 'New Hero'],
+  // A line of the form's refusal: the field's name and what it needs.
+  formRefusalLine: ['{field}: {hint}', '{field}: {hint}'],
   newMonster: ['Nuevo Monstruo', 'New Monster'],
   // The hint under a field the form refused, and (after the field's name) in the refusal alert.
   formHintRequired: ['Este dato es obligatorio.', 'This is required.'],
@@ -109,6 +111,8 @@ const TEXTS = {
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
   // The value alerts of a card, titled with what is entered and the entry's battle name.
+  // The condition dialog's title; {name} is the entry's battle name.
+  addConditionsTitle: ['{name}: Agregar Condiciones', '{name}: Add Conditions'],
   valueTitleDamage: ['Daño: {name}', 'Damage: {name}'],
   valueTitleTemporal: ['Temp: {name}', 'Temp: {name}'],
   valueTitleHealing: ['Curar: {name}', 'Heal: {name}'],
@@ -471,13 +475,13 @@ const TEXTS = {
   syncNow: ['Sincronizar ahora', 'Sync now'],
   syncForget: ['Olvidar estos datos', 'Forget these settings'],
   syncSaved: ['Guardado.', 'Saved.'],
-  syncStateLabel: ['Estado', 'State'],
+  syncStateLine: ['Estado: {state}', 'State: {state}'],
   syncOff: ['Apagada', 'Off'],
   syncSyncing: ['Sincronizando', 'Syncing'],
   syncUpToDate: ['Al día', 'Up to date'],
   syncOffline: ['Sin conexión (lo reintenta sola)', 'Offline (it tries again by itself)'],
   syncError: ['Error: {reason}', 'Error: {reason}'],
-  syncLastLabel: ['Última sincronización', 'Last sync'],
+  syncLastLine: ['Última sincronización: {time}', 'Last sync: {time}'],
   syncNever: ['nunca', 'never'],
   syncAddressRefused: [
     'La dirección debe ser la de una base de datos, completa, y empezar por https:// (http:// solo para un servidor en este mismo dispositivo), sin nombre ni contraseña dentro.',

@@ -154,7 +154,7 @@ export class SelectConditionModal extends ServicesElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${screenTitle(html`${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}`)}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('addConditionsTitle', { name: params.playerToAddCondition.battleName }))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -120,7 +120,7 @@ export class OptionsSyncSection extends OptionsSection {
     const status = sync.status;
     const word = text(STATUS_TEXTS[status.kind], { reason: status.kind === 'error' ? status.reason : '' });
     const last = sync.lastSync ? sync.lastSync.toLocaleTimeString() : text('syncNever');
-    return html`<p class="sync-state" role="status">${text('syncStateLabel')}: ${word}<br>${text('syncLastLabel')}: ${last}</p>`;
+    return html`<p class="sync-state" role="status">${text('syncStateLine', { state: word })}<br>${text('syncLastLine', { time: last })}</p>`;
   }
 
   private tableLinkPart() {

@@ -101,7 +101,7 @@ export class PlayerForm extends ServicesElement {
     const { text } = this.services.dictionaryService;
     // A name over the limit alone is told by its own text; otherwise the form's text, then each field.
     const onlyTooLong = issues.every((i) => i.problem === 'tooLong');
-    const lines = onlyTooLong ? [] : issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
+    const lines = onlyTooLong ? [] : issues.map((issue) => text('formRefusalLine', { field: this.fieldName(issue.field), hint: this.hint(issue) }));
     // One paragraph: the form's text, then a line a field.
     await tell(this.services, text('nextInfoIsRequired'), [[text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines]]);
     const first = this.issues[0];
