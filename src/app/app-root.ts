@@ -12,6 +12,7 @@ import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
+import { whenIdle } from '../ui/when-idle.ts';
 import { watchSyncConflicts } from './sync-conflicts.ts';
 import { tell } from '../ui/prompts.ts';
 import { pushPage } from './navigation.ts';
@@ -21,6 +22,8 @@ import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
 export class AppRoot extends ServicesElement {
+  /** Called once the first screen has been drawn (the frame after the navigation showed it). */
+  firstScreenDrawn: (() => void) | undefined;
   private stopWatchingErrors: (() => void) | undefined;
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
@@ -162,6 +165,7 @@ export class AppRoot extends ServicesElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
+      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn?.(), 0));
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
       // Sync starts once the first screen is up: a device that syncs loads its replication then.
@@ -173,9 +177,7 @@ export class AppRoot extends ServicesElement {
       if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
       else void this.reopenBattlefield();
-      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
-      else window.setTimeout(() => void preloadPages(), 200);
+      whenIdle(() => void preloadPages());
     }, { once: true });
   }
 

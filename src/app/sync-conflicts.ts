@@ -1,40 +1,58 @@
-// Asks the game master about each campaign that sync found changed on two devices while they
+// Asks the game master about each record that sync found changed on two devices while they
 // were apart, once per conflict, over whatever screen is open: keep this device's version,
-// the other one, or both as two campaigns. "Decide later" leaves both kept; the options'
-// Sync section lists the conflict until it is settled, here or on the other device.
+// the other one, or (where a record can be kept twice: a campaign, a monster) both. "Decide
+// later" leaves both kept; the options' Sync section lists the conflict until it is settled,
+// here or on the other device. A question whose conflict was settled meanwhile (on the
+// other device, or in the options) closes by itself; one whose versions changed is asked
+// again with the new ones.
 import type { Services } from './create-services.ts';
 import type { ConflictChoice, SyncConflict } from '../services/sync-service.ts';
 import type { Subscription } from '../model/events.ts';
 import { chooseByButtons } from '../ui/prompts.ts';
 
+function keyOf(conflict: SyncConflict): string {
+  return `${conflict.id}\n${conflict.local ?? ''}\n${conflict.others.join('\n')}`;
+}
+
 export function watchSyncConflicts(services: Services): Subscription {
   const asked = new Set<string>();
+  /** The questions asked or waiting to be, by conflict key. */
+  const standing = new Map<string, AbortController>();
   let chain: Promise<unknown> = Promise.resolve();
-  const ask = (conflict: SyncConflict) => {
+  const ask = (conflict: SyncConflict, withdrawn: AbortSignal) => {
     const { text } = services.dictionaryService;
     chain = chain.then(async () => {
-      // Settled meanwhile (on the other device, or in the options).
-      if (!services.syncServiceProvider.conflicts.some((c) => c.guid === conflict.guid)) return;
+      if (withdrawn.aborted) return;
+      const choices: Array<{ text: string; value: ConflictChoice }> = [
+        { text: text('syncKeepLocal'), value: 'local' },
+        { text: text('syncKeepOther'), value: 'other' },
+      ];
+      if (conflict.canKeepBoth) choices.push({ text: text('syncKeepBoth'), value: 'both' });
       const choice = await chooseByButtons<ConflictChoice>(services, {
         header: text('syncConflictTitle'),
         message: text('syncConflictMessage', { name: conflict.name }),
         cssClass: 'sync-conflict-alert',
-        choices: [
-          { text: text('syncKeepLocal'), value: 'local' },
-          { text: text('syncKeepOther'), value: 'other' },
-          { text: text('syncKeepBoth'), value: 'both' },
-        ],
+        choices,
         cancel: text('syncDecideLater'),
+        withdrawn,
       });
-      if (choice) await services.syncServiceProvider.resolve(conflict.guid, choice);
+      if (choice && !withdrawn.aborted) await services.syncServiceProvider.resolve(conflict.id, choice);
     }).catch(() => undefined);
   };
   return services.syncServiceProvider.conflictsChanged.subscribe((conflicts) => {
+    const open = new Set(conflicts.map(keyOf));
+    for (const [key, question] of standing) {
+      if (open.has(key)) continue;
+      question.abort();
+      standing.delete(key);
+    }
     for (const c of conflicts) {
-      const key = `${c.guid}\n${c.local ?? ''}\n${c.others.join('\n')}`;
+      const key = keyOf(c);
       if (asked.has(key)) continue;
       asked.add(key);
-      ask(c);
+      const question = new AbortController();
+      standing.set(key, question);
+      ask(c, question.signal);
     }
   });
 }

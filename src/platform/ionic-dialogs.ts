@@ -100,9 +100,13 @@ export class IonicDialogs implements Dialogs {
     });
     await alert.present();
     if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
+    const withdraw = () => void alert.dismiss(undefined, 'cancel');
+    if (options.withdrawn?.aborted) withdraw();
+    options.withdrawn?.addEventListener('abort', withdraw, { once: true });
     // Answered as the alert starts to close, as the dialogs are: the screen beneath shows the
     // result (the card's new hit points, say) while the alert fades rather than after.
     const { data, role } = await alert.onWillDismiss<{ values?: AlertValues }>();
+    options.withdrawn?.removeEventListener('abort', withdraw);
     const result: AlertResult = {};
     if (pressed) {
       result.button = pressed.text;

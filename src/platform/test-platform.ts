@@ -161,7 +161,17 @@ export class ScriptedDialogs implements Dialogs {
     const scripted = this.alertScript.shift();
     const answer = scripted
       ? (typeof scripted === 'function' ? scripted(options) : scripted)
-      : await new Promise<AlertAnswer>((resolve) => this.waitingAlerts.push({ options, resolve }));
+      : await new Promise<AlertAnswer>((resolve) => {
+        const waiting: Waiting<AlertAnswer> = { options, resolve };
+        this.waitingAlerts.push(waiting);
+        // Withdrawn: closed unanswered, as the app's alerts are.
+        options.withdrawn?.addEventListener('abort', () => {
+          const at = this.waitingAlerts.indexOf(waiting);
+          if (at < 0) return;
+          this.waitingAlerts.splice(at, 1);
+          resolve({});
+        }, { once: true });
+      });
     const button = answer.button === undefined ? undefined : options.buttons.find((b) => b.text === answer.button);
     if (answer.button !== undefined && !button) {
       throw new Error(`no button "${answer.button}" on alert "${options.header ?? ''}"`);

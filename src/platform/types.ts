@@ -79,6 +79,15 @@ export interface AlertOptions {
    * takes the focus as soon as the alert is open, so that a question can be answered by typing.
    */
   enterPresses?: string;
+  /** Closes the alert unanswered when it aborts: the question no longer stands (settled elsewhere, say). */
+  withdrawn?: Withdrawal;
+}
+
+/** What the dialogs use of an AbortSignal (the records and services know no DOM). */
+export interface Withdrawal {
+  readonly aborted: boolean;
+  addEventListener(type: 'abort', listener: () => void, options?: { once?: boolean }): void;
+  removeEventListener(type: 'abort', listener: () => void): void;
 }
 
 export interface AlertResult {

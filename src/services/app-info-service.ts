@@ -1,6 +1,7 @@
 import { AppOptions } from './settings.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { isStoredObject } from '../model/players.ts';
+import { AppEvent } from '../model/events.ts';
 
 export const APP_VERSION = '2.1.2';
 export const CURRENT_VERSION_KEY = 'currentVersion';
@@ -13,6 +14,8 @@ export const APP_OPTIONS_KEY = 'appOptions';
 export class AppInfoServiceProvider {
   readonly currentVersion = APP_VERSION;
   readonly isFirstTime: boolean;
+  /** Raised after the options record has been stored. */
+  readonly optionsSaved = new AppEvent<void>();
   private optionsDamaged = false;
 
   constructor(private readonly storage: SafeStorage) {
@@ -66,6 +69,7 @@ export class AppInfoServiceProvider {
   saveAppOptions(options: AppOptions): void {
     this.storage.set(APP_OPTIONS_KEY, JSON.stringify(options));
     this.optionsDamaged = false;
+    this.optionsSaved.emit();
   }
 
   /** Whether the stored earlier version is older than `version`, comparing three numeric parts. */

@@ -45,6 +45,23 @@ function databaseMonster(record: StoredObject): Monster {
   return monster;
 }
 
+/**
+ * A database monster that another device stored, kept as it was sent, so that both devices
+ * store the same text: its keys in the record's order (a monster added through the form has
+ * its number last), and no edition mark when the record has none.
+ */
+function monsterAsSent(record: StoredObject): Monster {
+  const monster = databaseMonster(record);
+  const fields = monster as unknown as Record<string, unknown>;
+  const values = { ...fields };
+  if (!Object.hasOwn(record, 'is5thMonster')) delete values['is5thMonster'];
+  for (const key of Object.keys(fields)) delete fields[key];
+  for (const key of [...Object.keys(record), ...Object.keys(values)]) {
+    if (Object.hasOwn(values, key) && !Object.hasOwn(fields, key)) fields[key] = values[key];
+  }
+  return monster;
+}
+
 /** The monsters a load renumbered, and the whole list they now stand in. */
 export interface MonstersRenumbered {
   readonly moves: readonly Renumbered<Monster>[];
@@ -79,6 +96,11 @@ export interface MonsterServiceDeps {
   collator: Collator;
   appInfo: AppInfoServiceProvider;
   language: LanguageServiceProvider;
+  /**
+   * The first load starts once this settles: reading, sorting and (on a first start) storing
+   * the shipped file is work the campaign list does not wait for.
+   */
+  loadAfter?: Promise<unknown>;
 }
 
 
@@ -117,7 +139,7 @@ export class MonsterServiceProvider {
     this.collator = deps.collator;
     this.appInfo = deps.appInfo;
     if (this.storage.get(LEGACY_MONSTERS_KEY) !== null) this.storage.remove(LEGACY_MONSTERS_KEY);
-    this.firstLoad = this.loadMonster().catch(() => undefined);
+    this.firstLoad = (deps.loadAfter ? deps.loadAfter.then(() => this.loadMonster()) : this.loadMonster()).catch(() => undefined);
     // The content does not depend on the language; the reload only refreshes the screens.
     deps.language.dataBaseLanguageChanged.subscribe(() => {
       void this.loadMonster().catch(() => undefined);
@@ -240,6 +262,26 @@ export class MonsterServiceProvider {
     Object.assign(target, monster, { player_type: PlayerType.monster }, own);
     this.replaceList(this.monsters, false);
     this.monstersChanged.emit({ kind: 'edit', monster: target });
+  }
+
+  /**
+   * Stores a database monster another device sent (its stored text): in place of the one with
+   * its `Index`, whose very record campaigns hold takes its fields, or in name order among the
+   * others. One write; a failed write leaves the database as it was.
+   */
+  applySyncedMonster(text: string): void {
+    this.requireLoaded();
+    const fresh = monsterAsSent(JSON.parse(text) as StoredObject);
+    const target = this.monsters.find((m) => sameIndex(m.Index, fresh.Index));
+    this.write(this.sorted(target ? this.monsters.map((m) => (m === target ? fresh : m)) : [...this.monsters, fresh]));
+    // The very record campaigns hold takes the fields, in the order they came.
+    if (target) {
+      for (const key of Object.keys(target)) delete (target as Record<string, unknown>)[key];
+      Object.assign(target, fresh);
+    }
+    const kept = target ?? fresh;
+    this.replaceList(this.sorted(target ? this.monsters : [...this.monsters, fresh]), false);
+    this.monstersChanged.emit({ kind: target ? 'edit' : 'add', monster: kept });
   }
 
   /** Takes the database monster with the same `Index` out, and stores; gives it for `restoreMonster`. */

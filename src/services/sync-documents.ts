@@ -1,60 +1,81 @@
 // How what a device stores travels in the game master's sync database, and the rule that
-// decides, for one record, what a sync step does with it. A campaign is one document holding
-// its stored text exactly as the campaign store wrote it (so the round trip is byte for byte:
-// nothing is parsed and written again on the way), with its name beside it for a person
-// reading the database. The rule never settles a difference between two devices by itself:
-// when both changed a record since they last agreed, it asks.
+// decides, for one record, what a sync step does with it. Three kinds of record travel, each
+// one document per record holding its stored text exactly as its own store wrote it (so the
+// round trip is byte for byte: nothing is parsed and written again on the way), with a name
+// beside it for a person reading the database: a campaign (by its guid), a monster of the app
+// monster database (by its `Index`) and one of the game master's options (by its key). The
+// rule never settles a difference between two devices by itself: when both changed a record
+// since they last agreed, it asks.
+import { usableIndex } from '../model/unique-keys.ts';
+import { isSyncedOption, readableOptionText } from './synced-options.ts';
 
 /** One synced record as the device stores it. */
 export interface SyncedRecord {
-  /** The campaign's guid. */
+  /** The campaign's guid, the monster's `Index`, the option's key. */
   readonly id: string;
   readonly name: string;
   /** The stored text, exactly. */
   readonly text: string;
 }
 
-export const CAMPAIGN_KIND = 'campaign';
+export const RECORD_KINDS = ['campaign', 'monster', 'option'] as const;
+export type RecordKind = (typeof RECORD_KINDS)[number];
 
-/** The body of a campaign's document, without the database's own fields. */
+/** The body of a record's document, without the database's own fields. */
 export interface RecordDocument {
   readonly _id: string;
-  readonly kind: typeof CAMPAIGN_KIND;
+  readonly kind: RecordKind;
   readonly name: string;
   readonly stored: string;
 }
 
-export function documentId(id: string): string {
-  return `${CAMPAIGN_KIND}:${id}`;
+export function documentId(kind: RecordKind, id: string): string {
+  return `${kind}:${id}`;
 }
 
-/** The guid a document id names, or undefined when it is not a campaign's document. */
-export function recordIdOf(documentIdText: string): string | undefined {
-  return documentIdText.startsWith(`${CAMPAIGN_KIND}:`) ? documentIdText.slice(CAMPAIGN_KIND.length + 1) : undefined;
+/** The record a document id names, or undefined when it is no record's document (the table, a design document). */
+export function recordOf(documentIdText: string): { readonly kind: RecordKind; readonly id: string } | undefined {
+  const colon = documentIdText.indexOf(':');
+  const kind = RECORD_KINDS.find((k) => k === documentIdText.slice(0, colon));
+  return colon > 0 && kind !== undefined && colon < documentIdText.length - 1 ? { kind, id: documentIdText.slice(colon + 1) } : undefined;
 }
 
-export function recordDocument(record: SyncedRecord): RecordDocument {
-  return { _id: documentId(record.id), kind: CAMPAIGN_KIND, name: record.name, stored: record.text };
+export function recordDocument(kind: RecordKind, record: SyncedRecord): RecordDocument {
+  return { _id: documentId(kind, record.id), kind, name: record.name, stored: record.text };
+}
+
+function parsedObject(text: string): Record<string, unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? value as Record<string, unknown> : undefined;
+}
+
+/** Whether the stored text is a record of that kind that its document's id names. */
+function readable(kind: RecordKind, id: string, text: string): boolean {
+  if (kind === 'option') return isSyncedOption(id) && readableOptionText(id, text);
+  const value = parsedObject(text);
+  if (!value || typeof value['name'] !== 'string') return false;
+  if (kind === 'campaign') return String(value['guid']) === id;
+  // A database monster is found by its number and carries the monster tag, as the database stores it.
+  const index = usableIndex(value['Index']);
+  return index !== undefined && String(index) === id && value['player_type'] === 'monster';
 }
 
 /**
- * The stored text a document carries, or undefined when it is not a campaign document this
- * version can take in: its text must be a campaign (an object) whose guid is the document's.
- * What cannot be read is left in the database, never applied.
+ * The stored text a document carries, or undefined when it is not a record this version can
+ * take in: its kind must be the one its id names and its text a record of that kind that the
+ * id names. What cannot be read is left in the database, never applied.
  */
 export function recordTextOf(doc: unknown): string | undefined {
   if (typeof doc !== 'object' || doc === null) return undefined;
   const d = doc as Record<string, unknown>;
-  if (d['kind'] !== CAMPAIGN_KIND || typeof d['_id'] !== 'string' || typeof d['stored'] !== 'string') return undefined;
-  let value: unknown;
-  try {
-    value = JSON.parse(d['stored']);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
-  const campaign = value as Record<string, unknown>;
-  if (typeof campaign['name'] !== 'string' || documentId(String(campaign['guid'])) !== d['_id']) return undefined;
+  if (typeof d['_id'] !== 'string' || typeof d['stored'] !== 'string') return undefined;
+  const record = recordOf(d['_id']);
+  if (!record || d['kind'] !== record.kind || !readable(record.kind, record.id, d['stored'])) return undefined;
   return d['stored'];
 }
 

@@ -28,7 +28,8 @@ export interface SyncReports {
 export interface SyncSession {
   /** Starts over at once: a new connection, no waiting for the next retry. */
   syncNow(): void;
-  resolve(guid: string, choice: ConflictChoice): Promise<void>;
+  /** Settles the conflict of that id (`SyncConflict.id`). */
+  resolve(id: string, choice: ConflictChoice): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -77,10 +78,10 @@ export class SyncServiceProvider {
     else await this.restart();
   }
 
-  async resolve(guid: string, choice: ConflictChoice): Promise<void> {
+  async resolve(id: string, choice: ConflictChoice): Promise<void> {
     const session = await this.session;
     if (!session) throw new Error('sync is off: there is no conflict to settle');
-    await session.resolve(guid, choice);
+    await session.resolve(id, choice);
   }
 
   private set(status: SyncStatus): void {

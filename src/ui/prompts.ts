@@ -2,7 +2,7 @@
 // that each kind is asked one way: buttons in the same order ("Cancel" first), typed values
 // read by the field's name, and one answer rule — a prompt is answered when it was closed by a
 // button other than its cancel button (`answered`); a tap beside it, back or Escape is a cancel.
-import type { AlertButton, AlertInput, AlertResult, AlertValues, Dialogs } from '../platform/types.ts';
+import type { AlertButton, AlertInput, AlertResult, AlertValues, Dialogs, Withdrawal } from '../platform/types.ts';
 import type { TextKey, TextValues } from '../services/dictionary-service.ts';
 import { escapeHtml } from '../model/html-text.ts';
 import { fillText } from '../services/app-texts.ts';
@@ -198,6 +198,8 @@ export interface ChooseByButtonsOptions<T> {
   /** The cancel button's text; "Cancel" unless given. */
   cancel?: string;
   cssClass?: string;
+  /** Closes the question unanswered when it aborts. */
+  withdrawn?: Withdrawal;
 }
 
 /** Asks for one of a few answers, a button each; the value of the one pressed, undefined when cancelled. */
@@ -206,6 +208,7 @@ export async function chooseByButtons<T>(host: PromptHost, question: ChooseByBut
     header: question.header,
     ...(question.message !== undefined ? { message: question.message } : {}),
     ...(question.cssClass !== undefined ? { cssClass: question.cssClass } : {}),
+    ...(question.withdrawn !== undefined ? { withdrawn: question.withdrawn } : {}),
     buttons: [
       ...question.choices.map((c) => ({ text: c.text, role: 'confirm' as const })),
       { text: question.cancel ?? host.dictionaryService.text('cancel'), role: 'cancel' },

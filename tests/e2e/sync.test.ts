@@ -9,6 +9,7 @@ import { test, expect, expectNoSeriousA11yViolations, prepareAppPage, presentedA
 import { startSyncServer, type RunningSyncServer } from '../../backend/sync-server.mjs';
 import { BattleField } from './pages/battle-field.ts';
 import { CampaignList } from './pages/campaign-list.ts';
+import { OptionsDialog } from './pages/general-options.ts';
 
 const CRYPT = 'cccccccc-0000-0000-0000-000000000024';
 
@@ -156,14 +157,69 @@ test.describe('sync across a game master\'s devices', () => {
     expect((await storedGames(a)).filter((g) => g.guid === CRYPT).map((g) => g.name)).toEqual(['Cave of A']);
     expect((await storedGames(b)).filter((g) => g.guid === CRYPT).map((g) => g.name)).toEqual(['Cave of B']);
 
-    await presentedAlert(b, 'Changed on two devices').getByRole('button', { name: 'Decide later' }).click();
+    // B leaves its question open; settled on A, it closes on B by itself.
     await presentedAlert(a, 'Changed on two devices').getByRole('button', { name: 'Keep both' }).click();
+    await expect(b.locator('ion-alert')).toHaveCount(0, { timeout: 15_000 });
     for (const page of [a, b]) {
       await expect.poll(async () => (await storedGames(page)).map((g) => g.name).filter((n) => n.startsWith('Cave')).sort(), { timeout: 15_000 })
         .toEqual(['Cave of A', 'Cave of B (other device)']);
     }
     const settled = await server.db(server.database).get(`campaign:${CRYPT}`, { conflicts: true });
     expect(settled['_conflicts']).toBeUndefined();
+  });
+
+  test('a monster added to the app monster database on one device appears on the other, and so do the options changed there', async ({ browser, app, backend }) => {
+    // Both list only the game master's own monsters (the "Other" game version).
+    const options = JSON.stringify({ automaticMonsterDiceRoll: false, automaticHeroDiceRoll: false, useSameInitiativeForBlockOfMonsters: false, gameModel: 1, initiativeDice: 20 });
+    const seed = { games: '[]', appOptions: options, syncSettings: syncSettings(server, users) };
+    const a = await device(browser, app.url, backend.url, seed);
+    const b = await device(browser, app.url, backend.url, seed);
+    for (const page of [a, b]) {
+      await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
+      await expect(screen(page, 'page-monsters-viewer').getByText('Slide to the left to edit or remove')).toBeVisible();
+    }
+
+    await screen(a, 'page-monsters-viewer').getByRole('button', { name: 'Add', exact: true }).click();
+    const form = a.locator('ion-modal').filter({ visible: true }).last();
+    await form.getByLabel(/Name/).first().fill('Bog Wisp');
+    await form.getByLabel(/HP|Hit/i).first().fill('9');
+    await form.getByLabel(/Initiative/).first().fill('4');
+    await form.getByRole('button', { name: 'Accept' }).click();
+    await expect(a.locator('ion-modal')).toHaveCount(0);
+    // On B's open list, as it stands on A's.
+    const wisp = screen(b, 'page-monsters-viewer').locator('ion-item.player-row').filter({ has: b.getByRole('heading', { name: 'Bog Wisp', exact: true }) });
+    await expect(wisp).toBeVisible({ timeout: 15_000 });
+    await expect(wisp).toContainText('9');
+    const stored = async (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);
+    const record = async (page: Page) => (JSON.parse((await stored(page, 'monsterStorage')) ?? '[]') as Array<{ name: string }>).find((m) => m.name === 'Bog Wisp');
+    expect(await record(b)).toEqual(await record(a));
+
+    // A switches the app to Spanish and rolls the monsters' initiative with a d12.
+    await screen(a, 'page-monsters-viewer').locator('ion-back-button').click();
+    await expect(a.locator('page-monsters-viewer')).toHaveCount(0);
+    await a.locator('page-battle-games').getByRole('button', { name: 'Options', exact: true }).click();
+    const onA = new OptionsDialog(a);
+    await expect(onA.title).toHaveText('Options');
+    await waitUntilStill(a);
+    await onA.pick('App Language', 'Español');
+    await expect(onA.title).toHaveText('Opciones');
+    await onA.switch('Iniciativa Automática (Monstruos)').click();
+    await onA.pick('Dado de Iniciativa', 'd12', 'Aceptar');
+    await onA.button('Aceptar').click();
+    await expect(onA.root).toHaveCount(0);
+
+    // B speaks Spanish at once, on the screen it shows, and has stored the rules as A did.
+    await expect(screen(b, 'page-monsters-viewer').locator('ion-title')).toHaveText('Monstruos', { timeout: 15_000 });
+    await expect.poll(() => stored(b, 'appOptions'), { timeout: 15_000 }).toBe(await stored(a, 'appOptions'));
+    await screen(b, 'page-monsters-viewer').locator('ion-back-button').click();
+    await expect(b.locator('page-monsters-viewer')).toHaveCount(0);
+    await b.locator('page-battle-games').getByRole('button', { name: 'Opciones', exact: true }).click();
+    const onB = new OptionsDialog(b);
+    await expect(onB.switch('Iniciativa Automática (Monstruos)')).toBeChecked();
+    await expect(onB.picker('Dado de Iniciativa')).toHaveAccessibleName(/d12/);
+    // What belongs to the device stayed on it.
+    const sent = JSON.stringify((await server.db(server.database).allDocs({ include_docs: true })).rows.map((r) => r.doc));
+    for (const kept of [users.gameMaster.password, users.table.password, 'syncSettings', 'dataBaseLanguage']) expect(sent).not.toContain(kept);
   });
 
   test('a table link on a third screen follows ten turn steps and never receives a monster\'s hit points', async ({ browser, app, backend }) => {

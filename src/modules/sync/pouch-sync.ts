@@ -1,10 +1,13 @@
 // The sync session, loaded only when sync is on: a PouchDB replica of the game master's
 // database in this browser's IndexedDB, replicated both ways with the server, live, retrying
 // by itself while the server cannot be reached; the sync engine between the replica and the
-// campaign store; and the publication of the table document. Credentials go to the server in
+// stores (campaigns, app monster database, the game master's options); and the publication
+// of the table document. Credentials go to the server in
 // the Authorization header only (never in an address, never as cookies) and nowhere else.
 import PouchDB from 'pouchdb-browser';
 import { SyncEngine, type ReplicaDatabase } from '../../services/sync-engine.ts';
+import { campaignCollection, monsterCollection, optionCollection, type OptionStores } from '../../services/sync-collections.ts';
+import type { MonsterServiceProvider } from '../../services/monster-service.ts';
 import { databaseAddress, tableDatabaseAddress, type SyncSettings } from '../../services/sync-settings.ts';
 import { syncErrorReason, type SyncReports, type SyncSession } from '../../services/sync-service.ts';
 import type { BattleFieldServiceProvider } from '../../services/battle-field-service.ts';
@@ -15,6 +18,8 @@ import { basicAuthorization } from './basic-authorization.ts';
 
 export interface PouchSyncDeps {
   readonly campaigns: BattleFieldServiceProvider;
+  readonly monsters: MonsterServiceProvider;
+  readonly options: OptionStores;
   /** The game master's language, for the table document. */
   readonly language: () => 'es' | 'en';
   /** The name of the copy kept when both versions of a campaign are kept. */
@@ -62,7 +67,10 @@ export async function startPouchSync(deps: PouchSyncDeps, settings: SyncSettings
     fetch: omitCookies,
   } as PouchDB.Configuration.RemoteDatabaseConfiguration);
   keepInfoFailuresHandled(remote);
-  const engine = new SyncEngine(replica as unknown as ReplicaDatabase, deps.campaigns, deps.copyName);
+  // The monster database is compared once it has been read, never while it is still empty.
+  await deps.monsters.firstLoad;
+  const collections = [campaignCollection(deps.campaigns), monsterCollection(deps.monsters, deps.options.storage), optionCollection(deps.options)];
+  const engine = new SyncEngine(replica as unknown as ReplicaDatabase, collections, deps.copyName);
   engine.conflictsChanged.subscribe((conflicts) => reports.conflicts(conflicts));
   engine.failed.subscribe((error) => reports.status({ kind: 'error', reason: syncErrorReason(error) }));
   const publisher = new TablePublisher(tableDatabaseAddress(address), basicAuthorization(settings.name, settings.password), omitCookies);
@@ -101,7 +109,7 @@ export async function startPouchSync(deps: PouchSyncDeps, settings: SyncSettings
 
   return {
     syncNow: replicate,
-    resolve: (guid, choice) => engine.resolve(guid, choice),
+    resolve: (id, choice) => engine.resolve(id, choice),
     async stop() {
       window.removeEventListener('online', online);
       for (const s of subscriptions) s.unsubscribe();

@@ -110,8 +110,8 @@ export class OptionsSyncSection extends OptionsSection {
     this.saved = false;
   }
 
-  private resolve(guid: string, choice: ConflictChoice): void {
-    void this.services.syncServiceProvider.resolve(guid, choice);
+  private resolve(id: string, choice: ConflictChoice): void {
+    void this.services.syncServiceProvider.resolve(id, choice);
   }
 
   private stateLine() {
@@ -157,9 +157,9 @@ export class OptionsSyncSection extends OptionsSection {
           <div class="sync-conflict" role="group" aria-label=${c.name}>
             <p>${text('syncConflictMessage', { name: c.name })}</p>
             <div class="sync-actions">
-              <ion-button @click=${() => this.resolve(c.guid, 'local')}>${text('syncKeepLocal')}</ion-button>
-              <ion-button @click=${() => this.resolve(c.guid, 'other')}>${text('syncKeepOther')}</ion-button>
-              <ion-button fill="outline" @click=${() => this.resolve(c.guid, 'both')}>${text('syncKeepBoth')}</ion-button>
+              <ion-button @click=${() => this.resolve(c.id, 'local')}>${text('syncKeepLocal')}</ion-button>
+              <ion-button @click=${() => this.resolve(c.id, 'other')}>${text('syncKeepOther')}</ion-button>
+              ${c.canKeepBoth ? html`<ion-button fill="outline" @click=${() => this.resolve(c.id, 'both')}>${text('syncKeepBoth')}</ion-button>` : nothing}
             </div>
           </div>`)}
         <ion-input label=${text('syncAddressLabel')} label-placement="stacked" fill="outline" class="sync-field" type="url" inputmode="url"

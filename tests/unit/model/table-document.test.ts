@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BattleGame, type MonsterLookup } from '../../../src/model/battle-game.ts';
 import { Monster } from '../../../src/model/players.ts';
-import { stepBack, stepForward } from '../../../src/model/battle-rules.ts';
+import { resetRound, shownRound, stepBack, stepForward } from '../../../src/model/battle-rules.ts';
 import { BattleCondition, ConditionFinishEvent, ConditionType } from '../../../src/model/battle-field.ts';
 import { isTableDocument, monsterState, tableDocument, type TableEntry } from '../../../src/model/table-document.ts';
 
@@ -107,6 +107,31 @@ describe('the table document of a fight', () => {
     expect(seen).toEqual([
       [1, 'Ann'], [1, 'Goblin'], [1, 'Goblin 2'], [1, 'Ogre'], [1, 'Quick'], [2, 'Ann'], [1, 'Quick'],
     ]);
+  });
+
+  // The footer shows `shownRound`: the table view must never disagree with it, whether the
+  // fight began by turn steps (the counter runs one ahead) or by a round reset (it does not).
+  it.each([
+    { name: 'a stepped fight', start: (game: BattleGame) => stepForward(game.battleField), rounds: [1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 2] },
+    { name: 'a reset fight', start: (game: BattleGame) => resetRound(game.battleField), rounds: [1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 2] },
+    { name: 'a fight reset in its third round', start: (game: BattleGame) => {
+      for (let i = 0; i < 12; i++) stepForward(game.battleField);
+      resetRound(game.battleField);
+    }, rounds: [1, 1, 1, 1, 1, 2, 2, 2, 2, 2, 3, 2] },
+  ])('shows the footer\'s round in $name, step by step and back', ({ start, rounds }) => {
+    const game = fight();
+    start(game);
+    const seen: Array<[number | null, number | undefined]> = [];
+    const look = () => seen.push([tableDocument(game, 'en').round, shownRound(game.battleField)]);
+    look();
+    for (let i = 0; i < 10; i++) {
+      stepForward(game.battleField);
+      look();
+    }
+    stepBack(game.battleField);
+    look();
+    expect(seen.map(([table]) => table)).toEqual(rounds);
+    expect(seen.map(([, footer]) => footer)).toEqual(rounds);
   });
 
   it('says when each condition ends, in the order the entry has them', () => {

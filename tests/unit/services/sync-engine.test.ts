@@ -9,7 +9,9 @@ import replication from 'pouchdb-replication';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
 import { createServices, startServices, type Services } from '../../../src/app/create-services.ts';
 import { SyncEngine, type ReplicaDatabase, type SyncConflict } from '../../../src/services/sync-engine.ts';
-import { Hero } from '../../../src/model/players.ts';
+import { campaignCollection, monsterCollection, optionCollection } from '../../../src/services/sync-collections.ts';
+import { Hero, Monster } from '../../../src/model/players.ts';
+import { Dice, GameModel, Language, type AppOptions } from '../../../src/services/settings.ts';
 
 const PouchDB = PouchDBCore.plugin(memoryAdapter).plugin(replication);
 let made = 0;
@@ -38,7 +40,15 @@ async function device(): Promise<Device> {
   startServices(services);
   await services.monsterServiceProvider.firstLoad;
   const replica = database();
-  const engine = new SyncEngine(replica as unknown as ReplicaDatabase, services.battleFieldServiceProvider, (name) => `${name} (2)`);
+  const collections = [
+    campaignCollection(services.battleFieldServiceProvider),
+    monsterCollection(services.monsterServiceProvider, services.storage),
+    optionCollection({
+      storage: services.storage, appInfo: services.appInfoServiceProvider, languages: services.languageServiceProvider,
+      text: (key) => services.dictionaryService.text(key),
+    }),
+  ];
+  const engine = new SyncEngine(replica as unknown as ReplicaDatabase, collections, (name) => `${name} (2)`);
   const d: Device = { services, store, replica, engine, conflicts: [], failures: [] };
   engine.conflictsChanged.subscribe((c) => { d.conflicts = [...c]; });
   engine.failed.subscribe((e) => d.failures.push(e));
@@ -103,7 +113,7 @@ describe('sync between two devices', () => {
     await sync(b, server);
     await sync(a, server);
     for (const d of [a, b]) {
-      expect(d.conflicts.map((c) => c.guid)).toEqual([guid]);
+      expect(d.conflicts.map((c) => c.id)).toEqual([`campaign:${guid}`]);
       // Each device keeps its own version meanwhile; nothing was applied over it.
       expect(stored(d)[0]!.heroes).toHaveLength(1);
     }
@@ -113,7 +123,7 @@ describe('sync between two devices', () => {
     const onServer = await server.get(`campaign:${guid}`, { conflicts: true });
     expect(onServer._conflicts).toHaveLength(1);
 
-    await a.engine.resolve(guid, 'other');
+    await a.engine.resolve(`campaign:${guid}`, 'other');
     expect(stored(a)[0]!.heroes[0]!.name).toBe('From B');
     expect(a.conflicts).toEqual([]);
     await sync(a, server);
@@ -130,7 +140,7 @@ describe('sync between two devices', () => {
     await sync(a, server);
     await sync(b, server);
     await sync(a, server);
-    await a.engine.resolve(guid, 'both');
+    await a.engine.resolve(`campaign:${guid}`, 'both');
     await sync(a, server);
     await sync(b, server);
     for (const d of [a, b]) {
@@ -168,5 +178,137 @@ describe('sync between two devices', () => {
     b.store.setItem = (key, value) => { writes.push(key); setItem(key, value); };
     await sync(b, server);
     expect(writes).toEqual(['games']);
+  });
+});
+
+const ogre = (name: string, extra: Record<string, unknown> = {}) => Monster.parse({ name, hit_points: 59, armor_class: 11, initiative: -1, challenge_rating: 2, type: 'giant', ...extra });
+const monsterNames = (d: Device) => d.services.monsterServiceProvider.otherMonsters.map((m) => m.name);
+
+async function twoDevicesInStep() {
+  const server = database();
+  const a = await device();
+  const b = await device();
+  await a.engine.start();
+  await b.engine.start();
+  await sync(a, server);
+  await sync(b, server);
+  return { server, a, b };
+}
+
+describe('sync of the app monster database', () => {
+  it('brings a monster added, edited and removed on one device to the other, stored byte for byte the same', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    // The shipped monsters are in step already: both devices hold the same stored database.
+    expect(b.store.getItem('monsterStorage')).toBe(a.store.getItem('monsterStorage'));
+    const monsters = a.services.monsterServiceProvider;
+    // Made as the monster form makes one: no edition mark.
+    const added = monsters.addNewMonster(Object.assign(new Monster(), { name: 'Bog Ogre', hit_points: '59', initiative: '-1' }));
+    await sync(a, server);
+    await sync(b, server);
+    expect(monsterNames(b)).toEqual(['Bog Ogre']);
+    expect(b.store.getItem('monsterStorage')).toBe(a.store.getItem('monsterStorage'));
+
+    const onB = b.services.monsterServiceProvider.findMonster(added.Index)!;
+    monsters.updateMonster(Object.assign(ogre('Bog Ogre', { is5thMonster: false }), { Index: added.Index, hit_points: 70 }));
+    await sync(a, server);
+    await sync(b, server);
+    // Edited in place: the very record B's campaigns hold.
+    expect(b.services.monsterServiceProvider.findMonster(added.Index)).toBe(onB);
+    expect(onB.hit_points).toBe(70);
+    expect(b.store.getItem('monsterStorage')).toBe(a.store.getItem('monsterStorage'));
+
+    monsters.removeMonster(added);
+    await sync(a, server);
+    await sync(b, server);
+    expect(monsterNames(b)).toEqual([]);
+    expect(b.store.getItem('monsterStorage')).toBe(a.store.getItem('monsterStorage'));
+    expect([a.failures, b.failures, a.conflicts, b.conflicts]).toEqual([[], [], [], []]);
+  });
+
+  it('takes the game master\'s monsters back into a database read again from the shipped file, removing nothing elsewhere', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    a.services.monsterServiceProvider.addNewMonster(ogre('Bog Ogre', { is5thMonster: false }));
+    await sync(a, server);
+    await sync(b, server);
+    // B's stored database is lost: it starts again from the shipped file.
+    b.store.removeItem('monsterStorage');
+    await b.services.monsterServiceProvider.loadMonster();
+    expect(monsterNames(b)).toEqual([]);
+    await sync(b, server);
+    await sync(a, server);
+    expect(monsterNames(b)).toEqual(['Bog Ogre']);
+    expect(monsterNames(a)).toEqual(['Bog Ogre']);
+  });
+
+  it('asks about two monsters given one number on two devices while apart, and keeps both when asked to', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    const fromA = a.services.monsterServiceProvider.addNewMonster(ogre('Bog Ogre', { is5thMonster: false }));
+    const fromB = b.services.monsterServiceProvider.addNewMonster(ogre('Frost Hag', { is5thMonster: false }));
+    expect(fromB.Index).toBe(fromA.Index);
+    await sync(a, server);
+    await sync(b, server);
+    await sync(a, server);
+    for (const d of [a, b]) expect(d.conflicts.map((c) => [c.id, c.kind, c.canKeepBoth])).toEqual([[`monster:${fromA.Index}`, 'monster', true]]);
+    // Nothing applied over either meanwhile.
+    expect([monsterNames(a), monsterNames(b)]).toEqual([['Bog Ogre'], ['Frost Hag']]);
+
+    await b.engine.resolve(`monster:${fromA.Index}`, 'both');
+    await sync(b, server);
+    await sync(a, server);
+    for (const d of [a, b]) {
+      expect(monsterNames(d)).toEqual(['Bog Ogre (2)', 'Frost Hag']);
+      expect(d.conflicts).toEqual([]);
+    }
+    expect(a.store.getItem('monsterStorage')).toBe(b.store.getItem('monsterStorage'));
+  });
+});
+
+describe('sync of the game master\'s options', () => {
+  const options = (d: Device) => d.services.appInfoServiceProvider.getAppOptions();
+  const save = (d: Device, change: Partial<AppOptions>) => d.services.appInfoServiceProvider.saveAppOptions(Object.assign(options(d), change));
+
+  it('applies an option changed on one device on the other, through its store, and the app language too', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    const languages: Language[] = [];
+    b.services.languageServiceProvider.appLanguageChanged.subscribe((l) => languages.push(l));
+    save(a, { initiativeDice: Dice.d12, difficultyRule: 'highest' });
+    a.services.languageServiceProvider.changeAppLanguage(Language.Spanish);
+    await sync(a, server);
+    await sync(b, server);
+    expect(options(b)).toMatchObject({ initiativeDice: 12, difficultyRule: 'highest' });
+    expect(b.store.getItem('appOptions')).toBe(a.store.getItem('appOptions'));
+    expect([b.services.languageServiceProvider.appLanguage, languages]).toEqual([Language.Spanish, [Language.Spanish]]);
+    // What belongs to the device stays on it.
+    const sent = JSON.stringify((await server.allDocs({ include_docs: true })).rows.filter((r) => r.id.startsWith('option:')).map((r) => r.doc));
+    for (const kept of ['dataBaseLanguage', 'syncSettings', 'imageSearch']) expect(sent).not.toContain(kept);
+  });
+
+  it('asks which value to keep when both devices changed an option while apart, and never keeps both', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    save(a, { initiativeDice: Dice.d20 });
+    await sync(a, server);
+    await sync(b, server);
+    save(a, { initiativeDice: Dice.d12 });
+    save(b, { initiativeDice: Dice.d8 });
+    await sync(a, server);
+    await sync(b, server);
+    await sync(a, server);
+    for (const d of [a, b]) expect(d.conflicts.map((c) => [c.id, c.name, c.canKeepBoth])).toEqual([['option:initiativeDice', 'Initiative Dice', false]]);
+    expect([options(a).initiativeDice, options(b).initiativeDice]).toEqual([12, 8]);
+    await a.engine.resolve('option:initiativeDice', 'other');
+    await sync(a, server);
+    await sync(b, server);
+    expect([options(a).initiativeDice, options(b).initiativeDice, a.conflicts, b.conflicts]).toEqual([8, 8, [], []]);
+  });
+
+  it('takes the options back on a device whose options were lost, instead of removing them elsewhere', async () => {
+    const { server, a, b } = await twoDevicesInStep();
+    save(a, { gameModel: GameModel.Other });
+    await sync(a, server);
+    await sync(b, server);
+    b.store.removeItem('appOptions');
+    await sync(b, server);
+    await sync(a, server);
+    expect([options(a).gameModel, options(b).gameModel]).toEqual([GameModel.Other, GameModel.Other]);
   });
 });

@@ -1,0 +1,64 @@
+// The question asked about a record changed on two devices: its buttons fit the record, and
+// it never stays open once the conflict is settled elsewhere.
+import { describe, expect, it, vi } from 'vitest';
+import { createTestPlatform, type ScriptedDialogs } from '../../../src/platform/test-platform.ts';
+import { createServices } from '../../../src/app/create-services.ts';
+import { watchSyncConflicts } from '../../../src/app/sync-conflicts.ts';
+import type { SyncConflict } from '../../../src/services/sync-service.ts';
+
+function setUp() {
+  const platform = createTestPlatform();
+  const services = createServices(platform);
+  const dialogs = platform.dialogs as ScriptedDialogs;
+  const sync = services.syncServiceProvider;
+  const resolve = vi.spyOn(sync, 'resolve').mockResolvedValue(undefined);
+  watchSyncConflicts(services);
+  const announce = (conflicts: SyncConflict[]) => {
+    sync.conflicts = conflicts;
+    sync.conflictsChanged.emit(conflicts);
+  };
+  const buttons = () => dialogs.openAlerts.map((a) => a.buttons.map((b) => b.text));
+  return { dialogs, resolve, announce, buttons };
+}
+
+const crypt: SyncConflict = { id: 'campaign:c1', kind: 'campaign', name: 'Sunken Crypt', local: '{"v":1}', others: ['{"v":2}'], canKeepBoth: true };
+const dice: SyncConflict = { id: 'option:initiativeDice', kind: 'option', name: 'Initiative Dice', local: '12', others: ['8'], canKeepBoth: false };
+
+describe('the question about a record changed on two devices', () => {
+  it.each([
+    { name: 'a campaign', conflict: crypt, shown: ["Keep this device's", "Keep the other device's", 'Keep both', 'Decide later'] },
+    { name: 'an option, which holds one value', conflict: dice, shown: ["Keep this device's", "Keep the other device's", 'Decide later'] },
+  ])('offers what can be kept of $name, and settles it as chosen', async ({ conflict, shown }) => {
+    const { dialogs, resolve, announce, buttons } = setUp();
+    announce([conflict]);
+    await vi.waitFor(() => expect(buttons()).toEqual([shown]));
+    expect(dialogs.openAlerts[0]!.message).toContain(conflict.name);
+    dialogs.answerAlert({ button: "Keep the other device's" });
+    await vi.waitFor(() => expect(resolve).toHaveBeenCalledWith(conflict.id, 'other'));
+  });
+
+  it('leaves both kept on "Decide later", and asks no more about the same versions', async () => {
+    const { dialogs, resolve, announce, buttons } = setUp();
+    announce([crypt]);
+    await vi.waitFor(() => expect(buttons()).toHaveLength(1));
+    dialogs.answerAlert({ button: 'Decide later' });
+    await vi.waitFor(() => expect(dialogs.openAlerts).toHaveLength(0));
+    announce([crypt]);
+    expect(dialogs.alerts).toHaveLength(1);
+    expect(resolve).not.toHaveBeenCalled();
+  });
+
+  it('closes by itself once the conflict is settled on the other device, and asks again when its versions change', async () => {
+    const { dialogs, resolve, announce, buttons } = setUp();
+    announce([crypt, dice]);
+    await vi.waitFor(() => expect(buttons()).toHaveLength(1));
+    // Settled elsewhere: the open question closes unanswered, the next one is asked.
+    announce([dice]);
+    await vi.waitFor(() => expect(dialogs.openAlerts.map((a) => a.message)).toEqual([expect.stringContaining('Initiative Dice')]));
+    // Changed again on the other device: the question is asked about the new versions.
+    announce([{ ...dice, others: ['6'] }]);
+    await vi.waitFor(() => expect(dialogs.alerts).toHaveLength(3));
+    expect(dialogs.openAlerts).toHaveLength(1);
+    expect(resolve).not.toHaveBeenCalled();
+  });
+});
