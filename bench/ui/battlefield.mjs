@@ -166,7 +166,7 @@ async function openBattlefield(page, url, count, cdp, { throttleFirst = false } 
   return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
 }
 
-const NEXT_TURN = 'page-battle-field app-battle-footer ion-button:last-of-type';
+const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
 /** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
 export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS } = {}) {

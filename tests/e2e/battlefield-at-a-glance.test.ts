@@ -211,7 +211,7 @@ for (const t of LANGUAGES) {
       const field = await open(page, app, withConditions);
       const badges = field.card('Goblin').locator('.battle-entry-condition');
       await expect(badges).toHaveText([t.proneSaves, t.frightenedEnds]);
-      const icons = await badges.locator(':scope > ion-icon').evaluateAll((l) => l.map((i) => i.getAttribute('name')));
+      const icons = await badges.locator(':scope > .icon-image').evaluateAll((l) => l.map((i) => i.getAttribute('data-icon')));
       expect(new Set(icons).size).toBe(2);
 
       await field.cardButton('Goblin', t.removeProne).click();

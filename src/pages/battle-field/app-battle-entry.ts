@@ -9,7 +9,6 @@
 // shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
 import { html as litHtml, nothing, type TemplateResult } from 'lit';
 import { LightElement, defineElement } from '../../ui/light-element.ts';
-import { addIcons } from 'ionicons';
 import {
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
   handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
@@ -17,17 +16,13 @@ import {
 import type { Services } from '../../app/create-services.ts';
 import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineIconImages } from '../../ui/icon-images.ts';
 import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
 import { fire } from '../../ui/app-events.ts';
 import { PlayerType, challengeDescription } from '../../model/players.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { shownName } from '../../model/names.ts';
-import { conditionEnd, conditionIcon } from './condition-badge.ts';
-
-addIcons({
-  arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
-  handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
-});
+import { CONDITION_ICONS, conditionEnd, conditionIcon } from './condition-badge.ts';
 
 /**
  * Lit's `html` without the line breaks and indentation between tags: a card is drawn dozens of
@@ -81,6 +76,20 @@ export const SWIPE_SHARE = 0.4;
 
 const TAG = 'app-battle-entry';
 
+/** Colours of the card, shared by its rules and its icons. */
+const PRIMARY = 'var(--ion-color-primary, #0054e9)';
+const TEXT = 'var(--ion-text-color, #000)';
+const QUIET = '#54545a';
+const HEALING = '#c5000f';
+const SLOT = '#5a2d91';
+
+/** The pictures of the conditions' icons (see `CONDITION_ICONS`; the eye for a condition this version does not know). */
+const CONDITION_PICTURES: Readonly<Record<string, string>> = {
+  'arrow-down': arrowDown, ban, 'battery-dead': batteryDead, 'battery-half': batteryHalf, bed, 'cloud-outline': cloudOutline,
+  cube, ear, eye, 'eye-off': eyeOff, flask, 'hand-left': handLeft, heart, link, sad, snow, star,
+};
+
+
 const CSS = `
 ${TAG} { display: block; position: relative; background: var(--ion-color-danger, #c5000f); }
 ${TAG} .battle-entry { position: relative; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
@@ -107,16 +116,15 @@ ${TAG} button { font: inherit; color: inherit; background: none; border: 0; marg
   border-radius: 8px; display: inline-flex; align-items: center; justify-content: center; gap: 4px; cursor: pointer; touch-action: manipulation; }
 ${TAG} button:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: -2px; }
 ${TAG} button:active { background: rgba(0, 0, 0, 0.08); }
-${TAG} button ion-icon { font-size: 20px; flex: none; }
-${TAG} .battle-entry-cell ion-icon { font-size: 18px; }
+${TAG} button .icon-image { font-size: 20px; flex: none; }
+${TAG} .battle-entry-cell .icon-image { font-size: 18px; }
 ${TAG} .battle-entry-control { color: var(--ion-color-primary, #0054e9); }
 ${TAG} .battle-entry-cell { padding: 0 3px; gap: 2px; }
-${TAG} .battle-entry-healing ion-icon { color: #c5000f; }
 ${TAG} .battle-entry-number { font-size: 1.05em; font-variant-numeric: tabular-nums; white-space: nowrap; }
 ${TAG} .battle-entry-max { color: #54545a; }
 ${TAG} .battle-entry-ac { display: inline-flex; align-items: center; gap: 2px; min-height: 44px; padding: 0 3px; white-space: nowrap; font-size: 1.05em; }
-${TAG} .battle-entry-ac ion-icon { font-size: 16px; }
-${TAG} .battle-entry-concentration { color: #54545a; border: 2px solid #8a8a90; border-radius: 22px; }
+${TAG} .battle-entry-ac .icon-image { font-size: 16px; }
+${TAG} .battle-entry-concentration { color: ${QUIET}; border: 2px solid #8a8a90; border-radius: 22px; }
 ${TAG} .battle-entry-concentration[aria-pressed="true"] { background: #5a2d91; border-color: #5a2d91; color: #fff; }
 ${TAG} .battle-entry-slots-toggle[aria-expanded="true"] { background: #e2d6f3; }
 ${TAG} .battle-entry-conditions { display: flex; flex-wrap: wrap; gap: 4px; margin: 2px 0; }
@@ -132,10 +140,10 @@ ${TAG} .battle-entry-tracker-name { margin-right: 2px; font-size: 0.9em; }
 ${TAG} .battle-entry-tracker-left { font-weight: 700; margin-right: 4px; font-variant-numeric: tabular-nums; }
 ${TAG} .battle-entry-slot { padding: 0; }
 ${TAG} .battle-entry-slot-mark { width: 30px; height: 30px; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center;
-  border: 2px dashed #5a2d91; color: #5a2d91; background: #fff; }
-${TAG} .battle-entry-slot-mark ion-icon { font-size: 16px; opacity: 0.45; }
+  border: 2px dashed ${SLOT}; color: ${SLOT}; background: #fff; }
+${TAG} .battle-entry-slot-mark .icon-image { font-size: 16px; opacity: 0.45; }
 ${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark { border: 2px solid #5a2d91; background: #5a2d91; color: #fff; }
-${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark ion-icon { opacity: 1; }
+${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark .icon-image { opacity: 1; }
 ${TAG} ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
 ${TAG} .battle-entry-end { height: 1px; }
 ${TAG} .battle-entry-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -169,14 +177,29 @@ export function cardSignature(info: BattleInfo, current: BattleInfo | undefined,
 }
 
 addDocumentStyle(TAG, CSS);
+// Drawn as images, not `ion-icon`s: a card shows up to a dozen icons, and a fight dozens of cards.
+defineIconImages(TAG, {
+  ...CONDITION_PICTURES, 'close-circle': closeCircle, cut, dice, flash, 'information-circle-outline': informationCircleOutline,
+  shield, 'shield-half': shieldHalf, skull, sparkles, trash,
+}, [
+  { within: `${TAG} .battle-entry-control`, color: PRIMARY, icons: ['flash', 'information-circle-outline', 'trash', 'eye', 'cut'] },
+  { within: `${TAG} .battle-entry-concentration`, color: QUIET, icons: ['sparkles'] },
+  { within: `${TAG} .battle-entry-concentration[aria-pressed="true"]`, color: '#fff', icons: ['sparkles'] },
+  { within: `${TAG} .battle-entry-healing`, color: HEALING, icons: ['heart'] },
+  { within: `${TAG} .battle-entry-temporal`, color: TEXT, icons: ['shield-half'] },
+  { within: `${TAG} .battle-entry-initiative`, color: TEXT, icons: ['dice'] },
+  { within: `${TAG} .battle-entry-ac`, color: TEXT, icons: ['shield'] },
+  { within: `${TAG} .battle-entry-condition`, color: '#000', icons: [...new Set([...Object.values(CONDITION_ICONS), conditionIcon('')]), 'close-circle'] },
+  { within: `${TAG} .battle-entry-down-mark`, color: '#fff', icons: ['skull'] },
+  { within: `${TAG} .battle-entry-slot-mark`, color: SLOT, icons: ['flash'] },
+  { within: `${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark`, color: '#fff', icons: ['flash'] },
+]);
 
 export class AppBattleEntry extends LightElement {
   static override properties = {
     services: { attribute: false },
     info: { attribute: false },
     current: { attribute: false },
-    /** The entry holding the turn (a badge's end text depends on it). */
-    turn: { attribute: false },
     reorder: { attribute: false },
     // What the card shows, as `cardSignature` gives it: a new one draws the card again.
     signature: { attribute: false },
@@ -185,7 +208,12 @@ export class AppBattleEntry extends LightElement {
   declare services: Services;
   declare info: BattleInfo;
   declare current: boolean;
-  declare turn: BattleInfo | undefined;
+  /**
+   * The entry holding the turn, read by the badges' end texts. Not a reactive property: it
+   * changes at every step, and a card draws again only when `signature` does (which covers
+   * what the badges make of it); otherwise every card would be drawn on every tap.
+   */
+  turn: BattleInfo | undefined;
   declare reorder: boolean;
   declare signature: string;
   /** The spell slots shown on a card that does not hold the turn (a reaction on another's turn). */
@@ -304,15 +332,15 @@ export class AppBattleEntry extends LightElement {
   // ---- drawing -------------------------------------------------------------------------------
 
   private iconButton(name: string, icon: string, onTap: () => void, extraClass = '') {
-    return html`<button type="button" class="battle-entry-control ${extraClass}" aria-label=${name} @click=${onTap}><ion-icon name=${icon} aria-hidden="true"></ion-icon></button>`;
+    return html`<button type="button" class="battle-entry-control ${extraClass}" aria-label=${name} @click=${onTap}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span></button>`;
   }
 
   /** A value as a button: its icon and number, named by what the tap does, the value told as its description. */
   private cell(kind: ValueKind, name: string, icon: string, shown: unknown, spoken: string) {
     if (this.reorder) {
-      return html`<span class="battle-entry-cell battle-entry-${kind}"><ion-icon name=${icon} aria-hidden="true"></ion-icon><span class="battle-entry-number">${shown}</span></span>`;
+      return html`<span class="battle-entry-cell battle-entry-${kind}"><span class="icon-image" data-icon=${icon} aria-hidden="true"></span><span class="battle-entry-number">${shown}</span></span>`;
     }
-    return html`<button type="button" class="battle-entry-cell battle-entry-${kind}" aria-label=${name} aria-description=${spoken} @click=${() => this.value(kind)}><ion-icon name=${icon} aria-hidden="true"></ion-icon><span class="battle-entry-number">${shown}</span></button>`;
+    return html`<button type="button" class="battle-entry-cell battle-entry-${kind}" aria-label=${name} aria-description=${spoken} @click=${() => this.value(kind)}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span><span class="battle-entry-number">${shown}</span></button>`;
   }
 
   private conditions() {
@@ -331,10 +359,10 @@ export class AppBattleEntry extends LightElement {
           @pointercancel=${() => this.cancelPress()}
           @pointerleave=${() => this.cancelPress()}
           @contextmenu=${(e: Event) => e.preventDefault()}
-        ><ion-icon name=${conditionIcon(c.condition)} aria-hidden="true"></ion-icon><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
+        ><span class="icon-image" data-icon=${conditionIcon(c.condition)} aria-hidden="true"></span><span class="battle-entry-condition-text">${name} <span class="battle-entry-condition-end">${conditionEnd(c, this.turn, text)}</span></span>${this.reorder
           ? nothing
           : html`<button type="button" class="battle-entry-condition-remove" aria-label=${text('battleConditionRemove', { condition: name })}
-              @click=${() => this.conditionRemoved(c)}><ion-icon name="close-circle" aria-hidden="true"></ion-icon></button>`}</span>`;
+              @click=${() => this.conditionRemoved(c)}><span class="icon-image" data-icon="close-circle" aria-hidden="true"></span></button>`}</span>`;
       })}
     </div>`;
   }
@@ -359,7 +387,7 @@ export class AppBattleEntry extends LightElement {
           ${tracker.slots.map((slot, k) => html`<button type="button" class="battle-entry-slot"
             aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)} aria-pressed=${slot.available ? 'false' : 'true'}
             @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
-          ><span class="battle-entry-slot-mark"><ion-icon name="flash" aria-hidden="true"></ion-icon></span></button>`)}
+          ><span class="battle-entry-slot-mark"><span class="icon-image" data-icon="flash" aria-hidden="true"></span></span></button>`)}
         </div>`;
       })}
     </div>`;
@@ -396,7 +424,7 @@ export class AppBattleEntry extends LightElement {
           <div class="battle-entry-title">
             <h2 class="battle-entry-name">${shownName(info.battleName, text('unnamed'))}</h2>
             ${down || present(player.level) || present(challenge) ? html`<div class="battle-entry-badges">
-              ${down ? html`<span class="battle-entry-down-mark"><ion-icon name="skull" aria-hidden="true"></ion-icon>${text('battleDown')}</span>` : nothing}
+              ${down ? html`<span class="battle-entry-down-mark"><span class="icon-image" data-icon="skull" aria-hidden="true"></span>${text('battleDown')}</span>` : nothing}
               ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level">${this.t('level')} ${player.level}</span>` : nothing}
               ${present(challenge) ? html`<span class="battle-entry-badge battle-entry-challenge">CR ${challenge}</span>` : nothing}
             </div>` : nothing}
@@ -404,10 +432,10 @@ export class AppBattleEntry extends LightElement {
           ${this.reorder ? html`<ion-reorder></ion-reorder>` : html`
             ${info.slots.length > 0 && !this.current
               ? html`<button type="button" class="battle-entry-control battle-entry-slots-toggle" aria-label=${text('battleSpellSlotsShow')}
-                  aria-expanded=${this.slotsOpen ? 'true' : 'false'} @click=${() => this.toggleSlots()}><ion-icon name="flash" aria-hidden="true"></ion-icon></button>`
+                  aria-expanded=${this.slotsOpen ? 'true' : 'false'} @click=${() => this.toggleSlots()}><span class="icon-image" data-icon="flash" aria-hidden="true"></span></button>`
               : nothing}
             <button type="button" class="battle-entry-concentration" aria-label=${this.t('concentration')} aria-pressed=${info.concentration ? 'true' : 'false'}
-              @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}><ion-icon name="sparkles" aria-hidden="true"></ion-icon></button>
+              @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}><span class="icon-image" data-icon="sparkles" aria-hidden="true"></span></button>
             ${hasCard ? this.iconButton(names.getAccessibleName('Information'), 'information-circle-outline', () => fire(this, 'entryInformation', this.key)) : nothing}
             ${this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}`}
         </div>
@@ -416,7 +444,7 @@ export class AppBattleEntry extends LightElement {
             ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', hp, hpSpoken)}
             ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', temp, text('battleTemporaryHitPointsSpoken', { n: info.temporalHp }))}
             ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, text('battleInitiativeSpoken', { n: info.currentInitiative }))}
-            ${present(player.armor_class) ? html`<span class="battle-entry-ac"><ion-icon name="shield" aria-hidden="true"></ion-icon><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
+            ${present(player.armor_class) ? html`<span class="battle-entry-ac"><span class="icon-image" data-icon="shield" aria-hidden="true"></span><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
           </span>
           ${this.reorder ? nothing : html`<span class="battle-entry-actions">
             ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
