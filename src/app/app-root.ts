@@ -13,6 +13,7 @@ import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, w
 import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
 import { syncWanted } from '../services/settings.ts';
+import { whenIdle } from '../ui/when-idle.ts';
 import { tell } from '../ui/prompts.ts';
 import { pushPage } from './navigation.ts';
 import { isRouteName, openRoute } from './routes.ts';
@@ -26,6 +27,8 @@ export class AppRoot extends LightElement {
   };
 
   declare services: Services;
+  /** Called once the first screen has been drawn (the frame after the navigation showed it). */
+  firstScreenDrawn: (() => void) | undefined;
   private stopWatchingErrors: (() => void) | undefined;
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
@@ -167,6 +170,7 @@ export class AppRoot extends LightElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
+      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn?.(), 0));
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
       // Sync starts once the first screen is up: a device that syncs loads its services and
@@ -178,9 +182,7 @@ export class AppRoot extends LightElement {
       if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
       else void this.reopenBattlefield();
-      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
-      else window.setTimeout(() => void preloadPages(), 200);
+      whenIdle(() => void preloadPages());
     }, { once: true });
   }
 

@@ -25,6 +25,8 @@ import { StatBlockServiceProvider } from '../services/stat-blocks.ts';
 
 export interface Services {
   readonly platform: Platform;
+  /** Settles once the first screen has been drawn; work it does not need waits for this. */
+  readonly firstScreenDrawn: Promise<void>;
   readonly storage: SafeStorage;
   readonly appInfoServiceProvider: AppInfoServiceProvider;
   readonly languageServiceProvider: LanguageServiceProvider;
@@ -87,12 +89,17 @@ export function startServices(services: Services): void {
   for (const name of START_ORDER) Reflect.get(services, name);
 }
 
-export function createServices(platform: Platform): Services {
-  const services = { platform } as Services;
+/**
+ * Makes the services over `platform`. The running app hands in `firstScreenDrawn`, which the
+ * root settles once the campaign list is on the screen: the monster database waits for it
+ * before it reads its file. Without it (a test, a tool) nothing waits.
+ */
+export function createServices(platform: Platform, firstScreenDrawn: Promise<void> = Promise.resolve()): Services {
+  const services = { platform, firstScreenDrawn } as Services;
   lazy(services, 'storage', () => new SafeStorage(platform.storage));
   lazy(services, 'appInfoServiceProvider', () => new AppInfoServiceProvider(services.storage));
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
-  lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
+  lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider, loadAfter: firstScreenDrawn }));
   lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
   lazy(services, 'dataExporterServiceProvider', () => new DataExporterServiceProvider(services.battleFieldServiceProvider, services.monsterServiceProvider));
   lazy(services, 'dataImportServiceProvider', () => new DataImportServiceProvider(services.storage, services.dataExporterServiceProvider, services.battleFieldServiceProvider, services.monsterServiceProvider));

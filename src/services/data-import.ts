@@ -7,7 +7,7 @@ import { isSetAside, SET_ASIDE_KEY } from '../model/battle-game.ts';
 import { battleNameOf } from '../model/unique-keys.ts';
 import type { DataExporterServiceProvider, ExportData, StoredCampaign } from './data-exporter.ts';
 import type { BattleFieldServiceProvider } from './battle-field-service.ts';
-import { GAMES_KEY } from './stored-games.ts';
+import { GAMES_KEY, elementOf, type StoredElement } from './stored-games.ts';
 import { MONSTER_STORAGE_KEY, type MonsterImportPlan, type MonsterServiceProvider } from './monster-service.ts';
 import type { SafeStorage } from './safe-storage.ts';
 
@@ -131,9 +131,13 @@ export class DataImportServiceProvider {
     const database = plan ? plan.list : db.getAllMonsters();
     const heldBack: HeldBackReference[] = [];
     const campaigns: StoredCampaign[] = [];
+    // Each campaign's stored text is made in its own slice, so that the last one only writes.
+    const prepared: StoredElement[] = [];
     for (const game of data.games) {
-      campaigns.push(setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack));
-      if (plan) yield;
+      const campaign = setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack);
+      campaigns.push(campaign);
+      prepared.push(elementOf(campaign));
+      yield;
     }
 
     // The writes, with the texts they replace read just before, in one slice.
@@ -141,7 +145,7 @@ export class DataImportServiceProvider {
     let guids: string[];
     try {
       if (plan) db.writeImport(plan);
-      guids = this.battleFieldServiceProvider.importGames(campaigns, choices.importRemovingCampaigns);
+      guids = this.battleFieldServiceProvider.importGames(campaigns, choices.importRemovingCampaigns, prepared);
     } catch (error) {
       this.putBack(before, error);
       throw new DataImportError('write-failed', error);

@@ -23,6 +23,7 @@ import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/m
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../news/quilla-news-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { SlicedRows } from '../../ui/sliced-rows.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
 addDocumentStyle('page-battle-games', `
@@ -52,6 +53,9 @@ page-battle-games .footer-summary { display: none; }
 `);
 
 export const FIRST_CAMPAIGN_NAME = 'My First Campaign';
+
+/** Rows drawn at once when the list first shows (more than a screenful); more follow a slice per frame. */
+const FIRST_ROWS = 15;
 
 /** The rate-us message built here, from the dictionary text of the moment it is drawn. */
 const DEFAULT_RATE_US = Symbol('default rate-us message');
@@ -92,6 +96,8 @@ export class BattleGamesPage extends LightElement {
   declare footerOpen: boolean;
 
   private started = false;
+  /** Campaigns added many at once (an import) come into the page a few rows per frame. */
+  private readonly rows = new SlicedRows(this, FIRST_ROWS);
   /** The campaigns changed while another screen covered the list. */
   private listStale = false;
 
@@ -131,15 +137,19 @@ export class BattleGamesPage extends LightElement {
     const messages = services.messagesModuleProvider;
 
     messages.changeMessageLang(messageLanguageFor(language.appLanguage));
-    messages.connectModule();
 
     if (appInfo.isFirstTime && !store.existAnyGame()) {
       runStoringNow(() => store.createGame(FIRST_CAMPAIGN_NAME));
     }
 
-    backendInfo.getAppVersion().then((info) => {
-      this.latestVersion = info?.current_version;
-    }, () => undefined);
+    // The footer's messages and the latest version are asked for once the list is on the
+    // screen: their requests and answers would otherwise run before the rows are drawn.
+    void services.firstScreenDrawn.then(() => {
+      messages.connectModule();
+      backendInfo.getAppVersion().then((info) => {
+        this.latestVersion = info?.current_version;
+      }, () => undefined);
+    });
 
     this.loadGames();
     this.clearCurrentGame();
@@ -280,7 +290,7 @@ export class BattleGamesPage extends LightElement {
     const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-list>
-        ${this.littleBattleGame.map((summary) => html`
+        ${this.littleBattleGame.slice(0, this.rows.count(this.littleBattleGame.length)).map((summary) => html`
           <ion-item class="campaign-row" lines="full" @click=${(e: Event) => this.rowTapped(e, summary)}>
             <ion-avatar slot="start" class="campaign-row-icon" aria-hidden="true">
               <ion-icon name="book"></ion-icon>

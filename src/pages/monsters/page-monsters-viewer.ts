@@ -19,6 +19,7 @@ import { openMonsterOptions } from './page-monsters-options.ts';
 import { openMonsterEdit } from '../player-edit/player-edit-modal.ts';
 import { backButton, closeButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { whenIdle } from '../../ui/when-idle.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 import { on } from '../../ui/app-events.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
@@ -78,6 +79,9 @@ export class MonstersViewerPage extends LightElement {
       } else {
         this.monsters = this.services.monsterServiceProvider.getMonsters();
       }
+      // A card is the next thing a game master opens here: its stat blocks are read meanwhile.
+      const statBlocks = this.services.statBlockServiceProvider;
+      whenIdle(() => void statBlocks.readAhead());
     }
     super.connectedCallback();
   }

@@ -59,7 +59,9 @@ export class QuillaNewsButton extends LightElement {
     if (this.started || !this.services) return;
     if (!this.backendResource) throw new Error(NEWS_ERRORS.missingResourceAttribute);
     this.started = true;
-    void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
+    const resource = this.backendResource;
+    // The news are read once the first screen is drawn, not before its rows.
+    void this.services.firstScreenDrawn.then(() => this.quillaNewsService.initModule(resource)).then(
       () => this.requestUpdate(),
       // A failed load leaves the module uninitialised and the button away, with no message.
       () => undefined,
