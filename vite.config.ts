@@ -1,5 +1,47 @@
-import { defineConfig, loadEnv } from 'vite';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * Every icon named from the ionicons barrel ('ionicons/icons') becomes a module of its own,
+ * with the barrel's value. The barrel is one module: the icons of every screen would otherwise
+ * travel in the chunk of the first screen that imports it, the start-up bundle. Each icon now
+ * goes with the screens that show it.
+ */
+function iconModules(): Plugin {
+  const PREFIX = 'virtual:ionicon/';
+  let icons: Map<string, string> | undefined;
+  const iconValue = (name: string): string => {
+    if (!icons) {
+      const barrel = readFileSync(path.join(path.dirname(createRequire(import.meta.url).resolve('ionicons/icons')), 'index.mjs'), 'utf8');
+      icons = new Map([...barrel.matchAll(/^export const (\w+) = ("[^"\n]*");?$/gm)].map((m) => [m[1], m[2]]));
+    }
+    const value = icons.get(name);
+    if (value === undefined) throw new Error(`ionicons has no icon "${name}"`);
+    return value;
+  };
+  return {
+    name: 'skirmora-icon-modules',
+    transform(code, id) {
+      if (!/\/src\/.*\.ts$/.test(id) || !code.includes('ionicons/icons')) return null;
+      const rewritten = code.replace(/import\s*\{([^}]*)\}\s*from\s*['"]ionicons\/icons['"];?/g, (_, list: string) => list
+        .split(',').map((part) => part.trim()).filter(Boolean)
+        .map((part) => {
+          const [name = part, local = name] = part.split(/\s+as\s+/);
+          return `import ${local} from '${PREFIX}${name}';`;
+        }).join('\n'));
+      return rewritten === code ? null : { code: rewritten, map: null };
+    },
+    resolveId(source) {
+      return source.startsWith(PREFIX) ? `\0${source}` : null;
+    },
+    load(id) {
+      return id.startsWith(`\0${PREFIX}`) ? `export default ${iconValue(id.slice(PREFIX.length + 1))};` : null;
+    },
+  };
+}
 
 function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
@@ -30,6 +72,7 @@ export default defineConfig(({ mode }) => ({
     },
   },
   plugins: [
+    iconModules(),
     VitePWA({
       // Registered by hand in src/app/service-worker.ts (never inside the Android app).
       injectRegister: false,

@@ -20,10 +20,12 @@ import type { AppRoot } from './app/app-root.ts';
 startIonic();
 // The dialogs hand every dialog the services, which are made over the platform that holds them.
 const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services));
-const services = createServices(platform);
+let firstScreenDrawn!: () => void;
+const services = createServices(platform, new Promise<void>((resolve) => { firstScreenDrawn = resolve; }));
 
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
+root.firstScreenDrawn = firstScreenDrawn;
 document.body.append(root);
 
 registerServiceWorker(platform.device.isNative());

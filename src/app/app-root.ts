@@ -3,8 +3,8 @@
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../ui/light-element.ts';
-import { startServices, type Services } from './create-services.ts';
+import { ServicesElement, defineElement } from '../ui/light-element.ts';
+import { startServices } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
@@ -12,7 +12,8 @@ import { prepareDevice } from './device-start.ts';
 import { keptCopiesSavedMessage, recoveryNotice, repairNotice, saveKeptCopies, writeFailureNotice, type Notice } from './storage-notices.ts';
 import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError } from '../services/safe-storage.ts';
 import { preloadPages } from './page-loader.ts';
-import { watchSyncConflicts } from './sync-conflicts.ts';
+import { syncWanted } from '../services/settings.ts';
+import { whenIdle } from '../ui/when-idle.ts';
 import { tell } from '../ui/prompts.ts';
 import { pushPage } from './navigation.ts';
 import { isRouteName, openRoute } from './routes.ts';
@@ -20,12 +21,9 @@ import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
-export class AppRoot extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export class AppRoot extends ServicesElement {
+  /** Called once the first screen has been drawn (the frame after the navigation showed it). */
+  firstScreenDrawn: (() => void) | undefined;
   private stopWatchingErrors: (() => void) | undefined;
   private stopFollowingBanner: (() => void) | undefined;
   private subscriptions: Subscription[] = [];
@@ -167,20 +165,19 @@ export class AppRoot extends LightElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
+      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn?.(), 0));
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
-      // Sync starts once the first screen is up: a device that syncs loads its replication then.
-      this.subscriptions.push(watchSyncConflicts(this.services));
-      void this.services.syncServiceProvider.start();
+      // Sync starts once the first screen is up: a device that syncs loads its services and
+      // its replication then; one that does not loads nothing of it.
+      if (syncWanted(this.services.storage)) void this.services.loadSync();
       // A link such as "#Items" opens its page over the campaign list. The address forgets the
       // link then, so that a reload starts at the campaign list like any other.
       const route = window.location.hash.replace(/^#\/?/, '');
       if (route) window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
       if (isRouteName(route)) void openRoute(this, route);
       else void this.reopenBattlefield();
-      const idle = (window as { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => void }).requestIdleCallback;
-      if (idle) idle(() => void preloadPages(), { timeout: 2000 });
-      else window.setTimeout(() => void preloadPages(), 200);
+      whenIdle(() => void preloadPages());
     }, { once: true });
   }
 

@@ -19,15 +19,14 @@ import { BackendInfoService } from '../modules/messages/backend-info-service.ts'
 import { QuillaNewsService } from '../modules/news/news-service.ts';
 import { ItemsService } from '../modules/items/items-service.ts';
 import { ImageSearchSettingsServiceProvider } from '../services/image-search-settings.ts';
-import { SyncSettingsServiceProvider } from '../services/sync-settings.ts';
-import { SyncServiceProvider } from '../services/sync-service.ts';
-import { Language } from '../services/settings.ts';
-import { appText } from '../services/app-texts.ts';
+import type { SyncServices } from './sync-services.ts';
 import { ApiSearchServiceProvider } from '../services/api-search-service.ts';
 import { StatBlockServiceProvider } from '../services/stat-blocks.ts';
 
 export interface Services {
   readonly platform: Platform;
+  /** Settles once the first screen has been drawn; work it does not need waits for this. */
+  readonly firstScreenDrawn: Promise<void>;
   readonly storage: SafeStorage;
   readonly appInfoServiceProvider: AppInfoServiceProvider;
   readonly languageServiceProvider: LanguageServiceProvider;
@@ -46,8 +45,8 @@ export interface Services {
   readonly quillaNewsService: QuillaNewsService;
   readonly itemsService: ItemsService;
   readonly imageSearchSettingsServiceProvider: ImageSearchSettingsServiceProvider;
-  readonly syncSettingsServiceProvider: SyncSettingsServiceProvider;
-  readonly syncServiceProvider: SyncServiceProvider;
+  /** The sync settings and state, loaded (once) when first asked for: never at start-up of a device that does not sync. */
+  readonly loadSync: () => Promise<SyncServices>;
   readonly apiSearchServiceProvider: ApiSearchServiceProvider;
   readonly statBlockServiceProvider: StatBlockServiceProvider;
 }
@@ -90,12 +89,17 @@ export function startServices(services: Services): void {
   for (const name of START_ORDER) Reflect.get(services, name);
 }
 
-export function createServices(platform: Platform): Services {
-  const services = { platform } as Services;
+/**
+ * Makes the services over `platform`. The running app hands in `firstScreenDrawn`, which the
+ * root settles once the campaign list is on the screen: the monster database waits for it
+ * before it reads its file. Without it (a test, a tool) nothing waits.
+ */
+export function createServices(platform: Platform, firstScreenDrawn: Promise<void> = Promise.resolve()): Services {
+  const services = { platform, firstScreenDrawn } as Services;
   lazy(services, 'storage', () => new SafeStorage(platform.storage));
   lazy(services, 'appInfoServiceProvider', () => new AppInfoServiceProvider(services.storage));
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
-  lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider }));
+  lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider, loadAfter: firstScreenDrawn }));
   lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
   lazy(services, 'dataExporterServiceProvider', () => new DataExporterServiceProvider(services.battleFieldServiceProvider, services.monsterServiceProvider));
   lazy(services, 'dataImportServiceProvider', () => new DataImportServiceProvider(services.storage, services.dataExporterServiceProvider, services.battleFieldServiceProvider, services.monsterServiceProvider));
@@ -110,22 +114,11 @@ export function createServices(platform: Platform): Services {
   lazy(services, 'helpServiceProvider', () => new HelpServiceProvider(services.dictionaryService));
   lazy(services, 'alertServiceProvider', () => new AlertServiceProvider(platform.dialogs, services.dictionaryService));
   lazy(services, 'imageSearchSettingsServiceProvider', () => new ImageSearchSettingsServiceProvider(services.storage));
-  lazy(services, 'syncSettingsServiceProvider', () => new SyncSettingsServiceProvider(services.storage));
-  // The replication (PouchDB) is loaded only when sync is on, never at start-up otherwise.
-  lazy(services, 'syncServiceProvider', () => new SyncServiceProvider(services.syncSettingsServiceProvider, async (settings, reports) => {
-    const { startPouchSync } = await import('../modules/sync/pouch-sync.ts');
-    const language = () => services.languageServiceProvider.appLanguage;
-    return startPouchSync({
-      campaigns: services.battleFieldServiceProvider,
-      monsters: services.monsterServiceProvider,
-      options: {
-        storage: services.storage, appInfo: services.appInfoServiceProvider, languages: services.languageServiceProvider,
-        text: (key) => services.dictionaryService.text(key),
-      },
-      language: () => (language() === Language.Spanish ? 'es' : 'en'),
-      copyName: (name) => appText('syncCopyName', language(), { name }),
-    }, settings, reports);
-  }));
+  let sync: Promise<SyncServices> | undefined;
+  Object.defineProperty(services, 'loadSync', {
+    enumerable: true,
+    value: () => (sync ??= import('./sync-services.ts').then((m) => m.makeSyncServices(services))),
+  });
   lazy(services, 'apiSearchServiceProvider', () => new ApiSearchServiceProvider(platform.http, services.imageSearchSettingsServiceProvider));
   lazy(services, 'statBlockServiceProvider', () => new StatBlockServiceProvider(platform.http));
   return services;

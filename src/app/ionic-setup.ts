@@ -19,10 +19,8 @@ import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineText } from '@ionic/core/components/ion-text.js';
 import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
 import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 let started = false;
@@ -37,8 +35,8 @@ export function startIonic(): void {
   initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true });
   for (const define of [
     defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
-    defineContent, defineFooter, defineList, defineItem, defineLabel, defineText,
-    defineBadge, defineAvatar, defineSpinner, defineIcon,
+    defineContent, defineFooter, defineList, defineItem, defineLabel,
+    defineBadge, defineAvatar, defineIcon,
   ]) define();
 }
 
@@ -60,6 +58,7 @@ function widgetGroup(load: () => WidgetModule[]): () => Promise<void> {
 
 /** Defines the widgets of the hub and the battlefield, once; resolves when they are defined. */
 export const defineAheadWidgets = widgetGroup(() => [
+  import('@ionic/core/components/ion-spinner.js'),
   import('@ionic/core/components/ion-back-button.js'),
   import('@ionic/core/components/ion-fab.js'),
   import('@ionic/core/components/ion-fab-button.js'),

@@ -6,7 +6,9 @@
 // other device, or in the options) closes by itself; one whose versions changed is asked
 // again with the new ones.
 import type { Services } from './create-services.ts';
-import type { ConflictChoice, SyncConflict } from '../services/sync-service.ts';
+import type { ConflictChoice, SyncConflict, SyncServiceProvider } from '../services/sync-service.ts';
+import { SYNC_TEXTS, type SyncTextKey } from '../services/sync-texts.ts';
+import type { TextValues } from '../services/app-texts.ts';
 import type { Subscription } from '../model/events.ts';
 import { chooseByButtons } from '../ui/prompts.ts';
 
@@ -14,13 +16,13 @@ function keyOf(conflict: SyncConflict): string {
   return `${conflict.id}\n${conflict.local ?? ''}\n${conflict.others.join('\n')}`;
 }
 
-export function watchSyncConflicts(services: Services): Subscription {
+export function watchSyncConflicts(services: Services, sync: SyncServiceProvider): Subscription {
   const asked = new Set<string>();
   /** The questions asked or waiting to be, by conflict key. */
   const standing = new Map<string, AbortController>();
   let chain: Promise<unknown> = Promise.resolve();
   const ask = (conflict: SyncConflict, withdrawn: AbortSignal) => {
-    const { text } = services.dictionaryService;
+    const text = (key: SyncTextKey, values?: TextValues) => services.dictionaryService.textIn(SYNC_TEXTS, key, values);
     chain = chain.then(async () => {
       if (withdrawn.aborted) return;
       const choices: Array<{ text: string; value: ConflictChoice }> = [
@@ -36,10 +38,10 @@ export function watchSyncConflicts(services: Services): Subscription {
         cancel: text('syncDecideLater'),
         withdrawn,
       });
-      if (choice && !withdrawn.aborted) await services.syncServiceProvider.resolve(conflict.id, choice);
+      if (choice && !withdrawn.aborted) await sync.resolve(conflict.id, choice);
     }).catch(() => undefined);
   };
-  return services.syncServiceProvider.conflictsChanged.subscribe((conflicts) => {
+  return sync.conflictsChanged.subscribe((conflicts) => {
     const open = new Set(conflicts.map(keyOf));
     for (const [key, question] of standing) {
       if (open.has(key)) continue;

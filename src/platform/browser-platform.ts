@@ -27,9 +27,10 @@ export const browserTimers: Timers = {
   clearTimeout: (handle) => window.clearTimeout(handle as number),
 };
 
+/** The device's collation, made at its first comparison: making one costs tens of milliseconds on a phone. */
 export function deviceCollator(): Collator {
-  const collator = new Intl.Collator();
-  return { compare: (a, b) => collator.compare(a, b) };
+  let collator: Intl.Collator | undefined;
+  return { compare: (a, b) => (collator ??= new Intl.Collator()).compare(a, b) };
 }
 
 /**

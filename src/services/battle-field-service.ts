@@ -554,15 +554,18 @@ export class BattleFieldServiceProvider {
    * place when `replaceLocal`, in one write, and announces it. A campaign whose guid is already
    * taken (locally, unless replaced, or by an earlier one of the list) gets a new guid, so both
    * can be opened. Gives the guids as stored. Throws StorageWriteError, changing nothing.
+   * `prepared` may hold the stored form of each campaign (`elementOf`), made beforehand so
+   * that the write itself is short.
    */
-  importGames(stored: ReadonlyArray<{ guid: string; name: string }>, replaceLocal: boolean): string[] {
+  importGames(stored: ReadonlyArray<{ guid: string; name: string }>, replaceLocal: boolean, prepared?: ReadonlyArray<StoredElement>): string[] {
     const local = replaceLocal ? [] : this.games.read();
     const used = new Set(local.flatMap((e) => (e.guid === undefined ? [] : [e.guid])));
-    const added = stored.map((campaign) => {
+    const added = stored.map((campaign, i) => {
       let guid = campaign.guid;
       while (used.has(guid)) guid = this.generateGuid();
       used.add(guid);
-      return elementOf(guid === campaign.guid ? campaign : { ...campaign, guid });
+      if (guid !== campaign.guid) return elementOf({ ...campaign, guid });
+      return prepared?.[i] ?? elementOf(campaign);
     });
     const replaced = replaceLocal ? this.games.read() : [];
     this.games.write([...local, ...added]);

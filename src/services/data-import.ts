@@ -1,13 +1,14 @@
 // Importing a data file: read and check all of it first, then store it as one step. Either
 // the campaigns and the monsters of the file are stored together, or, when any write fails,
 // every key touched is put back to the text it had before, and the caller is told.
+import { mapStoredEntries, mapStoredPackLines } from '../model/stored-campaign-walk.ts';
 import { asArray, asObject, PlayerType, type Monster, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import { isSetAside, SET_ASIDE_KEY } from '../model/battle-game.ts';
 import { battleNameOf } from '../model/unique-keys.ts';
 import type { DataExporterServiceProvider, ExportData, StoredCampaign } from './data-exporter.ts';
 import type { BattleFieldServiceProvider } from './battle-field-service.ts';
-import { GAMES_KEY } from './stored-games.ts';
+import { GAMES_KEY, elementOf, type StoredElement } from './stored-games.ts';
 import { MONSTER_STORAGE_KEY, type MonsterImportPlan, type MonsterServiceProvider } from './monster-service.ts';
 import type { SafeStorage } from './safe-storage.ts';
 
@@ -131,9 +132,13 @@ export class DataImportServiceProvider {
     const database = plan ? plan.list : db.getAllMonsters();
     const heldBack: HeldBackReference[] = [];
     const campaigns: StoredCampaign[] = [];
+    // Each campaign's stored text is made in its own slice, so that the last one only writes.
+    const prepared: StoredElement[] = [];
     for (const game of data.games) {
-      campaigns.push(setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack));
-      if (plan) yield;
+      const campaign = setAsideUnmatched(plan ? renumberMonsters(game, plan.indexes) : game, database, heldBack);
+      campaigns.push(campaign);
+      prepared.push(elementOf(campaign));
+      yield;
     }
 
     // The writes, with the texts they replace read just before, in one slice.
@@ -141,7 +146,7 @@ export class DataImportServiceProvider {
     let guids: string[];
     try {
       if (plan) db.writeImport(plan);
-      guids = this.battleFieldServiceProvider.importGames(campaigns, choices.importRemovingCampaigns);
+      guids = this.battleFieldServiceProvider.importGames(campaigns, choices.importRemovingCampaigns, prepared);
     } catch (error) {
       this.putBack(before, error);
       throw new DataImportError('write-failed', error);
@@ -242,8 +247,7 @@ export function setAsideUnmatched(campaign: StoredCampaign, database: readonly M
   };
 
   const field = asObject(campaign['battleField']);
-  const entries = asArray(field['battleInfos']).map((entry) => {
-    const e = asObject(entry);
+  const battleField = mapStoredEntries(field, (e, entry) => {
     if (isSetAside(e)) return entry;
     const index = e['playerIndex'];
     const battleName = typeof e['battleName'] === 'string' ? e['battleName'] : String(e['battleName'] ?? '');
@@ -269,27 +273,14 @@ export function setAsideUnmatched(campaign: StoredCampaign, database: readonly M
     }
   });
 
-  const containers = asArray(campaign['siteMonsterPack']).map((container) => {
-    const c = asObject(container);
-    return {
-      ...c,
-      monsterPack: asArray(c['monsterPack']).map((pack) => {
-        const p = asObject(pack);
-        return {
-          ...p,
-          packInfo: asArray(p['packInfo']).map((line) => {
-            const l = asObject(line);
-            if (isSetAside(l)) return line;
-            const custom = l['player_type'] === PlayerType.custom_monster;
-            const found = custom ? has(customs, l['monster_index']) : database.some((m) => sameIndex(m.Index, l['monster_index']));
-            if (found) return line;
-            heldBack.push({ campaign: name, kind: 'line', name: String(p['name'] ?? ''), reason: 'missing' });
-            return mark(l);
-          }),
-        };
-      }),
-    };
+  const containers = mapStoredPackLines(asArray(campaign['siteMonsterPack']), (l, line, { pack }) => {
+    if (isSetAside(l)) return line;
+    const custom = l['player_type'] === PlayerType.custom_monster;
+    const found = custom ? has(customs, l['monster_index']) : database.some((m) => sameIndex(m.Index, l['monster_index']));
+    if (found) return line;
+    heldBack.push({ campaign: name, kind: 'line', name: String(pack['name'] ?? ''), reason: 'missing' });
+    return mark(l);
   });
   if (!changed) return campaign;
-  return { ...campaign, battleField: { ...field, battleInfos: entries }, siteMonsterPack: containers };
+  return { ...campaign, battleField, siteMonsterPack: containers };
 }

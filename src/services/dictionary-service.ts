@@ -5,7 +5,7 @@
 import { Language } from './settings.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
 import { DICTIONARY_ROWS, type DictionaryKey } from './dictionary-texts.ts';
-import { appText, fillText, isAppTextKey, type AccessibleName, type AppTextKey, type TextValues } from './app-texts.ts';
+import { appText, fillText, isAppTextKey, type AccessibleName, type AppTextKey, type AppTextPair, type TextValues } from './app-texts.ts';
 
 export type { DictionaryKey } from './dictionary-texts.ts';
 export type { AccessibleName, TextValues } from './app-texts.ts';
@@ -46,6 +46,15 @@ export class DictionaryService {
     if (isAppTextKey(key)) return appText(key, this.languageServiceProvider.appLanguage, values);
     const entry = this.byKey.get(key);
     return entry ? fillText(this.getFromKey(entry) ?? '', values) : '';
+  };
+
+  /**
+   * The text of `key` of a table that a part loaded on demand brings along (sync-texts.ts), in
+   * the current app language, each `{name}` filled from `values`.
+   */
+  readonly textIn = <K extends string>(table: Readonly<Record<K, AppTextPair>>, key: K, values?: TextValues): string => {
+    const pair = table[key];
+    return fillText(this.languageServiceProvider.appLanguage === Language.Spanish ? pair[0] : pair[1], values);
   };
 
   /** The whole table, in its fixed order. */

@@ -96,6 +96,11 @@ export interface MonsterServiceDeps {
   collator: Collator;
   appInfo: AppInfoServiceProvider;
   language: LanguageServiceProvider;
+  /**
+   * The first load starts once this settles: reading, sorting and (on a first start) storing
+   * the shipped file is work the campaign list does not wait for.
+   */
+  loadAfter?: Promise<unknown>;
 }
 
 
@@ -134,7 +139,7 @@ export class MonsterServiceProvider {
     this.collator = deps.collator;
     this.appInfo = deps.appInfo;
     if (this.storage.get(LEGACY_MONSTERS_KEY) !== null) this.storage.remove(LEGACY_MONSTERS_KEY);
-    this.firstLoad = this.loadMonster().catch(() => undefined);
+    this.firstLoad = (deps.loadAfter ? deps.loadAfter.then(() => this.loadMonster()) : this.loadMonster()).catch(() => undefined);
     // The content does not depend on the language; the reload only refreshes the screens.
     deps.language.dataBaseLanguageChanged.subscribe(() => {
       void this.loadMonster().catch(() => undefined);

@@ -40,3 +40,21 @@ export class AppOptions {
 export function difficultyRuleOf(options: Pick<AppOptions, 'difficultyRule'>): DifficultyRule {
   return readDifficultyRule(options.difficultyRule);
 }
+
+/** Where the sync settings are kept (see sync-settings.ts). */
+export const SYNC_SETTINGS_KEY = 'syncSettings';
+
+/**
+ * Whether this device has sync switched on, read at start-up without loading anything of
+ * sync: a device that does not sync never loads its services, texts or replication.
+ */
+export function syncWanted(storage: { get(key: string): string | null }): boolean {
+  const text = storage.get(SYNC_SETTINGS_KEY);
+  if (text === null) return false;
+  try {
+    const stored = JSON.parse(text) as { enabled?: unknown } | null;
+    return typeof stored === 'object' && stored !== null && stored.enabled === true;
+  } catch {
+    return false;
+  }
+}

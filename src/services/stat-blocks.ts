@@ -96,6 +96,15 @@ export class StatBlockServiceProvider {
     return isRecord(block) ? block : undefined;
   }
 
+  /**
+   * Reads the file ahead of the first card, when a screen that opens cards has come up, so
+   * that the card need not wait for it. Settles when the read has ended; a failed one is left
+   * for the card to try again.
+   */
+  async readAhead(): Promise<void> {
+    await this.load();
+  }
+
   /** The record a card shows for the monster; its block is read only for a shipped monster. */
   async getCardRecord(monster: Monster | undefined): Promise<CardRecord> {
     const block = usesShippedBlock(monster) ? await this.getStatBlock(monster?.Index) : undefined;

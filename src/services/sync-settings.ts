@@ -6,8 +6,9 @@
 // back for a screen gives the password's presence, never the password.
 import type { SafeStorage } from './safe-storage.ts';
 import { AppEvent } from '../model/events.ts';
+import { SYNC_SETTINGS_KEY } from './settings.ts';
 
-export const SYNC_SETTINGS_KEY = 'syncSettings';
+export { SYNC_SETTINGS_KEY } from './settings.ts';
 
 export interface SyncSettings {
   enabled: boolean;

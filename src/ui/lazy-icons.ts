@@ -1,7 +1,7 @@
-// Icons of screens that load on demand. An icon taken from the ionicons barrel lands in the
-// start-up bundle whichever screen shows it (the barrel is one module, and the first screen
-// imports it too), so these are read from the icon files themselves and travel in the chunk
-// of the screens that show them. Each value is a data address for `ion-icon`'s `icon`.
+// Icons of screens that load on demand, read from the icon files themselves so that they
+// travel in the chunk of the screens that show them. (Icons named from the ionicons barrel do
+// so too now: the build gives each of them a module of its own, see vite.config.ts.) Each
+// value is a data address for `ion-icon`'s `icon`.
 import briefcase from '/node_modules/ionicons/dist/svg/briefcase.svg?raw';
 import colorWand from '/node_modules/ionicons/dist/svg/color-wand.svg?raw';
 import diamond from '/node_modules/ionicons/dist/svg/diamond.svg?raw';

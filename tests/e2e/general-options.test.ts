@@ -326,6 +326,32 @@ test.describe('export and import', () => {
     expect(await app.stored('monsterStorage')).toBe(monstersBefore);
   });
 
+  test('thirty campaigns imported at once are all listed, in file order, after the local ones, and open', async ({ app, page }) => {
+    test.slow();
+    const names = Array.from({ length: 30 }, (_, i) => `Campaign ${String(i + 1).padStart(2, '0')}`);
+    await app.seedStorage(device(names));
+    await app.open();
+    const file = await exportFile(page, 'thirty');
+    const text = await readFile((await file.path())!, 'utf8');
+    await page.locator('export-data-modal').getByRole('button', { name: 'Cancel' }).click();
+    await page.locator('page-general-options').getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    const dialog = await pickImportFile(page, { name: 'thirty.rvk', buffer: Buffer.from(text, 'utf8') });
+    await dialog.button('Confirm Import').click();
+    await expect(dialog.alert.getByText('Data import has been successful!')).toBeVisible();
+    await dialog.pressAlertButton('Accept');
+    await expect(dialog.root).toHaveCount(0);
+    await page.locator('page-general-options').getByRole('button', { name: 'Close' }).click();
+
+    const list = new CampaignList(page);
+    await expect(list.rows).toHaveCount(60);
+    expect(await list.names()).toEqual([...names, ...names]);
+    // Every imported row opens its own campaign.
+    await list.row('Campaign 30', 1).getByRole('button', { name: 'Campaign 30', exact: true }).click();
+    await expect(page.locator('page-battle-game ion-title')).toHaveText('Campaign 30');
+  });
+
   test('when the storage refuses the import, the user is told and every stored key is as it was', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));
     await app.open();

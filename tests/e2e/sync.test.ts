@@ -277,6 +277,7 @@ test.describe('sync across a game master\'s devices', () => {
     await field.nextTurn();
     await expect(field.current).toHaveCount(1);
     expect(server.requests).toEqual([]);
-    expect(loaded.filter((url) => /pouch/i.test(url))).toEqual([]);
+    // Neither the replication nor the sync services and texts: they load with the options' Sync section or with sync on.
+    expect(loaded.filter((url) => /pouch|sync-services|sync-texts/i.test(url))).toEqual([]);
   });
 });

@@ -4,10 +4,9 @@
 //   <quilla-news-button .services=${services} icon-class="icon-32"
 //     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from '../../modules/news/news-service.ts';
@@ -21,14 +20,12 @@ quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; fo
 `);
 
 
-export class QuillaNewsButton extends LightElement {
+export class QuillaNewsButton extends ServicesElement {
   static override properties = {
-    services: { attribute: false },
     iconClass: { type: String, attribute: 'icon-class' },
     backendResource: { type: String, attribute: 'backend-resource' },
   };
 
-  declare services: Services;
   declare iconClass: string | undefined;
   /** The backend base URL followed by "/free". */
   declare backendResource: string | undefined;
@@ -59,7 +56,9 @@ export class QuillaNewsButton extends LightElement {
     if (this.started || !this.services) return;
     if (!this.backendResource) throw new Error(NEWS_ERRORS.missingResourceAttribute);
     this.started = true;
-    void Promise.resolve(this.quillaNewsService.initModule(this.backendResource)).then(
+    const resource = this.backendResource;
+    // The news are read once the first screen is drawn, not before its rows.
+    void this.services.firstScreenDrawn.then(() => this.quillaNewsService.initModule(resource)).then(
       () => this.requestUpdate(),
       // A failed load leaves the module uninitialised and the button away, with no message.
       () => undefined,

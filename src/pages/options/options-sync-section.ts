@@ -1,22 +1,26 @@
 // `options-sync-section`: the section "Sync" of the general options. The game master enters
 // the address of the CouchDB database, the name and password for it and, for table links, the
 // table database's read-only name and password; switches sync on or off; and sees its state,
-// the time of the last sync and the campaigns waiting for a choice after a conflict. The
+// the time of the last sync and the records waiting for a choice after a conflict. The
 // passwords are never shown back: a stored one shows as kept, and an empty field keeps it.
+// The sync services and texts load with the section (never at the app's start-up); it shows
+// once they are in.
 import { html, nothing } from 'lit';
 import { live } from 'lit/directives/live.js';
 import {
   SyncSettingsError, databaseAddress, tableDatabaseAddress, type SyncSettings, type SyncSettingsProblem,
 } from '../../services/sync-settings.ts';
 import type { ConflictChoice, SyncStatus } from '../../services/sync-service.ts';
-import type { AppTextKey } from '../../services/app-texts.ts';
+import type { TextValues } from '../../services/app-texts.ts';
+import { SYNC_TEXTS, type SyncTextKey } from '../../services/sync-texts.ts';
+import type { SyncServices } from '../../app/sync-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { tableLink } from '../../modules/sync/remote-table-feed.ts';
 import { qrCodeDataUrl } from '../../ui/qr-code.ts';
-import { defineElement } from '../../ui/light-element.ts';
+import { defineElement, stateProperties } from '../../ui/light-element.ts';
 
 const TAG = 'options-sync-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}
@@ -32,7 +36,7 @@ ${TAG} .sync-table-link { overflow-wrap: anywhere; font-size: 0.9em; }
 ${TAG} .sync-qr { width: 220px; height: 220px; background: #fff; padding: 8px; }
 `);
 
-const PROBLEM_TEXTS: Record<SyncSettingsProblem, AppTextKey> = {
+const PROBLEM_TEXTS: Record<SyncSettingsProblem, SyncTextKey> = {
   address: 'syncAddressRefused',
   name: 'syncNameRefused',
   password: 'syncPasswordRefused',
@@ -40,35 +44,40 @@ const PROBLEM_TEXTS: Record<SyncSettingsProblem, AppTextKey> = {
   tablePassword: 'syncTablePasswordRefused',
 };
 
-const STATUS_TEXTS: Record<SyncStatus['kind'], AppTextKey> = {
+const STATUS_TEXTS: Record<SyncStatus['kind'], SyncTextKey> = {
   off: 'syncOff', syncing: 'syncSyncing', upToDate: 'syncUpToDate', offline: 'syncOffline', error: 'syncError',
 };
 
 export class OptionsSyncSection extends OptionsSection {
-  static override properties = {
-    ...OptionsSection.properties,
-    problem: { state: true },
-    saved: { state: true },
-  };
+  static override properties = stateProperties('problem', 'saved');
 
   declare problem: SyncSettingsProblem | undefined;
   declare saved: boolean;
   /** What the fields hold: the stored settings at first (never a password), then what the user typed. */
   private typed: SyncSettings | undefined;
+  private loaded: SyncServices | undefined;
+  private readonly syncEvents = new EventsController(this, () => [this.loaded?.sync.changed, this.loaded?.settings.changed]);
 
   constructor() {
     super();
     this.problem = undefined;
     this.saved = false;
-    new EventsController(this, () => [this.services?.syncServiceProvider.changed, this.services?.syncSettingsServiceProvider.changed]);
   }
 
   override connectedCallback(): void {
     super.connectedCallback();
-    if (!this.typed) {
-      const shown = this.services.syncSettingsServiceProvider.shown();
+    if (this.loaded) return;
+    void this.services.loadSync().then((loaded) => {
+      this.loaded = loaded;
+      const shown = loaded.settings.shown();
       this.typed = { enabled: shown.enabled, address: shown.address, name: shown.name, password: '', tableName: shown.tableName, tablePassword: '' };
-    }
+      if (this.isConnected) this.syncEvents.hostConnected();
+      this.requestUpdate();
+    });
+  }
+
+  private text(key: SyncTextKey, values?: TextValues): string {
+    return this.services.dictionaryService.textIn(SYNC_TEXTS, key, values);
   }
 
   private change(field: Exclude<keyof SyncSettings, 'enabled'>, event: Event): void {
@@ -79,7 +88,7 @@ export class OptionsSyncSection extends OptionsSection {
 
   /** Checks and stores what the fields hold, sync on or off as the switch says. */
   private store(enabled: boolean): void {
-    const service = this.services.syncSettingsServiceProvider;
+    const service = this.loaded!.settings;
     this.problem = undefined;
     const typed = { ...this.typed!, enabled };
     try {
@@ -104,30 +113,30 @@ export class OptionsSyncSection extends OptionsSection {
   }
 
   private forget(): void {
-    if (!runStoringNow(() => this.services.syncSettingsServiceProvider.clear())) return;
+    if (!runStoringNow(() => this.loaded!.settings.clear())) return;
     this.typed = { enabled: false, address: '', name: '', password: '', tableName: '', tablePassword: '' };
     this.problem = undefined;
     this.saved = false;
   }
 
   private resolve(id: string, choice: ConflictChoice): void {
-    void this.services.syncServiceProvider.resolve(id, choice);
+    void this.loaded!.sync.resolve(id, choice);
   }
 
   private stateLine() {
-    const { text } = this.services.dictionaryService;
-    const sync = this.services.syncServiceProvider;
+    const text = this.text.bind(this);
+    const sync = this.loaded!.sync;
     const status = sync.status;
     const word = text(STATUS_TEXTS[status.kind], { reason: status.kind === 'error' ? status.reason : '' });
     const last = sync.lastSync ? sync.lastSync.toLocaleTimeString() : text('syncNever');
-    return html`<p class="sync-state" role="status">${text('syncStateLabel')}: ${word}<br>${text('syncLastLabel')}: ${last}</p>`;
+    return html`<p class="sync-state" role="status">${text('syncStateLine', { state: word })}<br>${text('syncLastLine', { time: last })}</p>`;
   }
 
   private tableLinkPart() {
-    const settings = this.services.syncSettingsServiceProvider.getSettings();
+    const settings = this.loaded!.settings.getSettings();
     const address = databaseAddress(settings.address);
     if (!address || settings.tableName === '' || settings.tablePassword === '') return nothing;
-    const { text } = this.services.dictionaryService;
+    const text = this.text.bind(this);
     const link = tableLink(this.ownerDocument.baseURI, tableDatabaseAddress(address), settings.tableName, settings.tablePassword);
     return html`
       <h3 class="options-heading" id="sync-table-link-heading">${text('tableLinkHeading')}</h3>
@@ -138,11 +147,11 @@ export class OptionsSyncSection extends OptionsSection {
   }
 
   protected override render() {
-    if (!this.services || !this.typed) return nothing;
-    const { text } = this.services.dictionaryService;
+    if (!this.services || !this.typed || !this.loaded) return nothing;
+    const text = this.text.bind(this);
     const typed = this.typed;
-    const shown = this.services.syncSettingsServiceProvider.shown();
-    const sync = this.services.syncServiceProvider;
+    const shown = this.loaded.settings.shown();
+    const sync = this.loaded.sync;
     return html`
       <section class="options-section" aria-labelledby="sync-heading">
         <h2 class="options-heading" id="sync-heading">${text('syncHeading')}</h2>

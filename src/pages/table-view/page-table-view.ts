@@ -4,12 +4,13 @@
 // readable from across a table, in portrait and landscape; the entry holding the turn is
 // marked and announced to screen readers each time the turn moves.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { LightElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { TableCondition, TableDocument, TableEntry } from '../../model/table-document.ts';
 import { conditionTypes, type ConditionType } from '../../model/battle-condition.ts';
 import { Language } from '../../services/settings.ts';
 import { DictionaryService } from '../../services/dictionary-service.ts';
-import type { AppTextKey, TextValues } from '../../services/app-texts.ts';
+import type { TextValues } from '../../services/app-texts.ts';
+import { TABLE_VIEW_TEXTS, type TableViewTextKey } from '../../services/sync-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 
 const TAG = 'page-table-view';
@@ -67,11 +68,7 @@ ${TAG} .visually-hidden { position: absolute; width: 1px; height: 1px; overflow:
 addDocumentStyle(TAG, CSS);
 
 export class TableViewPage extends LightElement {
-  static override properties = {
-    doc: { attribute: false },
-    status: { attribute: false },
-    language: { attribute: false },
-  };
+  static override properties = dataProperties('doc', 'status', 'language');
 
   declare doc: TableDocument | undefined;
   declare status: TableViewStatus;
@@ -86,8 +83,8 @@ export class TableViewPage extends LightElement {
     this.language = Language.English;
   }
 
-  private t(key: AppTextKey, values?: TextValues): string {
-    return this.dictionary.text(key, values);
+  private t(key: TableViewTextKey, values?: TextValues): string {
+    return this.dictionary.textIn(TABLE_VIEW_TEXTS, key, values);
   }
 
   private conditionName(condition: string): string {
@@ -152,7 +149,7 @@ export class TableViewPage extends LightElement {
     const announcement = doc?.turn && doc.round !== null ? this.t('tableAnnouncement', { name: doc.turn, n: doc.round }) : '';
     return html`<main>
       <header>
-        <h1>${doc ? doc.name : this.t('tableViewTitle')}</h1>
+        <h1>${doc ? doc.name : this.dictionary.text('tableViewTitle')}</h1>
         ${doc ? html`<span class="table-round">${doc.round === null ? this.t('tableNotStarted') : this.t('tableRound', { n: doc.round })}</span>` : nothing}
       </header>
       ${this.statusLine()}
@@ -160,7 +157,7 @@ export class TableViewPage extends LightElement {
       ${doc?.turn ? html`<p class="table-turn" aria-hidden="true">${this.t('tableTurnOf', { name: doc.turn })}</p>` : nothing}
       ${message !== undefined ? html`<p class="table-message">${message}</p>` : nothing}
       ${doc && doc.entries.length === 0 ? html`<p class="table-message">${this.t('tableNobody')}</p>` : nothing}
-      ${doc && doc.entries.length > 0 ? html`<ol aria-label=${this.t('tableViewTitle')}>${doc.entries.map((e) => this.entry(e, e.name === doc.turn))}</ol>` : nothing}
+      ${doc && doc.entries.length > 0 ? html`<ol aria-label=${this.dictionary.text('tableViewTitle')}>${doc.entries.map((e) => this.entry(e, e.name === doc.turn))}</ol>` : nothing}
     </main>`;
   }
 }

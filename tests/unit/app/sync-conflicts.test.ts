@@ -4,15 +4,17 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type ScriptedDialogs } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import { watchSyncConflicts } from '../../../src/app/sync-conflicts.ts';
-import type { SyncConflict } from '../../../src/services/sync-service.ts';
+import { SyncServiceProvider, type SyncConflict } from '../../../src/services/sync-service.ts';
+import { SyncSettingsServiceProvider } from '../../../src/services/sync-settings.ts';
 
 function setUp() {
   const platform = createTestPlatform();
   const services = createServices(platform);
   const dialogs = platform.dialogs as ScriptedDialogs;
-  const sync = services.syncServiceProvider;
+  // A sync that never starts a session: the questions are all this test looks at.
+  const sync = new SyncServiceProvider(new SyncSettingsServiceProvider(services.storage), () => Promise.reject(new Error('no session here')));
   const resolve = vi.spyOn(sync, 'resolve').mockResolvedValue(undefined);
-  watchSyncConflicts(services);
+  watchSyncConflicts(services, sync);
   const announce = (conflicts: SyncConflict[]) => {
     sync.conflicts = conflicts;
     sync.conflictsChanged.emit(conflicts);

@@ -46,6 +46,27 @@ describe('the shipped stat blocks', () => {
     expect(requests).toEqual(['assets/data/monster-statblocks.json', 'assets/data/monster-statblocks.json']);
   });
 
+  it('read ahead once, the cards take that read; after a failed read ahead the next read asks again', async () => {
+    const requests: string[] = [];
+    let fail = true;
+    const http: HttpClient = {
+      getJson: async (url) => {
+        requests.push(url);
+        if (fail) throw new Error('offline');
+        return SHIPPED;
+      },
+    };
+    const service = new StatBlockServiceProvider(http);
+    await Promise.all([service.readAhead(), service.readAhead()]);
+    expect(requests).toHaveLength(1);
+    fail = false;
+    await service.readAhead();
+    expect(requests).toHaveLength(2);
+    expect((await service.getStatBlock(147))?.['actions']).toEqual(SHIPPED['147']!['actions']);
+    await service.readAhead();
+    expect(requests).toHaveLength(2);
+  });
+
   it.each([[0], [326], ['x'], [null], ['__proto__'], ['constructor']])('have no block under the Index %j', async (index) => {
     expect(await new StatBlockServiceProvider(new TestHttpClient()).getStatBlock(index)).toBeUndefined();
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
-import { checkSyncSettings, databaseAddress, NO_SYNC, SYNC_SETTINGS_KEY, SyncSettingsError, type SyncSettings } from '../../../src/services/sync-settings.ts';
+import { checkSyncSettings, databaseAddress, NO_SYNC, SYNC_SETTINGS_KEY, SyncSettingsError, SyncSettingsServiceProvider, type SyncSettings } from '../../../src/services/sync-settings.ts';
+import { syncWanted } from '../../../src/services/settings.ts';
 
 const settings = (over: Partial<SyncSettings> = {}): SyncSettings => ({
   enabled: true, address: 'https://couch.example.org/skirmora', name: 'gm', password: 'secret word', tableName: 'table', tablePassword: 'other', ...over,
@@ -52,7 +53,7 @@ describe('the sync settings', () => {
 
   it('are kept on the device, shown back without their passwords, and an empty password keeps the stored one for the same server and name only', () => {
     const services = createServices(createTestPlatform());
-    const service = services.syncSettingsServiceProvider;
+    const service = new SyncSettingsServiceProvider(services.storage);
     service.saveSettings(settings());
     expect(JSON.parse(services.platform.storage.getItem(SYNC_SETTINGS_KEY)!)).toMatchObject({ password: 'secret word' });
     expect(JSON.stringify(service.shown())).not.toContain('secret word');
@@ -68,12 +69,25 @@ describe('the sync settings', () => {
 
   it('are never part of an export', () => {
     const services = createServices(createTestPlatform());
-    services.syncSettingsServiceProvider.saveSettings(settings());
+    new SyncSettingsServiceProvider(services.storage).saveSettings(settings());
     services.battleFieldServiceProvider.createGame('Sunken Crypt');
     const exporter = services.dataExporterServiceProvider;
     const file = JSON.stringify(exporter.readExportText(exporter.getExportData(services.battleFieldServiceProvider.getGames(), true)));
     expect(file).toContain('Sunken Crypt');
     expect(file).not.toContain('secret word');
     expect(file).not.toContain('couch.example.org');
+  });
+});
+
+describe('whether this device syncs, as the start-up reads it', () => {
+  it.each([
+    { name: 'nothing stored', stored: null, on: false },
+    { name: 'switched on', stored: '{"enabled":true,"address":"https://couch.example.org/skirmora"}', on: true },
+    { name: 'switched off', stored: '{"enabled":false}', on: false },
+    { name: 'a switch stored as text', stored: '{"enabled":"true"}', on: false },
+    { name: 'damaged settings', stored: '{"enabled":tr', on: false },
+    { name: 'settings that are no record', stored: 'null', on: false },
+  ])('$name: $on', ({ stored, on }) => {
+    expect(syncWanted({ get: () => stored })).toBe(on);
   });
 });
