@@ -9,6 +9,7 @@ import { createServices } from '../src/app/create-services.ts';
 import { CustomMonster, Hero, MagicSlot, Monster } from '../src/model/players.ts';
 import { ConditionFinishEvent, conditionTypes } from '../src/model/battle-field.ts';
 import type { ImportChoices } from '../src/services/data-import.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../src/app/on-demand-services.ts';
 
 const source = createServices(createTestPlatform());
 await source.monsterServiceProvider.firstLoad;
@@ -53,7 +54,7 @@ function buildCampaign(name: string): void {
   }
 }
 for (let i = 0; i < 30; i++) buildCampaign(`Campaign ${i}`);
-const file = source.dataExporterServiceProvider.getExportData(store.getGames(), true);
+const file = dataExporterServiceProvider(source).getExportData(store.getGames(), true);
 
 // The device the file goes to: the shipped database, a campaign of its own, and an own monster
 // whose number clashes with the file's, so the import renumbers and rewrites references.
@@ -62,7 +63,7 @@ const target = createServices(createTestPlatform({ storage: targetStore }));
 await target.monsterServiceProvider.firstLoad;
 target.battleFieldServiceProvider.createGame('My First Campaign');
 target.monsterServiceProvider.addNewMonster(Monster.parse({ name: 'Local wight', hit_points: 30 }));
-const importer = target.dataImportServiceProvider;
+const importer = dataImportServiceProvider(target);
 const before = new Map(targetStore.map);
 const localMonsters = target.monsterServiceProvider.monsters;
 console.log(`import file: ${(file.length / 1024 / 1024).toFixed(2)} MiB, ${store.getGames().length} campaigns, ${db.monsters.length} monsters`);

@@ -9,9 +9,26 @@
 //     while the file is read, and while the import works
 //   - indicator: whether the progress indicator was on screen while it worked
 
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
 import { newPhoneContext } from './measure.mjs';
 
-/** Builds the file in the page with the app's own writer; runs in the page. */
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+/** The record as file text, by the app's own writer (run here: the page keeps it with the options screens). */
+async function writeFileText(data) {
+  const vite = await createServer({ root, configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  try {
+    const { DataExporterServiceProvider } = await vite.ssrLoadModule('/src/services/data-exporter.ts');
+    // Only the writer is used, which needs neither store.
+    return new DataExporterServiceProvider(undefined, undefined).writeExportText(data);
+  } finally {
+    await vite.close();
+  }
+}
+
+/** Builds the file's record in the page, from the shipped database; runs in the page. */
 
 export async function buildFile() {
   const services = document.querySelector('page-battle-games').services;
@@ -58,7 +75,7 @@ export async function buildFile() {
     };
   };
   const games = Array.from({ length: 30 }, (_, c) => campaign(c));
-  return services.dataExporterServiceProvider.writeExportText({ games, monsters: [...shipped, ...own] });
+  return { games, monsters: [...shipped, ...own] };
 }
 
 /** Marks the moments measured, in the page's clock; runs in the page. */
@@ -92,7 +109,7 @@ export async function measureImport(browser, url) {
   const page = await context.newPage();
   await page.goto(url);
   await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
-  const text = await page.evaluate(buildFile);
+  const text = await writeFileText(await page.evaluate(buildFile));
   await page.evaluate(watch);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

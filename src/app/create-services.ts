@@ -6,8 +6,6 @@ import { AppInfoServiceProvider } from '../services/app-info-service.ts';
 import { LanguageServiceProvider } from '../services/language-service.ts';
 import { MonsterServiceProvider } from '../services/monster-service.ts';
 import { BattleFieldServiceProvider } from '../services/battle-field-service.ts';
-import { DataExporterServiceProvider } from '../services/data-exporter.ts';
-import { DataImportServiceProvider } from '../services/data-import.ts';
 import { ScreenServiceProvider } from './screen-service.ts';
 import { ParamsServiceProvider } from './params-service.ts';
 import { DictionaryService } from '../services/dictionary-service.ts';
@@ -18,9 +16,7 @@ import { MessagesModuleProvider } from '../modules/messages/messages-module-prov
 import { BackendInfoService } from '../modules/messages/backend-info-service.ts';
 import { QuillaNewsService } from '../modules/news/news-service.ts';
 import { ItemsService } from '../modules/items/items-service.ts';
-import { ImageSearchSettingsServiceProvider } from '../services/image-search-settings.ts';
 import type { SyncServices } from './sync-services.ts';
-import { ApiSearchServiceProvider } from '../services/api-search-service.ts';
 import { StatBlockServiceProvider } from '../services/stat-blocks.ts';
 
 export interface Services {
@@ -32,8 +28,6 @@ export interface Services {
   readonly languageServiceProvider: LanguageServiceProvider;
   readonly monsterServiceProvider: MonsterServiceProvider;
   readonly battleFieldServiceProvider: BattleFieldServiceProvider;
-  readonly dataExporterServiceProvider: DataExporterServiceProvider;
-  readonly dataImportServiceProvider: DataImportServiceProvider;
   readonly screenServiceProvider: ScreenServiceProvider;
   readonly paramsServiceProvider: ParamsServiceProvider;
   readonly buildSettings: BuildSettings;
@@ -44,10 +38,8 @@ export interface Services {
   readonly backendInfoService: BackendInfoService;
   readonly quillaNewsService: QuillaNewsService;
   readonly itemsService: ItemsService;
-  readonly imageSearchSettingsServiceProvider: ImageSearchSettingsServiceProvider;
   /** The sync settings and state, loaded (once) when first asked for: never at start-up of a device that does not sync. */
   readonly loadSync: () => Promise<SyncServices>;
-  readonly apiSearchServiceProvider: ApiSearchServiceProvider;
   readonly statBlockServiceProvider: StatBlockServiceProvider;
 }
 
@@ -81,7 +73,7 @@ export const START_ORDER = [
 
 /**
  * Makes the services of START_ORDER, in that order; every other service is made the first time
- * something asks for it. The root element calls this once, after it listens to the storage, so that a
+ * something asks for it (those of later screens only: see on-demand-services.ts). The root element calls this once, after it listens to the storage, so that a
  * value set aside or a write refused while they start is told.
  */
 export function startServices(services: Services): void {
@@ -101,8 +93,6 @@ export function createServices(platform: Platform, firstScreenDrawn: Promise<voi
   lazy(services, 'languageServiceProvider', () => new LanguageServiceProvider(services.storage));
   lazy(services, 'monsterServiceProvider', () => new MonsterServiceProvider({ storage: services.storage, http: platform.http, collator: platform.collator, appInfo: services.appInfoServiceProvider, language: services.languageServiceProvider, loadAfter: firstScreenDrawn }));
   lazy(services, 'battleFieldServiceProvider', () => new BattleFieldServiceProvider(services.storage, platform.http, platform.random, services.monsterServiceProvider));
-  lazy(services, 'dataExporterServiceProvider', () => new DataExporterServiceProvider(services.battleFieldServiceProvider, services.monsterServiceProvider));
-  lazy(services, 'dataImportServiceProvider', () => new DataImportServiceProvider(services.storage, services.dataExporterServiceProvider, services.battleFieldServiceProvider, services.monsterServiceProvider));
   lazy(services, 'screenServiceProvider', () => new ScreenServiceProvider(platform.device));
   lazy(services, 'paramsServiceProvider', () => new ParamsServiceProvider());
   lazy(services, 'buildSettings', () => readBuildSettings(platform.storage));
@@ -113,13 +103,11 @@ export function createServices(platform: Platform, firstScreenDrawn: Promise<voi
   lazy(services, 'dictionaryService', () => new DictionaryService(services.languageServiceProvider));
   lazy(services, 'helpServiceProvider', () => new HelpServiceProvider(services.dictionaryService));
   lazy(services, 'alertServiceProvider', () => new AlertServiceProvider(platform.dialogs, services.dictionaryService));
-  lazy(services, 'imageSearchSettingsServiceProvider', () => new ImageSearchSettingsServiceProvider(services.storage));
   let sync: Promise<SyncServices> | undefined;
   Object.defineProperty(services, 'loadSync', {
     enumerable: true,
     value: () => (sync ??= import('./sync-services.ts').then((m) => m.makeSyncServices(services))),
   });
-  lazy(services, 'apiSearchServiceProvider', () => new ApiSearchServiceProvider(platform.http, services.imageSearchSettingsServiceProvider));
   lazy(services, 'statBlockServiceProvider', () => new StatBlockServiceProvider(platform.http));
   return services;
 }

@@ -8,6 +8,7 @@ import type { openQuickMonsterModal as OpenQuickMonster } from './app-quick-mons
 import type { openRandomEncounterModal as OpenRandomEncounter } from './app-random-encounter-modal.ts';
 import type { openMonsterPicker as OpenMonsterPicker } from './select-monster-modal.ts';
 import type { openPackChooser as OpenPackChooser } from '../packs/monster-pack-container.ts';
+import type { openMonsterInfo as OpenMonsterInfo } from '../monsters/page-monster-info.ts';
 
 export const openMassiveInitiativeModal: typeof OpenMassiveInitiative = async (...args) =>
   (await import('./app-massive-initiative-modal.ts')).openMassiveInitiativeModal(...args);
@@ -29,3 +30,6 @@ export const openMonsterPicker: typeof OpenMonsterPicker = async (...args) =>
 
 export const openPackChooser: typeof OpenPackChooser = async (...args) =>
   (await import('../packs/monster-pack-container.ts')).openPackChooser(...args);
+
+export const openMonsterInfo: typeof OpenMonsterInfo = async (...args) =>
+  (await import('../monsters/page-monster-info.ts')).openMonsterInfo(...args);

@@ -15,7 +15,6 @@ import type { RemovedEntry } from '../../services/battle-field-service.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { confirm, tell } from '../../ui/prompts.ts';
-import { openMonsterInfo } from '../monsters/page-monster-info.ts';
 import { askHeroes, askInitiativeRoll, askQuantity, askValue } from './battle-field-alerts.ts';
 import { concentrationCheckDC } from '../../model/concentration.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
@@ -23,7 +22,7 @@ import { difficultyRuleOf } from '../../services/settings.ts';
 import { difficultyText } from './app-battle-footer.ts';
 import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import {
-  openMassiveInitiativeModal, openMonsterPicker, openPackChooser, openQuickMonsterModal, openRandomEncounterModal,
+  openMassiveInitiativeModal, openMonsterInfo, openMonsterPicker, openPackChooser, openQuickMonsterModal, openRandomEncounterModal,
   openSelectConditionModal,
 } from './battle-field-dialogs.ts';
 import type { EntryConditionDetail, EntrySlotDetail, ValueKind } from './app-battle-entry.ts';

@@ -17,6 +17,7 @@ import { getModifier, getWithPlus } from './monster-card-rules.ts';
 import './app-monster-stat-block.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
+import { apiSearchServiceProvider } from '../../app/on-demand-services.ts';
 
 addIcons({ close });
 
@@ -95,7 +96,7 @@ export class MonsterInfoPage extends ServicesElement {
   }
 
   private async searchPicture(): Promise<void> {
-    const search = this.services.apiSearchServiceProvider;
+    const search = apiSearchServiceProvider(this.services);
     const name = typeof this.monster?.name === 'string' ? this.monster.name : '';
     if (this.searching || !search.isSetUp || name === '') return;
     this.searching = true;
@@ -145,7 +146,7 @@ export class MonsterInfoPage extends ServicesElement {
 
   private renderImage() {
     const { text } = this.services.dictionaryService;
-    if (!this.services.apiSearchServiceProvider.isSetUp) {
+    if (!apiSearchServiceProvider(this.services).isSetUp) {
       return html`<div class="monster-picture-hint" role="note">
         <p><strong>${text('imageSearchNotSetUp')}</strong></p>
         <p>${text('imageSearchHowTo')}</p>

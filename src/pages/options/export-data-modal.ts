@@ -17,6 +17,7 @@ import { dataFolderLocation } from '../../services/data-file.ts';
 import { shownName } from '../../model/names.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { dialogCloseStart } from '../../ui/back-button.ts';
+import { dataExporterServiceProvider } from '../../app/on-demand-services.ts';
 
 addIcons({ close });
 
@@ -85,7 +86,7 @@ export class ExportDataModal extends ServicesElement {
         await this.wait(200);
       }
       const outcome = await writeExportFile(files, this.fileName, new Date(),
-        () => this.services.dataExporterServiceProvider.getExportData(summaries, this.exportMonsters));
+        () => dataExporterServiceProvider(this.services).getExportData(summaries, this.exportMonsters));
       this.loading = false;
       if (outcome.kind === 'downloaded') {
         this.done = text('optionsDownloadStarted', { name: outcome.fileName });

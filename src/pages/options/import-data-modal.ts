@@ -16,6 +16,7 @@ import { EXPORT_EXTENSION } from './export-file.ts';
 import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { dialogCloseStart } from '../../ui/back-button.ts';
+import { dataImportServiceProvider } from '../../app/on-demand-services.ts';
 
 addIcons({ close });
 
@@ -122,7 +123,7 @@ export class ImportDataModal extends ServicesElement {
     let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
-      result = await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices, slicePause());
+      result = await dataImportServiceProvider(this.services).importDataInSlices(file.data, this.choices, slicePause());
     } catch (error) {
       this.step = 'review';
       if (!(error instanceof DataImportError)) throw error;
@@ -157,7 +158,7 @@ export class ImportDataModal extends ServicesElement {
   private renderReview() {
     const { text } = this.services.dictionaryService;
     const file = this.file!;
-    const summary = this.services.dataImportServiceProvider.summary(file.data);
+    const summary = dataImportServiceProvider(this.services).summary(file.data);
     const monsters = summary.monsterCount;
     return html`
       <section class="options-summary" aria-labelledby="import-summary-heading">

@@ -3,12 +3,13 @@
 // worker has kept its file). Either way the whole file is read and checked, or refused.
 import type { Services } from '../../app/create-services.ts';
 import { ExportFileError, type ExportData, type ExportFileErrorCode } from '../../services/data-exporter.ts';
+import { dataImportServiceProvider } from '../../app/on-demand-services.ts';
 
 type Answer = { data: ExportData } | { refused: ExportFileErrorCode } | { fault: string };
 
 /** The file's checked record; rejects for a file this app did not write. */
 export function readDataFile(services: Services, text: string): Promise<ExportData> {
-  const onMainThread = () => services.dataImportServiceProvider.readFile(text);
+  const onMainThread = () => dataImportServiceProvider(services).readFile(text);
   if (typeof Worker === 'undefined') return Promise.resolve().then(onMainThread);
   return new Promise<ExportData>((resolve, reject) => {
     let worker: Worker;

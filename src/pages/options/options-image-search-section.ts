@@ -9,6 +9,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { defineElement, stateProperties } from '../../ui/light-element.ts';
+import { imageSearchSettingsServiceProvider } from '../../app/on-demand-services.ts';
 
 
 const TAG = 'options-image-search-section';
@@ -45,7 +46,7 @@ export class OptionsImageSearchSection extends OptionsSection {
 
   override connectedCallback(): void {
     super.connectedCallback();
-    this.typed ??= this.services.imageSearchSettingsServiceProvider.getSettings();
+    this.typed ??= imageSearchSettingsServiceProvider(this.services).getSettings();
   }
 
   private change(field: keyof ImageSearchSettings, event: Event): void {
@@ -65,7 +66,7 @@ export class OptionsImageSearchSection extends OptionsSection {
   }
 
   private store(settings: ImageSearchSettings): void {
-    const service = this.services.imageSearchSettingsServiceProvider;
+    const service = imageSearchSettingsServiceProvider(this.services);
     this.problem = undefined;
     let saved: ImageSearchSettings | undefined;
     try {

@@ -7,6 +7,7 @@ import { stepBack, stepForward } from '../../../src/model/battle-rules.ts';
 import { takeSnapshot } from '../../../src/model/record-snapshot.ts';
 import { createTestPlatform } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 const { forNumberOfRounds } = ConditionFinishEvent;
 
@@ -155,10 +156,10 @@ describe('a condition that lasts a number of rounds', () => {
     const [ann, bo] = store.addPlayersToBattleField(game, [{ player: game.heroes[0]!, initiative: 15 }, { player: game.heroes[1]!, initiative: 10 }]);
     store.nextTurn(game);
     store.addConditionsToBattleInfo(game, bo!, [ConditionType.poisoned, ConditionType.prone], forNumberOfRounds, ann, 4);
-    const file = services.dataExporterServiceProvider.getExportData(store.getGames(), false);
+    const file = dataExporterServiceProvider(services).getExportData(store.getGames(), false);
     const other = createServices(createTestPlatform());
     await other.monsterServiceProvider.firstLoad;
-    const importer = other.dataImportServiceProvider;
+    const importer = dataImportServiceProvider(other);
     importer.importData(importer.readFile(file), { importRemovingCampaigns: true, overrideMonsters: false, removeLocalMonsters: false });
     const imported = other.battleFieldServiceProvider.getGame(game.guid)!;
     expect(imported.battleField.serialize()).toEqual(game.battleField.serialize());

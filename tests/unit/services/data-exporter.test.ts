@@ -9,6 +9,7 @@ import {
   DataExporterServiceProvider, ExportCampaignError, ExportFileError, SUBSTITUTION_TABLE, type CampaignSource, type ExportData,
 } from '../../../src/services/data-exporter.ts';
 import { storedCampaign as campaignRecord } from '../../stored-campaign.ts';
+import { dataExporterServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 type Stored = Record<string, unknown>;
 
@@ -173,7 +174,7 @@ describe('the data file of a real device', () => {
     const options = services.appInfoServiceProvider.getAppOptions();
     options.gameModel = GameModel.Other;
     services.appInfoServiceProvider.saveAppOptions(options);
-    const exporter = services.dataExporterServiceProvider;
+    const exporter = dataExporterServiceProvider(services);
     const data = exporter.readExportText(exporter.getExportData(store.getGames(), true));
     expect(data.games).toEqual(JSON.parse(services.storage.get('games')!));
     expect(data.games[0]!.name).toBe('Cripta de Ñandú');
@@ -183,13 +184,13 @@ describe('the data file of a real device', () => {
 
   it('refuses to leave out a chosen campaign it cannot read', async () => {
     const { services } = await device();
-    expect(() => services.dataExporterServiceProvider.getExportData([{ guid: 'gone' }], false)).toThrow(ExportCampaignError);
+    expect(() => dataExporterServiceProvider(services).getExportData([{ guid: 'gone' }], false)).toThrow(ExportCampaignError);
   });
 
   it('hands the monsters of a file to the database as independent records', async () => {
     const { db, services } = await device();
     const source = { name: 'Bog Wight', Index: 900, hit_points: 30, actions: [{ name: 'Claw', desc: 'x', attack_bonus: '4' }] };
-    const exporter = services.dataExporterServiceProvider;
+    const exporter = dataExporterServiceProvider(services);
     const data = exporter.readExportText(exporter.writeExportText({ games: [], monsters: [source] }));
     const monsters = exporter.importedMonsters(data);
     db.importMonsters(monsters, false, false);

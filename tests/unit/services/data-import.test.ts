@@ -7,6 +7,7 @@ import type { BattleGame } from '../../../src/model/battle-game.ts';
 import { ExportFileError } from '../../../src/services/data-exporter.ts';
 import { DataImportError, type ImportChoices } from '../../../src/services/data-import.ts';
 import { guidPattern } from '../../../src/model/guid.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 /** A device: its store and its services, with the shipped monster database loaded. */
 async function device(storage = new MemoryStore()) {
@@ -98,11 +99,11 @@ function everything(d: Device, guids = d.store.getGames().map((g) => g.guid)) {
 }
 
 function exportAll(d: Device): string {
-  return d.services.dataExporterServiceProvider.getExportData(d.store.getGames(), true);
+  return dataExporterServiceProvider(d.services).getExportData(d.store.getGames(), true);
 }
 
 function importText(services: Services, text: string, choices: ImportChoices) {
-  const importer = services.dataImportServiceProvider;
+  const importer = dataImportServiceProvider(services);
   return importer.importData(importer.readFile(text), choices);
 }
 
@@ -123,7 +124,7 @@ describe('importing a data file', { timeout: 30_000 }, () => {
       const b = await device();
       importText(b.services, file, chosen);
       // The file holds each campaign in its current stored form: that is what B stores.
-      expect(b.storage.getItem('games')).toBe(JSON.stringify(b.services.dataImportServiceProvider.readFile(file).games));
+      expect(b.storage.getItem('games')).toBe(JSON.stringify(dataImportServiceProvider(b.services).readFile(file).games));
       expect(b.storage.getItem('monsterStorage')).toBe(a.storage.getItem('monsterStorage'));
       expect(exportAll(b)).toBe(file);
     }), { numRuns: 25 });
@@ -209,7 +210,7 @@ describe('importing a data file', { timeout: 30_000 }, () => {
       } catch (e) {
         wholeError = e;
       }
-      const importer = sliced.services.dataImportServiceProvider;
+      const importer = dataImportServiceProvider(sliced.services);
       let pauses = 0;
       const pause = async () => {
         pauses++;
@@ -361,8 +362,8 @@ describe('merging an import', () => {
     const b = await device();
     b.db.addNewMonster(Monster.parse({ name: 'Kept' }));
     const before = b.storage.getItem('monsterStorage');
-    const importer = b.services.dataImportServiceProvider;
-    const data = importer.readFile(a.services.dataExporterServiceProvider.getExportData(a.store.getGames(), false));
+    const importer = dataImportServiceProvider(b.services);
+    const data = importer.readFile(dataExporterServiceProvider(a.services).getExportData(a.store.getGames(), false));
     expect(importer.summary(data)).toEqual({ campaignNames: ['Only campaigns'], monsterCount: undefined });
     importer.importData(data, { importRemovingCampaigns: false, overrideMonsters: true, removeLocalMonsters: true });
     expect(b.storage.getItem('monsterStorage')).toBe(before);

@@ -6,6 +6,7 @@ import { createServices } from '../../../src/app/create-services.ts';
 import { ExportFileError } from '../../../src/services/data-exporter.ts';
 import { nestsWithin } from '../../../src/model/json-depth.ts';
 import { Monster } from '../../../src/model/players.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 /** JSON text of `inner` wrapped in `levels` objects. */
 const nested = (levels: number, inner = '1') => '{"deeper":'.repeat(levels) + inner + '}'.repeat(levels);
@@ -27,12 +28,12 @@ describe('values nested far deeper than any record', () => {
     await services.monsterServiceProvider.firstLoad;
     services.battleFieldServiceProvider.getGames();
     const before = new Map(storage.map);
-    const exporter = services.dataExporterServiceProvider;
+    const exporter = dataExporterServiceProvider(services);
     for (const json of [`{"games":[${campaignText(nested(200_000))}]}`, `{"games":[],"monsters":[{"name":"Deep","x":${nested(100_000)}}]}`]) {
       const file = exporter.encodeBase64PrivateKeys(exporter.b64EncodeUnicode(json));
       let error: unknown;
       try {
-        services.dataImportServiceProvider.readFile(file);
+        dataImportServiceProvider(services).readFile(file);
       } catch (thrown) {
         error = thrown;
       }

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestPlatform, MemoryStore } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import { Monster } from '../../../src/model/players.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 const GUID = 'cccccccc-0000-0000-0000-000000000003';
 const GOBLIN = 147;
@@ -41,8 +42,8 @@ describe('importing a campaign whose references this device cannot match', () =>
       ] }] }],
       showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Saga', guid: GUID,
     };
-    const importer = services.dataImportServiceProvider;
-    const file = services.dataExporterServiceProvider.writeExportText({ games: [campaign] });
+    const importer = dataImportServiceProvider(services);
+    const file = dataExporterServiceProvider(services).writeExportText({ games: [campaign] });
     const result = importer.importData(importer.readFile(file), { importRemovingCampaigns: false, overrideMonsters: false, removeLocalMonsters: false });
     expect(result.heldBack).toEqual([
       { campaign: 'Saga', kind: 'entry', name: 'Cave Lurker', reason: 'other-monster', deviceMonster: 'Giant Rat King' },
@@ -79,8 +80,8 @@ describe('importing a campaign whose references this device cannot match', () =>
       heroes: [], customMonsters: [], siteMonsterPack: [], name: 'Saga', guid: GUID,
       battleField: { battleInfos: [entry('Cave Lurker', 'monster', king)] },
     };
-    const importer = services.dataImportServiceProvider;
-    const file = services.dataExporterServiceProvider.writeExportText({ games: [campaign], monsters: [lurker] });
+    const importer = dataImportServiceProvider(services);
+    const file = dataExporterServiceProvider(services).writeExportText({ games: [campaign], monsters: [lurker] });
     const result = importer.importData(importer.readFile(file), { importRemovingCampaigns: false, overrideMonsters: false, removeLocalMonsters: false });
     expect(result.heldBack).toEqual([]);
     const game = services.battleFieldServiceProvider.getGame(result.guids[0]!)!;

@@ -3,6 +3,7 @@ import { createTestPlatform } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import { checkSyncSettings, databaseAddress, NO_SYNC, SYNC_SETTINGS_KEY, SyncSettingsError, SyncSettingsServiceProvider, type SyncSettings } from '../../../src/services/sync-settings.ts';
 import { syncWanted } from '../../../src/services/settings.ts';
+import { dataExporterServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 const settings = (over: Partial<SyncSettings> = {}): SyncSettings => ({
   enabled: true, address: 'https://couch.example.org/skirmora', name: 'gm', password: 'secret word', tableName: 'table', tablePassword: 'other', ...over,
@@ -71,7 +72,7 @@ describe('the sync settings', () => {
     const services = createServices(createTestPlatform());
     new SyncSettingsServiceProvider(services.storage).saveSettings(settings());
     services.battleFieldServiceProvider.createGame('Sunken Crypt');
-    const exporter = services.dataExporterServiceProvider;
+    const exporter = dataExporterServiceProvider(services);
     const file = JSON.stringify(exporter.readExportText(exporter.getExportData(services.battleFieldServiceProvider.getGames(), true)));
     expect(file).toContain('Sunken Crypt');
     expect(file).not.toContain('secret word');

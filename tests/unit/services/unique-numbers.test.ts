@@ -7,6 +7,7 @@ import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { BattleFieldServiceProvider, type CampaignMonsterSource } from '../../../src/services/battle-field-service.ts';
 import { Hero, Monster } from '../../../src/model/players.ts';
 import { storedCampaign } from '../../stored-campaign.ts';
+import { dataExporterServiceProvider, dataImportServiceProvider } from '../../../src/app/on-demand-services.ts';
 
 const offline = { getJson: () => Promise.reject(new Error('offline')) };
 const noDatabase: CampaignMonsterSource = { getMonsters: () => [], getAllMonsters: () => [], isLoaded: true };
@@ -144,8 +145,8 @@ describe('monsters of the database with one number, or one no record can be foun
 
   it('a data file\'s monster whose number no record can be found by gets a free one on import', async () => {
     const { services, db } = await start([record(3, 'Bat')]);
-    const file = services.dataExporterServiceProvider.writeExportText({ games: [], monsters: [record(1e308, 'Huge'), record(2, 'Owl')] });
-    services.dataImportServiceProvider.importData(services.dataImportServiceProvider.readFile(file),
+    const file = dataExporterServiceProvider(services).writeExportText({ games: [], monsters: [record(1e308, 'Huge'), record(2, 'Owl')] });
+    dataImportServiceProvider(services).importData(dataImportServiceProvider(services).readFile(file),
       { importRemovingCampaigns: false, overrideMonsters: false, removeLocalMonsters: false });
     expect(Object.fromEntries(db.monsters.map((m) => [m.name, m.Index]))).toEqual({ Bat: 3, Huge: 4, Owl: 2 });
     expect(db.addNewMonster(Monster.parse(record(undefined, 'New'))).Index).toBe(5);
