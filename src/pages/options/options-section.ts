@@ -18,11 +18,14 @@ export abstract class OptionsSection extends LightElement {
   static override properties = {
     services: { attribute: false },
     options: { attribute: false },
+    opened: { attribute: false },
   };
 
   declare services: Services;
   /** The record the page saves on Accept; sections change it in place. */
   declare options: AppOptions;
+  /** The options as they were when the page opened (what a section that stores compares with). */
+  declare opened: AppOptions | undefined;
 
   constructor() {
     super();
