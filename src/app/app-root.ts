@@ -3,8 +3,8 @@
 // splash screen, shows the advertising banner when the remote configuration asks for it, and
 // tells the user about stored data that could not be read or written.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../ui/light-element.ts';
-import { startServices, type Services } from './create-services.ts';
+import { ServicesElement, defineElement } from '../ui/light-element.ts';
+import { startServices } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
 import { followBannerHeight, showBannerIfAsked } from './advertising.ts';
@@ -21,12 +21,7 @@ import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
 import { appText } from '../services/app-texts.ts';
 
-export class AppRoot extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export class AppRoot extends ServicesElement {
   /** Called once the first screen has been drawn (the frame after the navigation showed it). */
   firstScreenDrawn: (() => void) | undefined;
   private stopWatchingErrors: (() => void) | undefined;

@@ -2,6 +2,7 @@
 // stored form that is kept in the "games" array (and embedded in export files).
 import { readInteger, sameIndex } from './numbers.ts';
 import { battleNameOf, movedReference, renumberClashes, type Renumbered } from './unique-keys.ts';
+import { mapStoredEntries, mapStoredPackLines } from './stored-campaign-walk.ts';
 import { asArray, asObject, CustomMonster, Hero, PlayerType, type Monster, type Player, type StoredObject } from './players.ts';
 import {
   BattleField, BattleInfo, readStoredCondition, type BattleCondition, type PlayerRoster, type StoredBattleField,
@@ -336,30 +337,16 @@ export class BattleGame implements BattleGameSummary, PlayerRoster {
     this.renumbered = [...heroMoves, ...customMoves].map((m) => asText(m.record.name));
     const moves = (type: unknown): [Renumbered<Player>[], Player[]] | undefined =>
       type === PlayerType.hero ? [heroMoves, this.heroes] : type === PlayerType.custom_monster ? [customMoves, this.customMonsters] : undefined;
-    const entries = asArray(storedField['battleInfos']).map((entry) => {
-      const e = asObject(entry);
+    const movedField = mapStoredEntries(storedField, (e, entry) => {
       const of = moves(e['playerType']);
       const to = of && movedReference(of[0], of[1], e['playerIndex'], (p) => battleNameOf(e['battleName'], p.name));
       return to === undefined ? entry : { ...e, playerIndex: to };
     });
-    const movedContainers = containers.map((container) => {
-      const c = asObject(container);
-      return {
-        ...c,
-        monsterPack: asArray(c['monsterPack']).map((pack) => {
-          const p = asObject(pack);
-          return {
-            ...p,
-            packInfo: asArray(p['packInfo']).map((line) => {
-              const l = asObject(line);
-              const to = l['player_type'] === PlayerType.custom_monster ? movedReference(customMoves, this.customMonsters, l['monster_index']) : undefined;
-              return to === undefined ? line : { ...l, monster_index: to };
-            }),
-          };
-        }),
-      };
+    const movedContainers = mapStoredPackLines(containers, (l, line) => {
+      const to = l['player_type'] === PlayerType.custom_monster ? movedReference(customMoves, this.customMonsters, l['monster_index']) : undefined;
+      return to === undefined ? line : { ...l, monster_index: to };
     });
-    return { storedField: { ...storedField, battleInfos: entries }, containers: movedContainers };
+    return { storedField: movedField, containers: movedContainers };
   }
 
   /** Reads a stored campaign; references that no longer resolve are dropped. */

@@ -96,6 +96,8 @@ const TEXTS = {
   spellSlotKindOk: ['Ok', 'Ok'],
   // The titles of the edit dialog for a new player.
   newHero: ['Nuevo Héroe', 'New Hero'],
+  // A line of the form's refusal: the field's name and what it needs.
+  formRefusalLine: ['{field}: {hint}', '{field}: {hint}'],
   newMonster: ['Nuevo Monstruo', 'New Monster'],
   // The hint under a field the form refused, and (after the field's name) in the refusal alert.
   formHintRequired: ['Este dato es obligatorio.', 'This is required.'],
@@ -109,6 +111,8 @@ const TEXTS = {
   // battlefield and its dialogs
   battleSelectPlaceholder: ['Seleccionar...', 'Select...'],
   // The value alerts of a card, titled with what is entered and the entry's battle name.
+  // The condition dialog's title; {name} is the entry's battle name.
+  addConditionsTitle: ['{name}: Agregar Condiciones', '{name}: Add Conditions'],
   valueTitleDamage: ['Daño: {name}', 'Damage: {name}'],
   valueTitleTemporal: ['Temp: {name}', 'Temp: {name}'],
   valueTitleHealing: ['Curar: {name}', 'Heal: {name}'],

@@ -1,6 +1,7 @@
 // Importing a data file: read and check all of it first, then store it as one step. Either
 // the campaigns and the monsters of the file are stored together, or, when any write fails,
 // every key touched is put back to the text it had before, and the caller is told.
+import { mapStoredEntries, mapStoredPackLines } from '../model/stored-campaign-walk.ts';
 import { asArray, asObject, PlayerType, type Monster, type StoredObject } from '../model/players.ts';
 import { readInteger, sameIndex } from '../model/numbers.ts';
 import { isSetAside, SET_ASIDE_KEY } from '../model/battle-game.ts';
@@ -246,8 +247,7 @@ export function setAsideUnmatched(campaign: StoredCampaign, database: readonly M
   };
 
   const field = asObject(campaign['battleField']);
-  const entries = asArray(field['battleInfos']).map((entry) => {
-    const e = asObject(entry);
+  const battleField = mapStoredEntries(field, (e, entry) => {
     if (isSetAside(e)) return entry;
     const index = e['playerIndex'];
     const battleName = typeof e['battleName'] === 'string' ? e['battleName'] : String(e['battleName'] ?? '');
@@ -273,27 +273,14 @@ export function setAsideUnmatched(campaign: StoredCampaign, database: readonly M
     }
   });
 
-  const containers = asArray(campaign['siteMonsterPack']).map((container) => {
-    const c = asObject(container);
-    return {
-      ...c,
-      monsterPack: asArray(c['monsterPack']).map((pack) => {
-        const p = asObject(pack);
-        return {
-          ...p,
-          packInfo: asArray(p['packInfo']).map((line) => {
-            const l = asObject(line);
-            if (isSetAside(l)) return line;
-            const custom = l['player_type'] === PlayerType.custom_monster;
-            const found = custom ? has(customs, l['monster_index']) : database.some((m) => sameIndex(m.Index, l['monster_index']));
-            if (found) return line;
-            heldBack.push({ campaign: name, kind: 'line', name: String(p['name'] ?? ''), reason: 'missing' });
-            return mark(l);
-          }),
-        };
-      }),
-    };
+  const containers = mapStoredPackLines(asArray(campaign['siteMonsterPack']), (l, line, { pack }) => {
+    if (isSetAside(l)) return line;
+    const custom = l['player_type'] === PlayerType.custom_monster;
+    const found = custom ? has(customs, l['monster_index']) : database.some((m) => sameIndex(m.Index, l['monster_index']));
+    if (found) return line;
+    heldBack.push({ campaign: name, kind: 'line', name: String(pack['name'] ?? ''), reason: 'missing' });
+    return mark(l);
   });
   if (!changed) return campaign;
-  return { ...campaign, battleField: { ...field, battleInfos: entries }, siteMonsterPack: containers };
+  return { ...campaign, battleField, siteMonsterPack: containers };
 }

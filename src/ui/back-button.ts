@@ -3,6 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Services } from '../app/create-services.ts';
 import { inlineIconName } from './rich-text.ts';
+import { iconButton } from './icon-button.ts';
 import { Language } from '../services/settings.ts';
 
 function backButtonName(services: Services | undefined): string {
@@ -16,9 +17,7 @@ export function backButton(services: Services | undefined): TemplateResult {
 
 /** The close control of a dialog, named "Close" in the app language; `onClose` ends the dialog. */
 export function closeButton(services: Services, onClose: () => unknown, className?: string): TemplateResult {
-  return html`<ion-button class=${className ?? ''} aria-label=${services.dictionaryService.getAccessibleName('Close')} @click=${() => void onClose()}>
-    <ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon>
-  </ion-button>`;
+  return iconButton(services, 'Close', 'close', onClose, className === undefined ? {} : { className });
 }
 
 /**

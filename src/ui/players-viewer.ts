@@ -5,11 +5,10 @@
 // array: the list searches it again at once and keeps its rows on screen while it does. It
 // follows a change of the app language by itself.
 import { html, nothing, type PropertyValues } from 'lit';
-import { LightElement, defineElement } from './light-element.ts';
+import { ServicesElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
-import type { Services } from '../app/create-services.ts';
 import type { Player } from '../model/players.ts';
 import { shownName } from '../model/names.ts';
 import type { TimerHandle } from '../platform/types.ts';
@@ -84,9 +83,8 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-export class PlayersViewer extends LightElement {
+export class PlayersViewer extends ServicesElement {
   static override properties = {
-    services: { attribute: false },
     players: { attribute: false },
     showSearch: { type: Boolean },
     showEditButton: { type: Boolean },
@@ -96,7 +94,6 @@ export class PlayersViewer extends LightElement {
     showInfoButton: { type: Boolean },
   };
 
-  declare services: Services;
   declare players: ListedPlayer[] | undefined;
   declare showSearch: boolean;
   declare showEditButton: boolean;

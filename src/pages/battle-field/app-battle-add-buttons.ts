@@ -3,10 +3,9 @@
 // groups of monsters. Each closes the list and then reports what was asked ("addHero",
 // "addMonsterFast", "addMonster", "addPackage").
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, cube, people, skull } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { fire } from '../../ui/app-events.ts';
 
@@ -36,13 +35,7 @@ declare global {
   }
 }
 
-export class AppBattleAddButtons extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
-
+export class AppBattleAddButtons extends ServicesElement {
   /**
    * Every button inside an ion-fab toggles it on its own tap, so a tap on one of the list's
    * buttons has already closed the list (closing it here as well would open it again).

@@ -11,11 +11,10 @@
 // page and screen readers), and a large fight is put into the page a slice per frame, the
 // first screenful at once.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { fire } from '../../ui/app-events.ts';
@@ -58,14 +57,9 @@ const SLICE_MS = 40;
 
 addDocumentStyle(TAG, CSS);
 
-export class AppBattleEntries extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    field: { attribute: false },
-    reorder: { attribute: false },
-  };
+export class AppBattleEntries extends ServicesElement {
+  static override properties = dataProperties('field', 'reorder');
 
-  declare services: Services;
   declare field: BattleField;
   declare reorder: boolean;
   /** How many entries have cards so far; grows a slice per frame after the first draw. */

@@ -8,7 +8,7 @@
 // The card is drawn from plain elements styled like Ionic's rather than Ionic's own: a fight
 // shows dozens of cards, and each Ionic button or item brings a shadow tree of its own.
 import { html as litHtml, nothing, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import {
   arrowDown, ban, batteryDead, batteryHalf, bed, closeCircle, cloudOutline, cube, cut, dice, ear, eye, eyeOff, flash, flask,
   handLeft, heart, informationCircleOutline, link, sad, shield, shieldHalf, skull, snow, sparkles, star, trash,
@@ -195,17 +195,9 @@ defineIconImages(TAG, {
   { within: `${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark`, color: '#fff', icons: ['flash'] },
 ]);
 
-export class AppBattleEntry extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    info: { attribute: false },
-    current: { attribute: false },
-    reorder: { attribute: false },
-    // What the card shows, as `cardSignature` gives it: a new one draws the card again.
-    signature: { attribute: false },
-  };
+export class AppBattleEntry extends ServicesElement {
+  static override properties = dataProperties('info', 'current', 'reorder', 'signature');
 
-  declare services: Services;
   declare info: BattleInfo;
   declare current: boolean;
   /**
@@ -215,6 +207,7 @@ export class AppBattleEntry extends LightElement {
    */
   turn: BattleInfo | undefined;
   declare reorder: boolean;
+  /** What the card shows, as `cardSignature` gives it: a new one draws the card again. */
   declare signature: string;
   /** The spell slots shown on a card that does not hold the turn (a reaction on another's turn). */
   private slotsOpen = false;

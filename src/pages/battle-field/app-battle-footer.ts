@@ -2,9 +2,8 @@
 // (announced politely to screen readers when it changes) and how hard the encounter is (a tap
 // on it asks for the thresholds behind it); in reorder mode only the button that ends it.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defineIconImages } from '../../ui/icon-images.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
@@ -55,17 +54,9 @@ declare global {
   }
 }
 
-export class AppBattleFooter extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    currentName: { attribute: false },
-    round: { attribute: false },
-    difficulty: { attribute: false },
-    hasEntries: { attribute: false },
-    reorder: { attribute: false },
-  };
+export class AppBattleFooter extends ServicesElement {
+  static override properties = dataProperties('currentName', 'round', 'difficulty', 'hasEntries', 'reorder');
 
-  declare services: Services;
   /** Battle name of the entry holding the turn; undefined when none does. */
   declare currentName: string | undefined;
   /** The round shown (see `shownRound`); undefined before the fight's first turn. */

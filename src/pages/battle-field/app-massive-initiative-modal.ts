@@ -3,7 +3,7 @@
 // the battlefield — drawing them itself where the options say so or on request. It gives back
 // dice results only; the battlefield adds each player's modifier.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { dice } from 'ionicons/icons';
@@ -49,13 +49,9 @@ function inputValue(event: Event): string {
 
 addDocumentStyle(TAG, CSS);
 
-export class MassiveInitiativeModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class MassiveInitiativeModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: { [MASSIVE_INITIATIVE_PARAMS_KEY]?: MassiveInitiativeModalParameters } | undefined;
   rows: InitiativeGroup[] = [];
   private readonly fabShow = newFabShow();

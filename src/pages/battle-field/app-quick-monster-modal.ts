@@ -3,7 +3,7 @@
 // (their battle names come from the typed name: Bandit, Bandit 2, …); a refused field is said
 // plainly and everything typed stays in the form.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
@@ -46,12 +46,7 @@ function inputValue(event: Event): string {
 
 addDocumentStyle(TAG, CSS);
 
-export class QuickMonsterModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export class QuickMonsterModal extends ServicesElement {
   readonly fields: QuickMonsterFields = { name: '', hitPoints: '', initiative: '0', challenge: null, quantity: '1' };
 
   private t(key: TextKey): string {

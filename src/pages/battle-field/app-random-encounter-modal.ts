@@ -3,7 +3,7 @@
 // campaign's heroes when none is there yet). "Again" draws another; "Add" gives the monsters
 // back, one per combatant, to go through the initiative dialog.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -58,13 +58,9 @@ export function openRandomEncounterModal(services: Services, game: BattleGame): 
 
 addDocumentStyle(TAG, CSS);
 
-export class RandomEncounterModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class RandomEncounterModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: { [RANDOM_ENCOUNTER_PARAMS_KEY]?: BattleGame } | undefined;
   difficulty: EncounterDifficulty = 'Medium';
   source: EncounterSource = 'both';

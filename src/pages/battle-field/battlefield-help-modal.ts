@@ -1,7 +1,7 @@
 // `battlefield-help-modal`: the battlefield help slides in a dialog, opened from the page's
 // information icon; a close control stands in for the back action a browser does not have.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -19,13 +19,7 @@ export async function openBattleFieldHelpModal(services: Services): Promise<void
   await services.platform.dialogs.modal({ component: TAG });
 }
 
-export class BattleFieldHelpModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
-
+export class BattleFieldHelpModal extends ServicesElement {
   protected override render() {
     const names = this.services.dictionaryService;
     return html`

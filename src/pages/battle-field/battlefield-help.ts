@@ -2,10 +2,9 @@
 // to the battlefield and which gestures act on an entry. Swiper is loaded the first time the
 // slides are shown, not with the battlefield.
 import { html, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, cube, cut, dice, eye, heart, people, shieldHalf, skull } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { renderRichText } from '../../ui/rich-text.ts';
@@ -48,13 +47,11 @@ let pager: { modules: unknown[]; css: string } | undefined;
 
 addDocumentStyle(TAG, CSS);
 
-export class BattleFieldHelp extends LightElement {
+export class BattleFieldHelp extends ServicesElement {
   static override properties = {
-    services: { attribute: false },
     heightAuto: { type: Boolean },
   };
 
-  declare services: Services;
   /** The slides take the height of their content (the empty-battlefield notice). */
   declare heightAuto: boolean;
 

@@ -2,10 +2,9 @@
 // The page keeps no combat state of its own: every tap goes through an operation of the
 // campaign store, which changes the live campaign and saves it at once; the page redraws.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { arrowRedo, arrowUndo, informationCircle, menu } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { BattleAction } from '../../services/battle-journal.ts';
@@ -45,12 +44,7 @@ export const CONCENTRATION_NOTICE_MS = 4000;
 
 addDocumentStyle(TAG, CSS);
 
-export class BattleFieldPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export class BattleFieldPage extends ServicesElement {
   battleGame!: BattleGame;
   battleDificulty: BattleDifficulty | undefined;
   reorder = false;

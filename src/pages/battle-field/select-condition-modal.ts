@@ -3,7 +3,7 @@
 // (preset to the one holding the turn), and for a condition that lasts rounds how many. Accept
 // stays disabled while the choice is incomplete.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -63,13 +63,9 @@ export function openSelectConditionModal(services: Services, params: SelectCondi
 
 addDocumentStyle(TAG, CSS);
 
-export class SelectConditionModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class SelectConditionModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: { [SELECT_CONDITION_PARAMS_KEY]?: SelectConditionModalParams } | undefined;
   readonly conditions = conditionTypes;
   readonly finishEvent = conditionFinishEvents;
@@ -158,7 +154,7 @@ export class SelectConditionModal extends LightElement {
     return html`
       <ion-header>
         <ion-toolbar color="primary">
-          <ion-title>${screenTitle(html`${params.playerToAddCondition.battleName}: ${this.t('add')} ${this.t('conditions')}`)}</ion-title>
+          <ion-title>${screenTitle(this.services.dictionaryService.text('addConditionsTitle', { name: params.playerToAddCondition.battleName }))}</ion-title>
         </ion-toolbar>
       </ion-header>
       <ion-content>

@@ -5,7 +5,7 @@
 // database, so a refused write keeps the dialog open as typed; the list follows the campaign and
 // the database through their own announcements.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -24,6 +24,7 @@ import { closeButton } from '../../ui/back-button.ts';
 import { choose } from '../../ui/prompts.ts';
 import { on } from '../../ui/app-events.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, close });
 
@@ -45,18 +46,14 @@ export async function openMonsterPicker(services: Services, game: BattleGame): P
 /** Which list a new monster is created in: the radio values of the "Create as" question. */
 type MonsterSource = 'customMonster' | 'appMonster';
 
-export class SelectMonsterModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class SelectMonsterModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: { [PARAMS_KEY]?: Partial<SelectMonsterModalParameters> } | undefined;
   /** The campaign monsters followed by the app monsters; undefined until the dialog is made. */
   monsters: Monster[] | undefined;
   /** The campaign whose monsters it lists, followed through its changes here and in other windows. */
-  readonly campaign = new CampaignScreen(this, { redraw: () => this.reload() });
+  readonly campaign = new CampaignScreen(this, { handed: () => this.params?.[PARAMS_KEY]?.battleGame, redraw: () => this.reload() });
 
   constructor() {
     super();
@@ -71,13 +68,9 @@ export class SelectMonsterModal extends LightElement {
   }
 
   override connectedCallback(): void {
-    if (!this.battleGame) {
-      const record = this.params?.[PARAMS_KEY];
-      if (!this.services || !record?.battleGame) throw new Error(`${TAG} needs services and a campaign`);
-      this.campaign.adopt(record.battleGame);
-      this.loadMonsters();
-    }
     super.connectedCallback();
+    // The list is built once, when the dialog is made; events build it again.
+    if (!this.monsters) this.loadMonsters();
   }
 
   /** Builds the list: the campaign's monsters in campaign order, then those of the database. */
@@ -168,7 +161,6 @@ export class SelectMonsterModal extends LightElement {
   }
 
   protected override render() {
-    const names = this.services.dictionaryService;
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -179,9 +171,7 @@ export class SelectMonsterModal extends LightElement {
           </ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text('monsters'))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addNewMonster()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addNewMonster())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -3,10 +3,9 @@
 // "Tap to edit" badge, the player list, and the add / edit / remove flows through the edit
 // dialog and the campaign store. Each screen says which list, dialog and store calls it uses.
 import { html, nothing, type TemplateResult } from 'lit';
-import { LightElement } from '../../ui/light-element.ts';
+import { ServicesElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, people, skull } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import type { RemovedPlayer } from '../../services/battle-field-service.ts';
 import type { Player } from '../../model/players.ts';
@@ -22,6 +21,7 @@ import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, people, skull });
 // The rules of both screens built on this class.
@@ -31,18 +31,13 @@ addDocumentStyle('campaign-players-page', `
 `);
 
 /** `P`: the records listed; `R`: what the edit dialog gives back. */
-export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
+export abstract class CampaignPlayersPage<P extends Player, R extends Player = P> extends ServicesElement {
   /**
-   * The campaign the hub handed over. Every change of it passes through its save (or is undone
+   * The campaign the hub handed over just before the push, taken when the screen is first shown. Every change of it passes through its save (or is undone
    * and announced as restored, or read again after another window's change); the screen
    * redraws from those, and its list from the new `players` it is handed.
    */
-  readonly campaign = new CampaignScreen(this);
+  readonly campaign = new CampaignScreen(this, { handed: () => this.services?.paramsServiceProvider.getParam<BattleGame>() });
 
   get battleGame(): BattleGame | undefined {
     return this.campaign.game;
@@ -69,12 +64,6 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
    * `players` is a new array on each drawing, so the list searches it again.
    */
   protected abstract renderList(players: P[]): TemplateResult;
-
-  override connectedCallback(): void {
-    // The campaign is taken once, when the screen is made: the hub set it just before the push.
-    if (!this.battleGame) this.campaign.adopt(this.services?.paramsServiceProvider.getParam<BattleGame>());
-    super.connectedCallback();
-  }
 
   /** The text points at the plus icon ("tap on icon"), so the icon is spoken, by the name the help texts give it. */
   private plusIconName(): string {
@@ -135,9 +124,7 @@ export abstract class CampaignPlayersPage<P extends Player, R extends Player = P
           <ion-buttons slot="start">${backButton(this.services)}</ion-buttons>
           <ion-title>${screenTitle(this.services.dictionaryService.text(this.titleKey))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addNew()} ?disabled=${!game}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addNew(), { disabled: !game })}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -1,10 +1,9 @@
 // The campaign hub: opened with a campaign's guid from the campaign list, it reads the campaign
 // once and hands that one live record to each of its four sections.
 import { html, nothing, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, cube, flash, people, skull } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGame } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { DictionaryKey } from '../../services/dictionary-service.ts';
@@ -37,13 +36,9 @@ interface HubEntry {
   open: () => Promise<void>;
 }
 
-export class BattleGamePage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    guid: { attribute: false },
-  };
+export class BattleGamePage extends ServicesElement {
+  static override properties = dataProperties('guid');
 
-  declare services: Services;
   declare guid: string | undefined;
   private opened = false;
   /** The campaign, followed through its changes here and in other windows (its name, say). */

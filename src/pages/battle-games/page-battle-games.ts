@@ -2,10 +2,9 @@
 // stack. It lists the stored campaigns, creates, renames, removes and opens them, leads to the
 // monster list and the options, starts the message module and shows its footer messages.
 import { html, nothing, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, stateProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/app-texts.ts';
@@ -23,6 +22,7 @@ import { messageLanguageFor, type RemoteMessage } from '../../modules/messages/m
 import { renderFooterMessage, type FooterMessage } from './campaign-list-footer.ts';
 import '../news/quilla-news-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { iconButton } from '../../ui/icon-button.ts';
 import { SlicedRows } from '../../ui/sliced-rows.ts';
 
 addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
@@ -77,17 +77,9 @@ function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessa
 
 type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
-export class BattleGamesPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    littleBattleGame: { state: true },
-    featuredMessage: { state: true },
-    rateUsMessage: { state: true },
-    latestVersion: { state: true },
-    footerOpen: { state: true },
-  };
+export class BattleGamesPage extends ServicesElement {
+  static override properties = stateProperties('littleBattleGame', 'featuredMessage', 'rateUsMessage', 'latestVersion', 'footerOpen');
 
-  declare services: Services;
   declare littleBattleGame: BattleGameSummary[];
   declare featuredMessage: ShownMessage | null | undefined;
   declare rateUsMessage: ShownMessage | typeof DEFAULT_RATE_US | null | undefined;
@@ -248,7 +240,6 @@ export class BattleGamesPage extends LightElement {
   override render() {
     if (!this.started) return nothing;
     const { text } = this.services.dictionaryService;
-    const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -258,15 +249,9 @@ export class BattleGamesPage extends LightElement {
           </ion-buttons>
           <ion-title role="heading" aria-level="1">${screenTitle(text('campaigns'))}</ion-title>
           <ion-buttons slot="end">
-            <ion-button aria-label=${name('Options')} @click=${() => this.openOptions()}>
-              <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label=${name('Monsters')} @click=${() => this.viewMonsters()}>
-              <ion-icon slot="icon-only" name="skull" aria-hidden="true"></ion-icon>
-            </ion-button>
-            <ion-button aria-label=${name('New campaign')} @click=${() => this.showNewPopUp()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${iconButton(this.services, 'Options', 'settings', () => this.openOptions())}
+            ${iconButton(this.services, 'Monsters', 'skull', () => this.viewMonsters())}
+            ${iconButton(this.services, 'New campaign', 'add', () => this.showNewPopUp())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -1,8 +1,7 @@
 // The home page: three large icons, to the inventory (not offered yet), the items catalogue
 // and the campaigns. Its captions follow the app language.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
-import type { Services } from '../../app/create-services.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { pushPage } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { openOnce } from '../../ui/open-once.ts';
@@ -24,9 +23,7 @@ interface NavElement extends HTMLElement {
   popToRoot(): Promise<boolean>;
 }
 
-export class HomePage extends LightElement {
-  static override properties = { services: { attribute: false } };
-  declare services: Services;
+export class HomePage extends ServicesElement {
 
   /** Opens the items catalogue. */
   changeToPageItems(): Promise<void> {

@@ -1,8 +1,7 @@
 // One item of the catalogue, by the key it was opened with. Opened without a key (through its
 // link name) or for an item the store does not have, it shows nothing.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
-import type { Services } from '../../app/create-services.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { readItem } from '../../modules/items/items-search.ts';
 import { asText } from '../../modules/remote-document.ts';
@@ -19,14 +18,9 @@ page-item .item-page-facts { display: flex; justify-content: center; gap: 24px; 
 page-item .item-page p.item-page-description { text-align: start; white-space: pre-line; }
 `);
 
-export class ItemPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    key: { attribute: false },
-    item: { state: true },
-  };
+export class ItemPage extends ServicesElement {
+  static override properties = { ...dataProperties('key'), ...stateProperties('item') };
 
-  declare services: Services;
   /** The navigation parameter: the item's key in the catalogue. */
   declare key: unknown;
   declare item: Item | null;

@@ -2,9 +2,8 @@
 // item; a tap opens the item's page. The captions follow the app language; when there is
 // nothing to list the page says why (not read, offline and never loaded; empty; no match).
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, stateProperties } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
-import type { Services } from '../../app/create-services.ts';
 import type { Item } from '../../modules/items/items-service.ts';
 import { catalogueItems, searchItems } from '../../modules/items/items-search.ts';
 import { pushPage } from '../../app/navigation.ts';
@@ -22,16 +21,9 @@ page-items .items-search { padding: 0 16px; }
 page-items .items-empty { text-align: center; }
 `);
 
-export class ItemsPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    allItems: { state: true },
-    filteredItems: { state: true },
-    loading: { state: true },
-    unavailable: { state: true },
-  };
+export class ItemsPage extends ServicesElement {
+  static override properties = stateProperties('allItems', 'filteredItems', 'loading', 'unavailable');
 
-  declare services: Services;
   /** Every item of the catalogue, in the catalogue's order, each with its key in `key$`. */
   declare allItems: Item[];
   declare filteredItems: Item[];

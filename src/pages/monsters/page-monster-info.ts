@@ -3,7 +3,7 @@
 // The captions follow the app language (the card's own Spanish texts, or the same in English);
 // what the records and the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -41,17 +41,9 @@ export async function openMonsterInfo(services: Services, monster: Monster): Pro
   await services.platform.dialogs.modal<never>({ component: TAG, params });
 }
 
-export class MonsterInfoPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    tabName: { state: true },
-    monsterLink: { state: true },
-    record: { state: true },
-    searching: { state: true },
-  };
+export class MonsterInfoPage extends ServicesElement {
+  static override properties = { ...dataProperties('params'), ...stateProperties('tabName', 'monsterLink', 'record', 'searching') };
 
-  declare services: Services;
   declare params: MonsterInfoParams | undefined;
   declare tabName: MonsterInfoTab;
   /** The address of the picture found for the monster; undefined until a search succeeded. */

@@ -1,7 +1,7 @@
 // The monster database options, opened as a dialog from the monster list: resetting the
 // database to the shipped monsters. Closes with true after a completed reset.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -21,14 +21,9 @@ export async function openMonsterOptions(services: Services): Promise<boolean> {
   return (await services.platform.dialogs.modal<boolean>({ component: TAG })) === true;
 }
 
-export class MonstersOptionsPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    isLoading: { state: true },
-  };
+export class MonstersOptionsPage extends ServicesElement {
+  static override properties = { ...dataProperties('params'), ...stateProperties('isLoading') };
 
-  declare services: Services;
   /** The dialog is handed nothing. */
   declare params: Record<string, never> | undefined;
   declare isLoading: boolean;

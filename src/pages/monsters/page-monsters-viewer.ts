@@ -2,7 +2,7 @@
 // edits and removes database monsters and reaches the database options; opened as a dialog
 // (to copy a monster into an edit form) a tap on a monster closes it and gives that monster.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { add, close, settings } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -23,6 +23,7 @@ import { whenIdle } from '../../ui/when-idle.ts';
 import { openMonsterInfo } from './page-monster-info.ts';
 import { on } from '../../ui/app-events.ts';
 import { findPlayer, type PlayerKey } from '../../ui/players-viewer.ts';
+import { addButton, iconButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, close, settings });
 
@@ -38,14 +39,9 @@ export async function openAppMonsterPicker(services: Services, monsters?: Monste
   return services.platform.dialogs.modal<Monster>({ component: TAG, params });
 }
 
-export class MonstersViewerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    monsters: { attribute: false },
-  };
+export class MonstersViewerPage extends ServicesElement {
+  static override properties = dataProperties('params', 'monsters');
 
-  declare services: Services;
   /** Set when opened as a dialog. */
   declare params: MonsterPickerParams | undefined;
   /** The list shown: the handed-over "monsters" or the current game model's list. */
@@ -146,7 +142,6 @@ export class MonstersViewerPage extends LightElement {
   }
 
   protected override render() {
-    const names = this.services.dictionaryService;
     return html`
       <ion-header>
         <ion-toolbar color="primary">
@@ -161,12 +156,8 @@ export class MonstersViewerPage extends LightElement {
           <ion-buttons slot="end">
             ${this.isDialog
               ? nothing
-              : html`<ion-button aria-label=${names.getAccessibleName('Options')} @click=${() => void this.openOptions()}>
-                  <ion-icon slot="icon-only" name="settings" aria-hidden="true"></ion-icon>
-                </ion-button>`}
-            <ion-button aria-label=${names.getAccessibleName('Add')} @click=${() => void this.addMonster()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+              : iconButton(this.services, 'Options', 'settings', () => this.openOptions())}
+            ${addButton(this.services, () => this.addMonster())}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

@@ -4,10 +4,9 @@
 //   <quilla-news-button .services=${services} icon-class="icon-32"
 //     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from '../../modules/news/news-service.ts';
@@ -21,14 +20,12 @@ quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; fo
 `);
 
 
-export class QuillaNewsButton extends LightElement {
+export class QuillaNewsButton extends ServicesElement {
   static override properties = {
-    services: { attribute: false },
     iconClass: { type: String, attribute: 'icon-class' },
     backendResource: { type: String, attribute: 'backend-resource' },
   };
 
-  declare services: Services;
   declare iconClass: string | undefined;
   /** The backend base URL followed by "/free". */
   declare backendResource: string | undefined;

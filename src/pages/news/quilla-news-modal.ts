@@ -1,11 +1,10 @@
 // `quilla-news-modal`: the list of news. Each row shows whether it is still unread; a tap
 // opens the item over the list, and the row's mark and the button's count drop at once.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { Language } from '../../services/settings.ts';
 import { appText } from '../../services/app-texts.ts';
@@ -17,13 +16,9 @@ import { openNovelty } from './quilla-novelty.ts';
 
 addIcons({ close, newspaper });
 
-export class QuillaNewsModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class QuillaNewsModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: NewsDialogParams | undefined;
 
   get quillaNewsModuleService(): QuillaNewsService {

@@ -2,7 +2,7 @@
 // full text, which is shown only after it has been through the sanitiser (loaded on demand,
 // as the campaign list loads it, so that it stays out of the start-up bundle).
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { addIcons } from 'ionicons';
 import { close, newspaper } from 'ionicons/icons';
@@ -30,15 +30,9 @@ export async function openNovelty(services: Services, service: QuillaNewsService
   await services.platform.dialogs.modal({ component: TAG, params });
 }
 
-export class QuillaNovelty extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    full: { state: true },
-    descriptionHtml: { state: true },
-  };
+export class QuillaNovelty extends ServicesElement {
+  static override properties = { ...dataProperties('params'), ...stateProperties('full', 'descriptionHtml') };
 
-  declare services: Services;
   declare params: NoveltyParams | undefined;
   declare full: FullNovelty | undefined;
   /** The full text as safe markup, once the full document and the sanitiser have both arrived. */

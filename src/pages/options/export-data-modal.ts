@@ -3,7 +3,7 @@
 // "skirmora" folder of its storage under a name no other file there has; in the browser it
 // is offered as a download at once. The dialog stays open after a download or a failure.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
@@ -33,18 +33,9 @@ export async function openExportDataModal(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: EXPORT_DATA_MODAL, });
 }
 
-export class ExportDataModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    fileName: { state: true },
-    gamesToExport: { state: true },
-    exportMonsters: { state: true },
-    loading: { state: true },
-    done: { state: true },
-  };
+export class ExportDataModal extends ServicesElement {
+  static override properties = { ...dataProperties('params'), ...stateProperties('fileName', 'gamesToExport', 'exportMonsters', 'loading', 'done') };
 
-  declare services: Services;
   /** The dialog is handed nothing. */
   declare params: Record<string, never> | undefined;
   declare fileName: string;

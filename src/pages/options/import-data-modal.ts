@@ -2,7 +2,7 @@
 // The file is picked, read and checked whole before anything changes; the screen then shows
 // what it holds and the choices of the import, and only Confirm stores it, as one step.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -53,15 +53,9 @@ function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
-export class ImportDataModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-    step: { state: true },
-    choices: { state: true },
-  };
+export class ImportDataModal extends ServicesElement {
+  static override properties = { ...dataProperties('params'), ...stateProperties('step', 'choices') };
 
-  declare services: Services;
   /** The dialog is handed nothing. */
   declare params: Record<string, never> | undefined;
   declare step: Step;

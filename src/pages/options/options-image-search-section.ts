@@ -8,7 +8,7 @@ import type { AppTextKey } from '../../services/app-texts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
-import { defineElement } from '../../ui/light-element.ts';
+import { defineElement, stateProperties } from '../../ui/light-element.ts';
 
 
 const TAG = 'options-image-search-section';
@@ -30,11 +30,7 @@ const PROBLEM_TEXTS: Record<ImageSearchSettingsProblem, AppTextKey> = {
 type Status = 'saved' | 'cleared' | undefined;
 
 export class OptionsImageSearchSection extends OptionsSection {
-  static override properties = {
-    ...OptionsSection.properties,
-    problem: { state: true },
-    status: { state: true },
-  };
+  static override properties = stateProperties('problem', 'status');
 
   declare problem: ImageSearchSettingsProblem | undefined;
   declare status: Status;

@@ -1,8 +1,7 @@
 // What every section of the general options shares: the services, the options record the
 // page edits in place, and a redraw when the app language changes.
 // A new section is a subclass of OptionsSection with its own tag, and one line in the page.
-import { LightElement } from '../../ui/light-element.ts';
-import type { Services } from '../../app/create-services.ts';
+import { ServicesElement, dataProperties } from '../../ui/light-element.ts';
 import type { AppOptions } from '../../services/settings.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 
@@ -14,14 +13,9 @@ ${tag} ion-select, ${tag} ion-toggle { min-height: 56px; }
 `;
 }
 
-export abstract class OptionsSection extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    options: { attribute: false },
-    opened: { attribute: false },
-  };
+export abstract class OptionsSection extends ServicesElement {
+  static override properties = dataProperties('options', 'opened');
 
-  declare services: Services;
   /** The record the page saves on Accept; sections change it in place. */
   declare options: AppOptions;
   /** The options as they were when the page opened (what a section that stores compares with). */

@@ -20,7 +20,7 @@ import { runStoringNow } from '../../ui/write-failure.ts';
 import { OptionsSection, sectionRules } from './options-section.ts';
 import { tableLink } from '../../modules/sync/remote-table-feed.ts';
 import { qrCodeDataUrl } from '../../ui/qr-code.ts';
-import { defineElement } from '../../ui/light-element.ts';
+import { defineElement, stateProperties } from '../../ui/light-element.ts';
 
 const TAG = 'options-sync-section';
 addDocumentStyle(TAG, `${sectionRules(TAG)}
@@ -49,11 +49,7 @@ const STATUS_TEXTS: Record<SyncStatus['kind'], SyncTextKey> = {
 };
 
 export class OptionsSyncSection extends OptionsSection {
-  static override properties = {
-    ...OptionsSection.properties,
-    problem: { state: true },
-    saved: { state: true },
-  };
+  static override properties = stateProperties('problem', 'saved');
 
   declare problem: SyncSettingsProblem | undefined;
   declare saved: boolean;
@@ -133,7 +129,7 @@ export class OptionsSyncSection extends OptionsSection {
     const status = sync.status;
     const word = text(STATUS_TEXTS[status.kind], { reason: status.kind === 'error' ? status.reason : '' });
     const last = sync.lastSync ? sync.lastSync.toLocaleTimeString() : text('syncNever');
-    return html`<p class="sync-state" role="status">${text('syncStateLabel')}: ${word}<br>${text('syncLastLabel')}: ${last}</p>`;
+    return html`<p class="sync-state" role="status">${text('syncStateLine', { state: word })}<br>${text('syncLastLine', { time: last })}</p>`;
   }
 
   private tableLinkPart() {

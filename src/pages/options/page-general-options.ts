@@ -3,7 +3,7 @@
 // options are edited in one record and stored only by Accept. Each section is an element of
 // its own (options-*-section), so a new one is one more line in the template below.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -35,13 +35,9 @@ export async function openGeneralOptions(services: Services): Promise<void> {
   await services.platform.dialogs.modal({ component: TAG });
 }
 
-export class GeneralOptionsPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class GeneralOptionsPage extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   /** The page is handed nothing. */
   declare params: Record<string, never> | undefined;
 

@@ -3,7 +3,7 @@
 // a dialog from the battlefield it is the first step of choosing a pack, and closes with the
 // pack chosen on the next screen (or with nothing).
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { BattleGame, MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -33,33 +33,22 @@ export async function openPackChooser(services: Services, game: BattleGame): Pro
   return services.platform.dialogs.modal<MonsterPack>({ component: TAG, params });
 }
 
-export class MonsterPackContainerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class MonsterPackContainerPage extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a container goes on to choose a pack. */
-  isChoice = false;
-  readonly campaign = new CampaignScreen(this);
+  get isChoice(): boolean {
+    return isInDialog(this, this.params);
+  }
+  /** Pushed from the hub, the campaign was handed over just before the push. */
+  readonly campaign = new CampaignScreen(this, {
+    handed: () => (this.isChoice ? this.params?.[PARAMS_KEY]?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>()),
+  });
 
   get battleGame(): BattleGame | undefined {
     return this.campaign.game;
-  }
-
-  override connectedCallback(): void {
-    if (!this.battleGame) {
-      this.isChoice = isInDialog(this, this.params);
-      // Pushed from the hub, the campaign was handed over just before the push.
-      const record = this.params?.[PARAMS_KEY];
-      const game = this.isChoice ? record?.battleGame : this.services?.paramsServiceProvider.getParam<BattleGame>();
-      if (!this.services || !game) throw new Error(`${TAG} needs services and a campaign`);
-      this.campaign.adopt(game);
-    }
-    super.connectedCallback();
   }
 
   private t(key: TextKey): string {
@@ -68,7 +57,7 @@ export class MonsterPackContainerPage extends LightElement {
 
   createNewSitePack(): Promise<void> {
     return openOnce(this, () => askName(this.services, { title: 'newPackContainer', message: 'enterPackContainerName' }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
+      this.campaign.store(() => this.services.battleFieldServiceProvider.addNewSiteMonsterPack(this.battleGame!, name))));
   }
 
   // Rows hand over their container's key: a prompt may stay open while another window changes the campaign.
@@ -76,14 +65,14 @@ export class MonsterPackContainerPage extends LightElement {
   edit(container: SiteMonsterPack): Promise<void> {
     const key = containerKey(this.battleGame!, container);
     return openOnce(this, () => askName(this.services, { title: 'editPackContainer', message: 'enterPackContainerName', current: container.name }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, key, name))));
+      this.campaign.store(() => this.services.battleFieldServiceProvider.editSiteMonsterPack(this.battleGame!, key, name))));
   }
 
   removeContainer(container: SiteMonsterPack): Promise<void> {
     const key = containerKey(this.battleGame!, container);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, container.name))) return;
-      await this.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, key));
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.removeSiteMonsterPack(this.battleGame!, key));
     });
   }
 
@@ -100,10 +89,6 @@ export class MonsterPackContainerPage extends LightElement {
     });
   }
 
-  private async store(change: () => void): Promise<void> {
-    await this.campaign.store(change);
-    this.requestUpdate();
-  }
 
   private containerRow(container: SiteMonsterPack) {
     const choice = this.isChoice;

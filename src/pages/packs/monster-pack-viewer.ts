@@ -1,8 +1,7 @@
 // `monster-pack-viewer`: the lines of one monster pack. The game master adds a monster through
 // the monster picker and says how many, and removes lines. Always pushed, never a chooser.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
-import type { Services } from '../../app/create-services.ts';
+import { ServicesElement, defineElement } from '../../ui/light-element.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, PackInfo } from '../../model/battle-game.ts';
 import type { Monster } from '../../model/players.ts';
@@ -18,37 +17,15 @@ import { packHelp, packList, packTitleBar, shown, textOf } from './pack-screen.t
 
 const TAG = 'monster-pack-viewer';
 
-export class MonsterPackViewerPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-  };
-
-  declare services: Services;
-  /** The pack shown, by its key: another window's change may replace its record. */
-  private key: PackKey | undefined;
-  readonly campaign = new CampaignScreen(this, { locate: () => this.locate(), gone: 'pack' });
+export class MonsterPackViewerPage extends ServicesElement {
+  /** The pack shown, by its key (handed over just before the push): another window's change may replace its record. */
+  readonly campaign = new CampaignScreen(this, {
+    shows: { handed: () => this.services?.paramsServiceProvider.getParam<PackKey>(), find: findPack, keyOf: packKey, gone: 'pack' },
+  });
 
   /** The pack as the live campaign holds it now. */
   get monsterPack(): MonsterPack | undefined {
-    const game = this.campaign.game;
-    return game && this.key ? findPack(game, this.key) : undefined;
-  }
-
-  /** Finds the pack again after the campaign was read again, and follows it; false when it has gone. */
-  private locate(): boolean {
-    const game = this.campaign.game;
-    const pack = this.monsterPack;
-    const key = game && pack ? packKey(game, pack) : undefined;
-    if (!key) return false;
-    this.key = key;
-    return true;
-  }
-
-  override connectedCallback(): void {
-    // The pack was handed over just before the push.
-    this.key ??= this.services?.paramsServiceProvider.getParam<PackKey>();
-    if (!this.services || !this.key) throw new Error(`${TAG} needs services and a monster pack`);
-    super.connectedCallback();
+    return this.campaign.record;
   }
 
   private t(key: TextKey): string {
@@ -65,7 +42,7 @@ export class MonsterPackViewerPage extends LightElement {
       const quantity = await this.showMonsterQuantity(monster);
       if (quantity === undefined) return;
       // The pack as its key finds it now: another window may have changed the campaign meanwhile.
-      await this.campaign.store(() => this.services.battleFieldServiceProvider.addMonsterToPack(this.key!, quantity, monster));
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.addMonsterToPack(this.campaign.key!, quantity, monster));
       this.requestUpdate();
     });
   }
@@ -87,7 +64,7 @@ export class MonsterPackViewerPage extends LightElement {
   }
 
   removeLine(line: PackInfo): Promise<void> {
-    const key = lineKey(this.key!, this.monsterPack?.packInfo ?? [], line);
+    const key = lineKey(this.campaign.key!, this.monsterPack?.packInfo ?? [], line);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, line.monster.name, this.services.dictionaryService.text('removeMonster')))) return;
       await this.campaign.store(() => this.services.battleFieldServiceProvider.removeMonsterFromPack(key.pack, key));

@@ -4,7 +4,7 @@
 // names the pack's lines and, when they can be counted, its experience and its difficulty
 // against the campaign's heroes.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { Services } from '../../app/create-services.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import type { MonsterPack, SiteMonsterPack } from '../../model/battle-game.ts';
@@ -51,44 +51,28 @@ export function packChallengeText(
   return challenge.dificulty ? `${experience} · ${textOf(services, difficultyKey(challenge.dificulty))}` : experience;
 }
 
-export class MonsterPackPage extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class MonsterPackPage extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   /** Set when opened as a dialog (choice mode). */
   declare params: DialogParams | undefined;
   /** Opened as a dialog: no plus, edit or trash, and a tap on a pack chooses it. */
-  isChoice = false;
+  get isChoice(): boolean {
+    return isInDialog(this, this.params);
+  }
   /** The container shown, by its key: another window's change may replace its record. */
-  private key: ContainerKey | undefined;
-  readonly campaign = new CampaignScreen(this, { locate: () => this.locate(), gone: 'container' });
+  readonly campaign = new CampaignScreen(this, {
+    shows: {
+      handed: () => (this.isChoice ? this.params?.[PARAMS_KEY]?.container : this.services?.paramsServiceProvider.getParam<ContainerKey>()),
+      find: findContainer,
+      keyOf: containerKey,
+      gone: 'container',
+    },
+  });
 
   /** The container as the live campaign holds it now. */
   get siteMonsterPack(): SiteMonsterPack | undefined {
-    const game = this.campaign.game;
-    return game && this.key ? findContainer(game, this.key) : undefined;
-  }
-
-  /** Finds the container again after the campaign was read again, and follows it; false when it has gone. */
-  private locate(): boolean {
-    const game = this.campaign.game;
-    const container = this.siteMonsterPack;
-    if (!game || !container) return false;
-    this.key = containerKey(game, container);
-    return true;
-  }
-
-  override connectedCallback(): void {
-    if (!this.key) {
-      this.isChoice = isInDialog(this, this.params);
-      const record = this.params?.[PARAMS_KEY];
-      this.key = this.isChoice ? record?.container : this.services?.paramsServiceProvider.getParam<ContainerKey>();
-      if (!this.services || !this.key) throw new Error(`${TAG} needs services and a pack container`);
-    }
-    super.connectedCallback();
+    return this.campaign.record;
   }
 
   private t(key: TextKey): string {
@@ -99,20 +83,20 @@ export class MonsterPackPage extends LightElement {
 
   createNewPack(): Promise<void> {
     return openOnce(this, () => askName(this.services, { title: 'newPack', message: 'enterPackName' }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(this.key!, name))));
+      this.campaign.store(() => this.services.battleFieldServiceProvider.addNewMonsterPack(this.campaign.key!, name))));
   }
 
   edit(pack: MonsterPack): Promise<void> {
     const key = this.packKey(pack);
     return openOnce(this, () => askName(this.services, { title: 'editPack', message: 'enterPackName', current: pack.name }, (name) =>
-      this.store(() => this.services.battleFieldServiceProvider.editMonsterPack(key, name))));
+      this.campaign.store(() => this.services.battleFieldServiceProvider.editMonsterPack(key, name))));
   }
 
   removePack(pack: MonsterPack): Promise<void> {
     const key = this.packKey(pack);
     return openOnce(this, async () => {
       if (!(await confirmRemoval(this.services, pack.name, this.services.dictionaryService.text('removePack')))) return;
-      await this.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(key.container, key));
+      await this.campaign.store(() => this.services.battleFieldServiceProvider.removeMonsterPack(key.container, key));
     });
   }
 
@@ -129,13 +113,9 @@ export class MonsterPackPage extends LightElement {
 
   private packKey(pack: MonsterPack): PackKey {
     const container = this.siteMonsterPack!;
-    return { kind: 'pack', container: this.key!, at: container.monsterPack.indexOf(pack), name: pack.name, of: container.monsterPack.length };
+    return { kind: 'pack', container: this.campaign.key!, at: container.monsterPack.indexOf(pack), name: pack.name, of: container.monsterPack.length };
   }
 
-  private async store(change: () => void): Promise<void> {
-    await this.campaign.store(change);
-    this.requestUpdate();
-  }
 
   private packRow(pack: MonsterPack, heroes: readonly Hero[]) {
     const choice = this.isChoice;

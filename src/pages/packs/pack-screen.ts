@@ -15,6 +15,7 @@ import { backButton, closeButton } from '../../ui/back-button.ts';
 import { LAZY_ICONS } from '../../ui/lazy-icons.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { askText } from '../../ui/prompts.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, close, create, cube, trash });
 
@@ -57,7 +58,6 @@ export interface TitleBar {
 }
 
 export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBar): TemplateResult {
-  const names = services.dictionaryService;
   const start = !bar.dialog
     ? backButton(services)
     : services.platform.device.isNative()
@@ -69,11 +69,7 @@ export function packTitleBar(services: Services, host: HTMLElement, bar: TitleBa
         <ion-buttons slot="start">${start}</ion-buttons>
         <ion-title>${screenTitle(shown(services, bar.title))}</ion-title>
         ${bar.onAdd
-          ? html`<ion-buttons slot="end">
-              <ion-button color="light" aria-label=${names.getAccessibleName('Add')} @click=${bar.onAdd}>
-                <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-              </ion-button>
-            </ion-buttons>`
+          ? html`<ion-buttons slot="end">${addButton(services, bar.onAdd, { color: 'light' })}</ion-buttons>`
           : nothing}
       </ion-toolbar>
     </ion-header>
@@ -163,7 +159,7 @@ export function packList(services: Services, rows: PackRow[]): TemplateResult {
 export async function askName(
   services: Services,
   prompt: { title: 'newPackContainer' | 'editPackContainer' | 'newPack' | 'editPack'; message: 'enterPackContainerName' | 'enterPackName'; current?: string },
-  onName: (name: string) => void | Promise<void>,
+  onName: (name: string) => unknown,
 ): Promise<void> {
   const name = await askText(services, { header: textOf(services, prompt.title), message: textOf(services, prompt.message), initial: prompt.current ?? '' });
   if (name !== undefined) await onName(name);

@@ -8,7 +8,7 @@
 // the form stays open with everything typed, to try again.
 // Open it with `openHeroEdit` or `openMonsterEdit`.
 import { html } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { addIcons } from 'ionicons';
 import { copyOutline } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
@@ -22,6 +22,7 @@ import {
 import './player-form.ts';
 import type { PickerSpec } from './player-form.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
+import { on } from '../../ui/app-events.ts';
 
 addIcons({ copyOutline });
 
@@ -124,13 +125,9 @@ async function pickMonsterToCopy(services: Services): Promise<Monster | undefine
   return isMonsterLike(picked) ? picked : undefined;
 }
 
-export class PlayerEditModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class PlayerEditModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: PlayerEditParams | undefined;
   private record: Partial<PlayerEditRecord> | undefined;
   private working: WorkingCopy | undefined;
@@ -201,8 +198,8 @@ export class PlayerEditModal extends LightElement {
           .picker=${this.picker(working)}
           .iconClasses=${this.record?.iconClasses ?? (working.kind === 'hero' ? HERO_ICON_CLASSES : MONSTER_ICON_CLASSES)}
           .revision=${this.revision}
-          @saveClicked=${(e: CustomEvent<Player>) => void this.accept(e.detail)}
-          @cancelClicked=${() => void closeDialog(this)}
+          @saveClicked=${on('saveClicked', (player) => void this.accept(player))}
+          @cancelClicked=${on('cancelClicked', () => void closeDialog(this))}
         ></app-player-form>
       </ion-content>
     `;

@@ -3,12 +3,11 @@
 // (level or challenge rating), the spell slots — and never stores anything. Accept checks the
 // fields once and reports `saveClicked` with the working copy; Cancel reports `cancelClicked`.
 import { html, type TemplateResult } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { classMap } from 'lit/directives/class-map.js';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle, flash } from 'ionicons/icons';
-import type { Services } from '../../app/create-services.ts';
 import type { Player } from '../../model/players.ts';
 import { spFocusNext } from '../../ui/focus-next.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -18,6 +17,7 @@ import { checkPlayerInfo, FIELD_BOUNDS, keepWholeNumbers, type CheckedField, typ
 import { tell } from '../../ui/prompts.ts';
 import { Language } from '../../services/settings.ts';
 import { openSpellSlots } from './spell-slot-modal.ts';
+import { fire } from '../../ui/app-events.ts';
 
 addIcons({ checkmarkCircle, closeCircle, flash });
 
@@ -62,17 +62,9 @@ function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
-export class PlayerForm extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    player: { attribute: false },
-    picker: { attribute: false },
-    iconClasses: { attribute: false },
-    revision: { attribute: false },
-    issues: { state: true },
-  };
+export class PlayerForm extends ServicesElement {
+  static override properties = { ...dataProperties('player', 'picker', 'iconClasses', 'revision'), ...stateProperties('issues') };
 
-  declare services: Services;
   /** The working copy; every control edits it in place. */
   declare player: Player | undefined;
   declare picker: PickerSpec | undefined;
@@ -102,14 +94,14 @@ export class PlayerForm extends LightElement {
       return;
     }
     keepWholeNumbers(player);
-    this.dispatchEvent(new CustomEvent<Player>('saveClicked', { detail: player }));
+    fire(this, 'saveClicked', player);
   }
 
   private async refuse(issues: FieldIssue[]): Promise<void> {
     const { text } = this.services.dictionaryService;
     // A name over the limit alone is told by its own text; otherwise the form's text, then each field.
     const onlyTooLong = issues.every((i) => i.problem === 'tooLong');
-    const lines = onlyTooLong ? [] : issues.map((issue) => `${this.fieldName(issue.field)}: ${this.hint(issue)}`);
+    const lines = onlyTooLong ? [] : issues.map((issue) => text('formRefusalLine', { field: this.fieldName(issue.field), hint: this.hint(issue) }));
     // One paragraph: the form's text, then a line a field.
     await tell(this.services, text('nextInfoIsRequired'), [[text(onlyTooLong ? 'nameTooLong' : 'errorOnCreateCharacter'), ...lines]]);
     const first = this.issues[0];
@@ -157,7 +149,7 @@ export class PlayerForm extends LightElement {
   }
 
   cancel(): void {
-    this.dispatchEvent(new CustomEvent('cancelClicked'));
+    fire(this, 'cancelClicked');
   }
 
   /** The spell-slot dialog replaces the working copy's definitions itself when accepted. */
@@ -258,7 +250,9 @@ declare global {
   interface HTMLElementTagNameMap {
     'app-player-form': PlayerForm;
   }
-  interface HTMLElementEventMap {
-    saveClicked: CustomEvent<Player>;
+  interface AppEventDetails {
+    /** Accept with every field valid: the working copy, its whole numbers kept as numbers. */
+    saveClicked: Player;
+    cancelClicked: void;
   }
 }

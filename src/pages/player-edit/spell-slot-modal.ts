@@ -1,7 +1,7 @@
 // `spell-slot-modal`: edits the spell-slot definitions of one hero or monster — their order,
 // description and number of slots — on a working list that reaches the player only on accept.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
 import { addIcons } from 'ionicons';
@@ -16,6 +16,7 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { readTotalSlots, requirePlayer, slotChoices, spellSlotParams, SpellSlotWorkingList, type SpellSlotDialogParams } from './spell-slot-rules.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { choose } from '../../ui/prompts.ts';
+import { addButton } from '../../ui/icon-button.ts';
 
 addIcons({ add, flash, trash });
 
@@ -46,13 +47,9 @@ function inputValue(event: Event): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-export class SpellSlotModal extends LightElement {
-  static override properties = {
-    services: { attribute: false },
-    params: { attribute: false },
-  };
+export class SpellSlotModal extends ServicesElement {
+  static override properties = dataProperties('params');
 
-  declare services: Services;
   declare params: SpellSlotDialogParams | undefined;
   private work: SpellSlotWorkingList | undefined;
 
@@ -167,9 +164,7 @@ export class SpellSlotModal extends LightElement {
         <ion-toolbar color="primary">
           <ion-title>${screenTitle(html`<ion-icon name="flash" aria-hidden="true"></ion-icon> ${this.services.dictionaryService.text('spellSlots')}`)}</ion-title>
           <ion-buttons slot="end">
-            <ion-button class="spell-slot-add" aria-label=${this.services.dictionaryService.getAccessibleName('Add')} @click=${() => void this.addSlot()}>
-              <ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon>
-            </ion-button>
+            ${addButton(this.services, () => this.addSlot(), { className: 'spell-slot-add' })}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

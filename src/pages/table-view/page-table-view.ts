@@ -4,7 +4,7 @@
 // readable from across a table, in portrait and landscape; the entry holding the turn is
 // marked and announced to screen readers each time the turn moves.
 import { html, nothing } from 'lit';
-import { LightElement, defineElement } from '../../ui/light-element.ts';
+import { LightElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import type { TableCondition, TableDocument, TableEntry } from '../../model/table-document.ts';
 import { conditionTypes, type ConditionType } from '../../model/battle-condition.ts';
 import { Language } from '../../services/settings.ts';
@@ -68,11 +68,7 @@ ${TAG} .visually-hidden { position: absolute; width: 1px; height: 1px; overflow:
 addDocumentStyle(TAG, CSS);
 
 export class TableViewPage extends LightElement {
-  static override properties = {
-    doc: { attribute: false },
-    status: { attribute: false },
-    language: { attribute: false },
-  };
+  static override properties = dataProperties('doc', 'status', 'language');
 
   declare doc: TableDocument | undefined;
   declare status: TableViewStatus;
