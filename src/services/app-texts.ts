@@ -376,6 +376,8 @@ const TEXTS = {
     'The count starts again at round 1 and the turn goes to the first character in the list. Conditions stay as they are.',
   ],
   battleDown: ['Caído', 'Down'],
+  // A hero's level on its card.
+  battleLevelBadge: ['Nivel {level}', 'Level {level}'],
   battleSpellSlotsShow: ['Mostrar espacios de conjuros', 'Show spell slots'],
   // Slots left of a tracker, spoken; the card shows "{left}/{total}".
   battleSlotsLeft: ['{slots}: {left} de {total} disponibles', '{slots}: {left} of {total} left'],
