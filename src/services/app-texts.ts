@@ -393,6 +393,9 @@ const TEXTS = {
   difficultyMedium: ['Media', 'Medium'],
   difficultyHard: ['Difícil', 'Hard'],
   difficultyDeadly: ['Mortal', 'Deadly'],
+  // The battlefield's badge, "Hard (Exp: 450)", and one threshold of a party, "Hard 300".
+  battleDifficultyBadge: ['{difficulty} (Exp: {exp})', '{difficulty} (Exp: {exp})'],
+  difficultyThreshold: ['{difficulty} {exp}', '{difficulty} {exp}'],
 
   // Sentences with a value in them, written whole (the value goes into its {placeholder}).
   removalQuestion: ['¿Deseas eliminar a {name}?', 'Do you want to remove {name}?'],
