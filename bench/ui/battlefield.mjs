@@ -14,8 +14,8 @@
 //     reaches the footer to the turn mark and to the next animation frame.
 // Also the JS heap and the DOM node count (the renderer's, after a garbage collection) before
 // the taps, after the first round (every card has been on the screen once by then: a card
-// scrolled into view for the first time draws its icons) and after all the taps, and the nodes
-// of one card, its shadow roots included.
+// scrolled into view for the first time is laid out then, and the code of a step has been
+// compiled) and after all the taps, and the nodes of one card, its shadow roots included.
 
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
@@ -200,7 +200,7 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   return {
     ...figures, opened, cardNodes,
     heapBeforeMiB: before.heapMiB, heapAfterMiB: after.heapMiB, nodesBefore: before.nodes, nodesAfter: after.nodes,
-    nodesFirstRound: firstRound?.nodes ?? after.nodes,
+    nodesFirstRound: firstRound?.nodes ?? after.nodes, heapFirstRoundMiB: firstRound?.heapMiB ?? after.heapMiB,
   };
 }
 

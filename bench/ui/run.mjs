@@ -225,6 +225,8 @@ try {
     tapLines(b, count <= 30 ? BATTLE_TARGETS.frameMs : BATTLE_TARGETS.frame100Ms, count <= 30 ? BATTLE_TARGETS.frameP95Ms : undefined);
     const ratio = b('heapAfterMiB') / b('heapBeforeMiB');
     console.log(`${'JS heap before / after the taps'.padEnd(40)} ${b('heapBeforeMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${ratio.toFixed(2)}, target ≤ ×${BATTLE_TARGETS.heapRatio}) ${ratio <= BATTLE_TARGETS.heapRatio ? 'ok' : 'OVER'}`);
+    // What the turns themselves keep: from the first round (every card laid out once, the step's code compiled) to the end.
+    if (count < TURN_TAPS) console.log(`${'JS heap after a round / after the taps'.padEnd(40)} ${b('heapFirstRoundMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${(b('heapAfterMiB') / b('heapFirstRoundMiB')).toFixed(2)})`);
     const steady = count < TURN_TAPS ? (b('nodesAfter') <= b('nodesFirstRound') * 1.01 ? 'ok' : 'GROWING') : '';
     console.log(`${'DOM nodes before / after a round / after'.padEnd(40)} ${b('nodesBefore')} / ${b('nodesFirstRound')} / ${b('nodesAfter')} ${steady}`);
     console.log(line('DOM nodes per card (largest)', b('cardNodes', 'max'), '', BATTLE_TARGETS.cardNodes) + `, ${(b('cardNodes', 'total') / b('cardNodes', 'cards')).toFixed(0)} on average`);

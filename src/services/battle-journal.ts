@@ -43,7 +43,11 @@ export interface JournalStep {
 }
 
 function journalStep(id: number, action: BattleAction, hunks: readonly Hunk[]): JournalStep {
-  return { id, action, hunks, text: JSON.stringify({ action, hunks }) };
+  const text = JSON.stringify({ action, hunks });
+  // The hunks are read back from their stored form: cut from the campaign's texts, they would
+  // each keep the whole text before and after the change alive (a cut string shares the
+  // memory of the one it was cut from), a campaign's worth of memory for every step kept.
+  return { id, action, hunks: (JSON.parse(text) as StoredStep).hunks, text };
 }
 
 /** Steps kept, at least: older ones are forgotten first. */

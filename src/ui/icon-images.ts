@@ -11,12 +11,15 @@
 // masks over the system's text colour instead, so that they follow the user's colours.
 import { addDocumentStyle } from './document-style.ts';
 
-/** Where a set of icons sits and the colour it is drawn in there (any CSS colour, `var()` included). */
-export interface IconPaint {
-  within: string;
-  color: string;
-  icons: readonly string[];
-}
+/**
+ * Where a set of icons sits and the colour it is drawn in there (any CSS colour, `var()`
+ * included): either the `icon-image` elements `within` a selector, or the background of what
+ * `at` selects (a pseudo-element, say), which its own rules size and place. Icons drawn `at`
+ * keep their colour in forced colours.
+ */
+export type IconPaint =
+  | { within: string; color: string; icons: readonly string[] }
+  | { at: string; color: string; icon: string };
 
 const BASE = `
 .icon-image { display: inline-block; flex: none; width: 1em; height: 1em; vertical-align: middle;
@@ -72,13 +75,15 @@ export function defineIconImages(
   addDocumentStyle('icon-image', BASE, doc);
   const selector = (name: string) => `.icon-image[data-icon="${name}"]`;
   const rules: string[] = [];
+  const image = (name: string, color: string) => {
+    const picture = pictures[name];
+    if (picture === undefined) throw new Error(`No picture for the icon ${name}`);
+    return iconImage(picture, color);
+  };
   for (const paint of paints) {
     const color = resolvedColor(paint.color, doc);
-    for (const name of paint.icons) {
-      const picture = pictures[name];
-      if (picture === undefined) throw new Error(`No picture for the icon ${name}`);
-      rules.push(`${paint.within} ${selector(name)} { background-image: ${iconImage(picture, color)}; }`);
-    }
+    if ('at' in paint) rules.push(`${paint.at} { background-image: ${image(paint.icon, color)}; }`);
+    else for (const name of paint.icons) rules.push(`${paint.within} ${selector(name)} { background-image: ${image(name, color)}; }`);
   }
   const masks = Object.entries(pictures).map(([name, picture]) => `${selector(name)} { --icon-image-mask: ${iconImage(picture, '#000')}; }`);
   addDocumentStyle(`icon-images:${owner}`, `${rules.join('\n')}\n@media (forced-colors: active) {\n${masks.join('\n')}\n}`, doc);

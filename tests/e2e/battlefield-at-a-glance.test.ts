@@ -178,8 +178,9 @@ for (const t of LANGUAGES) {
       await expect(tracker).toBeVisible();
       await expect(tracker).toContainText('2/3');
       const slot = (k: number) => field.cardButton('Aragorn', `${t.slot} ${k}`);
-      const look = (l: Locator) => l.locator('.battle-entry-slot-mark').evaluate((e) => {
-        const s = getComputedStyle(e);
+      // The slot's mark is drawn by the button itself.
+      const look = (l: Locator) => l.evaluate((e) => {
+        const s = getComputedStyle(e, '::before');
         return `${s.backgroundColor} ${s.borderStyle}`;
       });
       await expect(slot(1)).toHaveAttribute('aria-pressed', 'true');

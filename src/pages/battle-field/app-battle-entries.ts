@@ -4,9 +4,12 @@
 // has been told not to move the cards itself (Lit owns them).
 //
 // The list redraws itself when the campaign is saved, restored or reloaded and when the
-// language changes. It hands each card the text of what the card shows (`cardSignature`), so
-// Lit sets it, and the card draws again, only on the cards whose shown values changed: a turn
-// step draws two cards, a damage one. Cards off the screen are kept out of style, layout and
+// language changes. It hands each card the text of what the card shows (`cardSignature`), and
+// a card draws again only when that text changed: a turn step draws two cards, a damage one.
+// The list's own template only places one card per entry; when the entries are the same ones
+// in the same order as last time (a turn step, a value entered) it is not run at all, and the
+// cards are handed their values directly, so that a step costs little more than the two cards
+// even in a fight of a thousand entries. Cards off the screen are kept out of style, layout and
 // paint (`content-visibility: auto`; they stay in the page for reorder, scrolling, find in
 // page and screen readers), and a large fight is put into the page a slice per frame, the
 // first screenful at once.
@@ -18,8 +21,8 @@ import { flash } from 'ionicons/icons';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { fire } from '../../ui/app-events.ts';
-import type { BattleField } from '../../model/battle-field.ts';
-import { cardSignature } from './app-battle-entry.ts';
+import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
+import { cardSignature, type AppBattleEntry } from './app-battle-entry.ts';
 import './battlefield-help.ts';
 
 addIcons({ flash });
@@ -67,6 +70,8 @@ export class AppBattleEntries extends ServicesElement {
   private growing = false;
   /** How many cards the next slice adds: sized from what the slices before cost. */
   private slice = FIRST_SLICE;
+  /** The entries that have cards, in their order, and what else the cards were placed for. */
+  private placed: { entries: readonly BattleInfo[]; reorder: boolean; language: unknown } | undefined;
 
   constructor() {
     super();
@@ -93,7 +98,58 @@ export class AppBattleEntries extends ServicesElement {
     });
   }
 
+  /** The entries that get cards now: all of them, or the first ones while a large fight comes in. */
+  private shownEntries(): readonly BattleInfo[] {
+    const entries = this.field.battleInfos;
+    return entries.length <= this.drawn ? entries : entries.slice(0, this.drawn);
+  }
+
+  /** Whether the cards in the page stand for `shown`, one by one, as they were placed. */
+  private placedFor(shown: readonly BattleInfo[]): boolean {
+    const placed = this.placed;
+    if (!placed || placed.reorder !== this.reorder || placed.language !== this.services.languageServiceProvider.appLanguage) return false;
+    if (placed.entries.length !== shown.length) return false;
+    for (let i = 0; i < shown.length; i++) if (placed.entries[i] !== shown[i]) return false;
+    return true;
+  }
+
+  /** Hands every card its entry and what it shows; only a card whose shown text changed draws again. */
+  private refreshCards(shown: readonly BattleInfo[]): void {
+    const cards = this.querySelector(':scope > .battle-entries')?.children;
+    if (!cards) return;
+    const current = this.field.currentTurnBI;
+    const language = this.services.languageServiceProvider.appLanguage;
+    for (let i = 0; i < shown.length && i < cards.length; i++) {
+      const card = cards[i] as AppBattleEntry;
+      const info = shown[i]!;
+      card.turn = current;
+      card.services = this.services;
+      card.info = info;
+      card.current = info === current;
+      card.reorder = this.reorder;
+      card.signature = cardSignature(info, current, this.reorder, language);
+    }
+  }
+
+  /** The card of `info`, when it has one in the page. */
+  cardOf(info: BattleInfo): AppBattleEntry | undefined {
+    const at = this.placed?.entries.indexOf(info) ?? -1;
+    const card = at < 0 ? undefined : this.querySelector(':scope > .battle-entries')?.children[at];
+    return card as AppBattleEntry | undefined;
+  }
+
+  protected override shouldUpdate(): boolean {
+    if (!this.field || !this.services) return false;
+    const shown = this.shownEntries();
+    if (!this.placedFor(shown)) return true;
+    this.refreshCards(shown);
+    return false;
+  }
+
   protected override updated(): void {
+    const shown = this.shownEntries();
+    this.placed = { entries: [...shown], reorder: this.reorder, language: this.services.languageServiceProvider.appLanguage };
+    this.refreshCards(shown);
     this.grow();
   }
 
@@ -113,9 +169,6 @@ export class AppBattleEntries extends ServicesElement {
         <ion-icon class="battle-empty-icon" name="flash" aria-hidden="true"></ion-icon>
       </div>`;
     }
-    const current = field.currentTurnBI;
-    const language = this.services.languageServiceProvider.appLanguage;
-    const shown = field.battleInfos.length <= this.drawn ? field.battleInfos : field.battleInfos.slice(0, this.drawn);
     return html`<ion-reorder-group
       class="battle-entries"
       role="list"
@@ -123,14 +176,7 @@ export class AppBattleEntries extends ServicesElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(shown, (info) => info.battleName, (info) => html`<app-battle-entry
-        .services=${this.services}
-        .info=${info}
-        .current=${info === current}
-        .turn=${current}
-        .reorder=${this.reorder}
-        .signature=${cardSignature(info, current, this.reorder, language)}
-      ></app-battle-entry>`)}
+      ${repeat(this.shownEntries(), (info) => info.battleName, () => html`<app-battle-entry></app-battle-entry>`)}
     </ion-reorder-group>`;
   }
 }

@@ -82,6 +82,7 @@ const TEXT = 'var(--ion-text-color, #000)';
 const QUIET = '#54545a';
 const HEALING = '#c5000f';
 const SLOT = '#5a2d91';
+const SLOT_FREE = 'rgba(90, 45, 145, 0.45)';
 
 /** The pictures of the conditions' icons (see `CONDITION_ICONS`; the eye for a condition this version does not know). */
 const CONDITION_PICTURES: Readonly<Record<string, string>> = {
@@ -139,13 +140,10 @@ ${TAG} .battle-entry-tracker { display: flex; flex-wrap: wrap; align-items: cent
 ${TAG} .battle-entry-tracker-name { margin-right: 2px; font-size: 0.9em; }
 ${TAG} .battle-entry-tracker-left { font-weight: 700; margin-right: 4px; font-variant-numeric: tabular-nums; }
 ${TAG} .battle-entry-slot { padding: 0; }
-${TAG} .battle-entry-slot-mark { width: 30px; height: 30px; border-radius: 50%; display: inline-flex; align-items: center; justify-content: center;
-  border: 2px dashed ${SLOT}; color: ${SLOT}; background: #fff; }
-${TAG} .battle-entry-slot-mark .icon-image { font-size: 16px; opacity: 0.45; }
-${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark { border: 2px solid #5a2d91; background: #5a2d91; color: #fff; }
-${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark .icon-image { opacity: 1; }
+${TAG} .battle-entry-slot::before { content: ""; box-sizing: border-box; width: 30px; height: 30px; border-radius: 50%;
+  border: 2px dashed ${SLOT}; background: #fff center / 16px no-repeat; }
+${TAG} .battle-entry-slot[aria-pressed="true"]::before { border-style: solid; background-color: ${SLOT}; }
 ${TAG} ion-reorder { min-width: 44px; min-height: 44px; display: flex; align-items: center; justify-content: center; }
-${TAG} .battle-entry-end { height: 1px; }
 ${TAG} .battle-entry-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
 `;
 
@@ -191,8 +189,9 @@ defineIconImages(TAG, {
   { within: `${TAG} .battle-entry-ac`, color: TEXT, icons: ['shield'] },
   { within: `${TAG} .battle-entry-condition`, color: '#000', icons: [...new Set([...Object.values(CONDITION_ICONS), conditionIcon('')]), 'close-circle'] },
   { within: `${TAG} .battle-entry-down-mark`, color: '#fff', icons: ['skull'] },
-  { within: `${TAG} .battle-entry-slot-mark`, color: SLOT, icons: ['flash'] },
-  { within: `${TAG} .battle-entry-slot[aria-pressed="true"] .battle-entry-slot-mark`, color: '#fff', icons: ['flash'] },
+  // A free slot's icon is faint; a spent one's is white on the filled mark.
+  { at: `${TAG} .battle-entry-slot::before`, color: SLOT_FREE, icon: 'flash' },
+  { at: `${TAG} .battle-entry-slot[aria-pressed="true"]::before`, color: '#fff', icon: 'flash' },
 ]);
 
 export class AppBattleEntry extends ServicesElement {
@@ -324,16 +323,19 @@ export class AppBattleEntry extends ServicesElement {
 
   // ---- drawing -------------------------------------------------------------------------------
 
-  private iconButton(name: string, icon: string, onTap: () => void, extraClass = '') {
-    return html`<button type="button" class="battle-entry-control ${extraClass}" aria-label=${name} @click=${onTap}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span></button>`;
-  }
-
-  /** A value as a button: its icon and number, named by what the tap does, the value told as its description. */
-  private cell(kind: ValueKind, name: string, icon: string, shown: unknown, spoken: string) {
+  /**
+   * A value as a button: its icon and number, named by what the tap does, the value told as its
+   * description. Texts are set as properties rather than drawn as text parts: each part of a
+   * template leaves a marker node in the page, and a card is drawn dozens of times.
+   */
+  private cell(kind: ValueKind, name: string, icon: string, shown: string, spoken: string, max?: string) {
+    const number = max === undefined
+      ? html`<span class="battle-entry-number" .textContent=${shown}></span>`
+      : html`<span class="battle-entry-number"><span .textContent=${shown}></span><span class="battle-entry-max" .textContent=${`/${max}`}></span></span>`;
     if (this.reorder) {
-      return html`<span class="battle-entry-cell battle-entry-${kind}"><span class="icon-image" data-icon=${icon} aria-hidden="true"></span><span class="battle-entry-number">${shown}</span></span>`;
+      return html`<span class="battle-entry-cell battle-entry-${kind}"><span class="icon-image" data-icon=${icon} aria-hidden="true"></span>${number}</span>`;
     }
-    return html`<button type="button" class="battle-entry-cell battle-entry-${kind}" aria-label=${name} aria-description=${spoken} @click=${() => this.value(kind)}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span><span class="battle-entry-number">${shown}</span></button>`;
+    return html`<button type="button" class="battle-entry-cell battle-entry-${kind}" aria-label=${name} aria-description=${spoken} @click=${() => this.value(kind)}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span>${number}</button>`;
   }
 
   private conditions() {
@@ -374,13 +376,14 @@ export class AppBattleEntry extends ServicesElement {
         const left = tracker.slots.filter((s) => s.available).length;
         const total = tracker.slots.length;
         const spoken = names.text('battleSlotsLeft', { slots: tracker.description ?? '', left, total });
+        // Each slot is one button: its round mark and icon are drawn by the button itself.
         return html`<div class="battle-entry-tracker" role="group" aria-label=${spoken}>
-          <span class="battle-entry-tracker-name" aria-hidden="true">${tracker.description ?? ''}</span>
-          <span class="battle-entry-tracker-left" aria-hidden="true">${left}/${total}</span>
+          <span class="battle-entry-tracker-name" aria-hidden="true" .textContent=${tracker.description ?? ''}></span>
+          <span class="battle-entry-tracker-left" aria-hidden="true" .textContent=${`${left}/${total}`}></span>
           ${tracker.slots.map((slot, k) => html`<button type="button" class="battle-entry-slot"
             aria-label=${names.getAccessibleName(`Spell slot ${k + 1}`)} aria-pressed=${slot.available ? 'false' : 'true'}
             @click=${() => fire(this, 'entrySlot', { ...this.key, tracker: tracker.playerMagicSlotGuid, slot: k })}
-          ><span class="battle-entry-slot-mark"><span class="icon-image" data-icon="flash" aria-hidden="true"></span></span></button>`)}
+          ></button>`)}
         </div>`;
       })}
     </div>`;
@@ -402,7 +405,6 @@ export class AppBattleEntry extends ServicesElement {
     const type = info.player.player_type;
     const hasCard = type === PlayerType.monster || type === PlayerType.custom_monster;
     const max = present(player.hit_points) ? String(player.hit_points) : undefined;
-    const hp = html`${info.currentHp}${max !== undefined ? html`<span class="battle-entry-max">/${max}</span>` : nothing}`;
     const hpSpoken = text('battleHitPointsSpoken', { hp: max !== undefined ? `${info.currentHp}/${max}` : info.currentHp });
     const temp = info.temporalHp > 0 ? `+${info.temporalHp}` : '';
     return html`
@@ -415,11 +417,11 @@ export class AppBattleEntry extends ServicesElement {
         <div class="battle-entry-line battle-entry-head">
           <app-player-icon .playerType=${type} .monsterType=${player.type ?? undefined}></app-player-icon>
           <div class="battle-entry-title">
-            <h2 class="battle-entry-name">${shownName(info.battleName, text('unnamed'))}</h2>
+            <h2 class="battle-entry-name" .textContent=${shownName(info.battleName, text('unnamed'))}></h2>
             ${down || present(player.level) || present(challenge) ? html`<div class="battle-entry-badges">
               ${down ? html`<span class="battle-entry-down-mark"><span class="icon-image" data-icon="skull" aria-hidden="true"></span>${text('battleDown')}</span>` : nothing}
-              ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level">${this.t('level')} ${player.level}</span>` : nothing}
-              ${present(challenge) ? html`<span class="battle-entry-badge battle-entry-challenge">CR ${challenge}</span>` : nothing}
+              ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level" .textContent=${this.services.dictionaryService.text('battleLevelBadge', { level: String(player.level) })}></span>` : nothing}
+              ${present(challenge) ? html`<span class="battle-entry-badge battle-entry-challenge" .textContent=${`CR ${challenge}`}></span>` : nothing}
             </div>` : nothing}
           </div>
           ${this.reorder ? html`<ion-reorder></ion-reorder>` : html`
@@ -429,24 +431,27 @@ export class AppBattleEntry extends ServicesElement {
               : nothing}
             <button type="button" class="battle-entry-concentration" aria-label=${this.t('concentration')} aria-pressed=${info.concentration ? 'true' : 'false'}
               @click=${(e: Event) => { e.stopPropagation(); fire(this, 'entryConcentration', this.key); }}><span class="icon-image" data-icon="sparkles" aria-hidden="true"></span></button>
-            ${hasCard ? this.iconButton(names.getAccessibleName('Information'), 'information-circle-outline', () => fire(this, 'entryInformation', this.key)) : nothing}
-            ${this.iconButton(removeName, 'trash', () => fire(this, 'entryRemove', this.key), 'battle-entry-remove')}`}
+            ${hasCard ? html`<button type="button" class="battle-entry-control" aria-label=${names.getAccessibleName('Information')} @click=${() => fire(this, 'entryInformation', this.key)}
+              ><span class="icon-image" data-icon="information-circle-outline" aria-hidden="true"></span></button>` : nothing}
+            <button type="button" class="battle-entry-control battle-entry-remove" aria-label=${removeName} @click=${() => fire(this, 'entryRemove', this.key)}
+              ><span class="icon-image" data-icon="trash" aria-hidden="true"></span></button>`}
         </div>
         <div class="battle-entry-line">
           <span class="battle-entry-values">
-            ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', hp, hpSpoken)}
+            ${this.cell('healing', names.getAccessibleName('Heal'), 'heart', String(info.currentHp), hpSpoken, max)}
             ${this.cell('temporal', names.getAccessibleName('Temp'), 'shield-half', temp, text('battleTemporaryHitPointsSpoken', { n: info.temporalHp }))}
-            ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', info.currentInitiative, text('battleInitiativeSpoken', { n: info.currentInitiative }))}
-            ${present(player.armor_class) ? html`<span class="battle-entry-ac"><span class="icon-image" data-icon="shield" aria-hidden="true"></span><span class="battle-entry-hidden">${text('battleArmorClass')} </span>${player.armor_class}</span>` : nothing}
+            ${this.cell('initiative', names.getAccessibleName('Initiative'), 'dice', String(info.currentInitiative), text('battleInitiativeSpoken', { n: info.currentInitiative }))}
+            ${present(player.armor_class) ? html`<span class="battle-entry-ac"><span class="icon-image" data-icon="shield" aria-hidden="true"></span><span class="battle-entry-hidden" .textContent=${`${text('battleArmorClass')} `}></span>${player.armor_class}</span>` : nothing}
           </span>
           ${this.reorder ? nothing : html`<span class="battle-entry-actions">
-            ${this.iconButton(names.getAccessibleName('Conditions'), 'eye', () => fire(this, 'entryCondition', this.key))}
-            ${this.iconButton(names.getAccessibleName('Damage'), 'cut', () => this.value('damage'), 'battle-entry-damage')}
+            <button type="button" class="battle-entry-control" aria-label=${names.getAccessibleName('Conditions')} @click=${() => fire(this, 'entryCondition', this.key)}
+              ><span class="icon-image" data-icon="eye" aria-hidden="true"></span></button>
+            <button type="button" class="battle-entry-control battle-entry-damage" aria-label=${names.getAccessibleName('Damage')} @click=${() => this.value('damage')}
+              ><span class="icon-image" data-icon="cut" aria-hidden="true"></span></button>
           </span>`}
         </div>
         ${this.conditions()}
         ${this.slots()}
-        <div class="battle-entry-end"></div>
       </div>
     `;
   }

@@ -181,7 +181,7 @@ export class BattleFieldPage extends ServicesElement {
     const current = this.field.currentTurnBI;
     if (!current) return;
     // The card's own box: the cards off the screen are not laid out inside, but their boxes are.
-    const card = [...this.querySelectorAll('app-battle-entry')].find((c) => c.info === current);
+    const card = this.querySelector('app-battle-entries')?.cardOf(current);
     if (!card) return;
     const box = card.getBoundingClientRect();
     if (box.bottom > window.innerHeight - 60 || box.bottom < 140) {

@@ -34,16 +34,19 @@ describe('icon images', () => {
     }
   });
 
-  it('each place gets the picture in its colour, and forced colours get masks', () => {
+  it('each place, and each element drawn at a selector, gets the picture in its colour; forced colours get masks', () => {
     const doc = document.implementation.createHTMLDocument('icons');
     defineIconImages('test-card', { heart }, [
       { within: 'test-card .quiet', color: '#54545a', icons: ['heart'] },
       { within: 'test-card .pressed', color: '#ffffff', icons: ['heart'] },
+      { at: 'test-card .slot::before', color: 'rgba(90, 45, 145, 0.45)', icon: 'heart' },
     ], doc);
     const sheet = doc.head.querySelector('style[data-owner="icon-images:test-card"]')!.textContent!;
     const rule = (within: string) => new RegExp(`^${within} \\.icon-image\\[data-icon="heart"\\] \\{ background-image: (url\\(.*\\)); \\}$`, 'm').exec(sheet)?.[1];
     expect(picture(rule('test-card .quiet')!).getAttribute('fill')).toMatch(/^(#54545a|rgb\(84, 84, 90\))$/);
     expect(picture(rule('test-card .pressed')!).getAttribute('fill')).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
+    const drawnAt = /^test-card \.slot::before \{ background-image: (url\(.*\)); \}$/m.exec(sheet)?.[1];
+    expect(picture(drawnAt!).getAttribute('fill')).toBe('rgba(90, 45, 145, 0.45)');
     expect(sheet).toMatch(/@media \(forced-colors: active\) \{\n\.icon-image\[data-icon="heart"\] \{ --icon-image-mask: url\(/);
     expect(doc.head.querySelector('style[data-owner="icon-image"]')!.textContent).toContain('.icon-image {');
   });
