@@ -4,7 +4,7 @@
 // rest the first time any other screen or dialog opens: the page loader waits for the widgets
 // before it loads a screen, which keeps them out of the start-up bundle and out of what a first
 // visit fetches at once. A screen that needs a widget not listed here adds it to one of the
-// three lists.
+// three lists (those of the hub and the battlefield are in ahead-widgets.ts).
 // The overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
@@ -57,18 +57,7 @@ function widgetGroup(load: () => WidgetModule[]): () => Promise<void> {
 }
 
 /** Defines the widgets of the hub and the battlefield, once; resolves when they are defined. */
-export const defineAheadWidgets = widgetGroup(() => [
-  import('@ionic/core/components/ion-spinner.js'),
-  import('@ionic/core/components/ion-back-button.js'),
-  import('@ionic/core/components/ion-fab.js'),
-  import('@ionic/core/components/ion-fab-button.js'),
-  import('@ionic/core/components/ion-fab-list.js'),
-  import('@ionic/core/components/ion-item-option.js'),
-  import('@ionic/core/components/ion-item-options.js'),
-  import('@ionic/core/components/ion-item-sliding.js'),
-  import('@ionic/core/components/ion-reorder.js'),
-  import('@ionic/core/components/ion-reorder-group.js'),
-]);
+export const defineAheadWidgets = widgetGroup(() => [import('./ahead-widgets.ts')]);
 
 const defineOtherWidgets = widgetGroup(() => [
   import('@ionic/core/components/ion-infinite-scroll.js'),
