@@ -376,6 +376,8 @@ const TEXTS = {
     'The count starts again at round 1 and the turn goes to the first character in the list. Conditions stay as they are.',
   ],
   battleDown: ['Caído', 'Down'],
+  // A hero's level on its card.
+  battleLevelBadge: ['Nivel {level}', 'Level {level}'],
   battleSpellSlotsShow: ['Mostrar espacios de conjuros', 'Show spell slots'],
   // Slots left of a tracker, spoken; the card shows "{left}/{total}".
   battleSlotsLeft: ['{slots}: {left} de {total} disponibles', '{slots}: {left} of {total} left'],
@@ -391,6 +393,9 @@ const TEXTS = {
   difficultyMedium: ['Media', 'Medium'],
   difficultyHard: ['Difícil', 'Hard'],
   difficultyDeadly: ['Mortal', 'Deadly'],
+  // The battlefield's badge, "Hard (Exp: 450)", and one threshold of a party, "Hard 300".
+  battleDifficultyBadge: ['{difficulty} (Exp: {exp})', '{difficulty} (Exp: {exp})'],
+  difficultyThreshold: ['{difficulty} {exp}', '{difficulty} {exp}'],
 
   // Sentences with a value in them, written whole (the value goes into its {placeholder}).
   removalQuestion: ['¿Deseas eliminar a {name}?', 'Do you want to remove {name}?'],

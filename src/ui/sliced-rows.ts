@@ -13,7 +13,7 @@
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /** About how long one slice of new rows may keep the main thread. */
-const SLICE_MS = 40;
+const SLICE_MS = 24;
 /** New rows up to this many are drawn at once, as any change is. */
 const AT_ONCE = 3;
 /** Rows added in a slice before any slice has been timed. */

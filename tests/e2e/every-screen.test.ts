@@ -393,6 +393,7 @@ const SCREENS: Screen[] = [
     says: async (_, say, page) => {
       const field = new BattleField(page);
       await expect(field.button(say('Add heroes', 'Agregar héroes'))).toBeVisible();
+      await expect(field.card('Aragorn').getByText(say('Level 3', 'Nivel 3'), { exact: true })).toBeVisible();
       for (const control of [say('Heal', 'Curar'), say('Damage', 'Daño'), say('Concentration', 'Concentración')]) {
         await expect(field.cardButton('Aragorn', control)).toBeVisible();
       }

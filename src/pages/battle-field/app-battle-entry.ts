@@ -430,7 +430,7 @@ export class AppBattleEntry extends ServicesElement {
             <h2 class="battle-entry-name" .textContent=${shownName(info.battleName, text('unnamed'))}></h2>
             ${down || present(player.level) || present(challenge) ? html`<div class="battle-entry-badges">
               ${down ? html`<span class="battle-entry-down-mark"><span class="icon-image" data-icon="skull" aria-hidden="true"></span>${text('battleDown')}</span>` : nothing}
-              ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level" .textContent=${`${this.t('level')} ${String(player.level)}`}></span>` : nothing}
+              ${present(player.level) ? html`<span class="battle-entry-badge battle-entry-level" .textContent=${this.services.dictionaryService.text('battleLevelBadge', { level: String(player.level) })}></span>` : nothing}
               ${present(challenge) ? html`<span class="battle-entry-badge battle-entry-challenge" .textContent=${`CR ${challenge}`}></span>` : nothing}
             </div>` : nothing}
           </div>

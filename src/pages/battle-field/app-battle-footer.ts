@@ -8,7 +8,8 @@ import { addDocumentStyle } from '../../ui/document-style.ts';
 import { defineIconImages } from '../../ui/icon-images.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
-import { difficultyKey, type AppTextKey } from '../../services/app-texts.ts';
+import { difficultyKey } from '../../services/app-texts.ts';
+import type { Text } from './condition-texts.ts';
 import { fire } from '../../ui/app-events.ts';
 
 defineIconImages('app-battle-footer', { 'chevron-back': chevronBack, 'chevron-forward': chevronForward }, [
@@ -37,8 +38,8 @@ app-battle-footer .battle-footer-hidden { position: absolute; width: 1px; height
 `;
 
 /** The badge text: "Hard (Exp: 450)" ("Difícil (Exp: 450)" in Spanish), or the missing-information text. */
-export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, text: (key: AppTextKey) => string): string {
-  return difficulty ? `${text(difficultyKey(difficulty.dificulty))} (Exp: ${difficulty.totalExp})` : missing;
+export function difficultyText(difficulty: BattleDifficulty | undefined, missing: string, text: Text): string {
+  return difficulty ? text('battleDifficultyBadge', { difficulty: text(difficultyKey(difficulty.dificulty)), exp: difficulty.totalExp }) : missing;
 }
 
 addDocumentStyle('app-battle-footer', CSS);
@@ -101,7 +102,7 @@ export class AppBattleFooter extends ServicesElement {
         ${this.hasEntries
           ? html`<button class="battle-footer-difficulty-button" type="button" aria-haspopup="dialog"
               aria-description=${this.t('difficultyShowDetails')} @click=${() => this.emit('difficultyDetails')}>
-              <span class="battle-footer-badge battle-footer-difficulty"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), (key) => this.t(key))}</span>
+              <span class="battle-footer-badge battle-footer-difficulty"><span class="battle-footer-hidden">${this.t('battleDifficultyLabel')}: </span>${difficultyText(this.difficulty, this.t('missingLevelOrChallenge'), this.services.dictionaryService.text)}</span>
             </button>`
           : nothing}
       </div>

@@ -218,8 +218,8 @@ export class BattleFieldFlows {
       return;
     }
     await tell(this.services, header, [
-      difficultyText(difficulty, '', (key) => this.t(key)),
-      this.services.dictionaryService.text('difficultyThresholds', { thresholds: thresholdsText(thresholds, (key) => this.t(key)) }),
+      difficultyText(difficulty, '', this.services.dictionaryService.text),
+      this.services.dictionaryService.text('difficultyThresholds', { thresholds: thresholdsText(thresholds, this.services.dictionaryService.text) }),
       this.services.dictionaryService.text('encounterAdjustedExp', { exp: difficulty.adjustedExp }),
       ruleText(this.services.dictionaryService.text, this.difficultyRule()),
     ]);

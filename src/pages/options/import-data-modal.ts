@@ -53,6 +53,27 @@ function nextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
+/** How long slices of work may follow one another before a frame is let through. */
+const SLICES_PER_FRAME_MS = 20;
+
+/**
+ * The pause between two slices of the import: none to speak of while the current frame is
+ * young, the next paint once the slices have held it for a while. A browser does not always
+ * draw between two tasks, so slices that only yield to the task queue could hold one frame
+ * for many of them.
+ */
+function slicePause(): () => Promise<void> {
+  let frameStart = performance.now();
+  return async () => {
+    if (performance.now() - frameStart < SLICES_PER_FRAME_MS) {
+      await new Promise<void>((resolve) => { setTimeout(resolve, 0); });
+      return;
+    }
+    await nextPaint();
+    frameStart = performance.now();
+  };
+}
+
 export class ImportDataModal extends ServicesElement {
   static override properties = { ...dataProperties('params'), ...stateProperties('step', 'choices') };
 
@@ -101,9 +122,7 @@ export class ImportDataModal extends ServicesElement {
     let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
-      const timers = this.services.platform.timers;
-      result = await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices,
-        () => new Promise<void>((resolve) => { timers.setTimeout(resolve, 0); }));
+      result = await this.services.dataImportServiceProvider.importDataInSlices(file.data, this.choices, slicePause());
     } catch (error) {
       this.step = 'review';
       if (!(error instanceof DataImportError)) throw error;
@@ -111,6 +130,8 @@ export class ImportDataModal extends ServicesElement {
         text(error.code === 'write-failed' ? 'optionsImportNothingChanged' : 'optionsImportNotRestored'));
       return;
     }
+    // The message comes in a frame of its own, not in the one of the writes.
+    await nextPaint();
     // What could not be shown is listed under the success, one line each.
     const heldBack = result.heldBack.length === 0 ? [] : [text('optionsImportHeldBack'), result.heldBack.map((h) => heldBackLine(this.services, h))];
     await tell(this.services, text('importFile'), [text('successImport'), ...heldBack]);
