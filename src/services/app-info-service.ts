@@ -72,6 +72,17 @@ export class AppInfoServiceProvider {
     this.optionsSaved.emit();
   }
 
+  /**
+   * Stores what a screen changed in `edited` since it read `read`, over the options stored
+   * now: an option changed meanwhile elsewhere (another window, another device through sync)
+   * and left alone on that screen keeps its new value.
+   */
+  saveEditedOptions(read: AppOptions, edited: AppOptions): void {
+    const options = this.getAppOptions();
+    for (const [key, value] of Object.entries(edited)) if (!Object.is(value, read[key])) options[key] = value;
+    this.saveAppOptions(options);
+  }
+
   /** Whether the stored earlier version is older than `version`, comparing three numeric parts. */
   beforeVersionIsOlder(version: string): boolean {
     const before = (this.versionBefore ?? '').split('.');

@@ -217,6 +217,20 @@ test.describe('sync across a game master\'s devices', () => {
     const onB = new OptionsDialog(b);
     await expect(onB.switch('Iniciativa Automática (Monstruos)')).toBeChecked();
     await expect(onB.picker('Dado de Iniciativa')).toHaveAccessibleName(/d12/);
+
+    // While B's options stay open, A changes the die again: B's Accept, with nothing changed
+    // there, keeps A's die instead of storing the one it showed.
+    await a.locator('page-battle-games').getByRole('button', { name: 'Opciones', exact: true }).click();
+    await expect(onA.title).toHaveText('Opciones');
+    await waitUntilStill(a);
+    await onA.pick('Dado de Iniciativa', 'd6', 'Aceptar');
+    await onA.button('Aceptar').click();
+    await expect(onA.root).toHaveCount(0);
+    await expect.poll(() => stored(b, 'appOptions'), { timeout: 15_000 }).toBe(await stored(a, 'appOptions'));
+    await onB.button('Aceptar').click();
+    await expect(onB.root).toHaveCount(0);
+    expect(JSON.parse((await stored(b, 'appOptions'))!)).toMatchObject({ automaticMonsterDiceRoll: true, initiativeDice: 6 });
+    await expect.poll(async () => (await server.db(server.database).get('option:initiativeDice'))['stored'], { timeout: 15_000 }).toBe('6');
     // What belongs to the device stayed on it.
     const sent = JSON.stringify((await server.db(server.database).allDocs({ include_docs: true })).rows.map((r) => r.doc));
     for (const kept of [users.gameMaster.password, users.table.password, 'syncSettings', 'dataBaseLanguage']) expect(sent).not.toContain(kept);

@@ -19,7 +19,8 @@ export class OptionsItemsSection extends OptionsSection {
   openItems(): Promise<void> {
     return openOnce(this, async () => {
       const { appInfoServiceProvider } = this.services;
-      if (!runStoringNow(() => appInfoServiceProvider.saveAppOptions(this.options))) return;
+      const opened = this.opened;
+      if (!runStoringNow(() => (opened ? appInfoServiceProvider.saveEditedOptions(opened, this.options) : appInfoServiceProvider.saveAppOptions(this.options)))) return;
       await closeDialog(this, true);
       await pushPage(this, 'page-items');
     });

@@ -14,10 +14,12 @@ ${tag} ion-select, ${tag} ion-toggle { min-height: 56px; }
 }
 
 export abstract class OptionsSection extends ServicesElement {
-  static override properties = dataProperties('options');
+  static override properties = dataProperties('options', 'opened');
 
   /** The record the page saves on Accept; sections change it in place. */
   declare options: AppOptions;
+  /** The options as they were when the page opened (what a section that stores compares with). */
+  declare opened: AppOptions | undefined;
 
   constructor() {
     super();

@@ -43,6 +43,8 @@ export class GeneralOptionsPage extends ServicesElement {
 
   /** The options as stored when the page opened, edited in place until Accept stores them. */
   appOptions: AppOptions | undefined;
+  /** The options as they were when the page opened: Accept stores only what changed here. */
+  private opened: AppOptions | undefined;
 
   constructor() {
     super();
@@ -53,6 +55,7 @@ export class GeneralOptionsPage extends ServicesElement {
     super.connectedCallback();
     if (this.appOptions) return;
     this.appOptions = this.services.appInfoServiceProvider.getAppOptions();
+    this.opened = this.services.appInfoServiceProvider.getAppOptions();
     const languages = this.services.languageServiceProvider;
     // Until the flag is stored (nothing stores it), opening the options sets the database
     // language again, which reloads the monster database.
@@ -68,8 +71,9 @@ export class GeneralOptionsPage extends ServicesElement {
   /** Stores the options and closes; a refused write keeps the page open with the choices made. */
   close(): void {
     const options = this.appOptions;
-    if (!options) return;
-    if (runStoringNow(() => this.services.appInfoServiceProvider.saveAppOptions(options))) void closeDialog(this, true);
+    const opened = this.opened;
+    if (!options || !opened) return;
+    if (runStoringNow(() => this.services.appInfoServiceProvider.saveEditedOptions(opened, options))) void closeDialog(this, true);
   }
 
   protected override render() {
@@ -89,7 +93,7 @@ export class GeneralOptionsPage extends ServicesElement {
         <options-data-section .services=${this.services} .options=${options}></options-data-section>
         <options-image-search-section .services=${this.services} .options=${options}></options-image-search-section>
         <options-sync-section .services=${this.services} .options=${options}></options-sync-section>
-        <options-items-section .services=${this.services} .options=${options}></options-items-section>
+        <options-items-section .services=${this.services} .options=${options} .opened=${this.opened}></options-items-section>
         <options-about-section .services=${this.services} .options=${options}></options-about-section>
       </ion-content>
       <ion-footer>

@@ -67,6 +67,17 @@ describe('application information at start', () => {
     expect(storage.getItem('appOptions')).toBe(written);
   });
 
+  it('stores what a screen changed over the options stored meanwhile elsewhere, and nothing it left alone', () => {
+    const { storage, services } = start({ appOptions: JSON.stringify({ initiativeDice: 20, gameModel: 0 }) });
+    const info = services.appInfoServiceProvider;
+    const read = info.getAppOptions();
+    const edited = Object.assign(info.getAppOptions(), { automaticHeroDiceRoll: true });
+    // Another window (or another device, through sync) changes the die while the screen is open.
+    storage.setItem('appOptions', JSON.stringify({ ...info.getAppOptions(), initiativeDice: 12 }));
+    info.saveEditedOptions(read, edited);
+    expect(info.getAppOptions()).toMatchObject({ automaticHeroDiceRoll: true, initiativeDice: 12, gameModel: 0 });
+  });
+
   it('sets damaged options aside once and carries on with the defaults', () => {
     const { storage, services } = start({ appOptions: '{not json' });
     const options = services.appInfoServiceProvider.getAppOptions();
