@@ -12,7 +12,13 @@
 // even in a fight of a thousand entries. Cards off the screen are kept out of style, layout and
 // paint (`content-visibility: auto`; they stay in the page for reorder, scrolling, find in
 // page and screen readers), and a large fight is put into the page a slice per frame, the
-// first screenful at once.
+// first screenful at once. The cards are skipped in groups of `GROUP`, not one by one: the
+// browser watches every skipped element for whether it comes into view and lays out every
+// child of the list when one changes, which for a thousand cards cost more than the cards
+// themselves; a group is laid out and watched as one. An entry's card moves to another group
+// when entries are added or taken away before it; such a card is drawn afresh, keeping what
+// it shows (its open spell slots are kept by entry). In reorder mode the cards are the list's
+// own children, as Ionic's drag needs them.
 import { html } from 'lit';
 import { ServicesElement, defineElement, dataProperties } from '../../ui/light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
@@ -29,9 +35,13 @@ addIcons({ flash });
 
 const TAG = 'app-battle-entries';
 
+/** Cards per group: a group off the screen is skipped as a whole (see the list's comment). */
+const GROUP = 8;
+
 const CSS = `
 ${TAG} { display: block; }
 ${TAG} .battle-entries { display: block; padding-bottom: 88px; }
+${TAG} .battle-entries-group { display: block; content-visibility: auto; contain-intrinsic-size: auto ${GROUP * 92}px; }
 ${TAG} .battle-entries > app-battle-entry { content-visibility: auto; contain-intrinsic-size: auto 92px; }
 ${TAG} .battle-empty { text-align: center; padding: 16px 8px 96px; }
 ${TAG} .battle-empty-notice { font-style: italic; }
@@ -59,6 +69,18 @@ const FIRST_SLICE = 40;
 const SLICE_MS = 40;
 
 addDocumentStyle(TAG, CSS);
+
+/** One card per entry, kept with its entry as the entries move. */
+function cardsOf(entries: readonly BattleInfo[]) {
+  return repeat(entries, (info) => info.battleName, () => html`<app-battle-entry></app-battle-entry>`);
+}
+
+/** The entries in groups of `GROUP`, in order. */
+function groupsOf(entries: readonly BattleInfo[]): BattleInfo[][] {
+  const groups: BattleInfo[][] = [];
+  for (let at = 0; at < entries.length; at += GROUP) groups.push(entries.slice(at, at + GROUP));
+  return groups;
+}
 
 export class AppBattleEntries extends ServicesElement {
   static override properties = dataProperties('field', 'reorder');
@@ -113,10 +135,12 @@ export class AppBattleEntries extends ServicesElement {
     return true;
   }
 
+  /** The cards in the page, in the order of the entries placed. */
+  private cards: readonly AppBattleEntry[] = [];
+
   /** Hands every card its entry and what it shows; only a card whose shown text changed draws again. */
   private refreshCards(shown: readonly BattleInfo[]): void {
-    const cards = this.querySelector(':scope > .battle-entries')?.children;
-    if (!cards) return;
+    const cards = this.cards;
     const current = this.field.currentTurnBI;
     const language = this.services.languageServiceProvider.appLanguage;
     for (let i = 0; i < shown.length && i < cards.length; i++) {
@@ -134,8 +158,7 @@ export class AppBattleEntries extends ServicesElement {
   /** The card of `info`, when it has one in the page. */
   cardOf(info: BattleInfo): AppBattleEntry | undefined {
     const at = this.placed?.entries.indexOf(info) ?? -1;
-    const card = at < 0 ? undefined : this.querySelector(':scope > .battle-entries')?.children[at];
-    return card as AppBattleEntry | undefined;
+    return at < 0 ? undefined : this.cards[at];
   }
 
   protected override shouldUpdate(): boolean {
@@ -149,6 +172,7 @@ export class AppBattleEntries extends ServicesElement {
   protected override updated(): void {
     const shown = this.shownEntries();
     this.placed = { entries: [...shown], reorder: this.reorder, language: this.services.languageServiceProvider.appLanguage };
+    this.cards = [...this.querySelectorAll('app-battle-entry')];
     this.refreshCards(shown);
     this.grow();
   }
@@ -176,7 +200,7 @@ export class AppBattleEntries extends ServicesElement {
       .disabled=${!this.reorder}
       @ionReorderEnd=${(e: CustomEvent<ReorderEndDetail>) => this.moved(e)}
     >
-      ${repeat(this.shownEntries(), (info) => info.battleName, () => html`<app-battle-entry></app-battle-entry>`)}
+      ${this.reorder ? cardsOf(this.shownEntries()) : groupsOf(this.shownEntries()).map((group) => html`<div class="battle-entries-group" role="none">${cardsOf(group)}</div>`)}
     </ion-reorder-group>`;
   }
 }

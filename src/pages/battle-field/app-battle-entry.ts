@@ -194,6 +194,9 @@ defineIconImages(TAG, {
   { at: `${TAG} .battle-entry-slot[aria-pressed="true"]::before`, color: '#fff', icon: 'flash' },
 ]);
 
+/** The entries whose cards show their spell slots off their turn. */
+const slotsOpenFor = new WeakSet<BattleInfo>();
+
 export class AppBattleEntry extends ServicesElement {
   static override properties = dataProperties('info', 'current', 'reorder', 'signature');
 
@@ -208,8 +211,14 @@ export class AppBattleEntry extends ServicesElement {
   declare reorder: boolean;
   /** What the card shows, as `cardSignature` gives it: a new one draws the card again. */
   declare signature: string;
-  /** The spell slots shown on a card that does not hold the turn (a reaction on another's turn). */
-  private slotsOpen = false;
+  /**
+   * Whether the spell slots are shown on this card while it does not hold the turn (a reaction
+   * on another's turn). Kept by entry, not by card: the list may draw an entry's card afresh
+   * when the entries around it change.
+   */
+  private get slotsOpen(): boolean {
+    return this.info !== undefined && slotsOpenFor.has(this.info);
+  }
   private pressTimer: ReturnType<Services['platform']['timers']['setTimeout']> | undefined;
   private swipe: { id: number; x: number; y: number; dx: number; horizontal: boolean | undefined } | undefined;
 
@@ -390,7 +399,8 @@ export class AppBattleEntry extends ServicesElement {
   }
 
   private toggleSlots(): void {
-    this.slotsOpen = !this.slotsOpen;
+    if (this.slotsOpen) slotsOpenFor.delete(this.info);
+    else slotsOpenFor.add(this.info);
     this.requestUpdate();
   }
 

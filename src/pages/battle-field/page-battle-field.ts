@@ -180,7 +180,7 @@ export class BattleFieldPage extends ServicesElement {
     await this.updateComplete;
     const current = this.field.currentTurnBI;
     if (!current) return;
-    // The card's own box: the cards off the screen are not laid out inside, but their boxes are.
+    // The card's own box: laid out on request even when its group of cards is off the screen.
     const card = this.querySelector('app-battle-entries')?.cardOf(current);
     if (!card) return;
     const box = card.getBoundingClientRect();
