@@ -11,6 +11,17 @@ import { SYNC_TEXTS, type SyncTextKey } from '../services/sync-texts.ts';
 import type { TextValues } from '../services/app-texts.ts';
 import type { Subscription } from '../model/events.ts';
 import { chooseByButtons } from '../ui/prompts.ts';
+import { shownOptionValue } from '../services/synced-options.ts';
+
+/** What the question says: an option's question names both values, as the options screen shows them. */
+export function conflictMessage(services: Pick<Services, 'dictionaryService'>, conflict: SyncConflict): string {
+  const { textIn, text } = services.dictionaryService;
+  const record = conflict.kind === 'option' ? conflict.id.slice('option:'.length) : '';
+  const local = shownOptionValue(record, conflict.local, text);
+  const other = shownOptionValue(record, conflict.others[0], text);
+  if (local !== undefined && other !== undefined) return textIn(SYNC_TEXTS, 'syncOptionConflictMessage', { name: conflict.name, local, other });
+  return textIn(SYNC_TEXTS, 'syncConflictMessage', { name: conflict.name });
+}
 
 function keyOf(conflict: SyncConflict): string {
   return `${conflict.id}\n${conflict.local ?? ''}\n${conflict.others.join('\n')}`;
@@ -32,7 +43,7 @@ export function watchSyncConflicts(services: Services, sync: SyncServiceProvider
       if (conflict.canKeepBoth) choices.push({ text: text('syncKeepBoth'), value: 'both' });
       const choice = await chooseByButtons<ConflictChoice>(services, {
         header: text('syncConflictTitle'),
-        message: text('syncConflictMessage', { name: conflict.name }),
+        message: conflictMessage(services, conflict),
         cssClass: 'sync-conflict-alert',
         choices,
         cancel: text('syncDecideLater'),

@@ -68,6 +68,10 @@ export const SYNC_TEXTS = {
     '«{name}» cambió en este dispositivo y en otro mientras estaban separados. ¿Qué versión conservas? Hasta que elijas se conservan las dos.',
     '"{name}" was changed on this device and on another while they were apart. Which version do you keep? Until you choose, both are kept.',
   ],
+  syncOptionConflictMessage: [
+    '«{name}» cambió en este dispositivo ({local}) y en otro ({other}) mientras estaban separados. ¿Qué valor conservas? Hasta que elijas, este dispositivo sigue con el suyo.',
+    '"{name}" was changed on this device ({local}) and on another ({other}) while they were apart. Which value do you keep? Until you choose, this device keeps its own.',
+  ],
   syncKeepLocal: ['Conservar la de este dispositivo', "Keep this device's"],
   syncKeepOther: ['Conservar la del otro dispositivo', "Keep the other device's"],
   syncKeepBoth: ['Conservar las dos', 'Keep both'],

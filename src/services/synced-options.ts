@@ -13,18 +13,31 @@ type Texts = (key: TextKey) => string;
 const isOneOf = (values: readonly unknown[]) => (value: unknown) => values.includes(value);
 const isBoolean = (value: unknown) => typeof value === 'boolean';
 const DICE = [Dice.d4, Dice.d6, Dice.d8, Dice.d10, Dice.d12, Dice.d20];
+const yesOrNo = (value: unknown, text: Texts) => text(value === true ? 'yes' : 'no');
 
 /** Each synced option, with the values it can hold and the dictionary text that names it. */
 export const SYNCED_OPTIONS = {
-  appLanguage: { check: isOneOf([Language.Spanish, Language.English]), label: (text: Texts) => text('optionsAppLanguage') },
+  appLanguage: {
+    check: isOneOf([Language.Spanish, Language.English]), label: (text: Texts) => text('optionsAppLanguage'),
+    shown: (value: unknown) => (value === Language.Spanish ? 'Español' : 'English'),
+  },
   // A form may have stored the game version as text ("1").
-  gameModel: { check: isOneOf([GameModel.DnD5th, GameModel.Other, '0', '1']), label: (text: Texts) => text('gameVersion') },
-  difficultyRule: { check: isOneOf(DIFFICULTY_RULES), label: (text: Texts) => text('optionsDifficultyRule') },
-  initiativeDice: { check: isOneOf([...DICE, ...DICE.map(String)]), label: (text: Texts) => text('initiativeDice') },
+  gameModel: {
+    check: isOneOf([GameModel.DnD5th, GameModel.Other, '0', '1']), label: (text: Texts) => text('gameVersion'),
+    shown: (value: unknown, text: Texts) => (Number(value) === GameModel.Other ? text('other') : 'D&D 5th'),
+  },
+  difficultyRule: {
+    check: isOneOf(DIFFICULTY_RULES), label: (text: Texts) => text('optionsDifficultyRule'),
+    shown: (value: unknown, text: Texts) => text(value === 'highest' ? 'optionsDifficultyHighest' : 'optionsDifficultyClosest'),
+  },
+  initiativeDice: {
+    check: isOneOf([...DICE, ...DICE.map(String)]), label: (text: Texts) => text('initiativeDice'),
+    shown: (value: unknown) => `d${Number(value)}`,
+  },
   // Named as the options screen names them.
-  automaticHeroDiceRoll: { check: isBoolean, label: (text: Texts) => `${text('automaticDiceRoll')} (${text('heroes')})` },
-  automaticMonsterDiceRoll: { check: isBoolean, label: (text: Texts) => `${text('automaticDiceRoll')} (${text('monsters')})` },
-  useSameInitiativeForBlockOfMonsters: { check: isBoolean, label: (text: Texts) => text('blockOfMonstersInitiative') },
+  automaticHeroDiceRoll: { check: isBoolean, label: (text: Texts) => `${text('automaticDiceRoll')} (${text('heroes')})`, shown: yesOrNo },
+  automaticMonsterDiceRoll: { check: isBoolean, label: (text: Texts) => `${text('automaticDiceRoll')} (${text('monsters')})`, shown: yesOrNo },
+  useSameInitiativeForBlockOfMonsters: { check: isBoolean, label: (text: Texts) => text('blockOfMonstersInitiative'), shown: yesOrNo },
 } as const;
 
 export type SyncedOption = keyof typeof SYNCED_OPTIONS;
@@ -42,4 +55,10 @@ export function readableOptionText(key: SyncedOption, text: string): boolean {
     return false;
   }
   return SYNCED_OPTIONS[key].check(value);
+}
+
+/** An option's value as the options screen would show it, from its JSON text; undefined when it is none. */
+export function shownOptionValue(key: string, valueText: string | undefined, text: Texts): string | undefined {
+  if (valueText === undefined || !isSyncedOption(key) || !readableOptionText(key, valueText)) return undefined;
+  return SYNCED_OPTIONS[key].shown(JSON.parse(valueText) as unknown, text);
 }

@@ -14,6 +14,7 @@ import type { ConflictChoice, SyncStatus } from '../../services/sync-service.ts'
 import type { TextValues } from '../../services/app-texts.ts';
 import { SYNC_TEXTS, type SyncTextKey } from '../../services/sync-texts.ts';
 import type { SyncServices } from '../../app/sync-services.ts';
+import { conflictMessage } from '../../app/sync-conflicts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
@@ -164,7 +165,7 @@ export class OptionsSyncSection extends OptionsSection {
         </div>
         ${sync.conflicts.map((c) => html`
           <div class="sync-conflict" role="group" aria-label=${c.name}>
-            <p>${text('syncConflictMessage', { name: c.name })}</p>
+            <p>${conflictMessage(this.services, c)}</p>
             <div class="sync-actions">
               <ion-button @click=${() => this.resolve(c.id, 'local')}>${text('syncKeepLocal')}</ion-button>
               <ion-button @click=${() => this.resolve(c.id, 'other')}>${text('syncKeepOther')}</ion-button>

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createTestPlatform, type ScriptedDialogs } from '../../../src/platform/test-platform.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import { watchSyncConflicts } from '../../../src/app/sync-conflicts.ts';
+import { shownOptionValue } from '../../../src/services/synced-options.ts';
 import { SyncServiceProvider, type SyncConflict } from '../../../src/services/sync-service.ts';
 import { SyncSettingsServiceProvider } from '../../../src/services/sync-settings.ts';
 
@@ -28,13 +29,19 @@ const dice: SyncConflict = { id: 'option:initiativeDice', kind: 'option', name: 
 
 describe('the question about a record changed on two devices', () => {
   it.each([
-    { name: 'a campaign', conflict: crypt, shown: ["Keep this device's", "Keep the other device's", 'Keep both', 'Decide later'] },
-    { name: 'an option, which holds one value', conflict: dice, shown: ["Keep this device's", "Keep the other device's", 'Decide later'] },
-  ])('offers what can be kept of $name, and settles it as chosen', async ({ conflict, shown }) => {
+    {
+      name: 'a campaign', conflict: crypt, shown: ["Keep this device's", "Keep the other device's", 'Keep both', 'Decide later'],
+      message: '"Sunken Crypt" was changed on this device and on another while they were apart. Which version do you keep? Until you choose, both are kept.',
+    },
+    {
+      name: 'an option, which holds one value', conflict: dice, shown: ["Keep this device's", "Keep the other device's", 'Decide later'],
+      message: '"Initiative Dice" was changed on this device (d12) and on another (d8) while they were apart. Which value do you keep? Until you choose, this device keeps its own.',
+    },
+  ])('offers what can be kept of $name, and settles it as chosen', async ({ conflict, shown, message }) => {
     const { dialogs, resolve, announce, buttons } = setUp();
     announce([conflict]);
     await vi.waitFor(() => expect(buttons()).toEqual([shown]));
-    expect(dialogs.openAlerts[0]!.message).toContain(conflict.name);
+    expect(dialogs.openAlerts[0]!.message).toBe(message);
     dialogs.answerAlert({ button: "Keep the other device's" });
     await vi.waitFor(() => expect(resolve).toHaveBeenCalledWith(conflict.id, 'other'));
   });
@@ -62,5 +69,22 @@ describe('the question about a record changed on two devices', () => {
     await vi.waitFor(() => expect(dialogs.alerts).toHaveLength(3));
     expect(dialogs.openAlerts).toHaveLength(1);
     expect(resolve).not.toHaveBeenCalled();
+  });
+});
+
+describe('an option\'s value in the question, as the options screen shows it', () => {
+  it.each([
+    ['appLanguage', '0', 'Español'],
+    ['gameModel', '"1"', 'Other'],
+    ['gameModel', '0', 'D&D 5th'],
+    ['difficultyRule', '"highest"', 'The highest threshold reached (below Easy: Trivial)'],
+    ['initiativeDice', '12', 'd12'],
+    ['automaticHeroDiceRoll', 'true', 'Yes'],
+    ['useSameInitiativeForBlockOfMonsters', 'false', 'No'],
+    ['initiativeDice', '7', undefined],
+    ['syncSettings', '{}', undefined],
+  ])('%s %s reads %s', (key, value, shown) => {
+    const services = createServices(createTestPlatform());
+    expect(shownOptionValue(key, value, services.dictionaryService.text)).toBe(shown);
   });
 });
