@@ -74,6 +74,18 @@ const SMALL_DB = {
   MonsterProviderConfig: '{"armor_class_processed":true}',
 };
 
+/** What the backend publishes as news: three items, the list's title and two full texts. */
+const NEWS = {
+  'free/news/en/brief': {
+    'news-a': { title: 'Ranged attacks explained', subtitle: 'Cover and long range', created_date: '2026-03-14', order: 2 },
+    'news-b': { title: 'Welcome to the table', subtitle: 'Your first campaign', created_date: '2026-01-05', order: 1 },
+    'news-c': { title: 'Conditions that end', subtitle: 'At the end of a turn', created_date: 1789776000000, order: 3 },
+  },
+  'free/news/en/newsTitle': 'Table news',
+  'free/news/en/full/news-a': { description: '<p>Half cover gives <strong>+2</strong> to armour class.</p>' },
+  'free/news/en/full/news-b': { description: '<p>Start with your heroes.</p>' },
+};
+
 // ---- getting there --------------------------------------------------------------------------
 
 /** The English text, or the Spanish one, as the row is opened. */
@@ -212,6 +224,8 @@ interface Screen {
   screen: string;
   /** Stored keys beside the campaigns (the campaigns: `GAMES`, unless given here). */
   seed?: Record<string, string>;
+  /** Documents of the backend other than those it ships, by path (see `BackendControl.restart`). */
+  documents?: Record<string, unknown>;
   /** From the campaign list, in the row's language: opens it and gives what is measured for a finger. */
   open(page: Page, say: Say): Promise<Locator>;
   /** What axe scans: this element alone; without it, the whole page with the screen's frame. */
@@ -663,7 +677,92 @@ const SCREENS: Screen[] = [
       await expect(importing.getByRole('button', { name: say('Select file', 'Seleccionar Archivo'), exact: true })).toBeVisible();
     },
   },
+
+  // The news of the campaign list.
+  {
+    screen: 'the news list',
+    documents: NEWS,
+    open: async (page, say) => {
+      await openNews(page, say);
+      // Its rows, and the news button below the dialog, are measured for a finger.
+      return page.locator('quilla-news-button, quilla-news-modal');
+    },
+    scan: 'quilla-news-modal',
+    says: async (_, say, page) => {
+      await expect(page.locator('quilla-news-modal ion-item')).toHaveCount(3);
+      await expect(page.locator('quilla-news-modal').getByRole('button', { name: say('Close', 'Cerrar'), exact: true })).toBeVisible();
+    },
+  },
+  {
+    screen: 'a news item',
+    documents: NEWS,
+    open: async (page, say) => {
+      const list = await openNews(page, say);
+      await list.locator('ion-item').filter({ has: page.getByRole('heading', { name: 'Welcome to the table', exact: true }) }).click();
+      await expect(page.locator('quilla-novelty').getByText('Start with your heroes.')).toBeVisible();
+      return page.locator('quilla-news-button, quilla-news-modal, quilla-novelty');
+    },
+    scan: 'quilla-novelty',
+  },
+
+  // The home page and the items catalogue, reached by their link names.
+  {
+    screen: 'the home page',
+    open: async (page) => {
+      await reloadAt(page, 'Home');
+      const home = page.locator('page-home');
+      await expect(home.locator('ion-title')).toHaveText('Skirmora');
+      return home;
+    },
+    says: async (home, say) => {
+      await expect(home).toContainText(say('Inventory', 'Inventario'));
+      await expect(home.getByRole('button', { name: say('Items', 'Objetos') })).toBeVisible();
+      await expect(home.getByRole('button', { name: say('Battle', 'Batalla') })).toBeVisible();
+    },
+  },
+  {
+    screen: 'the items catalogue, searched',
+    open: openCatalogue,
+    says: async (items, say) => {
+      await expect(items.locator('ion-title')).toHaveText(say('Items', 'Objetos'));
+      await expect(items.getByRole('button', { name: say('back', 'atrás') })).toBeVisible();
+    },
+  },
+  {
+    screen: 'an item of the catalogue',
+    open: async (page, say) => {
+      await (await openCatalogue(page, say)).getByRole('button', { name: /^Red dragon scale/ }).click();
+      const item = page.locator('page-item');
+      await expect(item.getByRole('heading', { name: 'Red dragon scale', level: 1 })).toBeVisible();
+      return item;
+    },
+  },
 ];
+
+/**
+ * Loads the app again at a link name ("#Items"). The app follows a link once and then takes it
+ * out of the address, so that a plain reload starts at the campaign list.
+ */
+async function reloadAt(page: Page, link: string): Promise<void> {
+  await page.evaluate((name) => { window.location.hash = name; }, link);
+  await page.reload();
+}
+
+async function openCatalogue(page: Page, say: Say): Promise<Locator> {
+  await reloadAt(page, 'Items');
+  const items = page.locator('page-items');
+  await expect(items.locator('ion-list ion-item').first()).toBeVisible();
+  await items.getByRole('textbox', { name: say('Search', 'Buscar'), disabled: false }).fill('DRAG');
+  await expect(items.locator('ion-list ion-item')).toHaveCount(2);
+  return items;
+}
+
+async function openNews(page: Page, say: Say): Promise<Locator> {
+  await page.getByRole('button', { name: say(/^News\b/, /^Novedades\b/) }).click();
+  const list = page.locator('quilla-news-modal');
+  await expect(list.getByText('Table news')).toBeVisible();
+  return list;
+}
 
 /** Slides a list row to the left to uncover its option buttons, once the screen is still. */
 async function slideLeft(page: Page, target: Locator): Promise<void> {
@@ -685,7 +784,8 @@ const LANGUAGES = [
 test.describe('every screen', () => {
   for (const row of SCREENS) {
     for (const language of LANGUAGES) {
-      test(`${row.screen}, in ${language.name}: its words, no serious accessibility finding${row.alert ? '' : ', finger-sized controls'}`, async ({ app, page }) => {
+      test(`${row.screen}, in ${language.name}: its words, no serious accessibility finding${row.alert ? '' : ', finger-sized controls'}`, async ({ app, page, backend }) => {
+        if (row.documents) await backend.restart({ documents: row.documents });
         await app.seedStorage({ games: GAMES, ...row.seed, appLanguage: language.appLanguage });
         await app.open();
         const screen = await row.open(page, language.say);

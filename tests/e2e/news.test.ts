@@ -1,5 +1,5 @@
 // The news on the campaign list: the count of unread news, the list of news and one item.
-import { test, expect, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
+import { test, expect } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 const brief = {
@@ -108,20 +108,6 @@ test.describe('news', () => {
     if (await link.count()) await link.click();
     expect(await page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile)).toBeUndefined();
     await expect(item.locator('script, iframe, [onerror]')).toHaveCount(0);
-  });
-
-  test('the news dialogs have no serious accessibility faults', async ({ app, page }) => {
-    await app.open();
-    await newsButton(page).click();
-    await expect(page.locator('quilla-news-modal').getByText('Table news')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'quilla-news-modal');
-
-    await newsRow(page, 'Welcome to the table').click();
-    await expect(page.locator('quilla-novelty').getByText('Start with your heroes.')).toBeVisible();
-    await expectNoSeriousA11yViolations(page, 'quilla-novelty');
-    // Every control of both dialogs, and the news button below them, is big enough for a finger.
-    await expect(page.locator('quilla-news-modal ion-item')).toHaveCount(3);
-    await expectFingerSized(page.locator('quilla-news-button, quilla-news-modal, quilla-novelty'));
   });
 
   test('titles with markup in them are shown as they are written and run nothing', async ({ app, page, backend }) => {
