@@ -94,6 +94,8 @@ export class AppBattleEntries extends ServicesElement {
   private slice = FIRST_SLICE;
   /** The entries that have cards, in their order, and what else the cards were placed for. */
   private placed: { entries: readonly BattleInfo[]; reorder: boolean; language: unknown } | undefined;
+  /** The cards in the page, in the order of the entries placed. */
+  private cards: readonly AppBattleEntry[] = [];
 
   constructor() {
     super();
@@ -135,16 +137,13 @@ export class AppBattleEntries extends ServicesElement {
     return true;
   }
 
-  /** The cards in the page, in the order of the entries placed. */
-  private cards: readonly AppBattleEntry[] = [];
-
   /** Hands every card its entry and what it shows; only a card whose shown text changed draws again. */
   private refreshCards(shown: readonly BattleInfo[]): void {
     const cards = this.cards;
     const current = this.field.currentTurnBI;
     const language = this.services.languageServiceProvider.appLanguage;
     for (let i = 0; i < shown.length && i < cards.length; i++) {
-      const card = cards[i] as AppBattleEntry;
+      const card = cards[i]!;
       const info = shown[i]!;
       card.turn = current;
       card.services = this.services;

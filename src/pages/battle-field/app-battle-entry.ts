@@ -48,8 +48,6 @@ export type ValueKind = 'damage' | 'temporal' | 'healing' | 'initiative';
 
 /** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
 export interface EntryDetail { name: string }
-/** Which entry a card speaks of: its battle name (the card's record may be replaced by a re-read). */
-export interface EntryDetail { name: string }
 export interface EntryValueDetail extends EntryDetail { kind: ValueKind }
 /** A condition by its place among the entry's conditions, and what it is. */
 export interface EntryConditionDetail extends EntryDetail { at: number; condition: string }
