@@ -124,6 +124,8 @@ export class IonicDialogs implements Dialogs {
           const keep = button.handler ? await button.handler(values) : undefined;
           if (keep === false || answered) return false;
           answered = { button: button.text, ...(button.role !== undefined ? { role: button.role } : {}), values };
+          // Answered, it takes no more presses, typing or reading until it has gone.
+          alert.inert = true;
           answer(answered);
           // The answer is given here, in the task of the tap, and the alert starts to close
           // once the frame after it has been drawn: the screen beneath (a card's new hit
