@@ -108,7 +108,7 @@ export async function measureImport(browser, url) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
+  await page.locator('page-battle-games .campaign-row').first().waitFor();
   const text = await writeFileText(await page.evaluate(buildFile));
   await page.evaluate(watch);
   const cdp = await context.newCDPSession(page);
