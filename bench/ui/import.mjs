@@ -17,7 +17,7 @@ import { newPhoneContext } from './measure.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The record as file text, by the app's own writer (run here: the page keeps it with the options screens). */
-async function writeFileText(data) {
+export async function writeFileText(data) {
   const vite = await createServer({ root, configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
     const { DataExporterServiceProvider } = await vite.ssrLoadModule('/src/services/data-exporter.ts');
@@ -108,7 +108,7 @@ export async function measureImport(browser, url) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
+  await page.locator('page-battle-games .campaign-row').first().waitFor();
   const text = await writeFileText(await page.evaluate(buildFile));
   await page.evaluate(watch);
   const cdp = await context.newCDPSession(page);

@@ -16,7 +16,7 @@ import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
+const ROW_SELECTOR = 'page-battle-games .campaign-row';
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-start-'));
 const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });

@@ -37,7 +37,7 @@ const IMPORT_RUNS = Number(process.env.IMPORT_RUNS ?? 3);
 const BATTLE_RUNS = Number(process.env.BATTLE_RUNS ?? 3);
 const BATTLE_TARGETS = { frameMs: 33, frameP95Ms: 50, frame100Ms: 50, damageMs: 50, heapRatio: 1.1, cardNodes: 120, openLargeMs: 2000, stepLargeMs: 100 };
 const LARGE_ENTRIES = Number(process.env.LARGE_ENTRIES ?? 1000);
-const ROW_SELECTOR = 'page-battle-games ion-item.campaign-row';
+const ROW_SELECTOR = 'page-battle-games .campaign-row';
 
 function portIsFree(port) {
   return new Promise((resolve) => {

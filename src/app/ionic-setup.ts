@@ -1,5 +1,6 @@
 // Starts Ionic and defines every Ionic widget the screens use: this is the one place a widget
-// is defined. The first screen's widgets are defined at start-up; those of the hub and the
+// is defined. The first screen's widgets are defined at start-up (only the app and its
+// navigation: the campaign list draws plain elements); those of the hub and the
 // battlefield (the screens loaded ahead) come with them after the campaign list shows, and the
 // rest the first time any other screen or dialog opens: the page loader waits for the widgets
 // before it loads a screen, which keeps them out of the start-up bundle and out of what a first
@@ -9,23 +10,13 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
-import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
-import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
-import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
-import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defineBadge } from '@ionic/core/components/ion-badge.js';
-import { defineCustomElement as defineAvatar } from '@ionic/core/components/ion-avatar.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 
 let started = false;
 
-/** Starts Ionic and defines the widgets of the first screen (the campaign list and its news). */
+/**
+ * Starts Ionic and defines the widgets the first screen needs: the app and its navigation. The
+ * campaign list itself is drawn with plain elements in Ionic's look (src/ui/plain-look.ts).
+ */
 export function startIonic(): void {
   if (started) return;
   started = true;
@@ -33,11 +24,8 @@ export function startIonic(): void {
   // The system's back is turned into `ionBackButton` on every platform (only Android sends
   // one), so that it always takes the one way back of `back-history.ts`.
   initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true });
-  for (const define of [
-    defineApp, defineNav, defineHeader, defineToolbar, defineTitle, defineButtons, defineButton,
-    defineContent, defineFooter, defineList, defineItem, defineLabel,
-    defineBadge, defineAvatar, defineIcon,
-  ]) define();
+  defineApp();
+  defineNav();
 }
 
 type WidgetModule = Promise<{ defineCustomElement: () => void }>;

@@ -34,6 +34,8 @@ export const lazyPages: Record<string, () => Promise<unknown>> = {
   'page-general-options': () => import('../pages/options/page-general-options.ts'),
   'export-data-modal': () => import('../pages/options/export-data-modal.ts'),
   'import-data-modal': () => import('../pages/options/import-data-modal.ts'),
+  'quilla-news-modal': () => import('../pages/news/quilla-news-modal.ts'),
+  'quilla-novelty': () => import('../pages/news/quilla-novelty.ts'),
 };
 
 /** Screens fetched once the campaign list shows, before they are asked for. */

@@ -2,7 +2,7 @@
 // takes the name the help texts give the back icon, in the app language.
 import { html, nothing, type TemplateResult } from 'lit';
 import type { Services } from '../app/create-services.ts';
-import { inlineIconName } from './rich-text.ts';
+import { inlineIconName } from './rich-text-icons.ts';
 import { iconButton } from './icon-button.ts';
 import { Language } from '../services/settings.ts';
 

@@ -7,7 +7,7 @@
 // announced as a nameless image. So an inline icon is an empty span drawn by a style rule (the
 // icon's picture as a mask in the text colour), followed by its spoken name as text that only
 // screen readers get, the same name the help texts on the screens give their icons.
-import { INLINE_ICON_PICTURES, inlineIconName } from './rich-text.ts';
+import { INLINE_ICON_PICTURES, inlineIconName } from './rich-text-icons.ts';
 import { addDocumentStyle } from './document-style.ts';
 import { escapeHtml } from '../model/html-text.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';

@@ -1,55 +1,20 @@
 // Draws a dictionary rich text: its characters as text, each `{icon:<class>}` token as the
 // icon of that class at the text-icon size, each "\n" as a line break. Nothing in the text is
 // ever read as markup, so a text can never inject elements.
+// The icons are `ion-icon`s, defined with the widgets of the screens loaded ahead; their tables
+// and spoken names are in rich-text-icons.ts, for the places that draw no `ion-icon`.
 import { html, nothing, type TemplateResult } from 'lit';
 import { addIcons } from 'ionicons';
 import { add, chevronBack, chevronForward, informationCircle, menu, people, skull } from 'ionicons/icons';
-import 'ionicons/components/ion-icon.js';
 import { addDocumentStyle } from './document-style.ts';
 import { INLINE_ICON_PATTERN, type InlineIconClass } from '../services/dictionary-texts.ts';
 import { Language } from '../services/settings.ts';
-import { appText, type AppTextKey } from '../services/app-texts.ts';
+import { INLINE_ICONS, inlineIconName } from './rich-text-icons.ts';
+
+export { INLINE_ICONS } from './rich-text-icons.ts';
 
 addIcons({ add, chevronBack, chevronForward, informationCircle, menu, people, skull });
 addDocumentStyle('rich-text', 'ion-icon.inline-icon { font-size: 16px; vertical-align: middle; }');
-
-/** The ionicons icon drawn for each icon class the texts use. */
-export const INLINE_ICONS: Readonly<Record<InlineIconClass, string>> = {
-  'plus-icon': 'add',
-  'hero-icon': 'people',
-  'monster-icon': 'skull',
-  'info-icon': 'information-circle',
-  'back-icon': 'chevron-back',
-  'next-icon': 'chevron-forward',
-  'configMenu-icon': 'menu',
-};
-
-/** The ionicons picture (an SVG data URL) of each icon class, for places that draw no ion-icon. */
-export const INLINE_ICON_PICTURES: Readonly<Record<InlineIconClass, string>> = {
-  'plus-icon': add,
-  'hero-icon': people,
-  'monster-icon': skull,
-  'info-icon': informationCircle,
-  'back-icon': chevronBack,
-  'next-icon': chevronForward,
-  'configMenu-icon': menu,
-};
-
-/** What a screen reader says for each inline icon: the texts point at them ("tap on the icon …"). */
-const INLINE_ICON_NAMES: Readonly<Record<InlineIconClass, AppTextKey>> = {
-  'plus-icon': 'spokenPlusIcon',
-  'hero-icon': 'spokenHeroIcon',
-  'monster-icon': 'spokenMonsterIcon',
-  'info-icon': 'spokenInfoIcon',
-  'back-icon': 'spokenBackIcon',
-  'next-icon': 'spokenNextIcon',
-  'configMenu-icon': 'spokenMenuIcon',
-};
-
-/** The spoken name of an inline icon in `language`. */
-export function inlineIconName(iconClass: InlineIconClass, language: Language): string {
-  return appText(INLINE_ICON_NAMES[iconClass], language);
-}
 
 function icon(iconClass: string, language: Language): TemplateResult | typeof nothing {
   if (!Object.hasOwn(INLINE_ICONS, iconClass)) return nothing;

@@ -7,7 +7,7 @@ import { addDocumentStyle } from './document-style.ts';
 addDocumentStyle('screen-title', `
 .screen-title { display: block; white-space: normal; overflow-wrap: break-word; line-height: 1.2; }
 @media (max-width: 359px) {
-  ion-toolbar ion-title { padding-inline: 8px; font-size: 1.1rem; }
+  ion-toolbar ion-title, .plain-toolbar .plain-title { padding-inline: 8px; font-size: 1.1rem; }
 }
 `);
 

@@ -12,11 +12,11 @@ const campaign = storedCampaign;
 const hero = { slots: [], player_type: 'hero', level: '1', Index: 1, name: 'Aragorn', name_esp: null, armor_class: '15', hit_points: 40, initiative: 2 };
 const ooze = { ...hero, player_type: 'custom-monster', name: 'Cave Ooze', challenge_rating: '1' };
 
-/** How a title bar looks: its background and text colours. */
+/** How a title bar looks: its background and text colours (Ionic's or a plain one's), and its height. */
 function barLook(toolbar: Locator): Promise<string[]> {
   return toolbar.evaluate((t) => {
-    const background = t.shadowRoot?.querySelector('.toolbar-background');
-    return [background ? getComputedStyle(background).backgroundColor : 'none', getComputedStyle(t).color];
+    const background = t.shadowRoot ? t.shadowRoot.querySelector('.toolbar-background') : t;
+    return [background ? getComputedStyle(background).backgroundColor : 'none', getComputedStyle(t).color, `${Math.round(t.getBoundingClientRect().height)}`];
   });
 }
 
@@ -40,7 +40,7 @@ test.describe('consistent screens', () => {
       },
     });
     await app.open();
-    const listBar = await barLook(page.locator('page-battle-games ion-toolbar').first());
+    const listBar = await barLook(page.locator('page-battle-games').getByRole('banner').locator('.plain-toolbar'));
     await page.getByRole('button', { name: /^News\b/ }).click();
     const newsList = page.locator('quilla-news-modal');
     await expect(newsList.getByText('Table news')).toBeVisible();

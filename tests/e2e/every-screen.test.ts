@@ -249,8 +249,8 @@ const SCREENS: Screen[] = [
     open: async (page) => page.locator('page-battle-games'),
     scan: 'page-battle-games',
     says: async (list, say) => {
-      await expect(list.locator('ion-item.campaign-row')).toHaveCount(3);
-      await expect(list.locator('ion-footer .rate-us-message')).toBeVisible();
+      await expect(list.getByRole('listitem')).toHaveCount(3);
+      await expect(list.getByRole('contentinfo').locator('.rate-us-message')).toBeVisible();
       await expect(list.getByRole('button', { name: say('New campaign', 'Nueva campaña') })).toBeVisible();
     },
   },

@@ -156,7 +156,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
       async open() {
         await page.goto(appServer.url);
-        await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+        await expect(page.locator('page-battle-games').getByRole('heading', { level: 1 })).toBeVisible();
       },
       stored(key) {
         return page.evaluate((k) => window.localStorage.getItem(k), key);
@@ -165,7 +165,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         const second = await context.newPage();
         await prepareAppPage(second, backend.url);
         await second.goto(appServer.url);
-        await expect(second.locator('page-battle-games ion-title')).toBeVisible();
+        await expect(second.locator('page-battle-games').getByRole('heading', { level: 1 })).toBeVisible();
         return second;
       },
     };

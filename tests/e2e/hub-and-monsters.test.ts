@@ -464,7 +464,7 @@ test.describe('monster list', () => {
     await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('23');
 
     await page.reload();
-    await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+    await expect(page.locator('page-battle-games').getByRole('heading', { level: 1 })).toBeVisible();
     await openMonsterList(page);
     await expect(row(page, MONSTER_LIST, 'Goblin')).toContainText('23');
 

@@ -33,7 +33,7 @@ async function back(page: Page, from: string): Promise<void> {
 test.describe('home page and items catalogue', () => {
   test('from the home page the catalogue is searched, an item opened, and "Battle" leads back to the one campaign list', async ({ app, page }) => {
     await app.open();
-    const campaigns = await page.locator('page-battle-games ion-item.campaign-row').count();
+    const campaigns = await page.locator('page-battle-games').getByRole('listitem').count();
     await reloadAt(page, 'Home');
     const home = page.locator('page-home');
     await expect(home.locator('ion-title')).toHaveText('Skirmora');
@@ -67,7 +67,7 @@ test.describe('home page and items catalogue', () => {
     await home.getByRole('button', { name: 'Battle' }).click();
     await expect(page.locator('page-home')).toHaveCount(0);
     await expect(page.locator('page-battle-games')).toHaveCount(1);
-    await expect(page.locator('page-battle-games ion-item.campaign-row')).toHaveCount(campaigns);
+    await expect(page.locator('page-battle-games').getByRole('listitem')).toHaveCount(campaigns);
     await expect(page.locator('page-battle-games ion-back-button')).toHaveCount(0);
   });
 

@@ -101,7 +101,7 @@ test.describe('monster packs', () => {
     const expected = [{ name: 'Dark forest', monsterPack: [{ packInfo: [line(3, GOBLIN), line(1, ORC)], name: 'Wolf lair' }] }];
     expect(await storedPacks(page)).toEqual(expected);
     await page.reload();
-    await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+    await expect(page.locator('page-battle-games').getByRole('heading', { level: 1 })).toBeVisible();
     await openContainers(page, packs);
     await expect(packs.row(CONTAINERS, 'Dark forest')).toContainText('Wolf lair |');
     await packs.open(CONTAINERS, 'Dark forest');

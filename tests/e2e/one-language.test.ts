@@ -23,8 +23,8 @@ for (const t of [
     await app.seedStorage({ games: GAMES, isFirstTime: 'false', appLanguage: t.language });
     await app.open();
     const list = page.locator('page-battle-games');
-    await expect(list.locator('ion-footer')).toContainText(t.version);
-    await expect(list.locator('ion-footer')).toContainText(t.latest);
+    await expect(list.getByRole('contentinfo')).toContainText(t.version);
+    await expect(list.getByRole('contentinfo')).toContainText(t.latest);
 
     await list.getByRole('button', { name: 'Keep', exact: true }).click();
     await page.locator('page-battle-game').getByRole('button', { name: t.battlefield }).click();

@@ -72,7 +72,7 @@ test.describe('two windows of the app', () => {
     await app.seedStorage(SEED);
     await app.open();
     const second = await app.openSecondWindow();
-    const rows = (p: Page) => p.locator('page-battle-games ion-item.campaign-row .campaign-row-name');
+    const rows = (p: Page) => p.locator('page-battle-games').getByRole('listitem').locator('.campaign-row-name');
 
     await page.locator('page-battle-games').getByRole('button', { name: 'Edit' }).first().click();
     const prompt = presentedAlert(page, 'Name');
@@ -90,7 +90,7 @@ test.describe('two windows of the app', () => {
     await heroRow(second, 'Aragorn').click();
     await expect(second.locator('hero-edit-modal').getByRole('textbox', { name: '*Name' })).toHaveValue('Aragorn');
 
-    await page.locator('page-battle-games ion-item.campaign-row').filter({ hasText: 'Crowded Keep' }).getByRole('button', { name: 'Remove' }).click();
+    await page.locator('page-battle-games').getByRole('listitem').filter({ hasText: 'Crowded Keep' }).getByRole('button', { name: 'Remove' }).click();
     await presentedAlert(page, 'Remove').getByRole('button', { name: 'Remove' }).click();
 
     const notice = presentedAlert(second, 'Campaign removed');
@@ -98,7 +98,7 @@ test.describe('two windows of the app', () => {
     await expect(second.locator('hero-edit-modal')).toHaveCount(0);
     await expect(second.locator('page-battle-game')).toHaveCount(0);
     await notice.getByRole('button', { name: 'Accept' }).click();
-    await expect(second.locator('page-battle-games ion-item.campaign-row')).toHaveCount(1);
+    await expect(second.locator('page-battle-games').getByRole('listitem')).toHaveCount(1);
     await expect(second.locator('page-battle-games').getByRole('button', { name: 'Quiet Vale', exact: true })).toBeVisible();
     // Nothing of the removed campaign came back.
     await waitUntilStill(second);

@@ -112,7 +112,7 @@ for (const [language, t] of [
 test('on a short screen the campaign list footer takes one line, and a tap shows its full texts', async ({ app, page }) => {
   await app.seedStorage({ games: GAMES, isFirstTime: 'false' });
   await app.open();
-  const footer = page.locator('page-battle-games ion-footer');
+  const footer = page.locator('page-battle-games').getByRole('contentinfo');
   await expect(footer.locator('.rate-us-message')).toBeAttached();
   await expect(footer.getByText('Latest Version: 2.1.2')).toBeAttached();
   await waitUntilStill(page);

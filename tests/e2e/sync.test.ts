@@ -50,7 +50,7 @@ async function device(browser: Browser, appUrl: string, backendUrl: string, seed
     window.sessionStorage.setItem('e2e.seeded.sync', '1');
   }, seed);
   await page.goto(appUrl);
-  await expect(page.locator('page-battle-games ion-title')).toBeVisible();
+  await expect(page.locator('page-battle-games').getByRole('heading', { level: 1 })).toBeVisible();
   return page;
 }
 

@@ -2,7 +2,7 @@ import { test, expect, presentedAlert } from './fixtures.ts';
 import type { Page } from '@playwright/test';
 
 function rows(page: Page) {
-  return page.locator('page-battle-games ion-item.campaign-row');
+  return page.locator('page-battle-games').getByRole('listitem');
 }
 
 function nameQuestion(page: Page, title = 'Name') {

@@ -1,6 +1,6 @@
-// A footer message of the campaign list as a badge; with a web address it is a link that
-// opens outside the app. Remote rich text arrives here already sanitised; the app's own
-// default text is drawn as plain text.
+// A footer message of the campaign list as a badge (a plain one, plain-look.ts); with a web
+// address it is a link that opens outside the app. Remote rich text arrives here already
+// sanitised; the app's own default text is drawn as plain text.
 import { html, type TemplateResult } from 'lit';
 import { unsafeHTML } from 'lit/directives/unsafe-html.js';
 import { isSafeLinkUrl } from '../../modules/safe-url.ts';
@@ -21,10 +21,10 @@ export type FooterMessage =
 export function renderFooterMessage(message: FooterMessage, className: string): TemplateResult {
   const body = 'sanitizedHtml' in message ? unsafeHTML(message.sanitizedHtml) : message.text;
   const href = isSafeLinkUrl(message.navigateURL) ? message.navigateURL.trim() : undefined;
-  const color = className === 'rate-us-message' ? 'danger' : 'secondary';
+  const color = className === 'rate-us-message' ? 'plain-danger' : 'plain-secondary';
   return html`
-    <ion-badge class="footer-message ${className}" color=${color}>
+    <span class="plain-badge ${color} footer-message ${className}">
       ${href ? html`<a href=${href} target="_blank" rel="noopener noreferrer">${body}</a>` : html`<span>${body}</span>`}
-    </ion-badge>
+    </span>
   `;
 }

@@ -16,7 +16,7 @@ import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { offerUndo } from '../../ui/undo-toast.ts';
-import { inlineIconName } from '../../ui/rich-text.ts';
+import { inlineIconName } from '../../ui/rich-text-icons.ts';
 import '../../ui/players-viewer.ts';
 import { backButton } from '../../ui/back-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';

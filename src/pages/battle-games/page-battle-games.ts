@@ -1,18 +1,21 @@
 // `page-battle-games`: the campaign list, the first screen and the root of the navigation
 // stack. It lists the stored campaigns, creates, renames, removes and opens them, leads to the
 // monster list and the options, starts the message module and shows its footer messages.
+// It is drawn with plain elements in Ionic's look (plain-look.ts), icons as images: it shows
+// before any of Ionic's widgets but the app and its navigation are defined, and building those
+// widgets' insides was most of a cold start. The help of an empty list loads with its icons.
 import { html, nothing, type TemplateResult } from 'lit';
 import { ServicesElement, defineElement, stateProperties } from '../../ui/light-element.ts';
-import { addIcons } from 'ionicons';
 import { add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash } from 'ionicons/icons';
 import type { BattleGameSummary } from '../../model/battle-game.ts';
 import { shownName } from '../../model/names.ts';
 import type { AccessibleName } from '../../services/app-texts.ts';
 import { pushPage } from '../../app/navigation.ts';
+import { defineAheadWidgets } from '../../app/ionic-setup.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import type { Language } from '../../services/settings.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
-import { renderRichText } from '../../ui/rich-text.ts';
+import { defineIconImages } from '../../ui/icon-images.ts';
 import { runStoringNow } from '../../ui/write-failure.ts';
 import { openOnce } from '../../ui/open-once.ts';
 import { confirmRemoval } from '../../ui/prompts.ts';
@@ -24,14 +27,25 @@ import '../news/quilla-news-button.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { iconButton } from '../../ui/icon-button.ts';
 import { SlicedRows } from '../../ui/sliced-rows.ts';
+import '../../ui/plain-look.ts';
 
-addIcons({ add, book, chevronDown, chevronUp, create, informationCircle, settings, skull, trash });
+const CONTRAST = 'var(--ion-color-primary-contrast, #fff)';
+defineIconImages('page-battle-games', { add, book, 'chevron-down': chevronDown, 'chevron-up': chevronUp, create, 'information-circle': informationCircle, settings, skull, trash }, [
+  { within: 'page-battle-games .plain-toolbar', color: CONTRAST, icons: ['settings', 'skull', 'add'] },
+  { within: 'page-battle-games .campaign-row-icon', color: 'var(--ion-color-secondary-contrast, #fff)', icons: ['book'] },
+  { within: 'page-battle-games .campaign-row-buttons', color: 'var(--ion-item-color, var(--ion-text-color, #000))', icons: ['create'] },
+  { within: 'page-battle-games .campaign-row-buttons', color: 'var(--ion-color-danger, #c5000f)', icons: ['trash'] },
+  { within: 'page-battle-games .campaign-list-help', color: 'var(--ion-color-medium, #636469)', icons: ['book'] },
+  { within: 'page-battle-games .footer-summary', color: 'var(--ion-color-medium, #636469)', icons: ['information-circle', 'chevron-down', 'chevron-up'] },
+]);
 addDocumentStyle('page-battle-games', `
-page-battle-games .campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; }
+page-battle-games .campaign-row-name { all: unset; display: block; width: 100%; cursor: pointer; font-size: 1.05rem; padding: 12px 0; overflow-wrap: break-word; }
 page-battle-games .campaign-row-name:focus-visible { outline: 2px solid var(--ion-color-primary); }
-page-battle-games ion-item.campaign-row { cursor: pointer; }
+page-battle-games .campaign-row { cursor: pointer; }
+page-battle-games .campaign-row-label { flex: 1; min-width: 0; margin: 10px 0; }
 page-battle-games .campaign-row-icon {
-  display: flex; align-items: center; justify-content: center;
+  display: flex; align-items: center; justify-content: center; flex: none; box-sizing: border-box;
+  width: 40px; height: 40px; margin: 8px 16px 8px 0; margin-inline: 0 16px; border-radius: 50%;
   background: var(--ion-color-secondary); color: var(--ion-color-secondary-contrast); font-size: 22px;
 }
 page-battle-games .campaign-list-help { color: var(--ion-color-medium); }
@@ -47,7 +61,7 @@ page-battle-games .footer-summary { display: none; }
     cursor: pointer; font-size: 0.85rem; color: var(--ion-color-medium);
   }
   page-battle-games .footer-summary:focus-visible { outline: 2px solid var(--ion-color-primary); }
-  page-battle-games .footer-summary ion-icon { font-size: 20px; flex: none; }
+  page-battle-games .footer-summary .icon-image { font-size: 20px; flex: none; }
   page-battle-games .footer-summary .footer-summary-chevron { margin-inline-start: auto; }
 }
 `);
@@ -75,10 +89,13 @@ function prepared(message: RemoteMessage | null, sanitize: Sanitize): ShownMessa
   return { show: message.show, sanitizedHtml: sanitize(message.body), ...(message.navigateURL !== undefined ? { navigateURL: message.navigateURL } : {}) };
 }
 
+type RenderRichText = (typeof import('../../ui/rich-text.ts'))['renderRichText'];
+let helpLoad: Promise<RenderRichText> | undefined;
+
 type ShownMessage = { show?: boolean | number; sanitizedHtml: string; navigateURL?: string };
 
 export class BattleGamesPage extends ServicesElement {
-  static override properties = stateProperties('littleBattleGame', 'featuredMessage', 'rateUsMessage', 'latestVersion', 'footerOpen');
+  static override properties = stateProperties('littleBattleGame', 'featuredMessage', 'rateUsMessage', 'latestVersion', 'footerOpen', 'richText');
 
   declare littleBattleGame: BattleGameSummary[];
   declare featuredMessage: ShownMessage | null | undefined;
@@ -86,12 +103,16 @@ export class BattleGamesPage extends ServicesElement {
   declare latestVersion: string | undefined;
   /** On a short screen: whether the folded footer has been opened. */
   declare footerOpen: boolean;
+  /** Draws the help of an empty list, once it has loaded. */
+  declare richText: RenderRichText | undefined;
 
   private started = false;
   /** Campaigns added many at once (an import) come into the page a few rows per frame. */
   private readonly rows = new SlicedRows(this, FIRST_ROWS);
   /** The campaigns changed while another screen covered the list. */
   private listStale = false;
+  /** The options cover the list (the whole screen on a phone), the import among them. */
+  private underOptions = false;
 
   constructor() {
     super();
@@ -175,7 +196,7 @@ export class BattleGamesPage extends ServicesElement {
   }
 
   private gamesChanged(): void {
-    if (this.classList.contains('ion-page-hidden')) this.listStale = true;
+    if (this.underOptions || this.classList.contains('ion-page-hidden')) this.listStale = true;
     else this.loadGames();
   }
 
@@ -217,7 +238,7 @@ export class BattleGamesPage extends ServicesElement {
    * readers there too); the row's edit and remove controls do only their own thing.
    */
   private rowTapped(event: Event, summary: BattleGameSummary): void {
-    if ((event.target as Element | null)?.closest('ion-buttons')) return;
+    if ((event.target as Element | null)?.closest('.campaign-row-buttons')) return;
     void this.itemSelected(summary);
   }
 
@@ -231,7 +252,17 @@ export class BattleGamesPage extends ServicesElement {
 
   async openOptions(): Promise<void> {
     // The options load with their first opening, not at start.
-    await openOnce(this, async () => (await import('../options/page-general-options.ts')).openGeneralOptions(this.services));
+    await openOnce(this, async () => {
+      // A dialog does not hide the page beneath it, so the list is told it is covered.
+      this.underOptions = true;
+      try {
+        await (await import('../options/page-general-options.ts')).openGeneralOptions(this.services);
+      } finally {
+        // The list is drawn again as the options start to close.
+        this.underOptions = false;
+        if (this.listStale) this.loadGames();
+      }
+    });
   }
 
 
@@ -241,32 +272,36 @@ export class BattleGamesPage extends ServicesElement {
     if (!this.started) return nothing;
     const { text } = this.services.dictionaryService;
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
-            <quilla-news-button .services=${this.services} icon-class="icon-32"
+      <header class="plain-header">
+        <div class="plain-toolbar">
+          <div class="plain-toolbar-start">
+            <quilla-news-button .services=${this.services}
               backend-resource=${`${this.services.buildSettings.backendBaseUrl}/free`}></quilla-news-button>
-          </ion-buttons>
-          <ion-title role="heading" aria-level="1">${screenTitle(text('campaigns'))}</ion-title>
-          <ion-buttons slot="end">
-            ${iconButton(this.services, 'Options', 'settings', () => this.openOptions())}
-            ${iconButton(this.services, 'Monsters', 'skull', () => this.viewMonsters())}
-            ${iconButton(this.services, 'New campaign', 'add', () => this.showNewPopUp())}
-          </ion-buttons>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content>
+          </div>
+          <div class="plain-title" role="heading" aria-level="1">${screenTitle(text('campaigns'))}</div>
+          <div class="plain-toolbar-end">
+            ${iconButton(this.services, 'Options', 'settings', () => this.openOptions(), { plain: true })}
+            ${iconButton(this.services, 'Monsters', 'skull', () => this.viewMonsters(), { plain: true })}
+            ${iconButton(this.services, 'New campaign', 'add', () => this.showNewPopUp(), { plain: true })}
+          </div>
+        </div>
+      </header>
+      <div class="plain-content" role="main">
         ${this.littleBattleGame.length === 0 ? this.renderHelp() : this.renderList()}
-      </ion-content>
-      <ion-footer class="campaign-list-footer ${this.footerOpen ? 'footer-open' : ''}">${this.renderFooter()}</ion-footer>
+      </div>
+      <footer class="plain-footer campaign-list-footer ${this.footerOpen ? 'footer-open' : ''}">${this.renderFooter()}</footer>
     `;
   }
 
   private renderHelp(): TemplateResult {
+    // The help's text draws its inline icons as Ionic icons: it comes with them, once.
+    helpLoad ??= Promise.all([import('../../ui/rich-text.ts'), defineAheadWidgets()]).then(([m]) => m.renderRichText);
+    if (this.richText === undefined) void helpLoad.then((render) => { this.richText = render; }, () => { helpLoad = undefined; });
+    const render = this.richText;
     return html`
       <div class="campaign-list-help ion-padding ion-text-center">
-        <ion-icon name="book" class="campaign-list-help-icon" aria-hidden="true"></ion-icon>
-        <p>${renderRichText(this.services.helpServiceProvider.battleGamesHelp_AddCampaign().body, this.services.languageServiceProvider.appLanguage)}</p>
+        <span class="icon-image campaign-list-help-icon" data-icon="book" aria-hidden="true"></span>
+        <p>${render ? render(this.services.helpServiceProvider.battleGamesHelp_AddCampaign().body, this.services.languageServiceProvider.appLanguage) : nothing}</p>
       </div>
     `;
   }
@@ -274,26 +309,24 @@ export class BattleGamesPage extends ServicesElement {
   private renderList(): TemplateResult {
     const name = (english: AccessibleName) => this.services.dictionaryService.getAccessibleName(english);
     return html`
-      <ion-list>
+      <ul class="plain-list">
         ${this.littleBattleGame.slice(0, this.rows.count(this.littleBattleGame.length)).map((summary) => html`
-          <ion-item class="campaign-row" lines="full" @click=${(e: Event) => this.rowTapped(e, summary)}>
-            <ion-avatar slot="start" class="campaign-row-icon" aria-hidden="true">
-              <ion-icon name="book"></ion-icon>
-            </ion-avatar>
-            <ion-label>
+          <li class="plain-row campaign-row" @click=${(e: Event) => this.rowTapped(e, summary)}>
+            <span class="campaign-row-icon" aria-hidden="true"><span class="icon-image" data-icon="book"></span></span>
+            <span class="campaign-row-label">
               <button type="button" class="campaign-row-name">${shownName(summary.name, this.services.dictionaryService.text('unnamed'))}</button>
-            </ion-label>
-            <ion-buttons slot="end">
-              <ion-button aria-label=${name('Edit')} @click=${() => this.editGame(summary)}>
-                <ion-icon slot="icon-only" name="create" aria-hidden="true"></ion-icon>
-              </ion-button>
-              <ion-button aria-label=${name('Remove')} color="danger" @click=${() => this.removeGame(summary)}>
-                <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
-              </ion-button>
-            </ion-buttons>
-          </ion-item>
+            </span>
+            <span class="plain-row-buttons campaign-row-buttons">
+              <button type="button" class="plain-icon-button" aria-label=${name('Edit')} @click=${() => this.editGame(summary)}>
+                <span class="icon-image" data-icon="create" aria-hidden="true"></span>
+              </button>
+              <button type="button" class="plain-icon-button plain-danger" aria-label=${name('Remove')} @click=${() => this.removeGame(summary)}>
+                <span class="icon-image" data-icon="trash" aria-hidden="true"></span>
+              </button>
+            </span>
+          </li>
         `)}
-      </ion-list>
+      </ul>
     `;
   }
 
@@ -308,9 +341,9 @@ export class BattleGamesPage extends ServicesElement {
     return html`
       <button type="button" class="footer-summary" aria-expanded=${this.footerOpen ? 'true' : 'false'} aria-controls="campaign-list-footer-details"
         @click=${() => { this.footerOpen = !this.footerOpen; }}>
-        <ion-icon name="information-circle" aria-hidden="true"></ion-icon>
+        <span class="icon-image" data-icon="information-circle" aria-hidden="true"></span>
         <span>${text('campaignListFooterSummary')}</span>
-        <ion-icon class="footer-summary-chevron" name=${this.footerOpen ? 'chevron-down' : 'chevron-up'} aria-hidden="true"></ion-icon>
+        <span class="icon-image footer-summary-chevron" data-icon=${this.footerOpen ? 'chevron-down' : 'chevron-up'} aria-hidden="true"></span>
       </button>
       <div class="footer-details" id="campaign-list-footer-details">
         ${showFeatured ? renderFooterMessage(featured, 'featured-message') : nothing}

@@ -1,32 +1,33 @@
 // `quilla-news-button`: the news button of the title bar. It starts the news module's first
 // load, stays away until that load has finished, and shows the unread count on a red badge.
+// It sits in the campaign list's plain title bar, so it is a plain button in Ionic's look
+// (plain-look.ts) with its icon as an image; the news dialogs load when first opened.
 //
-//   <quilla-news-button .services=${services} icon-class="icon-32"
+//   <quilla-news-button .services=${services}
 //     backend-resource=${backendBaseUrl + '/free'}></quilla-news-button>
 import { html, nothing } from 'lit';
 import { ServicesElement, defineElement } from '../../ui/light-element.ts';
-import { addIcons } from 'ionicons';
 import { newspaper } from 'ionicons/icons';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { defineIconImages } from '../../ui/icon-images.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { NEWS_ERRORS, type QuillaNewsService } from '../../modules/news/news-service.ts';
-import './quilla-news-modal.ts';
-import './quilla-novelty.ts';
+import '../../ui/plain-look.ts';
 
-addIcons({ newspaper });
 addDocumentStyle('quilla-news-button', `
-quilla-news-button .quilla-news-button { position: relative; }
-quilla-news-button .quilla-news-count { position: absolute; top: 0; right: 0; font-size: 11px; }
+quilla-news-button .quilla-news-button { overflow: visible; }
+quilla-news-button .quilla-news-count { position: absolute; top: 12px; left: 21px; font-size: 11px; }
 `);
+defineIconImages('quilla-news-button', { newspaper }, [
+  { within: 'quilla-news-button .quilla-news-button', color: 'var(--ion-color-primary-contrast, #fff)', icons: ['newspaper'] },
+]);
 
 
 export class QuillaNewsButton extends ServicesElement {
   static override properties = {
-    iconClass: { type: String, attribute: 'icon-class' },
     backendResource: { type: String, attribute: 'backend-resource' },
   };
 
-  declare iconClass: string | undefined;
   /** The backend base URL followed by "/free". */
   declare backendResource: string | undefined;
 
@@ -76,12 +77,12 @@ export class QuillaNewsButton extends ServicesElement {
     const name = this.services.dictionaryService.getAccessibleName('News');
     const label = unread > 0 ? `${name} (${unread})` : name;
     return html`
-      <ion-button fill="clear" class="quilla-news-button" aria-label=${label} @click=${() => this.open()}>
-        <ion-icon slot="icon-only" icon="newspaper" class=${this.iconClass ?? ''} aria-hidden="true"></ion-icon>
+      <button type="button" class="plain-icon-button quilla-news-button" aria-label=${label} @click=${() => this.open()}>
+        <span class="icon-image" data-icon="newspaper" aria-hidden="true"></span>
         ${unread > 0
-          ? html`<ion-badge color="danger" class="quilla-news-count" aria-hidden="true">${unread}</ion-badge>`
+          ? html`<span class="plain-badge plain-danger quilla-news-count" aria-hidden="true">${unread}</span>`
           : nothing}
-      </ion-button>
+      </button>
     `;
   }
 }

@@ -8,7 +8,7 @@ export class CampaignList {
 
   constructor(private readonly page: Page) {
     this.root = page.locator('page-battle-games');
-    this.rows = this.root.locator('ion-item.campaign-row');
+    this.rows = this.root.getByRole('main').getByRole('listitem');
   }
 
   title(text = 'Campaigns'): Locator {
@@ -52,6 +52,6 @@ export class CampaignList {
   }
 
   get footer(): Locator {
-    return this.root.locator('ion-footer');
+    return this.root.getByRole('contentinfo');
   }
 }

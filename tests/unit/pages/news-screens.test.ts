@@ -5,6 +5,8 @@ import { createTestPlatform, MemoryStore, ScriptedDialogs } from '../../../src/p
 import { NEWS_ERRORS } from '../../../src/modules/news/news-service.ts';
 import { createServices } from '../../../src/app/create-services.ts';
 import '../../../src/pages/news/quilla-news-button.ts';
+import '../../../src/pages/news/quilla-news-modal.ts';
+import '../../../src/pages/news/quilla-novelty.ts';
 
 const BASE = 'http://backend.test/free';
 
@@ -44,11 +46,9 @@ async function settle(element: { updateComplete: Promise<unknown> }): Promise<vo
   }
 }
 
-/** The accessible name Ionic's button carries: moved from its host onto its native button. */
+/** The accessible name of the news button. */
 function buttonName(host: Element): string | null | undefined {
-  const button = host.querySelector('ion-button');
-  if (!button) return undefined;
-  return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+  return host.querySelector('button')?.getAttribute('aria-label');
 }
 
 function mount<T extends HTMLElement>(tag: string, props: Record<string, unknown>): T {
@@ -66,10 +66,10 @@ describe('quilla-news-button', () => {
   it('stays away until the news have loaded, then names the unread count', async () => {
     const { services } = setUp(undefined, ['b']);
     const button = mount<HTMLElement & { updateComplete: Promise<unknown> }>('quilla-news-button', { services, backendResource: BASE });
-    expect(button.querySelector('ion-button')).toBeNull();
+    expect(button.querySelector('button')).toBeNull();
     await settle(button);
     expect(buttonName(button)).toBe('News (1)');
-    expect(button.querySelector('ion-badge')?.textContent).toBe('1');
+    expect(button.querySelector('.quilla-news-count')?.textContent).toBe('1');
   });
 
   it('drops the count when an item is read elsewhere, and shows no badge at 0', async () => {
@@ -79,7 +79,7 @@ describe('quilla-news-button', () => {
     quillaNewsService.readNovelty(quillaNewsService.briefNews.find((n) => n.$key === 'a')!);
     await settle(button);
     expect(buttonName(button)).toBe('News');
-    expect(button.querySelector('ion-badge')).toBeNull();
+    expect(button.querySelector('.quilla-news-count')).toBeNull();
   });
 
   it('made without a backend resource it stops with the fixed error and asks for nothing', async () => {
@@ -87,14 +87,14 @@ describe('quilla-news-button', () => {
     const button = mount<HTMLElement & { updateComplete: Promise<unknown> }>('quilla-news-button', { services });
     await expect(button.updateComplete).rejects.toThrow(NEWS_ERRORS.missingResourceAttribute);
     expect(quillaNewsService.backendResource).toBeUndefined();
-    expect(button.querySelector('ion-button')).toBeNull();
+    expect(button.querySelector('button')).toBeNull();
   });
 
   it('a tap opens the news list with the service as its data', async () => {
     const { services, opened, quillaNewsService } = setUp();
     const button = mount<HTMLElement & { updateComplete: Promise<unknown> }>('quilla-news-button', { services, backendResource: BASE });
     await settle(button);
-    (button.querySelector('ion-button') as HTMLElement).click();
+    button.querySelector('button')!.click();
     expect(opened).toEqual([{ component: 'quilla-news-modal', params: { quillaNewsModuleService: quillaNewsService } }]);
   });
 });
