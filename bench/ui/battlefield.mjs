@@ -57,7 +57,7 @@ export function battleCampaign(count = 30) {
  * the input event's timestamp to the first mutation `changed(records)` accepts and to the end
  * of the frame drawn after it, and collects the Event Timing entries of the same interactions.
  */
-function installTapTimer([targetSelector, changeSpec]) {
+export function installTapTimer([targetSelector, changeSpec]) {
   const state = { taps: [], events: new Map() };
   window.__taps = state;
   let current;
@@ -99,6 +99,19 @@ function installTapTimer([targetSelector, changeSpec]) {
       state.events.set(entry.interactionId, seen);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // Resolves once the next tap (counted from the first call) has been timed: called by the
+  // bench with the same text every time, so that waiting compiles nothing new in the page.
+  let awaited = 0;
+  state.untilNext = () => {
+    const n = ++awaited;
+    return new Promise((resolve) => {
+      const check = () => {
+        if (state.taps.length >= n && state.taps[n - 1].oldFrameAt !== undefined) resolve(n);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  };
 }
 
 /** The figures of the taps timed in the page: medians and 95th percentiles. */
@@ -132,7 +145,7 @@ function countNodes(selector) {
   return { cards: cards.length, max: Math.max(...counts), total: counts.reduce((a, b) => a + b, 0) };
 }
 
-async function openBattlefield(page, url, count, cdp, { throttleFirst = false } = {}) {
+export async function openBattlefield(page, url, count, cdp, { throttleFirst = false } = {}) {
   await page.addInitScript((games) => {
     if (window.sessionStorage.getItem('bench.seeded') === '1') return;
     window.localStorage.setItem('games', games);
@@ -166,7 +179,7 @@ async function openBattlefield(page, url, count, cdp, { throttleFirst = false } 
   return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
 }
 
-const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
+export const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
 /** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
 export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS } = {}) {
@@ -186,13 +199,30 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     return { heapMiB: heap.usedSize / (1024 * 1024), nodes };
   };
+  // The taps are touches sent straight to the browser at the button's centre (the footer stays
+  // where it is), each waited for by one unchanging call into the page: the test driver's own
+  // way of finding the button and polling the page runs its code in the page's heap, which grew
+  // by some 300 KiB of the driver's compiled code and caches over 100 taps and counted as the
+  // app's.
+  const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
+  const box = await next.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const tap = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    let timer;
+    const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap on "Next turn" was not answered in 60 s')), 60_000); });
+    try {
+      await Promise.race([cdp.send('Runtime.evaluate', { expression: 'window.__taps.untilNext()', awaitPromise: true }), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   const before = await settle();
   let firstRound;
-  const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   for (let i = 1; i <= taps; i++) {
     if (i === count + 1) firstRound = await settle();
-    await next.tap({ timeout: 120_000 });
-    await page.waitForFunction((n) => window.__taps.taps.length >= n && window.__taps.taps[n - 1].oldFrameAt !== undefined, i, { timeout: 60_000 });
+    await tap();
   }
   const figures = await tapFigures(page);
   const after = await settle();

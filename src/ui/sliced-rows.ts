@@ -1,35 +1,57 @@
-// Rows of a list that grows by many at once (an import of thirty campaigns, say) are put into
-// the page a few per frame instead of all in the task that changed the list: each Ionic row
-// costs a phone several milliseconds to build, and thirty of them would hold one frame for
-// half a second while a progress indicator should turn and the success message come up.
+// Rows of a list that grows by many at once (an import of thirty campaigns, a fight of a
+// thousand entries) are put into the page a slice per frame instead of all in the task that
+// changed the list: each row costs a phone several milliseconds to build, and thirty Ionic
+// rows or a thousand cards would hold one frame for half a second or more while a progress
+// indicator should turn, the first rows show and taps be answered.
 //
 //   private readonly rows = new SlicedRows(this, FIRST_SCREENFUL);
 //   render() { const shown = list.slice(0, this.rows.count(list.length)); … }
 //
 // The first draw shows `first` rows at once (the screen's first screenful). After that, rows
-// that are already drawn change at once, and so do up to `AT_ONCE` new ones; more new rows
+// that are already drawn change at once, and so do up to `atOnce` new ones; more new rows
 // follow from the next frame on, each slice sized from what the one before cost, to stay
-// within `SLICE_MS`.
+// within `sliceMs`. A slice is timed from the frame it is put in over `timedFrames` frames
+// (rows whose insides are built a frame late, as Ionic's are, need two), and the next one is
+// put in as soon as that one has been timed.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
-/** About how long one slice of new rows may keep the main thread. */
-const SLICE_MS = 24;
-/** New rows up to this many are drawn at once, as any change is. */
-const AT_ONCE = 3;
-/** Rows added in a slice before any slice has been timed. */
-const UNTIMED_SLICE = 2;
+/** How a list is sliced: the campaign list's figures unless a list says otherwise. */
+export interface SliceSizes {
+  /** About how long one slice of new rows may keep the main thread. */
+  sliceMs: number;
+  /** New rows up to this many are drawn at once, as any change is. */
+  atOnce: number;
+  /** Rows in a slice, at least and at most. */
+  min: number;
+  max: number;
+  /** Rows in the first slice, before any slice has been timed. */
+  untimed: number;
+  /** Frames a slice is timed over, from the one it is put in. */
+  timedFrames: number;
+}
+
+const CAMPAIGN_ROWS: SliceSizes = { sliceMs: 24, atOnce: 3, min: 1, max: 50, untimed: 2, timedFrames: 2 };
+
+/** The size of the slice after one of `added` rows took `ms`: as many rows as fit in the budget, within the bounds. */
+export function nextSlice(sizes: SliceSizes, added: number, ms: number): number {
+  const perRow = ms / Math.max(added, 1);
+  return Math.max(sizes.min, Math.min(sizes.max, Math.floor(sizes.sliceMs / Math.max(perRow, 0.05))));
+}
 
 export class SlicedRows implements ReactiveController {
+  private readonly sizes: SliceSizes;
   /** How many rows are in the page (or will be after the draw under way). */
   private drawn: number;
   private growing = false;
   /** How many rows the next slice adds. */
-  private slice = UNTIMED_SLICE;
+  private slice: number;
   /** The rows the list holds, as last asked for. */
   private total = 0;
 
-  constructor(private readonly host: ReactiveControllerHost, first: number) {
+  constructor(private readonly host: ReactiveControllerHost, first: number, sizes: Partial<SliceSizes> = {}) {
+    this.sizes = { ...CAMPAIGN_ROWS, ...sizes };
     this.drawn = first;
+    this.slice = this.sizes.untimed;
     host.addController(this);
   }
 
@@ -37,7 +59,7 @@ export class SlicedRows implements ReactiveController {
   count(total: number): number {
     this.total = total;
     // A few new rows (one created, one put back) cost little and show in the same frame.
-    if (total <= this.drawn + AT_ONCE) this.drawn = total;
+    if (total <= this.drawn + this.sizes.atOnce) this.drawn = total;
     return this.drawn;
   }
 
@@ -49,23 +71,31 @@ export class SlicedRows implements ReactiveController {
     this.grow();
   }
 
-  /** Adds the next slice in the next frame, until every row is drawn. */
+  /** From the next frame on, adds a slice at a time until every row is drawn. */
   private grow(): void {
     if (this.growing || this.drawn >= this.total) return;
     this.growing = true;
-    requestAnimationFrame(() => {
-      const startedAt = performance.now();
-      const added = Math.min(this.slice, this.total - this.drawn);
-      this.drawn += added;
-      this.host.requestUpdate();
-      // Timed over two frames: Ionic builds the new rows' insides in the frame after they were
-      // put in, and their style and layout come after that.
-      requestAnimationFrame(() => requestAnimationFrame(() => {
-        const perRow = (performance.now() - startedAt) / Math.max(added, 1);
-        this.slice = Math.max(1, Math.min(50, Math.floor(SLICE_MS / Math.max(perRow, 0.05))));
-        this.growing = false;
-        this.grow();
-      }));
-    });
+    requestAnimationFrame(() => this.addSlice());
+  }
+
+  /** Adds the next slice, times it, and adds the one after once it has been timed. */
+  private addSlice(): void {
+    if (this.drawn >= this.total) {
+      this.growing = false;
+      return;
+    }
+    const startedAt = performance.now();
+    const added = Math.min(this.slice, this.total - this.drawn);
+    this.drawn += added;
+    this.host.requestUpdate();
+    const timed = (frames: number): void => {
+      if (frames > 0) {
+        requestAnimationFrame(() => timed(frames - 1));
+        return;
+      }
+      this.slice = nextSlice(this.sizes, added, performance.now() - startedAt);
+      this.addSlice();
+    };
+    timed(this.sizes.timedFrames);
   }
 }

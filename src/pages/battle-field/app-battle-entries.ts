@@ -26,6 +26,7 @@ import { addIcons } from 'ionicons';
 import { flash } from 'ionicons/icons';
 import { addDocumentStyle } from '../../ui/document-style.ts';
 import { CampaignScreen } from '../../ui/campaign-screen.ts';
+import { SlicedRows } from '../../ui/sliced-rows.ts';
 import { fire } from '../../ui/app-events.ts';
 import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
 import { cardSignature, type AppBattleEntry } from './app-battle-entry.ts';
@@ -65,8 +66,12 @@ declare global {
 
 /** Cards drawn at once when the battlefield opens (more than a screenful); the rest follow a slice per frame. */
 const FIRST_SLICE = 40;
-/** About how long one slice may keep the main thread, so that taps meanwhile are answered. */
-const SLICE_MS = 40;
+/**
+ * How a large fight comes into the page: a slice may keep the main thread about 40 ms (taps
+ * meanwhile are answered), timed over the frame it is drawn in (the cards are plain elements,
+ * built when they are put in); as many new entries as the first slice show at once.
+ */
+const CARD_SLICES = { sliceMs: 40, atOnce: FIRST_SLICE, min: 4, max: 200, untimed: FIRST_SLICE, timedFrames: 1 };
 
 addDocumentStyle(TAG, CSS);
 
@@ -88,10 +93,7 @@ export class AppBattleEntries extends ServicesElement {
   declare field: BattleField;
   declare reorder: boolean;
   /** How many entries have cards so far; grows a slice per frame after the first draw. */
-  private drawn = FIRST_SLICE;
-  private growing = false;
-  /** How many cards the next slice adds: sized from what the slices before cost. */
-  private slice = FIRST_SLICE;
+  private readonly rows = new SlicedRows(this, FIRST_SLICE, CARD_SLICES);
   /** The entries that have cards, in their order, and what else the cards were placed for. */
   private placed: { entries: readonly BattleInfo[]; reorder: boolean; language: unknown } | undefined;
   /** The cards in the page, in the order of the entries placed. */
@@ -104,28 +106,11 @@ export class AppBattleEntries extends ServicesElement {
     new CampaignScreen(this);
   }
 
-  /**
-   * Adds the next slice of cards in the next frame until every entry has one. A slice is timed
-   * from its frame to the next one (the cards' own drawing, style and layout included), and
-   * the one after it sized to fit in `SLICE_MS`.
-   */
-  private grow(): void {
-    if (this.growing || this.drawn >= this.field.battleInfos.length) return;
-    this.growing = true;
-    const startedAt = performance.now();
-    requestAnimationFrame(() => {
-      const perCard = (performance.now() - startedAt) / this.slice;
-      this.slice = Math.max(4, Math.min(200, Math.floor(SLICE_MS / Math.max(perCard, 0.05))));
-      this.growing = false;
-      this.drawn += this.slice;
-      this.requestUpdate();
-    });
-  }
-
   /** The entries that get cards now: all of them, or the first ones while a large fight comes in. */
   private shownEntries(): readonly BattleInfo[] {
     const entries = this.field.battleInfos;
-    return entries.length <= this.drawn ? entries : entries.slice(0, this.drawn);
+    const count = this.rows.count(entries.length);
+    return count >= entries.length ? entries : entries.slice(0, count);
   }
 
   /** Whether the cards in the page stand for `shown`, one by one, as they were placed. */
@@ -173,7 +158,6 @@ export class AppBattleEntries extends ServicesElement {
     this.placed = { entries: [...shown], reorder: this.reorder, language: this.services.languageServiceProvider.appLanguage };
     this.cards = [...this.querySelectorAll('app-battle-entry')];
     this.refreshCards(shown);
-    this.grow();
   }
 
   private moved(event: CustomEvent<ReorderEndDetail>): void {

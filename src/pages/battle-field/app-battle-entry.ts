@@ -92,10 +92,10 @@ const CONDITION_PICTURES: Readonly<Record<string, string>> = {
 const CSS = `
 ${TAG} { display: block; position: relative; background: var(--ion-color-danger, #c5000f); }
 ${TAG} .battle-entry { position: relative; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000);
-  border-bottom: 1px solid #c8c7cc; padding: 2px 4px 2px 8px; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
+  border-bottom: 1px solid #c8c7cc; padding: 2px 4px 2px 12px; touch-action: pan-y; user-select: none; -webkit-user-select: none; }
 ${TAG} .battle-entry.battle-entry-swiping { transition: none; }
 ${TAG} .battle-entry.battle-entry-settling { transition: transform 150ms ease-out; }
-${TAG}[aria-current="true"] .battle-entry { background: #d6e4ff; box-shadow: inset 6px 0 0 var(--ion-color-primary, #0054e9), inset 0 0 0 2px var(--ion-color-primary, #0054e9); padding-left: 12px; }
+${TAG}[aria-current="true"] .battle-entry { background: #d6e4ff; box-shadow: inset 6px 0 0 var(--ion-color-primary, #0054e9), inset 0 0 0 2px var(--ion-color-primary, #0054e9); }
 ${TAG} .battle-entry.battle-entry-down { background: #e4e4e8; }
 ${TAG}[aria-current="true"] .battle-entry.battle-entry-down { background: #cfd6e6; }
 ${TAG} .battle-entry-down app-player-icon { opacity: 0.45; }

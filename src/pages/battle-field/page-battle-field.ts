@@ -17,6 +17,7 @@ import '../../ui/fab-collection.ts';
 import { newFabShow, type FabButton } from '../../ui/fab-collection.ts';
 import type { TextKey } from '../../services/dictionary-service.ts';
 import { openOnce } from '../../ui/open-once.ts';
+import { afterNextFrame } from '../../ui/after-frame.ts';
 import { backButton } from '../../ui/back-button.ts';
 import './app-battle-entries.ts';
 import './app-battle-footer.ts';
@@ -175,9 +176,14 @@ export class BattleFieldPage extends ServicesElement {
     await this.scrollCurrentIntoView();
   }
 
-  /** Brings the card holding the turn into view when its bottom edge is out of the comfortable band. */
+  /**
+   * Brings the card holding the turn into view when its bottom edge is out of the comfortable
+   * band. Read once the step's frame has been drawn: read at once, the card's box would force a
+   * layout of the page in the middle of the tap.
+   */
   async scrollCurrentIntoView(): Promise<void> {
     await this.updateComplete;
+    await afterNextFrame();
     const current = this.field.currentTurnBI;
     if (!current) return;
     // The card's own box: laid out on request even when its group of cards is off the screen.
