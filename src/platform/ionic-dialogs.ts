@@ -43,6 +43,12 @@ function answerByTyping(alert: HTMLElement, buttonText: string): void {
   });
 }
 
+/**
+ * The attribute an alert carries from the moment a button answered it until it has gone (it
+ * takes no second answer meanwhile).
+ */
+const ANSWERED_MARK = 'data-answer-given';
+
 /** How long a close waits for the page to be idle, at most, before it starts anyway. */
 const CLOSE_WAIT_MS = 100;
 
@@ -124,8 +130,10 @@ export class IonicDialogs implements Dialogs {
           const keep = button.handler ? await button.handler(values) : undefined;
           if (keep === false || answered) return false;
           answered = { button: button.text, ...(button.role !== undefined ? { role: button.role } : {}), values };
-          // Answered, it takes no more presses, typing or reading until it has gone.
-          alert.inert = true;
+          // Marked answered, for whoever waits for the alert to be done with; nothing else
+          // changes on it yet (no style, no focus), so that the page's next frame has only the
+          // answer to draw.
+          alert.setAttribute(ANSWERED_MARK, '');
           answer(answered);
           // The answer is given here, in the task of the tap, and the alert starts to close
           // once the frame after it has been drawn: the screen beneath (a card's new hit

@@ -2,8 +2,7 @@
 // campaign list, and what it says. Each row is opened in English and in Spanish: in each it says
 // what it says in that language, axe finds nothing serious or critical on it (scanned alone, or
 // with the whole page and its frame where the row says so), and every control on it is big
-// enough for a finger, with the longer Spanish words too. (An alert's buttons are Ionic's own;
-// an alert is checked for its words and its accessibility.)
+// enough for a finger, with the longer Spanish words too (an alert's buttons as well).
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
@@ -230,11 +229,6 @@ interface Screen {
   open(page: Page, say: Say): Promise<Locator>;
   /** What axe scans: this element alone; without it, the whole page with the screen's frame. */
   scan?: string;
-  /**
-   * An Ionic alert: its buttons are Ionic's own (40 px tall in the Material look), so only its
-   * words and its accessibility are checked.
-   */
-  alert?: true;
   /** What it says, in the row's language. */
   says?(screen: Locator, say: Say, page: Page): Promise<void>;
   /** What a tap there does, once it has been checked. */
@@ -265,7 +259,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the missing-heroes warning',
-    alert: true,
     open: async (page) => {
       await page.locator('page-battle-games').getByText('Lonely Road', { exact: true }).click();
       return alert(page);
@@ -313,7 +306,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the removal question of a hero',
-    alert: true,
     open: async (page, say) => {
       const heroes = await openHeroes(page, say);
       await heroes.locator('ion-item.player-row').filter({ hasText: 'Aragorn' }).getByRole('button', { name: say('Remove', 'Eliminar') }).click();
@@ -371,7 +363,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the reset question of the monster database',
-    alert: true,
     seed: SMALL_DB,
     open: async (page, say) => {
       const options = await openMonsterOptions(page, say);
@@ -479,7 +470,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the rename prompt of a container',
-    alert: true,
     open: async (page, say) => {
       const packs = await openContainers(page, say);
       await packs.row(CONTAINERS, 'Forest').getByRole('button', { name: say('Edit', 'Editar') }).click();
@@ -499,7 +489,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the removal question of a pack',
-    alert: true,
     open: async (page, say) => {
       const packs = await openPacks(page, say);
       await packs.row(PACKS, 'Wolf den').getByRole('button', { name: say('Remove', 'Eliminar') }).click();
@@ -542,7 +531,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the quantity prompt of a pack line',
-    alert: true,
     open: async (page, say) => {
       await openPackPicker(page, say);
       await new PackScreens(page).pick('Orc', say('Monsters', 'Monstruos'));
@@ -560,7 +548,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the refusal of a hero without hit points',
-    alert: true,
     open: async (page, say) => {
       const dialog = await openNewHero(page, say);
       await dialog.getByRole('textbox', { name: say('*Name', '*Nombre') }).fill('Brom');
@@ -573,7 +560,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the level picker of a hero',
-    alert: true,
     open: async (page, say) => {
       const dialog = await openNewHero(page, say);
       await dialog.locator('ion-select', { has: page.getByRole('button', { name: say(/^Level(, |$)/, /^Nivel(, |$)/) }) }).click();
@@ -588,7 +574,6 @@ const SCREENS: Screen[] = [
   },
   {
     screen: 'the kind of a new spell slot',
-    alert: true,
     open: async (page, say) => {
       const slots = await openSpellSlots(openNewHero(page, say), page, say);
       await slots.getByRole('button', { name: say('Add', 'Agregar') }).click();
@@ -784,13 +769,13 @@ const LANGUAGES = [
 test.describe('every screen', () => {
   for (const row of SCREENS) {
     for (const language of LANGUAGES) {
-      test(`${row.screen}, in ${language.name}: its words, no serious accessibility finding${row.alert ? '' : ', finger-sized controls'}`, async ({ app, page, backend }) => {
+      test(`${row.screen}, in ${language.name}: its words, no serious accessibility finding, finger-sized controls`, async ({ app, page, backend }) => {
         if (row.documents) await backend.restart({ documents: row.documents });
         await app.seedStorage({ games: GAMES, ...row.seed, appLanguage: language.appLanguage });
         await app.open();
         const screen = await row.open(page, language.say);
         await row.says?.(screen, language.say, page);
-        if (!row.alert) await expectFingerSized(screen);
+        await expectFingerSized(screen);
         await expectNoSeriousA11yViolations(page, row.scan);
         await row.then?.(screen, language.say, page);
       });

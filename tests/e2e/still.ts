@@ -35,11 +35,11 @@ export async function markPresentation(page: Page): Promise<void> {
       document.addEventListener(`${prefix}DidPresent`, mark('data-presented', true), true);
       document.addEventListener(`${prefix}WillDismiss`, mark('data-presented', false), true);
     }
-    // An alert that has been answered is made inert at once and closes a frame later: it is
-    // no longer one to answer from then on.
+    // An alert that has been answered is marked so at once (`data-answer-given`) and closes a frame
+    // later: it is no longer one to answer from then on.
     new MutationObserver((records) => {
-      for (const { target } of records) if (target instanceof HTMLElement && target.inert) target.removeAttribute('data-presented');
-    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
+      for (const { target } of records) if (target instanceof Element && target.hasAttribute('data-answer-given')) target.removeAttribute('data-presented');
+    }).observe(document, { attributes: true, attributeFilter: ['data-answer-given'], subtree: true });
     document.addEventListener('ionViewDidEnter', mark('data-entered', true), true);
     document.addEventListener('ionViewWillEnter', mark('data-entered', false), true);
     document.addEventListener('ionViewWillLeave', mark('data-entered', false), true);
