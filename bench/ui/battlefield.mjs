@@ -208,8 +208,11 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   const box = await next.boundingBox();
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Both sent at once, as the driver's own tap does: the touch's events then share one timestamp.
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
     let timer;
     const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap on "Next turn" was not answered in 60 s')), 60_000); });
     try {

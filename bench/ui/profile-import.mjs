@@ -81,7 +81,7 @@ try {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
+  await page.locator('page-battle-games .campaign-row').first().waitFor();
   const text = await writeFileText(await page.evaluate(buildFile));
   await page.evaluate(markFrames);
   const cdp = await context.newCDPSession(page);
