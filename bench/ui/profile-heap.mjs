@@ -218,7 +218,7 @@ try {
       const before = await page.evaluate(current);
       await next.tap();
       await page.waitForFunction((was) => document.querySelector('page-battle-field [aria-current="true"]')?.textContent !== was, before);
-      if (timer) await page.waitForFunction((n) => window.__taps.taps.length >= n, i);
+      if (timer) await page.waitForFunction((n) => window.__taps.count >= n, i);
       return;
     }
     // Both sent at once, as the driver's own tap does: the touch's events then share one timestamp.
