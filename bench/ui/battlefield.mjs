@@ -58,8 +58,18 @@ export function battleCampaign(count = 30) {
  * of the frame drawn after it, and collects the Event Timing entries of the same interactions.
  */
 function installTapTimer([targetSelector, changeSpec]) {
-  const state = { taps: [], events: new Map() };
+  const state = { taps: [], events: new Map(), waiting: [] };
   window.__taps = state;
+  // The driver waits for a tap's figures through a promise, not by polling the page in its
+  // frames (a polling callback in every frame would be counted in the frames being timed).
+  const wake = () => { for (const check of state.waiting.splice(0)) check(); };
+  state.until = (n) => new Promise((resolve) => {
+    const check = () => {
+      if (state.taps.length >= n && state.taps[n - 1].oldFrameAt !== undefined) resolve();
+      else state.waiting.push(check);
+    };
+    check();
+  });
   let current;
   const hit = (e) => e.target instanceof Element && e.target.closest(targetSelector) !== null;
   document.addEventListener('pointerup', (e) => {
@@ -70,7 +80,7 @@ function installTapTimer([targetSelector, changeSpec]) {
     if (!hit(e) || !current) return;
     const tap = current;
     tap.clickAt = performance.now();
-    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); });
+    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); wake(); });
   }, true);
   const matches = (r) => {
     if (changeSpec.attribute) return r.type === 'attributes' && r.target.getAttribute(changeSpec.attribute) === changeSpec.value;
@@ -84,7 +94,7 @@ function installTapTimer([targetSelector, changeSpec]) {
     // them runs once it has been.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; };
+      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; wake(); };
       channel.port2.postMessage(undefined);
     });
   }).observe(document.body, changeSpec.attribute
@@ -166,6 +176,24 @@ async function openBattlefield(page, url, count, cdp, { throttleFirst = false } 
   return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
 }
 
+/**
+ * A tap as a finger makes it: a touch at the middle of the control, nothing else. A locator's
+ * own tap first checks where the touch will land and listens to every pointer and mouse event
+ * of the tap to make sure (on a phone at 4× that is several milliseconds of script inside the
+ * tap being timed); the footer's button stands still, so its place is read once.
+ */
+const places = new WeakMap();
+export async function fingerTap(page, locator) {
+  let place = places.get(locator);
+  if (!place) {
+    await locator.waitFor({ timeout: 120_000 });
+    const box = await locator.boundingBox();
+    place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    places.set(locator, place);
+  }
+  await page.touchscreen.tap(place.x, place.y);
+}
+
 const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
 /** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
@@ -191,8 +219,8 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   for (let i = 1; i <= taps; i++) {
     if (i === count + 1) firstRound = await settle();
-    await next.tap({ timeout: 120_000 });
-    await page.waitForFunction((n) => window.__taps.taps.length >= n && window.__taps.taps[n - 1].oldFrameAt !== undefined, i, { timeout: 60_000 });
+    await fingerTap(page, next);
+    await page.evaluate((n) => window.__taps.until(n), i);
   }
   const figures = await tapFigures(page);
   const after = await settle();
