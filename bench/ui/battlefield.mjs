@@ -57,19 +57,9 @@ export function battleCampaign(count = 30) {
  * the input event's timestamp to the first mutation `changed(records)` accepts and to the end
  * of the frame drawn after it, and collects the Event Timing entries of the same interactions.
  */
-function installTapTimer([targetSelector, changeSpec]) {
-  const state = { taps: [], events: new Map(), waiting: [] };
+export function installTapTimer([targetSelector, changeSpec]) {
+  const state = { taps: [], events: new Map() };
   window.__taps = state;
-  // The driver waits for a tap's figures through a promise, not by polling the page in its
-  // frames (a polling callback in every frame would be counted in the frames being timed).
-  const wake = () => { for (const check of state.waiting.splice(0)) check(); };
-  state.until = (n) => new Promise((resolve) => {
-    const check = () => {
-      if (state.taps.length >= n && state.taps[n - 1].oldFrameAt !== undefined) resolve();
-      else state.waiting.push(check);
-    };
-    check();
-  });
   let current;
   const hit = (e) => e.target instanceof Element && e.target.closest(targetSelector) !== null;
   document.addEventListener('pointerup', (e) => {
@@ -80,7 +70,7 @@ function installTapTimer([targetSelector, changeSpec]) {
     if (!hit(e) || !current) return;
     const tap = current;
     tap.clickAt = performance.now();
-    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); wake(); });
+    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); });
   }, true);
   const matches = (r) => {
     if (changeSpec.attribute) return r.type === 'attributes' && r.target.getAttribute(changeSpec.attribute) === changeSpec.value;
@@ -94,7 +84,7 @@ function installTapTimer([targetSelector, changeSpec]) {
     // them runs once it has been.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; wake(); };
+      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; };
       channel.port2.postMessage(undefined);
     });
   }).observe(document.body, changeSpec.attribute
@@ -109,6 +99,19 @@ function installTapTimer([targetSelector, changeSpec]) {
       state.events.set(entry.interactionId, seen);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+  // Resolves once the next tap (counted from the first call) has been timed: called by the
+  // bench with the same text every time, so that waiting compiles nothing new in the page.
+  let awaited = 0;
+  state.untilNext = () => {
+    const n = ++awaited;
+    return new Promise((resolve) => {
+      const check = () => {
+        if (state.taps.length >= n && state.taps[n - 1].oldFrameAt !== undefined) resolve(n);
+        else requestAnimationFrame(check);
+      };
+      check();
+    });
+  };
 }
 
 /** The figures of the taps timed in the page: medians and 95th percentiles. */
@@ -142,7 +145,7 @@ function countNodes(selector) {
   return { cards: cards.length, max: Math.max(...counts), total: counts.reduce((a, b) => a + b, 0) };
 }
 
-async function openBattlefield(page, url, count, cdp, { throttleFirst = false } = {}) {
+export async function openBattlefield(page, url, count, cdp, { throttleFirst = false } = {}) {
   await page.addInitScript((games) => {
     if (window.sessionStorage.getItem('bench.seeded') === '1') return;
     window.localStorage.setItem('games', games);
@@ -176,25 +179,23 @@ async function openBattlefield(page, url, count, cdp, { throttleFirst = false } 
   return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
 }
 
-/**
- * A tap as a finger makes it: a touch at the middle of the control, nothing else. A locator's
- * own tap first checks where the touch will land and listens to every pointer and mouse event
- * of the tap to make sure (on a phone at 4× that is several milliseconds of script inside the
- * tap being timed); the footer's button stands still, so its place is read once.
- */
-const places = new WeakMap();
-export async function fingerTap(page, locator) {
-  let place = places.get(locator);
-  if (!place) {
-    await locator.waitFor({ timeout: 120_000 });
-    const box = await locator.boundingBox();
-    place = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    places.set(locator, place);
-  }
-  await page.touchscreen.tap(place.x, place.y);
+/** The middle of a control that stays where it is (the footer's turn buttons). */
+export async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
+/**
+ * A tap as a finger makes it, sent straight to the browser: a locator's own tap first checks
+ * where the touch will land and listens to every pointer and mouse event of the tap to make
+ * sure, which on a phone at 4× is several milliseconds of the driver's script inside the tap.
+ */
+export async function touch(cdp, point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
 /** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
 export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS } = {}) {
@@ -214,13 +215,28 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
     const { nodes } = await cdp.send('Memory.getDOMCounters');
     return { heapMiB: heap.usedSize / (1024 * 1024), nodes };
   };
+  // The taps are touches sent straight to the browser at the button's centre (the footer stays
+  // where it is), each waited for by one unchanging call into the page: the test driver's own
+  // way of finding the button and polling the page runs its code in the page's heap, which grew
+  // by some 300 KiB of the driver's compiled code and caches over 100 taps and counted as the
+  // app's.
+  const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
+  const point = await centreOf(next);
+  const tap = async () => {
+    await touch(cdp, point);
+    let timer;
+    const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap on "Next turn" was not answered in 60 s')), 60_000); });
+    try {
+      await Promise.race([cdp.send('Runtime.evaluate', { expression: 'window.__taps.untilNext()', awaitPromise: true }), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   const before = await settle();
   let firstRound;
-  const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   for (let i = 1; i <= taps; i++) {
     if (i === count + 1) firstRound = await settle();
-    await fingerTap(page, next);
-    await page.evaluate((n) => window.__taps.until(n), i);
+    await tap();
   }
   const figures = await tapFigures(page);
   const after = await settle();

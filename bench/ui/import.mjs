@@ -17,7 +17,7 @@ import { newPhoneContext } from './measure.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The record as file text, by the app's own writer (run here: the page keeps it with the options screens). */
-async function writeFileText(data) {
+export async function writeFileText(data) {
   const vite = await createServer({ root, configFile: false, logLevel: 'warn', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   try {
     const { DataExporterServiceProvider } = await vite.ssrLoadModule('/src/services/data-exporter.ts');

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { battleCampaign, fingerTap } from './battlefield.mjs';
+import { battleCampaign, centreOf, touch } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -95,8 +95,9 @@ try {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
+  const point = await centreOf(next);
   // One tap waited for: the frame after the turn mark moved has been drawn.
-  // Tapped as a finger does (see `fingerTap`), and waited for through a promise rather than by
+  // Tapped as a finger does (see `touch`), and waited for through a promise rather than by
   // polling the page in its frames, so that the trace holds the app's work, not the driver's.
   const tap = async () => {
     await page.evaluate(() => {
@@ -110,7 +111,7 @@ try {
         }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
       });
     });
-    await fingerTap(page, next);
+    await touch(cdp, point);
     await page.evaluate(() => window.__painted);
   };
   await tap(); // the first tap loads nothing new, but warms the code paths

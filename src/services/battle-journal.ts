@@ -37,17 +37,32 @@ export type Hunk = readonly [at: number, before: string, after: string];
 export interface JournalStep {
   readonly id: number;
   readonly action: BattleAction;
+  /** Read from its stored form each time they are asked for (an undo or a redo). */
   readonly hunks: readonly Hunk[];
   /** Its stored form, made once: the journal is written after every action. */
   readonly text: string;
+  /** The characters its hunks hold. */
+  readonly size: number;
+}
+
+/**
+ * A step in memory is only its stored form and what it did: the hunks are read back from that
+ * text when an undo or a redo needs them. Kept as arrays of their own, a hundred steps' hunks
+ * were as many arrays and strings again beside the stored texts; cut from the campaign's
+ * texts, they would even keep each whole text before and after the change alive (a cut string
+ * shares the memory of the one it was cut from).
+ */
+class Step implements JournalStep {
+  constructor(readonly id: number, readonly action: BattleAction, readonly text: string, readonly size: number) {}
+
+  get hunks(): readonly Hunk[] {
+    return (JSON.parse(this.text) as StoredStep).hunks;
+  }
 }
 
 function journalStep(id: number, action: BattleAction, hunks: readonly Hunk[]): JournalStep {
-  const text = JSON.stringify({ action, hunks });
-  // The hunks are read back from their stored form: cut from the campaign's texts, they would
-  // each keep the whole text before and after the change alive (a cut string shares the
-  // memory of the one it was cut from), a campaign's worth of memory for every step kept.
-  return { id, action, hunks: (JSON.parse(text) as StoredStep).hunks, text };
+  const size = hunks.reduce((n, [, was, now]) => n + was.length + now.length, 0);
+  return new Step(id, action, JSON.stringify({ action, hunks }), size);
 }
 
 /** Steps kept, at least: older ones are forgotten first. */
@@ -222,10 +237,6 @@ export function textAfter(before: string, hunks: readonly Hunk[]): string | unde
   return out + before.slice(read);
 }
 
-function sizeOf(step: JournalStep): number {
-  return step.hunks.reduce((n, [, was, now]) => n + was.length + now.length, 0);
-}
-
 interface StoredStep {
   action: BattleAction;
   hunks: Hunk[];
@@ -349,9 +360,9 @@ export class BattleJournals {
     journal.done.push(journalStep(this.nextId++, action, textHunks(before, after)));
     journal.undone = [];
     journal.text = after;
-    let size = journal.done.reduce((n, s) => n + sizeOf(s), 0);
+    let size = journal.done.reduce((n, s) => n + s.size, 0);
     while (journal.done.length > 1 && (journal.done.length > JOURNAL_STEPS || size > JOURNAL_CHARACTERS)) {
-      size -= sizeOf(journal.done.shift()!);
+      size -= journal.done.shift()!.size;
     }
     this.keep(journal);
   }

@@ -111,6 +111,8 @@ export class BattleGamesPage extends ServicesElement {
   private readonly rows = new SlicedRows(this, FIRST_ROWS);
   /** The campaigns changed while another screen covered the list. */
   private listStale = false;
+  /** The options cover the list (the whole screen on a phone), the import among them. */
+  private underOptions = false;
 
   constructor() {
     super();
@@ -194,7 +196,7 @@ export class BattleGamesPage extends ServicesElement {
   }
 
   private gamesChanged(): void {
-    if (this.classList.contains('ion-page-hidden')) this.listStale = true;
+    if (this.underOptions || this.classList.contains('ion-page-hidden')) this.listStale = true;
     else this.loadGames();
   }
 
@@ -250,7 +252,17 @@ export class BattleGamesPage extends ServicesElement {
 
   async openOptions(): Promise<void> {
     // The options load with their first opening, not at start.
-    await openOnce(this, async () => (await import('../options/page-general-options.ts')).openGeneralOptions(this.services));
+    await openOnce(this, async () => {
+      // A dialog does not hide the page beneath it, so the list is told it is covered.
+      this.underOptions = true;
+      try {
+        await (await import('../options/page-general-options.ts')).openGeneralOptions(this.services);
+      } finally {
+        // The list is drawn again as the options start to close.
+        this.underOptions = false;
+        if (this.listStale) this.loadGames();
+      }
+    });
   }
 
 

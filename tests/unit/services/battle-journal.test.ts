@@ -146,6 +146,43 @@ describe('the battlefield journal', () => {
     expect(stored(f)).toBe(texts[20]);
   });
 
+  it(`takes back and does again each of its last ${JOURNAL_STEPS} steps exactly, before and after a restart`, () => {
+    const f = fight();
+    // Turns, damage, conditions and slots by turns, so that the steps differ in what and where they change.
+    const kinds: Act[] = [
+      (g) => g.service.nextTurn(g.game),
+      (g) => g.service.processDamage(g.game, entry(g, 'Goblin 2'), 1),
+      (g) => g.service.addConditionsToBattleInfo(g.game, entry(g, 'Ann'), [ConditionType.poisoned], ConditionFinishEvent.savingThrow, null),
+      (g) => g.service.changeSlotStatus(g.game, entry(g, 'Ann').slots[0]!, entry(g, 'Ann').slots[0]!.slots[0]!),
+      (g) => g.service.processHealing(g.game, entry(g, 'Goblin 2'), 1),
+      (g) => g.service.removeCondition(g.game, entry(g, 'Ann').conditions.at(-1)!),
+    ];
+    const texts = [stored(f)];
+    for (let i = 0; i < JOURNAL_STEPS + 25; i++) {
+      kinds[i % kinds.length]!(f);
+      texts.push(stored(f));
+    }
+    const kept = texts.slice(-JOURNAL_STEPS - 1);
+    expect(new Set(kept.slice(1).map((t, i) => t === kept[i])).has(true)).toBe(false);
+    const walk = (service: BattleFieldServiceProvider, from: number, to: number) => {
+      const game = service.getGame(f.guid)!;
+      for (let at = from; at !== to;) {
+        const way = to < from ? 'undo' : 'redo';
+        expect(way === 'undo' ? service.undoAction(game) : service.redoAction(game)).toBeDefined();
+        at += way === 'undo' ? -1 : 1;
+        expect(stored(f)).toBe(kept[at]);
+        expect(JSON.stringify(game.serialize())).toBe(readAgain(f));
+      }
+    };
+    walk(f.service, JOURNAL_STEPS, 0);
+    expect(f.service.undoAction(f.game)).toBeUndefined();
+    walk(f.service, 0, JOURNAL_STEPS / 2);
+    // A restart reads the same steps back from their stored form.
+    const again = serviceOver(f.store);
+    walk(again, JOURNAL_STEPS / 2, JOURNAL_STEPS);
+    walk(again, JOURNAL_STEPS, 0);
+  });
+
   it(`keeps its steps within ${JOURNAL_CHARACTERS} characters, the newest first`, () => {
     const f = fight();
     const big = Monster.parse({ Index: 9, name: 'X'.repeat(10), hit_points: 5, initiative: 0, armor_class: 10 });
