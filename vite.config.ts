@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { languageTexts } from './scripts/language-texts.ts';
 
 /**
  * Every icon named from the ionicons barrel ('ionicons/icons') becomes a module of its own,
@@ -73,6 +75,7 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     iconModules(),
+    languageTexts(path.dirname(fileURLToPath(import.meta.url))),
     VitePWA({
       // Registered by hand in src/app/service-worker.ts (never inside the Android app).
       injectRegister: false,

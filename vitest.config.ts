@@ -1,7 +1,13 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { languageTexts } from './scripts/language-texts.ts';
 
 export default defineConfig({
+  plugins: [languageTexts(path.dirname(fileURLToPath(import.meta.url)))],
   test: {
+    // Both languages' texts are loaded before every test file, as the app loads the one it shows.
+    setupFiles: ['tests/unit/language-texts-setup.ts'],
     environment: 'node',
     include: ['src/**/*.test.ts', 'tests/unit/**/*.test.ts', 'backend/**/*.test.ts'],
     // Only a net for a test that hangs: the property tests do real work, and on a machine busy

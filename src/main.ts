@@ -1,4 +1,5 @@
-// Entry point: styles, Ionic, the platform, the services, then the root element.
+// Entry point: styles, Ionic, the platform, the services, the texts of the app language, then
+// the root element.
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -7,6 +8,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
+import { loadLanguageTexts } from './services/language-texts.ts';
 import { startIonic } from './app/ionic-setup.ts';
 import { createAppPlatform } from './platform/app-platform.ts';
 import { IonicDialogs } from './platform/ionic-dialogs.ts';
@@ -22,10 +24,11 @@ startIonic();
 const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services));
 let firstScreenDrawn!: () => void;
 const services = createServices(platform, new Promise<void>((resolve) => { firstScreenDrawn = resolve; }));
-
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 root.firstScreenDrawn = firstScreenDrawn;
-document.body.append(root);
+// Only the texts of the language shown are fetched; nothing is drawn before they are there.
+// (Not a top-level await: one splits the bundle into a file per module.)
+void loadLanguageTexts(services.languageServiceProvider.appLanguage).then(() => document.body.append(root));
 
 registerServiceWorker(platform.device.isNative());

@@ -12,6 +12,7 @@ import { LocalTableFeed } from './services/local-table-feed.ts';
 import { Language } from './services/settings.ts';
 import { readTableLink, RemoteTableFeed } from './modules/sync/remote-table-feed.ts';
 import './pages/table-view/page-table-view.ts';
+import { loadLanguageTexts } from './services/language-texts.ts';
 
 /** A seam the table view never uses: any call is a programming error. */
 function unused<T extends object>(seam: string): T {
@@ -23,7 +24,9 @@ function unused<T extends object>(seam: string): T {
 }
 
 const view = document.createElement('page-table-view');
-document.body.append(view);
+// The view follows the language of the game master's device, which may change at any moment:
+// it is shown once both languages' texts are there.
+void Promise.all([loadLanguageTexts(Language.Spanish), loadLanguageTexts(Language.English)]).then(() => document.body.append(view));
 view.language = navigator.language.toLowerCase().startsWith('es') ? Language.Spanish : Language.English;
 
 function followLocal(guid: string): void {

@@ -6,13 +6,16 @@
 // Screens look these texts up exactly as dictionary texts: `services.dictionaryService.text(key)`
 // takes a key of either table (the two key sets may not overlap; that is checked when compiling).
 // Code without the services at hand (it is given only a language) calls `appText(key, language)`.
+// The table is the source: the app reads each language's texts from the module the build makes
+// of it (language-texts.ts), so that it fetches only the language it shows.
 // A caption that stays English in both languages is written twice, so that it is plain to see.
-import { Language } from './settings.ts';
+import type { Language } from './settings.ts';
+import { anyLanguageTexts, languageTexts } from './language-texts.ts';
 
 /** One text: Spanish first, English second. */
 export type AppTextPair = readonly [spanish: string, english: string];
 
-const TEXTS = {
+export const TEXTS = {
   // shared
   clearSearch: ['Borrar búsqueda', 'Clear search'],
   // A search of a player list that finds nothing; {search} is the text searched for.
@@ -447,7 +450,7 @@ export type AppTextKey = keyof typeof TEXTS;
 
 /** Whether `key` names a text of this table. */
 export function isAppTextKey(key: string): key is AppTextKey {
-  return Object.hasOwn(TEXTS, key);
+  return Object.hasOwn(anyLanguageTexts().app, key);
 }
 
 /** The key of the word shown for a difficulty of the encounter rules ("Easy" … "Deadly"). */
@@ -500,6 +503,5 @@ export function fillText(text: string, values: TextValues | undefined): string {
 
 /** The text of `key` in `language`, its placeholders filled from `values`. */
 export function appText(key: AppTextKey, language: Language, values?: TextValues): string {
-  const pair: AppTextPair = TEXTS[key];
-  return fillText(language === Language.Spanish ? pair[0] : pair[1], values);
+  return fillText(languageTexts(language).app[key] ?? '', values);
 }

@@ -1,11 +1,13 @@
 // The one bilingual dictionary every screen takes its texts from, in the current app language.
 // Screens look every fixed text up with `text(key)`: a key of the dictionary table
 // (dictionary-texts.ts) or a key of the app's own texts (app-texts.ts). Both key sets are
-// types taken from their tables, so a mistyped key does not compile.
+// types taken from their tables, so a mistyped key does not compile. The texts are read from
+// the loaded languages' tables (language-texts.ts), the current one always among them.
 import { Language } from './settings.ts';
 import type { LanguageServiceProvider } from './language-service.ts';
-import { DICTIONARY_ROWS, type DictionaryKey } from './dictionary-texts.ts';
-import { appText, fillText, isAppTextKey, type AccessibleName, type AppTextKey, type AppTextPair, type TextValues } from './app-texts.ts';
+import type { DictionaryKey } from './dictionary-texts.ts';
+import { fillText, isAppTextKey, type AccessibleName, type AppTextKey, type AppTextPair, type TextValues } from './app-texts.ts';
+import { languageTexts } from './language-texts.ts';
 
 export type { DictionaryKey } from './dictionary-texts.ts';
 export type { AccessibleName, TextValues } from './app-texts.ts';
@@ -29,13 +31,17 @@ export interface DictionaryEntry {
 }
 
 export class DictionaryService {
-  readonly dictionaryKeys: readonly DictionaryEntry[];
-  private readonly byKey: ReadonlyMap<string, DictionaryEntry>;
+  private entries: readonly DictionaryEntry[] | undefined;
 
-  constructor(private readonly languageServiceProvider: Pick<LanguageServiceProvider, 'appLanguage'>) {
-    // The table is part of the program: nothing may change it at run time.
-    this.dictionaryKeys = Object.freeze(this.getKeys().map(freezeEntry));
-    this.byKey = new Map(this.dictionaryKeys.map((e) => [e.key, e]));
+  constructor(private readonly languageServiceProvider: Pick<LanguageServiceProvider, 'appLanguage'>) {}
+
+  /**
+   * The whole table with both languages' texts (both loaded), in its fixed order; frozen, as
+   * the table is part of the program. Kept for callers and tests: no screen reads it.
+   */
+  get dictionaryKeys(): readonly DictionaryEntry[] {
+    this.entries ??= Object.freeze(this.getKeys().map(freezeEntry));
+    return this.entries;
   }
 
   /**
@@ -43,9 +49,9 @@ export class DictionaryService {
    * An arrow function, so that a screen may take it on its own: `const { text } = services.dictionaryService`.
    */
   readonly text = (key: TextKey, values?: TextValues): string => {
-    if (isAppTextKey(key)) return appText(key, this.languageServiceProvider.appLanguage, values);
-    const entry = this.byKey.get(key);
-    return entry ? fillText(this.getFromKey(entry) ?? '', values) : '';
+    const texts = languageTexts(this.languageServiceProvider.appLanguage);
+    const found = Object.hasOwn(texts.app, key) ? texts.app[key] : Object.hasOwn(texts.dictionary, key) ? texts.dictionary[key] : undefined;
+    return fillText(found ?? '', values);
   };
 
   /**
@@ -57,13 +63,15 @@ export class DictionaryService {
     return fillText(this.languageServiceProvider.appLanguage === Language.Spanish ? pair[0] : pair[1], values);
   };
 
-  /** The whole table, in its fixed order. */
+  /** The whole table with both languages' texts (both loaded), in its fixed order. */
   getKeys(): DictionaryEntry[] {
-    return DICTIONARY_ROWS.map(([key, spanish, english]) => ({
-      key,
+    const spanish = languageTexts(Language.Spanish).dictionary;
+    const english = languageTexts(Language.English).dictionary;
+    return Object.keys(spanish).map((key) => ({
+      key: key as DictionaryKey,
       value: [
-        { lang: Language.Spanish, value: spanish },
-        { lang: Language.English, value: english },
+        { lang: Language.Spanish, value: spanish[key]! },
+        { lang: Language.English, value: english[key]! },
       ],
     }));
   }
@@ -74,8 +82,8 @@ export class DictionaryService {
    * Kept for callers and tests: no screen calls it.
    */
   getFromKeyString(key: string): string | null {
-    const entry = this.byKey.get(key);
-    return entry ? this.getFromKey(entry) : null;
+    const table = languageTexts(this.languageServiceProvider.appLanguage).dictionary;
+    return Object.hasOwn(table, key) ? table[key]! : null;
   }
 
   /** The text of an entry in the current app language. */

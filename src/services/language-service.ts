@@ -1,6 +1,7 @@
 import { AppEvent } from '../model/events.ts';
 import { Language } from './settings.ts';
 import type { SafeStorage } from './safe-storage.ts';
+import { hasLanguageTexts, loadLanguageTexts } from './language-texts.ts';
 
 export const APP_LANGUAGE_KEY = 'appLanguage';
 export const DATABASE_LANGUAGE_KEY = 'dataBaseLanguage';
@@ -26,8 +27,29 @@ export class LanguageServiceProvider {
     this.appLanguage = this.storage.get(APP_LANGUAGE_KEY) === '0' ? Language.Spanish : Language.English;
   }
 
-  /** Stores the language, tells the listeners, and only then takes it as the current one. */
-  changeAppLanguage(language: Language): void {
+  /** The language last chosen, while its texts are still being fetched. */
+  private chosen: Language | undefined;
+
+  /**
+   * Stores the language (a refused write throws), tells the listeners, and only then takes it
+   * as the current one. A language whose texts are not loaded yet is fetched first, and the
+   * change made once they are there if it is still the one last chosen; the promise settles
+   * then (at once when they were loaded) and fails when they could not be fetched, with
+   * nothing changed.
+   */
+  changeAppLanguage(language: Language): Promise<void> {
+    if (hasLanguageTexts(language)) {
+      this.takeLanguage(language);
+      return Promise.resolve();
+    }
+    this.chosen = language;
+    return loadLanguageTexts(language).then(() => {
+      if (this.chosen === language) this.takeLanguage(language);
+    });
+  }
+
+  private takeLanguage(language: Language): void {
+    this.chosen = undefined;
     this.storage.set(APP_LANGUAGE_KEY, String(language));
     this.appLanguageChanged.emit(language);
     this.appLanguage = language;

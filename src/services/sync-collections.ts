@@ -134,7 +134,8 @@ export function optionCollection(stores: OptionStores): SyncedCollection {
     apply: (id, value) => {
       if (!isSyncedOption(id)) return;
       if (id === 'appLanguage') {
-        stores.languages.changeAppLanguage(JSON.parse(value) === Language.Spanish ? Language.Spanish : Language.English);
+        // A language whose texts cannot be fetched now stays unapplied, as before it arrived.
+        stores.languages.changeAppLanguage(JSON.parse(value) === Language.Spanish ? Language.Spanish : Language.English).catch(() => undefined);
         return;
       }
       // Only what is stored, with the one option: an option never stored stays unstored (it

@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { test, expect, waitForServiceWorker } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
+import { OptionsDialog } from './pages/general-options.ts';
 
 test.describe('start-up', () => {
   test('a first start leaves the bookkeeping keys, and the monster database once it is read', async ({ app, page }) => {
@@ -159,6 +160,33 @@ test.describe('what start-up fetches', () => {
     await list.root.getByRole('button', { name: 'Monsters' }).click();
     await expect(page.locator('page-monsters-viewer')).toBeVisible();
     expect(fetched('page-monsters-viewer')).toBe(true);
+  });
+});
+
+test.describe('the texts of one language', () => {
+  test('a start fetches the texts of the app language only; the other comes when chosen, offline too after a first visit', async ({ app, page, context, backend }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+    });
+    const texts = (code: string) => scripts.filter((name) => name.startsWith(`${code}-`)).length;
+    const list = new CampaignList(page);
+    await app.open();
+    await expect(list.rows).toHaveCount(1);
+    await waitForServiceWorker(page);
+    expect([texts('en'), texts('es')]).toEqual([1, 0]);
+
+    await backend.stop();
+    await context.setOffline(true);
+    await list.root.getByRole('button', { name: 'Options' }).click();
+    const options = new OptionsDialog(page);
+    await options.settled();
+    await options.pick('App Language', 'Español');
+    await expect(options.title).toHaveText('Opciones');
+    expect(texts('es')).toBe(1);
+    await options.button('Cerrar').click();
+    await expect(list.title('Campañas')).toBeVisible();
+    await expect(list.rows.getByRole('button', { name: 'Eliminar' })).toBeVisible();
   });
 });
 

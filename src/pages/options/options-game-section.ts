@@ -21,8 +21,11 @@ export class OptionsGameSection extends OptionsSection {
   appLanguageChanged(language: Language): void {
     const languages = this.services.languageServiceProvider;
     if (language === languages.appLanguage) return;
-    // A refused write has been told by the root element; the selector goes back to the stored language.
-    if (!runStoringNow(() => languages.changeAppLanguage(language))) this.requestUpdate();
+    // A refused write has been told by the root element, and texts that could not be fetched
+    // change nothing: either way the selector goes back to the language shown.
+    let change: Promise<void> | undefined;
+    if (!runStoringNow(() => { change = languages.changeAppLanguage(language); })) this.requestUpdate();
+    change?.catch(() => this.requestUpdate());
   }
 
   private gameModelChanged(value: unknown): void {
