@@ -11,7 +11,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend, DEFAULT_ROOT as documentsDir, type RunningBackend } from '../../backend/server.mjs';
@@ -22,18 +21,6 @@ import { markPresentation } from './still.ts';
 const BACKEND_KEY = 'e2e.backendBaseUrl';
 
 /** A port nobody listens on at the moment. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 export interface BackendControl {
   /** Base URL the app is pointed at (the same across stop and restart). */
   readonly url: string;
@@ -90,13 +77,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use, testInfo) => {
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
+    // The first start takes any free port from the system (probing for one first and listening
+    // on it afterwards lost it now and then to another test run starting at the same moment);
+    // a restart takes the same port again, since the page talks to that address.
+    let port = 0;
     let running: RunningBackend | undefined;
     const tempRoots: string[] = [];
 
     const start = async (root: string): Promise<void> => {
       running = await startBackend({ port, root });
+      port = running.port;
     };
     const stop = async (): Promise<void> => {
       const current = running;
@@ -104,6 +94,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       if (current) await current.close();
     };
 
+    await start(documentsDir);
+    const url = `http://127.0.0.1:${port}`;
     const control: BackendControl = {
       url,
       port,
@@ -133,7 +125,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     };
 
-    await start(documentsDir);
     await use(control);
     await stop();
     for (const root of tempRoots) await rm(root, { recursive: true, force: true });
