@@ -179,6 +179,22 @@ export async function openBattlefield(page, url, count, cdp, { throttleFirst = f
   return { firstCardMs: open.firstAt - open.inputAt, allCardsMs: open.allAt - open.inputAt };
 }
 
+/** The middle of a control that stays where it is (the footer's turn buttons). */
+export async function centreOf(locator) {
+  const box = await locator.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A tap as a finger makes it, sent straight to the browser: a locator's own tap first checks
+ * where the touch will land and listens to every pointer and mouse event of the tap to make
+ * sure, which on a phone at 4× is several milliseconds of the driver's script inside the tap.
+ */
+export async function touch(cdp, point) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 export const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
 /** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
@@ -205,11 +221,9 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   // by some 300 KiB of the driver's compiled code and caches over 100 taps and counted as the
   // app's.
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
-  const box = await next.boundingBox();
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const point = await centreOf(next);
   const tap = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch(cdp, point);
     let timer;
     const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap on "Next turn" was not answered in 60 s')), 60_000); });
     try {

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { battleCampaign } from './battlefield.mjs';
+import { battleCampaign, centreOf, touch } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -95,20 +95,24 @@ try {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
+  const point = await centreOf(next);
   // One tap waited for: the frame after the turn mark moved has been drawn.
+  // Tapped as a finger does (see `touch`), and waited for through a promise rather than by
+  // polling the page in its frames, so that the trace holds the app's work, not the driver's.
   const tap = async () => {
     await page.evaluate(() => {
-      window.__painted = false;
       performance.clearMarks();
       document.addEventListener('pointerdown', () => performance.mark('tap-start'), { capture: true, once: true });
-      new MutationObserver((records, observer) => {
-        if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-end'); window.__painted = true; }));
-      }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
+      window.__painted = new Promise((resolve) => {
+        new MutationObserver((records, observer) => {
+          if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-end'); resolve(); }));
+        }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
+      });
     });
-    await next.tap();
-    await page.waitForFunction(() => window.__painted === true);
+    await touch(cdp, point);
+    await page.evaluate(() => window.__painted);
   };
   await tap(); // the first tap loads nothing new, but warms the code paths
 

@@ -1,4 +1,5 @@
 // The platform as a browser (and the Android WebView) gives it.
+import { frameWriter } from './write-soon.ts';
 import type { Advertising, Collator, Device, Dialogs, FileAccess, HttpClient, KeyValueStore, Platform, Timers } from './types.ts';
 
 /**
@@ -43,7 +44,9 @@ export function browserStorage(): KeyValueStore {
     const local = window.localStorage;
     local.setItem(probe, probe);
     local.removeItem(probe);
+    const soon = frameWriter(window);
     return {
+      soon,
       getItem: (k) => local.getItem(k),
       setItem: (k, v) => local.setItem(k, v),
       removeItem: (k) => local.removeItem(k),

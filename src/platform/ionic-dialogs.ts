@@ -43,6 +43,31 @@ function answerByTyping(alert: HTMLElement, buttonText: string): void {
   });
 }
 
+/** How long a close waits for the page to be idle, at most, before it starts anyway. */
+const CLOSE_WAIT_MS = 100;
+
+/**
+ * Settles once the next frame has been drawn and the page has done what it had to do after
+ * it (or after `CLOSE_WAIT_MS` if it stays busy): the moment for decoration, such as an
+ * alert's fading, that must not delay what the page draws in answer to a tap.
+ */
+function afterNextFrameWhenIdle(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: CLOSE_WAIT_MS })));
+}
+
+/**
+ * A press on one of the alert's buttons leaves the focus where it is (in its field, say)
+ * rather than moving it to the button: the button closes the alert anyway, and the focus's
+ * move cost the tap a style and layout pass of the page, and its field's blur, before the
+ * press was even handled. Keys and screen readers press buttons without a pointer and are
+ * unaffected.
+ */
+function keepFocusOnPress(alert: HTMLElement): void {
+  alert.addEventListener('mousedown', (event) => {
+    if (event.target instanceof Element && event.target.closest('button.alert-button')) event.preventDefault();
+  });
+}
+
 /** Roles with which an overlay closes without an answer. */
 const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
 
@@ -69,7 +94,9 @@ export class IonicDialogs implements Dialogs {
 
   async alert(options: AlertOptions): Promise<AlertResult> {
     await defineOverlay('alert');
-    let pressed: { text: string; role?: string } | undefined;
+    let answered: AlertResult | undefined;
+    let answer!: (result: AlertResult) => void;
+    const answeredByButton = new Promise<AlertResult>((resolve) => { answer = resolve; });
     const alert = await alertController.create({
       ...(options.header !== undefined ? { header: options.header } : {}),
       ...(options.subHeader !== undefined ? { subHeader: options.subHeader } : {}),
@@ -91,30 +118,41 @@ export class IonicDialogs implements Dialogs {
         text: button.text,
         ...(button.role !== undefined ? { role: button.role } : {}),
         handler: async (values: AlertValues) => {
+          // A second press (a double tap, Enter after a tap) while the first one's answer is
+          // on its way changes nothing: the alert answers once.
+          if (answered) return false;
           const keep = button.handler ? await button.handler(values) : undefined;
-          if (keep === false) return false;
-          pressed = { text: button.text, ...(button.role !== undefined ? { role: button.role } : {}) };
+          if (keep === false || answered) return false;
+          answered = { button: button.text, ...(button.role !== undefined ? { role: button.role } : {}), values };
+          // Answered, it takes no more presses, typing or reading until it has gone.
+          alert.inert = true;
+          answer(answered);
+          // The answer is given here, in the task of the tap, and the alert starts to close
+          // once the frame after it has been drawn: the screen beneath (a card's new hit
+          // points, say) is drawn in the very next frame, without Ionic's closing work (the
+          // backdrop's release, the page's style after it, the leave animation's frames) in
+          // that frame's way or in the way of what the page does next.
+          await afterNextFrameWhenIdle();
           return true;
         },
       })),
     });
     await alert.present();
+    keepFocusOnPress(alert);
     if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
     const withdraw = () => void alert.dismiss(undefined, 'cancel');
     if (options.withdrawn?.aborted) withdraw();
     options.withdrawn?.addEventListener('abort', withdraw, { once: true });
-    // Answered as the alert starts to close, as the dialogs are: the screen beneath shows the
-    // result (the card's new hit points, say) while the alert fades rather than after.
-    const { data, role } = await alert.onWillDismiss<{ values?: AlertValues }>();
+    // Closed without an answer (cancel, a tap beside it, back, Escape, withdrawn): told as the
+    // alert starts to close, so that the screen beneath is back while the alert fades.
+    const closed = alert.onWillDismiss<{ values?: AlertValues }>().then(({ data, role }): AlertResult => {
+      if (answered) return answered;
+      const result: AlertResult = role !== undefined ? { role } : {};
+      if (data && typeof data === 'object' && 'values' in data) result.values = data.values;
+      return result;
+    });
+    const result = await Promise.race([answeredByButton, closed]);
     options.withdrawn?.removeEventListener('abort', withdraw);
-    const result: AlertResult = {};
-    if (pressed) {
-      result.button = pressed.text;
-      if (pressed.role !== undefined) result.role = pressed.role;
-    } else if (role !== undefined) {
-      result.role = role;
-    }
-    if (data && typeof data === 'object' && 'values' in data) result.values = data.values;
     return result;
   }
 

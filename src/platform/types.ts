@@ -13,6 +13,12 @@ export interface KeyValueStore {
    * other window can see has no such method.
    */
   onExternalChange?(listener: (key: string | null) => void): () => void;
+  /**
+   * Runs `write` without holding up what the user waits for: once the frame being drawn is on
+   * the screen, and at the latest before the page is hidden or closed. A store without it has
+   * every write made at once.
+   */
+  soon?(write: () => void): void;
 }
 
 /** GET of a JSON document. Rejects on a network error, an HTTP error or a body that is not JSON. */

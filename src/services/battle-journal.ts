@@ -99,10 +99,8 @@ export function fingerprint(text: string): string {
 export function textHunks(before: string, after: string): Hunk[] {
   if (before === after) return [];
   const shorter = Math.min(before.length, after.length);
-  let start = 0;
-  while (start < shorter && before.charCodeAt(start) === after.charCodeAt(start)) start++;
-  let end = 0;
-  while (end < shorter - start && before.charCodeAt(before.length - 1 - end) === after.charCodeAt(after.length - 1 - end)) end++;
+  const start = commonStart(before, after, shorter);
+  const end = commonEnd(before, after, shorter - start);
   const was = before.slice(start, before.length - end);
   const now = after.slice(start, after.length - end);
   const whole: Hunk[] = [[start, was, now]];
@@ -128,6 +126,31 @@ export function textHunks(before: string, after: string): Hunk[] {
     ib = sb + length;
   }
   return hunks;
+}
+
+/**
+ * Blocks the common beginning and end are compared in, longest first: comparing two pieces of
+ * text is many times faster than comparing their characters one by one, and a campaign of a
+ * thousand entries is a text of hundreds of thousands of characters that differs in a few.
+ */
+const BLOCKS = [4096, 256, 16, 1];
+
+/** How many characters `a` and `b` share at their beginning, at most `limit`. */
+function commonStart(a: string, b: string, limit: number): number {
+  let at = 0;
+  for (const block of BLOCKS) {
+    while (at + block <= limit && a.slice(at, at + block) === b.slice(at, at + block)) at += block;
+  }
+  return at;
+}
+
+/** How many characters `a` and `b` share at their end, at most `limit`. */
+function commonEnd(a: string, b: string, limit: number): number {
+  let end = 0;
+  for (const block of BLOCKS) {
+    while (end + block <= limit && a.slice(a.length - end - block, a.length - end) === b.slice(b.length - end - block, b.length - end)) end += block;
+  }
+  return end;
 }
 
 /** Splits a text into pieces that end at a JSON delimiter, so that a diff works on keys and values. */
@@ -300,19 +323,25 @@ export class BattleJournals {
     return journal;
   }
 
-  /** Stores the journal; a journal that cannot be stored is given up there (never announced as a failed save). */
+  /**
+   * Stores the journal, soon: it is only needed on the next start, and making and writing its
+   * text (a hundred steps and the fingerprint of the whole campaign) would hold up the frame
+   * of the tap that changed it. Until then the journal in memory is the one used (a read of its
+   * key writes it first); if the page goes before it is stored, the stored one is of an older
+   * campaign text and is dropped on the next start, as one that could not be stored is (never
+   * announced as a failed save: the campaign itself is stored, only its history is lost).
+   */
   private keep(journal: CampaignJournal): void {
     const key = journalKey(journal.guid);
     if (journal.done.length === 0 && journal.undone.length === 0) {
       this.storage.remove(key);
       return;
     }
+    const campaign = journal.text;
+    const done = [...journal.done];
+    const undone = [...journal.undone];
     const list = (steps: readonly JournalStep[]) => steps.map((s) => s.text).join(',');
-    const text = `{"campaign":${JSON.stringify(fingerprint(journal.text))},"done":[${list(journal.done)}],"undone":[${list(journal.undone)}]}`;
-    if (!this.storage.trySet(key, text)) {
-      // The campaign itself is stored; only its history is lost on the next start.
-      this.storage.remove(key);
-    }
+    this.storage.setSoon(key, () => `{"campaign":${JSON.stringify(fingerprint(campaign))},"done":[${list(done)}],"undone":[${list(undone)}]}`);
   }
 
   /**

@@ -2,6 +2,11 @@
 // stored value as it was and raises StorageWriteError; an unreadable value is set aside
 // under a backup key (never overwritten) and the recovery is recorded so the start-up
 // screen can tell the user once.
+//
+// A value the app can do without (the battlefield's history) may be written soon instead of
+// at once (`setSoon`): after the frame the user waits for, where the store can wait. Until
+// then it waits here, and it is written before anything else reads or writes its key, and
+// before the page is hidden or closed; another window's write of the key replaces it.
 import type { KeyValueStore } from '../platform/types.ts';
 import { AppEvent } from '../model/events.ts';
 
@@ -70,11 +75,21 @@ export class SafeStorage {
   /** Raised when another window of the app has changed a stored key (null: cleared them all). */
   readonly changedElsewhere = new AppEvent<string | null>();
 
+  /** Values waiting to be written soon, by key (see `setSoon`). */
+  private readonly waiting = new Map<string, () => string>();
+  private writeAsked = false;
+
   constructor(readonly store: KeyValueStore) {
-    store.onExternalChange?.((key) => this.changedElsewhere.emit(key));
+    store.onExternalChange?.((key) => {
+      // What another window stored is newer than what waits here to be written over it.
+      if (key === null) this.waiting.clear();
+      else this.waiting.delete(key);
+      this.changedElsewhere.emit(key);
+    });
   }
 
   get(key: string): string | null {
+    this.writeWaiting(key);
     try {
       return this.store.getItem(key);
     } catch {
@@ -87,6 +102,7 @@ export class SafeStorage {
    * damaged value whose copy could not be kept is not written over until a copy exists.
    */
   set(key: string, value: string): void {
+    this.writeWaiting(key);
     const unkept = this.unkept.get(key);
     if (unkept !== undefined) {
       if (this.get(key) !== unkept) this.unkept.delete(key);
@@ -106,11 +122,58 @@ export class SafeStorage {
    * be written, which is neither announced nor thrown.
    */
   trySet(key: string, value: string): boolean {
+    this.writeWaiting(key);
     try {
       this.store.setItem(key, value);
       return true;
     } catch {
       return false;
+    }
+  }
+
+  /**
+   * Writes a value the app can do without, as `trySet` does, but soon: once the frame being
+   * drawn is on the screen, where the store can wait (otherwise at once). `value` gives the
+   * text then, so that making it waits too; a later `setSoon` of the key replaces it. A value
+   * that cannot be written is not kept at all: the key is removed rather than left holding an
+   * older value. Neither announced nor thrown.
+   */
+  setSoon(key: string, value: () => string): void {
+    const soon = this.store.soon;
+    if (!soon) {
+      this.writeNow(key, value());
+      return;
+    }
+    this.waiting.set(key, value);
+    if (this.writeAsked) return;
+    this.writeAsked = true;
+    soon.call(this.store, () => {
+      this.writeAsked = false;
+      this.flush();
+    });
+  }
+
+  /** Writes every value waiting to be written soon. */
+  flush(): void {
+    for (const key of [...this.waiting.keys()]) this.writeWaiting(key);
+  }
+
+  private writeWaiting(key: string): void {
+    const value = this.waiting.get(key);
+    if (value === undefined) return;
+    this.waiting.delete(key);
+    this.writeNow(key, value());
+  }
+
+  private writeNow(key: string, value: string): void {
+    try {
+      this.store.setItem(key, value);
+    } catch {
+      try {
+        this.store.removeItem(key);
+      } catch {
+        // Nothing more to do: the key keeps what it held.
+      }
     }
   }
 
@@ -133,6 +196,7 @@ export class SafeStorage {
    * write is neither announced nor thrown, and false is given back.
    */
   setQuietly(key: string, value: string): boolean {
+    this.writeWaiting(key);
     try {
       this.store.setItem(key, value);
       return true;
@@ -142,6 +206,7 @@ export class SafeStorage {
   }
 
   remove(key: string): void {
+    this.waiting.delete(key);
     try {
       this.store.removeItem(key);
     } catch {

@@ -11,8 +11,8 @@
 // that are already drawn change at once, and so do up to `atOnce` new ones; more new rows
 // follow from the next frame on, each slice sized from what the one before cost, to stay
 // within `sliceMs`. A slice is timed from the frame it is put in over `timedFrames` frames
-// (rows whose insides are built a frame late, as Ionic's are, need two), and the next one is
-// put in as soon as that one has been timed.
+// (rows whose insides are built a frame late, as Ionic's are, need two), or from when the
+// list has drawn it, and the next one is put in as soon as that one has been timed.
 import type { ReactiveController, ReactiveControllerHost } from 'lit';
 
 /** How a list is sliced: the campaign list's figures unless a list says otherwise. */
@@ -28,9 +28,15 @@ export interface SliceSizes {
   untimed: number;
   /** Frames a slice is timed over, from the one it is put in. */
   timedFrames: number;
+  /**
+   * Whether the timing starts once the list has drawn the slice, leaving out the list's own
+   * template: a list that goes over every row it holds at each slice (a fight's groups of
+   * cards) pays that once per slice, whatever its size, and it is no cost of the new rows.
+   */
+  timedAfterDraw: boolean;
 }
 
-const CAMPAIGN_ROWS: SliceSizes = { sliceMs: 24, atOnce: 3, min: 1, max: 50, untimed: 2, timedFrames: 2 };
+const CAMPAIGN_ROWS: SliceSizes = { sliceMs: 24, atOnce: 3, min: 1, max: 50, untimed: 2, timedFrames: 2, timedAfterDraw: false };
 
 /** The size of the slice after one of `added` rows took `ms`: as many rows as fit in the budget, within the bounds. */
 export function nextSlice(sizes: SliceSizes, added: number, ms: number): number {
@@ -47,6 +53,8 @@ export class SlicedRows implements ReactiveController {
   private slice: number;
   /** The rows the list holds, as last asked for. */
   private total = 0;
+  /** Called once the list has drawn the slice being timed. */
+  private drawnNow: (() => void) | undefined;
 
   constructor(private readonly host: ReactiveControllerHost, first: number, sizes: Partial<SliceSizes> = {}) {
     this.sizes = { ...CAMPAIGN_ROWS, ...sizes };
@@ -64,6 +72,8 @@ export class SlicedRows implements ReactiveController {
   }
 
   hostUpdated(): void {
+    this.drawnNow?.();
+    this.drawnNow = undefined;
     this.grow();
   }
 
@@ -84,9 +94,10 @@ export class SlicedRows implements ReactiveController {
       this.growing = false;
       return;
     }
-    const startedAt = performance.now();
+    let startedAt = performance.now();
     const added = Math.min(this.slice, this.total - this.drawn);
     this.drawn += added;
+    if (this.sizes.timedAfterDraw) this.drawnNow = () => { startedAt = performance.now(); };
     this.host.requestUpdate();
     const timed = (frames: number): void => {
       if (frames > 0) {

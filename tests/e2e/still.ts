@@ -19,7 +19,7 @@ const OVERLAYS = { 'ion-alert': 'ionAlert', 'ion-modal': 'ionModal', 'ion-loadin
 
 /**
  * Marks, in every document the page loads, the overlays that are fully open (`data-presented`,
- * dropped as soon as their dismissal starts) and the pages that have entered (`data-entered`,
+ * dropped as soon as they are answered or their dismissal starts) and the pages that have entered (`data-entered`,
  * dropped as soon as they start to enter or leave again). Called once per page, before the
  * app's first load.
  */
@@ -35,6 +35,11 @@ export async function markPresentation(page: Page): Promise<void> {
       document.addEventListener(`${prefix}DidPresent`, mark('data-presented', true), true);
       document.addEventListener(`${prefix}WillDismiss`, mark('data-presented', false), true);
     }
+    // An alert that has been answered is made inert at once and closes a frame later: it is
+    // no longer one to answer from then on.
+    new MutationObserver((records) => {
+      for (const { target } of records) if (target instanceof HTMLElement && target.inert) target.removeAttribute('data-presented');
+    }).observe(document, { attributes: true, attributeFilter: ['inert'], subtree: true });
     document.addEventListener('ionViewDidEnter', mark('data-entered', true), true);
     document.addEventListener('ionViewWillEnter', mark('data-entered', false), true);
     document.addEventListener('ionViewWillLeave', mark('data-entered', false), true);

@@ -68,10 +68,11 @@ declare global {
 const FIRST_SLICE = 40;
 /**
  * How a large fight comes into the page: a slice may keep the main thread about 40 ms (taps
- * meanwhile are answered), timed over the frame it is drawn in (the cards are plain elements,
- * built when they are put in); as many new entries as the first slice show at once.
+ * meanwhile are answered), timed from when the list has placed it to the next frame (the cards
+ * are plain elements, drawn, laid out and painted in that frame; the list's own run over every
+ * card it holds is left out); as many new entries as the first slice show at once.
  */
-const CARD_SLICES = { sliceMs: 40, atOnce: FIRST_SLICE, min: 4, max: 200, untimed: FIRST_SLICE, timedFrames: 1 };
+const CARD_SLICES = { sliceMs: 40, atOnce: FIRST_SLICE, min: 4, max: 200, untimed: FIRST_SLICE, timedFrames: 1, timedAfterDraw: true };
 
 addDocumentStyle(TAG, CSS);
 

@@ -303,6 +303,30 @@ describe('text hunks', () => {
     }), { numRuns: 2000 });
   });
 
+  it('leave out exactly what long texts share at their beginning and end', () => {
+    // Long texts are compared a block of characters at a time: a first difference anywhere
+    // (inside a block, at its edge, at either end) must still be found at its character.
+    const long = Array.from({ length: 400 }, (_, i) => `{"battleName":"Goblin ${i}","currentHp":7},`).join('');
+    const shared = (a: string, b: string, fromEnd: boolean) => {
+      let n = 0;
+      const limit = Math.min(a.length, b.length);
+      while (n < limit && (fromEnd ? a[a.length - 1 - n] === b[b.length - 1 - n] : a[n] === b[n])) n++;
+      return n;
+    };
+    fc.assert(fc.property(fc.nat(long.length), fc.nat(30), fc.string({ maxLength: 3 }), (at, cut, put) => {
+      const after = long.slice(0, at) + put + long.slice(at + cut);
+      const hunks = textHunks(long, after);
+      expect(textAfter(long, hunks)).toBe(after);
+      expect(textBefore(after, hunks)).toBe(long);
+      if (hunks.length === 0) return;
+      const start = shared(long, after, false);
+      const end = Math.min(shared(long, after, true), Math.min(long.length, after.length) - start);
+      const [lastAt, was] = hunks.at(-1)!;
+      expect(lastAt + was.length).toBeLessThanOrEqual(long.length - end);
+      expect(hunks[0]![0]).toBe(start);
+    }), { numRuns: 500 });
+  });
+
   it('keep apart changes far from each other, so that a step stays small', () => {
     const entries = Array.from({ length: 30 }, (_, i) => `{"battleName":"Goblin ${i}","currentHp":7}`);
     const before = `{"battleInfos":[${entries.join(',')}],"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2}`;

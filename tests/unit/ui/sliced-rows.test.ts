@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 /** A list of `total` rows drawn through the controller: each update asks how many to draw, as a render does. */
-function list(first: number, sizes?: Partial<SliceSizes>) {
+function list(first: number, sizes?: Partial<SliceSizes>, drawMs = 0) {
   let controller: ReactiveController | undefined;
   const state = { total: 0, shown: 0 };
   const host: ReactiveControllerHost = {
@@ -41,6 +41,7 @@ function list(first: number, sizes?: Partial<SliceSizes>) {
   const rows = new SlicedRows(host, first, sizes);
   const draw = () => {
     state.shown = rows.count(state.total);
+    now += drawMs;
     controller?.hostUpdated?.();
   };
   return {
@@ -54,7 +55,7 @@ function list(first: number, sizes?: Partial<SliceSizes>) {
   };
 }
 
-const CARDS: Partial<SliceSizes> = { sliceMs: 40, atOnce: 40, min: 4, max: 200, untimed: 40, timedFrames: 1 };
+const CARDS: Partial<SliceSizes> = { sliceMs: 40, atOnce: 40, min: 4, max: 200, untimed: 40, timedFrames: 1, timedAfterDraw: true };
 
 describe('rows that come a slice per frame', () => {
   it.each([
@@ -102,11 +103,24 @@ describe('rows that come a slice per frame', () => {
   });
 
   it.each([
+    ['from the frame it is put in: the list drawing it counts', false, 80 + 80],
+    ['from when the list has drawn it: the list itself is left out', true, 80 + 200],
+  ])('a slice is timed %s', (_name, timedAfterDraw, next) => {
+    // The list takes 14 ms to draw itself, then the frame 6 ms.
+    const rows = list(40, { ...CARDS, timedAfterDraw }, 14);
+    rows.hold(1000);
+    frame(6); // the first slice, untimed: 40 more
+    expect(rows.state.shown).toBe(80);
+    frame(6); // 40 cards in 20 ms (from the frame) or in 6 ms (from the draw)
+    expect(rows.state.shown).toBe(next);
+  });
+
+  it.each([
     ['a slow slice makes the next one smaller, never under the least', { sliceMs: 24, min: 1, max: 50 }, 10, 480, 1],
     ['a fast slice makes the next one larger, never over the most', { sliceMs: 24, min: 1, max: 50 }, 2, 0.01, 50],
     ['as many as fit in the budget', { sliceMs: 40, min: 4, max: 200 }, 40, 20, 80],
     ['cards cost too much to time: the least', { sliceMs: 40, min: 4, max: 200 }, 40, 4000, 4],
   ])('%s', (_name, sizes, added, ms, next) => {
-    expect(nextSlice({ atOnce: 0, untimed: 1, timedFrames: 1, ...sizes }, added, ms)).toBe(next);
+    expect(nextSlice({ atOnce: 0, untimed: 1, timedFrames: 1, timedAfterDraw: false, ...sizes }, added, ms)).toBe(next);
   });
 });

@@ -1,0 +1,206 @@
+// Where the time of one damage entry goes, on the 30-entry fight at CPU 4×: the card's damage
+// button, a value typed into the alert, then the tap on Accept, traced from the Accept's
+// pointerdown until the frame after the card shows the new hit points. Prints the self time
+// of each kind of main-thread work per tap (mean over the taps) and the last tap's tasks in
+// order (TIMELINE=1), with the moments the card changed and its frame was drawn.
+// The frame that shows the card is read from the trace (the end of its commit), not from a
+// task posted after it, which the browser may run only after the frames that follow.
+// Usage: node bench/ui/profile-damage.mjs   (builds the current code first; TAPS=n; PROFILE=1
+// adds a CPU profile of the same taps, which slows them)
+import { chromium } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { SourceMapConsumer } from 'source-map-js';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startStaticServer } from '../../scripts/static-server.mjs';
+import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { battleCampaign } from './battlefield.mjs';
+import { newPhoneContext } from './measure.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const TAPS = Number(process.env.TAPS ?? 8);
+const PROFILE = process.env.PROFILE === '1';
+
+const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
+const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status || 1);
+const server = await startStaticServer({ root: distDir, compress: true });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+
+const mainThreads = (all) => new Set(all.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+const marks = (all, name) => all.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
+
+/** Self time per trace event name on the renderer's main thread inside the taps, nested events subtracted. */
+function selfTimes(all) {
+  const ends = marks(all, 'tap-end');
+  const windows = marks(all, 'tap-start').map((s) => [s, ends.find((e) => e > s) ?? s]);
+  const inside = (e) => windows.some(([s, end]) => e.ts >= s && e.ts < end);
+  const threads = mainThreads(all);
+  const main = all.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined && inside(e)).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const self = new Map();
+  const stack = [];
+  for (const e of main) {
+    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
+    const parent = stack.at(-1);
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
+    stack.push(e);
+  }
+  return self;
+}
+
+/** The last tap's main-thread events in order (over 0.3 ms), and its marks. */
+function timeline(all) {
+  const start = marks(all, 'tap-start').at(-1);
+  const end = marks(all, 'tap-end').at(-1);
+  const threads = mainThreads(all);
+  const shown = all.filter((e) => (e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur > 300) || ['card-changed', 'click', 'card-frame', 'tap-end'].includes(e.name))
+    .filter((e) => e.ts >= start - 2000 && e.ts <= end).sort((a, b) => a.ts - b.ts);
+  const stacks = [];
+  console.log('\nThe last tap, main thread, in order (ms from the pointerdown; events over 0.3 ms, and the marks)');
+  for (const e of shown) {
+    const detail = e.args?.data?.type ?? e.args?.data?.functionName ?? '';
+    const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
+    const from = stack?.length ? `  ← ${stack.slice(0, 3).map((f) => f.functionName || '(anonymous)').join(' ← ')}` : '';
+    console.log(`${((e.ts - start) / 1000).toFixed(1).padStart(8)} ${((e.dur ?? 0) / 1000).toFixed(1).padStart(7)} ms  ${e.name} ${detail}${from}`);
+    stacks.push(stack);
+  }
+  return stacks;
+}
+
+const consumers = new Map();
+/** Where a profiled frame's code came from: a package by name, or the app's file, with its line. */
+async function sourceOf(frame) {
+  if (!frame.url.includes('/assets/')) return `(${frame.functionName || 'program'})`;
+  if (!consumers.has(frame.url)) {
+    consumers.set(frame.url, readFile(`${path.join(distDir, new URL(frame.url).pathname)}.map`, 'utf8').then((t) => new SourceMapConsumer(JSON.parse(t))).catch(() => null));
+  }
+  const consumer = await consumers.get(frame.url);
+  const pos = consumer?.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+  if (!pos?.source) return frame.url.split('/').pop();
+  const nm = pos.source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)(\/.*)?/);
+  return `${nm ? nm[1] + (nm[2] ?? '').replace(/.*\//, '/') : pos.source.replace(/^(\.\.\/)+/, '')}:${pos.line}`;
+}
+
+/** Script self time by function, and time by app or library file with what it calls, between each click and its frame. */
+async function scriptTimes(profile, all) {
+  const ends = marks(all, 'tap-end');
+  const windows = marks(all, 'click').map((s) => [s, ends.find((e) => e > s) ?? s]);
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const self = new Map();
+  const inclusive = new Map();
+  let t = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    t += profile.timeDeltas[i];
+    if (!windows.some(([s, e]) => t >= s && t < e)) continue;
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const frame = byId.get(profile.samples[i]).callFrame;
+    const key = `${frame.functionName || '(anonymous)'} ${await sourceOf(frame)}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+    const seen = new Set();
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+      const f = byId.get(id).callFrame;
+      if (!f.url.includes('/assets/')) continue;
+      const where = `${f.functionName || '(anonymous)'} ${await sourceOf(f)}`;
+      if (seen.has(where)) continue;
+      seen.add(where);
+      inclusive.set(where, (inclusive.get(where) ?? 0) + dt);
+    }
+  }
+  return { self, inclusive };
+}
+
+try {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.addInitScript((games) => {
+    if (window.sessionStorage.getItem('bench.seeded') === '1') return;
+    window.localStorage.setItem('games', games);
+    window.sessionStorage.setItem('bench.seeded', '1');
+  }, JSON.stringify([battleCampaign(30)]));
+  await page.goto(server.url);
+  await page.locator('page-battle-games').getByText('Bench Battle', { exact: true }).click();
+  await page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ }).click();
+  await page.waitForFunction(() => document.querySelectorAll('page-battle-field app-battle-entry').length === 30);
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const card = page.locator('page-battle-field app-battle-entry').nth(3);
+  const alert = page.locator('ion-alert');
+  const still = () => page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  const tap = async () => {
+    await card.getByRole('button', { name: 'Damage', exact: true }).tap();
+    await alert.locator('input').fill('1');
+    await still();
+    await page.evaluate(() => {
+      window.__painted = false;
+      const accept = (e) => e.target instanceof Element && e.target.closest('ion-alert button:not(.alert-button-role-cancel)') !== null;
+      document.addEventListener('pointerdown', (e) => { if (accept(e)) performance.mark('tap-start'); }, { capture: true, once: true });
+      document.addEventListener('pointerup', (e) => { if (accept(e)) performance.mark('pointerup'); }, { capture: true, once: true });
+      document.addEventListener('click', (e) => { if (accept(e)) performance.mark('click'); }, { capture: true, once: true });
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => (r.target.parentElement ?? r.target).closest?.('page-battle-field app-battle-entry'))) return;
+        observer.disconnect();
+        performance.mark('card-changed');
+        // As the bench stamps it: a task posted from the frame's callbacks runs once it is drawn.
+        requestAnimationFrame(() => {
+          performance.mark('card-frame');
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => { performance.mark('tap-end'); window.__painted = true; };
+          channel.port2.postMessage(undefined);
+        });
+      }).observe(document.body, { characterData: true, childList: true, subtree: true });
+    });
+    await alert.getByRole('button', { name: 'Accept' }).tap();
+    await page.waitForFunction(() => window.__painted === true);
+    await page.waitForFunction(() => document.querySelector('ion-alert') === null);
+    await still();
+  };
+  await tap();
+
+  const traced = [];
+  cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink.user_timing,input', transferMode: 'ReportEvents' });
+  if (PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
+  for (let i = 0; i < TAPS; i++) await tap();
+  const { profile } = PROFILE ? await cdp.send('Profiler.stop') : {};
+  await cdp.send('Tracing.end');
+  await done;
+  await context.close();
+
+  const starts = marks(traced, 'pointerup');
+  const threads = mainThreads(traced);
+  const commits = traced.filter((e) => e.name === 'Commit' && e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`)).map((e) => e.ts + e.dur).sort((a, b) => a - b);
+  const after = (list, t) => list.find((x) => x > t) ?? t;
+  const spans = (at) => starts.map((s) => (at(s) - s) / 1000).sort((a, b) => a - b);
+  const mid = (v) => v[v.length >> 1].toFixed(1);
+  const cardFrameDrawn = (s) => after(commits, after(marks(traced, 'card-frame'), s));
+  console.log(`Damage accepted on a card, 30 entries, CPU 4× slower, ${TAPS} taps; from the pointerup, median: click ${mid(spans((s) => after(marks(traced, 'click'), s)))} ms, card changed ${mid(spans((s) => after(marks(traced, 'card-changed'), s)))} ms, its frame committed ${mid(spans(cardFrameDrawn))} ms, a task after it ${mid(spans((s) => after(marks(traced, 'tap-end'), s)))} ms`);
+  console.log('\nMain thread, self time by kind of work (trace events), per tap');
+  const rows = [...selfTimes(traced)].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [name, us] of rows) console.log(`${(us / 1000 / TAPS).toFixed(2).padStart(9)} ms  ${name}`);
+  const { self, inclusive } = PROFILE ? await scriptTimes(profile, traced) : { self: new Map(), inclusive: new Map() };
+  if (PROFILE) for (const [title, map] of [['Script from the click to the frame, self time by function (CPU profile; the profiler adds its own), per tap', self], ['The same, with what each calls', inclusive]]) {
+    console.log(`\n${title}`);
+    for (const [name, ms] of [...map].sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(`${(ms / TAPS).toFixed(2).padStart(9)} ms  ${name}`);
+  }
+  if (process.env.TIMELINE) {
+    const stacks = timeline(traced);
+    for (const stack of stacks.filter(Boolean)) {
+      console.log('  stack:', (await Promise.all(stack.slice(0, 6).map((f) => sourceOf({ ...f, lineNumber: f.lineNumber - 1, columnNumber: f.columnNumber - 1 })))).join(' ← '));
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  await rm(distDir, { recursive: true, force: true });
+}
