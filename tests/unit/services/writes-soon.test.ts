@@ -3,7 +3,7 @@
 // of order: a read or write of its key writes it first, a removal or another window's write of
 // the key replaces it, the page going away writes it, and one that cannot be written leaves
 // no older value in its place.
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { frameWriter, type PageEvents } from '../../../src/platform/write-soon.ts';
@@ -140,6 +140,21 @@ describe("the battlefield's journal, written soon", () => {
 });
 
 describe('writes made soon in a browser', () => {
+  // The writer leaves the frame by a message to itself. Node delivers a port's messages in its
+  // own time, after a zero timeout or before it, so the test delivers them itself, in order.
+  const messages: Array<() => void> = [];
+  class TestChannel {
+    readonly port1: { onmessage: (() => void) | null; close(): void } = { onmessage: null, close: () => undefined };
+    readonly port2 = { postMessage: () => { messages.push(() => this.port1.onmessage?.()); } };
+  }
+  beforeEach(() => {
+    messages.length = 0;
+    vi.stubGlobal('MessageChannel', TestChannel);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
   /** A page whose frames, hiding and leaving the test brings about. */
   function page() {
     const listeners = new Map<string, Array<() => void>>();
@@ -156,7 +171,8 @@ describe('writes made soon in a browser', () => {
       /** Runs the frame's callbacks, and the tasks they posted. */
       async frameDrawn() {
         for (const callback of frames.splice(0)) callback();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const deliver of messages.splice(0)) deliver();
+        await Promise.resolve();
       },
       hide() { events.document.visibilityState = 'hidden'; fire('visibilitychange'); },
       leave() { fire('pagehide'); },
