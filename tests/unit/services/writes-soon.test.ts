@@ -3,7 +3,7 @@
 // of order: a read or write of its key writes it first, a removal or another window's write of
 // the key replaces it, the page going away writes it, and one that cannot be written leaves
 // no older value in its place.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
 import { frameWriter, type PageEvents } from '../../../src/platform/write-soon.ts';
@@ -140,25 +140,11 @@ describe("the battlefield's journal, written soon", () => {
 });
 
 describe('writes made soon in a browser', () => {
-  // The writer leaves the frame by a message to itself. Node delivers a port's messages in its
-  // own time, after a zero timeout or before it, so the test delivers them itself, in order.
-  const messages: Array<() => void> = [];
-  class TestChannel {
-    readonly port1: { onmessage: (() => void) | null; close(): void } = { onmessage: null, close: () => undefined };
-    readonly port2 = { postMessage: () => { messages.push(() => this.port1.onmessage?.()); } };
-  }
-  beforeEach(() => {
-    messages.length = 0;
-    vi.stubGlobal('MessageChannel', TestChannel);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   /** A page whose frames, hiding and leaving the test brings about. */
   function page() {
     const listeners = new Map<string, Array<() => void>>();
     const frames: Array<() => void> = [];
+    const tasks: Array<() => void> = [];
     const on = (type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     const events: PageEvents & { document: { visibilityState: DocumentVisibilityState } } = {
       document: { visibilityState: 'visible', addEventListener: on },
@@ -168,11 +154,11 @@ describe('writes made soon in a browser', () => {
     const fire = (type: string) => { for (const listener of listeners.get(type) ?? []) listener(); };
     return {
       events,
-      /** Runs the frame's callbacks, and the tasks they posted. */
-      async frameDrawn() {
+      post: (task: () => void) => tasks.push(task),
+      /** Runs the frame's callbacks, then the tasks they posted. */
+      frameDrawn() {
         for (const callback of frames.splice(0)) callback();
-        for (const deliver of messages.splice(0)) deliver();
-        await Promise.resolve();
+        for (const task of tasks.splice(0)) task();
       },
       hide() { events.document.visibilityState = 'hidden'; fire('visibilitychange'); },
       leave() { fire('pagehide'); },
@@ -180,26 +166,26 @@ describe('writes made soon in a browser', () => {
   }
 
   it.each([
-    ['the frame after them is drawn', async (p: ReturnType<typeof page>) => p.frameDrawn()],
-    ['the page is hidden', async (p: ReturnType<typeof page>) => p.hide()],
-    ['the page is closed', async (p: ReturnType<typeof page>) => p.leave()],
-  ])('run once %s, and once only', async (_name, settle) => {
+    ['the frame after them is drawn', (p: ReturnType<typeof page>) => p.frameDrawn()],
+    ['the page is hidden', (p: ReturnType<typeof page>) => p.hide()],
+    ['the page is closed', (p: ReturnType<typeof page>) => p.leave()],
+  ])('run once %s, and once only', (_name, settle) => {
     const p = page();
-    const soon = frameWriter(p.events);
+    const soon = frameWriter(p.events, p.post);
     const written: string[] = [];
     soon(() => written.push('a'));
     soon(() => written.push('b'));
     expect(written).toEqual([]);
-    await settle(p);
+    settle(p);
     expect(written).toEqual(['a', 'b']);
-    await p.frameDrawn();
+    p.frameDrawn();
     p.leave();
     expect(written).toEqual(['a', 'b']);
   });
 
   it('run at once while the page is hidden, where no frame comes', () => {
     const p = page();
-    const soon = frameWriter(p.events);
+    const soon = frameWriter(p.events, p.post);
     p.hide();
     const written: string[] = [];
     soon(() => written.push('a'));
