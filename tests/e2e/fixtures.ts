@@ -11,7 +11,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { startBackend, DEFAULT_ROOT as documentsDir, type RunningBackend } from '../../backend/server.mjs';
@@ -20,19 +19,6 @@ import { markPresentation } from './still.ts';
 
 /** The key the browser-test build reads its backend address from. */
 const BACKEND_KEY = 'e2e.backendBaseUrl';
-
-/** A port nobody listens on at the moment. */
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export interface BackendControl {
   /** Base URL the app is pointed at (the same across stop and restart). */
@@ -90,14 +76,19 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use, testInfo) => {
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
+    // The first start lets the system choose the port as it listens (a port found free and
+    // listened on later can be taken in between by any other socket on the machine); restarts
+    // listen on the same one again, so that the app's address stays the same.
+    let port = 0;
     let running: RunningBackend | undefined;
     const tempRoots: string[] = [];
 
     const start = async (root: string): Promise<void> => {
       running = await startBackend({ port, root });
+      port = running.port;
     };
+    await start(documentsDir);
+    const url = `http://127.0.0.1:${port}`;
     const stop = async (): Promise<void> => {
       const current = running;
       running = undefined;
@@ -133,7 +124,6 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     };
 
-    await start(documentsDir);
     await use(control);
     await stop();
     for (const root of tempRoots) await rm(root, { recursive: true, force: true });
