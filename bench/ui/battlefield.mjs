@@ -13,13 +13,16 @@
 //   - from the click handler (the figures of the earlier runs): from the moment the click
 //     reaches the footer to the turn mark and to the next animation frame.
 // Also the JS heap and the DOM node count (the renderer's, after a garbage collection) before
-// the taps, after the first round (every card has been on the screen once by then: a card
-// scrolled into view for the first time is laid out then, and the code of a step has been
-// compiled) and after all the taps, and the nodes of one card, its shadow roots included.
+// the taps, at the end of every round (every card has been on the screen once by the end of
+// the first: a card scrolled into view for the first time is laid out then, and the code of a
+// step has been compiled) and after all the taps, and the nodes of one card, its shadow roots
+// included. The heap is the page's whole JS heap, so the taps are driven without the test
+// driver's own code running in the page (see `measureBattlefield`).
 
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
-export const TURN_TAPS = 100;
+// TURN_TAPS=n in the environment for a longer run (the heap and nodes at the end of each round show whether they settle).
+export const TURN_TAPS = Number(process.env.TURN_TAPS ?? 100);
 
 /** The stored campaign: `count` entries in initiative order, the first round not started. */
 export function battleCampaign(count = 30) {
@@ -56,21 +59,32 @@ export function battleCampaign(count = 30) {
  * Installed in the page: times every interaction on the elements `targetSelector` finds, from
  * the input event's timestamp to the first mutation `changed(records)` accepts and to the end
  * of the frame drawn after it, and collects the Event Timing entries of the same interactions.
+ * Its figures go into arrays made here, before the heap is first read, and the channel of each
+ * tap is closed once used (an open port with a listener is never collected): what the bench
+ * keeps does not count as the page's heap growing with the taps.
  */
 export function installTapTimer([targetSelector, changeSpec]) {
-  const state = { taps: [], events: new Map() };
+  const CAPACITY = 1024;
+  const field = () => new Float64Array(CAPACITY).fill(NaN);
+  const state = {
+    count: 0, inputAt: field(), clickAt: field(), domAt: field(), paintedAt: field(), oldFrameAt: field(),
+    events: { count: 0, id: field(), startTime: field(), duration: field() },
+  };
   window.__taps = state;
-  let current;
+  /** The slot of the tap under way, -1 when none is. */
+  let current = -1;
   const hit = (e) => e.target instanceof Element && e.target.closest(targetSelector) !== null;
   document.addEventListener('pointerup', (e) => {
-    if (!hit(e)) return;
-    current = { inputAt: e.timeStamp, interactionId: undefined, clickAt: undefined, domAt: undefined, paintedAt: undefined, oldFrameAt: undefined };
+    if (!hit(e) || state.count >= CAPACITY) return;
+    current = state.count;
+    for (const f of [state.clickAt, state.domAt, state.paintedAt, state.oldFrameAt]) f[current] = NaN;
+    state.inputAt[current] = e.timeStamp;
   }, true);
   document.addEventListener('click', (e) => {
-    if (!hit(e) || !current) return;
+    if (!hit(e) || current < 0) return;
     const tap = current;
-    tap.clickAt = performance.now();
-    requestAnimationFrame(() => { tap.oldFrameAt = performance.now(); });
+    state.clickAt[tap] = performance.now();
+    requestAnimationFrame(() => { state.oldFrameAt[tap] = performance.now(); });
   }, true);
   const matches = (r) => {
     if (changeSpec.attribute) return r.type === 'attributes' && r.target.getAttribute(changeSpec.attribute) === changeSpec.value;
@@ -78,25 +92,38 @@ export function installTapTimer([targetSelector, changeSpec]) {
   };
   new MutationObserver((records) => {
     const tap = current;
-    if (!tap || tap.domAt !== undefined || !records.some(matches)) return;
-    tap.domAt = performance.now();
+    if (tap < 0 || !Number.isNaN(state.domAt[tap]) || !records.some(matches)) return;
+    state.domAt[tap] = performance.now();
     // The frame that shows the change: its callbacks run before it is drawn, a task posted from
     // them runs once it has been.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { tap.paintedAt = performance.now(); state.taps.push(tap); current = undefined; };
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        state.paintedAt[tap] = performance.now();
+        state.count = tap + 1;
+        current = -1;
+      };
       channel.port2.postMessage(undefined);
     });
   }).observe(document.body, changeSpec.attribute
     ? { attributes: true, attributeFilter: [changeSpec.attribute], subtree: true }
     : { characterData: true, childList: true, subtree: true });
+  const ev = state.events;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (!entry.interactionId) continue;
-      const seen = state.events.get(entry.interactionId) ?? { startTime: entry.startTime, duration: 0 };
-      seen.startTime = Math.min(seen.startTime, entry.startTime);
-      seen.duration = Math.max(seen.duration, entry.duration);
-      state.events.set(entry.interactionId, seen);
+      let at = ev.count - 1;
+      while (at >= 0 && ev.id[at] !== entry.interactionId) at--;
+      if (at < 0) {
+        if (ev.count >= CAPACITY) continue;
+        at = ev.count++;
+        ev.id[at] = entry.interactionId;
+        ev.startTime[at] = entry.startTime;
+        ev.duration[at] = 0;
+      }
+      ev.startTime[at] = Math.min(ev.startTime[at], entry.startTime);
+      ev.duration[at] = Math.max(ev.duration[at], entry.duration);
     }
   }).observe({ type: 'event', durationThreshold: 16, buffered: true });
   // Resolves once the next tap (counted from the first call) has been timed: called by the
@@ -106,17 +133,24 @@ export function installTapTimer([targetSelector, changeSpec]) {
     const n = ++awaited;
     return new Promise((resolve) => {
       const check = () => {
-        if (state.taps.length >= n && state.taps[n - 1].oldFrameAt !== undefined) resolve(n);
+        if (state.count >= n && !Number.isNaN(state.oldFrameAt[n - 1])) resolve(n);
         else requestAnimationFrame(check);
       };
       check();
     });
   };
+  /** The taps and the Event Timing entries as plain records, for the bench to read out at the end. */
+  state.read = () => ({
+    taps: Array.from({ length: state.count }, (_, k) => ({
+      inputAt: state.inputAt[k], clickAt: state.clickAt[k], domAt: state.domAt[k], paintedAt: state.paintedAt[k], oldFrameAt: state.oldFrameAt[k],
+    })),
+    events: Array.from({ length: ev.count }, (_, k) => ({ startTime: ev.startTime[k], duration: ev.duration[k] })),
+  });
 }
 
 /** The figures of the taps timed in the page: medians and 95th percentiles. */
 async function tapFigures(page) {
-  const { taps, events } = await page.evaluate(() => ({ taps: window.__taps.taps, events: [...window.__taps.events.values()] }));
+  const { taps, events } = await page.evaluate(() => window.__taps.read());
   // An interaction's Event Timing entry starts at (about) the same input timestamp as the tap.
   const inp = taps.map((t) => events.find((e) => Math.abs(e.startTime - t.inputAt) < 20)?.duration ?? 16);
   const fromInputDom = taps.map((t) => t.domAt - t.inputAt);
@@ -191,8 +225,14 @@ export async function centreOf(locator) {
  * sure, which on a phone at 4× is several milliseconds of the driver's script inside the tap.
  */
 export async function touch(cdp, point) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Both sent at once, as the driver's own tap does: the tap's pointer events then share one
+  // timestamp. Sent one after the other, the end waits until the page has handled the start
+  // (20–40 ms at 4×), the tap is timed from its later `pointerup`, and its Event Timing entry,
+  // which starts at the `pointerdown`, is no longer found for it.
+  await Promise.all([
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+    cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  ]);
 }
 
 export const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
@@ -233,18 +273,21 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
     }
   };
   const before = await settle();
-  let firstRound;
+  // Read again at the end of every round: the same entry holds the turn then, so the cards
+  // show the same parts (a caster's slots open on its turn) and the readings compare.
+  const rounds = [];
   for (let i = 1; i <= taps; i++) {
-    if (i === count + 1) firstRound = await settle();
+    if (i > 1 && (i - 1) % count === 0) rounds.push(await settle());
     await tap();
   }
+  const firstRound = rounds[0];
   const figures = await tapFigures(page);
   const after = await settle();
   await context.close();
   return {
     ...figures, opened, cardNodes,
     heapBeforeMiB: before.heapMiB, heapAfterMiB: after.heapMiB, nodesBefore: before.nodes, nodesAfter: after.nodes,
-    nodesFirstRound: firstRound?.nodes ?? after.nodes, heapFirstRoundMiB: firstRound?.heapMiB ?? after.heapMiB,
+    nodesFirstRound: firstRound?.nodes ?? after.nodes, heapFirstRoundMiB: firstRound?.heapMiB ?? after.heapMiB, rounds,
   };
 }
 
@@ -267,7 +310,7 @@ export async function measureDamage(browser, url, { times = 10 } = {}) {
     await alert.locator('input').fill('1');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await alert.getByRole('button', { name: 'Accept' }).tap();
-    await page.waitForFunction((n) => window.__taps.taps.length >= n, i, { timeout: 60_000 });
+    await page.waitForFunction((n) => window.__taps.count >= n, i, { timeout: 60_000 });
     await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
   }
   const figures = await tapFigures(page);

@@ -154,6 +154,26 @@ function newObjects(a, b) {
   }
   console.log('  of which compiled code, by script:');
   for (const [k, size] of [...codeByScript].sort((x, y) => y[1] - x[1]).slice(0, 15)) console.log(`${(size / 1024).toFixed(1).padStart(9)} KiB  ${k}`);
+  if (process.env.STRINGS) {
+    // New strings (and arrays) by what holds them: the first retainer's edge and kind, two steps up.
+    const held = new Map();
+    for (let i = 0; i < snap.nodes.length; i += width) {
+      if (a.ids.has(snap.nodes[i + iId])) continue;
+      const type = types[snap.nodes[i + iType]];
+      if (!type.includes('string') && type !== 'array' && type !== 'closure' && type !== 'object') continue;
+      const r1 = retainer.get(i);
+      const r2 = r1 && retainer.get(r1[0]);
+      const r3 = r2 && retainer.get(r2[0]);
+      const name = (n) => (n ? `${n[1]} ← ${describe(n[0]).slice(0, 40)}` : '-');
+      const key = `${type.includes('string') ? 'string' : type}: ${name(r1)} | ${name(r2)} | ${name(r3)}`;
+      const g = held.get(key) ?? { count: 0, size: 0 };
+      g.count++;
+      g.size += snap.nodes[i + iSize];
+      held.set(key, g);
+    }
+    console.log('  new strings, arrays, closures and objects by holder:');
+    for (const [k, g] of [...held].sort((x, y) => y[1].size - x[1].size).slice(0, 30)) console.log(`${(g.size / 1024).toFixed(1).padStart(9)} KiB ${String(g.count).padStart(6)}  ${k}`);
+  }
   const rows = [...groups].sort((x, y) => y[1].size - x[1].size).slice(0, TOP);
   const total = [...groups.values()].reduce((n, g) => n + g.size, 0);
   console.log(`  new and still alive (JS heap only): ${(total / 1024).toFixed(1)} KiB`);
@@ -198,11 +218,14 @@ try {
       const before = await page.evaluate(current);
       await next.tap();
       await page.waitForFunction((was) => document.querySelector('page-battle-field [aria-current="true"]')?.textContent !== was, before);
-      if (timer) await page.waitForFunction((n) => window.__taps.taps.length >= n, i);
+      if (timer) await page.waitForFunction((n) => window.__taps.count >= n, i);
       return;
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Both sent at once, as the driver's own tap does: the touch's events then share one timestamp.
+    await Promise.all([
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] }),
+      cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+    ]);
     await cdp.send('Runtime.evaluate', { expression: 'window.__taps.untilNext()', awaitPromise: true });
   };
   if (!timer && process.env.DRIVER !== 'playwright') throw new Error('TIMER=0 needs DRIVER=playwright');

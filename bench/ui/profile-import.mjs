@@ -2,7 +2,9 @@
 // import bench (import.mjs), traced from the tap on Confirm until the success message is
 // open. Prints the longest gaps between two animation frames and, for the longest, the
 // main thread's work inside it (self time by kind of work, and the tasks in order).
-// Usage: node bench/ui/profile-import.mjs   (builds the current code first; GAPS=n)
+// Usage: node bench/ui/profile-import.mjs   (builds the current code first; GAPS=n; LIGHT=1 for
+// the timeline only, without the CPU profile and the detailed categories; ORDER=1 lists the
+// longest gaps' events in order)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -81,7 +83,7 @@ try {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(server.url);
-  await page.locator('page-battle-games ion-item.campaign-row').first().waitFor();
+  await page.locator('page-battle-games .campaign-row').first().waitFor();
   const text = await writeFileText(await page.evaluate(buildFile));
   await page.evaluate(markFrames);
   const cdp = await context.newCDPSession(page);
@@ -99,15 +101,18 @@ try {
   cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.invalidationTracking,v8.execute,blink.user_timing,blink,cc,input',
+    // LIGHT=1: only the timeline and no CPU profile, for durations near the untraced ones.
+    categories: process.env.LIGHT ? 'devtools.timeline,blink.user_timing' : 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing,blink,cc,input',
     transferMode: 'ReportEvents',
   });
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  if (!process.env.LIGHT) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+  }
   await dialog.getByRole('button', { name: 'Confirm Import', exact: true }).click();
   await page.waitForFunction(() => window.__succeeded === true, null, { timeout: 60_000 });
-  const { profile } = await cdp.send('Profiler.stop');
+  const { profile } = process.env.LIGHT ? { profile: { nodes: [], samples: [], timeDeltas: [], startTime: 0 } } : await cdp.send('Profiler.stop');
   const frames = await page.evaluate(() => window.__frames);
   console.log('Frames over 50 ms and what was added to the page in them (tags, count):');
   const t00 = frames[0]?.at ?? 0;

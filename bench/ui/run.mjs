@@ -229,6 +229,10 @@ try {
     if (count < TURN_TAPS) console.log(`${'JS heap after a round / after the taps'.padEnd(40)} ${b('heapFirstRoundMiB').toFixed(2)} / ${b('heapAfterMiB').toFixed(2)} MiB (×${(b('heapAfterMiB') / b('heapFirstRoundMiB')).toFixed(2)})`);
     const steady = count < TURN_TAPS ? (b('nodesAfter') <= b('nodesFirstRound') * 1.01 ? 'ok' : 'GROWING') : '';
     console.log(`${'DOM nodes before / after a round / after'.padEnd(40)} ${b('nodesBefore')} / ${b('nodesFirstRound')} / ${b('nodesAfter')} ${steady}`);
+    if (count < TURN_TAPS) {
+      const ends = battles[0].rounds.map((_, k) => ({ heapMiB: median(battles.map((r) => r.rounds[k].heapMiB)), nodes: median(battles.map((r) => r.rounds[k].nodes)) }));
+      console.log(`${'at the end of each round: heap / nodes'.padEnd(40)} ${ends.map((e) => e.heapMiB.toFixed(2)).join(' / ')} MiB; ${ends.map((e) => e.nodes).join(' / ')}`);
+    }
     console.log(line('DOM nodes per card (largest)', b('cardNodes', 'max'), '', BATTLE_TARGETS.cardNodes) + `, ${(b('cardNodes', 'total') / b('cardNodes', 'cards')).toFixed(0)} on average`);
     console.log(plain('opening: tap → first card shown', b('opened', 'firstCardMs'), 'ms'));
     console.log('runs:', battles.map((r) => `${tapRun(r)}, heap ${r.heapBeforeMiB.toFixed(2)}→${r.heapAfterMiB.toFixed(2)} MiB, nodes ${r.nodesBefore}→${r.nodesAfter}`).join('; '));

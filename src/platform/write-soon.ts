@@ -10,8 +10,21 @@ export interface PageEvents {
   requestAnimationFrame(callback: () => void): unknown;
 }
 
-/** Runs each given write after the next frame or when the page goes away, whichever comes first. */
-export function frameWriter(page: PageEvents): (write: () => void) => void {
+/** Runs `callback` in a task of its own, as soon as the page's queue allows (not a timer's 1 ms or more). */
+function postTask(callback: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    callback();
+  };
+  channel.port2.postMessage(undefined);
+}
+
+/**
+ * Runs each given write after the next frame or when the page goes away, whichever comes first.
+ * `post` puts a callback in a task of its own (a test hands in one it runs itself).
+ */
+export function frameWriter(page: PageEvents, post: (callback: () => void) => void = postTask): (write: () => void) => void {
   let waiting: Array<() => void> = [];
   let frameAsked = false;
   const runAll = (): void => {
@@ -32,13 +45,10 @@ export function frameWriter(page: PageEvents): (write: () => void) => void {
     if (frameAsked) return;
     frameAsked = true;
     page.requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
+      post(() => {
         frameAsked = false;
         runAll();
-      };
-      channel.port2.postMessage(undefined);
+      });
     });
   };
 }

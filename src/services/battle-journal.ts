@@ -121,7 +121,7 @@ export function textHunks(before: string, after: string): Hunk[] {
   let ia = 0;
   let ib = 0;
   for (const [sa, sb, length] of [...runs, [a.length, b.length, 0] as const]) {
-    if (sa > ia || sb > ib) hunks.push([start + inA[ia]!, was.slice(inA[ia], inA[sa]), now.slice(inB[ib], inB[sb])]);
+    if (sa > ia || sb > ib) hunks.push(trimmed(start + inA[ia]!, was.slice(inA[ia], inA[sa]), now.slice(inB[ib], inB[sb])));
     ia = sa + length;
     ib = sb + length;
   }
@@ -151,6 +151,18 @@ function commonEnd(a: string, b: string, limit: number): number {
     while (end + block <= limit && a.slice(a.length - end - block, a.length - end) === b.slice(b.length - end - block, b.length - end)) end += block;
   }
   return end;
+}
+
+/**
+ * A hunk without the characters its two sides share at their start and end: pieces differ as
+ * a whole ("Brute 2" for "Brute 3", a key kept but its object grown), while the step needs
+ * only what changed in them.
+ */
+function trimmed(at: number, was: string, now: string): Hunk {
+  const shorter = Math.min(was.length, now.length);
+  const start = commonStart(was, now, shorter);
+  const end = commonEnd(was, now, shorter - start);
+  return [at + start, was.slice(start, was.length - end), now.slice(start, now.length - end)];
 }
 
 /** Splits a text into pieces that end at a JSON delimiter, so that a diff works on keys and values. */

@@ -332,8 +332,9 @@ describe('text hunks', () => {
     const before = `{"battleInfos":[${entries.join(',')}],"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2}`;
     const after = before.replace('"Goblin 3","currentHp":7', '"Goblin 3","currentHp":3').replace('"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2', '"currentPlayerTurnBattleName":"Goblin 1","roundCounter":3');
     const hunks = textHunks(before, after);
-    // Two hunks of a piece or two each, not one from the first change to the last.
-    expect(hunks.map(([, was]) => was)).toEqual(['7}', '"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2']);
+    // Two hunks, not one from the first change to the last, each only the characters that changed.
+    expect(hunks.map(([, was, now]) => [was, now])).toEqual([['7', '3'], ['0","roundCounter":2', '1","roundCounter":3']]);
+    expect(textAfter(before, hunks)).toBe(after);
     expect(textBefore(after, hunks)).toBe(before);
   });
 

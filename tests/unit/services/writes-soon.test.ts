@@ -144,6 +144,7 @@ describe('writes made soon in a browser', () => {
   function page() {
     const listeners = new Map<string, Array<() => void>>();
     const frames: Array<() => void> = [];
+    const tasks: Array<() => void> = [];
     const on = (type: string, listener: () => void) => listeners.set(type, [...(listeners.get(type) ?? []), listener]);
     const events: PageEvents & { document: { visibilityState: DocumentVisibilityState } } = {
       document: { visibilityState: 'visible', addEventListener: on },
@@ -153,10 +154,11 @@ describe('writes made soon in a browser', () => {
     const fire = (type: string) => { for (const listener of listeners.get(type) ?? []) listener(); };
     return {
       events,
-      /** Runs the frame's callbacks, and the tasks they posted. */
-      async frameDrawn() {
+      post: (task: () => void) => tasks.push(task),
+      /** Runs the frame's callbacks, then the tasks they posted. */
+      frameDrawn() {
         for (const callback of frames.splice(0)) callback();
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        for (const task of tasks.splice(0)) task();
       },
       hide() { events.document.visibilityState = 'hidden'; fire('visibilitychange'); },
       leave() { fire('pagehide'); },
@@ -164,26 +166,26 @@ describe('writes made soon in a browser', () => {
   }
 
   it.each([
-    ['the frame after them is drawn', async (p: ReturnType<typeof page>) => p.frameDrawn()],
-    ['the page is hidden', async (p: ReturnType<typeof page>) => p.hide()],
-    ['the page is closed', async (p: ReturnType<typeof page>) => p.leave()],
-  ])('run once %s, and once only', async (_name, settle) => {
+    ['the frame after them is drawn', (p: ReturnType<typeof page>) => p.frameDrawn()],
+    ['the page is hidden', (p: ReturnType<typeof page>) => p.hide()],
+    ['the page is closed', (p: ReturnType<typeof page>) => p.leave()],
+  ])('run once %s, and once only', (_name, settle) => {
     const p = page();
-    const soon = frameWriter(p.events);
+    const soon = frameWriter(p.events, p.post);
     const written: string[] = [];
     soon(() => written.push('a'));
     soon(() => written.push('b'));
     expect(written).toEqual([]);
-    await settle(p);
+    settle(p);
     expect(written).toEqual(['a', 'b']);
-    await p.frameDrawn();
+    p.frameDrawn();
     p.leave();
     expect(written).toEqual(['a', 'b']);
   });
 
   it('run at once while the page is hidden, where no frame comes', () => {
     const p = page();
-    const soon = frameWriter(p.events);
+    const soon = frameWriter(p.events, p.post);
     p.hide();
     const written: string[] = [];
     soon(() => written.push('a'));
