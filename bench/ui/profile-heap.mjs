@@ -3,7 +3,8 @@
 // all of them, compared by kind of object (constructor, or V8's own kinds: strings, code,
 // arrays, closures…): how many there are and their own size.
 // Usage: node bench/ui/profile-heap.mjs   (builds the current code first; ENTRIES=n, TAPS=n;
-// TIMER=0 leaves out the bench's own tap timer; TOP=n rows)
+// TIMER=0 leaves out the bench's own tap timer (with DRIVER=playwright); MIDDLE=n takes the middle
+// snapshot after n taps; STRINGS=1 groups new objects by holder; CHAINS=1 prints retainers; TOP=n rows)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -231,10 +232,12 @@ try {
   if (!timer && process.env.DRIVER !== 'playwright') throw new Error('TIMER=0 needs DRIVER=playwright');
   const heap = [await usage()];
   const first = await snapshot(cdp);
-  for (let i = 1; i <= ENTRIES; i++) await tap(i);
+  // MIDDLE=n: the middle snapshot after n taps instead of after the first round.
+  const middle = Number(process.env.MIDDLE ?? ENTRIES);
+  for (let i = 1; i <= middle; i++) await tap(i);
   heap.push(await usage());
   const round = await snapshot(cdp);
-  for (let i = ENTRIES + 1; i <= TAPS; i++) await tap(i);
+  for (let i = middle + 1; i <= TAPS; i++) await tap(i);
   heap.push(await usage());
   const last = await snapshot(cdp);
   heap.push(await usage());
