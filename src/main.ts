@@ -8,6 +8,7 @@ import '@ionic/core/css/padding.css';
 import '@ionic/core/css/flex-utils.css';
 import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
+import './app/early-texts.ts';
 import { loadLanguageTexts } from './services/language-texts.ts';
 import { startIonic } from './app/ionic-setup.ts';
 import { createAppPlatform } from './platform/app-platform.ts';

@@ -7,6 +7,11 @@ export const APP_LANGUAGE_KEY = 'appLanguage';
 export const DATABASE_LANGUAGE_KEY = 'dataBaseLanguage';
 export const FIRST_TIME_CHANGE_APP_LANGUAGE_KEY = 'firstTimeChangeAppLanguage';
 
+/** The app language a stored text names: "0" is Spanish, anything else (or nothing) English. */
+export function storedAppLanguage(text: string | null): Language {
+  return text === '0' ? Language.Spanish : Language.English;
+}
+
 /** The interface language and the monster-database language, and their changes. */
 export class LanguageServiceProvider {
   appLanguage: Language;
@@ -24,7 +29,7 @@ export class LanguageServiceProvider {
       }
     }
     this.readDataBaseLanguage();
-    this.appLanguage = this.storage.get(APP_LANGUAGE_KEY) === '0' ? Language.Spanish : Language.English;
+    this.appLanguage = storedAppLanguage(this.storage.get(APP_LANGUAGE_KEY));
   }
 
   /** The language last chosen, while its texts are still being fetched. */
