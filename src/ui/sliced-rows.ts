@@ -29,9 +29,10 @@ export interface SliceSizes {
   /** Frames a slice is timed over, from the one it is put in. */
   timedFrames: number;
   /**
-   * Whether the timing starts once the list has drawn the slice, leaving out the list's own
-   * template: a list that goes over every row it holds at each slice (a fight's groups of
-   * cards) pays that once per slice, whatever its size, and it is no cost of the new rows.
+   * Whether the timing starts once the list's own update is over, leaving out its template and
+   * what it does after drawing: a list that goes over every row it holds at each slice (a
+   * fight's groups of cards, handed their values) pays that once per slice, whatever its size,
+   * and it is no cost of the new rows. The rows' own drawing, which follows, is timed.
    */
   timedAfterDraw: boolean;
 }
@@ -97,7 +98,9 @@ export class SlicedRows implements ReactiveController {
     let startedAt = performance.now();
     const added = Math.min(this.slice, this.total - this.drawn);
     this.drawn += added;
-    if (this.sizes.timedAfterDraw) this.drawnNow = () => { startedAt = performance.now(); };
+    // Run after the list's `updated` (controllers hear of an update before it), before the
+    // rows' own updates, which it asked for.
+    if (this.sizes.timedAfterDraw) this.drawnNow = () => queueMicrotask(() => { startedAt = performance.now(); });
     this.host.requestUpdate();
     const timed = (frames: number): void => {
       if (frames > 0) {

@@ -20,7 +20,6 @@ import { markPresentation } from './still.ts';
 /** The key the browser-test build reads its backend address from. */
 const BACKEND_KEY = 'e2e.backendBaseUrl';
 
-/** A port nobody listens on at the moment. */
 export interface BackendControl {
   /** Base URL the app is pointed at (the same across stop and restart). */
   readonly url: string;
@@ -77,9 +76,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use, testInfo) => {
-    // The first start takes any free port from the system (probing for one first and listening
-    // on it afterwards lost it now and then to another test run starting at the same moment);
-    // a restart takes the same port again, since the page talks to that address.
+    // The first start lets the system choose the port as it listens (a port found free and
+    // listened on later can be taken in between by any other socket on the machine); restarts
+    // listen on the same one again, so that the app's address stays the same.
     let port = 0;
     let running: RunningBackend | undefined;
     const tempRoots: string[] = [];
@@ -88,14 +87,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       running = await startBackend({ port, root });
       port = running.port;
     };
+    await start(documentsDir);
+    const url = `http://127.0.0.1:${port}`;
     const stop = async (): Promise<void> => {
       const current = running;
       running = undefined;
       if (current) await current.close();
     };
 
-    await start(documentsDir);
-    const url = `http://127.0.0.1:${port}`;
     const control: BackendControl = {
       url,
       port,

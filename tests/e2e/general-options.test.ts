@@ -51,6 +51,14 @@ async function storedOptions(page: Page): Promise<Record<string, unknown> | null
 }
 
 /** Every stored key the app owns (the test build's own keys left out). */
+/**
+ * Waits until the start's own writes are done: once the campaign list is drawn the app reads
+ * the news and stores which of the read ones still exist (none read here: an empty list).
+ */
+async function startWritesDone(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('read_news'))).toBe('[]');
+}
+
 function storedData(page: Page): Promise<Record<string, string>> {
   return page.evaluate(() => Object.fromEntries(Object.entries(window.localStorage).filter(([k]) => !k.startsWith('e2e.'))));
 }
@@ -355,6 +363,7 @@ test.describe('export and import', () => {
   test('when the storage refuses the import, the user is told and every stored key is as it was', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));
     await app.open();
+    await startWritesDone(page);
     const file = await exportFile(page, 'refused');
     const text = await readFile((await file.path())!, 'utf8');
     await page.locator('export-data-modal').getByRole('button', { name: 'Cancel' }).click();
@@ -403,6 +412,7 @@ test.describe('export and import', () => {
   test('a file that is not a data file of this app is refused with the message and changes nothing', async ({ app, page }) => {
     await app.seedStorage(device(['Lost Mine']));
     await app.open();
+    await startWritesDone(page);
     const before = await storedData(page);
     const dialog = await pickImportFile(page, { name: 'notes.rvk', buffer: Buffer.from('<~1>these are not the campaigns you are looking for', 'utf8') });
     await expect(dialog.alert.getByText('It is not possible to process the file. Only files with .rvk extension and that have been saved correctly can be imported')).toBeVisible();

@@ -8,11 +8,12 @@ import { SlicedRows, nextSlice, type SliceSizes } from '../../../src/ui/sliced-r
 let now = 0;
 let callbacks: Array<() => void> = [];
 
-/** Runs one frame: its callbacks, then `ms` of drawing. */
-function frame(ms: number): void {
+/** Runs one frame: its callbacks and the microtasks they queued, then `ms` of drawing. */
+async function frame(ms: number): Promise<void> {
   const run = callbacks;
   callbacks = [];
   for (const callback of run) callback();
+  await Promise.resolve();
   now += ms;
 }
 
@@ -29,7 +30,7 @@ afterEach(() => {
 });
 
 /** A list of `total` rows drawn through the controller: each update asks how many to draw, as a render does. */
-function list(first: number, sizes?: Partial<SliceSizes>, drawMs = 0) {
+function list(first: number, sizes?: Partial<SliceSizes>, drawMs = 0, afterDrawMs = 0) {
   let controller: ReactiveController | undefined;
   const state = { total: 0, shown: 0 };
   const host: ReactiveControllerHost = {
@@ -43,6 +44,7 @@ function list(first: number, sizes?: Partial<SliceSizes>, drawMs = 0) {
     state.shown = rows.count(state.total);
     now += drawMs;
     controller?.hostUpdated?.();
+    now += afterDrawMs; // the list's own `updated`
   };
   return {
     state,
@@ -61,7 +63,7 @@ describe('rows that come a slice per frame', () => {
   it.each([
     ['the campaign list', 15, {}, 0, 30, [0, 2, 6, 14, 30]],
     ['a large fight', 40, CARDS, 1000, undefined, [40, 80, 280, 480, 680, 880, 1000]],
-  ])('%s: the first screenful at once, then slices sized to their budget until every row is drawn', (_name, first, sizes, openWith, grown, expected) => {
+  ])('%s: the first screenful at once, then slices sized to their budget until every row is drawn', async (_name, first, sizes, openWith, grown, expected) => {
     const rows = list(first, sizes);
     rows.hold(openWith);
     if (grown !== undefined) rows.hold(grown);
@@ -69,7 +71,7 @@ describe('rows that come a slice per frame', () => {
     // Each frame costs 6 ms: the campaign list times a slice over two frames (2 rows in 12 ms:
     // 4 fit in 24 ms), a fight over one (40 cards in 6 ms: more than the 200 at most).
     for (let i = 0; i < 60 && rows.state.shown < rows.state.total; i++) {
-      frame(6);
+      await frame(6);
       seen.push(rows.state.shown);
     }
     const changes = seen.filter((n, i) => i === 0 || n !== seen[i - 1]);
@@ -77,41 +79,41 @@ describe('rows that come a slice per frame', () => {
     expect(rows.state.shown).toBe(rows.state.total);
   });
 
-  it('draws a few new rows at once, more a slice later, and rows taken away at once', () => {
+  it('draws a few new rows at once, more a slice later, and rows taken away at once', async () => {
     const rows = list(15);
     expect(rows.hold(10)).toBe(10);
     expect(rows.hold(13)).toBe(13); // three more: at once
     expect(rows.hold(20)).toBe(13); // seven more: from the next frame on
-    frame(6);
+    await frame(6);
     expect(rows.state.shown).toBe(15);
     expect(rows.hold(5)).toBe(5); // taken away: at once, and nothing more to come
-    frame(6);
-    frame(6);
-    frame(6);
+    await frame(6);
+    await frame(6);
+    await frame(6);
     expect(rows.state.shown).toBe(5);
   });
 
-  it('a large fight shows as many new entries as its first slice at once', () => {
+  it('a large fight shows as many new entries as its first slice at once', async () => {
     const rows = list(40, CARDS);
     expect(rows.hold(30)).toBe(30);
     expect(rows.hold(70)).toBe(70);
     expect(rows.hold(200)).toBe(70);
-    frame(6);
+    await frame(6);
     expect(rows.state.shown).toBe(110); // the first slice, untimed
-    frame(6);
+    await frame(6);
     expect(rows.state.shown).toBe(200);
   });
 
   it.each([
-    ['from the frame it is put in: the list drawing it counts', false, 80 + 80],
+    ['from the frame it is put in: the list drawing it counts', false, 80 + 53],
     ['from when the list has drawn it: the list itself is left out', true, 80 + 200],
-  ])('a slice is timed %s', (_name, timedAfterDraw, next) => {
-    // The list takes 14 ms to draw itself, then the frame 6 ms.
-    const rows = list(40, { ...CARDS, timedAfterDraw }, 14);
+  ])('a slice is timed %s', async (_name, timedAfterDraw, next) => {
+    // The list takes 14 ms to draw itself and 10 ms after that, then the frame 6 ms.
+    const rows = list(40, { ...CARDS, timedAfterDraw }, 14, 10);
     rows.hold(1000);
-    frame(6); // the first slice, untimed: 40 more
+    await frame(6); // the first slice, untimed: 40 more
     expect(rows.state.shown).toBe(80);
-    frame(6); // 40 cards in 20 ms (from the frame) or in 6 ms (from the draw)
+    await frame(6); // 40 cards in 30 ms (from the frame) or in 6 ms (after the list's update)
     expect(rows.state.shown).toBe(next);
   });
 
