@@ -18,6 +18,7 @@ import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { battleCampaign } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
+import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = Number(process.env.TAPS ?? 8);
@@ -28,28 +29,6 @@ const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build
 if (built.status !== 0) process.exit(built.status || 1);
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
-
-const mainThreads = (all) => new Set(all.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-const marks = (all, name) => all.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
-
-/** Self time per trace event name on the renderer's main thread inside the taps, nested events subtracted. */
-function selfTimes(all) {
-  const ends = marks(all, 'tap-end');
-  const windows = marks(all, 'tap-start').map((s) => [s, ends.find((e) => e > s) ?? s]);
-  const inside = (e) => windows.some(([s, end]) => e.ts >= s && e.ts < end);
-  const threads = mainThreads(all);
-  const main = all.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined && inside(e)).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of main) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  return self;
-}
 
 /** The last tap's main-thread events in order (over 0.3 ms), and its marks. */
 function timeline(all) {
@@ -186,7 +165,7 @@ try {
   const cardFrameDrawn = (s) => after(commits, after(marks(traced, 'card-frame'), s));
   console.log(`Damage accepted on a card, 30 entries, CPU 4× slower, ${TAPS} taps; from the pointerup, median: click ${mid(spans((s) => after(marks(traced, 'click'), s)))} ms, card changed ${mid(spans((s) => after(marks(traced, 'card-changed'), s)))} ms, its frame committed ${mid(spans(cardFrameDrawn))} ms, a task after it ${mid(spans((s) => after(marks(traced, 'tap-end'), s)))} ms`);
   console.log('\nMain thread, self time by kind of work (trace events), per tap');
-  const rows = [...selfTimes(traced)].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 25);
+  const rows = [...tapSelfTimes(traced)].filter(([, us]) => us > 0).sort((a, b) => b[1] - a[1]).slice(0, 25);
   for (const [name, us] of rows) console.log(`${(us / 1000 / TAPS).toFixed(2).padStart(9)} ms  ${name}`);
   const { self, inclusive } = PROFILE ? await scriptTimes(profile, traced) : { self: new Map(), inclusive: new Map() };
   if (PROFILE) for (const [title, map] of [['Script from the click to the frame, self time by function (CPU profile; the profiler adds its own), per tap', self], ['The same, with what each calls', inclusive]]) {

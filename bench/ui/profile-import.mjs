@@ -15,6 +15,7 @@ import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { buildFile, writeFileText } from './import.mjs';
 import { newPhoneContext } from './measure.mjs';
+import { mainThreads, selfTimes } from './trace-events.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const GAPS = Number(process.env.GAPS ?? 3);
@@ -58,25 +59,6 @@ function markFrames() {
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
-
-function mainThreads(all) {
-  return new Set(all.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-}
-
-/** Self time per event name of the main thread's complete events within [from, to). */
-function selfTimes(events) {
-  const sorted = [...events].sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of sorted) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  return self;
 }
 
 try {

@@ -14,6 +14,7 @@ import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { battleCampaign, centreOf, touch } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
+import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
@@ -25,36 +26,11 @@ if (built.status !== 0) process.exit(built.status || 1);
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
-/** Self time per trace event name on the renderer's main thread, nested events subtracted. */
-function selfTimes(all) {
-  // Only what happens between the tap's first input event and the frame after it: the test
-  // driver's own checks before each tap stay out.
-  const marks = (name) => all.filter((e) => e.name === name).map((e) => e.ts).sort((a, b) => a - b);
-  const starts = marks('tap-start');
-  const ends = marks('tap-end');
-  const windows = starts.map((s) => [s, ends.find((e) => e > s) ?? s]);
-  const inside = (e) => windows.some(([s, end]) => e.ts >= s && e.ts < end);
-  const events = all.filter((e) => e.ph === 'M' || inside(e));
-  const threads = new Map();
-  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') threads.set(`${e.pid}:${e.tid}`, true);
-  const main = events.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur !== undefined).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
-  const self = new Map();
-  const stack = [];
-  for (const e of main) {
-    while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
-    const parent = stack.at(-1);
-    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur);
-    self.set(e.name, (self.get(e.name) ?? 0) + e.dur);
-    stack.push(e);
-  }
-  return self;
-}
-
 /** The last tap's main-thread tasks in order, with what each did most (TIMELINE=1). */
 function timeline(all) {
-  const start = all.filter((e) => e.name === 'tap-start').map((e) => e.ts).sort((a, b) => a - b).at(-1);
-  const end = all.filter((e) => e.name === 'tap-end').map((e) => e.ts).sort((a, b) => a - b).at(-1);
-  const threads = new Set(all.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const start = marks(all, 'tap-start').at(-1);
+  const end = marks(all, 'tap-end').at(-1);
+  const threads = mainThreads(all);
   const main = all.filter((e) => e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.ts >= start - 5000 && e.ts <= end && e.dur > 300);
   console.log('\nThe last tap, main thread, in order (ms from the pointerdown listener; only events over 0.3 ms)');
   for (const e of main.sort((a, b) => a.ts - b.ts)) {
@@ -136,7 +112,7 @@ try {
     const rows = [...map.entries()].filter(([, ms]) => ms > 0).sort((a, b) => b[1] - a[1]).slice(0, limit);
     for (const [name, ms] of rows) console.log(`${(ms / TAPS).toFixed(2).padStart(9)} ms  ${name}`);
   };
-  const traceSelf = new Map([...selfTimes(traced)].map(([name, us]) => [name, us / 1000]));
+  const traceSelf = new Map([...tapSelfTimes(traced)].map(([name, us]) => [name, us / 1000]));
   console.log(`One tap on "Next turn", ${ENTRIES} entries, CPU 4× slower, per tap (mean of ${TAPS})`);
   report('Main thread, self time by kind of work (trace events)', traceSelf, 25);
   const fns = functionTimes(profile);
