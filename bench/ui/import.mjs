@@ -104,6 +104,18 @@ function watch() {
   requestAnimationFrame(frame);
 }
 
+/** Opens the import from the options, chooses `text` as the file and waits for its summary; the import dialog. */
+export async function chooseImportFile(page, text) {
+  await page.getByRole('button', { name: 'Options' }).click();
+  await page.locator('page-general-options').getByRole('button', { name: 'Import', exact: true }).click();
+  const dialog = page.locator('import-data-modal');
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Select file', exact: true }).click();
+  await (await chooser).setFiles({ name: 'large.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
+  await dialog.locator('.options-summary').waitFor({ timeout: 60_000 });
+  return dialog;
+}
+
 export async function measureImport(browser, url) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -114,13 +126,7 @@ export async function measureImport(browser, url) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.locator('page-general-options').getByRole('button', { name: 'Import', exact: true }).click();
-  const dialog = page.locator('import-data-modal');
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Select file', exact: true }).click();
-  await (await chooser).setFiles({ name: 'large.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
-  await dialog.locator('.options-summary').waitFor({ timeout: 60_000 });
+  const dialog = await chooseImportFile(page, text);
   await dialog.getByRole('button', { name: 'Confirm Import', exact: true }).click();
   const success = page.locator('ion-alert').getByText('Data import has been successful!');
   const failure = page.locator('ion-alert').getByText('Something went wrong');

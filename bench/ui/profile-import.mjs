@@ -13,7 +13,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { buildFile, writeFileText } from './import.mjs';
+import { buildFile, chooseImportFile, writeFileText } from './import.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, selfTimes } from './trace-events.mjs';
 
@@ -70,13 +70,7 @@ try {
   await page.evaluate(markFrames);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.getByRole('button', { name: 'Options' }).click();
-  await page.locator('page-general-options').getByRole('button', { name: 'Import', exact: true }).click();
-  const dialog = page.locator('import-data-modal');
-  const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Select file', exact: true }).click();
-  await (await chooser).setFiles({ name: 'large.rvk', mimeType: 'text/plain', buffer: Buffer.from(text, 'utf8') });
-  await dialog.locator('.options-summary').waitFor({ timeout: 60_000 });
+  const dialog = await chooseImportFile(page, text);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
   const traced = [];
