@@ -6,7 +6,8 @@
 // The frame that shows the card is read from the trace (the end of its commit), not from a
 // task posted after it, which the browser may run only after the frames that follow.
 // Usage: node bench/ui/profile-damage.mjs   (builds the current code first; TAPS=n; MIN_MS=n for the
-// shortest event the timeline lists; TRACE_OUT=file.json keeps the trace; PROFILE=1
+// shortest event the timeline lists; TRACE_OUT=file.json keeps the trace
+// (INVALIDATIONS=1 adds what invalidated style and layout); PROFILE=1
 // adds a CPU profile of the same taps, which slows them)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
@@ -26,6 +27,8 @@ const TAPS = Number(process.env.TAPS ?? 8);
 const PROFILE = process.env.PROFILE === '1';
 // The shortest event the timeline lists, in ms.
 const MIN_MS = Number(process.env.MIN_MS ?? 0.3);
+// What invalidated style and layout, in the kept trace (slows the taps).
+const INVALIDATIONS = process.env.INVALIDATIONS === '1';
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
 const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -147,7 +150,7 @@ try {
   const traced = [];
   cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink.user_timing,input', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink.user_timing,input${INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`, transferMode: 'ReportEvents' });
   if (PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
