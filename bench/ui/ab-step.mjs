@@ -3,7 +3,7 @@
 // the tap's input timestamp), tapped on build A and on build B in turn, one tap each, so that
 // both see the same load of a shared machine. Prints each build's medians.
 // Usage: A=/path/to/other/checkout node bench/ui/ab-step.mjs   (B is this checkout unless
-// given; both are built first; TAPS=n taps on each, ENTRIES=n; INPUT=mouse for mouse clicks)
+// given; both are built first; TAPS=n taps on each, ENTRIES=n; INPUT=mouse for mouse-type presses)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,25 +12,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { NEXT_TURN, centreOf, installTapTimer, openBattlefield, touch } from './battlefield.mjs';
+import { INPUTS, NEXT_TURN, centreOf, installTapTimer, openBattlefield } from './battlefield.mjs';
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = Number(process.env.TAPS ?? 60);
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
-const MOUSE = process.env.INPUT === 'mouse';
+const INPUT = process.env.INPUT ?? 'touch';
+const send = INPUTS[INPUT];
 const sources = { A: process.env.A, B: process.env.B ?? root };
 if (!sources.A) {
   console.error('A=/path/to/a/checkout is needed');
   process.exit(2);
-}
-
-/** A click as a mouse makes it, sent straight to the browser. */
-async function click(cdp, { x, y }) {
-  await Promise.all([
-    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x, y, button: 'left', clickCount: 1 }),
-    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x, y, button: 'left', clickCount: 1 }),
-  ]);
 }
 
 const dirs = [];
@@ -50,7 +43,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await openBattlefield(page, server.url, ENTRIES, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // With mouse clicks the tap timer starts at the `pointerup` of the mouse, as it does for a finger.
+    // With mouse-type presses the tap timer starts at the `pointerup` of the mouse, as it does for a finger.
     await page.evaluate(installTapTimer, [NEXT_TURN, { attribute: 'aria-current', value: 'true' }]);
     const point = await centreOf(page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' }));
     sides.push({ name, source, page, cdp, point });
@@ -61,11 +54,11 @@ try {
   const UNTIL = 'new Promise((resolve) => { const check = () => (window.__taps.count >= window.__want ? resolve() : requestAnimationFrame(check)); check(); })';
   const step = async ({ cdp, point }) => {
     await cdp.send('Runtime.evaluate', { expression: WANT });
-    await (MOUSE ? click(cdp, point) : touch(cdp, point));
+    await send(cdp, point);
     await cdp.send('Runtime.evaluate', { expression: UNTIL, awaitPromise: true });
   };
   for (let i = 1; i <= TAPS; i++) for (const side of i % 2 ? sides : [...sides].reverse()) await step(side);
-  console.log(`Next turn, ${ENTRIES} entries, CPU 4×, ${MOUSE ? 'mouse clicks' : 'touches'}, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(1)} at the end)`);
+  console.log(`Next turn, ${ENTRIES} entries, CPU 4×, ${INPUT === 'mouse' ? 'mouse-type presses' : 'touches'}, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(1)} at the end)`);
   for (const side of sides) {
     const { taps } = await side.page.evaluate(() => window.__taps.read());
     const of = (f) => taps.map(f).filter((v) => !Number.isNaN(v));
