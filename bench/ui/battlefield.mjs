@@ -149,7 +149,7 @@ export function installTapTimer([targetSelector, changeSpec]) {
 }
 
 /** The figures of the taps timed in the page: medians and 95th percentiles. */
-async function tapFigures(page) {
+export async function tapFigures(page) {
   const { taps, events } = await page.evaluate(() => window.__taps.read());
   // An interaction's Event Timing entry starts at (about) the same input timestamp as the tap.
   const inp = taps.map((t) => events.find((e) => Math.abs(e.startTime - t.inputAt) < 20)?.duration ?? 16);
@@ -235,10 +235,44 @@ export async function touch(cdp, point) {
   ]);
 }
 
+/**
+ * A press of a mouse-type pointer, sent straight to the browser: button down and up at once.
+ * Its events are not routed as a touch is (no touch events, no gesture recogniser, no
+ * synthetic click after them), so it shows what the input itself costs the tap.
+ */
+export async function press(cdp, point) {
+  const at = { x: point.x, y: point.y, button: 'left', clickCount: 1 };
+  await Promise.all([
+    cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at }),
+    cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at }),
+  ]);
+}
+
+/** How a bench taps: `touch` as a finger does (the default), `mouse` as a mouse-type pointer. */
+export const INPUTS = { touch, mouse: press };
+
+/**
+ * One tap at `point` by `send` (see `INPUTS`) each call, resolved once the timer the page has
+ * installed (`installTapTimer`) has timed it: one unchanging call into the page, so that waiting
+ * compiles nothing new there.
+ */
+export function timedTaps(cdp, send, point) {
+  return async () => {
+    await send(cdp, point);
+    let timer;
+    const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap was not answered in 60 s')), 60_000); });
+    try {
+      await Promise.race([cdp.send('Runtime.evaluate', { expression: 'window.__taps.untilNext()', awaitPromise: true }), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
+
 export const NEXT_TURN = 'page-battle-field app-battle-footer .battle-footer > .battle-footer-turn-button:last-child';
 
-/** A fight of `count` entries: opening it, then `taps` taps on "Next turn". */
-export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS } = {}) {
+/** A fight of `count` entries: opening it, then `taps` taps on "Next turn" with the given kind of input. */
+export async function measureBattlefield(browser, url, { count = 30, taps = TURN_TAPS, input = 'touch' } = {}) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -261,17 +295,7 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   // by some 300 KiB of the driver's compiled code and caches over 100 taps and counted as the
   // app's.
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
-  const point = await centreOf(next);
-  const tap = async () => {
-    await touch(cdp, point);
-    let timer;
-    const timedOut = new Promise((_, reject) => { timer = setTimeout(() => reject(new Error('a tap on "Next turn" was not answered in 60 s')), 60_000); });
-    try {
-      await Promise.race([cdp.send('Runtime.evaluate', { expression: 'window.__taps.untilNext()', awaitPromise: true }), timedOut]);
-    } finally {
-      clearTimeout(timer);
-    }
-  };
+  const tap = timedTaps(cdp, INPUTS[input], await centreOf(next));
   const before = await settle();
   // Read again at the end of every round: the same entry holds the turn then, so the cards
   // show the same parts (a caster's slots open on its turn) and the readings compare.

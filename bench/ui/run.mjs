@@ -9,7 +9,9 @@
 // the import of a large data file through the screens (see import.mjs), the save of a new
 // hero from the tap on Accept until its row shows (see save-row.mjs), and fights on the
 // battlefield of 30, 100 and 1,000 entries and damage entered on a card (see battlefield.mjs),
-// timed from the input event's own timestamp.
+// timed from the input event's own timestamp; beside them the harness's floor (the same taps
+// on a plain page with no app in it, see floor.mjs) and the turn step with a mouse-type press
+// instead of a touch, since the browser routes the two differently.
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count;
 // ONLY=startup,save,import,battle,damage,large to run some parts)
 import { chromium } from '@playwright/test';
@@ -25,6 +27,7 @@ import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
 import { measureSaveToRow } from './save-row.mjs';
 import { measureBattlefield, measureDamage, TURN_TAPS } from './battlefield.mjs';
+import { measureFloor } from './floor.mjs';
 import { median, newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -217,6 +220,18 @@ try {
     console.log('runs:', imports.map((r) => `read ${r.readMs.toFixed(0)} ms (frame ${r.readFrameMs.toFixed(0)}) / import ${r.importMs.toFixed(0)} ms / frame ${r.longestFrameMs.toFixed(0)} ms / stored ${r.storedMiB.toFixed(2)} Mi chars`).join('; '));
   }
 
+  // What the harness and the browser cost a tap with no app in it, in this run (the machine's
+  // speed drifts from one run to the next): the floor under every battlefield figure below.
+  const floors = {};
+  if (ONLY.has('battle') || ONLY.has('damage')) {
+    console.log(`\nThe harness's floor: a plain page of 30 entries and a plain "Next turn" button, ${TURN_TAPS} taps, CPU 4× slower`);
+    for (const input of ['touch', 'mouse', 'driver']) {
+      const f = (floors[input] = await measureFloor(browser, { input }));
+      const label = { touch: 'touch (as the battlefield taps)', mouse: 'mouse-type press', driver: "driver's tap (as damage taps)" }[input];
+      console.log(`${label.padEnd(40)} input → click ${f.inputToClick.median.toFixed(1)} ms, → DOM ${f.inputToDom.median.toFixed(1)} ms, → next frame ${f.inputToFrame.median.toFixed(1)} / p95 ${f.inputToFrame.p95.toFixed(1)} ms`);
+    }
+  }
+
   for (const count of ONLY.has('battle') ? [30, 100] : []) {
     const battles = [];
     for (let i = 0; i < BATTLE_RUNS; i++) battles.push(await measureBattlefield(browser, server.url, { count }));
@@ -236,6 +251,12 @@ try {
     console.log(line('DOM nodes per card (largest)', b('cardNodes', 'max'), '', BATTLE_TARGETS.cardNodes) + `, ${(b('cardNodes', 'total') / b('cardNodes', 'cards')).toFixed(0)} on average`);
     console.log(plain('opening: tap → first card shown', b('opened', 'firstCardMs'), 'ms'));
     console.log('runs:', battles.map((r) => `${tapRun(r)}, heap ${r.heapBeforeMiB.toFixed(2)}→${r.heapAfterMiB.toFixed(2)} MiB, nodes ${r.nodesBefore}→${r.nodesAfter}`).join('; '));
+    console.log(plain('input → next frame, the app alone', b('inputToFrame', 'median') - floors.touch.inputToFrame.median, 'ms') + ' (the median less the touch floor)');
+    // The same taps with a mouse-type press: the app's figure without the touch routing (one run).
+    const mouse = await measureBattlefield(browser, server.url, { count, input: 'mouse' });
+    console.log(line('mouse-type press: input → next frame', mouse.inputToFrame.median, 'ms', count <= 30 ? BATTLE_TARGETS.frameMs : BATTLE_TARGETS.frame100Ms)
+      + `, p95 ${mouse.inputToFrame.p95.toFixed(1)}, ${(mouse.inputToFrame.median - floors.mouse.inputToFrame.median).toFixed(1)} ms over its floor`);
+    console.log('run (mouse):', tapRun(mouse));
   }
 
   if (ONLY.has('damage')) {
@@ -247,6 +268,7 @@ try {
     console.log(line('input → next frame, median', d('inputToFrame', 'median'), 'ms', BATTLE_TARGETS.damageMs));
     console.log(plain('input → next frame, p95', d('inputToFrame', 'p95'), 'ms'));
     console.log(plain('Event Timing duration (INP), median', d('eventTiming', 'median'), 'ms'));
+    console.log(plain('input → next frame, the app alone', d('inputToFrame', 'median') - floors.driver.inputToFrame.median, 'ms') + " (the median less the driver's tap floor)");
     console.log('runs:', damages.map(tapRun).join('; '));
   }
 
