@@ -1,9 +1,9 @@
-// The turn step, two builds side by side: the same fight as `measureBattlefield` (ENTRIES
-// entries, CPU 4×, touches on "Next turn" sent straight to the browser, timed in the page from
-// the tap's input timestamp), tapped on build A and on build B in turn, one tap each, so that
-// both see the same load of a shared machine. Prints each build's medians.
+// "Next turn", two builds side by side: `measureBattlefield` (the bench's own fight, opening,
+// taps sent straight to the browser, CPU 4×, timed from the input event's timestamp) run on
+// build A and on build B in turn, PAIRS times, so that both see the same load of a shared
+// machine whose speed drifts. Prints every run and each build's median of the runs' medians.
 // Usage: A=/path/to/other/checkout node bench/ui/ab-step.mjs   (B is this checkout unless
-// given; both are built first; TAPS=n taps on each, ENTRIES=n; INPUT=mouse for mouse-type presses)
+// given; both are built first; ENTRIES=n, TAPS=n taps a run, PAIRS=n)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -12,14 +12,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { INPUTS, NEXT_TURN, centreOf, installTapTimer, openBattlefield } from './battlefield.mjs';
-import { median, percentile, newPhoneContext } from './measure.mjs';
+import { measureBattlefield } from './battlefield.mjs';
+import { median } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const TAPS = Number(process.env.TAPS ?? 60);
-const ENTRIES = Number(process.env.ENTRIES ?? 30);
-const INPUT = process.env.INPUT ?? 'touch';
-const send = INPUTS[INPUT];
+const ENTRIES = Number(process.env.ENTRIES ?? 1000);
+const TAPS = Number(process.env.TAPS ?? (ENTRIES > 200 ? 20 : 100));
+const PAIRS = Number(process.env.PAIRS ?? 3);
 const sources = { A: process.env.A, B: process.env.B ?? root };
 if (!sources.A) {
   console.error('A=/path/to/a/checkout is needed');
@@ -38,32 +37,20 @@ try {
     if (built.status !== 0) throw new Error(`the build of ${source} failed`);
     const server = await startStaticServer({ root: distDir, compress: true });
     servers.push(server);
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openBattlefield(page, server.url, ENTRIES, cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    // With mouse-type presses the tap timer starts at the `pointerup` of the mouse, as it does for a finger.
-    await page.evaluate(installTapTimer, [NEXT_TURN, { attribute: 'aria-current', value: 'true' }]);
-    const point = await centreOf(page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' }));
-    sides.push({ name, source, page, cdp, point });
+    sides.push({ name, source, url: server.url, runs: [] });
   }
-  // Each tap waited for until its frame has been drawn; not through the timer's own wait,
-  // which also waits for the click (a touch answered at its pointerup has none).
-  const WANT = 'window.__want = window.__taps.count + 1';
-  const UNTIL = 'new Promise((resolve) => { const check = () => (window.__taps.count >= window.__want ? resolve() : requestAnimationFrame(check)); check(); })';
-  const step = async ({ cdp, point }) => {
-    await cdp.send('Runtime.evaluate', { expression: WANT });
-    await send(cdp, point);
-    await cdp.send('Runtime.evaluate', { expression: UNTIL, awaitPromise: true });
-  };
-  for (let i = 1; i <= TAPS; i++) for (const side of i % 2 ? sides : [...sides].reverse()) await step(side);
-  console.log(`Next turn, ${ENTRIES} entries, CPU 4×, ${INPUT === 'mouse' ? 'mouse-type presses' : 'touches'}, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(1)} at the end)`);
+  const f = (ms) => ms.toFixed(1);
+  console.log(`"Next turn", ${ENTRIES} entries, CPU 4×, ${TAPS} taps a run, ${PAIRS} pairs run alternately`);
+  for (let i = 0; i < PAIRS; i++) {
+    for (const side of i % 2 ? [...sides].reverse() : sides) {
+      const run = await measureBattlefield(browser, side.url, { count: ENTRIES, taps: TAPS });
+      side.runs.push(run);
+      console.log(`${side.name}: input → next frame median ${f(run.inputToFrame.median)} p95 ${f(run.inputToFrame.p95)}; input → DOM ${f(run.inputToDom.median)}; click → DOM ${f(run.clickToDom.median)}; heap ${run.heapBeforeMiB.toFixed(2)} → ${run.heapFirstRoundMiB.toFixed(2)} → ${run.heapAfterMiB.toFixed(2)} MiB (load ${os.loadavg()[0].toFixed(0)})`);
+    }
+  }
   for (const side of sides) {
-    const { taps } = await side.page.evaluate(() => window.__taps.read());
-    const of = (f) => taps.map(f).filter((v) => !Number.isNaN(v));
-    const fmt = (values) => (values.length ? `${median(values).toFixed(1)} (p95 ${percentile(values, 95).toFixed(1)})` : 'none');
-    console.log(`${side.name} (${side.source}): input → next frame ${fmt(of((t) => t.paintedAt - t.inputAt))}; input → DOM ${fmt(of((t) => t.domAt - t.inputAt))}; input → click ${fmt(of((t) => t.clickAt - t.inputAt))}; click → frame ${fmt(of((t) => t.oldFrameAt - t.clickAt))}`);
+    const of = (pick) => f(median(side.runs.map(pick)));
+    console.log(`${side.name} (${side.source}): input → next frame ${of((r) => r.inputToFrame.median)} ms (p95 ${of((r) => r.inputToFrame.p95)}), input → DOM ${of((r) => r.inputToDom.median)}, click → DOM ${of((r) => r.clickToDom.median)}, heap ×${median(side.runs.map((r) => r.heapAfterMiB / r.heapBeforeMiB)).toFixed(3)}`);
   }
 } finally {
   await browser.close();
