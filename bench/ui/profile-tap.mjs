@@ -3,7 +3,8 @@
 // from the input event until the frame after it is drawn) and a CPU profile of the same kind
 // of tap (self time by function). Several taps are recorded and summed, then divided by their
 // number, so the figures are per tap.
-// Usage: node bench/ui/profile-tap.mjs   (builds the current code first; ENTRIES=n, TAPS=n)
+// Usage: node bench/ui/profile-tap.mjs   (builds the current code first; ENTRIES=n, TAPS=n;
+// PLAIN=1 builds without minifying, so that the functions keep their own names)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -21,7 +22,7 @@ const ENTRIES = Number(process.env.ENTRIES ?? 30);
 const TAPS = Number(process.env.TAPS ?? 10);
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.PLAIN ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status || 1);
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
