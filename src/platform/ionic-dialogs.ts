@@ -7,6 +7,7 @@ import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
 } from './types.ts';
 import { escapeHtml } from '../model/html-text.ts';
+import { postWhenIdle } from './write-soon.ts';
 
 type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
 const defined = new Map<Overlay, Promise<void>>();
@@ -49,20 +50,17 @@ function answerByTyping(alert: HTMLElement, buttonText: string): void {
  */
 const ANSWERED_MARK = 'data-answer-given';
 
-/** How long a close waits for the page to be idle, at most, before it starts anyway. */
-const CLOSE_WAIT_MS = 100;
-
 /**
  * Settles once the next frame has been drawn and the page has done what it had to do after
- * it (or after `CLOSE_WAIT_MS` if it stays busy): the moment for decoration, such as an
- * alert's fading, that must not delay what the page draws in answer to a tap.
+ * it (or a short while later if it stays busy): the moment for decoration, such as an alert's
+ * fading, that must not delay what the page draws in answer to a tap.
  */
 function afterNextFrameWhenIdle(): Promise<void> {
   // Those who ask before the same frame (a press's ripple, then the answer's close) share one
   // wait; whoever asks once its frame's callbacks have run waits for the frame after.
   quietMoment ??= new Promise((resolve) => requestAnimationFrame(() => {
     quietMoment = undefined;
-    requestIdleCallback(() => resolve(), { timeout: CLOSE_WAIT_MS });
+    postWhenIdle(resolve);
   }));
   return quietMoment;
 }
