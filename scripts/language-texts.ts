@@ -74,10 +74,40 @@ export function languageTextTables(root: string): Record<LanguageCode, LanguageT
 
 const PREFIX = 'virtual:language-texts/';
 
+/**
+ * The script the app's page runs first: it asks for the module of the stored app language
+ * while the page is still being read, so that the module is fetched and compiled beside the
+ * start-up code instead of after it has run. It reads the key the language service reads (a
+ * stored "0" is Spanish, anything else English); `files` are the modules' addresses.
+ */
+export function languagePreloadScript(files: Readonly<Record<LanguageCode, string>>, key: string): string {
+  return `(function(){var l=null;try{l=localStorage.getItem(${JSON.stringify(key)})}catch(e){}`
+    + `var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';`
+    + `k.href=l==='0'?${JSON.stringify(files.es)}:${JSON.stringify(files.en)};document.head.appendChild(k)})()`;
+}
+
 /** The build's modules of one language each, `virtual:language-texts/es` and `…/en`. */
-export function languageTexts(root: string): Plugin {
+export function languageTexts(root: string, options: { preloadIn?: string; languageKey?: string } = {}): Plugin {
   return {
     name: 'skirmora-language-texts',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        // Only a build names the modules' files; the development server loads them as it goes.
+        if (!context.bundle || !options.preloadIn || path.basename(context.filename) !== options.preloadIn || !options.languageKey) return html;
+        const files: Partial<Record<LanguageCode, string>> = {};
+        for (const chunk of Object.values(context.bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.startsWith(`\0${PREFIX}`)) continue;
+          files[chunk.facadeModuleId.slice(PREFIX.length + 1) as LanguageCode] = `./${chunk.fileName}`;
+        }
+        if (!files.es || !files.en) throw new Error('The build made no module for the texts of some language');
+        // Right after the character set, before any style sheet (which a script would wait for).
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (!charset) throw new Error(`${options.preloadIn} declares no character set`);
+        const at = charset.index + charset[0].length;
+        return `${html.slice(0, at)}\n    <script>${languagePreloadScript({ es: files.es, en: files.en }, options.languageKey)}</script>${html.slice(at)}`;
+      },
+    },
     resolveId(source) {
       return source.startsWith(PREFIX) ? `\0${source}` : null;
     },

@@ -16,6 +16,7 @@ import { IonicDialogs } from './platform/ionic-dialogs.ts';
 import { createServices } from './app/create-services.ts';
 import { ensurePage } from './app/page-loader.ts';
 import { registerServiceWorker } from './app/service-worker.ts';
+import { showStartFailure } from './app/start-failure.ts';
 import './app/pages.ts';
 import './app/app-root.ts';
 import type { AppRoot } from './app/app-root.ts';
@@ -29,7 +30,12 @@ const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 root.firstScreenDrawn = firstScreenDrawn;
 // Only the texts of the language shown are fetched; nothing is drawn before they are there.
+// Without them the app cannot start: the game master is told so and can try again.
 // (Not a top-level await: one splits the bundle into a file per module.)
-void loadLanguageTexts(services.languageServiceProvider.appLanguage).then(() => document.body.append(root));
+const language = services.languageServiceProvider.appLanguage;
+loadLanguageTexts(language).then(() => document.body.append(root), (error: unknown) => {
+  console.error('The texts of the app could not be loaded:', error);
+  showStartFailure(language);
+});
 
 registerServiceWorker(platform.device.isNative());

@@ -50,13 +50,13 @@ try {
     await alert.locator('input').fill('1');
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await alert.getByRole('button', { name: 'Accept' }).tap();
-    await page.waitForFunction((n) => window.__taps.taps.length >= n, i, { timeout: 60_000 });
+    await page.waitForFunction((n) => window.__taps.count >= n, i, { timeout: 60_000 });
     await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
   };
   for (let i = 1; i <= TAPS; i++) for (const side of i % 2 ? sides : [...sides].reverse()) await damage(side.page, i);
   console.log(`Damage accepted on a card, 30 entries, CPU 4×, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
   for (const side of sides) {
-    const taps = await side.page.evaluate(() => window.__taps.taps);
+    const { taps } = await side.page.evaluate(() => window.__taps.read());
     const frame = taps.map((t) => t.paintedAt - t.inputAt);
     const dom = taps.map((t) => t.domAt - t.inputAt);
     console.log(`${side.name} (${side.source}): input → next frame median ${median(frame).toFixed(1)} ms, p95 ${percentile(frame, 95).toFixed(1)} ms; input → card changed median ${median(dom).toFixed(1)} ms`);

@@ -5,11 +5,13 @@
 // order (TIMELINE=1), with the moments the card changed and its frame was drawn.
 // The frame that shows the card is read from the trace (the end of its commit), not from a
 // task posted after it, which the browser may run only after the frames that follow.
-// Usage: node bench/ui/profile-damage.mjs   (builds the current code first; TAPS=n; PROFILE=1
+// Usage: node bench/ui/profile-damage.mjs   (builds the current code first; TAPS=n; MIN_MS=n for the
+// shortest event the timeline lists; TRACE_OUT=file.json keeps the trace
+// (INVALIDATIONS=1 adds what invalidated style and layout); PROFILE=1
 // adds a CPU profile of the same taps, which slows them)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { SourceMapConsumer } from 'source-map-js';
 import os from 'node:os';
 import path from 'node:path';
@@ -23,6 +25,10 @@ import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = Number(process.env.TAPS ?? 8);
 const PROFILE = process.env.PROFILE === '1';
+// The shortest event the timeline lists, in ms.
+const MIN_MS = Number(process.env.MIN_MS ?? 0.3);
+// What invalidated style and layout, in the kept trace (slows the taps).
+const INVALIDATIONS = process.env.INVALIDATIONS === '1';
 
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
 const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
@@ -35,10 +41,10 @@ function timeline(all) {
   const start = marks(all, 'tap-start').at(-1);
   const end = marks(all, 'tap-end').at(-1);
   const threads = mainThreads(all);
-  const shown = all.filter((e) => (e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur > 300) || ['card-changed', 'click', 'card-frame', 'tap-end'].includes(e.name))
+  const shown = all.filter((e) => (e.ph === 'X' && threads.has(`${e.pid}:${e.tid}`) && e.dur > MIN_MS * 1000) || ['card-changed', 'click', 'card-frame', 'tap-end'].includes(e.name))
     .filter((e) => e.ts >= start - 2000 && e.ts <= end).sort((a, b) => a.ts - b.ts);
   const stacks = [];
-  console.log('\nThe last tap, main thread, in order (ms from the pointerdown; events over 0.3 ms, and the marks)');
+  console.log('\nThe last tap, main thread, in order (ms from the pointerdown; events over ${MIN_MS} ms, and the marks)');
   for (const e of shown) {
     const detail = e.args?.data?.type ?? e.args?.data?.functionName ?? '';
     const stack = e.args?.beginData?.stackTrace ?? e.args?.data?.stackTrace;
@@ -144,7 +150,7 @@ try {
   const traced = [];
   cdp.on('Tracing.dataCollected', (e) => traced.push(...e.value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink.user_timing,input', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', { categories: `devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.stack,v8.execute,blink.user_timing,input${INVALIDATIONS ? ',disabled-by-default-devtools.timeline.invalidationTracking' : ''}`, transferMode: 'ReportEvents' });
   if (PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -155,6 +161,7 @@ try {
   await cdp.send('Tracing.end');
   await done;
   await context.close();
+  if (process.env.TRACE_OUT) await writeFile(process.env.TRACE_OUT, JSON.stringify({ traceEvents: traced }));
 
   const starts = marks(traced, 'pointerup');
   const threads = mainThreads(traced);

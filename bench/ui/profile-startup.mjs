@@ -132,10 +132,13 @@ async function once(print) {
     console.log(`${((task.ts - nav) / 1000).toFixed(0).padStart(6)} ${(task.dur / 1000).toFixed(1).padStart(7)} ms  ${top}`);
   }
   if (process.env.TREE) {
+    // TREE_OVER=ms prints every task longer than that instead of the longest only.
+    const over = Number(process.env.TREE_OVER ?? 0) * 1000;
     const longest = tasks.reduce((a, b) => (b.dur > a.dur ? b : a));
-    const inside = main.filter((e) => e.ts >= longest.ts && e.ts + e.dur <= longest.ts + longest.dur && e.dur > 2000).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+    for (const task of over > 0 ? tasks.filter((t) => t.dur > over) : [longest]) {
+    const inside = main.filter((e) => e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur && e.dur > 2000).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
     const stack = [];
-    console.log('\nThe longest task, events over 2 ms (nesting by indent)');
+    console.log(`\nThe task at ${((task.ts - nav) / 1000).toFixed(0)} ms, events over 2 ms (nesting by indent)`);
     for (const e of inside) {
       while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop();
       if (stack.length < Number(process.env.TREE)) {
@@ -144,6 +147,7 @@ async function once(print) {
         console.log(`${((e.ts - nav) / 1000).toFixed(0).padStart(6)} ${'  '.repeat(stack.length)}${(e.dur / 1000).toFixed(1)} ms ${e.name} ${what} ${d.lineNumber ?? ''}`);
       }
       stack.push(e);
+    }
     }
   }
   console.log(`main thread busy in those tasks: ${(busy / 1000).toFixed(0)} ms of ${rowsMs.toFixed(0)} ms`);
@@ -155,10 +159,17 @@ async function once(print) {
   const inclusive = new Map();
   const parent = new Map();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // FROM=ms and TO=ms (from navigation start) narrow the samples to one stretch of the start.
+  // LONGEST=1 narrows them to the longest task, TASK=evaluate to the one evaluating the most.
+  const evaluating = (task) => main.filter((e) => e.name === 'v8.evaluateModule' && e.ts >= task.ts && e.ts < task.ts + task.dur).reduce((sum, e) => sum + e.dur, 0);
+  const longestTask = process.env.TASK === 'evaluate' ? tasks.reduce((a, b) => (evaluating(b) > evaluating(a) ? b : a))
+    : tasks.reduce((a, b) => (b.dur > a.dur ? b : a));
+  const from = process.env.LONGEST || process.env.TASK ? longestTask.ts : nav + Number(process.env.FROM ?? 0) * 1000;
+  const to = process.env.LONGEST || process.env.TASK ? longestTask.ts + longestTask.dur : process.env.TO ? nav + Number(process.env.TO) * 1000 : rowsAt;
   let t = profile.startTime;
   for (let i = 0; i < profile.samples.length; i++) {
     t += profile.timeDeltas[i];
-    if (t < nav || t > rowsAt) continue;
+    if (t < from || t > to) continue;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     const source = await sourceOf(byId.get(profile.samples[i]).callFrame);
     self.set(source, (self.get(source) ?? 0) + dt);

@@ -4,7 +4,7 @@
 //     that draws the new hero's row (laid out, with a height) on the heroes screen
 
 const GUID = 'bbbbbbbb-0000-0000-0000-000000000002';
-const NEW_HERO = 'Zephyr the New';
+export const NEW_HERO = 'Zephyr the New';
 
 function seed(guid) {
   const heroes = Array.from({ length: 12 }, (_, i) => ({
@@ -30,7 +30,8 @@ function still() {
   });
 }
 
-export async function measureSaveToRow(browser, url) {
+/** A phone at CPU 4× on the heroes screen of a campaign of 12, the new hero's dialog open and filled in. */
+export async function openHeroDialog(browser, url) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await context.addInitScript(([games]) => {
     if (window.localStorage.getItem('games') === null) window.localStorage.setItem('games', games);
@@ -52,7 +53,11 @@ export async function measureSaveToRow(browser, url) {
   await dialog.getByRole('spinbutton', { name: /HP/ }).fill('25');
   await dialog.getByRole('spinbutton', { name: /Initiative/ }).fill('3');
   await page.evaluate(still);
+  return { context, page, cdp };
+}
 
+/** Taps Accept in the open dialog; the time from the click event to the frame that first lays out the row of `name`. */
+export async function timeSaveToRow(page, name) {
   // The tap is taken from the click event; the row from the frame that first lays it out.
   await page.evaluate((name) => {
     const w = window;
@@ -60,20 +65,27 @@ export async function measureSaveToRow(browser, url) {
       const button = event.target instanceof Element ? event.target.closest('ion-button') : null;
       if (!button || !button.closest('hero-edit-modal') || !/Accept/.test(button.textContent ?? '')) return;
       w.__tapAt = event.timeStamp;
+      console.timeStamp('save-tap');
       const check = () => {
         const row = [...document.querySelectorAll('page-heros-viewer .player-content h2')].find((h) => h.textContent?.trim() === name);
         if (row && row.getBoundingClientRect().height > 0) {
           w.__rowAt = performance.now();
+          console.timeStamp('save-row');
           return;
         }
         requestAnimationFrame(check);
       };
       requestAnimationFrame(check);
     }, { capture: true, once: false });
-  }, NEW_HERO);
-  await dialog.getByRole('button', { name: 'Accept' }).click();
+  }, name);
+  await page.locator('hero-edit-modal').getByRole('button', { name: 'Accept' }).click();
   await page.waitForFunction(() => typeof window.__rowAt === 'number', null, { timeout: 30_000 });
-  const ms = await page.evaluate(() => window.__rowAt - window.__tapAt);
+  return page.evaluate(() => window.__rowAt - window.__tapAt);
+}
+
+export async function measureSaveToRow(browser, url) {
+  const { context, page } = await openHeroDialog(browser, url);
+  const ms = await timeSaveToRow(page, NEW_HERO);
   await context.close();
   return { tapToRowMs: ms };
 }

@@ -14,6 +14,7 @@ import { DamagedValueUnkeptError, type StorageRecovery, type StorageWriteError }
 import { preloadPages } from './page-loader.ts';
 import { syncWanted } from '../services/settings.ts';
 import { whenIdle } from '../ui/when-idle.ts';
+import { afterNextFrame } from '../ui/after-frame.ts';
 import { tell } from '../ui/prompts.ts';
 import { pushPage } from './navigation.ts';
 import { isRouteName, openRoute } from './routes.ts';
@@ -165,7 +166,7 @@ export class AppRoot extends ServicesElement {
     }
     // The other screens load once the first one is up, so they never delay it.
     nav?.addEventListener('ionNavDidChange', () => {
-      requestAnimationFrame(() => setTimeout(() => this.firstScreenDrawn?.(), 0));
+      void afterNextFrame().then(() => this.firstScreenDrawn?.());
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
       // Sync starts once the first screen is up: a device that syncs loads its services and

@@ -18,6 +18,8 @@ const rows: ReadonlyArray<readonly [string, number, number]> = [
 
 export class ChallengeTable {
   private static list: readonly ChallengeRow[] | undefined;
+  /** The rows by rating: a fight's difficulty looks up every monster's. */
+  private static byRating: ReadonlyMap<number, ChallengeRow> | undefined;
 
   /** The rows in rating order, built once on first use. */
   getChallengeList(): readonly ChallengeRow[] {
@@ -26,7 +28,8 @@ export class ChallengeTable {
   }
 
   getChallenge(challenge: number): ChallengeRow | undefined {
-    return this.getChallengeList().find((row) => row.challenge === challenge);
+    ChallengeTable.byRating ??= new Map(this.getChallengeList().map((row) => [row.challenge, row]));
+    return ChallengeTable.byRating.get(challenge);
   }
 
   getExperienceByChallenge(challenge: number): number | undefined {

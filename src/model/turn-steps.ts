@@ -41,9 +41,17 @@ interface Watched {
 
 const formOf = (c: BattleCondition): string => JSON.stringify(c.serialize());
 
-/** Notes every entry's conditions before a step, to see afterwards what the step did to them. */
+/**
+ * Notes the conditions of every entry that has any before a step, to see afterwards what the
+ * step did to them (a step ends and changes conditions, it adds none; in a large fight most
+ * entries have none, and noting them all was a cost of every step).
+ */
 export function watchConditions(field: BattleField): Watched[] {
-  return field.battleInfos.map((info) => ({ info, conditions: [...info.conditions], forms: info.conditions.map(formOf) }));
+  const watched: Watched[] = [];
+  for (const info of field.battleInfos) {
+    if (info.conditions.length > 0) watched.push({ info, conditions: [...info.conditions], forms: info.conditions.map(formOf) });
+  }
+  return watched;
 }
 
 /** What the step did to the watched conditions: only the entries where it ended or changed one. */

@@ -7,6 +7,7 @@ import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
 } from './types.ts';
 import { escapeHtml } from '../model/html-text.ts';
+import { postWhenIdle } from './write-soon.ts';
 
 type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
 const defined = new Map<Overlay, Promise<void>>();
@@ -49,17 +50,22 @@ function answerByTyping(alert: HTMLElement, buttonText: string): void {
  */
 const ANSWERED_MARK = 'data-answer-given';
 
-/** How long a close waits for the page to be idle, at most, before it starts anyway. */
-const CLOSE_WAIT_MS = 100;
-
 /**
  * Settles once the next frame has been drawn and the page has done what it had to do after
- * it (or after `CLOSE_WAIT_MS` if it stays busy): the moment for decoration, such as an
- * alert's fading, that must not delay what the page draws in answer to a tap.
+ * it (or a short while later if it stays busy): the moment for decoration, such as an alert's
+ * fading, that must not delay what the page draws in answer to a tap.
  */
 function afterNextFrameWhenIdle(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => requestIdleCallback(() => resolve(), { timeout: CLOSE_WAIT_MS })));
+  // Those who ask before the same frame (a press's ripple, then the answer's close) share one
+  // wait; whoever asks once its frame's callbacks have run waits for the frame after.
+  quietMoment ??= new Promise((resolve) => requestAnimationFrame(() => {
+    quietMoment = undefined;
+    postWhenIdle(resolve);
+  }));
+  return quietMoment;
 }
+
+let quietMoment: Promise<void> | undefined;
 
 /**
  * A press on one of the alert's buttons leaves the focus where it is (in its field, say)
@@ -72,6 +78,25 @@ function keepFocusOnPress(alert: HTMLElement): void {
   alert.addEventListener('mousedown', (event) => {
     if (event.target instanceof Element && event.target.closest('button.alert-button')) event.preventDefault();
   });
+}
+
+/**
+ * A pressed alert button's ripple starts once the next frame has been drawn and the page is
+ * idle, as the alert's close does, rather than in that next frame: the press that answers the
+ * alert changes the screen beneath (a card's hit points), and the ripple's start (reading the
+ * button's box, adding its element with its style and animated layer, and the frames of its
+ * animation) came first, in the way of the answer's frame and of what the page does after it.
+ * At the table that is a frame or two later (tens of milliseconds at most), and the ripple
+ * looks the same.
+ */
+function rippleWhenIdle(alert: HTMLElement): void {
+  for (const ripple of alert.querySelectorAll<HTMLIonRippleEffectElement>('button.alert-button ion-ripple-effect')) {
+    const start = ripple.addRipple.bind(ripple);
+    ripple.addRipple = async (x, y) => {
+      await afterNextFrameWhenIdle();
+      return start(x, y);
+    };
+  }
 }
 
 /** Roles with which an overlay closes without an answer. */
@@ -147,6 +172,7 @@ export class IonicDialogs implements Dialogs {
     });
     await alert.present();
     keepFocusOnPress(alert);
+    rippleWhenIdle(alert);
     if (options.enterPresses !== undefined) answerByTyping(alert, options.enterPresses);
     const withdraw = () => void alert.dismiss(undefined, 'cancel');
     if (options.withdrawn?.aborted) withdraw();

@@ -1,7 +1,7 @@
 // When a write the user does not wait for is made in a browser: once the frame being drawn is
-// on the screen (from a task posted in that frame's callbacks), and at the latest when the page
-// is hidden or closed, so that nothing waiting is lost with the page. While the page is hidden
-// there are no frames, and writes are made at once.
+// on the screen and the page is idle after it, and at the latest when the page is hidden or
+// closed, so that nothing waiting is lost with the page. While the page is hidden there are no
+// frames, and writes are made at once.
 
 /** What of a window the writer needs (a test hands in a stand-in). */
 export interface PageEvents {
@@ -9,6 +9,9 @@ export interface PageEvents {
   addEventListener(type: 'pagehide', listener: () => void): void;
   requestAnimationFrame(callback: () => void): unknown;
 }
+
+/** How long work put off until the page is idle waits at most, when the page stays busy. */
+export const IDLE_WAIT_MS = 100;
 
 /** Runs `callback` in a task of its own, as soon as the page's queue allows (not a timer's 1 ms or more). */
 function postTask(callback: () => void): void {
@@ -21,10 +24,23 @@ function postTask(callback: () => void): void {
 }
 
 /**
- * Runs each given write after the next frame or when the page goes away, whichever comes first.
- * `post` puts a callback in a task of its own (a test hands in one it runs itself).
+ * Runs `callback` once the page is idle (nothing else waiting to run), or after `IDLE_WAIT_MS`
+ * if it stays busy; where the browser tells no idle time, in a task of its own.
  */
-export function frameWriter(page: PageEvents, post: (callback: () => void) => void = postTask): (write: () => void) => void {
+export function postWhenIdle(callback: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => callback(), { timeout: IDLE_WAIT_MS });
+  else postTask(callback);
+}
+
+/**
+ * Runs each given write once the next frame has been drawn and the page is idle, or when the
+ * page goes away, whichever comes first. A write run in a task posted straight from the frame
+ * ran ahead of whatever the page had to do next (the tasks and the frame after a tap, the next
+ * tap's events) and held them back by its 1–2 ms at 4×; in the page's idle time it is in
+ * nobody's way. `post` runs a callback later, from the frame's callbacks (a test hands in one it
+ * runs itself).
+ */
+export function frameWriter(page: PageEvents, post: (callback: () => void) => void = postWhenIdle): (write: () => void) => void {
   let waiting: Array<() => void> = [];
   let frameAsked = false;
   const runAll = (): void => {

@@ -8,6 +8,10 @@
 //   readonly campaign = new CampaignScreen(this, { handed: () => this.params?.battleGame });
 //   readonly campaign = new CampaignScreen(this, { shows: { handed: () => …key, find: findPack, keyOf: packKey, gone: 'pack' } });
 //
+// A screen beneath another page of the stack (the hub under the battlefield, the battlefield
+// under a monster's card) is not drawn again while it is covered: it is drawn once, when it
+// comes back into view. Every save of a turn step would otherwise draw the hub beneath.
+//
 // After another window's change the store reads the open campaign again into the same
 // campaign record, but the records inside it (entries, containers, packs, lines) are new. A
 // screen that shows one record names how it is found by its key (`shows`); the controller holds
@@ -76,10 +80,13 @@ export class CampaignScreen<K = never, R = never> implements ReactiveController 
   private campaign: BattleGame | undefined;
   private shownKey: K | undefined;
   private leaving = false;
+  /** A redraw is waiting for the covered page to come back into view. */
+  private redrawWaiting = false;
 
   constructor(private readonly host: CampaignScreenHost, private readonly options: CampaignScreenOptions<K, R> = {}) {
     const store = () => host.services?.battleFieldServiceProvider;
-    const redraw = options.redraw ?? (() => host.requestUpdate());
+    const redrawNow = options.redraw ?? (() => host.requestUpdate());
+    const redraw = () => this.redrawWhenShown(redrawNow);
     const ours = (game: BattleGame) => game === this.campaign;
     new EventsController(host, () => [host.services?.languageServiceProvider.appLanguageChanged], () => redraw());
     new EventsController<BattleGame>(host, () => [store()?.gameSaved, store()?.gameRestored], (game) => {
@@ -91,6 +98,21 @@ export class CampaignScreen<K = never, R = never> implements ReactiveController 
       else redraw();
     });
     host.addController(this);
+  }
+
+  /** Redraws now, or, beneath another page of the stack, as that page comes back into view. */
+  private redrawWhenShown(redraw: () => void): void {
+    const covered = this.host.closest('.ion-page-hidden');
+    if (!covered) {
+      redraw();
+      return;
+    }
+    if (this.redrawWaiting) return;
+    this.redrawWaiting = true;
+    covered.addEventListener('ionViewWillEnter', () => {
+      this.redrawWaiting = false;
+      redraw();
+    }, { once: true });
   }
 
   /** The live campaign the screen works on. */

@@ -6,6 +6,11 @@
 // and a fight dozens of cards, so the cards and the footer use these instead: the colours are
 // written into the pictures, one rule for each place and colour.
 //
+// Each element's pictures travel as one image (a row of cells, each icon in its colour), and
+// every place shows its cell of it. The browser makes a document of its own for every SVG
+// image it draws, about 4 ms each on a phone: one per element instead of one per icon and
+// colour is most of what the campaign list's icons cost at start.
+//
 // The element is `<span class="icon-image" data-icon="eye" aria-hidden="true"></span>`, sized
 // by `font-size` (1em square) like `ion-icon`. In forced colours the pictures are drawn as
 // masks over the system's text colour instead, so that they follow the user's colours.
@@ -50,15 +55,47 @@ export function iconImage(ionicon: string, color: string): string {
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
 
-/** A CSS colour as the document resolves it (the theme's variables included), or itself without a document. */
-function resolvedColor(color: string, doc: Document | undefined): string {
-  if (!doc?.documentElement || typeof getComputedStyle !== 'function') return color;
-  const probe = doc.createElement('span');
-  probe.style.color = color;
-  doc.documentElement.append(probe);
-  const resolved = getComputedStyle(probe).color;
-  probe.remove();
-  return resolved || color;
+/** The units of a cell of a sprite (ionicons draw on 512). */
+const CELL = 512;
+
+/**
+ * The pictures in `cells` side by side as one CSS image, each with an empty cell's width after
+ * it, so that no edge of a neighbour shows when a cell is drawn at a fractional size.
+ */
+export function iconSprite(cells: readonly string[]): string {
+  const inner = cells.map((svg, i) => svg.replace('<svg ', `<svg x='${i * 2 * CELL}' y='0' width='${CELL}' height='${CELL}' `));
+  const width = (2 * cells.length - 1) * CELL;
+  return `url("data:image/svg+xml,${encodeURIComponent(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 ${width} ${CELL}'>${inner.join('')}</svg>`)}")`;
+}
+
+/** The background that shows cell `index` of a sprite of `count` cells in the element's box. */
+function spriteCell(index: number, count: number): string {
+  const position = count > 1 ? (index / (count - 1)) * 100 : 0;
+  return `background-size: ${(2 * count - 1) * 100}% 100%; background-position: ${+position.toFixed(4)}% 0;`;
+}
+
+/** The picture of an ionicons data address in `color`, as SVG text (what `iconImage` makes an image of). */
+function colouredPicture(ionicon: string, color: string): string {
+  const url = iconImage(ionicon, color);
+  return decodeURIComponent(url.slice('url("data:image/svg+xml,'.length, -2));
+}
+
+/**
+ * CSS colours as the document resolves them (the theme's variables included), with one style
+ * pass for all of them; without a document, themselves.
+ */
+function resolvedColors(colors: readonly string[], doc: Document | undefined): Map<string, string> {
+  const resolved = new Map(colors.map((color) => [color, color]));
+  if (!doc?.documentElement || typeof getComputedStyle !== 'function') return resolved;
+  const probes = [...resolved.keys()].map((color) => {
+    const probe = doc.createElement('span');
+    probe.style.color = color;
+    return [color, probe] as const;
+  });
+  doc.documentElement.append(...probes.map(([, probe]) => probe));
+  for (const [color, probe] of probes) resolved.set(color, getComputedStyle(probe).color || color);
+  for (const [, probe] of probes) probe.remove();
+  return resolved;
 }
 
 /**
@@ -74,17 +111,42 @@ export function defineIconImages(
 ): void {
   addDocumentStyle('icon-image', BASE, doc);
   const selector = (name: string) => `.icon-image[data-icon="${name}"]`;
-  const rules: string[] = [];
-  const image = (name: string, color: string) => {
-    const picture = pictures[name];
-    if (picture === undefined) throw new Error(`No picture for the icon ${name}`);
-    return iconImage(picture, color);
+  const picture = (name: string) => {
+    const found = pictures[name];
+    if (found === undefined) throw new Error(`No picture for the icon ${name}`);
+    return found;
   };
+  const colors = resolvedColors(paints.map((paint) => paint.color), doc);
+  const drawnAt: string[] = [];
+  // Every place drawn inside the element names its sprite cell; the same icon in the same
+  // colour shares one.
+  const cells = new Map<string, number>();
+  const cellPictures: string[] = [];
+  const places: Array<{ selector: string; cell: number }> = [];
   for (const paint of paints) {
-    const color = resolvedColor(paint.color, doc);
-    if ('at' in paint) rules.push(`${paint.at} { background-image: ${image(paint.icon, color)}; }`);
-    else for (const name of paint.icons) rules.push(`${paint.within} ${selector(name)} { background-image: ${image(name, color)}; }`);
+    const color = colors.get(paint.color) ?? paint.color;
+    if ('at' in paint) {
+      drawnAt.push(`${paint.at} { background-image: ${iconImage(picture(paint.icon), color)}; }`);
+      continue;
+    }
+    for (const name of paint.icons) {
+      const key = `${name}\u0000${color}`;
+      let cell = cells.get(key);
+      if (cell === undefined) {
+        cell = cellPictures.push(colouredPicture(picture(name), color)) - 1;
+        cells.set(key, cell);
+      }
+      places.push({ selector: `${paint.within} ${selector(name)}`, cell });
+    }
   }
-  const masks = Object.entries(pictures).map(([name, picture]) => `${selector(name)} { --icon-image-mask: ${iconImage(picture, '#000')}; }`);
+  const rules: string[] = [];
+  if (places.length > 0) {
+    // The image and the cell come from rules of the same selectors, so whichever place wins the
+    // cascade for an element gives it both.
+    rules.push(`${places.map((place) => place.selector).join(',\n')} { background-image: ${iconSprite(cellPictures)}; }`);
+    for (const place of places) rules.push(`${place.selector} { ${spriteCell(place.cell, cellPictures.length)} }`);
+  }
+  rules.push(...drawnAt);
+  const masks = Object.entries(pictures).map(([name, ionicon]) => `${selector(name)} { --icon-image-mask: ${iconImage(ionicon, '#000')}; }`);
   addDocumentStyle(`icon-images:${owner}`, `${rules.join('\n')}\n@media (forced-colors: active) {\n${masks.join('\n')}\n}`, doc);
 }

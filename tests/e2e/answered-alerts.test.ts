@@ -107,6 +107,38 @@ test.describe('value alerts on the battlefield', () => {
     await expect(field.button('Undo last action')).toBeDisabled();
   });
 
+  // The pressed button still ripples, but only once the frame with the answer is drawn: the
+  // ripple's start is not in the way of that frame.
+  test('Accept still ripples, after the frame that shows the value', async ({ app, page }) => {
+    const field = await open(page, app);
+    await field.cardButton('Aragorn', 'Damage').click();
+    await field.alert.locator('input').fill('3');
+    await waitUntilStill(page);
+    await page.evaluate(() => {
+      const seen: { cardFrame: boolean; rippled?: boolean; afterCardFrame?: boolean } = { cardFrame: false };
+      (window as unknown as { __ripple: typeof seen }).__ripple = seen;
+      const card = [...document.querySelectorAll('page-battle-field app-battle-entry')]
+        .find((c) => c.querySelector('.battle-entry-name')?.textContent?.trim() === 'Aragorn')!;
+      // The callbacks of the frame that draws the card's change.
+      new MutationObserver((_, observer) => {
+        observer.disconnect();
+        requestAnimationFrame(() => { seen.cardFrame = true; });
+      }).observe(card, { characterData: true, childList: true, subtree: true });
+      const accept = [...document.querySelectorAll('ion-alert button')].find((b) => b.textContent?.trim() === 'Accept')!;
+      const ripple = accept.querySelector('ion-ripple-effect')!;
+      new MutationObserver((records, observer) => {
+        if (!records.some((r) => [...r.addedNodes].some((n) => n instanceof Element && n.classList.contains('ripple-effect')))) return;
+        observer.disconnect();
+        seen.afterCardFrame = seen.cardFrame;
+        seen.rippled = true;
+      }).observe(ripple.shadowRoot ?? ripple, { childList: true });
+    });
+    await field.pressAlertButton('Accept');
+    await page.waitForFunction(() => (window as unknown as { __ripple: { rippled?: boolean } }).__ripple.rippled === true);
+    expect(await page.evaluate(() => (window as unknown as { __ripple: { afterCardFrame?: boolean } }).__ripple.afterCardFrame)).toBe(true);
+    await expect(field.value('Aragorn', 'healing')).toHaveText('17/30');
+  });
+
   const CLOSES = [
     { how: 'Cancel', close: (_page: Page, field: BattleField) => field.pressAlertButton('Cancel') },
     { how: 'Escape', close: (page: Page) => page.keyboard.press('Escape') },

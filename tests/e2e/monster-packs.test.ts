@@ -89,8 +89,7 @@ test.describe('monster packs', () => {
     await expect(packs.alert.locator('input')).toHaveValue('Wolf den');
     await packs.name('Edit Pack', 'Wolf lair');
     await expect(packs.headings(PACKS)).toHaveText(['Wolf lair']);
-    // The containers screen beneath already names the pack by its new name.
-    await expect(page.locator(CONTAINERS).getByText('Wolf lair |')).toBeAttached();
+    // The containers screen beneath names the pack by its new name once it is back in view.
     await packs.back(PACKS);
     await expect(packs.row(CONTAINERS, 'Forest')).toContainText('Wolf lair |');
 

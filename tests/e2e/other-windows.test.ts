@@ -217,6 +217,34 @@ test.describe('the open campaign changed in the other window', () => {
     await expect(packsA.row(CONTAINERS, 'Forest')).toContainText('Wolf den |');
   });
 
+  test('screens covered by others in one window show what the other window changed once they are back in view', async ({ app, page }) => {
+    await app.seedStorage(FIGHT_SEED);
+    await app.open();
+    const second = await app.openSecondWindow();
+    const [packsA, packsB] = [new PackScreens(page), new PackScreens(second)];
+    // The hub, the containers and the packs lie beneath the pack on top there.
+    await openViewer(second, packsB);
+
+    await page.locator('page-battle-games').getByRole('button', { name: 'Edit' }).first().click();
+    const prompt = presentedAlert(page, 'Name');
+    await prompt.getByRole('textbox').fill('Crowded Castle');
+    await prompt.getByRole('button', { name: 'Accept' }).click();
+    await page.locator('page-battle-games').getByText('Crowded Castle', { exact: true }).click();
+    await page.locator('page-battle-game').getByRole('button', { name: /^Groups of Monsters/ }).click();
+    await packsA.expectOn(CONTAINERS, 'Pack Containers');
+    await packsA.control(CONTAINERS, 'Add').click();
+    await packsA.name('New Pack Container', 'Cave');
+    await expect(packsA.headings(CONTAINERS)).toHaveText(['Forest', 'Cave']);
+
+    await packsB.back(VIEWER);
+    await packsB.expectOn(PACKS, 'Forest');
+    await packsB.back(PACKS);
+    await packsB.expectOn(CONTAINERS, 'Pack Containers');
+    await expect(packsB.headings(CONTAINERS)).toHaveText(['Forest', 'Cave']);
+    await packsB.back(CONTAINERS);
+    await expect(second.locator('page-battle-game ion-title')).toHaveText('Crowded Castle');
+  });
+
   test('a pack removed in one window while the other shows it: the other says so and goes back to the packs', async ({ app, page }) => {
     await app.seedStorage(FIGHT_SEED);
     await app.open();

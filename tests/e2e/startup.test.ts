@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises';
-import { test, expect, waitForServiceWorker } from './fixtures.ts';
+import { test, expect, waitForServiceWorker, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
 
@@ -164,6 +164,23 @@ test.describe('what start-up fetches', () => {
 });
 
 test.describe('the texts of one language', () => {
+  for (const [stored, code, other, title] of [[null, 'en', 'es', 'Campaigns'], ['1', 'en', 'es', 'Campaigns'], ['0', 'es', 'en', 'Campañas']] as const) {
+    test(`a start with ${stored === null ? 'no language stored' : `the stored language ${code}`} fetches the texts of ${code} only`, async ({ app, page }) => {
+      if (stored !== null) await app.seedStorage({ appLanguage: stored });
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname.split('/').pop() ?? '');
+      });
+      const list = new CampaignList(page);
+      await page.goto(app.url);
+      await expect(list.title(title)).toBeVisible();
+      await expect(list.rows).toHaveCount(1);
+      // The screens loaded ahead are fetched after the rows; by then every start-up request was made.
+      await expect.poll(() => scripts.some((name) => name.startsWith('page-battle-field-'))).toBe(true);
+      expect([code, other].map((language) => scripts.filter((name) => name.startsWith(`${language}-`)).length)).toEqual([1, 0]);
+    });
+  }
+
   test('a start fetches the texts of the app language only; the other comes when chosen, offline too after a first visit', async ({ app, page, context, backend }) => {
     const scripts: string[] = [];
     page.on('request', (request) => {
@@ -188,6 +205,34 @@ test.describe('the texts of one language', () => {
     await expect(list.title('Campañas')).toBeVisible();
     await expect(list.rows.getByRole('button', { name: 'Eliminar' })).toBeVisible();
   });
+});
+
+test.describe('a start without its texts', () => {
+  for (const [stored, code, heading, message, retry, title] of [
+    [null, 'en', 'Skirmora could not start', "The app's texts could not be loaded. Check your connection and try again.", 'Try again', 'Campaigns'],
+    ['0', 'es', 'Skirmora no pudo iniciarse', 'No se pudieron cargar los textos de la aplicación. Comprueba tu conexión y vuelve a intentarlo.', 'Reintentar', 'Campañas'],
+  ] as const) {
+    test(`tells the game master and starts once tried again (${code})`, async ({ app, page }) => {
+      if (stored !== null) await app.seedStorage({ appLanguage: stored });
+      // The server fails the file of the texts, as a lost connection on a first visit would.
+      const texts = `**/assets/${code}-*.js`;
+      await page.route(texts, (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+      await page.goto(app.url);
+      await expect(page.getByRole('heading', { level: 1, name: heading })).toBeVisible();
+      await expect(page.getByRole('main').getByText(message, { exact: true })).toBeVisible();
+      const button = page.getByRole('button', { name: retry });
+      await expectFingerSized(page.getByRole('main'));
+      await expectNoSeriousA11yViolations(page);
+      expect(await app.stored('games')).toBeNull();
+
+      await page.unroute(texts);
+      await button.click();
+      const list = new CampaignList(page);
+      await expect(list.title(title)).toBeVisible();
+      await expect(list.rows).toHaveCount(1);
+      await expect(page.getByRole('heading', { name: heading })).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('links', () => {

@@ -4,8 +4,8 @@
 // has been told not to move the cards itself (Lit owns them).
 //
 // The list redraws itself when the campaign is saved, restored or reloaded and when the
-// language changes. It hands each card the text of what the card shows (`cardSignature`), and
-// a card draws again only when that text changed: a turn step draws two cards, a damage one.
+// language changes. Each card compares the values it shows with its entry (`CardShown`), and
+// a card draws again only when one of them changed: a turn step draws two cards, a damage one.
 // The list's own template only places one card per entry; when the entries are the same ones
 // in the same order as last time (a turn step, a value entered) it is not run at all, and the
 // cards are handed their values directly, so that a step costs little more than the two cards
@@ -29,7 +29,8 @@ import { CampaignScreen } from '../../ui/campaign-screen.ts';
 import { SlicedRows } from '../../ui/sliced-rows.ts';
 import { fire } from '../../ui/app-events.ts';
 import type { BattleField, BattleInfo } from '../../model/battle-field.ts';
-import { cardSignature, type AppBattleEntry } from './app-battle-entry.ts';
+import type { AppBattleEntry } from './app-battle-entry.ts';
+import './app-battle-entry.ts';
 import './battlefield-help.ts';
 
 addIcons({ flash });
@@ -123,20 +124,26 @@ export class AppBattleEntries extends ServicesElement {
     return true;
   }
 
-  /** Hands every card its entry and what it shows; only a card whose shown text changed draws again. */
+  /**
+   * Hands every card its entry; only a card whose shown values changed draws again. A card's
+   * properties are set only when they differ: each set of a reactive property asks the card
+   * whether it must draw, which for a thousand cards is a cost of its own.
+   */
   private refreshCards(shown: readonly BattleInfo[]): void {
     const cards = this.cards;
     const current = this.field.currentTurnBI;
-    const language = this.services.languageServiceProvider.appLanguage;
+    const { services, reorder } = this;
+    const language = services.languageServiceProvider.appLanguage;
     for (let i = 0; i < shown.length && i < cards.length; i++) {
       const card = cards[i]!;
       const info = shown[i]!;
       card.turn = current;
-      card.services = this.services;
-      card.info = info;
-      card.current = info === current;
-      card.reorder = this.reorder;
-      card.signature = cardSignature(info, current, this.reorder, language);
+      if (card.services !== services) card.services = services;
+      if (card.info !== info) card.info = info;
+      const isCurrent = info === current;
+      if (card.current !== isCurrent) card.current = isCurrent;
+      if (card.reorder !== reorder) card.reorder = reorder;
+      if (card.shown.changed(info, current, reorder, language)) card.requestUpdate();
     }
   }
 

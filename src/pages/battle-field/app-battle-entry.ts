@@ -16,6 +16,7 @@ import {
 import type { Services } from '../../app/create-services.ts';
 import '../../ui/app-player-icon.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
+import { TrackedValues } from '../../ui/tracked-values.ts';
 import { defineIconImages } from '../../ui/icon-images.ts';
 import type { BattleCondition, BattleInfo } from '../../model/battle-field.ts';
 import { fire } from '../../ui/app-events.ts';
@@ -152,24 +153,51 @@ function present(value: unknown): boolean {
 }
 
 /**
- * Everything a card shows, as one text. The list hands it to the card with the entry, so only
- * a card whose text changed is drawn again (the entries are changed in place). `current` is
- * the entry holding the turn: the card's own mark and its badges' end texts depend on it.
+ * Everything a card shows, as the values it was last drawn with. The list has every card
+ * compare them with its entry after each change (the entries are changed in place), and only
+ * a card whose values differ is drawn again. `current` is the entry holding the turn: the
+ * card's own mark and its badges' end texts depend on it.
  */
-export function cardSignature(info: BattleInfo, current: BattleInfo | undefined, reorder: boolean, language: unknown): string {
-  const player = info.player as ShownPlayer;
-  const isCurrent = info === current;
-  const slots = info.slots.map((t) => `${t.description}:${t.slots.map((s) => (s.available ? 1 : 0)).join('')}`).join(',');
-  // A badge's end text names its related entry and depends on whether that entry holds the turn.
-  const conditions = info.conditions.map((c) => [
-    c.condition, c.conditionFinishEvent, c.playerRelatedTo?.battleName ?? c.awaitedRelatedName, c.firstTurnEnded,
-    c.playerRelatedTo !== undefined && c.playerRelatedTo === current, c.roundsLeft,
-  ].join(':')).join(',');
-  return [
-    info.battleName, info.currentHp, info.temporalHp, info.currentInitiative, info.concentration, isCurrent, reorder, language,
-    player.level, player.challenge_rating, player.armor_class, player.type, player.hit_points, info.player.player_type,
-    conditions, slots,
-  ].join('\u0001');
+export class CardShown {
+  private readonly track = new TrackedValues();
+
+  /** Takes the values `info` shows now; true when any differs from the ones taken last time. */
+  changed(info: BattleInfo, current: BattleInfo | undefined, reorder: boolean, language: unknown): boolean {
+    const track = this.track;
+    const player = info.player as ShownPlayer;
+    track.begin();
+    track.put(info.battleName);
+    track.put(info.currentHp);
+    track.put(info.temporalHp);
+    track.put(info.currentInitiative);
+    track.put(info.concentration);
+    track.put(info === current);
+    track.put(reorder);
+    track.put(language);
+    track.put(player.level);
+    track.put(player.challenge_rating);
+    track.put(player.armor_class);
+    track.put(player.type);
+    track.put(player.hit_points);
+    track.put(info.player.player_type);
+    // A badge's end text names its related entry and depends on whether that entry holds the turn.
+    track.put(info.conditions.length);
+    for (const c of info.conditions) {
+      track.put(c.condition);
+      track.put(c.conditionFinishEvent);
+      track.put(c.playerRelatedTo?.battleName ?? c.awaitedRelatedName);
+      track.put(c.firstTurnEnded);
+      track.put(c.playerRelatedTo !== undefined && c.playerRelatedTo === current);
+      track.put(c.roundsLeft);
+    }
+    track.put(info.slots.length);
+    for (const tracker of info.slots) {
+      track.put(tracker.description);
+      track.put(tracker.slots.length);
+      for (const slot of tracker.slots) track.put(slot.available);
+    }
+    return track.end();
+  }
 }
 
 addDocumentStyle(TAG, CSS);
@@ -196,19 +224,19 @@ defineIconImages(TAG, {
 const slotsOpenFor = new WeakSet<BattleInfo>();
 
 export class AppBattleEntry extends ServicesElement {
-  static override properties = dataProperties('info', 'current', 'reorder', 'signature');
+  static override properties = dataProperties('info', 'current', 'reorder');
 
   declare info: BattleInfo;
   declare current: boolean;
   /**
    * The entry holding the turn, read by the badges' end texts. Not a reactive property: it
-   * changes at every step, and a card draws again only when `signature` does (which covers
-   * what the badges make of it); otherwise every card would be drawn on every tap.
+   * changes at every step, and a card draws again only when its `shown` values change (which
+   * cover what the badges make of it); otherwise every card would be drawn on every tap.
    */
   turn: BattleInfo | undefined;
   declare reorder: boolean;
-  /** What the card shows, as `cardSignature` gives it: a new one draws the card again. */
-  declare signature: string;
+  /** The values the card was last drawn with; the list draws the card again when they change. */
+  readonly shown = new CardShown();
   /**
    * Whether the spell slots are shown on this card while it does not hold the turn (a reaction
    * on another's turn). Kept by entry, not by card: the list may draw an entry's card afresh
@@ -224,7 +252,6 @@ export class AppBattleEntry extends ServicesElement {
     super();
     this.current = false;
     this.reorder = false;
-    this.signature = '';
   }
 
   override connectedCallback(): void {

@@ -19,6 +19,7 @@ import { askHeroes, askInitiativeRoll, askQuantity, askValue } from './battle-fi
 import { concentrationCheckDC } from '../../model/concentration.ts';
 import type { BattleDifficulty } from '../../model/difficulty.ts';
 import { difficultyRuleOf } from '../../services/settings.ts';
+import { TrackedValues } from '../../ui/tracked-values.ts';
 import { difficultyText } from './app-battle-footer.ts';
 import { ruleText, thresholdsText } from './difficulty-texts.ts';
 import {
@@ -40,6 +41,10 @@ export interface Removal {
 export type StoreChange = (operation: () => void) => Promise<boolean>;
 
 export class BattleFieldFlows {
+  /** What the difficulty was last worked out from, and what it was. */
+  private readonly difficultyFrom = new TrackedValues();
+  private reckoned: BattleDifficulty | undefined;
+
   /**
    * `change` runs a store operation: the campaign-screen controller's `store` on the page;
    * without it, the write-failure rule alone.
@@ -67,9 +72,24 @@ export class BattleFieldFlows {
     return difficultyRuleOf(this.services.appInfoServiceProvider.getAppOptions());
   }
 
-  /** The encounter's difficulty as the badge shows it. */
+  /**
+   * The encounter's difficulty as the badge shows it. Worked out again only when the rule or
+   * one of the players fighting (who, what kind, their level or rating) changed: the page asks
+   * after every save, and most saves (a turn step, damage) change none of them.
+   */
   difficulty(): BattleDifficulty | undefined {
-    return this.field.calculateBattleLevel(this.difficultyRule());
+    const rule = this.difficultyRule();
+    const track = this.difficultyFrom;
+    track.begin();
+    track.put(rule);
+    for (const { player } of this.field.battleInfos) {
+      track.put(player);
+      track.put(player.player_type);
+      track.put((player as { level?: unknown }).level);
+      track.put((player as { challenge_rating?: unknown }).challenge_rating);
+    }
+    if (track.end()) this.reckoned = this.field.calculateBattleLevel(rule);
+    return this.reckoned;
   }
 
   // ---- adding -------------------------------------------------------------------------------

@@ -17,6 +17,7 @@ import { readDataFile } from './import-reader.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { dialogCloseStart } from '../../ui/back-button.ts';
 import { dataImportServiceProvider } from '../../app/on-demand-services.ts';
+import { afterNextFrame } from '../../ui/after-frame.ts';
 
 addIcons({ close });
 
@@ -49,11 +50,6 @@ function heldBackLine(services: Services, held: HeldBackReference): string {
   });
 }
 
-/** Lets the indicator be drawn before work that holds the thread. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /** How long slices of work may follow one another before a frame is let through. */
 const SLICES_PER_FRAME_MS = 20;
 
@@ -70,7 +66,7 @@ function slicePause(): () => Promise<void> {
       await new Promise<void>((resolve) => { setTimeout(resolve, 0); });
       return;
     }
-    await nextPaint();
+    await afterNextFrame();
     frameStart = performance.now();
   };
 }
@@ -100,7 +96,7 @@ export class ImportDataModal extends ServicesElement {
     if (!picked) return;
     this.step = 'reading';
     await this.updateComplete;
-    await nextPaint();
+    await afterNextFrame();
     try {
       this.file = { name: picked.name, data: await readDataFile(this.services, picked.text) };
       this.step = 'review';
@@ -119,7 +115,7 @@ export class ImportDataModal extends ServicesElement {
     if (this.step !== 'review' || !file) return;
     this.step = 'importing';
     await this.updateComplete;
-    await nextPaint();
+    await afterNextFrame();
     let result: ImportResult;
     try {
       // In slices, so the indicator keeps turning; the last slice stores everything or nothing.
@@ -132,7 +128,7 @@ export class ImportDataModal extends ServicesElement {
       return;
     }
     // The message comes in a frame of its own, not in the one of the writes.
-    await nextPaint();
+    await afterNextFrame();
     // What could not be shown is listed under the success, one line each.
     const heldBack = result.heldBack.length === 0 ? [] : [text('optionsImportHeldBack'), result.heldBack.map((h) => heldBackLine(this.services, h))];
     await tell(this.services, text('importFile'), [text('successImport'), ...heldBack]);

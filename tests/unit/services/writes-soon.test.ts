@@ -1,12 +1,12 @@
 // A value the app can do without (the battlefield's history) is written once the frame the
-// user waits for is drawn. Until then it waits, but never where it could be lost or come out
-// of order: a read or write of its key writes it first, a removal or another window's write of
-// the key replaces it, the page going away writes it, and one that cannot be written leaves
-// no older value in its place.
+// user waits for is drawn and the page is idle. Until then it waits, but never where it could
+// be lost or come out of order: a read or write of its key writes it first, a removal or
+// another window's write of the key replaces it, the page going away writes it, and one that
+// cannot be written leaves no older value in its place.
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
-import { frameWriter, type PageEvents } from '../../../src/platform/write-soon.ts';
+import { IDLE_WAIT_MS, frameWriter, postWhenIdle, type PageEvents } from '../../../src/platform/write-soon.ts';
 import { BattleJournals, journalKey, textHunks } from '../../../src/services/battle-journal.ts';
 
 /** A store that can wait: what is asked to be written soon runs when the test draws the frame. */
@@ -190,5 +190,33 @@ describe('writes made soon in a browser', () => {
     const written: string[] = [];
     soon(() => written.push('a'));
     expect(written).toEqual(['a']);
+  });
+
+  it('wait, after the frame, for the page to be idle, at most a short while', () => {
+    const asked: Array<{ run: () => void; timeout?: number }> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => asked.push({ run, timeout: options?.timeout }));
+    try {
+      const ran: string[] = [];
+      postWhenIdle(() => ran.push('a'));
+      expect(ran).toEqual([]);
+      expect(asked.map((a) => a.timeout)).toEqual([IDLE_WAIT_MS]);
+      asked[0]!.run();
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('run in a task of their own where the browser tells no idle time', async () => {
+    vi.stubGlobal('requestIdleCallback', undefined);
+    try {
+      const ran: string[] = [];
+      const done = new Promise<void>((resolve) => postWhenIdle(() => { ran.push('a'); resolve(); }));
+      expect(ran).toEqual([]);
+      await done;
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -34,21 +34,64 @@ describe('icon images', () => {
     }
   });
 
+  /** The rules of an element's sheet outside its forced-colours block: each selector with its declarations. */
+  function rules(sheet: string): Array<{ selectors: string[]; body: string }> {
+    const plain = sheet.slice(0, sheet.indexOf('@media'));
+    return [...plain.matchAll(/([^{}]+)\{([^}]*)\}/g)].map((m) => ({ selectors: m[1]!.split(',').map((part) => part.trim()), body: m[2]!.trim() }));
+  }
+
+  /** The picture a place of an element's sheet shows: the cell its position names in the sprite its image rule gives. */
+  function shownAt(sheet: string, place: string): SVGSVGElement {
+    const own = rules(sheet).filter((rule) => rule.selectors.includes(place));
+    const image = own.map((rule) => /^background-image: (url\(.*\));$/.exec(rule.body)?.[1]).find(Boolean);
+    const cell = own.map((rule) => /^background-size: ([\d.]+)% 100%; background-position: ([\d.]+)% 0;$/.exec(rule.body)).find(Boolean);
+    expect(image, place).toBeDefined();
+    expect(cell, place).toBeDefined();
+    const sprite = picture(image!);
+    // A sprite of n cells, each followed by an empty one, is 2n − 1 boxes wide; a position of
+    // p % puts cell p·(n − 1) in the box.
+    const width = Number(cell![1]) / 100;
+    const cells = (width + 1) / 2;
+    const index = cells > 1 ? Math.round((Number(cell![2]) / 100) * (cells - 1)) : 0;
+    const pictures = [...sprite.children] as SVGSVGElement[];
+    expect(pictures).toHaveLength(cells);
+    expect(pictures[index]!.getAttribute('x')).toBe(String(index * 2 * 512));
+    expect(sprite.getAttribute('viewBox')).toBe(`0 0 ${width * 512} 512`);
+    return pictures[index]!;
+  }
+
   it('each place, and each element drawn at a selector, gets the picture in its colour; forced colours get masks', () => {
     const doc = document.implementation.createHTMLDocument('icons');
-    defineIconImages('test-card', { heart }, [
-      { within: 'test-card .quiet', color: '#54545a', icons: ['heart'] },
+    defineIconImages('test-card', { heart, 'information-circle-outline': informationCircleOutline }, [
+      { within: 'test-card .quiet', color: '#54545a', icons: ['heart', 'information-circle-outline'] },
       { within: 'test-card .pressed', color: '#ffffff', icons: ['heart'] },
+      { within: 'test-card .also-quiet', color: '#54545a', icons: ['heart'] },
       { at: 'test-card .slot::before', color: 'rgba(90, 45, 145, 0.45)', icon: 'heart' },
     ], doc);
     const sheet = doc.head.querySelector('style[data-owner="icon-images:test-card"]')!.textContent!;
-    const rule = (within: string) => new RegExp(`^${within} \\.icon-image\\[data-icon="heart"\\] \\{ background-image: (url\\(.*\\)); \\}$`, 'm').exec(sheet)?.[1];
-    expect(picture(rule('test-card .quiet')!).getAttribute('fill')).toMatch(/^(#54545a|rgb\(84, 84, 90\))$/);
-    expect(picture(rule('test-card .pressed')!).getAttribute('fill')).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
+    const fill = (place: string) => shownAt(sheet, place).getAttribute('fill');
+    const paths = (place: string) => shownAt(sheet, place).innerHTML;
+    expect(fill('test-card .quiet .icon-image[data-icon="heart"]')).toMatch(/^(#54545a|rgb\(84, 84, 90\))$/);
+    expect(fill('test-card .quiet .icon-image[data-icon="information-circle-outline"]')).toMatch(/^(#54545a|rgb\(84, 84, 90\))$/);
+    expect(fill('test-card .pressed .icon-image[data-icon="heart"]')).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
+    expect(paths('test-card .quiet .icon-image[data-icon="heart"]')).toBe(picture(iconImage(heart, '#000')).innerHTML);
+    expect(paths('test-card .quiet .icon-image[data-icon="information-circle-outline"]')).toBe(picture(iconImage(informationCircleOutline, '#000')).innerHTML);
+    // The same icon in the same colour is one cell; the element's places share one image.
+    expect(shownAt(sheet, 'test-card .also-quiet .icon-image[data-icon="heart"]').getAttribute('x'))
+      .toBe(shownAt(sheet, 'test-card .quiet .icon-image[data-icon="heart"]').getAttribute('x'));
+    expect(sheet.match(/background-image: url\(/g)).toHaveLength(2);
     const drawnAt = /^test-card \.slot::before \{ background-image: (url\(.*\)); \}$/m.exec(sheet)?.[1];
     expect(picture(drawnAt!).getAttribute('fill')).toBe('rgba(90, 45, 145, 0.45)');
     expect(sheet).toMatch(/@media \(forced-colors: active\) \{\n\.icon-image\[data-icon="heart"\] \{ --icon-image-mask: url\(/);
     expect(doc.head.querySelector('style[data-owner="icon-image"]')!.textContent).toContain('.icon-image {');
+  });
+
+  it('a single picture is the whole image, in the box', () => {
+    const doc = document.implementation.createHTMLDocument('icons');
+    defineIconImages('test-single', { heart }, [{ within: 'test-single .mark', color: '#ffffff', icons: ['heart'] }], doc);
+    const sheet = doc.head.querySelector('style[data-owner="icon-images:test-single"]')!.textContent!;
+    expect(sheet).toContain('test-single .mark .icon-image[data-icon="heart"] { background-size: 100% 100%; background-position: 0% 0; }');
+    expect(shownAt(sheet, 'test-single .mark .icon-image[data-icon="heart"]').getAttribute('fill')).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
   });
 
   it('refuses a place naming an icon without a picture, which would draw nothing', () => {
