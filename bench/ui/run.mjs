@@ -173,6 +173,12 @@ function tapLines(b, frameTarget, p95Target) {
   else console.log(plain('input → next frame, p95', b('inputToFrame', 'p95'), 'ms'));
   console.log(plain('Event Timing duration (INP), median', b('eventTiming', 'median'), 'ms'));
   console.log(plain('Event Timing duration (INP), p95', b('eventTiming', 'p95'), 'ms'));
+  // A touch on the turn buttons is answered at its pointerup and has no click: the click
+  // figures then have no taps to count.
+  if (Number.isNaN(b('inputToClick', 'median'))) {
+    console.log(`${'input → click handler'.padEnd(40)} no click (the tap is answered at its pointerup)`);
+    return;
+  }
   console.log(plain('input → click handler, median', b('inputToClick', 'median'), 'ms'));
   console.log(plain('click handler → DOM changed, median', b('clickToDom', 'median'), 'ms'));
   console.log(plain('click handler → DOM changed, p95', b('clickToDom', 'p95'), 'ms'));
@@ -180,7 +186,8 @@ function tapLines(b, frameTarget, p95Target) {
   console.log(plain('click handler → next frame, p95', b('clickToFrame', 'p95'), 'ms'));
 }
 
-const tapRun = (r) => `input→dom ${r.inputToDom.median.toFixed(1)}/${r.inputToDom.p95.toFixed(1)}, input→frame ${r.inputToFrame.median.toFixed(1)}/${r.inputToFrame.p95.toFixed(1)}, INP ${r.eventTiming.median.toFixed(0)}/${r.eventTiming.p95.toFixed(0)}, click→dom ${r.clickToDom.median.toFixed(1)}, click→frame ${r.clickToFrame.median.toFixed(1)}/${r.clickToFrame.p95.toFixed(1)} ms`;
+const tapRun = (r) => `input→dom ${r.inputToDom.median.toFixed(1)}/${r.inputToDom.p95.toFixed(1)}, input→frame ${r.inputToFrame.median.toFixed(1)}/${r.inputToFrame.p95.toFixed(1)}, INP ${r.eventTiming.median.toFixed(0)}/${r.eventTiming.p95.toFixed(0)}`
+  + (Number.isNaN(r.clickToDom.median) ? ' ms (no click)' : `, click→dom ${r.clickToDom.median.toFixed(1)}, click→frame ${r.clickToFrame.median.toFixed(1)}/${r.clickToFrame.p95.toFixed(1)} ms`);
 
 try {
   if (ONLY.has('startup')) {
