@@ -133,7 +133,9 @@ export function installTapTimer([targetSelector, changeSpec]) {
     const n = ++awaited;
     return new Promise((resolve) => {
       const check = () => {
-        if (state.count >= n && !Number.isNaN(state.oldFrameAt[n - 1])) resolve(n);
+        // A tap answered at its pointerup has no click; one answered at its click has the
+        // click's frame to wait for as well.
+        if (state.count >= n && (Number.isNaN(state.clickAt[n - 1]) || !Number.isNaN(state.oldFrameAt[n - 1]))) resolve(n);
         else requestAnimationFrame(check);
       };
       check();
@@ -158,7 +160,12 @@ export async function tapFigures(page) {
   const fromClickDom = taps.map((t) => t.domAt - t.clickAt);
   const fromClickFrame = taps.map((t) => t.oldFrameAt - t.clickAt);
   const dispatch = taps.map((t) => t.clickAt - t.inputAt);
-  const both = (values) => ({ median: median(values), p95: percentile(values, 95) });
+  // The click figures only over the taps that had a click (a touch on a turn button is
+  // answered at its pointerup, and its click cancelled).
+  const both = (values) => {
+    const some = values.filter((v) => !Number.isNaN(v));
+    return { median: median(some), p95: percentile(some, 95) };
+  };
   return {
     count: taps.length,
     inputToDom: both(fromInputDom), inputToFrame: both(fromInputFrame), eventTiming: both(inp),

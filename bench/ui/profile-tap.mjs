@@ -4,7 +4,8 @@
 // of tap (self time by function). Several taps are recorded and summed, then divided by their
 // number, so the figures are per tap.
 // Usage: node bench/ui/profile-tap.mjs   (builds the current code first; ENTRIES=n, TAPS=n;
-// PLAIN=1 builds without minifying, so that the functions keep their own names)
+// PLAIN=1 builds without minifying, so that the functions keep their own names; TOTAL=1 gives
+// each function's time with what it called, ROWS=n how many)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -40,18 +41,32 @@ function timeline(all) {
   }
 }
 
-/** Self time per function of a CPU profile: the app's code and the collector (the test driver's own script left out). */
+/** Self time (TOTAL=1: total time) per function of a CPU profile: the app's code and the collector (the test driver's own script left out). */
 function functionTimes(profile) {
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
   const self = new Map();
   const deltas = profile.timeDeltas;
-  for (let i = 0; i < profile.samples.length; i++) {
-    const node = byId.get(profile.samples[i]);
+  const keyOf = (node) => {
     const { functionName, url, lineNumber } = node.callFrame;
-    if (!url.includes('/assets/') && functionName !== '(garbage collector)') continue;
+    if (!url.includes('/assets/') && functionName !== '(garbage collector)') return undefined;
     const file = url ? url.split('/').pop() : '';
-    const key = `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`.trim();
-    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+    return `${functionName || '(anonymous)'} ${file}${file ? `:${lineNumber + 1}` : ''}`.trim();
+  };
+  for (let i = 0; i < profile.samples.length; i++) {
+    const ms = (deltas[i + 1] ?? 0) / 1000;
+    // TOTAL=1: each function's time with what it called (once per sample, however deep it recurs).
+    if (process.env.TOTAL) {
+      const seen = new Set();
+      for (let id = profile.samples[i]; id !== undefined; id = parentOf.get(id)) {
+        const key = keyOf(byId.get(id));
+        if (key && !seen.has(key)) { seen.add(key); self.set(key, (self.get(key) ?? 0) + ms); }
+      }
+      continue;
+    }
+    const key = keyOf(byId.get(profile.samples[i]));
+    if (key) self.set(key, (self.get(key) ?? 0) + ms);
   }
   return self;
 }
@@ -118,7 +133,7 @@ try {
   report('Main thread, self time by kind of work (trace events)', traceSelf, 25);
   const fns = functionTimes(profile);
   if (process.env.TIMELINE) timeline(traced);
-  report('Script, self time by function (CPU profile)', fns, 30);
+  report(`Script, ${process.env.TOTAL ? 'total' : 'self'} time by function (CPU profile)`, fns, Number(process.env.ROWS ?? 30));
 } finally {
   await browser.close();
   await server.close();

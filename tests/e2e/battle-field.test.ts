@@ -6,6 +6,7 @@ import { test, expect, waitUntilStill } from './fixtures.ts';
 import { BattleField } from './pages/battle-field.ts';
 import { PlayerList } from './pages/player-list.ts';
 import { storedCampaign, storedGames, type StoredCampaign } from '../stored-campaign.ts';
+import { Finger } from './finger.ts';
 
 // ---- seeded data -----------------------------------------------------------------------
 
@@ -107,6 +108,76 @@ test.describe('battlefield: adding and turns', () => {
     await expect.poll(() => field.names()).toEqual(['Cave Troll', 'Legolas', 'Aragorn']);
     await expect(field.value('Legolas', 'initiative')).toContainText('18');
     expect(await storedNames(page)).toEqual(['Cave Troll', 'Legolas', 'Aragorn']);
+  });
+});
+
+test.describe('battlefield: the turn buttons under a finger, a mouse, the keyboard and a screen reader', () => {
+  /** The turn is with `name`, on its card, in the footer and in storage, in the stored round `round`. */
+  async function turnWith(page: Page, field: BattleField, name: string, round: number): Promise<void> {
+    await expect(field.current.getByRole('heading')).toHaveText(name);
+    await expect(field.footer.locator('[aria-live="polite"]')).toContainText(`Turn of ${name}`);
+    await expect.poll(async () => {
+      const stored = await storedField(page);
+      return [stored['currentPlayerTurnBattleName'], stored['roundCounter']];
+    }).toEqual([name, round]);
+  }
+
+  test('each press moves the turn once: a tap, a click, Enter, Space and an activation without a pointer', async ({ app, page }) => {
+    await app.seedStorage(seed(FIGHT));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const next = field.footer.getByRole('button', { name: 'Next turn' });
+    const back = field.footer.getByRole('button', { name: 'Previous turn' });
+    await turnWith(page, field, 'Legolas', 2);
+
+    // Each step is checked before the next press: a press taken twice would leave the turn one
+    // entry further on at the next check, and the last check is after a mouse click.
+    const presses: Array<[string, () => Promise<void>, string, number]> = [
+      ['tap next', () => next.tap(), 'Aragorn', 2],
+      ['tap next', () => next.tap(), 'Cave Troll', 2],
+      ['tap next', () => next.tap(), 'Legolas', 3],
+      ['tap previous', () => back.tap(), 'Cave Troll', 2],
+      ['click next', () => next.click(), 'Legolas', 3],
+      ['Enter on next', () => next.press('Enter'), 'Aragorn', 3],
+      ['Space on next', () => next.press('Space'), 'Cave Troll', 3],
+      ['activation of previous', () => back.evaluate((b: HTMLElement) => b.click()), 'Aragorn', 3],
+      ['click previous', () => back.click(), 'Legolas', 3],
+    ];
+    for (const [what, press, name, round] of presses) {
+      await test.step(what, async () => {
+        await press();
+        await turnWith(page, field, name, round);
+      });
+    }
+  });
+
+  test('a finger that slides off, is cancelled, or stays for a long press moves nothing', async ({ app, page }) => {
+    await app.seedStorage(seed(FIGHT));
+    await app.open();
+    const field = new BattleField(page);
+    await field.open('Goblin Cave');
+    const next = field.footer.getByRole('button', { name: 'Next turn' });
+    const finger = await Finger.on(page);
+    const box = await Finger.centreOf(next);
+    const inside = { x: box.left + box.width - 3, y: box.y };
+    const justOutside = { x: box.left + box.width + 3, y: box.y };
+    const unpressed = await next.evaluate((b) => getComputedStyle(b).backgroundColor);
+
+    await finger.slide(box, [{ x: box.x, y: box.y - 150 }]); // off the button, up over the cards
+    await finger.slide(inside, [justOutside]); // too short a move to be a pan, but it ends beside the button
+    await finger.cancelled(box);
+    await finger.press(box, 1000); // a long press
+    await finger.press(inside, 1000);
+
+    // None of them leaves the button looking pressed.
+    await expect(next).toHaveCSS('background-color', unpressed);
+    // The touches above have all been handled by the page before this click: the turn moves once.
+    await next.click();
+    await turnWith(page, field, 'Aragorn', 2);
+    // And a plain tap still works after them.
+    await finger.press(box);
+    await turnWith(page, field, 'Cave Troll', 2);
   });
 });
 

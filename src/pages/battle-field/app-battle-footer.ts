@@ -11,6 +11,7 @@ import type { TextKey } from '../../services/dictionary-service.ts';
 import { difficultyKey } from '../../services/app-texts.ts';
 import type { Text } from './condition-texts.ts';
 import { fire } from '../../ui/app-events.ts';
+import { onTap } from '../../ui/tap-action.ts';
 
 defineIconImages('app-battle-footer', { 'chevron-back': chevronBack, 'chevron-forward': chevronForward }, [
   { within: 'app-battle-footer .battle-footer-turn-button', color: 'var(--ion-color-primary-contrast, #fff)', icons: ['chevron-back', 'chevron-forward'] },
@@ -23,7 +24,7 @@ app-battle-footer .battle-footer-turn-button { font: inherit; font-size: 26px; m
   display: inline-flex; align-items: center; justify-content: center; cursor: pointer; touch-action: manipulation;
   background: var(--ion-color-primary, #0054e9); color: var(--ion-color-primary-contrast, #fff);
   box-shadow: 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12); }
-app-battle-footer .battle-footer-turn-button:active { background: var(--ion-color-primary-shade, #004acd); }
+app-battle-footer .battle-footer-turn-button:active, app-battle-footer .battle-footer-turn-button[data-pressed] { background: var(--ion-color-primary-shade, #004acd); }
 app-battle-footer .battle-footer-turn-button:focus-visible { outline: 2px solid var(--ion-color-primary-contrast, #fff); outline-offset: -4px; }
 app-battle-footer .battle-footer-badge { display: inline-block; border-radius: 4px; padding: 3px 8px; font-size: 0.9em; font-weight: 700; line-height: 1.2; text-align: center; }
 app-battle-footer .battle-footer-current { background: var(--ion-color-primary, #0054e9); color: var(--ion-color-primary-contrast, #fff); }
@@ -89,7 +90,7 @@ export class AppBattleFooter extends ServicesElement {
     }
     const turn = this.currentName;
     return html`<ion-footer><ion-toolbar><div class="battle-footer">
-      <button type="button" class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Previous turn')} @click=${() => this.emit('backTurn')}><span class="icon-image" data-icon="chevron-back" aria-hidden="true"></span></button>
+      <button type="button" class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Previous turn')} ${onTap(() => this.emit('backTurn'))}><span class="icon-image" data-icon="chevron-back" aria-hidden="true"></span></button>
       <div class="battle-footer-middle">
         <div aria-live="polite" aria-atomic="true" class="battle-footer-turn">
           ${this.round !== undefined
@@ -106,7 +107,7 @@ export class AppBattleFooter extends ServicesElement {
             </button>`
           : nothing}
       </div>
-      <button type="button" class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} @click=${() => this.emit('nextTurn')}><span class="icon-image" data-icon="chevron-forward" aria-hidden="true"></span></button>
+      <button type="button" class="battle-footer-turn-button" aria-label=${names.getAccessibleName('Next turn')} ${onTap(() => this.emit('nextTurn'))}><span class="icon-image" data-icon="chevron-forward" aria-hidden="true"></span></button>
     </div></ion-toolbar></ion-footer>`;
   }
 }

@@ -147,3 +147,37 @@ describe('the whole battlefield', () => {
     expect(s.names()).toEqual(['Legolas', 'Cave Troll']);
   });
 });
+
+describe('the difficulty badge', () => {
+  it('follows the players fighting, their levels and ratings and the rule, and stays the same through a turn step', () => {
+    const s = setUp();
+    const store = s.services.battleFieldServiceProvider;
+    const field = s.game.battleField;
+    const fresh = (rule: 'closest' | 'highest' = 'closest') => field.calculateBattleLevel(rule);
+    const first = s.flows.difficulty();
+    expect(first).toEqual(fresh());
+
+    store.addPlayerToBattleField(s.game, 5, s.game.customMonsters[0]!);
+    const withTroll = s.flows.difficulty();
+    expect(withTroll).toEqual(fresh());
+    expect(withTroll).not.toEqual(first);
+
+    store.nextTurn(s.game);
+    expect(s.flows.difficulty()).toBe(withTroll);
+
+    // Changed in place, as the hero and monster forms change them.
+    (s.game.heroes[1] as { level: unknown }).level = '9';
+    expect(s.flows.difficulty()).toEqual(fresh());
+    expect(s.flows.difficulty()).not.toEqual(withTroll);
+    // 450 experience against a ninth-level hero: the nearest threshold is Easy, none is reached.
+    expect(fresh('highest')).not.toEqual(fresh());
+    const options = s.services.appInfoServiceProvider.getAppOptions();
+    s.services.appInfoServiceProvider.saveAppOptions({ ...options, difficultyRule: 'highest' });
+    const highest = s.flows.difficulty();
+    expect(highest).toEqual(fresh('highest'));
+
+    (s.game.customMonsters[0] as { challenge_rating: unknown }).challenge_rating = '8';
+    expect(s.flows.difficulty()).toEqual(fresh('highest'));
+    expect(s.flows.difficulty()).not.toEqual(highest);
+  });
+});
