@@ -4,41 +4,19 @@
 // see the same load of a shared machine. Prints each build's medians.
 // Usage: A=/path/to/other/checkout node bench/ui/ab-damage.mjs   (B is this checkout unless
 // given; both are built first; TAPS=n taps on each)
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startStaticServer } from '../../scripts/static-server.mjs';
-import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { inTurn, withTwoBuilds } from './ab-builds.mjs';
 import { installTapTimer, openBattlefield } from './battlefield.mjs';
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = Number(process.env.TAPS ?? 20);
-const sources = { A: process.env.A, B: process.env.B ?? root };
-if (!sources.A) {
-  console.error('A=/path/to/a/checkout is needed');
-  process.exit(2);
-}
-
-const dirs = [];
-const servers = [];
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
+await withTwoBuilds(async (browser, builds) => {
   const sides = [];
-  for (const [name, source] of Object.entries(sources)) {
-    const distDir = await mkdtemp(path.join(os.tmpdir(), `skirmora-ab-${name}-`));
-    dirs.push(distDir);
-    const built = spawnSync(path.join(source, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: source, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error(`the build of ${source} failed`);
-    const server = await startStaticServer({ root: distDir, compress: true });
-    servers.push(server);
+  for (const { name, source, url } of builds) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await openBattlefield(page, server.url, 30, cdp);
+    await openBattlefield(page, url, 30, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(installTapTimer, ['ion-alert button:not(.alert-button-role-cancel)', { within: 'page-battle-field app-battle-entry' }]);
     sides.push({ name, source, page });
@@ -53,7 +31,7 @@ try {
     await page.waitForFunction((n) => window.__taps.count >= n, i, { timeout: 60_000 });
     await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
   };
-  for (let i = 1; i <= TAPS; i++) for (const side of i % 2 ? sides : [...sides].reverse()) await damage(side.page, i);
+  for (let i = 1; i <= TAPS; i++) for (const side of inTurn(sides, i)) await damage(side.page, i);
   console.log(`Damage accepted on a card, 30 entries, CPU 4×, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
   for (const side of sides) {
     const { taps } = await side.page.evaluate(() => window.__taps.read());
@@ -61,8 +39,4 @@ try {
     const dom = taps.map((t) => t.domAt - t.inputAt);
     console.log(`${side.name} (${side.source}): input → next frame median ${median(frame).toFixed(1)} ms, p95 ${percentile(frame, 95).toFixed(1)} ms; input → card changed median ${median(dom).toFixed(1)} ms`);
   }
-} finally {
-  await browser.close();
-  for (const server of servers) await server.close();
-  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
-}
+});

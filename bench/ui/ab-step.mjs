@@ -4,45 +4,20 @@
 // machine whose speed drifts. Prints every run and each build's median of the runs' medians.
 // Usage: A=/path/to/other/checkout node bench/ui/ab-step.mjs   (B is this checkout unless
 // given; both are built first; ENTRIES=n, TAPS=n taps a run, PAIRS=n)
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { startStaticServer } from '../../scripts/static-server.mjs';
-import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { inTurn, withTwoBuilds } from './ab-builds.mjs';
 import { measureBattlefield } from './battlefield.mjs';
 import { median } from './measure.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENTRIES = Number(process.env.ENTRIES ?? 1000);
 const TAPS = Number(process.env.TAPS ?? (ENTRIES > 200 ? 20 : 100));
 const PAIRS = Number(process.env.PAIRS ?? 3);
-const sources = { A: process.env.A, B: process.env.B ?? root };
-if (!sources.A) {
-  console.error('A=/path/to/a/checkout is needed');
-  process.exit(2);
-}
-
-const dirs = [];
-const servers = [];
-const browser = await chromium.launch({ executablePath: chromiumPath() });
-try {
-  const sides = [];
-  for (const [name, source] of Object.entries(sources)) {
-    const distDir = await mkdtemp(path.join(os.tmpdir(), `skirmora-ab-${name}-`));
-    dirs.push(distDir);
-    const built = spawnSync(path.join(source, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: source, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error(`the build of ${source} failed`);
-    const server = await startStaticServer({ root: distDir, compress: true });
-    servers.push(server);
-    sides.push({ name, source, url: server.url, runs: [] });
-  }
+await withTwoBuilds(async (browser, builds) => {
+  const sides = builds.map((build) => ({ ...build, runs: [] }));
   const f = (ms) => ms.toFixed(1);
   console.log(`"Next turn", ${ENTRIES} entries, CPU 4×, ${TAPS} taps a run, ${PAIRS} pairs run alternately`);
   for (let i = 0; i < PAIRS; i++) {
-    for (const side of i % 2 ? [...sides].reverse() : sides) {
+    for (const side of inTurn(sides, i + 1)) {
       const run = await measureBattlefield(browser, side.url, { count: ENTRIES, taps: TAPS });
       side.runs.push(run);
       console.log(`${side.name}: input → next frame median ${f(run.inputToFrame.median)} p95 ${f(run.inputToFrame.p95)}; input → DOM ${f(run.inputToDom.median)}; click → DOM ${f(run.clickToDom.median)}; heap ${run.heapBeforeMiB.toFixed(2)} → ${run.heapFirstRoundMiB.toFixed(2)} → ${run.heapAfterMiB.toFixed(2)} MiB (load ${os.loadavg()[0].toFixed(0)})`);
@@ -52,8 +27,4 @@ try {
     const of = (pick) => f(median(side.runs.map(pick)));
     console.log(`${side.name} (${side.source}): input → next frame ${of((r) => r.inputToFrame.median)} ms (p95 ${of((r) => r.inputToFrame.p95)}), input → DOM ${of((r) => r.inputToDom.median)}, click → DOM ${of((r) => r.clickToDom.median)}, heap ×${median(side.runs.map((r) => r.heapAfterMiB / r.heapBeforeMiB)).toFixed(3)}`);
   }
-} finally {
-  await browser.close();
-  for (const server of servers) await server.close();
-  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
-}
+});
