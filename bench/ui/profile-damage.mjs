@@ -18,7 +18,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { battleCampaign } from './battlefield.mjs';
+import { openBattlefield } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
@@ -103,16 +103,7 @@ try {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript((games) => {
-    if (window.sessionStorage.getItem('bench.seeded') === '1') return;
-    window.localStorage.setItem('games', games);
-    window.sessionStorage.setItem('bench.seeded', '1');
-  }, JSON.stringify([battleCampaign(30)]));
-  await page.goto(server.url);
-  await page.locator('page-battle-games').getByText('Bench Battle', { exact: true }).click();
-  await page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ }).click();
-  await page.waitForFunction(() => document.querySelectorAll('page-battle-field app-battle-entry').length === 30);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await openBattlefield(page, server.url, 30, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const card = page.locator('page-battle-field app-battle-entry').nth(3);
   const alert = page.locator('ion-alert');

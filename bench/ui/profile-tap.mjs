@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { battleCampaign, centreOf, touch } from './battlefield.mjs';
+import { centreOf, openBattlefield, touch } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
@@ -75,16 +75,7 @@ try {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await page.addInitScript((games) => {
-    if (window.sessionStorage.getItem('bench.seeded') === '1') return;
-    window.localStorage.setItem('games', games);
-    window.sessionStorage.setItem('bench.seeded', '1');
-  }, JSON.stringify([battleCampaign(ENTRIES)]));
-  await page.goto(server.url);
-  await page.locator('page-battle-games').getByText('Bench Battle', { exact: true }).click();
-  await page.locator('page-battle-game').getByRole('button', { name: /^Battlefield/ }).click();
-  await page.waitForFunction((n) => document.querySelectorAll('page-battle-field app-battle-entry').length === n, ENTRIES, { timeout: 120_000 });
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await openBattlefield(page, server.url, ENTRIES, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
