@@ -14,16 +14,17 @@
 //     does nothing more.
 // Every other way of pressing the button (mouse, pen, keyboard, a screen reader's activation,
 // a touch that began beside the button and that the browser hands to it) acts on its click as
-// a button always does. The pressed look stays as the browser drew it: a finger held down
-// still gets `:active`; a quick tap, whose `:active` the cancelled gesture no longer sets, gets
-// `data-pressed` for as long as the browser keeps a tap's `:active` (style both alike).
+// a button always does. The pressed look of a touch is the button's own, since the cancelled
+// gesture no longer sets `:active` for it: `data-pressed` from the moment the finger is down
+// until it leaves (style it as `:active`), and after a tap for as long as the browser keeps a
+// tapped element `:active`.
 import { noChange } from 'lit';
 import { Directive, PartType, directive, type ElementPart, type PartInfo } from 'lit/directive.js';
 
 /** A touch held this long is a long press (Android begins one at 400–500 ms), not a tap. */
 export const LONG_PRESS_MS = 400;
 
-/** How long a tap's pressed look lasts: the least time Chromium keeps a tapped element `:active`. */
+/** How long a tap's pressed look lasts at least: the least time Chromium keeps a tapped element `:active`. */
 export const PRESSED_MS = 150;
 
 type Action = () => void;
@@ -36,6 +37,8 @@ class TapState {
   private settled: number | undefined;
   /** Between a settled `pointerup` and the `touchend` of the same touch, which follows it at once. */
   private ending = false;
+  /** Ends a tap's pressed look. */
+  private unpress: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly button: HTMLElement,
@@ -51,11 +54,13 @@ class TapState {
       case 'pointerdown': {
         const e = event as PointerEvent;
         this.press = e.pointerType === 'touch' && e.isPrimary && e.button === 0 ? { id: e.pointerId, at: e.timeStamp } : undefined;
+        if (this.press) this.pressed(true);
         break;
       }
       case 'pointercancel':
       case 'contextmenu':
         this.press = undefined;
+        this.pressed(false);
         break;
       case 'pointerup': {
         const e = event as PointerEvent;
@@ -64,10 +69,14 @@ class TapState {
         if (press?.id !== e.pointerId) return;
         this.settled = e.pointerId;
         this.ending = true;
-        if (e.timeStamp - press.at < LONG_PRESS_MS && this.over(e) && !this.disabled()) {
-          this.showPressed();
-          this.action()();
+        const tap = e.timeStamp - press.at < LONG_PRESS_MS && this.over(e) && !this.disabled();
+        if (!tap) {
+          this.pressed(false);
+          return;
         }
+        // Seen pressed for a moment even when the finger was only down for an instant.
+        this.unpress = setTimeout(() => this.pressed(false), Math.max(0, PRESSED_MS - (e.timeStamp - press.at)));
+        this.action()();
         break;
       }
       case 'touchend':
@@ -87,12 +96,10 @@ class TapState {
     }
   }
 
-  private unpress: ReturnType<typeof setTimeout> | undefined;
-
-  private showPressed(): void {
+  private pressed(on: boolean): void {
     clearTimeout(this.unpress);
-    this.button.setAttribute('data-pressed', '');
-    this.unpress = setTimeout(() => this.button.removeAttribute('data-pressed'), PRESSED_MS);
+    this.unpress = undefined;
+    this.button.toggleAttribute('data-pressed', on);
   }
 
   private disabled(): boolean {

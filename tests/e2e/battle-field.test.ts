@@ -162,6 +162,7 @@ test.describe('battlefield: the turn buttons under a finger, a mouse, the keyboa
     const box = await Finger.centreOf(next);
     const inside = { x: box.left + box.width - 3, y: box.y };
     const justOutside = { x: box.left + box.width + 3, y: box.y };
+    const unpressed = await next.evaluate((b) => getComputedStyle(b).backgroundColor);
 
     await finger.slide(box, [{ x: box.x, y: box.y - 150 }]); // off the button, up over the cards
     await finger.slide(inside, [justOutside]); // too short a move to be a pan, but it ends beside the button
@@ -169,6 +170,8 @@ test.describe('battlefield: the turn buttons under a finger, a mouse, the keyboa
     await finger.press(box, 1000); // a long press
     await finger.press(inside, 1000);
 
+    // None of them leaves the button looking pressed.
+    await expect(next).toHaveCSS('background-color', unpressed);
     // The touches above have all been handled by the page before this click: the turn moves once.
     await next.click();
     await turnWith(page, field, 'Aragorn', 2);

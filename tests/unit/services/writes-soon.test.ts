@@ -1,12 +1,12 @@
 // A value the app can do without (the battlefield's history) is written once the frame the
-// user waits for is drawn and the page is idle. Until then it waits, but never where it could
-// be lost or come out of order: a read or write of its key writes it first, a removal or
-// another window's write of the key replaces it, the page going away writes it, and one that
-// cannot be written leaves no older value in its place.
+// user waits for is drawn and the page has done what it had to do sooner. Until then it waits,
+// but never where it could be lost or come out of order: a read or write of its key writes it
+// first, a removal or another window's write of the key replaces it, the page going away writes
+// it, and one that cannot be written leaves no older value in its place.
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../../../src/platform/test-platform.ts';
 import { SafeStorage } from '../../../src/services/safe-storage.ts';
-import { IDLE_WAIT_MS, frameWriter, postWhenIdle, type PageEvents } from '../../../src/platform/write-soon.ts';
+import { IDLE_WAIT_MS, frameWriter, postInBackground, postWhenIdle, type PageEvents } from '../../../src/platform/write-soon.ts';
 import { BattleJournals, journalKey, textHunks } from '../../../src/services/battle-journal.ts';
 
 /** A store that can wait: what is asked to be written soon runs when the test draws the frame. */
@@ -192,7 +192,7 @@ describe('writes made soon in a browser', () => {
     expect(written).toEqual(['a']);
   });
 
-  it('wait, after the frame, for the page to be idle, at most a short while', () => {
+  it('wait for the page to be idle, at most a short while, where they are decoration', () => {
     const asked: Array<{ run: () => void; timeout?: number }> = [];
     vi.stubGlobal('requestIdleCallback', (run: () => void, options?: { timeout?: number }) => asked.push({ run, timeout: options?.timeout }));
     try {
@@ -207,11 +207,29 @@ describe('writes made soon in a browser', () => {
     }
   });
 
-  it('run in a task of their own where the browser tells no idle time', async () => {
-    vi.stubGlobal('requestIdleCallback', undefined);
+  it('come behind the tasks the page has to do sooner, where the browser ranks its tasks', () => {
+    const asked: Array<{ run: () => void; priority: string }> = [];
+    vi.stubGlobal('scheduler', { postTask: (run: () => void, options: { priority: string }) => { asked.push({ run, priority: options.priority }); return Promise.resolve(); } });
     try {
       const ran: string[] = [];
-      const done = new Promise<void>((resolve) => postWhenIdle(() => { ran.push('a'); resolve(); }));
+      postInBackground(() => ran.push('a'));
+      expect(ran).toEqual([]);
+      expect(asked.map((a) => a.priority)).toEqual(['background']);
+      asked[0]!.run();
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['no idle callbacks', 'requestIdleCallback', postWhenIdle],
+    ['no task priorities', 'scheduler', postInBackground],
+  ] as const)('run in a task of their own where the browser has %s', async (_what, missing, later) => {
+    vi.stubGlobal(missing, undefined);
+    try {
+      const ran: string[] = [];
+      const done = new Promise<void>((resolve) => later(() => { ran.push('a'); resolve(); }));
       expect(ran).toEqual([]);
       await done;
       expect(ran).toEqual(['a']);
