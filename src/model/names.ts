@@ -27,9 +27,16 @@ export function nameProblem(name: string): NameProblem | undefined {
   return undefined;
 }
 
+/**
+ * A printable ASCII character, which always shows. Most names have one, and are told by it
+ * without the Unicode classes above, whose first use builds large tables (a few milliseconds on
+ * a phone, in the first drawing of the campaign list).
+ */
+const visibleAscii = /[!-~]/;
+
 /** Whether a name shows anything at all. */
 export function hasVisibleText(name: string): boolean {
-  return !invisible.test(name);
+  return visibleAscii.test(name) || !invisible.test(name);
 }
 
 /**

@@ -25,6 +25,9 @@ describe('typed names', () => {
     ['\u00a0\u3000\u2800\u3164', false],
     ['\u0301', false],
     ['\u200bA\u200b', true],
+    ['Ñ', true],
+    ['\u{1F409}', true],
+    ['\u007f\u0085', false],
   ])('%j shows something: %s', (name, visible) => {
     expect(hasVisibleText(name)).toBe(visible);
     expect(shownName(name, '(no name)')).toBe(visible ? name : '(no name)');
