@@ -4,15 +4,11 @@
 // runs and median; SAVE=n also times n hero saves on each (tap on Accept → the new row).
 // Usage: A=/path/to/other/checkout node bench/ui/ab-startup.mjs   (B is this checkout unless
 // given; both are built first; RUNS=n starts on each)
-import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { startStaticServer } from '../../scripts/static-server.mjs';
-import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { inTurn, withTwoBuilds } from './ab-builds.mjs';
 import { median, newPhoneContext } from './measure.mjs';
 import { measureSaveToRow } from './save-row.mjs';
 
@@ -20,12 +16,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const RUNS = Number(process.env.RUNS ?? 7);
 const SAVES = Number(process.env.SAVE ?? 0);
 const ROW_SELECTOR = 'page-battle-games .campaign-row';
-const sources = { A: process.env.A, B: process.env.B ?? root };
-if (!sources.A) {
-  console.error('A=/path/to/a/checkout is needed');
-  process.exit(2);
-}
-
 async function coldStart(browser, url) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
@@ -57,31 +47,18 @@ const portFree = await new Promise((resolve) => {
   probe.listen(8787, '127.0.0.1', () => probe.close(() => resolve(true)));
 });
 const backend = portFree ? await (await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href)).startBackend({ port: 8787 }) : undefined;
-const dirs = [];
-const servers = [];
-const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  const sides = [];
-  for (const [name, source] of Object.entries(sources)) {
-    const distDir = await mkdtemp(path.join(os.tmpdir(), `skirmora-ab-start-${name}-`));
-    dirs.push(distDir);
-    const built = spawnSync(path.join(source, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: source, stdio: 'inherit' });
-    if (built.status !== 0) throw new Error(`the build of ${source} failed`);
-    const server = await startStaticServer({ root: distDir, compress: true });
-    servers.push(server);
-    sides.push({ name, source, url: server.url, starts: [], saves: [] });
-  }
-  for (const side of sides) await coldStart(browser, side.url); // warms the servers' compressed copies
-  for (let i = 0; i < RUNS; i++) for (const side of i % 2 ? sides : [...sides].reverse()) side.starts.push(await coldStart(browser, side.url));
-  for (let i = 0; i < SAVES; i++) for (const side of i % 2 ? sides : [...sides].reverse()) side.saves.push((await measureSaveToRow(browser, side.url)).tapToRowMs);
-  console.log(`Cold start, CPU 4×, ${RUNS} on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
-  for (const side of sides) {
-    console.log(`${side.name} (${side.source}): rows visible median ${median(side.starts).toFixed(0)} ms  [${side.starts.map((ms) => ms.toFixed(0)).join(', ')}]`);
-    if (SAVES > 0) console.log(`${side.name}: hero saved → row median ${median(side.saves).toFixed(0)} ms  [${side.saves.map((ms) => ms.toFixed(0)).join(', ')}]`);
-  }
+  await withTwoBuilds(async (browser, builds) => {
+    const sides = builds.map((build) => ({ ...build, starts: [], saves: [] }));
+    for (const side of sides) await coldStart(browser, side.url); // warms the servers' compressed copies
+    for (let i = 0; i < RUNS; i++) for (const side of inTurn(sides, i)) side.starts.push(await coldStart(browser, side.url));
+    for (let i = 0; i < SAVES; i++) for (const side of inTurn(sides, i)) side.saves.push((await measureSaveToRow(browser, side.url)).tapToRowMs);
+    console.log(`Cold start, CPU 4×, ${RUNS} on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
+    for (const side of sides) {
+      console.log(`${side.name} (${side.source}): rows visible median ${median(side.starts).toFixed(0)} ms  [${side.starts.map((ms) => ms.toFixed(0)).join(', ')}]`);
+      if (SAVES > 0) console.log(`${side.name}: hero saved → row median ${median(side.saves).toFixed(0)} ms  [${side.saves.map((ms) => ms.toFixed(0)).join(', ')}]`);
+    }
+  });
 } finally {
-  await browser.close();
-  for (const server of servers) await server.close();
   await backend?.close?.();
-  for (const dir of dirs) await rm(dir, { recursive: true, force: true });
 }
