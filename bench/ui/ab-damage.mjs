@@ -6,7 +6,7 @@
 // given; both are built first; TAPS=n taps on each)
 import os from 'node:os';
 import { inTurn, withTwoBuilds } from './ab-builds.mjs';
-import { installTapTimer, openBattlefield } from './battlefield.mjs';
+import { DAMAGE_TIMER, enterDamage, installTapTimer, openBattlefield } from './battlefield.mjs';
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
 const TAPS = Number(process.env.TAPS ?? 20);
@@ -18,20 +18,10 @@ await withTwoBuilds(async (browser, builds) => {
     const cdp = await context.newCDPSession(page);
     await openBattlefield(page, url, 30, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.evaluate(installTapTimer, ['ion-alert button:not(.alert-button-role-cancel)', { within: 'page-battle-field app-battle-entry' }]);
+    await page.evaluate(installTapTimer, DAMAGE_TIMER);
     sides.push({ name, source, page });
   }
-  const damage = async (page, i) => {
-    const card = page.locator('page-battle-field app-battle-entry').nth(3);
-    await card.getByRole('button', { name: 'Damage', exact: true }).tap();
-    const alert = page.locator('ion-alert');
-    await alert.locator('input').fill('1');
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await alert.getByRole('button', { name: 'Accept' }).tap();
-    await page.waitForFunction((n) => window.__taps.count >= n, i, { timeout: 60_000 });
-    await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
-  };
-  for (let i = 1; i <= TAPS; i++) for (const side of inTurn(sides, i)) await damage(side.page, i);
+  for (let i = 1; i <= TAPS; i++) for (const side of inTurn(sides, i)) await enterDamage(side.page, i);
   console.log(`Damage accepted on a card, 30 entries, CPU 4×, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
   for (const side of sides) {
     const { taps } = await side.page.evaluate(() => window.__taps.read());

@@ -322,6 +322,51 @@ export async function measureBattlefield(browser, url, { count = 30, taps = TURN
   };
 }
 
+/** The tap timer's target and change for damage: Accept in the alert, then the cards' texts. */
+export const DAMAGE_TIMER = ['ion-alert button:not(.alert-button-role-cancel)', { within: 'page-battle-field app-battle-entry' }];
+
+/**
+ * One damage of 1 on the fourth card, the `n`th timed on this page: its damage button, the
+ * value typed into the alert, the tap on Accept, waited for until timed and the alert gone.
+ */
+export async function enterDamage(page, n) {
+  const card = page.locator('page-battle-field app-battle-entry').nth(3);
+  await card.getByRole('button', { name: 'Damage', exact: true }).tap();
+  const alert = page.locator('ion-alert');
+  await alert.locator('input').fill('1');
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await alert.getByRole('button', { name: 'Accept' }).tap();
+  await page.waitForFunction((k) => window.__taps.count >= k, n, { timeout: 60_000 });
+  await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/**
+ * One tap on "Next turn" for a trace, marked in the page at its `pointerdown` ("tap-start") and
+ * once the frame after the turn mark moved has been drawn ("tap-end"): as user-timing marks
+ * (`performance.mark`, cleared before each tap) or, with `timeStamps`, as `console.timeStamp`
+ * (for traces without the user-timing category). Sent as a finger does (`touch`) and waited for
+ * through a promise rather than by polling the page in its frames, so that the trace holds the
+ * app's work, not the driver's.
+ */
+export function tracedTaps(page, cdp, point, { timeStamps = false } = {}) {
+  return async () => {
+    await page.evaluate((stamps) => {
+      const stamp = (name) => (stamps ? console.timeStamp(name) : performance.mark(name));
+      if (!stamps) performance.clearMarks();
+      document.addEventListener('pointerdown', () => stamp('tap-start'), { capture: true, once: true });
+      window.__painted = new Promise((resolve) => {
+        new MutationObserver((records, observer) => {
+          if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => { stamp('tap-end'); resolve(); }));
+        }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
+      });
+    }, timeStamps);
+    await touch(cdp, point);
+    await page.evaluate(() => window.__painted);
+  };
+}
+
 /**
  * Damage on the 30-entry fight: the card's damage button, a value typed into the alert, then
  * the tap on Accept, timed from its input event until the card shows the new hit points and
@@ -333,17 +378,8 @@ export async function measureDamage(browser, url, { times = 10 } = {}) {
   const cdp = await context.newCDPSession(page);
   await openBattlefield(page, url, 30, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.evaluate(installTapTimer, ['ion-alert button:not(.alert-button-role-cancel)', { within: 'page-battle-field app-battle-entry' }]);
-  const card = page.locator('page-battle-field app-battle-entry').nth(3);
-  for (let i = 1; i <= times; i++) {
-    await card.getByRole('button', { name: 'Damage', exact: true }).tap();
-    const alert = page.locator('ion-alert');
-    await alert.locator('input').fill('1');
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await alert.getByRole('button', { name: 'Accept' }).tap();
-    await page.waitForFunction((n) => window.__taps.count >= n, i, { timeout: 60_000 });
-    await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
-  }
+  await page.evaluate(installTapTimer, DAMAGE_TIMER);
+  for (let i = 1; i <= times; i++) await enterDamage(page, i);
   const figures = await tapFigures(page);
   await context.close();
   return figures;

@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { centreOf, openBattlefield, touch } from './battlefield.mjs';
+import { centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads } from './trace-events.mjs';
 
@@ -36,20 +36,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
-  const tap = async () => {
-    await page.evaluate(() => {
-      document.addEventListener('pointerdown', () => console.timeStamp('tap-start'), { capture: true, once: true });
-      window.__painted = new Promise((resolve) => {
-        new MutationObserver((records, observer) => {
-          if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => { console.timeStamp('tap-end'); resolve(); }));
-        }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
-      });
-    });
-    await touch(cdp, point);
-    await page.evaluate(() => window.__painted);
-  };
+  const tap = tracedTaps(page, cdp, point, { timeStamps: true });
   await tap();
   await tap();
 

@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { centreOf, openBattlefield, touch } from './battlefield.mjs';
+import { centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
@@ -79,24 +79,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
-  // One tap waited for: the frame after the turn mark moved has been drawn.
-  // Tapped as a finger does (see `touch`), and waited for through a promise rather than by
-  // polling the page in its frames, so that the trace holds the app's work, not the driver's.
-  const tap = async () => {
-    await page.evaluate(() => {
-      performance.clearMarks();
-      document.addEventListener('pointerdown', () => performance.mark('tap-start'), { capture: true, once: true });
-      window.__painted = new Promise((resolve) => {
-        new MutationObserver((records, observer) => {
-          if (!records.some((r) => r.target.getAttribute('aria-current') === 'true')) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => { performance.mark('tap-end'); resolve(); }));
-        }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
-      });
-    });
-    await touch(cdp, point);
-    await page.evaluate(() => window.__painted);
-  };
+  const tap = tracedTaps(page, cdp, point);
   await tap(); // the first tap loads nothing new, but warms the code paths
 
   const traced = [];
