@@ -108,7 +108,7 @@ const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
  */
 function nameDialogAfterItsTitle(modal: HTMLElement): void {
   const box = modal.shadowRoot?.querySelector('[role="dialog"]');
-  const title = (modal.querySelector('ion-title') as HTMLElement | null)?.innerText.trim();
+  const title = modal.querySelector<HTMLElement>('ion-title, .plain-title')?.innerText.trim();
   if (box && title && !box.hasAttribute('aria-label') && !box.hasAttribute('aria-labelledby')) box.setAttribute('aria-label', title);
 }
 
