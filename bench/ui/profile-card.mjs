@@ -90,6 +90,8 @@ async function once(print) {
     if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
   });
   await page.goto(server.url);
+  // As the bench, the rows are waited for in the page (the driver's own script is set up in it then, not during the tap).
+  await page.waitForFunction(() => document.querySelector('page-battle-games .campaign-row') !== null, null, { timeout: 60_000 });
   await page.waitForLoadState('load');
   // As the bench: the first seconds of the visit are over before the list is opened.
   const sinceStart = await page.evaluate(() => performance.now());
@@ -152,6 +154,8 @@ async function once(print) {
       }
     }
   }
+  // DUMP=name prints the arguments of the events of that name in the window (which script an EvaluateScript ran, say).
+  if (process.env.DUMP) for (const e of windowed.filter((x) => x.name === process.env.DUMP)) console.log(`${((e.ts - tapMark) / 1000).toFixed(0)} ms ${e.name}`, JSON.stringify(e.args).slice(0, 400));
   const busy = tasks.reduce((sum, t) => sum + t.dur, 0);
   console.log(`main thread busy in those tasks: ${(busy / 1000).toFixed(0)} ms of ${((shownMark - tapMark) / 1000).toFixed(0)} ms`);
   const kinds = selfTimes(windowed.filter((e) => e.ts >= tapMark));

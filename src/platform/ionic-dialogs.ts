@@ -22,7 +22,10 @@ function defineOverlay(kind: Overlay): Promise<void> {
       toast: () => import('@ionic/core/components/ion-toast.js'),
       loading: () => import('@ionic/core/components/ion-loading.js'),
     }[kind];
-    done = load().then((m) => m.defineCustomElement());
+    done = load().then((m) => m.defineCustomElement()).catch((error: unknown) => {
+      defined.delete(kind);
+      throw error;
+    });
     defined.set(kind, done);
   }
   return done;
@@ -205,6 +208,14 @@ export class IonicDialogs implements Dialogs {
     const { data, role } = await modal.onWillDismiss<T>();
     if (role !== undefined && NO_ANSWER_ROLES.has(role)) return undefined;
     return data ?? undefined;
+  }
+
+  async prepareModal(component: string): Promise<void> {
+    try {
+      await Promise.all([defineOverlay('modal'), this.loadPage(component)]);
+    } catch {
+      // Offline before the worker had the files: the dialog loads them when it opens.
+    }
   }
 
   async toast(options: ToastOptions): Promise<void> {

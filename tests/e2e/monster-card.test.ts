@@ -298,6 +298,19 @@ test.describe('monster card from the packs', () => {
 });
 
 test.describe('monster card offline', () => {
+  test('a dialog widget that could not be fetched while the list read ahead is fetched again when a card opens', async ({ app, page }) => {
+    // The server fails the file of the dialog widget once, as a lost connection on a first visit would.
+    const widget = '**/assets/ion-modal-*.js';
+    await page.route(widget, (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+    const failed = page.waitForResponse((response) => /\/ion-modal-[^/]*\.js$/.test(response.url()) && response.status() === 503);
+    await app.open();
+    await openMonsterList(page);
+    await failed;
+    await page.unroute(widget);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(entriesUnder(goblin, 'ACTIONS').first()).toContainText('Scimitar');
+  });
+
   test('after a first visit the stat blocks are there without a network, before any card was opened', async ({ app, page, context, backend }) => {
     await app.open();
     await waitForServiceWorker(page);
