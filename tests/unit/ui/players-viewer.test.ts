@@ -71,8 +71,8 @@ describe('app-players-viewer', () => {
       viewer.addEventListener(name, (e) => seen.push([name, (e as CustomEvent).detail]));
     }
     (viewer.querySelector('.player-content') as HTMLElement).click();
-    (viewer.querySelector('ion-button.player-row-control:not([color="danger"])') as HTMLElement).click();
-    (viewer.querySelector('ion-button.player-row-control[color="danger"]') as HTMLElement).click();
+    (viewer.querySelector('.player-row-edit') as HTMLElement).click();
+    (viewer.querySelector('.player-row-remove') as HTMLElement).click();
     const key = { playerType: goblin.player_type, index: goblin.Index };
     expect(seen).toEqual([['playerClicked', key], ['playerEditing', key], ['playerDeleting', key]]);
     expect(findPlayer([monster(2, 'Orc'), goblin], key)).toBe(goblin);
@@ -86,8 +86,8 @@ describe('app-players-viewer', () => {
   ])('with %j a row has %i edit and %i remove controls at its end and %i sliding', async (options, edits, removes, slides) => {
     const { viewer, settle } = await mount([monster(1, 'Goblin')], options);
     await settle(10);
-    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control:not([color="danger"])')).toHaveLength(edits);
-    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control[color="danger"]')).toHaveLength(removes);
+    expect(viewer.querySelectorAll('.player-row > .player-row-edit')).toHaveLength(edits);
+    expect(viewer.querySelectorAll('.player-row > .player-row-remove')).toHaveLength(removes);
     expect(viewer.querySelectorAll('ion-item-option')).toHaveLength(slides);
   });
 
