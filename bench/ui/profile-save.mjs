@@ -4,10 +4,11 @@
 // and the CPU profile's self time by function over the same stretch.
 // Usage: node bench/ui/profile-save.mjs   (builds the current code first; RUNS=n saves, the last
 // printed; READABLE=1 builds without minifying, so that the functions keep their names;
-// UNDER=name counts only what ran beneath the function of that name, as in UNDER=P$3 READABLE=1)
+// UNDER=name counts only what ran beneath the function of that name, as in UNDER=P$3 READABLE=1;
+// PROFILE_OUT=file.cpuprofile keeps the last run's CPU profile for DevTools)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,6 +41,7 @@ async function once(print) {
   await traceDone;
   await context.close();
   if (!print) return ms;
+  if (process.env.PROFILE_OUT) await writeFile(process.env.PROFILE_OUT, JSON.stringify(profile));
 
   const threads = mainThreads(traced);
   const stamps = traced.filter((e) => e.name === 'TimeStamp' && threads.has(`${e.pid}:${e.tid}`));
