@@ -7,6 +7,7 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { ServicesElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
+import { guard } from 'lit/directives/guard.js';
 import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
 import { defineIconImages } from './icon-images.ts';
@@ -302,12 +303,24 @@ export class PlayersViewer extends ServicesElement {
       ${showPlayers
         ? // A plain list rather than ion-list: the sliding options of a row sit beside its item,
           // and under ion-list they would end up as stray children of the list for assistive tech.
-          html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${this.renderRow(p)}</div>`)}</div>`
+          html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${guard(this.rowShown(p), () => this.renderRow(p))}</div>`)}</div>`
         : nothing}
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     `;
+  }
+
+  /**
+   * Everything a row is drawn from. A new `players` (a save) draws again only the rows whose
+   * values changed: an edit changes the record in place, so the record alone does not tell.
+   */
+  private rowShown(player: ListedPlayer): unknown[] {
+    return [
+      player, player.name, player.name_esp, player.hit_points, player.initiative, player.armor_class, player.challenge_rating,
+      player.player_type, player.type, this.spanishLanguage, this.services.languageServiceProvider.appLanguage,
+      this.showEditButton, this.showEditButtonAsSlide, this.showDeleteButton, this.showDeleteButtonAsSlide, this.showInfoButton,
+    ];
   }
 
   private renderRow(player: ListedPlayer) {

@@ -138,6 +138,26 @@ describe('app-players-viewer', () => {
     expect(rowNames()).toEqual(['Orc']);
   });
 
+  it.each([
+    ['name', { name: 'Goblin Chief' }, 'Goblin Chief'],
+    ['hit points', { hit_points: 42 }, '42'],
+    ['initiative', { initiative: 7 }, '7'],
+    ['armour class', { armor_class: 18 }, '18'],
+    ['challenge', { challenge_rating: 0.5 }, '1/2'],
+  ])('a record whose %s was changed in place shows the new value with the next players array', async (_, change, shown) => {
+    const goblin = monster(1, 'Goblin');
+    const orc = monster(2, 'Orc');
+    const { viewer, settle } = await mount([goblin, orc]);
+    await settle(10);
+    const orcRow = viewer.querySelectorAll('.player-row')[1];
+    Object.assign(goblin, change);
+    viewer.players = [goblin, orc];
+    await viewer.updateComplete;
+    expect(viewer.querySelectorAll('.player-row')[0]!.textContent).toContain(shown);
+    // The other row is the same element, left as it was.
+    expect(viewer.querySelectorAll('.player-row')[1]).toBe(orcRow);
+  });
+
   it('follows a change of the app language while it is open', async () => {
     const { viewer, settle } = await mount([monster(1, 'Goblin', { name_esp: 'Trasgo' })]);
     await settle(10);
