@@ -1,7 +1,7 @@
 // The player rows of two builds side by side: every part's box (relative to its row), the
 // texts' computed look, and the list's accessible tree (Playwright's ARIA snapshot), at 390 and
-// 320 px, on the heroes screen of a campaign of heroes (one with a long name). Prints what
-// differs; nothing when the rows are the same.
+// 320 px, on the heroes screen of a campaign of heroes (one with a long name) and on the app
+// monster list (its rows slide). Prints each part, marking (≠) what differs.
 // Usage: A=/path/to/other/checkout node bench/ui/row-boxes.mjs   (B is this checkout unless given)
 import { withTwoBuilds } from './ab-builds.mjs';
 
@@ -31,25 +31,40 @@ const PARTS = {
   stat2: '.player-stat:nth-child(2)',
   stat2Icon: '.player-stat:nth-child(2) > :first-child',
   stat3: '.player-stat:nth-child(3)',
+  stat4: '.player-stat:nth-child(4)',
+  stat4Icon: '.player-stat:nth-child(4) > :first-child',
+  info: '.player-row-info',
+  infoIcon: '.player-row-info > *',
   label: '.plain-label, ion-label',
   remove: '.player-row-control',
   removeIcon: '.player-row-control > *',
 };
 
-async function rows(browser, url, width) {
+/** How each screen of rows is reached from the campaign list, and its tag. */
+const SCREENS = {
+  heroes: { tag: 'page-heros-viewer', open: async (page) => {
+    await page.locator('page-battle-games').getByText('Box Keep', { exact: true }).click();
+    await page.locator('page-battle-game').getByRole('button', { name: /^Heroes/ }).click();
+    await page.locator('page-heros-viewer [role=list]').getByText('Cyd', { exact: true }).waitFor();
+  } },
+  monsters: { tag: 'page-monsters-viewer', open: async (page) => {
+    await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
+    await page.locator('page-monsters-viewer [role=listitem]').nth(2).waitFor();
+  } },
+};
+
+async function rows(browser, url, width, screen) {
   const context = await browser.newContext({ viewport: { width, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
   await context.addInitScript(([games]) => {
     if (window.localStorage.getItem('games') === null) window.localStorage.setItem('games', games);
   }, [seed()]);
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('page-battle-games').getByText('Box Keep', { exact: true }).click();
-  await page.locator('page-battle-game').getByRole('button', { name: /^Heroes/ }).click();
-  const list = page.locator('page-heros-viewer [role=list]');
-  await list.getByText('Cyd', { exact: true }).waitFor();
+  await SCREENS[screen].open(page);
+  const list = page.locator(`${SCREENS[screen].tag} [role=list]`);
   await page.evaluate(() => document.fonts.ready);
-  const aria = await list.ariaSnapshot();
-  const measured = await page.evaluate((parts) => [...document.querySelectorAll('page-heros-viewer [role=listitem]')].map((item) => {
+  const aria = (await Promise.all([0, 1, 2].map((i) => list.getByRole('listitem').nth(i).ariaSnapshot()))).join('\n');
+  const measured = await page.evaluate(([parts, tag]) => [...document.querySelectorAll(`${tag} [role=listitem]`)].slice(0, 3).map((item) => {
     const at = item.getBoundingClientRect();
     const out = {};
     for (const [key, selector] of Object.entries(parts)) {
@@ -62,17 +77,17 @@ async function rows(browser, url, width) {
       if (key === 'row') out.rowLook = `${s.borderBottom} ${s.backgroundColor} ${s.color}`;
     }
     return out;
-  }), PARTS);
+  }), [PARTS, SCREENS[screen].tag]);
   await context.close();
   return { aria, measured };
 }
 
 await withTwoBuilds(async (browser, builds) => {
-  for (const width of [390, 320]) {
-    const [a, b] = [await rows(browser, builds[0].url, width), await rows(browser, builds[1].url, width)];
-    console.log(`\n${width} px`);
+  for (const [screen, width] of Object.keys(SCREENS).flatMap((name) => [[name, 390], [name, 320]])) {
+    const [a, b] = [await rows(browser, builds[0].url, width, screen), await rows(browser, builds[1].url, width, screen)];
+    console.log(`\n${screen}, ${width} px`);
     if (a.aria !== b.aria) console.log(`ARIA differs:\nA:\n${a.aria}\nB:\n${b.aria}`);
-    else console.log(`ARIA the same:\n${a.aria}`);
+    else console.log('ARIA the same');
     a.measured.forEach((rowA, i) => {
       const rowB = b.measured[i] ?? {};
       for (const key of Object.keys(rowA)) {

@@ -37,7 +37,7 @@ addDocumentStyle('app-players-viewer', `
 app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }
 app-players-viewer .player-content { flex: 1; min-width: 0; padding: 8px 0; cursor: pointer; }
 app-players-viewer .player-stats { display: flex; gap: 12px; flex-wrap: wrap; }
-app-players-viewer .player-row { background: var(--ion-item-background, var(--ion-background-color, #fff)); }
+app-players-viewer .plain-row { background: var(--ion-item-background, var(--ion-background-color, #fff)); }
 app-players-viewer .plain-row app-player-icon { margin-inline-end: 16px; }
 app-players-viewer .player-stat .icon-image { vertical-align: baseline; }
 app-players-viewer .player-row-control { margin: 0; }
