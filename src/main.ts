@@ -10,7 +10,7 @@ import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
 import './app/early-texts.ts';
 import { loadLanguageTexts } from './services/language-texts.ts';
-import { startIonic } from './app/ionic-setup.ts';
+import { overlayControllers } from './app/ionic-setup.ts';
 import { setIonicMode } from './app/ionic-mode.ts';
 import { createAppPlatform } from './platform/app-platform.ts';
 import { IonicDialogs } from './platform/ionic-dialogs.ts';
@@ -24,7 +24,7 @@ import type { AppRoot } from './app/app-root.ts';
 
 setIonicMode();
 // The dialogs hand every dialog the services, which are made over the platform that holds them.
-const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services, startIonic));
+const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services, overlayControllers));
 let firstScreenDrawn!: () => void;
 const services = createServices(platform, new Promise<void>((resolve) => { firstScreenDrawn = resolve; }));
 const root = document.createElement('app-root') as AppRoot;

@@ -7,20 +7,26 @@
 // once. A screen that needs a widget not listed here adds it to one of the
 // three lists (those of the hub and the battlefield are in ahead-widgets.ts).
 // The overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
-let ionic: Promise<void> | undefined;
+import * as ionicStart from './ionic-start.ts';
+
+let ionic: Promise<typeof ionicStart> | undefined;
 
 /**
  * Starts Ionic, once: its runtime, the app and its navigation (`ionic-start.ts`). The campaign
  * list is drawn with plain elements in Ionic's look (src/ui/plain-look.ts) before this runs, so
- * that none of Ionic is evaluated before the rows show. A failed load (offline, not yet cached)
- * is tried again next time.
+ * that starting them does not delay the rows. Settles once Ionic has started.
  */
-export function startIonic(): Promise<void> {
-  ionic ??= import('./ionic-start.ts').then((module) => module.start()).catch((error: unknown) => {
-    ionic = undefined;
-    throw error;
+export function startIonic(): Promise<typeof ionicStart> {
+  ionic ??= Promise.resolve().then(() => {
+    ionicStart.start();
+    return ionicStart;
   });
   return ionic;
+}
+
+/** Ionic's overlay controllers, once Ionic has started. */
+export function overlayControllers(): Promise<typeof ionicStart.overlayControllers> {
+  return startIonic().then((module) => module.overlayControllers);
 }
 
 type WidgetModule = Promise<{ defineCustomElement: () => void }>;

@@ -1,6 +1,9 @@
-// Ionic's runtime with the app and its navigation: fetched once the campaign list is on the
-// screen (it is drawn without them), before any other widget is defined.
-import { initialize } from '@ionic/core/components';
+// Ionic's runtime with the app and its navigation and the overlay controllers. They travel in
+// the start-up bundle (as separate files, the helpers they share with the later widgets came as
+// a dozen small files of their own, whose headers and separate compression cost more than their
+// code), but Ionic is started only once the campaign list is on the screen: the list is drawn
+// with plain elements, and starting the app and the navigation was most of the first drawing.
+import { alertController, initialize, loadingController, modalController, toastController } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 
@@ -12,3 +15,6 @@ export function start(): void {
   defineApp();
   defineNav();
 }
+
+/** What the dialogs seam opens its overlays with. */
+export const overlayControllers = { alertController, loadingController, modalController, toastController };

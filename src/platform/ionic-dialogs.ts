@@ -9,14 +9,20 @@ import { escapeHtml } from '../model/html-text.ts';
 import { postWhenIdle } from './write-soon.ts';
 
 type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
-type OverlayControllers = typeof import('@ionic/core/components');
+/** Ionic's overlay controllers, handed over once Ionic has started. */
+export interface OverlayControllers {
+  alertController: typeof import('@ionic/core/components').alertController;
+  loadingController: typeof import('@ionic/core/components').loadingController;
+  modalController: typeof import('@ionic/core/components').modalController;
+  toastController: typeof import('@ionic/core/components').toastController;
+}
 const defined = new Map<Overlay, Promise<OverlayControllers>>();
 
 /**
  * The overlay widgets and their controllers are loaded the first time one is shown, once Ionic
  * has started, not at start-up. A failed load (offline, not yet cached) is tried again next time.
  */
-function defineOverlay(kind: Overlay, ionicStarted: () => Promise<void>): Promise<OverlayControllers> {
+function defineOverlay(kind: Overlay, ionicStarted: () => Promise<OverlayControllers>): Promise<OverlayControllers> {
   let done = defined.get(kind);
   if (!done) {
     const load = {
@@ -26,7 +32,7 @@ function defineOverlay(kind: Overlay, ionicStarted: () => Promise<void>): Promis
       loading: () => import('@ionic/core/components/ion-loading.js'),
     }[kind];
     done = ionicStarted()
-      .then(() => Promise.all([load(), import('@ionic/core/components')]))
+      .then((controllers) => Promise.all([load(), controllers]))
       .then(([widget, controllers]) => {
         widget.defineCustomElement();
         return controllers;
@@ -126,12 +132,13 @@ export class IonicDialogs implements Dialogs {
    * `loadPage` loads the module that defines a dialog's tag before it is made; `services`
    * gives the service object handed to every dialog element (it is asked for when a dialog
    * opens: the services hold the platform, which holds this object, so they are made after it);
-   * `ionicStarted` starts Ionic's runtime, which every overlay needs, and settles once it has.
+   * `ionicStarted` starts Ionic's runtime, which every overlay needs, and gives its overlay
+   * controllers once it has.
    */
   constructor(
     private readonly loadPage: (tag: string) => Promise<void>,
     private readonly services: () => unknown,
-    private readonly ionicStarted: () => Promise<void>,
+    private readonly ionicStarted: () => Promise<OverlayControllers>,
   ) {}
 
   async alert(options: AlertOptions): Promise<AlertResult> {
