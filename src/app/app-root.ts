@@ -182,7 +182,7 @@ export class AppRoot extends ServicesElement {
       whenIdle(() => void preloadPages());
     }, { once: true });
     // The campaign list is drawn before Ionic starts; Ionic and the navigation follow once its
-    // first frame is out (a failure is tried again by the first step of the navigation).
+    // first frame is out.
     void afterNextFrame().then(() => startNavigation(nav, first)).catch((error: unknown) => {
       console.error('The navigation could not start:', error);
     });

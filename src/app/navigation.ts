@@ -54,8 +54,8 @@ const started = new WeakMap<Element, Promise<void>>();
 
 /**
  * Starts Ionic and the navigation `nav` with `first`, the page already drawn in it, as its root;
- * settles once the navigation has entered it. A failed start (Ionic's files could not be
- * fetched) is tried again by the next step of the navigation.
+ * settles once the navigation has entered it. Had it failed, the next step of the navigation
+ * tries again.
  */
 export function startNavigation(nav: HTMLElement, first: HTMLElement): Promise<void> {
   firstPages.set(nav, first);

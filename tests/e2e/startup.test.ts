@@ -325,16 +325,22 @@ test.describe('the first screen before Ionic', () => {
 
   test('a campaign tapped before Ionic has started opens its hub once Ionic is there, and back returns to the same list', async ({ app, page }) => {
     await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: storedGames(storedCampaign('Early Tap', 'eeeeeeee-0000-0000-0000-0000000000e1')) });
-    // Ionic's start is held back until the row has been tapped: the navigation is not there
-    // yet when the tap comes.
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => { release = resolve; });
-    await page.route(/\/assets\/ionic-start-[^/]*\.js$/, async (route) => { await held; await route.continue(); });
+    // The row is pressed in the very frame that first shows it, before Ionic has started.
+    await page.addInitScript(() => {
+      const press = () => {
+        const open = [...document.querySelectorAll('page-battle-games .campaign-row-name')].find((b) => b.textContent?.trim() === 'Early Tap');
+        if (!(open instanceof HTMLElement) || open.getBoundingClientRect().height === 0) {
+          requestAnimationFrame(press);
+          return;
+        }
+        (window as unknown as { e2ePressedBeforeIonic: boolean }).e2ePressedBeforeIonic = customElements.get('ion-nav') === undefined;
+        open.click();
+      };
+      requestAnimationFrame(press);
+    });
     const list = new CampaignList(page);
-    await app.open();
-    await list.root.getByRole('button', { name: 'Early Tap', exact: true }).click();
-    expect(await page.evaluate(() => customElements.get('ion-nav') === undefined)).toBe(true);
-    release();
+    await page.goto(app.url);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { e2ePressedBeforeIonic?: boolean }).e2ePressedBeforeIonic)).toBe(true);
     await expect(page.locator('page-battle-game').getByRole('banner').getByText('Early Tap')).toBeVisible();
     // A campaign without heroes says so as its hub opens.
     const told = presentedAlert(page, 'Add heroes to the campaign!');
