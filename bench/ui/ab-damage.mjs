@@ -3,13 +3,15 @@
 // Accept's input event), tapped on build A and on build B in turn, one tap each, so that both
 // see the same load of a shared machine. Prints each build's medians.
 // Usage: A=/path/to/other/checkout node bench/ui/ab-damage.mjs   (B is this checkout unless
-// given; both are built first; TAPS=n taps on each)
+// given; both are built first; TAPS=n taps on each; INPUT=mouse presses Accept with a
+// mouse-type press instead of the driver's tap)
 import os from 'node:os';
 import { inTurn, withTwoBuilds } from './ab-builds.mjs';
 import { DAMAGE_TIMER, enterDamage, installTapTimer, openBattlefield } from './battlefield.mjs';
 import { median, percentile, newPhoneContext } from './measure.mjs';
 
 const TAPS = Number(process.env.TAPS ?? 20);
+const INPUT = process.env.INPUT === 'mouse' ? 'mouse' : 'driver';
 await withTwoBuilds(async (browser, builds) => {
   const sides = [];
   for (const { name, source, url } of builds) {
@@ -19,10 +21,10 @@ await withTwoBuilds(async (browser, builds) => {
     await openBattlefield(page, url, 30, cdp);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.evaluate(installTapTimer, DAMAGE_TIMER);
-    sides.push({ name, source, page });
+    sides.push({ name, source, page, cdp });
   }
-  for (let i = 1; i <= TAPS; i++) for (const side of inTurn(sides, i)) await enterDamage(side.page, i);
-  console.log(`Damage accepted on a card, 30 entries, CPU 4×, ${TAPS} taps on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
+  for (let i = 1; i <= TAPS; i++) for (const side of inTurn(sides, i)) await enterDamage(side.page, i, { input: INPUT, cdp: side.cdp });
+  console.log(`Damage accepted on a card, 30 entries, CPU 4×, ${TAPS} ${INPUT === 'mouse' ? 'mouse-type presses' : 'taps'} on each build in turn (load ${os.loadavg()[0].toFixed(0)} at the end)`);
   for (const side of sides) {
     const { taps } = await side.page.evaluate(() => window.__taps.read());
     const frame = taps.map((t) => t.paintedAt - t.inputAt);

@@ -328,14 +328,18 @@ export const DAMAGE_TIMER = ['ion-alert button:not(.alert-button-role-cancel)', 
 /**
  * One damage of 1 on the fourth card, the `n`th timed on this page: its damage button, the
  * value typed into the alert, the tap on Accept, waited for until timed and the alert gone.
+ * Accept is tapped with the driver's own `tap()`, or with a mouse-type press (`press`) sent
+ * through `cdp` when `input` is 'mouse'.
  */
-export async function enterDamage(page, n) {
+export async function enterDamage(page, n, { input = 'driver', cdp } = {}) {
   const card = page.locator('page-battle-field app-battle-entry').nth(3);
   await card.getByRole('button', { name: 'Damage', exact: true }).tap();
   const alert = page.locator('ion-alert');
   await alert.locator('input').fill('1');
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await alert.getByRole('button', { name: 'Accept' }).tap();
+  const accept = alert.getByRole('button', { name: 'Accept' });
+  if (input === 'mouse') await press(cdp, await centreOf(accept));
+  else await accept.tap();
   await page.waitForFunction((k) => window.__taps.count >= k, n, { timeout: 60_000 });
   await page.waitForFunction(() => document.querySelector('ion-alert') === null && document.getAnimations().every((a) => a.playState !== 'running'));
 }
@@ -369,17 +373,17 @@ export function tracedTaps(page, cdp, point, { timeStamps = false } = {}) {
 
 /**
  * Damage on the 30-entry fight: the card's damage button, a value typed into the alert, then
- * the tap on Accept, timed from its input event until the card shows the new hit points and
- * the frame after.
+ * the tap on Accept (`input` as in `enterDamage`), timed from its input event until the card
+ * shows the new hit points and the frame after.
  */
-export async function measureDamage(browser, url, { times = 10 } = {}) {
+export async function measureDamage(browser, url, { times = 10, input = 'driver' } = {}) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await openBattlefield(page, url, 30, cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.evaluate(installTapTimer, DAMAGE_TIMER);
-  for (let i = 1; i <= times; i++) await enterDamage(page, i);
+  for (let i = 1; i <= times; i++) await enterDamage(page, i, { input, cdp });
   const figures = await tapFigures(page);
   await context.close();
   return figures;

@@ -277,6 +277,11 @@ try {
     console.log(plain('Event Timing duration (INP), median', d('eventTiming', 'median'), 'ms'));
     console.log(plain('input → next frame, the app alone', d('inputToFrame', 'median') - floors.driver.inputToFrame.median, 'ms') + " (the median less the driver's tap floor)");
     console.log('runs:', damages.map(tapRun).join('; '));
+    // Accept pressed with a mouse-type press, as the turn step's mouse row: one run of 30.
+    const mouse = await measureDamage(browser, server.url, { times: 30, input: 'mouse' });
+    console.log(line('mouse-type press: input → next frame', mouse.inputToFrame.median, 'ms', BATTLE_TARGETS.damageMs)
+      + `, p95 ${mouse.inputToFrame.p95.toFixed(1)}, ${(mouse.inputToFrame.median - floors.mouse.inputToFrame.median).toFixed(1)} ms over its floor`);
+    console.log('run (mouse):', tapRun(mouse));
   }
 
   if (ONLY.has('large')) {

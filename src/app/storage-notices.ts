@@ -4,23 +4,27 @@
 import { DamagedValueUnkeptError, type SafeStorage, type StorageRecovery, type StorageRepair, type StorageWriteError } from '../services/safe-storage.ts';
 import type { FileAccess } from '../platform/types.ts';
 import { writeDataFile, type DataFileOutcome } from '../services/data-file.ts';
-import { appText } from '../services/app-texts.ts';
-import { Language } from '../services/settings.ts';
+import { appText, type AppTextKey } from '../services/app-texts.ts';
+import { languageTexts } from '../services/language-texts.ts';
+import type { DictionaryKey } from '../services/dictionary-texts.ts';
+import type { Language } from '../services/settings.ts';
 import { isolatedText, shownName } from '../model/names.ts';
 
-const WHAT: Record<string, [english: string, spanish: string]> = {
-  games: ['your campaigns', 'tus campañas'],
-  monsterStorage: ['the monster database', 'la base de datos de monstruos'],
-  MonsterProviderConfig: ['the monster database settings', 'la configuración de la base de monstruos'],
-  appOptions: ['the options', 'las opciones'],
-  read_news: ['the list of news already read', 'la lista de noticias leídas'],
+const WHAT: Readonly<Record<string, AppTextKey>> = {
+  games: 'storedCampaigns',
+  monsterStorage: 'storedMonsterDatabase',
+  MonsterProviderConfig: 'storedMonsterDatabaseSettings',
+  appOptions: 'storedOptions',
+  read_news: 'storedReadNews',
 };
 
 function describe(key: string, language: Language): string {
-  const known = WHAT[key];
-  if (known) return language === Language.Spanish ? known[1] : known[0];
-  // A key the app does not name is not shown either: the user has no use for it.
-  return language === Language.Spanish ? 'otra parte de la aplicación' : 'another part of the app';
+  return appText(Object.hasOwn(WHAT, key) ? WHAT[key] : 'storedOther', language);
+}
+
+/** The notices' one button, the dictionary's "Accept". */
+function acceptText(language: Language): string {
+  return languageTexts(language).dictionary['accept' satisfies DictionaryKey] ?? '';
 }
 
 /** How the kept copy of a damaged value is named as a file, by what it held. */
@@ -49,7 +53,7 @@ export function recoveryNotice(recoveries: readonly StorageRecovery[], language:
   return {
     header: appText('damagedDataTitle', language),
     message: [...lines, appText('damagedDataOffer', language)].join('\n'),
-    button: language === Language.Spanish ? 'Aceptar' : 'Accept',
+    button: acceptText(language),
   };
 }
 
@@ -65,7 +69,7 @@ export function repairNotice(repairs: readonly StorageRepair[], language: Langua
   return {
     header: appText('recordsRenumberedTitle', language),
     message: lines.join('\n'),
-    button: language === Language.Spanish ? 'Aceptar' : 'Accept',
+    button: acceptText(language),
   };
 }
 
@@ -108,22 +112,9 @@ export function keptCopiesSavedMessage(outcomes: readonly DataFileOutcome[], lan
 }
 
 export function writeFailureNotice(error: StorageWriteError, language: Language): Notice {
-  const es = language === Language.Spanish;
-  if (error.cause instanceof DamagedValueUnkeptError) {
-    return {
-      header: es ? 'No se pudo guardar' : 'Could not save',
-      message: appText('damagedDataBlocks', language, { what: describe(error.key, language) }),
-      button: es ? 'Aceptar' : 'Accept',
-    };
-  }
-  const reason = error.quotaExceeded
-    ? (es ? 'el almacenamiento del dispositivo está lleno' : 'the device storage is full')
-    : (es ? 'el almacenamiento del dispositivo no está disponible' : 'the device storage is not available');
-  return {
-    header: es ? 'No se pudo guardar' : 'Could not save',
-    message: es
-      ? `No se pudo guardar el cambio de ${describe(error.key, language)}: ${reason}. Los datos guardados siguen como estaban.`
-      : `Your change to ${describe(error.key, language)} could not be saved: ${reason}. The saved data is as it was before.`,
-    button: es ? 'Aceptar' : 'Accept',
-  };
+  const what = describe(error.key, language);
+  const message = error.cause instanceof DamagedValueUnkeptError
+    ? appText('damagedDataBlocks', language, { what })
+    : appText('changeNotSaved', language, { what, reason: appText(error.quotaExceeded ? 'storageFull' : 'storageUnavailable', language) });
+  return { header: appText('changeNotSavedTitle', language), message, button: acceptText(language) };
 }

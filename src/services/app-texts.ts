@@ -56,6 +56,22 @@ export const TEXTS = {
     'Your change could not be saved: the saved data of {what} is damaged, and the device has no room to keep a copy of it before it is replaced. Save that copy as a file (or free some space) and changes can be saved again.',
   ],
   damagedDataNotSaved: ['No se pudo guardar la copia: {reason}', 'The copy could not be saved: {reason}'],
+  // What the stored data notices call each stored value ({what} above and below).
+  storedCampaigns: ['tus campañas', 'your campaigns'],
+  storedMonsterDatabase: ['la base de datos de monstruos', 'the monster database'],
+  storedMonsterDatabaseSettings: ['la configuración de la base de monstruos', 'the monster database settings'],
+  storedOptions: ['las opciones', 'the options'],
+  storedReadNews: ['la lista de noticias leídas', 'the list of news already read'],
+  // A stored value the app does not name: the user has no use for its key.
+  storedOther: ['otra parte de la aplicación', 'another part of the app'],
+  // A change the device's storage refused; {reason} is one of the two below.
+  changeNotSavedTitle: ['No se pudo guardar', 'Could not save'],
+  changeNotSaved: [
+    'No se pudo guardar el cambio de {what}: {reason}. Los datos guardados siguen como estaban.',
+    'Your change to {what} could not be saved: {reason}. The saved data is as it was before.',
+  ],
+  storageFull: ['el almacenamiento del dispositivo está lleno', 'the device storage is full'],
+  storageUnavailable: ['el almacenamiento del dispositivo no está disponible', 'the device storage is not available'],
   // Typed names (campaigns, heroes, monsters, containers, packs): the limit and the placeholder
   // of a name with nothing visible in it.
   nameTooLong: ['El nombre puede tener como máximo 100 caracteres.', 'A name can have at most 100 characters.'],

@@ -9,7 +9,12 @@
 // Each element's pictures travel as one image (a row of cells, each icon in its colour), and
 // every place shows its cell of it. The browser makes a document of its own for every SVG
 // image it draws, about 4 ms each on a phone: one per element instead of one per icon and
-// colour is most of what the campaign list's icons cost at start.
+// colour is most of what the campaign list's icons cost at start. That document is laid out
+// and painted again, whole, whenever its image is drawn at another size than the last time
+// (1–2 ms on a phone for a row of thirty icons, against 0.1 ms for one drawn at its size):
+// an element whose icons come in several sizes names a `sheet` per size, and each sheet is
+// an image of its own, so that drawing a card's icons one after the other does not lay its
+// picture out again at every icon.
 //
 // The element is `<span class="icon-image" data-icon="eye" aria-hidden="true"></span>`, sized
 // by `font-size` (1em square) like `ion-icon`. In forced colours the pictures are drawn as
@@ -23,7 +28,7 @@ import { addDocumentStyle } from './document-style.ts';
  * keep their colour in forced colours.
  */
 export type IconPaint =
-  | { within: string; color: string; icons: readonly string[] }
+  | { within: string; color: string; icons: readonly string[]; sheet?: string }
   | { at: string; color: string; icon: string };
 
 const BASE = `
@@ -99,7 +104,9 @@ function resolvedColors(colors: readonly string[], doc: Document | undefined): M
 /**
  * Defines the icons an element draws, once per `owner` (its tag): `pictures` maps the names
  * (kebab-case, as `ion-icon`'s `name`) to ionicons data addresses, `paints` says in which
- * colour each is drawn where. A later paint wins over an earlier one of the same specificity.
+ * colour each is drawn where, and which places are drawn at one size (`sheet`: the places of
+ * a sheet share one image; without one, a paint is in the element's default sheet). A later
+ * paint wins over an earlier one of the same specificity.
  */
 export function defineIconImages(
   owner: string,
@@ -116,29 +123,33 @@ export function defineIconImages(
   };
   const colors = resolvedColors(paints.map((paint) => paint.color), doc);
   const drawnAt: string[] = [];
-  // Every place drawn inside the element names its sprite cell; the same icon in the same
-  // colour shares one.
-  const cells = new Map<string, number>();
-  const cellPictures: string[] = [];
-  const places: Array<{ selector: string; cell: number }> = [];
+  // Every place drawn inside the element names its cell in its sheet's sprite; the same icon
+  // in the same colour shares one within a sheet.
+  const sheets = new Map<string, { cells: Map<string, number>; pictures: string[]; places: Array<{ selector: string; cell: number }> }>();
   for (const paint of paints) {
     const color = colors.get(paint.color) ?? paint.color;
     if ('at' in paint) {
       drawnAt.push(`${paint.at} { background-image: ${iconImage(picture(paint.icon), color)}; }`);
       continue;
     }
+    const key = paint.sheet ?? '';
+    let sheet = sheets.get(key);
+    if (!sheet) {
+      sheet = { cells: new Map(), pictures: [], places: [] };
+      sheets.set(key, sheet);
+    }
     for (const name of paint.icons) {
-      const key = `${name}\u0000${color}`;
-      let cell = cells.get(key);
+      const cellKey = `${name}\u0000${color}`;
+      let cell = sheet.cells.get(cellKey);
       if (cell === undefined) {
-        cell = cellPictures.push(colouredPicture(picture(name), color)) - 1;
-        cells.set(key, cell);
+        cell = sheet.pictures.push(colouredPicture(picture(name), color)) - 1;
+        sheet.cells.set(cellKey, cell);
       }
-      places.push({ selector: `${paint.within} ${selector(name)}`, cell });
+      sheet.places.push({ selector: `${paint.within} ${selector(name)}`, cell });
     }
   }
   const rules: string[] = [];
-  if (places.length > 0) {
+  for (const { pictures: cellPictures, places } of sheets.values()) {
     // The image and the cell come from rules of the same selectors, so whichever place wins the
     // cascade for an element gives it both.
     rules.push(`${places.map((place) => place.selector).join(',\n')} { background-image: ${iconSprite(cellPictures)}; }`);

@@ -202,6 +202,10 @@ export class CardShown {
 
 addDocumentStyle(TAG, CSS);
 // Drawn as images, not `ion-icon`s: a card shows up to a dozen icons, and a fight dozens of cards.
+// One sheet per size the card draws them at (the buttons' 20 px, the values' 18 px, the armour
+// class's 16 px, the conditions' and the down mark's text sizes): a card's icons are painted
+// one after the other, and a picture drawn at another size than the one before is laid out
+// and painted again whole.
 defineIconImages(TAG, {
   ...CONDITION_PICTURES, 'close-circle': closeCircle, cut, dice, flash, 'information-circle-outline': informationCircleOutline,
   shield, 'shield-half': shieldHalf, skull, sparkles, trash,
@@ -209,12 +213,13 @@ defineIconImages(TAG, {
   { within: `${TAG} .battle-entry-control`, color: PRIMARY, icons: ['flash', 'information-circle-outline', 'trash', 'eye', 'cut'] },
   { within: `${TAG} .battle-entry-concentration`, color: QUIET, icons: ['sparkles'] },
   { within: `${TAG} .battle-entry-concentration[aria-pressed="true"]`, color: '#fff', icons: ['sparkles'] },
-  { within: `${TAG} .battle-entry-healing`, color: HEALING, icons: ['heart'] },
-  { within: `${TAG} .battle-entry-temporal`, color: TEXT, icons: ['shield-half'] },
-  { within: `${TAG} .battle-entry-initiative`, color: TEXT, icons: ['dice'] },
-  { within: `${TAG} .battle-entry-ac`, color: TEXT, icons: ['shield'] },
-  { within: `${TAG} .battle-entry-condition`, color: '#000', icons: [...new Set([...Object.values(CONDITION_ICONS), conditionIcon('')]), 'close-circle'] },
-  { within: `${TAG} .battle-entry-down-mark`, color: '#fff', icons: ['skull'] },
+  { within: `${TAG} .battle-entry-healing`, color: HEALING, icons: ['heart'], sheet: 'values' },
+  { within: `${TAG} .battle-entry-temporal`, color: TEXT, icons: ['shield-half'], sheet: 'values' },
+  { within: `${TAG} .battle-entry-initiative`, color: TEXT, icons: ['dice'], sheet: 'values' },
+  { within: `${TAG} .battle-entry-ac`, color: TEXT, icons: ['shield'], sheet: 'armour' },
+  { within: `${TAG} .battle-entry-condition`, color: '#000', icons: [...new Set([...Object.values(CONDITION_ICONS), conditionIcon('')])], sheet: 'badges' },
+  { within: `${TAG} .battle-entry-condition`, color: '#000', icons: ['close-circle'] },
+  { within: `${TAG} .battle-entry-down-mark`, color: '#fff', icons: ['skull'], sheet: 'down' },
   // A free slot's icon is faint; a spent one's is white on the filled mark.
   { at: `${TAG} .battle-entry-slot::before`, color: SLOT_FREE, icon: 'flash' },
   { at: `${TAG} .battle-entry-slot[aria-pressed="true"]::before`, color: '#fff', icon: 'flash' },

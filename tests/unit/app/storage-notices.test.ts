@@ -55,4 +55,17 @@ describe('what the user is told about stored data', () => {
     expect(notice.message).toContain(reason);
     expect(notice.message).toContain('as it was');
   });
+
+  it.each([
+    ['games', Language.Spanish, 'No se pudo guardar el cambio de tus campañas: el almacenamiento del dispositivo está lleno. Los datos guardados siguen como estaban.'],
+    ['monsterStorage', Language.English, 'Your change to the monster database could not be saved: the device storage is full. The saved data is as it was before.'],
+    ['MonsterProviderConfig', Language.Spanish, 'No se pudo guardar el cambio de la configuración de la base de monstruos: el almacenamiento del dispositivo está lleno. Los datos guardados siguen como estaban.'],
+    ['read_news', Language.English, 'Your change to the list of news already read could not be saved: the device storage is full. The saved data is as it was before.'],
+    ['somethingElse', Language.Spanish, 'No se pudo guardar el cambio de otra parte de la aplicación: el almacenamiento del dispositivo está lleno. Los datos guardados siguen como estaban.'],
+  ])('names what could not be saved (%s) in the user\'s language', (key, language, message) => {
+    const notice = writeFailureNotice(new StorageWriteError(key, Object.assign(new Error('full'), { name: 'QuotaExceededError' })), language);
+    expect(notice).toEqual(language === Language.Spanish
+      ? { header: 'No se pudo guardar', message, button: 'Aceptar' }
+      : { header: 'Could not save', message, button: 'Accept' });
+  });
 });

@@ -94,6 +94,28 @@ describe('icon images', () => {
     expect(shownAt(sheet, 'test-single .mark .icon-image[data-icon="heart"]').getAttribute('fill')).toMatch(/^(#ffffff|rgb\(255, 255, 255\))$/);
   });
 
+  it('places of another sheet get an image of their own, holding only their cells', () => {
+    const doc = document.implementation.createHTMLDocument('icons');
+    defineIconImages('test-sizes', { heart, 'information-circle-outline': informationCircleOutline, 'chevron-back': chevronBack }, [
+      { within: 'test-sizes .button', color: '#000000', icons: ['heart', 'information-circle-outline'] },
+      { within: 'test-sizes .value', color: '#000000', icons: ['heart', 'chevron-back'], sheet: 'values' },
+      { within: 'test-sizes .other-button', color: '#000000', icons: ['chevron-back'] },
+    ], doc);
+    const sheet = doc.head.querySelector('style[data-owner="icon-images:test-sizes"]')!.textContent!;
+    const place = (within: string, name: string) => `test-sizes ${within} .icon-image[data-icon="${name}"]`;
+    const imageOf = (selector: string) => rules(sheet).find((rule) => rule.selectors.includes(selector) && rule.body.startsWith('background-image'))!.body;
+    expect(sheet.match(/background-image: url\(/g)).toHaveLength(2);
+    // The default sheet: the buttons' two icons and the other button's chevron, one image.
+    expect(imageOf(place('.button', 'heart'))).toBe(imageOf(place('.other-button', 'chevron-back')));
+    expect(imageOf(place('.value', 'heart'))).not.toBe(imageOf(place('.button', 'heart')));
+    expect(imageOf(place('.value', 'heart'))).toBe(imageOf(place('.value', 'chevron-back')));
+    // The same icon in the same colour in two sheets: a cell in each, each showing the heart.
+    expect(shownAt(sheet, place('.value', 'heart')).innerHTML).toBe(shownAt(sheet, place('.button', 'heart')).innerHTML);
+    expect(shownAt(sheet, place('.value', 'chevron-back')).innerHTML).toBe(picture(iconImage(chevronBack, '#000')).innerHTML);
+    expect(shownAt(sheet, place('.other-button', 'chevron-back')).innerHTML).toBe(picture(iconImage(chevronBack, '#000')).innerHTML);
+    expect(shownAt(sheet, place('.button', 'information-circle-outline')).innerHTML).toBe(picture(iconImage(informationCircleOutline, '#000')).innerHTML);
+  });
+
   it('refuses a place naming an icon without a picture, which would draw nothing', () => {
     const doc = document.implementation.createHTMLDocument('icons');
     expect(() => defineIconImages('test-missing', { heart }, [{ within: 'x', color: '#000', icons: ['heart', 'eye'] }], doc)).toThrow(/eye/);
