@@ -75,8 +75,8 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     iconModules(),
-    // The app's page asks for its language's texts as it is read (the key is the language service's).
-    languageTexts(path.dirname(fileURLToPath(import.meta.url)), { preloadIn: 'index.html', languageKey: 'appLanguage' }),
+    // The app's page asks for its language's texts as it is read.
+    languageTexts(path.dirname(fileURLToPath(import.meta.url)), { preloadIn: 'index.html' }),
     VitePWA({
       // Registered by hand in src/app/service-worker.ts (never inside the Android app).
       injectRegister: false,

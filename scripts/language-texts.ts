@@ -10,6 +10,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
+import { APP_LANGUAGE_KEY, STORED_SPANISH } from '../src/services/stored-language.ts';
 
 export type LanguageCode = 'es' | 'en';
 export interface LanguageTextTables {
@@ -77,24 +78,24 @@ const PREFIX = 'virtual:language-texts/';
 /**
  * The script the app's page runs first: it asks for the module of the stored app language
  * while the page is still being read, so that the module is fetched and compiled beside the
- * start-up code instead of after it has run. It reads the key the language service reads (a
- * stored "0" is Spanish, anything else English); `files` are the modules' addresses.
+ * start-up code instead of after it has run. It reads the stored language as the language
+ * service does (`src/services/stored-language.ts`); `files` are the modules' addresses.
  */
-export function languagePreloadScript(files: Readonly<Record<LanguageCode, string>>, key: string): string {
-  return `(function(){var l=null;try{l=localStorage.getItem(${JSON.stringify(key)})}catch(e){}`
+export function languagePreloadScript(files: Readonly<Record<LanguageCode, string>>): string {
+  return `(function(){var l=null;try{l=localStorage.getItem(${JSON.stringify(APP_LANGUAGE_KEY)})}catch(e){}`
     + `var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';`
-    + `k.href=l==='0'?${JSON.stringify(files.es)}:${JSON.stringify(files.en)};document.head.appendChild(k)})()`;
+    + `k.href=l===${JSON.stringify(STORED_SPANISH)}?${JSON.stringify(files.es)}:${JSON.stringify(files.en)};document.head.appendChild(k)})()`;
 }
 
 /** The build's modules of one language each, `virtual:language-texts/es` and `…/en`. */
-export function languageTexts(root: string, options: { preloadIn?: string; languageKey?: string } = {}): Plugin {
+export function languageTexts(root: string, options: { preloadIn?: string } = {}): Plugin {
   return {
     name: 'skirmora-language-texts',
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
         // Only a build names the modules' files; the development server loads them as it goes.
-        if (!context.bundle || !options.preloadIn || path.basename(context.filename) !== options.preloadIn || !options.languageKey) return html;
+        if (!context.bundle || !options.preloadIn || path.basename(context.filename) !== options.preloadIn) return html;
         const files: Partial<Record<LanguageCode, string>> = {};
         for (const chunk of Object.values(context.bundle)) {
           if (chunk.type !== 'chunk' || !chunk.facadeModuleId?.startsWith(`\0${PREFIX}`)) continue;
@@ -105,7 +106,7 @@ export function languageTexts(root: string, options: { preloadIn?: string; langu
         const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
         if (!charset) throw new Error(`${options.preloadIn} declares no character set`);
         const at = charset.index + charset[0].length;
-        return `${html.slice(0, at)}\n    <script>${languagePreloadScript({ es: files.es, en: files.en }, options.languageKey)}</script>${html.slice(at)}`;
+        return `${html.slice(0, at)}\n    <script>${languagePreloadScript({ es: files.es, en: files.en })}</script>${html.slice(at)}`;
       },
     },
     resolveId(source) {

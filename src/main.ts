@@ -1,5 +1,5 @@
-// Entry point: styles, Ionic, the platform, the services, the texts of the app language, then
-// the root element.
+// Entry point: styles, Ionic's look, the platform, the services, the texts of the app language,
+// then the root element (which starts Ionic itself once the campaign list is on the screen).
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
 import '@ionic/core/css/structure.css';
@@ -10,7 +10,8 @@ import '@ionic/core/css/text-alignment.css';
 import './theme/variables.css';
 import './app/early-texts.ts';
 import { loadLanguageTexts } from './services/language-texts.ts';
-import { startIonic } from './app/ionic-setup.ts';
+import { overlayControllers } from './app/ionic-setup.ts';
+import { setIonicMode } from './app/ionic-mode.ts';
 import { createAppPlatform } from './platform/app-platform.ts';
 import { IonicDialogs } from './platform/ionic-dialogs.ts';
 import { createServices } from './app/create-services.ts';
@@ -21,9 +22,9 @@ import './app/pages.ts';
 import './app/app-root.ts';
 import type { AppRoot } from './app/app-root.ts';
 
-startIonic();
+setIonicMode();
 // The dialogs hand every dialog the services, which are made over the platform that holds them.
-const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services));
+const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services, overlayControllers));
 let firstScreenDrawn!: () => void;
 const services = createServices(platform, new Promise<void>((resolve) => { firstScreenDrawn = resolve; }));
 const root = document.createElement('app-root') as AppRoot;

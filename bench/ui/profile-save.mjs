@@ -3,10 +3,12 @@
 // tasks in between, each with what it did most, its events over 1 ms nested by indent (DEPTH=n),
 // and the CPU profile's self time by function over the same stretch.
 // Usage: node bench/ui/profile-save.mjs   (builds the current code first; RUNS=n saves, the last
-// printed; READABLE=1 builds without minifying, so that the functions keep their names)
+// printed; READABLE=1 builds without minifying, so that the functions keep their names;
+// UNDER=name counts only what ran beneath the function of that name, as in UNDER=P$3 READABLE=1;
+// PROFILE_OUT=file.cpuprofile keeps the last run's CPU profile for DevTools)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +19,7 @@ import { openHeroDialog, timeSaveToRow, NEW_HERO } from './save-row.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const DEPTH = Number(process.env.DEPTH ?? 4);
+const UNDER = process.env.UNDER;
 const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-save-'));
 const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.READABLE ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status || 1);
@@ -38,6 +41,7 @@ async function once(print) {
   await traceDone;
   await context.close();
   if (!print) return ms;
+  if (process.env.PROFILE_OUT) await writeFile(process.env.PROFILE_OUT, JSON.stringify(profile));
 
   const threads = mainThreads(traced);
   const stamps = traced.filter((e) => e.name === 'TimeStamp' && threads.has(`${e.pid}:${e.tid}`));
@@ -78,16 +82,24 @@ async function once(print) {
     t += profile.timeDeltas[i];
     if (t < tap || t > row) continue;
     const seen = new Set();
-    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) {
+    let stack = [];
+    for (let id = profile.samples[i]; id !== undefined; id = parent.get(id)) stack.push(id);
+    if (UNDER) {
+      // Only what ran beneath the outermost call of UNDER, the browser's own functions included.
+      const at = stack.findLastIndex((id) => byId.get(id).callFrame.functionName === UNDER);
+      if (at < 0) continue;
+      stack = stack.slice(0, at + 1);
+    }
+    for (const id of stack) {
       const frame = byId.get(id).callFrame;
-      if (!frame.url) continue;
+      if (!frame.url && !UNDER) continue;
       const key = `${frame.functionName || '(anonymous)'} ${frame.url.split('/').pop()}:${frame.lineNumber + 1}`;
       if (seen.has(key)) continue;
       seen.add(key);
       inclusive.set(key, (inclusive.get(key) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
     }
   }
-  console.log('\nFunctions by total time (callees included), tap → row (CPU profile, ms)');
+  console.log(`\nFunctions by total time (callees included), tap → row${UNDER ? `, beneath ${UNDER}` : ''} (CPU profile, ms)`);
   for (const [fn, v] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 40))) console.log(`${v.toFixed(1).padStart(8)}  ${fn}`);
   console.log('\nScript self time by function, tap → row (CPU profile, ms)');
   for (const [fn, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`${v.toFixed(1).padStart(8)}  ${fn}`);

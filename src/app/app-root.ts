@@ -4,6 +4,7 @@
 // tells the user about stored data that could not be read or written.
 import { html } from 'lit';
 import { ServicesElement, defineElement } from '../ui/light-element.ts';
+import { addDocumentStyle } from '../ui/document-style.ts';
 import { startServices } from './create-services.ts';
 import { watchUnexpectedErrors } from './unexpected-errors.ts';
 import type { Subscription } from '../model/events.ts';
@@ -16,7 +17,7 @@ import { syncWanted } from '../services/settings.ts';
 import { whenIdle } from '../ui/when-idle.ts';
 import { afterNextFrame } from '../ui/after-frame.ts';
 import { tell } from '../ui/prompts.ts';
-import { pushPage } from './navigation.ts';
+import { pushPage, startNavigation } from './navigation.ts';
 import { isRouteName, openRoute } from './routes.ts';
 import { BackHistory, type NavStack } from './back-history.ts';
 import { followAppLanguage } from './document-language.ts';
@@ -159,13 +160,13 @@ export class AppRoot extends ServicesElement {
   }
 
   override firstUpdated(): void {
-    const nav = this.querySelector('ion-nav') as NavStack | null;
-    if (nav) {
-      this.backHistory = new BackHistory(nav, this.services.platform.device);
-      this.backHistory.start();
-    }
+    const nav = this.querySelector('ion-nav');
+    const first = nav?.querySelector('page-battle-games');
+    if (!nav || !first) return;
     // The other screens load once the first one is up, so they never delay it.
-    nav?.addEventListener('ionNavDidChange', () => {
+    nav.addEventListener('ionNavDidChange', () => {
+      this.backHistory = new BackHistory(nav as NavStack, this.services.platform.device);
+      this.backHistory.start();
       void afterNextFrame().then(() => this.firstScreenDrawn?.());
       // Asked for once the campaign list has made the campaign store, in the order it wants.
       this.subscriptions.push(this.services.battleFieldServiceProvider.currentGameRemoved.subscribe(() => void this.campaignRemovedElsewhere()));
@@ -180,6 +181,11 @@ export class AppRoot extends ServicesElement {
       else void this.reopenBattlefield();
       whenIdle(() => void preloadPages());
     }, { once: true });
+    // The campaign list is drawn before Ionic starts; Ionic and the navigation follow once its
+    // first frame is out.
+    void afterNextFrame().then(() => startNavigation(nav, first)).catch((error: unknown) => {
+      console.error('The navigation could not start:', error);
+    });
   }
 
   /**
@@ -197,15 +203,20 @@ export class AppRoot extends ServicesElement {
 
   override render() {
     const className = this.services.screenServiceProvider.resolutionClassName ?? '';
+    // The campaign list is the navigation's root page, drawn here so that it shows before Ionic
+    // has started (the classes are those Ionic gives the app and its pages).
     return html`
-      <ion-app>
+      <ion-app class="ion-page">
         <div class="app-root-view ${className}">
-          <ion-nav .root=${'page-battle-games'} .rootParams=${{ services: this.services }}></ion-nav>
+          <ion-nav><page-battle-games class="ion-page" .services=${this.services}></page-battle-games></ion-nav>
         </div>
       </ion-app>
     `;
   }
 }
+
+// Until Ionic defines the navigation, it is laid out as Ionic lays it out.
+addDocumentStyle('app-root', 'ion-nav:not(:defined) { position: absolute; inset: 0; contain: layout size style; z-index: 0; }');
 
 defineElement('app-root', AppRoot);
 

@@ -9,8 +9,15 @@ export function languageTag(language: Language): string {
   return language === Language.Spanish ? 'es' : 'en';
 }
 
-/** Sets `lang` of the document's root element now and after every change of the app language. */
+/**
+ * Sets `lang` of the document's root element now and after every change of the app language.
+ * The root is touched only when its language differs (a change restyles the whole page).
+ */
 export function followAppLanguage(root: { lang: string }, language: LanguageServiceProvider): Subscription {
-  root.lang = languageTag(language.appLanguage);
-  return language.appLanguageChanged.subscribe((next) => { root.lang = languageTag(next); });
+  const follow = (next: Language) => {
+    const tag = languageTag(next);
+    if (root.lang !== tag) root.lang = tag;
+  };
+  follow(language.appLanguage);
+  return language.appLanguageChanged.subscribe(follow);
 }

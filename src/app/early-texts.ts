@@ -2,7 +2,8 @@
 // evaluated, so that their fetch runs beside that work instead of after it. The language
 // service reads the same stored key when the services are made, and asks for its texts again:
 // it then finds them loaded or on their way.
-import { APP_LANGUAGE_KEY, storedAppLanguage } from '../services/language-service.ts';
+import { storedAppLanguage } from '../services/language-service.ts';
+import { APP_LANGUAGE_KEY } from '../services/stored-language.ts';
 import { loadLanguageTexts } from '../services/language-texts.ts';
 
 function stored(): string | null {

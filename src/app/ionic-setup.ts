@@ -1,31 +1,32 @@
 // Starts Ionic and defines every Ionic widget the screens use: this is the one place a widget
-// is defined. The first screen's widgets are defined at start-up (only the app and its
-// navigation: the campaign list draws plain elements); those of the hub and the
-// battlefield (the screens loaded ahead) come with them after the campaign list shows, and the
-// rest the first time any other screen or dialog opens: the page loader waits for the widgets
-// before it loads a screen, which keeps them out of the start-up bundle and out of what a first
-// visit fetches at once. A screen that needs a widget not listed here adds it to one of the
+// is defined. The first screen draws plain elements and needs none; Ionic itself (its runtime,
+// the app and its navigation) starts once the campaign list shows; the widgets of the hub and
+// the battlefield (the screens loaded ahead) come after it, and the rest the first time any
+// other screen or dialog opens: the page loader waits for the widgets before it loads a
+// screen, which keeps them out of the start-up bundle and out of what a first visit fetches at
+// once. A screen that needs a widget not listed here adds it to one of the
 // three lists (those of the hub and the battlefield are in ahead-widgets.ts).
 // The overlays (alert, modal, toast, loading) are defined by the dialogs seam when first used.
-import { initialize } from '@ionic/core/components';
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
-import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import * as ionicStart from './ionic-start.ts';
 
-let started = false;
+let ionic: Promise<typeof ionicStart> | undefined;
 
 /**
- * Starts Ionic and defines the widgets the first screen needs: the app and its navigation. The
- * campaign list itself is drawn with plain elements in Ionic's look (src/ui/plain-look.ts).
+ * Starts Ionic, once: its runtime, the app and its navigation (`ionic-start.ts`). The campaign
+ * list is drawn with plain elements in Ionic's look (src/ui/plain-look.ts) before this runs, so
+ * that starting them does not delay the rows. Settles once Ionic has started.
  */
-export function startIonic(): void {
-  if (started) return;
-  started = true;
-  // Rich text reaches alerts already sanitised; plain texts are escaped by the dialogs seam.
-  // The system's back is turned into `ionBackButton` on every platform (only Android sends
-  // one), so that it always takes the one way back of `back-history.ts`.
-  initialize({ innerHTMLTemplatesEnabled: true, hardwareBackButton: true });
-  defineApp();
-  defineNav();
+export function startIonic(): Promise<typeof ionicStart> {
+  ionic ??= Promise.resolve().then(() => {
+    ionicStart.start();
+    return ionicStart;
+  });
+  return ionic;
+}
+
+/** Ionic's overlay controllers, once Ionic has started. */
+export function overlayControllers(): Promise<typeof ionicStart.overlayControllers> {
+  return startIonic().then((module) => module.overlayControllers);
 }
 
 type WidgetModule = Promise<{ defineCustomElement: () => void }>;
@@ -34,7 +35,7 @@ type WidgetModule = Promise<{ defineCustomElement: () => void }>;
 function widgetGroup(load: () => WidgetModule[]): () => Promise<void> {
   let defined: Promise<void> | undefined;
   return () => {
-    defined ??= Promise.all(load()).then((widgets) => {
+    defined ??= startIonic().then(() => Promise.all(load())).then((widgets) => {
       for (const widget of widgets) widget.defineCustomElement();
     }).catch((error: unknown) => {
       defined = undefined;

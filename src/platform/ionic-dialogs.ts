@@ -1,7 +1,6 @@
 // The dialogs seam over Ionic's overlay controllers. Ionic is started with HTML templates
 // enabled so that rich text (already sanitised by whoever made it) can reach an alert; every
 // plain text is therefore escaped here before it is handed over.
-import { alertController, loadingController, modalController, toastController } from '@ionic/core/components';
 import type { AlertInput as IonAlertInput } from '@ionic/core/components';
 import type {
   ActionToastClose, ActionToastOptions, AlertOptions, AlertResult, AlertValues, Dialogs, LoadingHandle, ModalOptions, ToastOptions,
@@ -10,10 +9,20 @@ import { escapeHtml } from '../model/html-text.ts';
 import { postWhenIdle } from './write-soon.ts';
 
 type Overlay = 'alert' | 'modal' | 'toast' | 'loading';
-const defined = new Map<Overlay, Promise<void>>();
+/** Ionic's overlay controllers, handed over once Ionic has started. */
+export interface OverlayControllers {
+  alertController: typeof import('@ionic/core/components').alertController;
+  loadingController: typeof import('@ionic/core/components').loadingController;
+  modalController: typeof import('@ionic/core/components').modalController;
+  toastController: typeof import('@ionic/core/components').toastController;
+}
+const defined = new Map<Overlay, Promise<OverlayControllers>>();
 
-/** The overlay widgets are loaded the first time one is shown, not at start-up. */
-function defineOverlay(kind: Overlay): Promise<void> {
+/**
+ * The overlay widgets and their controllers are loaded the first time one is shown, once Ionic
+ * has started, not at start-up. A failed load (offline, not yet cached) is tried again next time.
+ */
+function defineOverlay(kind: Overlay, ionicStarted: () => Promise<OverlayControllers>): Promise<OverlayControllers> {
   let done = defined.get(kind);
   if (!done) {
     const load = {
@@ -22,7 +31,13 @@ function defineOverlay(kind: Overlay): Promise<void> {
       toast: () => import('@ionic/core/components/ion-toast.js'),
       loading: () => import('@ionic/core/components/ion-loading.js'),
     }[kind];
-    done = load().then((m) => m.defineCustomElement());
+    done = ionicStarted()
+      .then((controllers) => Promise.all([load(), controllers]))
+      .then(([widget, controllers]) => {
+        widget.defineCustomElement();
+        return controllers;
+      });
+    done.catch(() => defined.delete(kind));
     defined.set(kind, done);
   }
   return done;
@@ -116,15 +131,18 @@ export class IonicDialogs implements Dialogs {
   /**
    * `loadPage` loads the module that defines a dialog's tag before it is made; `services`
    * gives the service object handed to every dialog element (it is asked for when a dialog
-   * opens: the services hold the platform, which holds this object, so they are made after it).
+   * opens: the services hold the platform, which holds this object, so they are made after it);
+   * `ionicStarted` starts Ionic's runtime, which every overlay needs, and gives its overlay
+   * controllers once it has.
    */
   constructor(
     private readonly loadPage: (tag: string) => Promise<void>,
     private readonly services: () => unknown,
+    private readonly ionicStarted: () => Promise<OverlayControllers>,
   ) {}
 
   async alert(options: AlertOptions): Promise<AlertResult> {
-    await defineOverlay('alert');
+    const { alertController } = await defineOverlay('alert', this.ionicStarted);
     let answered: AlertResult | undefined;
     let answer!: (result: AlertResult) => void;
     const answeredByButton = new Promise<AlertResult>((resolve) => { answer = resolve; });
@@ -191,7 +209,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async modal<T = unknown>(options: ModalOptions): Promise<T | undefined> {
-    await Promise.all([defineOverlay('modal'), this.loadPage(options.component)]);
+    const [{ modalController }] = await Promise.all([defineOverlay('modal', this.ionicStarted), this.loadPage(options.component)]);
     const modal = await modalController.create({
       component: options.component,
       componentProps: { services: this.services(), params: options.params ?? {} },
@@ -208,7 +226,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async toast(options: ToastOptions): Promise<void> {
-    await defineOverlay('toast');
+    const { toastController } = await defineOverlay('toast', this.ionicStarted);
     const toast = await toastController.create({
       message: escapeHtml(options.message),
       position: options.position ?? 'bottom',
@@ -225,7 +243,7 @@ export class IonicDialogs implements Dialogs {
    * free.
    */
   async actionToast(options: ActionToastOptions): Promise<ActionToastClose> {
-    await defineOverlay('toast');
+    const { toastController } = await defineOverlay('toast', this.ionicStarted);
     const position = options.position ?? 'bottom';
     const anchor = position === 'middle' ? undefined : this.toastAnchor(position);
     const toast = await toastController.create({
@@ -259,7 +277,7 @@ export class IonicDialogs implements Dialogs {
   }
 
   async loading(message?: string): Promise<LoadingHandle> {
-    await defineOverlay('loading');
+    const { loadingController } = await defineOverlay('loading', this.ionicStarted);
     const loading = await loadingController.create(message !== undefined ? { message: escapeHtml(message) } : {});
     await loading.present();
     return { dismiss: async () => { await loading.dismiss(); } };

@@ -2,14 +2,15 @@ import { AppEvent } from '../model/events.ts';
 import { Language } from './settings.ts';
 import type { SafeStorage } from './safe-storage.ts';
 import { hasLanguageTexts, loadLanguageTexts } from './language-texts.ts';
+import { APP_LANGUAGE_KEY, storesSpanish } from './stored-language.ts';
 
-export const APP_LANGUAGE_KEY = 'appLanguage';
+export { APP_LANGUAGE_KEY };
 export const DATABASE_LANGUAGE_KEY = 'dataBaseLanguage';
 export const FIRST_TIME_CHANGE_APP_LANGUAGE_KEY = 'firstTimeChangeAppLanguage';
 
-/** The app language a stored text names: "0" is Spanish, anything else (or nothing) English. */
+/** The app language a stored text names (`stored-language.ts`). */
 export function storedAppLanguage(text: string | null): Language {
-  return text === '0' ? Language.Spanish : Language.English;
+  return storesSpanish(text) ? Language.Spanish : Language.English;
 }
 
 /** The interface language and the monster-database language, and their changes. */

@@ -15,16 +15,20 @@ export interface IconButtonOptions {
   disabled?: boolean;
   /** A plain `<button>` in Ionic's look (plain-look.ts) instead of an `ion-button`. */
   plain?: boolean;
+  /** A plain button at the end of a list row: 44 px with a small icon, as Ionic draws one in an item. */
+  small?: boolean;
+  /** The slot of the widget it sits in (`end` of an `ion-item`). */
+  slot?: string;
 }
 
 /** A button showing only the ionicon `icon`, named `name`; a tap runs `onClick`. */
-export function iconButton(services: Services, name: AccessibleName, icon: string, onClick: () => unknown, options: IconButtonOptions = {}): TemplateResult {
+export function iconButton(services: Services, name: AccessibleName, icon: string, onClick: (event: Event) => unknown, options: IconButtonOptions = {}): TemplateResult {
   if (options.plain === true) {
-    return html`<button type="button" class="plain-icon-button ${options.color ? `plain-${options.color}` : ''} ${options.className ?? ''}" aria-label=${services.dictionaryService.getAccessibleName(name)}
-      ?disabled=${options.disabled === true} @click=${() => void onClick()}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span></button>`;
+    return html`<button type="button" class="plain-icon-button ${options.color ? `plain-${options.color}` : ''} ${options.small === true ? 'plain-small' : ''} ${options.className ?? ''}"
+      slot=${ifDefined(options.slot)} aria-label=${services.dictionaryService.getAccessibleName(name)} ?disabled=${options.disabled === true} @click=${(event: Event) => void onClick(event)}><span class="icon-image" data-icon=${icon} aria-hidden="true"></span></button>`;
   }
-  return html`<ion-button class=${ifDefined(options.className)} color=${ifDefined(options.color)} aria-label=${services.dictionaryService.getAccessibleName(name)}
-    ?disabled=${options.disabled === true} @click=${() => void onClick()}>
+  return html`<ion-button class=${ifDefined(options.className)} color=${ifDefined(options.color)} slot=${ifDefined(options.slot)} aria-label=${services.dictionaryService.getAccessibleName(name)}
+    ?disabled=${options.disabled === true} @click=${(event: Event) => void onClick(event)}>
     <ion-icon slot="icon-only" name=${icon} aria-hidden="true"></ion-icon>
   </ion-button>`;
 }

@@ -42,13 +42,13 @@ const BASE = `
 `;
 
 /**
- * The picture of an ionicons data address (`data:image/svg+xml;utf8,<svg …>`) as a CSS image in
+ * The picture of an ionicons data address (`data:image/svg+xml;utf8,<svg …>`) as SVG text in
  * `color`. Outside `ion-icon` the picture has no style sheet, so what that sheet gives it is
  * written as attributes: fill and stroke in the colour, and the classes its outlines rely on
  * (no fill, a 32-unit stroke).
  */
-export function iconImage(ionicon: string, color: string): string {
-  const svg = ionicon.slice(ionicon.indexOf('<svg'))
+function colouredPicture(ionicon: string, color: string): string {
+  return ionicon.slice(ionicon.indexOf('<svg'))
     .replace(/ class='([^']*)'/g, (_, classes: string) => {
       const names = classes.split(/\s+/);
       const attributes: string[] = [];
@@ -57,7 +57,11 @@ export function iconImage(ionicon: string, color: string): string {
       return attributes.length > 0 ? ` ${attributes.join(' ')}` : '';
     })
     .replace('<svg ', `<svg fill='${color}' stroke='${color}' `);
-  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
+/** The picture of an ionicons data address as a CSS image in `color`. */
+export function iconImage(ionicon: string, color: string): string {
+  return `url("data:image/svg+xml,${encodeURIComponent(colouredPicture(ionicon, color))}")`;
 }
 
 /** The units of a cell of a sprite (ionicons draw on 512). */
@@ -77,12 +81,6 @@ export function iconSprite(cells: readonly string[]): string {
 function spriteCell(index: number, count: number): string {
   const position = count > 1 ? (index / (count - 1)) * 100 : 0;
   return `background-size: ${(2 * count - 1) * 100}% 100%; background-position: ${+position.toFixed(4)}% 0;`;
-}
-
-/** The picture of an ionicons data address in `color`, as SVG text (what `iconImage` makes an image of). */
-function colouredPicture(ionicon: string, color: string): string {
-  const url = iconImage(ionicon, color);
-  return decodeURIComponent(url.slice('url("data:image/svg+xml,'.length, -2));
 }
 
 /**

@@ -15,6 +15,9 @@
 //   <div class="plain-content" role="main"><ul class="plain-list"><li class="plain-row">…</li></ul></div>
 //   <footer class="plain-footer">…</footer>
 //
+// A row's label (`plain-label`) is `ion-label`'s inside an item: a heading (`h2`), a second
+// line (`h3`), details (`p`) in the secondary text colour.
+//
 // Icons inside are `icon-image` spans (icon-images.ts), defined by the screen for its places.
 import { addDocumentStyle } from './document-style.ts';
 
@@ -36,6 +39,11 @@ addDocumentStyle('plain-look', `
   padding-inline: calc(16px + var(--ion-safe-area-left, 0px)) calc(16px + var(--ion-safe-area-right, 0px));
   border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
   color: var(--ion-item-color, var(--ion-text-color, #000)); }
+.plain-label { display: block; box-sizing: border-box; font-size: inherit; text-overflow: ellipsis; }
+.plain-label :is(h2, h3, p) { text-overflow: inherit; overflow: inherit; }
+.plain-label h2 { margin: 2px 0; font-size: 1rem; font-weight: normal; }
+.plain-label h3 { margin: 2px 0; font-size: 0.875rem; font-weight: normal; line-height: normal; }
+.plain-label p { margin: 0 0 2px; font-size: 0.875rem; line-height: 1.25rem; color: var(--ion-color-step-600, var(--ion-text-color-step-400, #666666)); }
 .plain-row-buttons { display: flex; align-items: center; margin-inline-start: 16px; }
 .plain-icon-button { position: relative; display: inline-flex; align-items: center; justify-content: center; flex: none;
   box-sizing: border-box; width: 48px; height: 48px; min-width: 44px; min-height: 44px; margin: 0; padding: 12px; border: 0; border-radius: 50%;
@@ -48,6 +56,9 @@ addDocumentStyle('plain-look', `
 .plain-icon-button:disabled { cursor: default; opacity: 0.5; }
 @media (any-hover: hover) { .plain-icon-button:hover::after { opacity: 0.04; } }
 .plain-icon-button.plain-danger { color: var(--ion-color-danger, #c5000f); }
+.plain-icon-button.plain-primary { color: var(--ion-color-primary, #0054e9); }
+/* A row's own button, as a clear \`ion-button\` inside an item draws it: a small icon, square corners. */
+.plain-icon-button.plain-small { width: 44px; height: 44px; padding: 0; border-radius: 4px; font-size: 14.775px; }
 .plain-badge { display: inline-block; box-sizing: border-box; min-width: 10px; padding: 3px 4px 4px; border-radius: 4px;
   font-size: 0.8125rem; font-weight: bold; line-height: 1; text-align: center; white-space: nowrap; vertical-align: baseline;
   background: var(--ion-color-primary, #0054e9); color: var(--ion-color-primary-contrast, #fff); }

@@ -7,8 +7,12 @@
 import { html, nothing, type PropertyValues } from 'lit';
 import { ServicesElement, defineElement } from './light-element.ts';
 import { repeat } from 'lit/directives/repeat.js';
+import { guard } from 'lit/directives/guard.js';
 import { addIcons } from 'ionicons';
 import { create, dice, heart, shield, trash, trophy } from 'ionicons/icons';
+import { defineIconImages } from './icon-images.ts';
+import { iconButton } from './icon-button.ts';
+import './plain-look.ts';
 import type { Player } from '../model/players.ts';
 import { shownName } from '../model/names.ts';
 import type { TimerHandle } from '../platform/types.ts';
@@ -21,11 +25,21 @@ import { LAZY_ICONS } from './lazy-icons.ts';
 import { fire } from './app-events.ts';
 import { sameIndex } from '../model/numbers.ts';
 
-addIcons({ create, dice, heart, shield, trash, trophy });
+// The sliding options' icons are Ionic's; the rows' are images.
+addIcons({ create, trash });
+defineIconImages('app-players-viewer', { create, dice, heart, 'information-circle-outline': LAZY_ICONS.informationCircleOutline, shield, trash, trophy }, [
+  { within: 'app-players-viewer .player-stats', color: 'var(--ion-color-step-600, var(--ion-text-color-step-400, #666666))', icons: ['dice', 'shield', 'trophy'] },
+  { within: 'app-players-viewer .player-stats', color: 'var(--ion-color-danger, #c5000f)', icons: ['heart'] },
+  { within: 'app-players-viewer .player-row-control', color: 'var(--ion-color-primary, #0054e9)', icons: ['information-circle-outline', 'create'] },
+  { within: 'app-players-viewer .player-row-control', color: 'var(--ion-color-danger, #c5000f)', icons: ['trash'] },
+]);
 addDocumentStyle('app-players-viewer', `
 app-players-viewer .players-loading { display: flex; justify-content: center; padding: 8px; }
 app-players-viewer .player-content { flex: 1; min-width: 0; padding: 8px 0; cursor: pointer; }
 app-players-viewer .player-stats { display: flex; gap: 12px; flex-wrap: wrap; }
+app-players-viewer .plain-row { background: var(--ion-item-background, var(--ion-background-color, #fff)); }
+app-players-viewer .plain-row app-player-icon { margin-inline-end: 16px; }
+app-players-viewer .player-stat .icon-image { vertical-align: baseline; }
 app-players-viewer .player-row-control { margin: 0; }
 app-players-viewer ion-item-option { min-width: 64px; }
 app-players-viewer .option-name { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
@@ -289,12 +303,24 @@ export class PlayersViewer extends ServicesElement {
       ${showPlayers
         ? // A plain list rather than ion-list: the sliding options of a row sit beside its item,
           // and under ion-list they would end up as stray children of the list for assistive tech.
-          html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${this.renderRow(p)}</div>`)}</div>`
+          html`<div class="players-list" role="list">${repeat(showPlayers, (p) => p, (p) => html`<div role="listitem">${guard(this.rowShown(p), () => this.renderRow(p))}</div>`)}</div>`
         : nothing}
       <ion-infinite-scroll ?disabled=${!this.state?.hasMore} @ionInfinite=${(e: Event) => this.doInfinite(e)}>
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     `;
+  }
+
+  /**
+   * Everything a row is drawn from. A new `players` (a save) draws again only the rows whose
+   * values changed: an edit changes the record in place, so the record alone does not tell.
+   */
+  private rowShown(player: ListedPlayer): unknown[] {
+    return [
+      player, player.name, player.name_esp, player.hit_points, player.initiative, player.armor_class, player.challenge_rating,
+      player.player_type, player.type, this.spanishLanguage, this.services.languageServiceProvider.appLanguage,
+      this.showEditButton, this.showEditButtonAsSlide, this.showDeleteButton, this.showDeleteButtonAsSlide, this.showInfoButton,
+    ];
   }
 
   private renderRow(player: ListedPlayer) {
@@ -303,55 +329,61 @@ export class PlayersViewer extends ServicesElement {
     const deleteAtEnd = this.showDeleteButton && !this.showDeleteButtonAsSlide;
     const deleteSlide = this.showDeleteButton && this.showDeleteButtonAsSlide;
     const names = this.services.dictionaryService;
+    const text = (key: Parameters<typeof names.text>[0]) => names.text(key);
     const editName = names.getAccessibleName('Edit');
     const removeName = names.getAccessibleName('Remove');
     const challenge = this.getChallengeFraction(player);
     const spanishName = this.spanishLanguage && present(player.name_esp) ? player.name_esp : undefined;
-    const item = html`
-      <ion-item class="player-row" lines="full">
-        <app-player-icon slot="start" .playerType=${player.player_type} .monsterType=${player.type ?? undefined}></app-player-icon>
-        <div
-          class="player-content"
-          role="button"
-          tabindex="0"
-          @click=${() => this.clickOnPlayer(player)}
-          @keydown=${(e: KeyboardEvent) => this.onContentKey(e, player)}
-          @pointerdown=${() => this.startPress(player)}
-          @pointerup=${() => this.cancelPress()}
-          @pointercancel=${() => this.cancelPress()}
-          @pointerleave=${() => this.cancelPress()}
-          @contextmenu=${(e: Event) => e.preventDefault()}
-        >
-          <ion-label>
-            <h2>${shownName(player.name, this.services.dictionaryService.text('unnamed'))}</h2>
-            ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
-            <p class="player-stats">
-              <span class="player-stat"><ion-icon icon="heart" color="danger" aria-label=${this.services.dictionaryService.text('hp')}></ion-icon> ${player.hit_points}</span>
-              <span class="player-stat"><ion-icon icon="dice" aria-label=${this.services.dictionaryService.text('init')}></ion-icon> ${player.initiative}</span>
-              ${present(player.armor_class)
-                ? html`<span class="player-stat"><ion-icon icon="shield" aria-label=${this.services.dictionaryService.text('ac')}></ion-icon> ${player.armor_class}</span>`
-                : nothing}
-              ${challenge !== undefined
-                ? html`<span class="player-stat"><ion-icon icon="trophy" aria-label=${this.services.dictionaryService.text('challenge')}></ion-icon> ${challenge}</span>`
-                : nothing}
-            </p>
-          </ion-label>
-        </div>
-        ${this.showInfoButton
-          ? html`<ion-button class="player-row-control player-row-info" slot="end" fill="clear" aria-label=${names.getAccessibleName('Information')} @click=${(e: Event) => this.infoClicked(player, e)}><ion-icon slot="icon-only" .icon=${LAZY_ICONS.informationCircleOutline} aria-hidden="true"></ion-icon></ion-button>`
-          : nothing}
-        ${editAtEnd
-          ? html`<ion-button class="player-row-control" slot="end" fill="clear" aria-label=${editName} @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon></ion-button>`
-          : nothing}
-        ${deleteAtEnd
-          ? html`<ion-button class="player-row-control" slot="end" fill="clear" color="danger" aria-label=${removeName} @click=${(e: Event) => this.deleteClicked(player, e)}><ion-icon slot="icon-only" icon="trash" aria-hidden="true"></ion-icon></ion-button>`
-          : nothing}
-      </ion-item>
+    const rowButton = { plain: true, small: true } as const;
+    // The slots say where the parts go inside an `ion-item` (a sliding row); a plain row
+    // lays them out in the same order by itself.
+    const parts = html`
+      <app-player-icon slot="start" .playerType=${player.player_type} .monsterType=${player.type ?? undefined}></app-player-icon>
+      <div
+        class="player-content"
+        role="button"
+        tabindex="0"
+        @click=${() => this.clickOnPlayer(player)}
+        @keydown=${(e: KeyboardEvent) => this.onContentKey(e, player)}
+        @pointerdown=${() => this.startPress(player)}
+        @pointerup=${() => this.cancelPress()}
+        @pointercancel=${() => this.cancelPress()}
+        @pointerleave=${() => this.cancelPress()}
+        @contextmenu=${(e: Event) => e.preventDefault()}
+      >
+        <span class="plain-label">
+          <h2>${shownName(player.name, text('unnamed'))}</h2>
+          ${spanishName !== undefined ? html`<h3 class="player-name-esp">${spanishName}</h3>` : nothing}
+          <p class="player-stats">
+            <span class="player-stat"><span class="icon-image" data-icon="heart" role="img" aria-label=${text('hp')}></span> ${player.hit_points}</span>
+            <span class="player-stat"><span class="icon-image" data-icon="dice" role="img" aria-label=${text('init')}></span> ${player.initiative}</span>
+            ${present(player.armor_class)
+              ? html`<span class="player-stat"><span class="icon-image" data-icon="shield" role="img" aria-label=${text('ac')}></span> ${player.armor_class}</span>`
+              : nothing}
+            ${challenge !== undefined
+              ? html`<span class="player-stat"><span class="icon-image" data-icon="trophy" role="img" aria-label=${text('challenge')}></span> ${challenge}</span>`
+              : nothing}
+          </p>
+        </span>
+      </div>
+      ${this.showInfoButton
+        ? iconButton(this.services, 'Information', 'information-circle-outline', (e) => this.infoClicked(player, e), { ...rowButton, color: 'primary', className: 'player-row-control player-row-info', slot: 'end' })
+        : nothing}
+      ${editAtEnd
+        ? iconButton(this.services, 'Edit', 'create', (e) => this.editClicked(player, e), { ...rowButton, color: 'primary', className: 'player-row-control player-row-edit', slot: 'end' })
+        : nothing}
+      ${deleteAtEnd
+        ? iconButton(this.services, 'Remove', 'trash', (e) => this.deleteClicked(player, e), { ...rowButton, color: 'danger', className: 'player-row-control player-row-remove', slot: 'end' })
+        : nothing}
     `;
-    if (!editSlide && !deleteSlide) return item;
+    // A row without sliding options is plain elements in an item's look (plain-look.ts): the
+    // row a save adds is then drawn with the save, instead of Ionic building the insides of an
+    // item, a label, its icons and buttons first.
+    if (!editSlide && !deleteSlide) return html`<div class="plain-row player-row">${parts}</div>`;
+    // The sliding options move an `ion-item`, which they find by its tag.
     return html`
       <ion-item-sliding>
-        ${item}
+        <ion-item class="player-row" lines="full">${parts}</ion-item>
         <ion-item-options side="end">
           ${editSlide
             ? html`<ion-item-option color="primary" @click=${(e: Event) => this.editClicked(player, e)}><ion-icon slot="icon-only" icon="create" aria-hidden="true"></ion-icon><span class="option-name">${editName}</span></ion-item-option>`

@@ -78,12 +78,12 @@ const SCREENS: Array<{ name: string; open: (page: Page, t: Words) => Promise<voi
   { name: 'heroes', open: async (page, t) => {
     await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
     await page.locator('page-battle-game').getByRole('button', { name: t.heroes }).click();
-    await expect(page.locator('page-heros-viewer ion-item.player-row')).toHaveCount(2);
+    await expect(page.locator('page-heros-viewer .player-row')).toHaveCount(2);
   } },
   { name: 'campaign monsters', open: async (page, t) => {
     await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
     await page.locator('page-battle-game').getByRole('button', { name: t.campaignMonsters }).click();
-    await expect(page.locator('custom-monster-viewer ion-item.player-row')).toHaveCount(1);
+    await expect(page.locator('custom-monster-viewer .player-row')).toHaveCount(1);
   } },
   { name: 'groups of monsters', open: async (page, t) => {
     await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
@@ -92,7 +92,7 @@ const SCREENS: Array<{ name: string; open: (page: Page, t: Words) => Promise<voi
   } },
   { name: 'monster list', open: async (page, t) => {
     await page.locator('page-battle-games').getByRole('button', { name: t.monsters, exact: true }).click();
-    await expect(page.locator('page-monsters-viewer ion-item.player-row').first()).toBeVisible();
+    await expect(page.locator('page-monsters-viewer .player-row').first()).toBeVisible();
   } },
   { name: 'options', open: async (page, t) => {
     await page.locator('page-battle-games').getByRole('button', { name: t.options, exact: true }).click();
@@ -238,8 +238,8 @@ for (const t of [
       await page.locator('page-battle-games').getByRole('button', { name: t.monsters, exact: true }).click();
       const list = page.locator('page-monsters-viewer');
       await list.getByRole('searchbox').fill(t.search);
-      await expect(list.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) })).toHaveCount(1);
-      await expect(list.locator('ion-item.player-row h2')).toHaveText(['Goblin', 'Hobgoblin']);
+      await expect(list.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) })).toHaveCount(1);
+      await expect(list.locator('.player-row h2')).toHaveText(['Goblin', 'Hobgoblin']);
     });
   });
 }

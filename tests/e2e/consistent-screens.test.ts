@@ -60,7 +60,7 @@ test.describe('consistent screens', () => {
     const entry = page.locator('page-battle-game ion-item').filter({ hasText: "Campaign's Monsters" });
     const inHub = await colourOf(entry.locator('.campaign-monster-picture'));
     await entry.click();
-    const row = page.locator('custom-monster-viewer ion-item.player-row').filter({ hasText: 'Cave Ooze' });
+    const row = page.locator('custom-monster-viewer .player-row').filter({ hasText: 'Cave Ooze' });
     const inList = await colourOf(row.locator('app-player-icon'));
     expect(inHub).toBe(inList);
     await row.getByRole('button', { name: /^Cave Ooze/ }).click();

@@ -109,14 +109,14 @@ async function openHeroes(page: Page, say: Say): Promise<Locator> {
   await openCampaign(page, 'Crowded Keep');
   await hubButton(page, say(/^Heroes/, /^Héroes/)).click();
   const heroes = top(page, 'page-heros-viewer');
-  await expect(heroes.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Aragorn', exact: true }) })).toBeVisible();
+  await expect(heroes.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Aragorn', exact: true }) })).toBeVisible();
   return heroes;
 }
 
 async function openMonsterList(page: Page, say: Say): Promise<Locator> {
   await page.locator('page-battle-games').getByRole('button', { name: say('Monsters', 'Monstruos'), exact: true }).click();
   const list = top(page, 'page-monsters-viewer');
-  await expect(list.locator('ion-item.player-row').first()).toBeVisible();
+  await expect(list.locator('.player-row').first()).toBeVisible();
   return list;
 }
 
@@ -308,7 +308,7 @@ const SCREENS: Screen[] = [
     screen: 'the removal question of a hero',
     open: async (page, say) => {
       const heroes = await openHeroes(page, say);
-      await heroes.locator('ion-item.player-row').filter({ hasText: 'Aragorn' }).getByRole('button', { name: say('Remove', 'Eliminar') }).click();
+      await heroes.locator('.player-row').filter({ hasText: 'Aragorn' }).getByRole('button', { name: say('Remove', 'Eliminar') }).click();
       return alert(page);
     },
     says: async (question, say) => {
@@ -347,7 +347,7 @@ const SCREENS: Screen[] = [
     open: async (page, say) => {
       const list = await openMonsterList(page, say);
       // The sliding options of an opened row are controls of this screen too.
-      const row = list.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+      const row = list.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
       await slideLeft(page, row);
       await expect(row.locator('xpath=..').getByRole('button', { name: say('Edit', 'Editar'), exact: true })).toBeVisible();
       return list;

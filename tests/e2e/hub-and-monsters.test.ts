@@ -98,7 +98,7 @@ async function acceptNoHeroesAlert(page: Page): Promise<void> {
 
 /** The rows of the player list on screen `tag` that show `name`. */
 function row(page: Page, tag: string, name: string): Locator {
-  return screen(page, tag).locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
+  return screen(page, tag).locator('.player-row').filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
 /** Slides the row open and taps one of its sliding options. */
@@ -301,7 +301,7 @@ test.describe('campaign hub', () => {
     const before = await shape();
     expect(before.entries).toHaveLength(4);
     const undo = page.getByRole('button', { name: 'Undo', exact: true });
-    const names = (tag: string) => screen(page, tag).locator('ion-item.player-row h2').allInnerTexts();
+    const names = (tag: string) => screen(page, tag).locator('.player-row h2').allInnerTexts();
     await openCampaign(page, 'Crowded Keep');
 
     await button(page, HUB, /^Heroes/).click();
@@ -329,7 +329,7 @@ test.describe('campaign hub', () => {
     await openCampaign(page, 'Crowded Keep');
     await button(page, HUB, /^Heroes/).click();
     // The heroes screen is fetched when first opened: its rows are waited for, not read at once.
-    await expect(screen(page, HEROES).locator('ion-item.player-row h2')).toHaveText(['Aragorn', 'Legolas', 'Gimli']);
+    await expect(screen(page, HEROES).locator('.player-row h2')).toHaveText(['Aragorn', 'Legolas', 'Gimli']);
     expect(await shape()).toEqual(before);
   });
 
@@ -430,7 +430,7 @@ async function openMonsterList(page: Page): Promise<void> {
   await expect(screen(page, MONSTER_LIST).getByText('Slide to the left to edit or remove')).toBeVisible();
 }
 
-const listedRows = (page: Page) => screen(page, MONSTER_LIST).locator('ion-item.player-row');
+const listedRows = (page: Page) => screen(page, MONSTER_LIST).locator('.player-row');
 
 test.describe('monster list', () => {
   test('under the "Other" game model only the user\'s own monsters are listed, and one added there shows at once', async ({ app, page }) => {
@@ -489,7 +489,7 @@ test.describe('monster list', () => {
     await expect(row(page, MONSTER_LIST, 'Goblin')).toHaveCount(0);
     await page.getByRole('button', { name: 'Undo', exact: true }).click();
     await expect(row(page, MONSTER_LIST, 'Goblin')).toBeVisible();
-    const listed = await screen(page, MONSTER_LIST).locator('ion-item.player-row h2').allInnerTexts();
+    const listed = await screen(page, MONSTER_LIST).locator('.player-row h2').allInnerTexts();
     expect(listed).toEqual(['Bandit', 'Goblin', 'Grave Lurker', 'Mire Hag']);
     const goblin = (list: Array<Record<string, unknown>>) => list.find((m) => m['name'] === 'Goblin');
     await expect.poll(async () => goblin(await storedMonsters(page))).toMatchObject(goblin(JSON.parse(SMALL_DB) as Array<Record<string, unknown>>)!);
@@ -572,7 +572,7 @@ test.describe('monster list', () => {
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('');
 
     await form(page).getByRole('button', { name: 'Copy' }).click();
-    await picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button', { name: /^Goblin/ }).click();
+    await picker.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) }).getByRole('button', { name: /^Goblin/ }).click();
     await expect(page.locator('ion-modal page-monsters-viewer')).toHaveCount(0);
     await expect(form(page).getByLabel(/Name/).first()).toHaveValue('Goblin');
   });

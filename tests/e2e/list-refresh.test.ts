@@ -126,7 +126,7 @@ test.describe('a list after a save', () => {
 
     // The rows of the page open nothing on a tap: the edit control under the slide does.
     const goblin = list(page, MONSTER_LIST).locator('ion-item-sliding').filter({ hasText: 'Goblin' });
-    await slideLeft(page, goblin.locator('ion-item.player-row'));
+    await slideLeft(page, goblin.locator('.player-row'));
     await goblin.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(dialog(page).getByRole('spinbutton', { name: /HP/ })).toBeVisible();
     await dialog(page).getByRole('spinbutton', { name: /HP/ }).fill('9');

@@ -28,13 +28,13 @@ const card = (page: Page) => page.locator('ion-modal page-monster-info');
 
 async function openMonsterList(page: Page, name = 'Monsters'): Promise<void> {
   await page.locator('page-battle-games').getByRole('button', { name, exact: true }).click();
-  await expect(monsterList(page).locator('ion-item.player-row').first()).toBeVisible();
+  await expect(monsterList(page).locator('.player-row').first()).toBeVisible();
 }
 
 /** Finds the monster in the list and opens its card from its information button. */
 async function openCard(page: Page, monster: string, information = 'Information'): Promise<Locator> {
   await monsterList(page).getByRole('searchbox').fill(monster);
-  const row = monsterList(page).locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: monster, exact: true }) });
+  const row = monsterList(page).locator('.player-row').filter({ has: page.getByRole('heading', { name: monster, exact: true }) });
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: information, exact: true }).click();
   await expect(card(page).locator('ion-title')).toHaveText(monster);
@@ -230,7 +230,7 @@ test.describe('monster card from the packs', () => {
     await expect(packs.picker.locator('ion-title')).toHaveText('Monsters');
     await waitUntilStill(page);
     await packs.picker.getByRole('searchbox').fill('Goblin');
-    const goblin = packs.picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    const goblin = packs.picker.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
@@ -275,7 +275,7 @@ test.describe('monster card from the battlefield', () => {
     await field.monsterButton('Monsters');
     const picker = await field.dialog('select-monster-modal');
     await picker.getByRole('searchbox').fill('Goblin');
-    const goblin = picker.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    const goblin = picker.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     await expect(card(page).locator('ion-title')).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');

@@ -55,7 +55,7 @@ test.describe('image search settings', () => {
     await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
     const list = page.locator('page-monsters-viewer');
     await list.getByRole('searchbox').fill('Goblin');
-    const goblin = list.locator('ion-item.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
+    const goblin = list.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     const card = page.locator('ion-modal page-monster-info');
     await waitUntilStill(page);

@@ -1,5 +1,5 @@
 // The searchable, paged player list, as the game master meets it on the app monster list.
-import { test, expect } from './fixtures.ts';
+import { test, expect, presentedAlert, waitUntilStill } from './fixtures.ts';
 import { PlayerList, monsterDatabase, numberedMonsters, type SeedMonster } from './pages/player-list.ts';
 import type { Page } from '@playwright/test';
 
@@ -185,4 +185,38 @@ test.describe('player list', () => {
       await expect(list.rows(anyRow)).toHaveCount(5);
     });
   }
+});
+
+test.describe('a hero\'s row', () => {
+  const games = JSON.stringify([{
+    heroes: [{ slots: [], player_type: 'hero', level: 5, Index: 1, name: 'Aria', name_esp: null, armor_class: 15, hit_points: 30, initiative: 2 }],
+    customMonsters: [], battleField: { battleInfos: [] }, siteMonsterPack: [],
+    showHelpRightSlideOnBattleField: true, showHelpLeftSlideOnBattleField: true, name: 'Keep', guid: 'cccccccc-0000-0000-0000-000000000001',
+  }]);
+
+  test('its values are named pictures, drawn; its Remove button is finger-sized, shows where the keyboard is and asks first', async ({ app, page }) => {
+    await app.seedStorage({ games, isFirstTime: 'false' });
+    await app.open();
+    await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
+    await page.locator('page-battle-game').getByRole('button', { name: /^Heroes/ }).click();
+    const row = page.locator('page-heros-viewer').getByRole('listitem').filter({ has: page.getByRole('heading', { name: 'Aria', exact: true }) });
+    await expect(row.getByRole('button', { name: 'Aria HP 30 Init 2 AC 15' })).toBeVisible();
+    for (const name of ['HP', 'Init', 'AC']) {
+      const picture = row.getByRole('img', { name, exact: true });
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((e) => getComputedStyle(e).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml,/);
+    }
+    const remove = row.getByRole('button', { name: 'Remove', exact: true });
+    await waitUntilStill(page);
+    const box = await remove.boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
+
+    await row.getByRole('button', { name: /^Aria/ }).focus();
+    await page.keyboard.press('Tab');
+    await expect(remove).toBeFocused();
+    expect(await remove.evaluate((e) => { const s = getComputedStyle(e); return `${s.outlineStyle} ${s.outlineWidth}`; })).toBe('solid 2px');
+    await page.keyboard.press('Enter');
+    await expect(presentedAlert(page).getByText('Do you want to remove Aria?')).toBeVisible();
+  });
 });

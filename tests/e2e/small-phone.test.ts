@@ -59,7 +59,7 @@ for (const [language, t] of [
     await page.locator('page-battle-games').getByRole('button', { name: 'Keep', exact: true }).click();
     await expectNothingCutOff(page, 'hub');
     await page.locator('page-battle-game ion-item').filter({ hasText: t.heroes }).click();
-    await expect(page.locator('page-heros-viewer ion-item.player-row')).toHaveCount(1);
+    await expect(page.locator('page-heros-viewer .player-row')).toHaveCount(1);
     await expectNothingCutOff(page, 'heroes');
     await page.locator('page-heros-viewer .player-content').first().click();
     await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -69,7 +69,7 @@ for (const [language, t] of [
     await page.locator('page-heros-viewer').getByRole('button', { name: t.back, exact: true }).click();
 
     await page.locator('page-battle-game ion-item').filter({ hasText: t.campaignMonsters }).click();
-    await expect(page.locator('custom-monster-viewer ion-item.player-row')).toHaveCount(1);
+    await expect(page.locator('custom-monster-viewer .player-row')).toHaveCount(1);
     await expectNothingCutOff(page, 'campaign monsters');
     await page.locator('custom-monster-viewer .player-content').first().click();
     await expect(page.locator('ion-modal')).toHaveCount(1);
@@ -101,7 +101,7 @@ for (const [language, t] of [
     await app.seedStorage({ games: GAMES, isFirstTime: 'false', appLanguage: language });
     await app.open();
     await page.locator('page-battle-games').getByRole('button', { name: t.monsters, exact: true }).click();
-    await expect(page.locator('page-monsters-viewer ion-item.player-row').first()).toBeVisible();
+    await expect(page.locator('page-monsters-viewer .player-row').first()).toBeVisible();
     await expectNothingCutOff(page, 'monster list');
     await page.locator('page-monsters-viewer').getByRole('button', { name: t.options, exact: true }).click();
     await expect(page.locator('page-monsters-options')).toBeVisible();

@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
-import { test, expect, waitForServiceWorker, expectNoSeriousA11yViolations, expectFingerSized } from './fixtures.ts';
+import { test, expect, waitForServiceWorker, expectNoSeriousA11yViolations, expectFingerSized, presentedAlert } from './fixtures.ts';
 import { CampaignList } from './pages/campaign-list.ts';
 import { OptionsDialog } from './pages/general-options.ts';
+import { storedCampaign, storedGames } from '../stored-campaign.ts';
 
 test.describe('start-up', () => {
   test('a first start leaves the bookkeeping keys, and the monster database once it is read', async ({ app, page }) => {
@@ -273,5 +274,104 @@ test.describe('installing', () => {
       expect(response.status(), icon.src).toBe(200);
       expect(response.headers()['content-type']).toBe(icon.type);
     }
+  });
+});
+
+test.describe('the first screen before Ionic', () => {
+  test('the campaign list shows before Ionic starts and stays on the screen while the navigation takes it as its root', async ({ app, page }) => {
+    // Every frame from the start until the navigation has entered its root: whether Ionic's
+    // navigation was defined, and whether the first row was on the screen, and which element.
+    await page.addInitScript(() => {
+      const frames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean }[] = [];
+      (window as unknown as { e2eFrames: typeof frames }).e2eFrames = frames;
+      let entered = false;
+      document.addEventListener('ionNavDidChange', () => { entered = true; }, { once: true, capture: true });
+      const sample = () => {
+        const row = document.querySelector('page-battle-games .campaign-row');
+        frames.push({
+          navDefined: customElements.get('ion-nav') !== undefined,
+          row,
+          shown: row !== null && row.getBoundingClientRect().height > 0 && row.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+          pageInvisible: document.querySelector('page-battle-games.ion-page-invisible') !== null,
+        });
+        if (!entered) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await app.open();
+    await expect(page.locator('page-battle-games[data-entered]')).toHaveCount(1);
+    const seen = await page.evaluate(() => {
+      const frames = (window as unknown as { e2eFrames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean }[] }).e2eFrames;
+      const first = frames.findIndex((f) => f.shown);
+      const after = frames.slice(first);
+      return {
+        first,
+        navDefinedAtFirst: frames[first]?.navDefined,
+        framesAfter: after.length,
+        allShown: after.every((f) => f.shown && !f.pageInvisible),
+        sameRow: after.every((f) => f.row === frames[first]?.row),
+        navDefinedAtEnd: frames.at(-1)?.navDefined,
+      };
+    });
+    expect(seen.first).toBeGreaterThanOrEqual(0);
+    expect(seen).toMatchObject({ navDefinedAtFirst: false, allShown: true, sameRow: true, navDefinedAtEnd: true });
+    // The list drawn first is the navigation's root page itself: one list, the first view.
+    const root = await page.evaluate(async () => {
+      const nav = document.querySelector('ion-nav') as HTMLElement & { getLength(): Promise<number>; getByIndex(i: number): Promise<{ element?: HTMLElement } | undefined> };
+      return { length: await nav.getLength(), isList: (await nav.getByIndex(0))?.element === document.querySelector('page-battle-games'), lists: document.querySelectorAll('page-battle-games').length };
+    });
+    expect(root).toEqual({ length: 1, isList: true, lists: 1 });
+  });
+
+  test('a campaign tapped before Ionic has started opens its hub once Ionic is there, and back returns to the same list', async ({ app, page }) => {
+    await app.seedStorage({ isFirstTime: 'false', currentVersion: '2.1.2', games: storedGames(storedCampaign('Early Tap', 'eeeeeeee-0000-0000-0000-0000000000e1')) });
+    // The row is pressed in the very frame that first shows it, before Ionic has started.
+    await page.addInitScript(() => {
+      const press = () => {
+        const open = [...document.querySelectorAll('page-battle-games .campaign-row-name')].find((b) => b.textContent?.trim() === 'Early Tap');
+        if (!(open instanceof HTMLElement) || open.getBoundingClientRect().height === 0) {
+          requestAnimationFrame(press);
+          return;
+        }
+        (window as unknown as { e2ePressedBeforeIonic: boolean }).e2ePressedBeforeIonic = customElements.get('ion-nav') === undefined;
+        open.click();
+      };
+      requestAnimationFrame(press);
+    });
+    const list = new CampaignList(page);
+    await page.goto(app.url);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { e2ePressedBeforeIonic?: boolean }).e2ePressedBeforeIonic)).toBe(true);
+    await expect(page.locator('page-battle-game').getByRole('banner').getByText('Early Tap')).toBeVisible();
+    // A campaign without heroes says so as its hub opens.
+    const told = presentedAlert(page, 'Add heroes to the campaign!');
+    await told.getByRole('button', { name: 'Accept' }).click();
+    await expect(told).toHaveCount(0);
+    await page.goBack();
+    await expect(list.row('Early Tap')).toBeVisible();
+    await expect(page.locator('page-battle-game')).toHaveCount(0);
+    expect(await page.evaluate(() => document.querySelectorAll('page-battle-games').length)).toBe(1);
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1' });
+    test("the list is drawn in the iOS look before Ionic starts, and Ionic keeps it", async ({ app, page }) => {
+      await page.addInitScript(() => {
+        const modes: string[] = [];
+        (window as unknown as { e2eModes: string[] }).e2eModes = modes;
+        const sample = () => {
+          if (document.querySelector('page-battle-games .campaign-row')) modes.push(document.documentElement.className);
+          else requestAnimationFrame(sample);
+        };
+        requestAnimationFrame(sample);
+      });
+      await app.open();
+      await expect(page.locator('page-battle-games[data-entered]')).toHaveCount(1);
+      const modes = await page.evaluate(() => ({
+        before: (window as unknown as { e2eModes: string[] }).e2eModes[0]?.split(' ').filter((c) => c === 'ios' || c === 'md'),
+        after: document.documentElement.className.split(' ').filter((c) => c === 'ios' || c === 'md'),
+        ionic: (window as unknown as { Ionic?: { mode?: string } }).Ionic?.mode,
+      }));
+      expect(modes).toEqual({ before: ['ios'], after: ['ios'], ionic: 'ios' });
+    });
   });
 });

@@ -187,7 +187,7 @@ test.describe('sync across a game master\'s devices', () => {
     await form.getByRole('button', { name: 'Accept' }).click();
     await expect(a.locator('ion-modal')).toHaveCount(0);
     // On B's open list, as it stands on A's.
-    const wisp = screen(b, 'page-monsters-viewer').locator('ion-item.player-row').filter({ has: b.getByRole('heading', { name: 'Bog Wisp', exact: true }) });
+    const wisp = screen(b, 'page-monsters-viewer').locator('.player-row').filter({ has: b.getByRole('heading', { name: 'Bog Wisp', exact: true }) });
     await expect(wisp).toBeVisible({ timeout: 15_000 });
     await expect(wisp).toContainText('9');
     const stored = async (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key);

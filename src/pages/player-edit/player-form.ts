@@ -88,7 +88,9 @@ export class PlayerForm extends ServicesElement {
     const player = this.player;
     if (!player) return;
     const issues = checkPlayerInfo(player);
-    this.issues = issues;
+    // An accepted form with nothing marked is not drawn again: its Ionic fields would all be
+    // rebuilt while the dialog closes and the list draws the new row.
+    if (issues.length > 0 || this.issues.length > 0) this.issues = issues;
     if (issues.length > 0) {
       void this.refuse(issues);
       return;

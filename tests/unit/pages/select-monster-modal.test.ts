@@ -199,8 +199,8 @@ describe('monster picker', () => {
     const { picker, modal } = await openPicker(env);
     env.platform.timers.advance(600); // the list's own start-up delay
     await settle(picker);
-    const goblinRow = [...picker.querySelectorAll('ion-item.player-row')].find((row) => row.querySelector('h2')?.textContent === 'Goblin')!;
-    const info = goblinRow.querySelector<HTMLElement>('ion-button.player-row-info')!;
+    const goblinRow = [...picker.querySelectorAll('.player-row')].find((row) => row.querySelector('h2')?.textContent === 'Goblin')!;
+    const info = goblinRow.querySelector<HTMLElement>('.player-row-info')!;
     env.platform.dialogs.modalScript.push((options) => {
       expect(options.component).toBe('page-monster-info');
       expect(options.params?.['monster']).toBe(picker.monsters!.find((m) => m.name === 'Goblin'));

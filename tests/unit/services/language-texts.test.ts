@@ -3,7 +3,9 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { languageTextTables } from '../../../scripts/language-texts.ts';
+import { languagePreloadScript, languageTextTables } from '../../../scripts/language-texts.ts';
+import { APP_LANGUAGE_KEY, STORED_SPANISH } from '../../../src/services/stored-language.ts';
+import { storedAppLanguage } from '../../../src/services/language-service.ts';
 import { DICTIONARY_ROWS } from '../../../src/services/dictionary-texts.ts';
 import { TEXTS } from '../../../src/services/app-texts.ts';
 import { Language } from '../../../src/services/settings.ts';
@@ -31,6 +33,29 @@ describe('the texts of each language, as the build makes them of the two tables'
       expect([key, tables.en.app[key]]).toEqual([key, english]);
     }
     expect(tables.en.app['creditsChanged']).toMatch(/^The monster database .* nine fields per monster, initiative .* Wizards of the Coast\.$/);
+  });
+});
+
+describe("the page's first script", () => {
+  /** The texts module the script asks for when `stored` is what the storage holds. */
+  function preloaded(stored: string | null): string {
+    const links: { rel?: string; href?: string }[] = [];
+    const document = { createElement: () => ({}), head: { appendChild: (link: { rel?: string; href?: string }) => links.push(link) } };
+    const localStorage = { getItem: (key: string) => (key === APP_LANGUAGE_KEY ? stored : null) };
+    new Function('document', 'localStorage', languagePreloadScript({ es: './es.js', en: './en.js' }))(document, localStorage);
+    expect(links).toHaveLength(1);
+    expect(links[0]?.rel).toBe('modulepreload');
+    return links[0]?.href ?? '';
+  }
+
+  it.each([null, STORED_SPANISH, '1', 'es', ''])('with %j stored asks for the texts the language service will show', (stored) => {
+    expect(preloaded(stored)).toBe(storedAppLanguage(stored) === Language.Spanish ? './es.js' : './en.js');
+  });
+
+  it('reads Spanish where the language service writes it', () => {
+    expect(String(Language.Spanish)).toBe(STORED_SPANISH);
+    expect(preloaded(String(Language.Spanish))).toBe('./es.js');
+    expect(preloaded(String(Language.English))).toBe('./en.js');
   });
 });
 

@@ -71,8 +71,8 @@ describe('app-players-viewer', () => {
       viewer.addEventListener(name, (e) => seen.push([name, (e as CustomEvent).detail]));
     }
     (viewer.querySelector('.player-content') as HTMLElement).click();
-    (viewer.querySelector('ion-button.player-row-control:not([color="danger"])') as HTMLElement).click();
-    (viewer.querySelector('ion-button.player-row-control[color="danger"]') as HTMLElement).click();
+    (viewer.querySelector('.player-row-edit') as HTMLElement).click();
+    (viewer.querySelector('.player-row-remove') as HTMLElement).click();
     const key = { playerType: goblin.player_type, index: goblin.Index };
     expect(seen).toEqual([['playerClicked', key], ['playerEditing', key], ['playerDeleting', key]]);
     expect(findPlayer([monster(2, 'Orc'), goblin], key)).toBe(goblin);
@@ -86,8 +86,8 @@ describe('app-players-viewer', () => {
   ])('with %j a row has %i edit and %i remove controls at its end and %i sliding', async (options, edits, removes, slides) => {
     const { viewer, settle } = await mount([monster(1, 'Goblin')], options);
     await settle(10);
-    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control:not([color="danger"])')).toHaveLength(edits);
-    expect(viewer.querySelectorAll('ion-item > ion-button.player-row-control[color="danger"]')).toHaveLength(removes);
+    expect(viewer.querySelectorAll('.player-row > .player-row-edit')).toHaveLength(edits);
+    expect(viewer.querySelectorAll('.player-row > .player-row-remove')).toHaveLength(removes);
     expect(viewer.querySelectorAll('ion-item-option')).toHaveLength(slides);
   });
 
@@ -136,6 +136,26 @@ describe('app-players-viewer', () => {
     viewer.players = [players[1]!];
     await viewer.updateComplete;
     expect(rowNames()).toEqual(['Orc']);
+  });
+
+  it.each([
+    ['name', { name: 'Goblin Chief' }, 'Goblin Chief'],
+    ['hit points', { hit_points: 42 }, '42'],
+    ['initiative', { initiative: 7 }, '7'],
+    ['armour class', { armor_class: 18 }, '18'],
+    ['challenge', { challenge_rating: 0.5 }, '1/2'],
+  ])('a record whose %s was changed in place shows the new value with the next players array', async (_, change, shown) => {
+    const goblin = monster(1, 'Goblin');
+    const orc = monster(2, 'Orc');
+    const { viewer, settle } = await mount([goblin, orc]);
+    await settle(10);
+    const orcRow = viewer.querySelectorAll('.player-row')[1];
+    Object.assign(goblin, change);
+    viewer.players = [goblin, orc];
+    await viewer.updateComplete;
+    expect(viewer.querySelectorAll('.player-row')[0]!.textContent).toContain(shown);
+    // The other row is the same element, left as it was.
+    expect(viewer.querySelectorAll('.player-row')[1]).toBe(orcRow);
   });
 
   it('follows a change of the app language while it is open', async () => {
