@@ -105,6 +105,10 @@ export function textHunks(before: string, after: string): Hunk[] {
   const now = after.slice(start, after.length - end);
   const whole: Hunk[] = [[start, was, now]];
   if (was === '' || now === '') return whole;
+  // The first save of a campaign written by another version or by an import rewrites most of
+  // its text: splitting hundreds of thousands of characters into pieces only to find them too
+  // many took longer than the rest of the step.
+  if (morePiecesThan(DIFF_PIECES, was, now)) return whole;
   const a = pieces(was);
   const b = pieces(now);
   if (a.length + b.length > DIFF_PIECES) return whole;
@@ -168,6 +172,26 @@ function trimmed(at: number, was: string, now: string): Hunk {
 /** Splits a text into pieces that end at a JSON delimiter, so that a diff works on keys and values. */
 function pieces(text: string): string[] {
   return text.match(/[^,{}[\]]*[,{}[\]]|[^,{}[\]]+$/g) ?? [];
+}
+
+/** A piece ends at each of these characters: , { } [ ] */
+function endsPiece(c: number): boolean {
+  return c === 44 || c === 123 || c === 125 || c === 91 || c === 93;
+}
+
+/** Whether `pieces` would split the texts together into more than `limit` pieces; counts without splitting. */
+function morePiecesThan(limit: number, ...texts: string[]): boolean {
+  // Every piece holds a character at least.
+  if (texts.reduce((n, t) => n + t.length, 0) <= limit) return false;
+  let count = 0;
+  for (const text of texts) {
+    for (let i = 0; i < text.length; i++) {
+      if (endsPiece(text.charCodeAt(i)) && ++count > limit) return true;
+    }
+    // What follows the last delimiter is a piece of its own.
+    if (text.length > 0 && !endsPiece(text.charCodeAt(text.length - 1)) && ++count > limit) return true;
+  }
+  return false;
 }
 
 /** Pieces compared at most: beyond, the one hunk between the common beginning and end stands. */

@@ -327,6 +327,17 @@ describe('text hunks', () => {
     }), { numRuns: 500 });
   });
 
+  it.each([[9_998, 2], [9_999, 1]])('compare piece by piece up to 20,000 pieces: changes at both ends of %i shared pieces make %i hunks', (shared, count) => {
+    // Each text is its changed first piece, the shared ones and its changed last piece.
+    const middle = 'p,'.repeat(shared);
+    const before = `X,${middle}Y`;
+    const after = `Z,${middle}W`;
+    const hunks = textHunks(before, after);
+    expect(hunks).toHaveLength(count);
+    expect(textAfter(before, hunks)).toBe(after);
+    expect(textBefore(after, hunks)).toBe(before);
+  });
+
   it('keep apart changes far from each other, so that a step stays small', () => {
     const entries = Array.from({ length: 30 }, (_, i) => `{"battleName":"Goblin ${i}","currentHp":7}`);
     const before = `{"battleInfos":[${entries.join(',')}],"currentPlayerTurnBattleName":"Goblin 0","roundCounter":2}`;
