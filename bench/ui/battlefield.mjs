@@ -348,11 +348,11 @@ export async function enterDamage(page, n, { input = 'driver', cdp } = {}) {
  * One tap on "Next turn" for a trace, marked in the page at its `pointerdown` ("tap-start") and
  * once the frame after the turn mark moved has been drawn ("tap-end"): as user-timing marks
  * (`performance.mark`, cleared before each tap) or, with `timeStamps`, as `console.timeStamp`
- * (for traces without the user-timing category). Sent as a finger does (`touch`) and waited for
- * through a promise rather than by polling the page in its frames, so that the trace holds the
- * app's work, not the driver's.
+ * (for traces without the user-timing category). Sent as a finger does (`touch`, or `send`, one
+ * of `INPUTS`) and waited for through a promise rather than by polling the page in its frames,
+ * so that the trace holds the app's work, not the driver's.
  */
-export function tracedTaps(page, cdp, point, { timeStamps = false } = {}) {
+export function tracedTaps(page, cdp, point, { timeStamps = false, send = touch } = {}) {
   return async () => {
     await page.evaluate((stamps) => {
       const stamp = (name) => (stamps ? console.timeStamp(name) : performance.mark(name));
@@ -366,7 +366,7 @@ export function tracedTaps(page, cdp, point, { timeStamps = false } = {}) {
         }).observe(document.body, { attributes: true, attributeFilter: ['aria-current'], subtree: true });
       });
     }, timeStamps);
-    await touch(cdp, point);
+    await send(cdp, point);
     await page.evaluate(() => window.__painted);
   };
 }

@@ -3,7 +3,7 @@
 // style, layout and paint invalidations counted by reason and by the element they start at.
 // Usage: node bench/ui/profile-press.mjs   (builds the current code first; ENTRIES=n, TAPS=n;
 // DIST=dir serves a build already made; TRACE_OUT=file.json keeps the trace; CATEGORIES=… to
-// record others)
+// record others; INPUT=mouse for mouse-type presses)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
@@ -12,7 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
+import { INPUTS, centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads } from './trace-events.mjs';
 
@@ -36,7 +36,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
-  const tap = tracedTaps(page, cdp, point, { timeStamps: true });
+  const tap = tracedTaps(page, cdp, point, { timeStamps: true, send: INPUTS[process.env.INPUT ?? 'touch'] });
   await tap();
   await tap();
 

@@ -5,7 +5,7 @@
 // number, so the figures are per tap.
 // Usage: node bench/ui/profile-tap.mjs   (builds the current code first; ENTRIES=n, TAPS=n;
 // PLAIN=1 builds without minifying, so that the functions keep their own names; TOTAL=1 gives
-// each function's time with what it called, ROWS=n how many)
+// each function's time with what it called, ROWS=n how many; INPUT=mouse for mouse-type presses)
 import { chromium } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -14,7 +14,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
+import { INPUTS, centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
 
@@ -79,7 +79,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
-  const tap = tracedTaps(page, cdp, point);
+  const tap = tracedTaps(page, cdp, point, { send: INPUTS[process.env.INPUT ?? 'touch'] });
   await tap(); // the first tap loads nothing new, but warms the code paths
 
   const traced = [];
