@@ -27,6 +27,9 @@ setIonicMode();
 const platform = createAppPlatform(new IonicDialogs(ensurePage, () => services, overlayControllers));
 let firstScreenDrawn!: () => void;
 const services = createServices(platform, new Promise<void>((resolve) => { firstScreenDrawn = resolve; }));
+// The window's width is read before anything is drawn: read later, in the first drawing, it
+// made the browser lay out the half-drawn page first.
+void services.screenServiceProvider;
 const root = document.createElement('app-root') as AppRoot;
 root.services = services;
 root.firstScreenDrawn = firstScreenDrawn;

@@ -123,7 +123,7 @@ const NO_ANSWER_ROLES = new Set(['cancel', 'backdrop', 'gesture']);
  */
 function nameDialogAfterItsTitle(modal: HTMLElement): void {
   const box = modal.shadowRoot?.querySelector('[role="dialog"]');
-  const title = (modal.querySelector('ion-title') as HTMLElement | null)?.innerText.trim();
+  const title = modal.querySelector<HTMLElement>('ion-title, .plain-title')?.innerText.trim();
   if (box && title && !box.hasAttribute('aria-label') && !box.hasAttribute('aria-labelledby')) box.setAttribute('aria-label', title);
 }
 
@@ -223,6 +223,14 @@ export class IonicDialogs implements Dialogs {
     const { data, role } = await modal.onWillDismiss<T>();
     if (role !== undefined && NO_ANSWER_ROLES.has(role)) return undefined;
     return data ?? undefined;
+  }
+
+  async prepareModal(component: string): Promise<void> {
+    try {
+      await Promise.all([defineOverlay('modal', this.ionicStarted), this.loadPage(component)]);
+    } catch {
+      // Offline before the worker had the files: the dialog loads them when it opens.
+    }
   }
 
   async toast(options: ToastOptions): Promise<void> {

@@ -145,6 +145,13 @@ export class ScriptedDialogs implements Dialogs {
   private readonly waitingAlerts: Waiting<AlertAnswer>[] = [];
   private readonly waitingModals: Waiting<ModalAnswer>[] = [];
 
+  /** The dialogs asked to be loaded ahead, by tag. */
+  readonly prepared: string[] = [];
+
+  async prepareModal(component: string): Promise<void> {
+    this.prepared.push(component);
+  }
+
   get alerts(): AlertOptions[] {
     return this.shown.filter((s): s is ShownAlert => s.kind === 'alert').map((s) => s.options);
   }

@@ -139,6 +139,12 @@ export interface Dialogs {
   alert(options: AlertOptions): Promise<AlertResult>;
   /** Opens a dialog; resolves, as soon as it starts to close, with the value it was dismissed with, undefined when cancelled. */
   modal<T = unknown>(options: ModalOptions): Promise<T | undefined>;
+  /**
+   * Loads what the dialog `component` needs before it is first opened (the dialog widget, its
+   * screen's module), so that the tap that opens it does not wait for them; nothing is shown.
+   * Settles when they are there; a failed load is left for the opening to try again.
+   */
+  prepareModal(component: string): Promise<void>;
   toast(options: ToastOptions): Promise<void>;
   /** Shows a toast with one button; resolves once it has gone, saying how. */
   actionToast(options: ActionToastOptions): Promise<ActionToastClose>;

@@ -20,8 +20,12 @@ const MODULES: Readonly<Record<Language, () => Promise<{ default: LanguageTextTa
   [Language.English]: () => import('virtual:language-texts/en'),
 };
 
+/**
+ * The tables frozen where they are, as the program's own texts: a copy of each first cost the
+ * start several milliseconds on a phone (about a thousand texts), for no gain.
+ */
 function frozen(table: LanguageTextTables): LanguageTextTables {
-  return Object.freeze({ dictionary: Object.freeze({ ...table.dictionary }), app: Object.freeze({ ...table.app }) });
+  return Object.freeze({ dictionary: Object.freeze(table.dictionary), app: Object.freeze(table.app) });
 }
 
 /** Takes `table` as the texts of `language` (the loader below, and tests that bring their own). */

@@ -81,19 +81,26 @@ export function cardRecord(monster: Monster | undefined, block: StatBlock | unde
   return merged;
 }
 
+/** The block of the monster with this `Index` in the file's blocks, if it has one. */
+function blockIn(blocks: Record<string, unknown> | undefined, index: unknown): StatBlock | undefined {
+  const key = statBlockKey(index);
+  if (key === undefined || !blocks || !Object.hasOwn(blocks, key)) return undefined;
+  const block = blocks[key];
+  return isRecord(block) ? block : undefined;
+}
+
 /** Reads the stat-block file once, the first time a card asks, and keeps it. */
 export class StatBlockServiceProvider {
   private blocks: Promise<Record<string, unknown>> | undefined;
+  /** The file's blocks once its read has ended well. */
+  private read: Record<string, unknown> | undefined;
 
   constructor(private readonly http: HttpClient, private readonly url = STAT_BLOCKS_URL) {}
 
   /** The shipped block of the monster with this `Index`; undefined when the file has none or cannot be read. */
   async getStatBlock(index: unknown): Promise<StatBlock | undefined> {
-    const key = statBlockKey(index);
-    if (key === undefined) return undefined;
-    const blocks = await this.load();
-    const block = blocks && Object.hasOwn(blocks, key) ? blocks[key] : undefined;
-    return isRecord(block) ? block : undefined;
+    if (statBlockKey(index) === undefined) return undefined;
+    return blockIn(await this.load(), index);
   }
 
   /**
@@ -111,8 +118,18 @@ export class StatBlockServiceProvider {
     return cardRecord(monster, block);
   }
 
+  /**
+   * The same record without waiting, when nothing has to be read for it (a monster the user
+   * made, or the file already read); undefined while a shipped monster's block is still to come.
+   * A card drawn with it shows its stat block in its first frame.
+   */
+  cardRecordNow(monster: Monster | undefined): CardRecord | undefined {
+    if (!usesShippedBlock(monster)) return cardRecord(monster, undefined);
+    return this.read ? cardRecord(monster, blockIn(this.read, monster?.Index)) : undefined;
+  }
+
   private async load(): Promise<Record<string, unknown> | undefined> {
-    this.blocks ??= this.http.getJson(this.url).then((file) => (isRecord(file) ? file : {}));
+    this.blocks ??= this.http.getJson(this.url).then((file) => (this.read = isRecord(file) ? file : {}));
     try {
       return await this.blocks;
     } catch {

@@ -15,9 +15,12 @@ export function backButton(services: Services | undefined): TemplateResult {
   return html`<ion-back-button aria-label=${backButtonName(services)}></ion-back-button>`;
 }
 
-/** The close control of a dialog, named "Close" in the app language; `onClose` ends the dialog. */
-export function closeButton(services: Services, onClose: () => unknown, className?: string): TemplateResult {
-  return iconButton(services, 'Close', 'close', onClose, className === undefined ? {} : { className });
+/**
+ * The close control of a dialog, named "Close" in the app language; `onClose` ends the dialog.
+ * A dialog drawn with plain elements asks for `plain` (its own icon places then paint "close").
+ */
+export function closeButton(services: Services, onClose: () => unknown, options: { className?: string; plain?: boolean } = {}): TemplateResult {
+  return iconButton(services, 'Close', 'close', onClose, options);
 }
 
 /**

@@ -18,6 +18,9 @@
 // A row's label (`plain-label`) is `ion-label`'s inside an item: a heading (`h2`), a second
 // line (`h3`), details (`p`) in the secondary text colour.
 //
+// A row of tabs under the title bar, as Ionic's segment in a toolbar draws it, is `plainTabs`
+// (plain-tabs.ts), with the classes `plain-tabs` and `plain-tab`.
+//
 // Icons inside are `icon-image` spans (icon-images.ts), defined by the screen for its places.
 import { addDocumentStyle } from './document-style.ts';
 
@@ -65,7 +68,19 @@ addDocumentStyle('plain-look', `
 .plain-badge:empty { display: none; }
 .plain-badge.plain-danger { background: var(--ion-color-danger, #c5000f); color: var(--ion-color-danger-contrast, #fff); }
 .plain-badge.plain-secondary { background: var(--ion-color-secondary, #0163aa); color: var(--ion-color-secondary-contrast, #fff); }
+.plain-tabs { display: flex; width: 100%; box-sizing: border-box; padding-inline: var(--ion-safe-area-left, 0px) var(--ion-safe-area-right, 0px);
+  background: var(--ion-toolbar-background, var(--ion-background-color, #fff)); }
+.plain-tab { position: relative; flex: 1 1 0; min-width: 90px; min-height: 48px; margin: 0; padding: 12px 16px; border: 0;
+  background: transparent; color: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.6); font: inherit; font-size: 14px; font-weight: 500;
+  letter-spacing: 0.06em; line-height: 1.2; text-transform: uppercase; cursor: pointer; overflow: hidden;
+  touch-action: manipulation; -webkit-tap-highlight-color: transparent; }
+.plain-tab::after { content: ""; position: absolute; inset: 0; background: currentColor; opacity: 0; pointer-events: none; }
+.plain-tab:active::after { opacity: 0.12; }
+.plain-tab:focus-visible { outline: 2px solid var(--ion-color-primary, #0054e9); outline-offset: -2px; }
+@media (any-hover: hover) { .plain-tab:hover::after { opacity: 0.04; } }
+.plain-tab[aria-selected="true"] { color: var(--ion-color-primary, #0054e9); box-shadow: inset 0 -2px 0 var(--ion-color-primary, #0054e9); }
 @media (forced-colors: active) {
   .plain-badge { border: 1px solid CanvasText; }
+  .plain-tab[aria-selected="true"] { box-shadow: none; border-bottom: 2px solid Highlight; }
 }
 `);

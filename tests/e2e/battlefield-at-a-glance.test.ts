@@ -155,7 +155,7 @@ for (const t of LANGUAGES) {
       expect(before).toBeGreaterThan(0);
       await field.cardButton('Cave Troll', t.information).click();
       const card = page.locator('page-monster-info');
-      await expect(card.locator('ion-title')).toHaveText('Cave Troll');
+      await expect(card.getByRole('heading', { level: 1 })).toHaveText('Cave Troll');
       await waitUntilStill(page);
       await card.getByRole('button', { name: t.close }).click();
       await expect(card).toHaveCount(0);
@@ -163,7 +163,7 @@ for (const t of LANGUAGES) {
       expect(await scroller()).toBe(before);
 
       await field.cardButton('Goblin', t.information).click();
-      await expect(card.locator('ion-title')).toHaveText('Goblin');
+      await expect(card.getByRole('heading', { level: 1 })).toHaveText('Goblin');
       await expect(card.getByText(/Armor Class|Clase de Armadura/i).first()).toBeVisible();
     });
 

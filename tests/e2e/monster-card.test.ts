@@ -37,15 +37,18 @@ async function openCard(page: Page, monster: string, information = 'Information'
   const row = monsterList(page).locator('.player-row').filter({ has: page.getByRole('heading', { name: monster, exact: true }) });
   await expect(row).toHaveCount(1);
   await row.getByRole('button', { name: information, exact: true }).click();
-  await expect(card(page).locator('ion-title')).toHaveText(monster);
+  await expect(cardTitle(page)).toHaveText(monster);
   await waitUntilStill(page);
   return card(page);
 }
 
-/** A tab of the card to tap: Ionic draws the tab inside its segment button, which takes the taps. */
+/** A tab of the card to tap. */
 function tab(cardRoot: Locator, name: string): Locator {
-  return cardRoot.locator('ion-segment-button').filter({ has: cardRoot.page().getByRole('tab', { name, exact: true }) });
+  return cardRoot.getByRole('tab', { name, exact: true });
 }
+
+/** The title of the card's title bar. */
+const cardTitle = (page: Page) => card(page).getByRole('heading', { level: 1 });
 
 async function closeCard(page: Page, name = 'Close'): Promise<void> {
   await card(page).getByRole('button', { name, exact: true }).click();
@@ -85,6 +88,51 @@ test.describe('monster card', () => {
     await expectNoSeriousA11yViolations(page, 'ion-modal');
     await closeCard(page);
     await expect(monsterList(page)).toBeVisible();
+  });
+
+  test('the card is a dialog named after the monster whose tabs follow the arrow keys, Home and End', async ({ app, page }) => {
+    await app.open();
+    await openMonsterList(page);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(page.getByRole('dialog', { name: 'Goblin' })).toBeVisible();
+    const information = tab(goblin, 'Information');
+    const image = tab(goblin, 'Image');
+    await expect(goblin.getByRole('tabpanel', { name: 'Information' })).toContainText('Armor Class: 15');
+    await information.focus();
+    for (const [key, chosen, other] of [['ArrowRight', image, information], ['ArrowRight', information, image], ['ArrowLeft', image, information], ['Home', information, image], ['End', image, information]] as const) {
+      await page.keyboard.press(key);
+      await expect(chosen).toBeFocused();
+      await expect(chosen).toHaveAttribute('aria-selected', 'true');
+      await expect(other).toHaveAttribute('aria-selected', 'false');
+    }
+    // Only the chosen tab is in the tab order.
+    await expect(image).toHaveAttribute('tabindex', '0');
+    await expect(information).toHaveAttribute('tabindex', '-1');
+    await expect(goblin.getByRole('tabpanel', { name: 'Image' })).toContainText('Image search is not set up.');
+    await page.keyboard.press('Enter');
+    await expect(image).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('once the stat blocks have been read, a card shows its block in its first drawing, without a wait', async ({ app, page }) => {
+    await app.open();
+    await openMonsterList(page);
+    await openCard(page, 'Goblin');
+    await closeCard(page);
+    // Everything a card of the open dialog draws is noted from here on.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as { __cardDrawings?: string[] }).__cardDrawings = seen;
+      new MutationObserver(() => {
+        const info = document.querySelector('ion-modal page-monster-info');
+        if (!info) return;
+        seen.push(info.querySelector('ion-spinner') ? 'waiting' : info.querySelector('app-monster-stat-block h2') ? 'block' : 'other');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const orc = await openCard(page, 'Orc');
+    await expect(entriesUnder(orc, 'ACTIONS').first()).toContainText('Greataxe');
+    const drawings = await page.evaluate(() => (window as { __cardDrawings?: string[] }).__cardDrawings ?? []);
+    expect(drawings).not.toContain('waiting');
+    expect(drawings).toContain('block');
   });
 
   test('a monster the user edited shows the user\'s hit points over the shipped block; one the user made shows only its own fields', async ({ app, page }) => {
@@ -221,7 +269,7 @@ test.describe('monster card from the packs', () => {
     const stored = await app.stored('games');
 
     await packs.row(VIEWER, 'Orc').getByRole('button', { name: 'Information', exact: true }).click();
-    await expect(card(page).locator('ion-title')).toHaveText('Orc');
+    await expect(cardTitle(page)).toHaveText('Orc');
     await expect(entriesUnder(card(page), 'ACTIONS')).toHaveText([/^Greataxe:/, /^Javelin:/]);
     await waitUntilStill(page);
     await closeCard(page);
@@ -232,7 +280,7 @@ test.describe('monster card from the packs', () => {
     await packs.picker.getByRole('searchbox').fill('Goblin');
     const goblin = packs.picker.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
-    await expect(card(page).locator('ion-title')).toHaveText('Goblin');
+    await expect(cardTitle(page)).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
     await waitUntilStill(page);
     await expectFingerSized(card(page));
@@ -250,6 +298,19 @@ test.describe('monster card from the packs', () => {
 });
 
 test.describe('monster card offline', () => {
+  test('a dialog widget that could not be fetched while the list read ahead is fetched again when a card opens', async ({ app, page }) => {
+    // The server fails the file of the dialog widget once, as a lost connection on a first visit would.
+    const widget = '**/assets/ion-modal-*.js';
+    await page.route(widget, (route) => route.fulfill({ status: 503, body: 'unavailable' }));
+    const failed = page.waitForResponse((response) => /\/ion-modal-[^/]*\.js$/.test(response.url()) && response.status() === 503);
+    await app.open();
+    await openMonsterList(page);
+    await failed;
+    await page.unroute(widget);
+    const goblin = await openCard(page, 'Goblin');
+    await expect(entriesUnder(goblin, 'ACTIONS').first()).toContainText('Scimitar');
+  });
+
   test('after a first visit the stat blocks are there without a network, before any card was opened', async ({ app, page, context, backend }) => {
     await app.open();
     await waitForServiceWorker(page);
@@ -277,7 +338,7 @@ test.describe('monster card from the battlefield', () => {
     await picker.getByRole('searchbox').fill('Goblin');
     const goblin = picker.locator('.player-row').filter({ has: page.getByRole('heading', { name: 'Goblin', exact: true }) });
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
-    await expect(card(page).locator('ion-title')).toHaveText('Goblin');
+    await expect(cardTitle(page)).toHaveText('Goblin');
     await expect(entriesUnder(card(page), 'ACTIONS').first()).toContainText('Scimitar');
     await waitUntilStill(page);
     await card(page).getByRole('button', { name: 'Close', exact: true }).click();

@@ -59,7 +59,7 @@ test.describe('image search settings', () => {
     await goblin.getByRole('button', { name: 'Information', exact: true }).click();
     const card = page.locator('ion-modal page-monster-info');
     await waitUntilStill(page);
-    await card.locator('ion-segment-button').filter({ has: page.getByRole('tab', { name: 'Image' }) }).click();
+    await card.getByRole('tab', { name: 'Image' }).click();
     await expect(card.getByRole('img', { name: 'Picture of Goblin' })).toBeVisible();
     expect(imageSearch.searches.map((q) => q.get('key'))).toEqual(['the-key-of-the-stand-in']);
   });

@@ -27,7 +27,7 @@ export class BattleFieldHelpModal extends ServicesElement {
         <ion-toolbar color="primary">
           <ion-title>${screenTitle(names.text('help'))}</ion-title>
           <ion-buttons slot="end">
-            ${closeButton(this.services, () => closeDialog(this), 'help-close')}
+            ${closeButton(this.services, () => closeDialog(this), { className: 'help-close' })}
           </ion-buttons>
         </ion-toolbar>
       </ion-header>

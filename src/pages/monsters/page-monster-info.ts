@@ -2,14 +2,16 @@
 // block on the tab "Information" and a picture found by the image search on the tab "Image".
 // The captions follow the app language (the card's own Spanish texts, or the same in English);
 // what the records and the search bring is shown as text, never as markup. Open it with `openMonsterInfo`.
+// Its title bar and tabs are plain elements in Ionic's look (plain-look.ts): a game master
+// opens cards one after another at the table, and Ionic's toolbars and segment took longer to
+// build on a phone than the stat block itself. When the stat blocks have been read (the
+// monster list reads them ahead), the card shows its block in its first frame.
 import { html, nothing } from 'lit';
 import { ServicesElement, defineElement, dataProperties, stateProperties } from '../../ui/light-element.ts';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { Services } from '../../app/create-services.ts';
 import type { Monster } from '../../model/players.ts';
 import type { CardRecord } from '../../services/stat-blocks.ts';
-import { cardRecord, usesShippedBlock } from '../../services/stat-blocks.ts';
 import { EventsController } from '../../ui/event-controller.ts';
 import { closeDialog } from '../../app/navigation.ts';
 import { addDocumentStyle } from '../../ui/document-style.ts';
@@ -18,15 +20,22 @@ import './app-monster-stat-block.ts';
 import { screenTitle } from '../../ui/screen-title.ts';
 import { closeButton } from '../../ui/back-button.ts';
 import { apiSearchServiceProvider } from '../../app/on-demand-services.ts';
+import { defineIconImages } from '../../ui/icon-images.ts';
+import { plainTabs, tabId } from '../../ui/plain-tabs.ts';
 
-addIcons({ close });
+defineIconImages('page-monster-info', { close }, [
+  { within: 'page-monster-info .plain-toolbar', color: 'var(--ion-color-primary-contrast, #fff)', icons: ['close'] },
+]);
 
 addDocumentStyle('page-monster-info', `
 page-monster-info .monster-info-waiting { display: flex; justify-content: center; padding: 24px; }
 page-monster-info .monster-picture { display: block; width: 100%; height: auto; }
 page-monster-info .monster-picture-hint { padding: 16px; }
-page-monster-info ion-content.mdResolution .monster-info-tab { max-width: 720px; margin: 0 auto; }
+page-monster-info .plain-content.mdResolution .monster-info-tab { max-width: 720px; margin: 0 auto; }
 `);
+
+/** Numbers the cards, so that the ids of one card's tabs are its own. */
+let cardsMade = 0;
 
 export type MonsterInfoTab = 'info' | 'image';
 
@@ -55,6 +64,7 @@ export class MonsterInfoPage extends ServicesElement {
   monster: Monster | undefined;
   private started = false;
   private hidePicture = false;
+  private readonly idPrefix = `monster-card-${++cardsMade}`;
 
   constructor() {
     super();
@@ -71,12 +81,11 @@ export class MonsterInfoPage extends ServicesElement {
     this.started = true;
     const given: unknown = this.params?.monster;
     this.monster = typeof given === 'object' && given !== null ? (given as Monster) : undefined;
-    if (!usesShippedBlock(this.monster)) {
-      this.record = cardRecord(this.monster, undefined);
-      return;
-    }
+    const statBlocks = this.services.statBlockServiceProvider;
+    this.record = statBlocks.cardRecordNow(this.monster);
+    if (this.record !== undefined) return;
     const monster = this.monster;
-    void this.services.statBlockServiceProvider.getCardRecord(monster).then((record) => {
+    void statBlocks.getCardRecord(monster).then((record) => {
       if (this.monster === monster) this.record = record;
     });
   }
@@ -113,26 +122,23 @@ export class MonsterInfoPage extends ServicesElement {
 
   protected override render() {
     const md = this.services.screenServiceProvider.mdResolution;
+    const { text } = this.services.dictionaryService;
+    const tabs = [{ value: 'info' as const, text: text('cardInformationTab') }, { value: 'image' as const, text: text('cardImageTab') }];
     return html`
-      <ion-header>
-        <ion-toolbar color="primary">
-          <ion-buttons slot="start">
+      <header class="plain-header">
+        <div class="plain-toolbar">
+          <div class="plain-toolbar-start">
             ${this.services.platform.device.isNative()
               ? nothing // the system's back action closes the dialog there
-              : closeButton(this.services, () => closeDialog(this))}
-          </ion-buttons>
-          <ion-title>${screenTitle(typeof this.monster?.name === 'string' ? this.monster.name : '')}</ion-title>
-        </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment .value=${this.tabName} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.changeTab(e.detail.value === 'image' ? 'image' : 'info')}>
-            <ion-segment-button value="info"><ion-label>${this.services.dictionaryService.text('cardInformationTab')}</ion-label></ion-segment-button>
-            <ion-segment-button value="image"><ion-label>${this.services.dictionaryService.text('cardImageTab')}</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
-      </ion-header>
-      <ion-content class=${md ? 'mdResolution' : ''}>
-        <div class="monster-info-tab">${this.tabName === 'info' ? this.renderInfo() : this.renderImage()}</div>
-      </ion-content>
+              : closeButton(this.services, () => closeDialog(this), { plain: true })}
+          </div>
+          <div class="plain-title" role="heading" aria-level="1">${screenTitle(typeof this.monster?.name === 'string' ? this.monster.name : '')}</div>
+        </div>
+        ${plainTabs(tabs, this.tabName, (tab) => this.changeTab(tab), this.idPrefix)}
+      </header>
+      <div class="plain-content ${md ? 'mdResolution' : ''}">
+        <div class="monster-info-tab" role="tabpanel" aria-labelledby=${tabId(this.idPrefix, this.tabName)}>${this.tabName === 'info' ? this.renderInfo() : this.renderImage()}</div>
+      </div>
     `;
   }
 

@@ -75,9 +75,13 @@ export class MonstersViewerPage extends ServicesElement {
       } else {
         this.monsters = this.services.monsterServiceProvider.getMonsters();
       }
-      // A card is the next thing a game master opens here: its stat blocks are read meanwhile.
-      const statBlocks = this.services.statBlockServiceProvider;
-      whenIdle(() => void statBlocks.readAhead());
+      // A card is the next thing a game master opens here: its stat blocks and the dialog
+      // widget it opens in are loaded meanwhile.
+      const { statBlockServiceProvider: statBlocks, platform } = this.services;
+      whenIdle(() => {
+        void statBlocks.readAhead();
+        void platform.dialogs.prepareModal('page-monster-info');
+      });
     }
     super.connectedCallback();
   }

@@ -67,6 +67,23 @@ describe('the shipped stat blocks', () => {
     expect(requests).toHaveLength(2);
   });
 
+  it('give a card its record at once only when nothing is left to read: a user\'s monster always, a shipped one once the file has been read well', async () => {
+    let fail = true;
+    const http: HttpClient = { getJson: async () => { if (fail) throw new Error('offline'); return SHIPPED; } };
+    const service = new StatBlockServiceProvider(http);
+    const goblin = shipped('Goblin');
+    const own = new CustomMonster();
+    own.name = 'Bog Lurker';
+    expect(service.cardRecordNow(goblin)).toBeUndefined();
+    expect(service.cardRecordNow(own)).toEqual(cardRecord(own, undefined));
+    await service.readAhead();
+    expect(service.cardRecordNow(goblin)).toBeUndefined();
+    fail = false;
+    await service.readAhead();
+    expect(service.cardRecordNow(goblin)).toEqual(await service.getCardRecord(goblin));
+    expect(service.cardRecordNow(goblin)?.['actions']).toEqual(SHIPPED['147']!['actions']);
+  });
+
   it.each([[0], [326], ['x'], [null], ['__proto__'], ['constructor']])('have no block under the Index %j', async (index) => {
     expect(await new StatBlockServiceProvider(new TestHttpClient()).getStatBlock(index)).toBeUndefined();
   });
