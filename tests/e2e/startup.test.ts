@@ -282,7 +282,7 @@ test.describe('the first screen before Ionic', () => {
     // Every frame from the start until the navigation has entered its root: whether Ionic's
     // navigation was defined, and whether the first row was on the screen, and which element.
     await page.addInitScript(() => {
-      const frames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean }[] = [];
+      const frames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean; box: string }[] = [];
       (window as unknown as { e2eFrames: typeof frames }).e2eFrames = frames;
       let entered = false;
       document.addEventListener('ionNavDidChange', () => { entered = true; }, { once: true, capture: true });
@@ -293,6 +293,9 @@ test.describe('the first screen before Ionic', () => {
           row,
           shown: row !== null && row.getBoundingClientRect().height > 0 && row.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
           pageInvisible: document.querySelector('page-battle-games.ion-page-invisible') !== null,
+          // Where the row and the title bar are: the same before Ionic and after it.
+          box: [row, document.querySelector('page-battle-games header')]
+            .map((e) => { const r = e?.getBoundingClientRect(); return r ? `${r.x},${r.y},${r.width},${r.height}` : ''; }).join(' '),
         });
         if (!entered) requestAnimationFrame(sample);
       };
@@ -301,7 +304,7 @@ test.describe('the first screen before Ionic', () => {
     await app.open();
     await expect(page.locator('page-battle-games[data-entered]')).toHaveCount(1);
     const seen = await page.evaluate(() => {
-      const frames = (window as unknown as { e2eFrames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean }[] }).e2eFrames;
+      const frames = (window as unknown as { e2eFrames: { navDefined: boolean; row: Element | null; shown: boolean; pageInvisible: boolean; box: string }[] }).e2eFrames;
       const first = frames.findIndex((f) => f.shown);
       const after = frames.slice(first);
       return {
@@ -310,11 +313,12 @@ test.describe('the first screen before Ionic', () => {
         framesAfter: after.length,
         allShown: after.every((f) => f.shown && !f.pageInvisible),
         sameRow: after.every((f) => f.row === frames[first]?.row),
+        boxes: new Set(after.map((f) => f.box)).size,
         navDefinedAtEnd: frames.at(-1)?.navDefined,
       };
     });
     expect(seen.first).toBeGreaterThanOrEqual(0);
-    expect(seen).toMatchObject({ navDefinedAtFirst: false, allShown: true, sameRow: true, navDefinedAtEnd: true });
+    expect(seen).toMatchObject({ navDefinedAtFirst: false, allShown: true, sameRow: true, boxes: 1, navDefinedAtEnd: true });
     // The list drawn first is the navigation's root page itself: one list, the first view.
     const root = await page.evaluate(async () => {
       const nav = document.querySelector('ion-nav') as HTMLElement & { getLength(): Promise<number>; getByIndex(i: number): Promise<{ element?: HTMLElement } | undefined> };
