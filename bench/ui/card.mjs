@@ -1,6 +1,7 @@
 // The monster card's first open as `bench:ui` times it, for the profiler and the A/B script:
 // the monster list opened from the campaign list, then one tap on the first shipped monster's
-// "Information" button, timed from its click until the stat block's heading is laid out.
+// "Information" button, timed from its click's timestamp until the stat block's heading is laid
+// out.
 
 /** Opens the monster list from the campaign list and waits for its first "Information" button. */
 export async function openMonsterList(page) {
@@ -18,8 +19,9 @@ export async function timeCardOpen(page, { marks = false } = {}) {
   const info = page.locator('page-monsters-viewer ion-item.player-row').first().getByRole('button', { name: 'Information', exact: true });
   await page.evaluate((withMarks) => {
     window.__cardShownAt = undefined;
-    document.addEventListener('click', () => {
-      window.__cardTappedAt = performance.now();
+    document.addEventListener('click', (event) => {
+      // From the input's own timestamp (the button's release), as the other taps are timed.
+      window.__cardTappedAt = event.timeStamp;
       if (withMarks) performance.mark('card-tap');
       const check = () => {
         const heading = document.querySelector('page-monster-info app-monster-stat-block h2');

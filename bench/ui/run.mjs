@@ -28,6 +28,7 @@ import { measureImport } from './import.mjs';
 import { measureSaveToRow } from './save-row.mjs';
 import { measureBattlefield, measureDamage, TURN_TAPS } from './battlefield.mjs';
 import { measureFloor } from './floor.mjs';
+import { openMonsterList, timeCardOpen } from './card.mjs';
 import { median, newPhoneContext } from './measure.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -127,39 +128,12 @@ async function measureOnce() {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const cardMs = await measureCard(page);
+  await openMonsterList(page);
+  const { ms: cardMs } = await timeCardOpen(page);
   // Any read of the stat-block file before the card was opened counts, not only before the rows.
   const statBlocksAtStart = [...data.values()].some((s) => s.url.endsWith(STAT_BLOCKS) && s.finishedAt <= rowsAt);
   await context.close();
   return { interactiveMs, jsKiB: jsBytes / 1024, js5sKiB: js5sBytes / 1024, js5sFiles: firstSeconds.length, jsFilesBefore: [...scripts.values()].filter((s) => s.finishedAt <= rowsAt).length, dataKiB: dataBytes / 1024, statBlocksAtStart, cardMs, heapMiB: heap.usedSize / (1024 * 1024) };
-}
-
-/**
- * Opens the monster list, then times one tap on the first shipped monster's information
- * button until its card shows the stat block (the heading of the actions has been painted).
- */
-async function measureCard(page) {
-  await page.locator('page-battle-games').getByRole('button', { name: 'Monsters', exact: true }).click();
-  const info = page.locator('page-monsters-viewer ion-item.player-row').first().getByRole('button', { name: 'Information', exact: true });
-  await info.waitFor({ state: 'visible', timeout: 60_000 });
-  await page.evaluate(() => {
-    window.__cardShownAt = undefined;
-    document.addEventListener('click', () => {
-      window.__cardTappedAt = performance.now();
-      const check = () => {
-        const heading = document.querySelector('page-monster-info app-monster-stat-block h2');
-        if (heading && heading.getBoundingClientRect().height > 0) {
-          window.__cardShownAt = performance.now();
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
-    }, { capture: true, once: true });
-  });
-  await info.click();
-  await page.waitForFunction(() => typeof window.__cardShownAt === 'number', null, { timeout: 60_000 });
-  return page.evaluate(() => window.__cardShownAt - window.__cardTappedAt);
 }
 
 const line = (label, value, unit, target) => `${label.padEnd(40)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} (target ${target} ${unit}) ${value <= target ? 'ok' : 'OVER'}`;
