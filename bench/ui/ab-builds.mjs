@@ -2,15 +2,11 @@
 // that both builds are measured in the same minutes of a machine whose speed drifts.
 // A=/path/to/a/checkout is needed; B is this checkout unless given.
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
+import { buildApp, root } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /**
  * Builds A and B (each with its own checkout's tools), serves each build, and runs
@@ -29,10 +25,8 @@ export async function withTwoBuilds(measure) {
   try {
     const builds = [];
     for (const [name, source] of Object.entries(sources)) {
-      const distDir = await mkdtemp(path.join(os.tmpdir(), `skirmora-ab-${name}-`));
+      const distDir = await buildApp(`ab-${name}`, { source });
       dirs.push(distDir);
-      const built = spawnSync(path.join(source, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: source, stdio: 'inherit' });
-      if (built.status !== 0) throw new Error(`the build of ${source} failed`);
       const server = await startStaticServer({ root: distDir, compress: true });
       servers.push(server);
       builds.push({ name, source, url: server.url });

@@ -9,12 +9,10 @@
 // one profiled; PLAIN=1 builds without minifying, so that the functions keep their own names;
 // TREE=depth prints the events of each task over 2 ms nested to that depth)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { newPhoneContext, median } from './measure.mjs';
@@ -22,14 +20,12 @@ import { SourceMapConsumer } from 'source-map-js';
 import { readFile } from 'node:fs/promises';
 import { mainThreads, selfTimes } from './trace-events.mjs';
 import { openMonsterList, timeCardOpen } from './card.mjs';
+import { buildApp, root } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 3);
 const FIRST_SECONDS = 5;
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-card-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', '--sourcemap', ...(process.env.PLAIN ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile-card', { sourcemap: true, minify: !process.env.PLAIN });
 const portFree = await new Promise((resolve) => {
   const probe = net.createServer();
   probe.once('error', () => resolve(false));

@@ -10,19 +10,16 @@
 // (INVALIDATIONS=1 adds what invalidated style and layout); PROFILE=1
 // adds a CPU profile of the same taps, which slows them)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { readFile, rm, writeFile } from 'node:fs/promises';
 import { SourceMapConsumer } from 'source-map-js';
-import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { openBattlefield } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const TAPS = Number(process.env.TAPS ?? 8);
 const PROFILE = process.env.PROFILE === '1';
 // The shortest event the timeline lists, in ms.
@@ -30,9 +27,7 @@ const MIN_MS = Number(process.env.MIN_MS ?? 0.3);
 // What invalidated style and layout, in the kept trace (slows the taps).
 const INVALIDATIONS = process.env.INVALIDATIONS === '1';
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile', { sourcemap: true });
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

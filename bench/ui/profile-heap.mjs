@@ -6,24 +6,18 @@
 // TIMER=0 leaves out the bench's own tap timer (with DRIVER=playwright); MIDDLE=n takes the middle
 // snapshot after n taps; STRINGS=1 groups new objects by holder; CHAINS=1 prints retainers; TOP=n rows)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { openBattlefield, installTapTimer, NEXT_TURN } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
 const TAPS = Number(process.env.TAPS ?? 100);
 const TOP = Number(process.env.TOP ?? 30);
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile');
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

@@ -6,23 +6,17 @@
 // the timeline only, without the CPU profile and the detailed categories; ORDER=1 lists the
 // longest gaps' events in order)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { buildFile, chooseImportFile, writeFileText } from './import.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, selfTimes } from './trace-events.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const GAPS = Number(process.env.GAPS ?? 3);
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile');
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

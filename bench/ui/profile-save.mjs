@@ -7,22 +7,16 @@
 // UNDER=name counts only what ran beneath the function of that name, as in UNDER=P$3 READABLE=1;
 // PROFILE_OUT=file.cpuprofile keeps the last run's CPU profile for DevTools)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm, writeFile } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { mainThreads } from './trace-events.mjs';
 import { openHeroDialog, timeSaveToRow, NEW_HERO } from './save-row.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const DEPTH = Number(process.env.DEPTH ?? 4);
 const UNDER = process.env.UNDER;
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-save-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.READABLE ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile-save', { minify: !process.env.READABLE });
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

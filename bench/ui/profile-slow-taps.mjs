@@ -9,29 +9,22 @@
 // list event by event, DIST=dir serves a build already made, TRACE_OUT=file.json keeps the
 // trace with the taps' figures)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { INPUTS, NEXT_TURN, centreOf, installTapTimer, openBattlefield, timedTaps } from './battlefield.mjs';
 import { median, newPhoneContext } from './measure.mjs';
 import { mainThreads, selfTimes } from './trace-events.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
 const TAPS = Number(process.env.TAPS ?? 100);
 const INPUT = process.env.INPUT ?? 'touch';
 const SLOW = Number(process.env.SLOW ?? 10);
 const SHOW = Number(process.env.SHOW ?? 2);
 
-const distDir = process.env.DIST ?? await mkdtemp(path.join(os.tmpdir(), 'skirmora-slow-'));
-if (!process.env.DIST) {
-  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status || 1);
-}
+const distDir = process.env.DIST ?? await buildApp('slow');
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

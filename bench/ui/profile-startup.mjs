@@ -4,23 +4,19 @@
 // the script's self time per source file (the build carries source maps for this).
 // Usage: node bench/ui/profile-startup.mjs   (builds the current code first; RUNS=n)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 import net from 'node:net';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { SourceMapConsumer } from 'source-map-js';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { newPhoneContext } from './measure.mjs';
+import { buildApp, root } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROW_SELECTOR = 'page-battle-games .campaign-row';
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-start-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--sourcemap', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile-start', { sourcemap: true });
 // The backend stand-in answers the footer's requests, as in `bench:ui`, when its port is free.
 const portFree = await new Promise((resolve) => {
   const probe = net.createServer();

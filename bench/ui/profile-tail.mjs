@@ -6,24 +6,18 @@
 // undo journal then keeps and writes as one large step.
 // Usage: node bench/ui/profile-tail.mjs   (builds the current code first; PAIRS=n, ENTRIES=n, TAPS=n)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { openBattlefield, installTapTimer, timedTaps, INPUTS, centreOf, NEXT_TURN } from './battlefield.mjs';
 import { newPhoneContext, median } from './measure.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const PAIRS = Number(process.env.PAIRS ?? 4);
 const ENTRIES = Number(process.env.ENTRIES ?? 1000);
 const TAPS = Number(process.env.TAPS ?? 10);
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-tail-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile-tail');
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

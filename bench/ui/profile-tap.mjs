@@ -7,24 +7,18 @@
 // PLAIN=1 builds without minifying, so that the functions keep their own names; TOTAL=1 gives
 // each function's time with what it called, ROWS=n how many; INPUT=mouse for mouse-type presses)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { INPUTS, centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
 import { newPhoneContext } from './measure.mjs';
 import { mainThreads, marks, tapSelfTimes } from './trace-events.mjs';
+import { buildApp } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
 const TAPS = Number(process.env.TAPS ?? 10);
 
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-profile-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn', ...(process.env.PLAIN ? ['--minify', 'false'] : [])], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0) process.exit(built.status || 1);
+const distDir = await buildApp('profile', { minify: !process.env.PLAIN });
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

@@ -15,13 +15,10 @@
 // Usage: npm run bench:ui   (builds the current code first; RUNS=n to change the count;
 // ONLY=startup,save,import,battle,damage,large to run some parts)
 import { chromium } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import os from 'node:os';
+import { rm } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
@@ -30,8 +27,8 @@ import { measureBattlefield, measureDamage, TURN_TAPS } from './battlefield.mjs'
 import { measureFloor } from './floor.mjs';
 import { openMonsterList, timeCardOpen } from './card.mjs';
 import { median, newPhoneContext } from './measure.mjs';
+import { buildApp, root } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGETS = { interactiveMs: 300, jsKiB: 100, js5sKiB: 200, heapMiB: 6, cardMs: 300, importMs: 2000, importFrameMs: 100, tapToRowMs: 100 };
 const ONLY = new Set((process.env.ONLY ?? 'startup,save,import,battle,damage,large').split(','));
@@ -54,12 +51,7 @@ function portIsFree(port) {
 
 // Always the code as it is now: a dist/ left from an earlier build would be measured instead.
 // The build goes to a folder of its own, so a dist/ that someone is serving is left alone.
-const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-bench-ui-'));
-const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-if (built.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) {
-  await rm(distDir, { recursive: true, force: true });
-  process.exit(built.status || 1);
-}
+const distDir = await buildApp('bench-ui');
 
 // The production build talks to the backend address it was built with (localhost:8787 by
 // default); the stand-in runs there when the port is free, so the footer requests get answers.

@@ -115,19 +115,13 @@ export async function measureTableLink(browser, url, startSyncServer) {
 // npm run bench:table — builds the current code, serves it, and reports both figures.
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { chromium } = await import('@playwright/test');
-  const { spawnSync } = await import('node:child_process');
-  const { mkdtemp, rm } = await import('node:fs/promises');
-  const os = await import('node:os');
-  const path = await import('node:path');
-  const { fileURLToPath } = await import('node:url');
+  const { rm } = await import('node:fs/promises');
+  const { buildApp } = await import('./build.mjs');
   const { startStaticServer } = await import('../../scripts/static-server.mjs');
   const { chromiumPath } = await import('../../scripts/chromium-path.mjs');
   const { startSyncServer } = await import('../../backend/sync-server.mjs');
-  const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
   const runs = Number(process.env.RUNS ?? 3);
-  const distDir = await mkdtemp(path.join(os.tmpdir(), 'skirmora-bench-table-'));
-  const built = spawnSync(path.join(root, 'node_modules', '.bin', 'vite'), ['build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status || 1);
+  const distDir = await buildApp('bench-table');
   const server = await startStaticServer({ root: distDir, compress: true });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
