@@ -7,19 +7,15 @@
 // mouse-type press instead of the driver's tap)
 import os from 'node:os';
 import { inTurn, withTwoBuilds } from './ab-builds.mjs';
-import { DAMAGE_TIMER, enterDamage, installTapTimer, openBattlefield } from './battlefield.mjs';
-import { median, percentile, newPhoneContext } from './measure.mjs';
+import { DAMAGE_TIMER, enterDamage, installTapTimer, openThrottledFight } from './battlefield.mjs';
+import { median, percentile } from './measure.mjs';
 
 const TAPS = Number(process.env.TAPS ?? 20);
 const INPUT = process.env.INPUT === 'mouse' ? 'mouse' : 'driver';
 await withTwoBuilds(async (browser, builds) => {
   const sides = [];
   for (const { name, source, url } of builds) {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await openBattlefield(page, url, 30, cdp);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { page, cdp } = await openThrottledFight(browser, url, 30);
     await page.evaluate(installTapTimer, DAMAGE_TIMER);
     sides.push({ name, source, page, cdp });
   }

@@ -4,15 +4,12 @@
 // runs and median; SAVE=n also times n hero saves on each (tap on Accept → the new row).
 // Usage: A=/path/to/other/checkout node bench/ui/ab-startup.mjs   (B is this checkout unless
 // given; both are built first; RUNS=n starts on each)
-import net from 'node:net';
 import os from 'node:os';
-import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { inTurn, withTwoBuilds } from './ab-builds.mjs';
 import { median, newPhoneContext } from './measure.mjs';
 import { measureSaveToRow } from './save-row.mjs';
+import { backendWhenFree } from './build.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const RUNS = Number(process.env.RUNS ?? 7);
 const SAVES = Number(process.env.SAVE ?? 0);
 const ROW_SELECTOR = 'page-battle-games .campaign-row';
@@ -41,12 +38,7 @@ async function coldStart(browser, url) {
   return ms;
 }
 
-const portFree = await new Promise((resolve) => {
-  const probe = net.createServer();
-  probe.once('error', () => resolve(false));
-  probe.listen(8787, '127.0.0.1', () => probe.close(() => resolve(true)));
-});
-const backend = portFree ? await (await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href)).startBackend({ port: 8787 }) : undefined;
+const backend = await backendWhenFree();
 try {
   await withTwoBuilds(async (browser, builds) => {
     const sides = builds.map((build) => ({ ...build, starts: [], saves: [] }));

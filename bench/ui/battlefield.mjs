@@ -221,6 +221,16 @@ export async function openBattlefield(page, url, count, cdp, { throttleFirst = f
 }
 
 /** The middle of a control that stays where it is (the footer's turn buttons). */
+/** A phone at CPU 4× on the battlefield of a fight of `count` entries: its context, page and CDP session. */
+export async function openThrottledFight(browser, url, count) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await openBattlefield(page, url, count, cdp);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page, cdp };
+}
+
 export async function centreOf(locator) {
   const box = await locator.boundingBox();
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -377,11 +387,7 @@ export function tracedTaps(page, cdp, point, { timeStamps = false, send = touch 
  * shows the new hit points and the frame after.
  */
 export async function measureDamage(browser, url, { times = 10, input = 'driver' } = {}) {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await openBattlefield(page, url, 30, cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await openThrottledFight(browser, url, 30);
   await page.evaluate(installTapTimer, DAMAGE_TIMER);
   for (let i = 1; i <= times; i++) await enterDamage(page, i, { input, cdp });
   const figures = await tapFigures(page);

@@ -1,11 +1,13 @@
-// How the bench's scripts build the app: each into a folder of its own under the system's
-// temporary folder (a dist/ someone is serving is left alone), with the checkout's own tools.
+// How the bench's scripts build the app (each into a folder of its own under the system's
+// temporary folder, so that a dist/ someone is serving is left alone, with the checkout's own
+// tools) and give it the backend it talks to.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import net from 'node:net';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 /** This checkout. */
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -24,4 +26,24 @@ export async function buildApp(name, { source = root, sourcemap = false, minify 
     throw new Error(`the build of ${source} failed`);
   }
   return distDir;
+}
+
+/** Whether nothing listens on `port` of the loopback address. */
+export function portIsFree(port) {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/**
+ * The production build talks to the backend address it was built with (localhost:8787 by
+ * default): the stand-in is started there when the port is free, so that the footer's requests
+ * get answers. Gives the started backend (to close), or nothing when the port was taken.
+ */
+export async function backendWhenFree(port = 8787) {
+  if (!(await portIsFree(port))) return undefined;
+  const { startBackend } = await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href);
+  return startBackend({ port });
 }

@@ -10,9 +10,7 @@
 // TREE=depth prints the events of each task over 2 ms nested to that depth)
 import { chromium } from '@playwright/test';
 import { rm } from 'node:fs/promises';
-import net from 'node:net';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { newPhoneContext, median } from './measure.mjs';
@@ -20,18 +18,13 @@ import { SourceMapConsumer } from 'source-map-js';
 import { readFile } from 'node:fs/promises';
 import { mainThreads, selfTimes } from './trace-events.mjs';
 import { openMonsterList, timeCardOpen } from './card.mjs';
-import { buildApp, root } from './build.mjs';
+import { buildApp, backendWhenFree } from './build.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 3);
 const FIRST_SECONDS = 5;
 
 const distDir = await buildApp('profile-card', { sourcemap: true, minify: !process.env.PLAIN });
-const portFree = await new Promise((resolve) => {
-  const probe = net.createServer();
-  probe.once('error', () => resolve(false));
-  probe.listen(8787, '127.0.0.1', () => probe.close(() => resolve(true)));
-});
-const backend = portFree ? await (await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href)).startBackend({ port: 8787 }) : undefined;
+const backend = await backendWhenFree();
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

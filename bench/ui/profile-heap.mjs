@@ -9,8 +9,7 @@ import { chromium } from '@playwright/test';
 import { rm } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { openBattlefield, installTapTimer, NEXT_TURN } from './battlefield.mjs';
-import { newPhoneContext } from './measure.mjs';
+import { installTapTimer, NEXT_TURN, openThrottledFight } from './battlefield.mjs';
 import { buildApp } from './build.mjs';
 
 const ENTRIES = Number(process.env.ENTRIES ?? 30);
@@ -190,11 +189,7 @@ function compare(title, a, b) {
 }
 
 try {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await openBattlefield(page, server.url, ENTRIES, cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await openThrottledFight(browser, server.url, ENTRIES);
   const timer = process.env.TIMER !== '0';
   if (timer) await page.evaluate(installTapTimer, [NEXT_TURN, { attribute: 'aria-current', value: 'true' }]);
   await cdp.send('HeapProfiler.enable');

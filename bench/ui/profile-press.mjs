@@ -8,8 +8,7 @@ import { chromium } from '@playwright/test';
 import { rm, writeFile } from 'node:fs/promises';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { INPUTS, centreOf, openBattlefield, tracedTaps } from './battlefield.mjs';
-import { newPhoneContext } from './measure.mjs';
+import { INPUTS, centreOf, tracedTaps, openThrottledFight } from './battlefield.mjs';
 import { mainThreads } from './trace-events.mjs';
 import { buildApp } from './build.mjs';
 
@@ -21,11 +20,7 @@ const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await openBattlefield(page, server.url, ENTRIES, cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await openThrottledFight(browser, server.url, ENTRIES);
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const point = await centreOf(next);
   const tap = tracedTaps(page, cdp, point, { timeStamps: true, send: INPUTS[process.env.INPUT ?? 'touch'] });

@@ -13,8 +13,8 @@ import { rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
-import { INPUTS, NEXT_TURN, centreOf, installTapTimer, openBattlefield, timedTaps } from './battlefield.mjs';
-import { median, newPhoneContext } from './measure.mjs';
+import { INPUTS, NEXT_TURN, centreOf, installTapTimer, timedTaps, openThrottledFight } from './battlefield.mjs';
+import { median } from './measure.mjs';
 import { mainThreads, selfTimes } from './trace-events.mjs';
 import { buildApp } from './build.mjs';
 
@@ -29,11 +29,7 @@ const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
 try {
-  const context = await newPhoneContext(browser);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await openBattlefield(page, server.url, ENTRIES, cdp);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const { context, page, cdp } = await openThrottledFight(browser, server.url, ENTRIES);
   await page.evaluate(installTapTimer, [NEXT_TURN, { attribute: 'aria-current', value: 'true' }]);
   const next = page.locator('page-battle-field app-battle-footer').getByRole('button', { name: 'Next turn' });
   const tap = timedTaps(cdp, INPUTS[INPUT], await centreOf(next));

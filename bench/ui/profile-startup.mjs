@@ -6,24 +6,16 @@
 import { chromium } from '@playwright/test';
 import { readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
-import net from 'node:net';
-import { pathToFileURL } from 'node:url';
 import { SourceMapConsumer } from 'source-map-js';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { newPhoneContext } from './measure.mjs';
-import { buildApp, root } from './build.mjs';
+import { buildApp, backendWhenFree } from './build.mjs';
 
 const ROW_SELECTOR = 'page-battle-games .campaign-row';
 
 const distDir = await buildApp('profile-start', { sourcemap: true });
-// The backend stand-in answers the footer's requests, as in `bench:ui`, when its port is free.
-const portFree = await new Promise((resolve) => {
-  const probe = net.createServer();
-  probe.once('error', () => resolve(false));
-  probe.listen(8787, '127.0.0.1', () => probe.close(() => resolve(true)));
-});
-const backend = portFree ? await (await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href)).startBackend({ port: 8787 }) : undefined;
+const backend = await backendWhenFree();
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 

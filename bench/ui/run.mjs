@@ -16,9 +16,6 @@
 // ONLY=startup,save,import,battle,damage,large to run some parts)
 import { chromium } from '@playwright/test';
 import { rm } from 'node:fs/promises';
-import net from 'node:net';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { startStaticServer } from '../../scripts/static-server.mjs';
 import { chromiumPath } from '../../scripts/chromium-path.mjs';
 import { measureImport } from './import.mjs';
@@ -27,7 +24,7 @@ import { measureBattlefield, measureDamage, TURN_TAPS } from './battlefield.mjs'
 import { measureFloor } from './floor.mjs';
 import { openMonsterList, timeCardOpen } from './card.mjs';
 import { median, newPhoneContext } from './measure.mjs';
-import { buildApp, root } from './build.mjs';
+import { buildApp, backendWhenFree } from './build.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGETS = { interactiveMs: 300, jsKiB: 100, js5sKiB: 200, heapMiB: 6, cardMs: 300, importMs: 2000, importFrameMs: 100, tapToRowMs: 100 };
@@ -40,26 +37,12 @@ const BATTLE_TARGETS = { frameMs: 33, frameP95Ms: 50, frame100Ms: 50, damageMs: 
 const LARGE_ENTRIES = Number(process.env.LARGE_ENTRIES ?? 1000);
 const ROW_SELECTOR = 'page-battle-games .campaign-row';
 
-function portIsFree(port) {
-  return new Promise((resolve) => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 
 // Always the code as it is now: a dist/ left from an earlier build would be measured instead.
 // The build goes to a folder of its own, so a dist/ that someone is serving is left alone.
 const distDir = await buildApp('bench-ui');
 
-// The production build talks to the backend address it was built with (localhost:8787 by
-// default); the stand-in runs there when the port is free, so the footer requests get answers.
-let backend;
-if (await portIsFree(8787)) {
-  const { startBackend } = await import(pathToFileURL(path.join(root, 'backend', 'server.mjs')).href);
-  backend = await startBackend({ port: 8787 });
-}
+const backend = await backendWhenFree();
 const server = await startStaticServer({ root: distDir, compress: true });
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 
